@@ -1,0 +1,119 @@
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { startLocalBackend, type LocalBackend } from '../local-backend/server';
+import { devBackendOrigin } from '../local-backend/settings';
+
+const distDir = fileURLToPath(new URL('../dist/', import.meta.url));
+
+/** Chromium from the setting CHROMIUM_PATH or from PATH. */
+export function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('Chromium was not found: install it or set CHROMIUM_PATH');
+}
+
+/** Serves the built app; its dev settings file points at the given back end. */
+async function serveApp(backendOrigin: string): Promise<{ server: FastifyInstance; origin: string }> {
+  if (!existsSync(join(distDir, 'index.html'))) throw new Error('Build the app first (vite build)');
+  const server = Fastify();
+  const settings = readFileSync(join(distDir, 'configuration/app_settings.dev.json'), 'utf8').replaceAll(
+    devBackendOrigin,
+    backendOrigin,
+  );
+  server.addHook('onRequest', async (request, reply) => {
+    if (request.url.split('?')[0] !== '/configuration/app_settings.dev.json') return;
+    reply
+      .header('content-type', 'application/json; charset=utf-8')
+      .header('cache-control', 'no-store')
+      .send(settings);
+    return reply;
+  });
+  await server.register(fastifyStatic, { root: distDir, wildcard: false });
+  // Routes of the app load index.html; the router takes it from there.
+  server.setNotFoundHandler((request, reply) => {
+    if (request.url.startsWith('/assets/')) return reply.code(404).send('');
+    return reply.type('text/html; charset=utf-8').sendFile('index.html');
+  });
+  await server.listen({ host: '127.0.0.1', port: 0 });
+  const address = server.server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  return { server, origin: `http://127.0.0.1:${port}` };
+}
+
+export interface Stack {
+  backend: LocalBackend;
+  appOrigin: string;
+  browser: Browser;
+  /** A new phone-size page; the test fails on any uncaught error of the page. */
+  newPage(options?: { path?: string }): Promise<Page>;
+  /** Uncaught page errors so far (the tests assert there are none). */
+  pageErrors: string[];
+  close(): Promise<void>;
+}
+
+export const phoneViewport = { width: 390, height: 844 };
+
+/** Starts the local back end, the built app and Chromium, each on its own free loopback port. */
+export async function startStack(): Promise<Stack> {
+  const backend = await startLocalBackend(0);
+  const app = await serveApp(backend.origin);
+  const profile = mkdtempSync(join(tmpdir(), 'zelvi-e2e-'));
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  const contexts: BrowserContext[] = [];
+  const pageErrors: string[] = [];
+  return {
+    backend,
+    appOrigin: app.origin,
+    browser,
+    pageErrors,
+    async newPage(options = {}) {
+      const context = await browser.newContext({
+        viewport: phoneViewport,
+        deviceScaleFactor: 2,
+        isMobile: true,
+        hasTouch: true,
+        locale: 'en-US',
+        timezoneId: 'Asia/Dubai',
+      });
+      contexts.push(context);
+      const page = await context.newPage();
+      page.on('pageerror', (error) => pageErrors.push(`${error.name}: ${error.message}`));
+      await page.goto(`${app.origin}${options.path ?? '/'}`);
+      return page;
+    },
+    async close() {
+      for (const context of contexts) await context.close().catch(() => undefined);
+      await browser.close().catch(() => undefined);
+      await app.server.close();
+      await backend.close();
+      rmSync(profile, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Where browser tests keep their screenshots (test artifacts, not committed). */
+export const artifactsDir = fileURLToPath(new URL('../test-results/', import.meta.url));

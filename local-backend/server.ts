@@ -1,0 +1,96 @@
+import cors from '@fastify/cors';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { Controls, registerControls } from './controls';
+import { registerContent } from './modules/content';
+import { registerRemoteConfig } from './modules/remote-config';
+import { readDevSettings, type DevSettings } from './settings';
+
+export interface LocalBackend {
+  app: FastifyInstance;
+  controls: Controls;
+  settings: DevSettings;
+  /** e.g. "http://127.0.0.1:4010" */
+  origin: string;
+  close(): Promise<void>;
+}
+
+/** Paths of the API gateway: everything but the content back end, the identity provider and the test seams. */
+export function isGatewayPath(url: string): boolean {
+  return !/^\/(directus|identity|remote-config|_test\/(?!echo)|favicon)/.test(url);
+}
+
+export async function buildServer(options: { logger?: boolean } = {}): Promise<{
+  app: FastifyInstance;
+  controls: Controls;
+  settings: DevSettings;
+}> {
+  const settings = readDevSettings();
+  const controls = new Controls();
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 10 * 1024 * 1024 });
+
+  await app.register(cors, {
+    origin: true,
+    methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
+    maxAge: 600,
+  });
+
+  // Form-encoded and plain bodies arrive as text; the modules that take them parse them.
+  app.addContentTypeParser(
+    ['application/x-www-form-urlencoded', 'text/plain'],
+    { parseAs: 'string' },
+    (_r, body, done) => done(null, body),
+  );
+  app.addContentTypeParser('multipart/form-data', (_request, payload, done) => {
+    const chunks: Buffer[] = [];
+    payload.on('data', (chunk: Buffer) => chunks.push(chunk));
+    payload.on('end', () => done(null, Buffer.concat(chunks)));
+    payload.on('error', done);
+  });
+
+  registerControls(app, controls);
+
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.method === 'OPTIONS' || !isGatewayPath(request.url)) return;
+    if (request.headers['ocp-apim-subscription-key'] !== settings.apiSubscriptionKey) {
+      reply.code(401).send({
+        statusCode: 401,
+        message:
+          'Access denied due to missing subscription key. Make sure to include subscription key when making requests to an API.',
+      });
+      return reply;
+    }
+  });
+
+  app.addHook('onSend', async (_request, reply, payload) => {
+    const type = reply.getHeader('content-type');
+    if (typeof type === 'string' && /^(application\/json|text\/)/.test(type) && !/charset/i.test(type)) {
+      reply.header('content-type', `${type}; charset=utf-8`);
+    }
+    return payload;
+  });
+
+  registerRemoteConfig(app, controls);
+  registerContent(app, settings);
+
+  app.setNotFoundHandler((request, reply) => {
+    reply.code(404).send({
+      errors: [
+        {
+          message: `No resource at ${request.method} ${request.url.split('?')[0]}`,
+          type: 'UnknownResourceError',
+        },
+      ],
+    });
+  });
+
+  return { app, controls, settings };
+}
+
+/** Starts the local back end on 127.0.0.1 (port 0 picks a free one). */
+export async function startLocalBackend(port = 0, options: { logger?: boolean } = {}): Promise<LocalBackend> {
+  const { app, controls, settings } = await buildServer(options);
+  await app.listen({ host: '127.0.0.1', port });
+  const address = app.server.address();
+  const actualPort = typeof address === 'object' && address ? address.port : port;
+  return { app, controls, settings, origin: `http://127.0.0.1:${actualPort}`, close: () => app.close() };
+}

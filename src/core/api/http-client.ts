@@ -1,0 +1,81 @@
+import { GenericException } from '../error/exceptions';
+import { isWithinBase, joinWithinBase, unsafeRequestMessage } from './path';
+
+export type FetchLike = (input: Request) => Promise<Response>;
+export const platformFetch: FetchLike = (request) => fetch(request);
+
+export interface RequestOptions {
+  headers?: HeadersInit;
+  body?: BodyInit | null;
+  signal?: AbortSignal;
+}
+
+/**
+ * A wrapper of the platform HTTP client for one back end: every request goes through `send`, which adds
+ * this client's headers and forwards it unchanged otherwise. It never judges the status and never retries.
+ */
+export abstract class WrapperHttpClient {
+  protected constructor(
+    readonly baseUrl: string,
+    protected readonly inner: FetchLike = platformFetch,
+  ) {}
+
+  /** The base URL joined with a relative path; paths that leave the base are refused. */
+  getAbsoluteUrl(path: string): string {
+    return joinWithinBase(this.baseUrl, path).toString();
+  }
+
+  /** Adds this client's headers to the request's own. */
+  protected abstract addHeaders(headers: Headers): Promise<void>;
+
+  async send(request: Request): Promise<Response> {
+    const base = new URL(this.baseUrl.endsWith('/') ? this.baseUrl : `${this.baseUrl}/`);
+    if (!isWithinBase(new URL(request.url), base)) throw new GenericException(unsafeRequestMessage);
+    const headers = new Headers(request.headers);
+    await this.addHeaders(headers);
+    return this.inner(new Request(request, { headers }));
+  }
+
+  private async request(method: string, url: string, options: RequestOptions = {}): Promise<Response> {
+    const target = /^[a-z][a-z0-9+.-]*:/i.test(url) ? url : this.getAbsoluteUrl(url);
+    return this.send(
+      new Request(target, {
+        method,
+        headers: options.headers,
+        body: options.body ?? null,
+        signal: options.signal,
+      }),
+    );
+  }
+
+  get(url: string, options?: RequestOptions): Promise<Response> {
+    return this.request('GET', url, options);
+  }
+  post(url: string, options?: RequestOptions): Promise<Response> {
+    return this.request('POST', url, options);
+  }
+  put(url: string, options?: RequestOptions): Promise<Response> {
+    return this.request('PUT', url, options);
+  }
+  patch(url: string, options?: RequestOptions): Promise<Response> {
+    return this.request('PATCH', url, options);
+  }
+  delete(url: string, options?: RequestOptions): Promise<Response> {
+    return this.request('DELETE', url, options);
+  }
+}
+
+/** Gives the commerce access token of the signed-in user, or undefined. Never throws. */
+export type BearerTokenSource = () => Promise<string | undefined>;
+/** Gives the stored OpenID Connect id token, or undefined. Never throws. */
+export type IdTokenSource = () => Promise<string | undefined>;
+
+export const noToken: BearerTokenSource = async () => undefined;
+
+export async function safeToken(source: () => Promise<string | undefined>): Promise<string | undefined> {
+  try {
+    return (await source()) || undefined;
+  } catch {
+    return undefined;
+  }
+}

@@ -1,0 +1,115 @@
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import type { BlocBase } from './bloc';
+import type { Token } from '../../service-locator';
+
+type AnyBloc = BlocBase<unknown>;
+const BlocContext = createContext<ReadonlyMap<Token<AnyBloc>, () => AnyBloc>>(new Map());
+
+/**
+ * Provides a state holder to the tree below. With `create`, the provider owns it: it is created on first
+ * use (or at once with `lazy={false}`) and closed when the provider unmounts. With `value`, the caller owns it.
+ */
+export function BlocProvider<B extends AnyBloc>(props: {
+  type: Token<B>;
+  create?: () => B;
+  value?: B;
+  lazy?: boolean;
+  children: ReactNode;
+}): ReactNode {
+  const { type, create, value, lazy = true, children } = props;
+  const parent = useContext(BlocContext);
+  const owned = useRef<B | undefined>(undefined);
+  const getter = useRef<() => B>(undefined as never);
+  getter.current = () => {
+    if (value) return value;
+    if (!owned.current || owned.current.isClosed) owned.current = create!();
+    return owned.current;
+  };
+  if (!lazy) getter.current();
+  const [map] = useState(() => {
+    const next = new Map(parent);
+    next.set(type as Token<AnyBloc>, () => getter.current());
+    return next;
+  });
+  useEffect(() => {
+    if (!lazy) getter.current();
+    return () => {
+      void owned.current?.close();
+    };
+  }, [lazy]);
+  return <BlocContext.Provider value={map}>{children}</BlocContext.Provider>;
+}
+
+/** The nearest provided state holder of a type. */
+export function useBloc<B extends AnyBloc>(type: Token<B>): B {
+  const map = useContext(BlocContext);
+  const get = map.get(type as Token<AnyBloc>);
+  if (!get) throw new Error(`No ${type.name} above this screen`);
+  return get() as B;
+}
+
+/** The state of a state holder; re-renders when it changes. */
+export function useBlocState<S>(bloc: BlocBase<S>): S;
+export function useBlocState<S, T>(bloc: BlocBase<S>, select: (state: S) => T): T;
+export function useBlocState<S, T>(bloc: BlocBase<S>, select?: (state: S) => T): S | T {
+  const state = useSyncExternalStore(
+    (onChange) => bloc.listen(onChange),
+    () => bloc.state,
+    () => bloc.state,
+  );
+  return select ? select(state) : state;
+}
+
+/**
+ * A page-level state holder: created by the page and closed when the page unmounts (a holder closed by a
+ * remount in development is replaced by a fresh one).
+ */
+export function usePageBloc<B extends AnyBloc>(create: () => B): B {
+  const [bloc, setBloc] = useState(create);
+  useEffect(() => {
+    if (bloc.isClosed) setBloc(create());
+    return () => {
+      void bloc.close();
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [bloc]);
+  return bloc;
+}
+
+/** Runs a side effect for each new state (navigation, a notice), not for the current one. */
+export function useBlocListener<S>(
+  bloc: BlocBase<S>,
+  listener: (state: S, previous: S) => void,
+  when?: (previous: S, next: S) => boolean,
+): void {
+  const latest = useRef(listener);
+  latest.current = listener;
+  const filter = useRef(when);
+  filter.current = when;
+  useEffect(() => {
+    let previous = bloc.state;
+    return bloc.listen((next) => {
+      const before = previous;
+      previous = next;
+      if (!filter.current || filter.current(before, next)) latest.current(next, before);
+    });
+  }, [bloc]);
+}
+
+export function BlocListener<S>(props: {
+  bloc: BlocBase<S>;
+  listener: (state: S, previous: S) => void;
+  listenWhen?: (previous: S, next: S) => boolean;
+  children?: ReactNode;
+}): ReactNode {
+  useBlocListener(props.bloc, props.listener, props.listenWhen);
+  return props.children ?? null;
+}

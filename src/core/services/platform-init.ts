@@ -1,0 +1,15 @@
+import { Capacitor } from '@capacitor/core';
+
+let initialiseAppFuture: Promise<void> | undefined;
+
+/**
+ * The platform initialisation that analytics, crash reporting, push and remote configuration wait for.
+ * Started once, on first access. On a phone the native Firebase set-up runs before the web view starts,
+ * so there is nothing left to wait for; in a browser the local services are ready at once.
+ */
+export function initialiseApp(): Promise<void> {
+  initialiseAppFuture ??= Promise.resolve().then(() => {
+    console.debug(`### initialiseApp on ${Capacitor.getPlatform()}`);
+  });
+  return initialiseAppFuture;
+}

@@ -1,0 +1,81 @@
+import { Preferences } from '@capacitor/preferences';
+import type { Flavor } from '../../flavor';
+
+/** The platform's key-value store (never used for secrets). */
+export interface KeyValueStore {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+export const capacitorPreferences: KeyValueStore = {
+  get: async (key) => (await Preferences.get({ key })).value,
+  set: (key, value) => Preferences.set({ key, value }),
+  remove: (key) => Preferences.remove({ key }),
+};
+
+export class MemoryKeyValueStore implements KeyValueStore {
+  readonly values = new Map<string, string>();
+  async get(key: string): Promise<string | null> {
+    return this.values.get(key) ?? null;
+  }
+  async set(key: string, value: string): Promise<void> {
+    this.values.set(key, value);
+  }
+  async remove(key: string): Promise<void> {
+    this.values.delete(key);
+  }
+}
+
+export const preferenceKeys = {
+  defaultFlavor: 'defaultFlavor',
+} as const;
+
+/** Key-value preferences of the app; every operation first awaits the store. */
+export class SharedPreferenceService {
+  private readonly createdInstance: Promise<KeyValueStore>;
+
+  constructor(store: KeyValueStore | Promise<KeyValueStore> = capacitorPreferences) {
+    this.createdInstance = Promise.resolve(store);
+  }
+
+  protected async getString(key: string): Promise<string | null> {
+    return (await this.createdInstance).get(key);
+  }
+
+  protected async setString(key: string, value: string): Promise<boolean> {
+    try {
+      await (await this.createdInstance).set(key, value);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  protected async remove(key: string): Promise<boolean> {
+    try {
+      await (await this.createdInstance).remove(key);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  protected async getBool(key: string): Promise<boolean | null> {
+    const value = await this.getString(key);
+    return value === null ? null : value === 'true';
+  }
+
+  protected async setBool(key: string, value: boolean): Promise<boolean> {
+    return this.setString(key, value ? 'true' : 'false');
+  }
+
+  /** Writes "defaultFlavor" as "Flavor." followed by the flavour's name. */
+  setFlavor(flavor: Flavor): Promise<boolean> {
+    return this.setString(preferenceKeys.defaultFlavor, `Flavor.${flavor}`);
+  }
+
+  getFlavor(): Promise<string | null> {
+    return this.getString(preferenceKeys.defaultFlavor);
+  }
+}

@@ -1,0 +1,116 @@
+import { ParseError } from '../error/exceptions';
+
+/**
+ * Readers of decoded JSON for the models. A missing key and a null value are both "absent" (undefined);
+ * a value of another JSON type than the reader expects throws `ParseError`, so a bad answer fails the
+ * whole read and the data source turns it into its exception.
+ */
+export type JsonObject = Record<string, unknown>;
+
+export function decodeJson(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    throw new ParseError('The body is not JSON');
+  }
+}
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+export function asObject(value: unknown, what = 'value'): JsonObject {
+  if (!isJsonObject(value)) throw new ParseError(`${what} is not a JSON object`);
+  return value;
+}
+
+export function asList(value: unknown, what = 'value'): unknown[] {
+  if (!Array.isArray(value)) throw new ParseError(`${what} is not a JSON list`);
+  return value;
+}
+
+/** Decodes a body and reads it with a model reader; the body must be a JSON object. */
+export function fromRawJson<T>(text: string, read: (json: JsonObject) => T): T {
+  return read(asObject(decodeJson(text), 'body'));
+}
+
+const present = (json: JsonObject, key: string): unknown => {
+  const value = json[key];
+  return value === null ? undefined : value;
+};
+
+function typeError(key: string, expected: string, value: unknown): ParseError {
+  return new ParseError(
+    `"${key}" should be ${expected}, found ${Array.isArray(value) ? 'list' : typeof value}`,
+  );
+}
+
+export function optString(json: JsonObject, key: string): string | undefined {
+  const value = present(json, key);
+  if (value === undefined) return undefined;
+  if (typeof value !== 'string') throw typeError(key, 'text', value);
+  return value;
+}
+
+export function reqString(json: JsonObject, key: string): string {
+  const value = optString(json, key);
+  if (value === undefined) throw new ParseError(`"${key}" is required`);
+  return value;
+}
+
+/** A whole number (a JSON number without fraction). */
+export function optInt(json: JsonObject, key: string): number | undefined {
+  const value = present(json, key);
+  if (value === undefined) return undefined;
+  if (typeof value !== 'number' || !Number.isInteger(value)) throw typeError(key, 'an integer', value);
+  return value;
+}
+
+/** Any JSON number; an integer such as 4 is read as 4 (JSON cannot tell 4 from 4.0 here). */
+export function optNumber(json: JsonObject, key: string): number | undefined {
+  const value = present(json, key);
+  if (value === undefined) return undefined;
+  if (typeof value !== 'number' || !Number.isFinite(value)) throw typeError(key, 'a number', value);
+  return value;
+}
+
+export function optBool(json: JsonObject, key: string): boolean | undefined {
+  const value = present(json, key);
+  if (value === undefined) return undefined;
+  if (typeof value !== 'boolean') throw typeError(key, 'a truth value', value);
+  return value;
+}
+
+export function reqBool(json: JsonObject, key: string): boolean {
+  const value = optBool(json, key);
+  if (value === undefined) throw new ParseError(`"${key}" is required`);
+  return value;
+}
+
+export function optObject<T>(json: JsonObject, key: string, read: (json: JsonObject) => T): T | undefined {
+  const value = present(json, key);
+  if (value === undefined) return undefined;
+  if (!isJsonObject(value)) throw typeError(key, 'an object', value);
+  return read(value);
+}
+
+/** A list of objects, each read with `read`; an element that is not an object fails the read. */
+export function optList<T>(json: JsonObject, key: string, read: (json: JsonObject) => T): T[] | undefined {
+  const value = present(json, key);
+  if (value === undefined) return undefined;
+  if (!Array.isArray(value)) throw typeError(key, 'a list', value);
+  return value.map((element, index) => {
+    if (!isJsonObject(element)) throw typeError(`${key}[${index}]`, 'an object', element);
+    return read(element);
+  });
+}
+
+export function optStringList(json: JsonObject, key: string): string[] | undefined {
+  const value = present(json, key);
+  if (value === undefined) return undefined;
+  if (!Array.isArray(value)) throw typeError(key, 'a list', value);
+  return value.map((element, index) => {
+    if (typeof element !== 'string') throw typeError(`${key}[${index}]`, 'text', element);
+    return element;
+  });
+}

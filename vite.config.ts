@@ -1,0 +1,29 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+
+const firebaseStub = fileURLToPath(new URL('./src/platform/firebase-web-unavailable.ts', import.meta.url));
+
+const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
+  version: string;
+};
+
+// The package name decides the flavour and its settings file; a phone build takes it from the native
+// project, a browser build from ZELVI_PACKAGE_NAME (the dev flavour by default).
+const packageName = process.env.ZELVI_PACKAGE_NAME ?? 'com.zelvimall.app.dev';
+
+export default defineConfig({
+  plugins: [react()],
+  resolve: {
+    alias: [{ find: /^firebase\/(remote-config|analytics)$/, replacement: firebaseStub }],
+  },
+  define: {
+    __APP_PACKAGE_NAME__: JSON.stringify(packageName),
+    __APP_VERSION__: JSON.stringify(pkg.version),
+    __APP_BUILD_NUMBER__: JSON.stringify(process.env.ZELVI_BUILD_NUMBER ?? '1'),
+  },
+  server: { host: '127.0.0.1', port: 5173, strictPort: true },
+  preview: { host: '127.0.0.1', port: 4173 },
+  build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 1500 },
+});

@@ -1,0 +1,38 @@
+import { defineConfig } from 'vitest/config';
+
+const define = {
+  __APP_PACKAGE_NAME__: JSON.stringify('com.zelvimall.app.dev'),
+  __APP_VERSION__: JSON.stringify('1.0.0'),
+  __APP_BUILD_NUMBER__: JSON.stringify('1'),
+};
+
+// Debug lines of the app ("### ...") are noise in test output.
+const onConsoleLog = (log: string) => !/^(#{3,4} |Analytics LogEvent)/.test(log);
+
+export default defineConfig({
+  test: {
+    onConsoleLog,
+    projects: [
+      {
+        define,
+        test: {
+          name: 'unit',
+          environment: 'node',
+          include: ['src/**/*.test.{ts,tsx}', 'local-backend/**/*.test.ts', 'scripts/**/*.test.ts'],
+          testTimeout: 15_000,
+        },
+      },
+      {
+        define,
+        test: {
+          name: 'e2e',
+          environment: 'node',
+          include: ['e2e/**/*.test.ts'],
+          testTimeout: 90_000,
+          hookTimeout: 90_000,
+          maxWorkers: 4,
+        },
+      },
+    ],
+  },
+});
