@@ -25,14 +25,21 @@ export function chromiumPath(): string {
   throw new Error('Chromium was not found: install it or set CHROMIUM_PATH');
 }
 
-/** Serves the built app; its dev settings file points at the given back end. */
-async function serveApp(backendOrigin: string): Promise<{ server: FastifyInstance; origin: string }> {
-  if (!existsSync(join(distDir, 'index.html'))) throw new Error('Build the app first (vite build)');
+/**
+ * Serves a built app from `root` (the app's dist/ by default); the app's dev settings file is rewritten to
+ * point at the given back end.
+ */
+export async function serveApp(
+  backendOrigin: string,
+  root = distDir,
+): Promise<{ server: FastifyInstance; origin: string }> {
+  if (!existsSync(join(root, 'index.html')))
+    throw new Error(`Build the app first: ${root} has no index.html`);
   const server = Fastify();
-  const settings = readFileSync(join(distDir, 'configuration/app_settings.dev.json'), 'utf8').replaceAll(
-    devBackendOrigin,
-    backendOrigin,
-  );
+  const settingsFile = join(root, 'configuration/app_settings.dev.json');
+  const settings = existsSync(settingsFile)
+    ? readFileSync(settingsFile, 'utf8').replaceAll(devBackendOrigin, backendOrigin)
+    : '{}';
   server.addHook('onRequest', async (request, reply) => {
     if (request.url.split('?')[0] !== '/configuration/app_settings.dev.json') return;
     reply
@@ -41,7 +48,7 @@ async function serveApp(backendOrigin: string): Promise<{ server: FastifyInstanc
       .send(settings);
     return reply;
   });
-  await server.register(fastifyStatic, { root: distDir, wildcard: false });
+  await server.register(fastifyStatic, { root, wildcard: false });
   // Routes of the app load index.html; the router takes it from there.
   server.setNotFoundHandler((request, reply) => {
     if (request.url.startsWith('/assets/')) return reply.code(404).send('');
@@ -51,6 +58,22 @@ async function serveApp(backendOrigin: string): Promise<{ server: FastifyInstanc
   const address = server.server.address();
   const port = typeof address === 'object' && address ? address.port : 0;
   return { server, origin: `http://127.0.0.1:${port}` };
+}
+
+/** Headless Chromium with the flags this machine's closed network needs. */
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
 }
 
 export interface Stack {
@@ -71,18 +94,7 @@ export async function startStack(): Promise<Stack> {
   const backend = await startLocalBackend(0);
   const app = await serveApp(backend.origin);
   const profile = mkdtempSync(join(tmpdir(), 'zelvi-e2e-'));
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  const browser = await launchChromium();
   const contexts: BrowserContext[] = [];
   const pageErrors: string[] = [];
   return {

@@ -1,0 +1,228 @@
+// Start-up and page-load benchmark: the app against a bare Ionic React tabs page of the same versions
+// (the floor), both served on loopback, in Chromium at phone size with the CPU slowed fourfold. Writes a
+// table to bench/results.md; nothing fails on a number.
+import Fastify from 'fastify';
+import fastifyStatic from '@fastify/static';
+import { execFileSync } from 'node:child_process';
+import { writeFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import type { Browser, Page, Request } from 'playwright-core';
+import { startLocalBackend } from '../local-backend/server';
+import { launchChromium, phoneViewport, serveApp } from '../e2e/harness';
+
+const runs = Number(process.env.BENCH_RUNS ?? 7);
+const latencyMs = Number(process.env.BENCH_LATENCY_MS ?? 150);
+const cpuSlowdown = 4;
+const root = fileURLToPath(new URL('..', import.meta.url));
+
+/** What marks the first screen's content: the home page's banners, the floor's first tab. */
+const appContent = process.env.BENCH_APP_SELECTOR ?? '[data-bench="first-content"]';
+const floorContent = '[data-bench="first-content"]';
+/** Requests of the home page's data (given the fixed latency). */
+const homeDataPaths = ['/directus/items/', '/commerce/v1/'];
+/** Pages opened and closed for the heap measure. */
+const heapPages = (process.env.BENCH_HEAP_PATHS ?? '').split(',').filter(Boolean);
+
+interface Load {
+  contentMs: number;
+  jsBytes: number;
+  requests: number;
+  homeSpanMs: number;
+  homeSlowestMs: number;
+}
+
+function build(): void {
+  execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
+  execFileSync('npx', ['vite', 'build', '--config', 'bench/vite.floor.config.ts'], {
+    cwd: root,
+    stdio: 'inherit',
+  });
+}
+
+async function serveFloor() {
+  const server = Fastify();
+  await server.register(fastifyStatic, {
+    root: fileURLToPath(new URL('../dist-bench/floor/', import.meta.url)),
+  });
+  server.setNotFoundHandler((_request, reply) => reply.type('text/html').sendFile('index.html'));
+  await server.listen({ host: '127.0.0.1', port: 0 });
+  const address = server.server.address();
+  return { server, origin: `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}` };
+}
+
+async function throttledPage(browser: Browser): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: phoneViewport,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  return page;
+}
+
+/** One cold load: a fresh context (empty cache), until the content mark is visible. */
+async function coldLoad(browser: Browser, url: string, selector: string): Promise<Load> {
+  const page = await throttledPage(browser);
+  const started: Array<{ request: Request; at: number }> = [];
+  const scripts: Array<Promise<{ bytes: number; at: number }>> = [];
+  page.on('request', (request) => started.push({ request, at: Date.now() }));
+  page.on('response', (response) => {
+    if (response.request().resourceType() !== 'script') return;
+    scripts.push(
+      response
+        .body()
+        .then((body) => ({ bytes: gzipSync(body).length, at: Date.now() }))
+        .catch(() => ({ bytes: 0, at: Date.now() })),
+    );
+  });
+  const navigationStart = Date.now();
+  await page.goto(url, { waitUntil: 'commit' });
+  const contentMs = await page
+    .waitForFunction(
+      (sel) => {
+        const element = document.querySelector(sel);
+        return element && element.getBoundingClientRect().height > 0 ? performance.now() : false;
+      },
+      selector,
+      { polling: 'raf', timeout: 60_000 },
+    )
+    .then((handle) => handle.jsonValue() as Promise<number>);
+  const contentAt = navigationStart + contentMs;
+  const scriptLoads = await Promise.all(scripts);
+  const jsBytes = scriptLoads.filter((s) => s.at <= contentAt + 50).reduce((sum, s) => sum + s.bytes, 0);
+  const beforeContent = started.filter((s) => s.at <= contentAt);
+  const home = beforeContent
+    .map((s) => ({ url: new URL(s.request.url()), timing: s.request.timing() }))
+    .filter((r) => homeDataPaths.some((p) => r.url.pathname.startsWith(p)) && r.timing.responseEnd > 0);
+  const spans = home.map((r) => ({
+    start: r.timing.startTime,
+    end: r.timing.startTime + r.timing.responseEnd,
+  }));
+  const homeSpanMs = spans.length
+    ? Math.max(...spans.map((s) => s.end)) - Math.min(...spans.map((s) => s.start))
+    : 0;
+  const homeSlowestMs = spans.length ? Math.max(...spans.map((s) => s.end - s.start)) : 0;
+  await page.context().close();
+  return { contentMs, jsBytes, requests: beforeContent.length, homeSpanMs, homeSlowestMs };
+}
+
+/** JS heap after opening and closing the pages once, and after ten times (after a collection each time). */
+async function heapGrowth(
+  browser: Browser,
+  appOrigin: string,
+): Promise<{ first: number; tenth: number } | undefined> {
+  if (heapPages.length === 0) return undefined;
+  const page = await throttledPage(browser);
+  await page.goto(appOrigin);
+  await page.waitForSelector(appContent, { timeout: 60_000 });
+  const cdp = await page.context().newCDPSession(page);
+  const heap = async () => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    const usage = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+    return usage.usedSize;
+  };
+  const visit = async (path: string) => {
+    await page.evaluate((target) => {
+      window.history.pushState({}, '', target);
+      window.dispatchEvent(new PopStateEvent('popstate'));
+    }, path);
+    await page.waitForTimeout(1500);
+    await page.evaluate(() => window.history.back());
+    await page.waitForTimeout(1000);
+  };
+  let first = 0;
+  for (let i = 0; i < 10; i++) {
+    for (const path of heapPages) await visit(path);
+    if (i === 0) first = await heap();
+  }
+  const tenth = await heap();
+  await page.context().close();
+  return { first, tenth };
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+};
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+const ms = (value: number) => `${Math.round(value)} ms`;
+
+async function main(): Promise<void> {
+  if (process.env.BENCH_SKIP_BUILD !== '1') build();
+  const backend = await startLocalBackend(0);
+  for (const path of homeDataPaths) backend.controls.faults.push({ path, delayMs: latencyMs });
+  const app = await serveApp(backend.origin);
+  const floor = await serveFloor();
+  const browser = await launchChromium();
+  const appLoads: Load[] = [];
+  const floorLoads: Load[] = [];
+  try {
+    // Warm the servers once, then alternate the two so both see the same machine load.
+    await coldLoad(browser, floor.origin, floorContent);
+    await coldLoad(browser, app.origin, appContent);
+    for (let i = 0; i < runs; i++) {
+      floorLoads.push(await coldLoad(browser, floor.origin, floorContent));
+      appLoads.push(await coldLoad(browser, app.origin, appContent));
+    }
+    const heap = await heapGrowth(browser, app.origin);
+    const m = (loads: Load[], key: keyof Load) => median(loads.map((l) => l[key]));
+    const ratio = (a: number, b: number) => (b > 0 ? (a / b).toFixed(2) : 'n/a');
+    const rows = [
+      [
+        'Time to first content',
+        ms(m(appLoads, 'contentMs')),
+        ms(m(floorLoads, 'contentMs')),
+        ratio(m(appLoads, 'contentMs'), m(floorLoads, 'contentMs')),
+        'at most 1.5',
+      ],
+      [
+        'JavaScript before content (gzip)',
+        kb(m(appLoads, 'jsBytes')),
+        kb(m(floorLoads, 'jsBytes')),
+        `+${kb(m(appLoads, 'jsBytes') - m(floorLoads, 'jsBytes'))}`,
+        'at most +150 KB',
+      ],
+      ['Requests before content', String(m(appLoads, 'requests')), String(m(floorLoads, 'requests')), '', ''],
+      [
+        'Home data: span / slowest call',
+        `${ms(m(appLoads, 'homeSpanMs'))} / ${ms(m(appLoads, 'homeSlowestMs'))}`,
+        '',
+        ratio(m(appLoads, 'homeSpanMs'), m(appLoads, 'homeSlowestMs')),
+        'at most 1.3',
+      ],
+      heap
+        ? [
+            'JS heap after 1 / 10 page visits',
+            `${kb(heap.first)} / ${kb(heap.tenth)}`,
+            '',
+            ratio(heap.tenth, heap.first),
+            'about 1 (no growth)',
+          ]
+        : ['JS heap after 1 / 10 page visits', 'not measured (no pages given)', '', '', ''],
+    ];
+    const table = [
+      `# Start-up benchmark`,
+      '',
+      `Median of ${runs} cold loads each, alternating app and floor; Chromium at ${phoneViewport.width}x${phoneViewport.height}, CPU slowed ${cpuSlowdown}x, back-end latency ${latencyMs} ms on the home calls. Measured ${new Date().toISOString().slice(0, 10)}.`,
+      '',
+      '| Measure | App | Floor | Ratio | Budget |',
+      '|---|---|---|---|---|',
+      ...rows.map((row) => `| ${row.join(' | ')} |`),
+      '',
+    ].join('\n');
+    writeFileSync(new URL('./results.md', import.meta.url), table);
+    console.log(table);
+  } finally {
+    await browser.close();
+    await app.server.close();
+    await floor.server.close();
+    await backend.close();
+  }
+}
+
+await main();
