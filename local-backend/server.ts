@@ -2,6 +2,7 @@ import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { Controls, registerControls } from './controls';
 import { registerContent } from './modules/content';
+import { registerNotificationHub } from './modules/notification-hub';
 import { registerRemoteConfig } from './modules/remote-config';
 import { readDevSettings, type DevSettings } from './settings';
 
@@ -71,6 +72,7 @@ export async function buildServer(options: { logger?: boolean } = {}): Promise<{
 
   registerRemoteConfig(app, controls);
   registerContent(app, settings);
+  registerNotificationHub(app, settings, controls);
 
   app.setNotFoundHandler((request, reply) => {
     reply.code(404).send({

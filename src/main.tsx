@@ -1,32 +1,32 @@
 import { createRoot } from 'react-dom/client';
-import { Analytics } from './core/services/analytics/analytics';
-import { registerServices } from './register-services';
-import { serviceLocator } from './service-locator';
 import { StartupErrorPage } from './app/startup-error-page';
+import { installErrorZone, recordUncaught, toolkitError } from './core/services/analytics/error-hooks';
+import { isPageLink } from './core/services/deep_link/deep-link-service';
+import { defaultPlatformServices } from './platform/platform-services';
+import { registerServices } from './register-services';
 
-/** Every uncaught error of the app is recorded (not as fatal) once the crash reporter is registered. */
-function recordUncaught(error: unknown): void {
+// Every uncaught error of the app is recorded (not as fatal) once the crash reporter is registered.
+installErrorZone();
+
+async function main(): Promise<void> {
+  const platform = defaultPlatformServices(isPageLink);
+  await platform.splash.hold().catch(() => undefined);
+  const root = createRoot(document.getElementById('root')!, {
+    onUncaughtError: toolkitError,
+    onCaughtError: toolkitError,
+  });
   try {
-    serviceLocator.maybeGet(Analytics)?.recordError(error);
-  } catch {
-    // before the crash reporter exists the error stays unrecorded
-  }
-}
-
-window.addEventListener('error', (event) => recordUncaught(event.error ?? event.message));
-window.addEventListener('unhandledrejection', (event) => recordUncaught(event.reason));
-
-async function start(): Promise<void> {
-  const root = createRoot(document.getElementById('root')!);
-  try {
-    await registerServices();
+    await registerServices({ platform });
   } catch (error) {
     recordUncaught(error);
     root.render(<StartupErrorPage error={error} />);
+    await platform.splash.release().catch(() => undefined);
     return;
   }
+  void platform.orientation.lockPortrait().catch(() => undefined);
   const { ZelviMallApp } = await import('./app/zelvi-mall-app');
   root.render(<ZelviMallApp />);
+  await platform.splash.release().catch(() => undefined);
 }
 
-void start();
+void main();

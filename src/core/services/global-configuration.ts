@@ -66,6 +66,8 @@ export const pointrEnvironment = () => getConfigString('pointrEnvironment');
 export const mapType = () => getConfigString('mapType');
 export const baseUrl = () => getConfigString('baseUrl');
 export const baseSiteUid = () => getConfigString('baseSiteUid');
+/** The host of the mall's own web site (its links open their screen in the app). */
+export const mallWebDomain = () => getConfigString('mallWebDomain');
 
 /** Hands-free polling period in seconds; 30 when missing or not a whole number. */
 export function handsFreeRefreshTime(): number {

@@ -1,5 +1,6 @@
 import { Preferences } from '@capacitor/preferences';
 import type { Flavor } from '../../flavor';
+import { tutorialKey, type TutorialFlag } from '../utils/tutorial-flags';
 
 /** The platform's key-value store (never used for secrets). */
 export interface KeyValueStore {
@@ -77,5 +78,15 @@ export class SharedPreferenceService {
 
   getFlavor(): Promise<string | null> {
     return this.getString(preferenceKeys.defaultFlavor);
+  }
+
+  /** Marks a tutorial as shown for the user-id word ("current" or "anonymous"). */
+  setTutorialShown(userId: string, flag: TutorialFlag): Promise<boolean> {
+    return this.setBool(tutorialKey(flag, userId), true);
+  }
+
+  /** Whether the tutorial was shown for the user-id word; false when never stored. */
+  async isTutorialShown(userId: string, flag: TutorialFlag): Promise<boolean> {
+    return (await this.getBool(tutorialKey(flag, userId))) ?? false;
   }
 }

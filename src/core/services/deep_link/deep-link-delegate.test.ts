@@ -1,0 +1,213 @@
+import { beforeEach, describe, expect, test } from 'vitest';
+import { serviceLocator } from '../../../service-locator';
+import { Analytics } from '../analytics/analytics';
+import { LocalCrashReporter } from '../analytics/crash-reporter';
+import { GlobalConfiguration } from '../global-configuration';
+import { AppNavigator, PendingNavigator, type RouteArgs, type ShellTab } from './app-navigator';
+import { DeepLinkDelegate, HostedPageDismissal } from './deep-link-delegate';
+import { DeepLinkService, isPageLink } from './deep-link-service';
+
+type Command = ['push', string, RouteArgs?] | ['tab', ShellTab] | ['external', string];
+
+class RecordingNavigator extends AppNavigator {
+  readonly commands: Command[] = [];
+  push(path: string, args?: RouteArgs): void {
+    this.commands.push(args === undefined ? ['push', path] : ['push', path, args]);
+  }
+  switchTab(tab: ShellTab): void {
+    this.commands.push(['tab', tab]);
+  }
+  async openExternal(url: string): Promise<void> {
+    this.commands.push(['external', url]);
+  }
+}
+
+let navigator: RecordingNavigator;
+let reporter: LocalCrashReporter;
+let profileReloads: number;
+let dismissals: number;
+
+beforeEach(() => {
+  serviceLocator.reset();
+  const configuration = new GlobalConfiguration();
+  configuration.addAll({ baseSiteUid: 'zelvi', mallWebDomain: 'www.zelvimall.example' });
+  serviceLocator.registerSingleton(GlobalConfiguration, configuration);
+  reporter = new LocalCrashReporter();
+  serviceLocator.registerSingleton(Analytics, new Analytics(reporter, 0));
+  navigator = new RecordingNavigator();
+  serviceLocator.registerSingleton(AppNavigator, navigator);
+  dismissals = 0;
+  serviceLocator.registerSingleton(
+    HostedPageDismissal,
+    new (class extends HostedPageDismissal {
+      async oidcDismiss() {
+        dismissals++;
+      }
+    })(),
+  );
+  profileReloads = 0;
+});
+
+const context = { reloadProfile: () => profileReloads++ };
+const reports = async () => {
+  await new Promise((resolve) => setTimeout(resolve, 5));
+  return reporter.reports.map((report) => ({ reason: report.reason, message: report.message }));
+};
+
+describe('link keys', () => {
+  const cms = 'zelvimallapp://cms?baseSiteUrl=other-site&category=women&categoryType=c&code=W-10';
+  test.each<[string, Command[]]>([
+    ['zelvimallapp://app/about', []],
+    [
+      cms,
+      [['push', '/cms/W-10', { cmsId: 'W-10', pageLink: { baseSiteUid: 'zelvi', url: 'women/c/W-10' } }]],
+    ],
+    ['zelvimallapp://cms?category=women&categoryType=c&code=W-10', [['tab', 'cms']]],
+    [
+      'zelvimallapp://cms?baseSiteUrl=x&category=women&categoryType=sale&code=W-10',
+      [['push', '/cms/null', { cmsId: 'null', pageLink: { baseSiteUid: 'zelvi', url: 'women/sale/W-10' } }]],
+    ],
+    ['zelvimallapp://cms?baseSiteUrl=x&category=a&categoryType=p&code=..%2F..%2Fusers', []],
+    [
+      'zelvimallapp://cms?baseSiteUrl=x&category=a&categoryType=p&code=X%23Y%3Fz',
+      [['push', '/cms/X%23Y%3Fz', { cmsId: 'X#Y?z', pageLink: { baseSiteUid: 'zelvi', url: 'a/p/X#Y?z' } }]],
+    ],
+    ['zelvimallapp://app/find-stores', [['push', '/findStores']]],
+    ['zelvimallapp://app/handsfree', [['tab', 'handsFree']]],
+    ['zelvimallapp://app/hands_free', [['tab', 'handsFree']]],
+    ['zelvimallapp://app/hands-free', [['tab', 'handsFree']]],
+    ['zelvimallapp://home', [['push', '/home']]],
+    ['zelvimallapp://app/HOME', [['push', '/home']]],
+    ['zelvimallapp://app/Navigate', [['push', '/navigate']]],
+    ['zelvimallapp://notifications-centre', [['push', '/notificationsCentre']]],
+    ['notifications-centre', [['push', '/notificationsCentre']]],
+    ['zelvimallapp://app/parking', []],
+    ['zelvimallapp://app/parking/', []],
+    ['zelvimallapp://app/parking/L2-0042', [['push', '/navigateSetup', { poiId: 'L2-0042' }]]],
+    ['zelvimallapp://app/parking/L2%2F42/more', [['push', '/navigateSetup', { poiId: 'L2/42' }]]],
+    ['zelvimallapp://restaurants', [['push', '/browseRestaurants']]],
+    ['zelvimallapp://smart-parking', [['push', '/parking']]],
+    ['zelvimallapp://app/order', []],
+    ['zelvimallapp://app/order/ZM-000123', [['push', '/orderDetails', { orderId: 'ZM-000123' }]]],
+    ['zelvimallapp://app/order/ZM-1/entries/2', [['push', '/orderDetails', { orderId: 'ZM-1' }]]],
+    ['order/ZM-7', [['push', '/orderDetails', { orderId: 'ZM-7' }]]],
+    ['https://example.com/find-stores', [['external', 'https://example.com/find-stores']]],
+    ['https://shop.zelvimall.example/p/123', [['external', 'https://shop.zelvimall.example/p/123']]],
+    ['https://www.zelvimall.example/find-stores', [['push', '/findStores']]],
+    ['https://WWW.zelvimall.example/order/ZM-9', [['push', '/orderDetails', { orderId: 'ZM-9' }]]],
+    ['https://www.zelvimall.example/', []],
+    ['zelvimallapp://www.zelvimall.example/find-stores', []],
+  ])('%s', async (link, commands) => {
+    new DeepLinkDelegate({ url: link, context });
+    expect(navigator.commands).toEqual(commands);
+  });
+
+  test('a link of an unknown key is reported once and does nothing else', async () => {
+    new DeepLinkDelegate({ url: 'zelvimallapp://app/no-such-screen/1', context });
+    expect(navigator.commands).toEqual([]);
+    expect(profileReloads).toBe(0);
+    expect(await reports()).toEqual([
+      { reason: 'DeepLinkNotFound', message: 'zelvimallapp://app/no-such-screen/1' },
+    ]);
+  });
+
+  test('an empty link (a notification without one) is a link not found', async () => {
+    new DeepLinkDelegate({ url: '' });
+    expect(navigator.commands).toEqual([]);
+    expect((await reports()).map((r) => r.reason)).toEqual(['DeepLinkNotFound']);
+  });
+
+  test('a value that cannot go in a path is refused and reported', async () => {
+    new DeepLinkDelegate({ url: 'zelvimallapp://cms?baseSiteUrl=x&category=a&categoryType=p&code=..' });
+    expect(navigator.commands).toEqual([]);
+    expect((await reports()).map((r) => r.reason)).toEqual(['DeepLink']);
+  });
+
+  test.each([
+    ['zelvimallapp://oauth-callback-profile', 1, 0],
+    ['zelvimallapp://oidc-dismiss', 1, 1],
+  ])('%s reloads the profile through the context', async (link, reloads, dismissed) => {
+    new DeepLinkDelegate({ url: link, context });
+    new DeepLinkDelegate({ url: link });
+    await Promise.resolve();
+    expect(profileReloads).toBe(reloads);
+    expect(dismissals).toBe(dismissed * 2);
+    expect(navigator.commands).toEqual([]);
+    expect(await reports()).toEqual([]);
+  });
+
+  test('without a link nothing happens', async () => {
+    new DeepLinkDelegate({});
+    expect(navigator.commands).toEqual([]);
+    expect(await reports()).toEqual([]);
+  });
+});
+
+describe('links before the router is mounted', () => {
+  test('wait for the router and run in order; external links open at once', async () => {
+    const pending = new PendingNavigator();
+    serviceLocator.registerSingleton(AppNavigator, pending);
+    new DeepLinkDelegate({ url: 'zelvimallapp://app/find-stores' });
+    new DeepLinkDelegate({ url: 'zelvimallapp://app/hands-free' });
+    expect(pending.isAttached).toBe(false);
+    pending.attach(navigator);
+    new DeepLinkDelegate({ url: 'zelvimallapp://home' });
+    expect(navigator.commands).toEqual([
+      ['push', '/findStores'],
+      ['tab', 'handsFree'],
+      ['push', '/home'],
+    ]);
+  });
+});
+
+describe('DeepLinkService', () => {
+  test('opens the launch link and every later link with the current context', async () => {
+    let later: (url: string) => void = () => undefined;
+    const opened: Array<[string, unknown]> = [];
+    const service = new DeepLinkService(
+      {
+        initialLink: async () => 'zelvimallapp://app/find-stores',
+        listen: async (listener) => {
+          later = listener;
+          return () => undefined;
+        },
+      },
+      (url, ctx) => opened.push([url, ctx]),
+    );
+    await service.start();
+    service.context = context;
+    later('zelvimallapp://home');
+    expect(opened).toEqual([
+      ['zelvimallapp://app/find-stores', undefined],
+      ['zelvimallapp://home', context],
+    ]);
+  });
+
+  test('a failing link source is reported and start-up goes on', async () => {
+    const service = new DeepLinkService({
+      initialLink: async () => {
+        throw new Error('no launch link');
+      },
+      listen: async () => {
+        throw new Error('no link stream');
+      },
+    });
+    await expect(service.start()).resolves.toBeUndefined();
+    expect((await reports()).map((r) => [r.reason, r.message])).toEqual([
+      ['DeepLink', 'no launch link'],
+      ['DeepLink', 'no link stream'],
+    ]);
+  });
+
+  test.each([
+    ['/find-stores', true],
+    ['/order/ZM-1', true],
+    ['/Home', true],
+    ['/', false],
+    ['/findStores', false],
+    ['/orderDetails', false],
+    ['/https', false],
+  ])('the browser page %s is a link: %s', (path, expected) => {
+    expect(isPageLink(new URL(path, 'http://127.0.0.1:5173'))).toBe(expected);
+  });
+});

@@ -1,0 +1,183 @@
+import { serviceLocator } from '../../../service-locator';
+import { encodePathSegment } from '../../api/path';
+import { DeepLinkUrlNotFound } from '../../error/exceptions';
+import { reportException } from '../analytics/analytics';
+import { EventTag } from '../analytics/event-tag';
+import { baseSiteUid, mallWebDomain } from '../global-configuration';
+import { AppNavigator, type RouteArgs } from './app-navigator';
+
+/** What the app root hands the links each time it builds. */
+export interface DeepLinkContext {
+  /** Asks the profile state holder to load the signed-in user's profile again. */
+  reloadProfile(): void;
+}
+
+/** Ends the identity provider's hosted page that sent the user back to the app (the sign-in service). */
+export abstract class HostedPageDismissal {
+  abstract oidcDismiss(): Promise<unknown>;
+}
+
+/** A link taken apart: scheme and host in lower case, the path's segments decoded, the query. */
+export interface ParsedLink {
+  text: string;
+  scheme: string;
+  host: string;
+  path: string;
+  segments: string[];
+  query: URLSearchParams;
+}
+
+const schemePattern = /^[a-z][a-z0-9+.-]*:/i;
+
+/** Parses a link; a text without a scheme ("order/123", "notifications-centre") is a path. */
+export function parseLink(text: string): ParsedLink {
+  const absolute = schemePattern.test(text);
+  const url = absolute ? new URL(text) : new URL(text, 'link:/');
+  const path = absolute ? url.pathname : url.pathname.replace(/^\/?/, '/');
+  const segments =
+    path === '' || path === '/' ? [] : path.replace(/^\//, '').split('/').map(decodeURIComponent);
+  return {
+    text,
+    scheme: absolute ? url.protocol.slice(0, -1).toLowerCase() : '',
+    host: absolute ? url.hostname.toLowerCase() : '',
+    path,
+    segments,
+    query: url.searchParams,
+  };
+}
+
+function isOwnWebDomain(host: string): boolean {
+  const domain = mallWebDomain().toLowerCase();
+  return domain !== '' && host === domain;
+}
+
+/**
+ * The key of a link, in lower case: an https link of the mall's own web site is keyed like an app link
+ * (its first path segment, else its host), any other https link "https"; a link of another scheme whose
+ * host is the web site is keyed by that host; otherwise the first path segment, else the host.
+ */
+export function linkKey(link: ParsedLink): string {
+  const own = isOwnWebDomain(link.host);
+  if (link.scheme === 'https' && !own) return 'https';
+  if (own && link.scheme !== 'https') return link.host;
+  return (link.segments[0] ?? link.host).toLowerCase();
+}
+
+/** The code of a content link "…/c/<code>" or "…/p/<code>" (the last "c" or "p" with a part after it). */
+export function contentLinkCode(url: string): string | undefined {
+  const parts = url.split('/');
+  for (let i = parts.length - 2; i >= 0; i--) {
+    if (parts[i] === 'c' || parts[i] === 'p') return parts[i + 1];
+  }
+  return undefined;
+}
+
+const cmsParameters = ['baseSiteUrl', 'category', 'categoryType', 'code'] as const;
+
+type Action = (link: ParsedLink, delegate: DeepLinkDelegate) => void;
+
+const push =
+  (path: string): Action =>
+  (_link, delegate) =>
+    delegate.navigator.push(path);
+
+const nothing: Action = () => undefined;
+
+const reloadProfile: Action = (_link, delegate) => delegate.context?.reloadProfile();
+
+/** The link keys and what each opens. */
+const actions: Record<string, Action> = {
+  about: nothing,
+  cms: (link, delegate) => {
+    if (!cmsParameters.every((name) => link.query.has(name))) {
+      delegate.navigator.switchTab('cms');
+      return;
+    }
+    const q = (name: string) => link.query.get(name) ?? '';
+    const url = `${q('category')}/${q('categoryType')}/${q('code')}`;
+    // The base site is always the app's own: a link cannot move the request to another site.
+    const pageLink = { baseSiteUid: baseSiteUid(), url };
+    const cmsId = String(contentLinkCode(url) ?? null);
+    const args: RouteArgs = { cmsId, pageLink };
+    delegate.navigator.push(`/cms/${encodePathSegment(cmsId)}`, args);
+  },
+  'find-stores': push('/findStores'),
+  handsfree: (_link, delegate) => delegate.navigator.switchTab('handsFree'),
+  hands_free: (_link, delegate) => delegate.navigator.switchTab('handsFree'),
+  'hands-free': (_link, delegate) => delegate.navigator.switchTab('handsFree'),
+  home: push('/home'),
+  navigate: push('/navigate'),
+  'notifications-centre': push('/notificationsCentre'),
+  'oauth-callback-profile': reloadProfile,
+  'oidc-dismiss': (link, delegate) => {
+    const dismissal = serviceLocator.maybeGet(HostedPageDismissal);
+    if (dismissal) {
+      void dismissal.oidcDismiss().catch((error: unknown) => reportLinkError(error));
+    }
+    reloadProfile(link, delegate);
+  },
+  parking: (link, delegate) => {
+    const parts = link.path.split('/');
+    const poiId = parts[2] ? decodeURIComponent(parts[2]) : '';
+    if (poiId !== '') delegate.navigator.push('/navigateSetup', { poiId });
+  },
+  restaurants: push('/browseRestaurants'),
+  'smart-parking': push('/parking'),
+  order: (link, delegate) => {
+    const orderId = link.segments[1];
+    if (orderId) delegate.navigator.push('/orderDetails', { orderId });
+  },
+  https: (link, delegate) => {
+    void delegate.navigator.openExternal(link.text).catch((error: unknown) => {
+      console.debug(`### deepLinkDelegate ${String(error)}`);
+    });
+  },
+};
+
+/** Whether the key names a link of the table (the web domain's own key aside). */
+export function isLinkKey(key: string): boolean {
+  return Object.hasOwn(actions, key.toLowerCase()) && key.toLowerCase() !== 'https';
+}
+
+function reportLinkError(error: unknown): void {
+  const text = error instanceof Error ? error.message : String(error);
+  reportException(EventTag.DeepLink, error, { [EventTag.ResponseBody.text]: text });
+}
+
+/**
+ * Opens the screen of one link: made for the link, it does all its work when created. Links come from
+ * the operating system, notifications, home tiles and menu items. A link whose key the table lacks is
+ * reported once and opens nothing; no error reaches the caller.
+ */
+export class DeepLinkDelegate {
+  readonly context: DeepLinkContext | undefined;
+
+  constructor(args: { context?: DeepLinkContext; uri?: URL; url?: string }) {
+    this.context = args.context;
+    const text = args.url ?? args.uri?.toString();
+    if (text === undefined) return;
+    try {
+      this.handleDeepLink(parseLink(text));
+    } catch (error) {
+      if (error instanceof DeepLinkUrlNotFound) {
+        reportException(EventTag.DeepLinkNotFound, new Error(text), {
+          [EventTag.ResponseBody.text]: error.toString(),
+        });
+      } else {
+        reportLinkError(error);
+      }
+    }
+  }
+
+  get navigator(): AppNavigator {
+    return serviceLocator.get(AppNavigator);
+  }
+
+  private handleDeepLink(link: ParsedLink): void {
+    const key = linkKey(link);
+    if (isOwnWebDomain(key)) return;
+    const action = Object.hasOwn(actions, key) ? actions[key] : undefined;
+    if (!action) throw new DeepLinkUrlNotFound(link.text);
+    action(link, this);
+  }
+}

@@ -1,0 +1,29 @@
+import { testerConfigRegistration } from './core/tester_config/tester-config-registration';
+import { notificationHubRegistration } from './features/notifications/notification-hub-registration';
+
+/**
+ * One feature's entries of the registry: its repositories and data sources, and its use cases. Every
+ * entry is a lazy singleton whose builder looks up what it needs (clients, `NetworkInfo`, other entries)
+ * when the entry is first looked up, so the order of registration has no effect.
+ */
+export interface FeatureRegistration {
+  readonly name: string;
+  repositories?(): void;
+  useCases?(): void;
+}
+
+/** Every feature's registration; a feature adds its own line. */
+export const featureRegistrations: readonly FeatureRegistration[] = [
+  testerConfigRegistration,
+  notificationHubRegistration,
+];
+
+/** Start-up: the repositories and data sources of every feature. */
+export function registerRepositories(features = featureRegistrations): void {
+  for (const feature of features) feature.repositories?.();
+}
+
+/** Start-up: the use cases of every feature. */
+export function registerUseCases(features = featureRegistrations): void {
+  for (const feature of features) feature.useCases?.();
+}
