@@ -11,7 +11,7 @@ import type { PlatformServices } from './platform/platform-services';
 import { LocalPushMessaging } from './platform/push-messaging';
 import { BrowserDevicePermissions } from './platform/device-permissions';
 import { Pointr, PointrState } from './plugins/indoor_positioning/pointr';
-import { registerServices, startupSteps, StartupError, type StartupOptions } from './register-services';
+import { registerServices, StartupError, type StartupOptions } from './register-services';
 import { serviceLocator, type Token } from './service-locator';
 import { startTestBackend, type TestBackend } from './testing/local-backend';
 

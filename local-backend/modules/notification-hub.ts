@@ -48,7 +48,11 @@ const badRequest = (reply: FastifyReply) =>
  * unregister a device token. Answers 200 on success, 400 for a body it cannot read, 404 for an
  * unregister of a token the user does not hold.
  */
-export function registerNotificationHub(app: FastifyInstance, settings: DevSettings, controls: Controls): void {
+export function registerNotificationHub(
+  app: FastifyInstance,
+  settings: DevSettings,
+  controls: Controls,
+): void {
   const base = `/${settings.baseSiteUid}/${settings.notificationHubBaseSite}`;
   let state: HubState = { installs: {}, registrations: {} };
   controls.onReset(() => {

@@ -1,4 +1,3 @@
-import { App } from '@capacitor/app';
 import type { Unsubscribe } from '../core/utils/stream';
 
 /** The links the operating system hands the app: the one it was opened with, and later ones. */
@@ -10,10 +9,12 @@ export interface AppLinkSource {
 
 export class CapacitorAppLinks implements AppLinkSource {
   async initialLink(): Promise<string | undefined> {
+    const { App } = await import('@capacitor/app');
     return (await App.getLaunchUrl())?.url || undefined;
   }
 
   async listen(listener: (url: string) => void): Promise<Unsubscribe> {
+    const { App } = await import('@capacitor/app');
     const handle = await App.addListener('appUrlOpen', (event) => {
       if (event.url) listener(event.url);
     });
