@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { phoneViewport, startStack, type Stack } from './harness';
+import { startStack, type Stack } from './harness';
 
 interface OpenedApp {
   page: Page;
@@ -27,16 +27,8 @@ describe('start-up in the browser', () => {
       settingsStatus?: number;
     } = {},
   ): Promise<OpenedApp> {
-    const context = await stack.browser.newContext({
-      viewport: phoneViewport,
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'en-US',
-      timezoneId: 'Asia/Dubai',
-    });
-    const page = await context.newPage();
-    page.on('pageerror', (error) => stack.pageErrors.push(`${error.name}: ${error.message}`));
+    // A page of the app's server that does not start the app, so the settings can be changed first.
+    const page = await stack.newPage({ path: '/favicon.svg' });
     const reports: string[] = [];
     page.on('console', (message) => {
       const match = /^### CrashReporter non-fatal (\S+):/.exec(message.text());

@@ -37,6 +37,13 @@ export abstract class DevicePermissions {
   abstract request(permission: DevicePermission): Promise<DevicePermissionStatus>;
 }
 
+/** Bluetooth and the "always" location: neither the installed plugins nor a browser can ask for them. */
+const missingOnThisBuild = new Set([
+  DevicePermission.bluetooth,
+  DevicePermission.bluetoothScan,
+  DevicePermission.locationAlways,
+]);
+
 /** The plugins' states: "denied" is final on the platforms, "prompt" can still be asked. */
 function fromPluginState(state: PermissionState | 'limited'): DevicePermissionStatus {
   switch (state) {
@@ -58,11 +65,7 @@ function fromPluginState(state: PermissionState | 'limited'): DevicePermissionSt
  */
 export class CapacitorDevicePermissions extends DevicePermissions {
   isAvailable(permission: DevicePermission): boolean {
-    return ![
-      DevicePermission.bluetooth,
-      DevicePermission.bluetoothScan,
-      DevicePermission.locationAlways,
-    ].includes(permission);
+    return !missingOnThisBuild.has(permission);
   }
 
   async status(permission: DevicePermission): Promise<DevicePermissionStatus> {
@@ -116,11 +119,7 @@ const browserPermissionNames: Partial<Record<DevicePermission, string>> = {
  */
 export class BrowserDevicePermissions extends DevicePermissions {
   isAvailable(permission: DevicePermission): boolean {
-    return ![
-      DevicePermission.bluetooth,
-      DevicePermission.bluetoothScan,
-      DevicePermission.locationAlways,
-    ].includes(permission);
+    return !missingOnThisBuild.has(permission);
   }
 
   async status(permission: DevicePermission): Promise<DevicePermissionStatus> {
