@@ -207,6 +207,13 @@ describe('DeepLinkService', () => {
     ['/findStores', false],
     ['/orderDetails', false],
     ['/https', false],
+    ['/home', false],
+    ['/parking', false],
+    ['/parking/L2-0042', true],
+    ['/cms/W-10', false],
+    ['/cms?baseSiteUrl=zelvi&category=a&categoryType=c&code=1', true],
+    ['/handsFree', false],
+    ['/hands-free', true],
   ])('the browser page %s is a link: %s', (path, expected) => {
     expect(isPageLink(new URL(path, 'http://127.0.0.1:5173'))).toBe(expected);
   });

@@ -59,11 +59,16 @@ function report(error: unknown): void {
   });
 }
 
+/** Page paths that are screens of the route table although their first segment is also a link key. */
+const routeTablePages = /^\/(home|navigate|parking|handsFree|myWallet|cms\/[^/]+)\/?$/;
+
 /**
- * Whether a page address of the browser build is a link: its first path segment is a link key. Other
- * paths are screens of the route table, which the router shows itself.
+ * Whether a page address of the browser build is a link: its first path segment is a link key, and it
+ * is not a path the route table shows itself ("/home", "/parking", "/cms/<id>", ...), which the router
+ * keeps when the page is reloaded.
  */
 export function isPageLink(url: URL): boolean {
+  if (url.search === '' && routeTablePages.test(url.pathname)) return false;
   const first = parseLink(url.toString()).segments[0];
   return first !== undefined && isLinkKey(first);
 }
