@@ -158,8 +158,9 @@ describe('start-up', () => {
     const remote = serviceLocator.get(ZelviRemoteConfig);
     expect(remote.isShopAvailable).toBe(false);
     expect(remote.showSupportTickets).toBe(true);
-    // The late answer is still taken when it arrives.
-    await vi.waitFor(() => expect(remote.isShopAvailable).toBe(true), { timeout: 5000 });
+    // A late answer is not applied: the run keeps the defaults it started with.
+    await new Promise((resolve) => setTimeout(resolve, 1800));
+    expect(remote.isShopAvailable).toBe(false);
   });
 
   test.each<{

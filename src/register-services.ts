@@ -278,10 +278,16 @@ async function initRemoteConfig({ options, platform, flavor }: StartupContext): 
       ? new HttpRemoteConfigSource(getConfigString('remoteConfigUrl'))
       : new FirebaseRemoteConfigSource();
   let timer: ReturnType<typeof setTimeout> | undefined;
+  // Values that arrive after the first screen gave up waiting are not applied: the run keeps the defaults
+  // it started with, so no flag changes under the user's eyes.
+  const late = new AbortController();
   const remoteConfig = await Promise.race([
-    RemoteConfigService.init(source, serviceLocator.maybeGet(Analytics)),
+    RemoteConfigService.init(source, serviceLocator.maybeGet(Analytics), late.signal),
     new Promise<RemoteConfigService>((resolve) => {
-      timer = setTimeout(() => resolve(new RemoteConfigService()), options.remoteConfigWaitMs ?? 4000);
+      timer = setTimeout(() => {
+        late.abort();
+        resolve(new RemoteConfigService());
+      }, options.remoteConfigWaitMs ?? 4000);
     }),
   ]).finally(() => clearTimeout(timer));
   serviceLocator.registerSingleton(ZelviRemoteConfig, remoteConfig);

@@ -49,12 +49,18 @@ export class RemoteConfigService extends ZelviRemoteConfig {
   /** The activated values, shared by all instances; absent until a fetch succeeds. */
   private static values: ReadonlyMap<string, string> | undefined;
 
-  static async init(source: RemoteConfigSource, analytics?: Analytics): Promise<RemoteConfigService> {
+  /** Fetches once; values that arrive after `tooLate` was aborted are dropped. */
+  static async init(
+    source: RemoteConfigSource,
+    analytics?: Analytics,
+    tooLate?: AbortSignal,
+  ): Promise<RemoteConfigService> {
     try {
       const fetched = await source.fetchAndActivate({
         fetchTimeoutSeconds: 30,
         minimumFetchIntervalSeconds: 120,
       });
+      if (tooLate?.aborted) return new RemoteConfigService();
       RemoteConfigService.values = new Map(Object.entries(fetched).map(([k, v]) => [k, String(v)]));
     } catch (error) {
       analytics?.trackException(
