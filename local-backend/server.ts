@@ -1,9 +1,13 @@
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { Controls, registerControls } from './controls';
+import { registerCommerceCatalogue } from './modules/commerce-catalogue';
+import { registerCommerceCms, type CmsSeed } from './modules/commerce-cms';
+import { registerCommerceMedia } from './modules/commerce-media';
 import { registerContent } from './modules/content';
 import { registerNotificationHub } from './modules/notification-hub';
 import { registerRemoteConfig } from './modules/remote-config';
+import { loadSeed } from './seed';
 import { readDevSettings, type DevSettings } from './settings';
 
 export interface LocalBackend {
@@ -15,9 +19,12 @@ export interface LocalBackend {
   close(): Promise<void>;
 }
 
-/** Paths of the API gateway: everything but the content back end, the identity provider and the test seams. */
+/**
+ * Paths of the API gateway: everything but the content back end, the identity provider, the public
+ * media of the commerce back end and the test seams.
+ */
 export function isGatewayPath(url: string): boolean {
-  return !/^\/(directus|identity|remote-config|_test\/(?!echo)|favicon)/.test(url);
+  return !/^\/(directus|identity|remote-config|media\/|_test\/(?!echo)|favicon)/.test(url);
 }
 
 export async function buildServer(options: { logger?: boolean } = {}): Promise<{
@@ -73,6 +80,10 @@ export async function buildServer(options: { logger?: boolean } = {}): Promise<{
   registerRemoteConfig(app, controls);
   registerContent(app, settings);
   registerNotificationHub(app, settings, controls);
+  const catalogue = registerCommerceCatalogue(app, controls, settings);
+  const cms = loadSeed<CmsSeed>('catalogue/cms.json');
+  registerCommerceCms(app, settings, catalogue, cms);
+  registerCommerceMedia(app, catalogue, cms);
 
   app.setNotFoundHandler((request, reply) => {
     reply.code(404).send({
