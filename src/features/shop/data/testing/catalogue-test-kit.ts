@@ -1,0 +1,65 @@
+import { SapCommerceClient } from '../../../../core/api/sap-commerce-client';
+import type { Failure } from '../../../../core/error/failures';
+import { Analytics } from '../../../../core/services/analytics/analytics';
+import { LocalCrashReporter } from '../../../../core/services/analytics/crash-reporter';
+import { baseUrl } from '../../../../core/services/global-configuration';
+import { NetworkInfo } from '../../../../core/services/network/network-info';
+import type { Either } from '../../../../core/utils/either';
+import { serviceLocator } from '../../../../service-locator';
+import type { TestBackend } from '../../../../testing/local-backend';
+import { registerShopCatalogue } from '../../register-shop-catalogue';
+
+/** A connectivity test whose answer the test sets. */
+export class FixedNetwork extends NetworkInfo {
+  constructor(public connected = true) {
+    super();
+  }
+  async isConnected() {
+    return this.connected;
+  }
+  get isNetworkConnected() {
+    return { listen: () => () => undefined };
+  }
+}
+
+export interface CatalogueHarness {
+  network: FixedNetwork;
+  reporter: LocalCrashReporter;
+  client: SapCommerceClient;
+  /** The crash reports once the reporter's delay has passed. */
+  reports(): Promise<LocalCrashReporter['reports']>;
+}
+
+/** A fresh registry over the test back end with the shop catalogue registered, as the app has it. */
+export function registerCatalogue(t: TestBackend): CatalogueHarness {
+  t.backend.controls.reset();
+  t.configure();
+  const reporter = new LocalCrashReporter();
+  const network = new FixedNetwork();
+  serviceLocator.registerSingleton(Analytics, new Analytics(reporter, 0));
+  serviceLocator.registerSingleton(NetworkInfo, network);
+  const client = new SapCommerceClient(`${baseUrl()}commerce/v1/`, t.settings.apiSubscriptionKey);
+  serviceLocator.registerSingleton(SapCommerceClient, client);
+  registerShopCatalogue(serviceLocator);
+  return {
+    network,
+    reporter,
+    client,
+    async reports() {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      return reporter.reports;
+    },
+  };
+}
+
+/** The value of a result that must have succeeded. */
+export function valueOf<T>(result: Either<Failure, T>): T {
+  if (result.isLeft()) throw new Error(`Expected a value, got ${result.value.constructor.name}`);
+  return result.value;
+}
+
+/** The failure of a result that must have failed. */
+export function failureOf<T>(result: Either<Failure, T>): Failure {
+  if (result.isRight()) throw new Error('Expected a failure, got a value');
+  return result.value;
+}
