@@ -33,6 +33,22 @@ export const slug = (text: string) =>
     .replace(/[^a-z0-9]+/g, '-')
     .replace(/(^-|-$)/g, '');
 
+/** The product fields of a listing (search results, similar products). */
+export const listingFields = [
+  'code',
+  'name',
+  'url',
+  'summary',
+  'manufacturer',
+  'averageRating',
+  'numberOfReviews',
+  'price',
+  'stock',
+  'images',
+  'offersSummary',
+  'categories',
+];
+
 /** Which product fields an answer carries: the named levels or a list of top-level field names. */
 export function fieldSet(
   fields: string | undefined,
@@ -44,19 +60,7 @@ export function fieldSet(
   if (names.includes('BASIC') || names.includes('DEFAULT'))
     for (const name of ['code', 'name', 'url']) chosen.add(name);
   if (names.includes('DEFAULT'))
-    for (const name of [
-      'summary',
-      'manufacturer',
-      'averageRating',
-      'numberOfReviews',
-      'price',
-      'stock',
-      'images',
-      'offersSummary',
-      'baseOptions',
-      'purchasable',
-    ])
-      chosen.add(name);
+    for (const name of [...listingFields, 'baseOptions', 'purchasable']) chosen.add(name);
   return chosen;
 }
 

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Controls } from '../controls';
 import type { DevSettings } from '../settings';
-import { CommerceCatalogue, fieldSet, priceJson } from './commerce-catalogue-data';
+import { CommerceCatalogue, fieldSet, listingFields, priceJson } from './commerce-catalogue-data';
 import { baseSiteGuard, commercePrefix, integerParameter, occError } from './commerce-occ';
 import { searchProducts, suggestions } from './commerce-search';
 
@@ -83,20 +83,7 @@ export function registerCommerceCatalogue(
           referenceType: 'SIMILAR',
           preselected: false,
           quantity: 1,
-          target: catalogue.productJson(
-            target,
-            new Set([
-              'code',
-              'name',
-              'url',
-              'averageRating',
-              'numberOfReviews',
-              'price',
-              'images',
-              'offersSummary',
-              'stock',
-            ]),
-          ),
+          target: catalogue.productJson(target, new Set(listingFields)),
         })),
       };
     },

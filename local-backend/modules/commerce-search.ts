@@ -1,5 +1,5 @@
 import type { SeedProduct } from '../data/catalogue/generate';
-import { slug, type CommerceCatalogue } from './commerce-catalogue-data';
+import { listingFields, slug, type CommerceCatalogue } from './commerce-catalogue-data';
 
 type Json = Record<string, unknown>;
 
@@ -327,24 +327,7 @@ export function searchProducts(catalogue: CommerceCatalogue, request: SearchRequ
       totalResults: hits.length,
     },
     products: page.map(({ product }) =>
-      catalogue.productJson(
-        product,
-        new Set([
-          'code',
-          'name',
-          'url',
-          'summary',
-          'manufacturer',
-          'averageRating',
-          'numberOfReviews',
-          'price',
-          'stock',
-          'images',
-          'offersSummary',
-          'categories',
-        ]),
-        highlight(product.name, tokens),
-      ),
+      catalogue.productJson(product, new Set(listingFields), highlight(product.name, tokens)),
     ),
     sorts: sorts.map((sort) => ({ code: sort.code, name: sort.name, selected: sort.code === query.sort })),
   };

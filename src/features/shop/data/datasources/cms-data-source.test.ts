@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import {
   GenericFailure,
   NetworkTimeoutFailure,
@@ -6,12 +6,11 @@ import {
   type Failure,
 } from '../../../../core/error/failures';
 import { serviceLocator } from '../../../../service-locator';
-import { startTestBackend, type TestBackend } from '../../../../testing/local-backend';
 import { CMSComponentRequest, CMSPageProperties, PageType } from '../../domain/entities/cms-page-properties';
 import { GetCMSComponents } from '../../domain/use_cases/get-cms-components';
 import { GetPage } from '../../domain/use_cases/get-page';
 import { PageRepositoryImpl } from '../repositories/page-repository-impl';
-import { failureOf, registerCatalogue, valueOf, type CatalogueHarness } from '../testing/catalogue-test-kit';
+import { catalogueBackend, failureOf, valueOf } from '../testing/catalogue-test-kit';
 import { PageDataSourceImpl } from './page-data-source';
 
 const content = (label?: string) => new CMSPageProperties(PageType.content, 'zelvi', undefined, label);
@@ -20,15 +19,7 @@ const getComponent = (id: string, site = 'zelvi') =>
   serviceLocator.get(GetCMSComponents).call(new CMSComponentRequest(site, id));
 
 describe('content pages and components over the local back end', () => {
-  let t: TestBackend;
-  let kit: CatalogueHarness;
-  beforeAll(async () => {
-    t = await startTestBackend();
-  });
-  afterAll(() => t.close());
-  beforeEach(() => {
-    kit = registerCatalogue(t);
-  });
+  const env = catalogueBackend();
 
   test('the shop tab page: its carousels, and each carousel tile by id', async () => {
     const page = valueOf(await getPage(content()));
@@ -43,7 +34,7 @@ describe('content pages and components over the local back end', () => {
     expect(tiles[0]!.link!.url).toMatch(/^\/search\?query=/);
     const products = components.find((c) => c.uid === 'ZelviHomepageProductCarouselComponent')!;
     expect(products.productCodes!.split(/\s+/).length).toBeGreaterThan(3);
-    const sent = await t.requests('/commerce/');
+    const sent = await env.t.requests('/commerce/');
     expect(sent[0]!.url).toBe('/commerce/v1/zelvi/cms/pages?fields=DEFAULT&pageType=ContentPage');
     expect(sent[1]!.url).toBe(
       `/commerce/v1/zelvi/cms/components?fields=DEFAULT&Page=0&pageSize=1&componentIds=${ids[0]}&lang=en&curr=AED`,
@@ -77,13 +68,13 @@ describe('content pages and components over the local back end', () => {
     ],
   ])('%s', async (_name, properties, uid, query) => {
     expect(valueOf(await getPage(properties)).uid).toBe(uid);
-    expect((await t.requests('/commerce/'))[0]!.url).toBe(`/commerce/v1/zelvi/cms/pages?${query}`);
+    expect((await env.t.requests('/commerce/'))[0]!.url).toBe(`/commerce/v1/zelvi/cms/pages?${query}`);
   });
 
   test('a page that does not exist: the back end message and one report, from the repository', async () => {
     const failure = failureOf(await getPage(content('no-such-page')));
     expect(failure).toEqual(new GenericFailure('The page with label or id [no-such-page] was not found'));
-    const reports = await kit.reports();
+    const reports = await env.kit.reports();
     expect(reports.map((r) => r.reason)).toEqual(['GetPage']);
     expect(reports[0]!.keys).toMatchObject({
       BaseSiteUid: 'zelvi',
@@ -94,15 +85,15 @@ describe('content pages and components over the local back end', () => {
   });
 
   test('an HTML error page: "We encountered an issue", reported once', async () => {
-    await t.fault({ path: '/commerce/v1/zelvi/cms/pages', status: 500, body: '<html>oops</html>' });
+    await env.t.fault({ path: '/commerce/v1/zelvi/cms/pages', status: 500, body: '<html>oops</html>' });
     expect(failureOf(await getPage(content()))).toEqual(new GenericFailure('We encountered an issue'));
-    expect((await kit.reports()).map((r) => r.reason)).toEqual(['GetPage']);
+    expect((await env.kit.reports()).map((r) => r.reason)).toEqual(['GetPage']);
   });
 
   test('an unreadable success answer is reported by the call and by the repository', async () => {
-    await t.fault({ path: '/commerce/v1/zelvi/cms/pages', status: 200, body: '{"uid":7}' });
+    await env.t.fault({ path: '/commerce/v1/zelvi/cms/pages', status: 200, body: '{"uid":7}' });
     expect(failureOf(await getPage(content()))).toEqual(new GenericFailure('We encountered an issue'));
-    const reports = await kit.reports();
+    const reports = await env.kit.reports();
     expect(reports.map((r) => r.reason)).toEqual(['GetPage', 'GetPage']);
     expect(reports[0]!.keys.ResponseBody).toBe('{"uid":7}');
   });
@@ -120,7 +111,7 @@ describe('content pages and components over the local back end', () => {
       '{"contentSlots":{"contentSlot":[{"components":{"component":[{"uid":"x","modifiedtime":"2026-01-01T00:00:00Z","maxProducts":10}]}}]}}',
     ],
   ])('a page answer %s becomes a failure', async (_name, body) => {
-    await t.fault({ path: '/commerce/v1/zelvi/cms/pages', status: 200, body });
+    await env.t.fault({ path: '/commerce/v1/zelvi/cms/pages', status: 200, body });
     expect(failureOf(await getPage(content()))).toEqual(new GenericFailure('We encountered an issue'));
   });
 
@@ -134,15 +125,15 @@ describe('content pages and components over the local back end', () => {
     ['an empty error list', 400, '{"errors":[]}', new GenericFailure('We encountered an issue')],
     ['an unreadable success', 200, '{"component":{}}', new GenericFailure('We encountered an issue')],
   ])('a component answer with %s', async (_name, status, body, expected) => {
-    await t.fault({ path: '/commerce/v1/zelvi/cms/components', status, body });
+    await env.t.fault({ path: '/commerce/v1/zelvi/cms/components', status, body });
     expect(failureOf(await getComponent('BrandBanner-nordvik')).equals(expected)).toBe(true);
   });
 
   test('a component answer without a list, and ids that travel encoded', async () => {
-    await t.fault({ path: '/commerce/v1/zelvi/cms/components', status: 200, body: '{}', times: 1 });
+    await env.t.fault({ path: '/commerce/v1/zelvi/cms/components', status: 200, body: '{}', times: 1 });
     expect(valueOf(await getComponent('BrandBanner-nordvik')).component).toBeUndefined();
     expect(valueOf(await getComponent('a&pageSize=100')).component).toEqual([]);
-    expect((await t.requests('/commerce/'))[1]!.url).toContain('componentIds=a%26pageSize%3D100&lang=en');
+    expect((await env.t.requests('/commerce/'))[1]!.url).toContain('componentIds=a%26pageSize%3D100&lang=en');
   });
 
   test.each(['.', '..'])('the base site %j is refused without a request', async (site) => {
@@ -150,19 +141,19 @@ describe('content pages and components over the local back end', () => {
     expect(failureOf(await getPage(new CMSPageProperties(PageType.content, site)))).toEqual(
       new GenericFailure('We encountered an issue'),
     );
-    expect(await t.requests('/commerce/')).toEqual([]);
+    expect(await env.t.requests('/commerce/')).toEqual([]);
   });
 
   test('offline: no internet and nothing sent', async () => {
-    kit.network.connected = false;
+    env.kit.network.connected = false;
     expect(failureOf(await getPage(content()))).toBeInstanceOf(NoInternetFailure);
     expect(failureOf(await getComponent('x'))).toBeInstanceOf(NoInternetFailure);
-    expect(await t.requests('/commerce/')).toEqual([]);
+    expect(await env.t.requests('/commerce/')).toEqual([]);
   });
 
   test('a page that outlives its time-out gives NetworkTimeoutFailure', async () => {
-    const repository = new PageRepositoryImpl(new PageDataSourceImpl(kit.client, 100), kit.network);
-    await t.fault({ path: '/commerce/v1/zelvi/cms/pages', delayMs: 600 });
+    const repository = new PageRepositoryImpl(new PageDataSourceImpl(env.kit.client, 100), env.kit.network);
+    await env.t.fault({ path: '/commerce/v1/zelvi/cms/pages', delayMs: 600 });
     expect(failureOf(await repository.getPage(content()))).toBeInstanceOf(NetworkTimeoutFailure);
   });
 });

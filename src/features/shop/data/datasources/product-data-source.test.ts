@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { CommerceCatalogue } from '../../../../../local-backend/modules/commerce-catalogue-data';
 import {
   Failure,
@@ -9,7 +9,6 @@ import {
 } from '../../../../core/error/failures';
 import type { Either } from '../../../../core/utils/either';
 import { serviceLocator } from '../../../../service-locator';
-import { startTestBackend, type TestBackend } from '../../../../testing/local-backend';
 import {
   ProductRequest,
   PostReviewRequest,
@@ -29,7 +28,7 @@ import { PostReview } from '../../domain/use_cases/post-review';
 import { ProductSuggestions } from '../../domain/use_cases/product-suggestions';
 import { SearchProducts } from '../../domain/use_cases/search-products';
 import { ProductRepositoryImpl } from '../repositories/product-repository-impl';
-import { failureOf, registerCatalogue, valueOf, type CatalogueHarness } from '../testing/catalogue-test-kit';
+import { catalogueBackend, failureOf, valueOf } from '../testing/catalogue-test-kit';
 import { ProductDataSourceImpl } from './product-data-source';
 
 const seed = new CommerceCatalogue();
@@ -62,15 +61,7 @@ const operationNames = Object.keys(operations);
 const subjectOf = (name: string) => (name === 'shipping' ? firstOfferId : code);
 
 describe('product data over the local back end', () => {
-  let t: TestBackend;
-  let kit: CatalogueHarness;
-  beforeAll(async () => {
-    t = await startTestBackend();
-  });
-  afterAll(() => t.close());
-  beforeEach(() => {
-    kit = registerCatalogue(t);
-  });
+  const env = catalogueBackend();
 
   test('the product page data: full product, three sellers, similar products, shipping', async () => {
     const request = new ProductRequest(code);
@@ -114,7 +105,7 @@ describe('product data over the local back end', () => {
     ['shipping', '../9', 'GET', '/commerce/v1/zelvi/shippingOffer/..%2F9/AE'],
   ])('%s of %j asks %s %s', async (name, subject, method, url) => {
     await operations[name]!(subject);
-    const sent = await t.requests('/commerce/');
+    const sent = await env.t.requests('/commerce/');
     expect(sent.map((r) => [r.method, r.url])).toEqual([[method, url]]);
   });
 
@@ -123,13 +114,13 @@ describe('product data over the local back end', () => {
   )('%s of %j is refused without a request', async (name, subject) => {
     const failure = failureOf(await operations[name]!(subject));
     expect(failure.equals(new GenericFailure('We encountered an issue'))).toBe(true);
-    expect(await t.requests('/commerce/')).toEqual([]);
+    expect(await env.t.requests('/commerce/')).toEqual([]);
   });
 
   test.each(operationNames)('%s while offline: no internet, nothing sent', async (name) => {
-    kit.network.connected = false;
+    env.kit.network.connected = false;
     expect(failureOf(await operations[name]!(subjectOf(name)))).toBeInstanceOf(NoInternetFailure);
-    expect(await t.requests('/commerce/')).toEqual([]);
+    expect(await env.t.requests('/commerce/')).toEqual([]);
   });
 
   test.each<[string, number, string, Failure]>([
@@ -146,12 +137,12 @@ describe('product data over the local back end', () => {
     'an error answer with %s gives its failure for every operation, reported',
     async (_name, status, body, expected) => {
       for (const name of operationNames) {
-        t.backend.controls.reset();
-        kit.reporter.reports.length = 0;
-        await t.fault({ path: '/commerce/v1/zelvi/', status, body });
+        env.t.backend.controls.reset();
+        env.kit.reporter.reports.length = 0;
+        await env.t.fault({ path: '/commerce/v1/zelvi/', status, body });
         const failure = failureOf(await operations[name]!(subjectOf(name)));
         expect(failure.equals(expected), name).toBe(true);
-        const reports = await kit.reports();
+        const reports = await env.kit.reports();
         expect(reports.length, name).toBe(1);
         expect(reports[0]!.keys.BaseSiteUid).toBe('zelvi');
       }
@@ -165,8 +156,8 @@ describe('product data over the local back end', () => {
     ['of the wrong types', '{"code":5,"offers":"none","references":{},"reviews":1,"id":7,"shippingTypes":3}'],
   ])('a success answer whose body is %s becomes a failure for every operation', async (_name, body) => {
     for (const name of operationNames) {
-      t.backend.controls.reset();
-      await t.fault({ path: '/commerce/v1/zelvi/', status: name === 'post' ? 201 : 200, body });
+      env.t.backend.controls.reset();
+      await env.t.fault({ path: '/commerce/v1/zelvi/', status: name === 'post' ? 201 : 200, body });
       const failure = failureOf(await operations[name]!(subjectOf(name)));
       expect(failure.equals(new GenericFailure('We encountered an issue')), name).toBe(true);
     }
@@ -174,9 +165,9 @@ describe('product data over the local back end', () => {
 
   test('only the expected status succeeds: 201 for a product, 200 for a review post', async () => {
     const product = JSON.stringify(seed.productJson(seed.products.get(code)!, 'FULL'));
-    await t.fault({ path: '/commerce/v1/zelvi/products/', status: 201, body: product, times: 1 });
+    await env.t.fault({ path: '/commerce/v1/zelvi/products/', status: 201, body: product, times: 1 });
     expect(failureOf(await operations.full!(code))).toEqual(new GenericFailure('We encountered an issue'));
-    await t.fault({
+    await env.t.fault({
       path: '/commerce/v1/zelvi/products/',
       status: 200,
       body: '{"id":"1","headline":"x"}',
@@ -190,7 +181,7 @@ describe('product data over the local back end', () => {
     expect(failureOf(await operations.basic!('999999'))).toEqual(
       new GenericFailure("Product with code '999999' not found!"),
     );
-    await t.fault({
+    await env.t.fault({
       path: '/commerce/v1/zelvi/products/',
       status: 404,
       body: '{"errors":[{"message":"Nope","type":"OtherError"}]}',
@@ -200,10 +191,10 @@ describe('product data over the local back end', () => {
 
   test('a call that outlives its time-out gives NetworkTimeoutFailure', async () => {
     const repository = new ProductRepositoryImpl(
-      new ProductDataSourceImpl(kit.client, 'zelvi', 100),
-      kit.network,
+      new ProductDataSourceImpl(env.kit.client, 'zelvi', 100),
+      env.kit.network,
     );
-    await t.fault({ path: '/commerce/v1/zelvi/', delayMs: 600 });
+    await env.t.fault({ path: '/commerce/v1/zelvi/', delayMs: 600 });
     expect(failureOf(await repository.getFullProduct(code))).toBeInstanceOf(NetworkTimeoutFailure);
   });
 
@@ -224,7 +215,7 @@ describe('product data over the local back end', () => {
     expect(after.reviews.some((r) => r.equals(posted))).toBe(true);
     const basic = valueOf(await serviceLocator.get(GetBasicProduct).call(new ProductRequest(code)));
     expect(basic.numberOfReviews).toBe(after.reviews.length);
-    const sent = (await t.requests('/commerce/')).find((r) => r.method === 'POST');
+    const sent = (await env.t.requests('/commerce/')).find((r) => r.method === 'POST');
     expect(sent!.headers['content-type']).toContain('application/json');
   });
 
@@ -237,14 +228,7 @@ describe('product data over the local back end', () => {
 });
 
 describe('product search over the local back end', () => {
-  let t: TestBackend;
-  beforeAll(async () => {
-    t = await startTestBackend();
-  });
-  afterAll(() => t.close());
-  beforeEach(() => {
-    registerCatalogue(t);
-  });
+  const env = catalogueBackend();
 
   const search = async (query: string, currentPage = 0, sort = 'relevance', pageSize = 10) =>
     valueOf(
@@ -264,7 +248,7 @@ describe('product search over the local back end', () => {
     expect(codes).toHaveLength(totalResults);
     expect(new Set(codes).size).toBe(totalResults);
     expect((await search('shirt', totalPages)).products).toEqual([]);
-    const sent = await t.requests('/commerce/');
+    const sent = await env.t.requests('/commerce/');
     expect(sent[0]!.url).toBe(
       '/commerce/v1/zelvi/products/search?currentPage=0&fields=FULL&pageSize=10&query=shirt&sort=relevance',
     );
@@ -311,7 +295,7 @@ describe('product search over the local back end', () => {
     expect(answer.freeTextSearch).toBe('shirt & #1 + x');
     const tricky = await search(':relevance:brand:nordvik');
     expect(tricky.products.every((p) => p.manufacturer === 'Nordvik')).toBe(true);
-    const sent = await t.requests('/commerce/');
+    const sent = await env.t.requests('/commerce/');
     expect(new URL(sent[0]!.url, 'http://x').searchParams.get('query')).toBe('shirt & #1 + x');
   });
 
@@ -321,7 +305,7 @@ describe('product search over the local back end', () => {
     );
     expect(answer.suggestions.length).toBeLessThanOrEqual(3);
     expect(answer.suggestions.map(String)).toContain('denim shirt');
-    const sent = await t.requests('/commerce/');
+    const sent = await env.t.requests('/commerce/');
     expect(sent[0]!.url).toBe('/commerce/v1/zelvi/products/suggestions?term=%27denim%20sh%27&max=3');
   });
 
@@ -335,7 +319,7 @@ describe('product search over the local back end', () => {
     ['search, no error list', 500, '{}', new GenericFailure('We encountered an issue')],
     ['search, an unreadable success', 200, '{"products":[]}', new GenericFailure('We encountered an issue')],
   ])('%s', async (_name, status, body, expected) => {
-    await t.fault({ path: '/commerce/v1/zelvi/products/search', status, body });
+    await env.t.fault({ path: '/commerce/v1/zelvi/products/search', status, body });
     const failure = failureOf(
       await serviceLocator.get(SearchProducts).call(new ProductsSearchRequest(0, 10, 'relevance', 'x')),
     );

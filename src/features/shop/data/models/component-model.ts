@@ -10,9 +10,7 @@ import {
   MoreLink,
   NavigationNode,
 } from '../../domain/entities/cms-page';
-import { reqDateTime, reqList, reqObject, reqRawList } from './required-json';
-
-const orNull = <T>(value: T | undefined): T | null => (value === undefined ? null : value);
+import { orNull, reqDateTime, reqList, reqObject, reqRawList } from './model-json';
 
 export class DesktopModel extends Desktop {
   static fromJson(json: JsonObject): DesktopModel {

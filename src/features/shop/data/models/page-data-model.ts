@@ -7,9 +7,7 @@ import {
   PageData,
 } from '../../domain/entities/cms-page';
 import { ComponentModel, componentToJson } from './component-model';
-import { reqList, reqObject } from './required-json';
-
-const orNull = <T>(value: T | undefined): T | null => (value === undefined ? null : value);
+import { orNull, reqList, reqObject } from './model-json';
 
 export class ComponentListModel extends ComponentList {
   static fromJson(json: JsonObject): ComponentListModel {

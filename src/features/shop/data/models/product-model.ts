@@ -20,10 +20,10 @@ import {
   VariantOption,
   VariantOptionQualifier,
 } from '../../domain/entities/product';
+import { orNull } from './model-json';
 import { PriceModel, priceToJson } from './price-model';
 
 const priceOrNull = (price: Price | undefined) => (price ? priceToJson(price) : null);
-const orNull = <T>(value: T | undefined): T | null => (value === undefined ? null : value);
 
 export class ProductImageModel extends ProductImage {
   static fromJson(json: JsonObject): ProductImageModel {

@@ -1,6 +1,6 @@
 import { fromRawJson, optString, type JsonObject } from '../../../../core/utils/json';
 import { ProductSuggestion, ProductSuggestionResponse } from '../../domain/entities/products-search';
-import { reqList } from './required-json';
+import { reqList } from './model-json';
 
 export class ProductSuggestionModel extends ProductSuggestion {
   static fromJson(json: JsonObject): ProductSuggestionModel {

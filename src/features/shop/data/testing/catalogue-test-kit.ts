@@ -1,3 +1,4 @@
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { SapCommerceClient } from '../../../../core/api/sap-commerce-client';
 import type { Failure } from '../../../../core/error/failures';
 import { Analytics } from '../../../../core/services/analytics/analytics';
@@ -6,7 +7,7 @@ import { baseUrl } from '../../../../core/services/global-configuration';
 import { NetworkInfo } from '../../../../core/services/network/network-info';
 import type { Either } from '../../../../core/utils/either';
 import { serviceLocator } from '../../../../service-locator';
-import type { TestBackend } from '../../../../testing/local-backend';
+import { startTestBackend, type TestBackend } from '../../../../testing/local-backend';
 import { registerShopCatalogue } from '../../register-shop-catalogue';
 
 /** A connectivity test whose answer the test sets. */
@@ -62,4 +63,21 @@ export function valueOf<T>(result: Either<Failure, T>): T {
 export function failureOf<T>(result: Either<Failure, T>): Failure {
   if (result.isRight()) throw new Error('Expected a failure, got a value');
   return result.value;
+}
+
+/** One test back end for a group of tests, with a fresh registry and reset back end before each test. */
+export function catalogueBackend(): { t: TestBackend; kit: CatalogueHarness } {
+  const env = {} as { t: TestBackend; kit: CatalogueHarness };
+  beforeAll(async () => {
+    env.t = await startTestBackend();
+  });
+  afterAll(async () => {
+    // A test may leave a request the back end still delays (a time-out test): drop it, do not wait.
+    env.t.backend.app.server.closeAllConnections();
+    await env.t.close();
+  });
+  beforeEach(() => {
+    env.kit = registerCatalogue(env.t);
+  });
+  return env;
 }

@@ -1,15 +1,15 @@
 import { ParseError } from '../../../../core/error/exceptions';
-import { optBool, optInt, optList, optObject, optString, type JsonObject } from '../../../../core/utils/json';
+import { optInt, optList, optObject, optString, type JsonObject } from '../../../../core/utils/json';
 
-/** Readers of required keys, over the shared JSON readers: absent (missing or null) fails the read. */
+/** Helpers of the catalogue models over the shared JSON readers. */
+
+/** A required key: absent (missing or null) fails the read. */
 function required<T>(value: T | undefined, key: string): T {
   if (value === undefined) throw new ParseError(`"${key}" is required`);
   return value;
 }
 
 export const reqInt = (json: JsonObject, key: string): number => required(optInt(json, key), key);
-
-export const reqBoolean = (json: JsonObject, key: string): boolean => required(optBool(json, key), key);
 
 export const reqObject = <T>(json: JsonObject, key: string, read: (json: JsonObject) => T): T =>
   required(optObject(json, key, read), key);
@@ -46,3 +46,6 @@ export function reqDateTime(json: JsonObject, key: string): Date {
 }
 
 export const reqRawList = (json: JsonObject, key: string): unknown[] => required(optRawList(json, key), key);
+
+/** A field written as JSON null when it is empty. */
+export const orNull = <T>(value: T | undefined): T | null => (value === undefined ? null : value);
