@@ -1,5 +1,6 @@
 import { testerConfigRegistration } from './core/tester_config/tester-config-registration';
 import { notificationHubRegistration } from './features/notifications/notification-hub-registration';
+import { shopCatalogueRegistration } from './features/shop/register-shop-catalogue';
 
 /**
  * One feature's entries of the registry: its repositories and data sources, and its use cases. Every
@@ -16,6 +17,7 @@ export interface FeatureRegistration {
 export const featureRegistrations: readonly FeatureRegistration[] = [
   testerConfigRegistration,
   notificationHubRegistration,
+  shopCatalogueRegistration,
 ];
 
 /** Start-up: the repositories and data sources of every feature. */

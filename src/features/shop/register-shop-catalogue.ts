@@ -1,7 +1,8 @@
 import { SapCommerceClient } from '../../core/api/sap-commerce-client';
 import { baseSiteUid } from '../../core/services/global-configuration';
 import { NetworkInfo } from '../../core/services/network/network-info';
-import type { ServiceLocator } from '../../service-locator';
+import type { FeatureRegistration } from '../../registry';
+import { serviceLocator as locator } from '../../service-locator';
 import { CMSDataSourceImpl } from './data/datasources/cms-data-source';
 import { PageDataSourceImpl } from './data/datasources/page-data-source';
 import { ProductDataSourceImpl } from './data/datasources/product-data-source';
@@ -24,44 +25,52 @@ import { ProductSuggestions, ProductSuggestionsImpl } from './domain/use_cases/p
 import { SearchProducts, SearchProductsImpl } from './domain/use_cases/search-products';
 
 /**
- * Registers the shop catalogue's repositories and use cases as lazy singletons. Needs the commerce
- * client, `NetworkInfo` and the settings already registered; builds nothing until first looked up.
+ * The shop catalogue's entries of the registry: its repositories (each under its interface and its own
+ * class, one instance for both) and its use cases, all lazy singletons built on first look-up.
  */
-export function registerShopCatalogue(locator: ServiceLocator): void {
-  const client = () => locator.get(SapCommerceClient);
-  const network = () => locator.get(NetworkInfo);
-
-  // Repositories, each under its interface and its own class (one instance for both).
-  locator.registerLazySingleton(
-    PageRepository,
-    () => new PageRepositoryImpl(new PageDataSourceImpl(client()), network()),
-  );
-  locator.registerLazySingleton(PageRepositoryImpl, () => locator.get(PageRepository) as PageRepositoryImpl);
-  locator.registerLazySingleton(
-    CMSRepository,
-    () => new CMSRepositoryImpl(new CMSDataSourceImpl(client()), network()),
-  );
-  locator.registerLazySingleton(CMSRepositoryImpl, () => locator.get(CMSRepository) as CMSRepositoryImpl);
-  locator.registerLazySingleton(
-    ProductRepository,
-    () => new ProductRepositoryImpl(new ProductDataSourceImpl(client(), baseSiteUid()), network()),
-  );
-  locator.registerLazySingleton(
-    ProductRepositoryImpl,
-    () => locator.get(ProductRepository) as ProductRepositoryImpl,
-  );
-
-  const pages = () => locator.get(PageRepository);
-  const products = () => locator.get(ProductRepository);
-  locator.registerLazySingleton(GetPage, () => new GetPageImpl(pages()));
-  locator.registerLazySingleton(GetCMSComponents, () => new GetCMSComponentsImpl(locator.get(CMSRepository)));
-  locator.registerLazySingleton(GetBasicProduct, () => new GetBasicProductImpl(products()));
-  locator.registerLazySingleton(GetShippingDetails, () => new GetShippingDetailsImpl(products()));
-  locator.registerLazySingleton(GetFullProduct, () => new GetFullProductImpl(products()));
-  locator.registerLazySingleton(GetProductMoreOffers, () => new GetProductMoreOffersImpl(products()));
-  locator.registerLazySingleton(GetProductReferences, () => new GetProductReferencesImpl(products()));
-  locator.registerLazySingleton(GetProductReviews, () => new GetProductReviewsImpl(products()));
-  locator.registerLazySingleton(PostReview, () => new PostReviewImpl(products()));
-  locator.registerLazySingleton(SearchProducts, () => new SearchProductsImpl(products()));
-  locator.registerLazySingleton(ProductSuggestions, () => new ProductSuggestionsImpl(products()));
-}
+export const shopCatalogueRegistration: FeatureRegistration = {
+  name: 'shop catalogue',
+  repositories() {
+    const client = () => locator.get(SapCommerceClient);
+    const network = () => locator.get(NetworkInfo);
+    locator.registerLazySingleton(
+      PageRepository,
+      () => new PageRepositoryImpl(new PageDataSourceImpl(client()), network()),
+    );
+    locator.registerLazySingleton(
+      PageRepositoryImpl,
+      () => locator.get(PageRepository) as PageRepositoryImpl,
+    );
+    locator.registerLazySingleton(
+      CMSRepository,
+      () => new CMSRepositoryImpl(new CMSDataSourceImpl(client()), network()),
+    );
+    locator.registerLazySingleton(CMSRepositoryImpl, () => locator.get(CMSRepository) as CMSRepositoryImpl);
+    locator.registerLazySingleton(
+      ProductRepository,
+      () => new ProductRepositoryImpl(new ProductDataSourceImpl(client(), baseSiteUid()), network()),
+    );
+    locator.registerLazySingleton(
+      ProductRepositoryImpl,
+      () => locator.get(ProductRepository) as ProductRepositoryImpl,
+    );
+  },
+  useCases() {
+    const pages = () => locator.get(PageRepository);
+    const products = () => locator.get(ProductRepository);
+    locator.registerLazySingleton(GetPage, () => new GetPageImpl(pages()));
+    locator.registerLazySingleton(
+      GetCMSComponents,
+      () => new GetCMSComponentsImpl(locator.get(CMSRepository)),
+    );
+    locator.registerLazySingleton(GetBasicProduct, () => new GetBasicProductImpl(products()));
+    locator.registerLazySingleton(GetShippingDetails, () => new GetShippingDetailsImpl(products()));
+    locator.registerLazySingleton(GetFullProduct, () => new GetFullProductImpl(products()));
+    locator.registerLazySingleton(GetProductMoreOffers, () => new GetProductMoreOffersImpl(products()));
+    locator.registerLazySingleton(GetProductReferences, () => new GetProductReferencesImpl(products()));
+    locator.registerLazySingleton(GetProductReviews, () => new GetProductReviewsImpl(products()));
+    locator.registerLazySingleton(PostReview, () => new PostReviewImpl(products()));
+    locator.registerLazySingleton(SearchProducts, () => new SearchProductsImpl(products()));
+    locator.registerLazySingleton(ProductSuggestions, () => new ProductSuggestionsImpl(products()));
+  },
+};

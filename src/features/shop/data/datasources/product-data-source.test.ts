@@ -8,6 +8,7 @@ import {
   ProductNotFoundFailure,
 } from '../../../../core/error/failures';
 import type { Either } from '../../../../core/utils/either';
+import { getImageUrlUtil } from '../../../../core/utils/image-url';
 import { serviceLocator } from '../../../../service-locator';
 import {
   ProductRequest,
@@ -82,6 +83,9 @@ describe('product data over the local back end', () => {
     expect(shipping.shippingTypes[0]!.totalShippingPrice.currencyIso).toBe('AED');
     const basic = valueOf(await serviceLocator.get(GetBasicProduct).call(request));
     expect(basic.baseOptions).toBeUndefined();
+    // Its pictures load from the back end's media, as the screens address them.
+    const picture = await fetch(getImageUrlUtil(basic.images![0]!.url)!);
+    expect([picture.status, picture.headers.get('content-type')]).toEqual([200, 'image/svg+xml']);
     expect(basic.offersSummary!.bestOffer!.price!.value).toBe(list[0]!.price.value);
   });
 

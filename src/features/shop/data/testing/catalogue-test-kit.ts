@@ -8,7 +8,8 @@ import { NetworkInfo } from '../../../../core/services/network/network-info';
 import type { Either } from '../../../../core/utils/either';
 import { serviceLocator } from '../../../../service-locator';
 import { startTestBackend, type TestBackend } from '../../../../testing/local-backend';
-import { registerShopCatalogue } from '../../register-shop-catalogue';
+import { registerRepositories, registerUseCases } from '../../../../registry';
+import { shopCatalogueRegistration } from '../../register-shop-catalogue';
 
 /** A connectivity test whose answer the test sets. */
 export class FixedNetwork extends NetworkInfo {
@@ -41,7 +42,8 @@ export function registerCatalogue(t: TestBackend): CatalogueHarness {
   serviceLocator.registerSingleton(NetworkInfo, network);
   const client = new SapCommerceClient(`${baseUrl()}commerce/v1/`, t.settings.apiSubscriptionKey);
   serviceLocator.registerSingleton(SapCommerceClient, client);
-  registerShopCatalogue(serviceLocator);
+  registerRepositories([shopCatalogueRegistration]);
+  registerUseCases([shopCatalogueRegistration]);
   return {
     network,
     reporter,
