@@ -4,7 +4,7 @@ import { EventTag } from '../../../../core/services/analytics/event-tag';
 import { pageTypeWireText, type CMSPageProperties } from '../../domain/entities/cms-page-properties';
 import type { PageData } from '../../domain/entities/cms-page';
 import { PageDataModel } from '../models/page-data-model';
-import { commerceCall } from './commerce-call';
+import { commerceCall } from '../../../../core/api/commerce-call';
 
 /** The context tags of a page call's crash reports. */
 export function pageContext(properties: CMSPageProperties): Record<string, string> {

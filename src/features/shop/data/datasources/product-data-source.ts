@@ -20,7 +20,7 @@ import { ProductReferenceListModel } from '../models/product-reference-model';
 import { ProductSuggestionResponseModel } from '../models/product-suggestion-response-model';
 import { ProductsSearchResponseModel } from '../models/products-search-response-model';
 import { ReviewListModel, ReviewModel, reviewPostBody } from '../models/review-model';
-import { commerceCall, type CommerceRequest } from './commerce-call';
+import { commerceCall, type CommerceRequest } from '../../../../core/api/commerce-call';
 
 export const getProductReviewsTag = EventTag.of('GetProductReviews');
 

@@ -10,7 +10,7 @@ import {
   MoreLink,
   NavigationNode,
 } from '../../domain/entities/cms-page';
-import { orNull, reqDateTime, reqList, reqObject, reqRawList } from './model-json';
+import { orNull, reqDateTime, reqList, reqObject, reqRawList } from '../../../../core/utils/json';
 
 export class DesktopModel extends Desktop {
   static fromJson(json: JsonObject): DesktopModel {

@@ -7,7 +7,7 @@ import {
   PageData,
 } from '../../domain/entities/cms-page';
 import { ComponentModel, componentToJson } from './component-model';
-import { orNull, reqList, reqObject } from './model-json';
+import { orNull, reqList, reqObject } from '../../../../core/utils/json';
 
 export class ComponentListModel extends ComponentList {
   static fromJson(json: JsonObject): ComponentListModel {

@@ -20,7 +20,7 @@ import {
   VariantOption,
   VariantOptionQualifier,
 } from '../../domain/entities/product';
-import { orNull } from './model-json';
+import { orNull } from '../../../../core/utils/json';
 import { PriceModel, priceToJson } from './price-model';
 
 const priceOrNull = (price: Price | undefined) => (price ? priceToJson(price) : null);

@@ -17,7 +17,7 @@ import {
   ProductsSearchResponse,
 } from '../../domain/entities/products-search';
 import { ProductModel, productToJson } from './product-model';
-import { reqInt, reqList, reqObject } from './model-json';
+import { reqInt, reqList, reqObject } from '../../../../core/utils/json';
 import { SortModel, sortToJson } from './sort-model';
 
 export class CurrentQueryQueryModel extends CurrentQueryQuery {

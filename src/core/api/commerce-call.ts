@@ -1,15 +1,15 @@
-import { isExpected, remoteCall, type ExpectedStatus } from '../../../../core/api/remote-call';
-import type { SapCommerceClient } from '../../../../core/api/sap-commerce-client';
-import { GenericException } from '../../../../core/error/exceptions';
-import type { EventTag } from '../../../../core/services/analytics/event-tag';
+import { isExpected, remoteCall, type ExpectedStatus } from './remote-call';
+import type { SapCommerceClient } from './sap-commerce-client';
+import { GenericException } from '../error/exceptions';
+import type { EventTag } from '../services/analytics/event-tag';
 
 export interface CommerceRequest<T> {
   /** The failed operation's tag for the crash reporter. */
   tag: EventTag;
   /** The path after the client's base, query included; outside values already encoded. */
   path: string;
-  method?: 'GET' | 'POST';
-  /** A JSON body for a POST. */
+  method?: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+  /** A JSON body. */
   body?: unknown;
   expect?: ExpectedStatus;
   parse: (body: string) => T;
@@ -22,7 +22,7 @@ export interface CommerceRequest<T> {
   errorAnswer?: (body: string) => Error | undefined;
 }
 
-/** One call of the commerce back end by the remote-call convention. */
+/** One call of the commerce back end by the remote-call convention (a data source's building block). */
 export async function commerceCall<T>(client: SapCommerceClient, request: CommerceRequest<T>): Promise<T> {
   const url = client.getAbsoluteUrl(request.path);
   const expect = request.expect ?? 200;
@@ -38,8 +38,9 @@ export async function commerceCall<T>(client: SapCommerceClient, request: Commer
       errorBody: 'commerce',
       send: async (signal) => {
         const options = { signal, body: request.body === undefined ? null : JSON.stringify(request.body) };
-        const response =
-          request.method === 'POST' ? await client.post(url, options) : await client.get(url, options);
+        const response = await client.send(
+          new Request(url, { method: request.method ?? 'GET', body: options.body, signal: options.signal }),
+        );
         if (request.errorAnswer && !isExpected(response.status, expect))
           errorBody = await response.clone().text();
         return response;
