@@ -4,8 +4,10 @@ import { Controls, registerControls } from './controls';
 import { registerCommerceCatalogue } from './modules/commerce-catalogue';
 import { registerCommerceCms, type CmsSeed } from './modules/commerce-cms';
 import { registerCommerceMedia } from './modules/commerce-media';
+import { registerCommerceAuth } from './modules/commerce-auth';
 import { registerContent } from './modules/content';
 import { registerNotificationHub } from './modules/notification-hub';
+import { registerIdentity } from './modules/identity';
 import { registerRemoteConfig } from './modules/remote-config';
 import { loadSeed } from './seed';
 import { readDevSettings, type DevSettings } from './settings';
@@ -24,7 +26,7 @@ export interface LocalBackend {
  * media of the commerce back end and the test seams.
  */
 export function isGatewayPath(url: string): boolean {
-  return !/^\/(directus|identity|remote-config|media\/|_test\/(?!echo)|favicon)/.test(url);
+  return !/^\/(directus|identity|socialize\.|remote-config|media\/|_test\/(?!echo)|favicon)/.test(url);
 }
 
 export async function buildServer(options: { logger?: boolean } = {}): Promise<{
@@ -84,6 +86,8 @@ export async function buildServer(options: { logger?: boolean } = {}): Promise<{
   const cms = loadSeed<CmsSeed>('catalogue/cms.json');
   registerCommerceCms(app, settings, catalogue, cms);
   registerCommerceMedia(app, catalogue, cms);
+  const identity = registerIdentity(app, settings, controls);
+  registerCommerceAuth(app, settings, controls, identity);
 
   app.setNotFoundHandler((request, reply) => {
     reply.code(404).send({

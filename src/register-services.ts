@@ -2,8 +2,8 @@ import { ApiHelper, ApiHelperImpl } from './core/api/api-helper';
 import { DirectusHttpClient } from './core/api/directus-http-client';
 import { HttpClientUserProfile } from './core/api/http-client-user-profile';
 import { NotificationCentreClient, NotificationHubClient } from './core/api/notification-clients';
-import { SapCommerceClient } from './core/api/sap-commerce-client';
-import { Database, MemoryDatabase } from './core/database/database';
+import { SapCommerceClient, WishlistHttpClient } from './core/api/sap-commerce-client';
+import { Database } from './core/database/database';
 import { LocalNotificationService } from './core/notifications/local-notification-service';
 import { NotificationService, NotificationServiceImpl } from './core/notifications/notification-service';
 import { Analytics, reportException } from './core/services/analytics/analytics';
@@ -11,6 +11,7 @@ import { AnalyticsService } from './core/services/analytics/analytics-service';
 import { installErrorZone, recordUncaught, setToolkitErrorHook } from './core/services/analytics/error-hooks';
 import { EventTag } from './core/services/analytics/event-tag';
 import { AppNavigator, PendingNavigator } from './core/services/deep_link/app-navigator';
+import { HostedPageDismissal } from './core/services/deep_link/deep-link-delegate';
 import { DeepLinkService, isPageLink } from './core/services/deep_link/deep-link-service';
 import { FlavorService } from './core/services/flavor-service';
 import {
@@ -33,6 +34,13 @@ import {
 } from './core/services/global-configuration';
 import { CapacitorConnectivity } from './core/services/network/capacitor-connectivity';
 import { NetworkInfo, NetworkInfoImpl } from './core/services/network/network-info';
+import {
+  commerceBearerToken,
+  completeWebSignIn,
+  createOidcAuth,
+  storedIdToken,
+} from './core/services/oidc/create-oidc-auth';
+import { OidcAuth } from './core/services/oidc/oidc-auth';
 import { loadPackageInfo, PackageInfo } from './core/services/package-info';
 import {
   RequestPermissionManager,
@@ -151,24 +159,48 @@ async function loadGlobalConfiguration(context: StartupContext): Promise<void> {
   serviceLocator.registerSingleton(GlobalConfiguration, configuration);
 }
 
-/** Connectivity, which the sign-in service and every repository use. */
-function initOidcAuth(): void {
+/** Connectivity, which the sign-in service and every repository use, and the sign-in service. */
+function initOidcAuth({ platform, flavor }: StartupContext): void {
   if (!serviceLocator.isRegistered(NetworkInfo)) {
     serviceLocator.registerSingleton(NetworkInfo, new NetworkInfoImpl(new CapacitorConnectivity()));
   }
+  // Created now, from the settings; its document store opens two steps later.
+  const oidcAuth = createOidcAuth({ native: platform.native, devFlavor: flavor === Flavor.dev });
+  serviceLocator.registerLazySingleton(OidcAuth, () => oidcAuth);
+  serviceLocator.registerLazySingleton(HostedPageDismissal, () => oidcAuth);
 }
+
+const signedInUser = () => serviceLocator.get(OidcAuth);
 
 function initSapCommerceClient(): void {
   serviceLocator.registerSingleton(
     SapCommerceClient,
-    new SapCommerceClient(`${baseUrl()}commerce/v1/`, apiSubscriptionKey()),
+    new SapCommerceClient(
+      `${baseUrl()}commerce/v1/`,
+      apiSubscriptionKey(),
+      commerceBearerToken(signedInUser),
+    ),
+  );
+  serviceLocator.registerLazySingleton(
+    WishlistHttpClient,
+    () =>
+      new WishlistHttpClient(
+        `${baseUrl()}commerce/v1/`,
+        apiSubscriptionKey(),
+        commerceBearerToken(signedInUser),
+      ),
   );
 }
 
-/** The document store "data.db" in the app's documents folder. */
-async function initDatabase(): Promise<void> {
-  await getDatabasePath();
-  serviceLocator.registerSingleton(Database, new MemoryDatabase());
+/**
+ * The document store "data.db" in the app's documents folder (the platform's secure storage on a phone,
+ * sealed records in IndexedDB in the browser); then, in the browser, the sign-in answer the page may
+ * have been opened with, before the first screen asks for the sign-in state.
+ */
+async function initDatabase({ platform }: StartupContext): Promise<void> {
+  const path = await getDatabasePath();
+  serviceLocator.registerSingleton(Database, await platform.documentStore(path.split('/').pop()!));
+  if (!platform.native) await completeWebSignIn(serviceLocator.get(OidcAuth));
 }
 
 function initNotificationHub(): void {
@@ -177,7 +209,7 @@ function initNotificationHub(): void {
     new NotificationHubClient(
       `${baseUrl()}${baseSiteUid()}/${notificationHubBaseSite()}`,
       apiSubscriptionKey(),
-      async () => undefined,
+      storedIdToken(signedInUser),
     ),
   );
   serviceLocator.registerSingleton(
@@ -185,7 +217,7 @@ function initNotificationHub(): void {
     new NotificationCentreClient(
       `${baseUrl()}${baseSiteUid()}/${notificationCentreBaseSite()}`,
       apiSubscriptionKey(),
-      async () => undefined,
+      storedIdToken(signedInUser),
     ),
   );
 }

@@ -1,6 +1,7 @@
 import { testerConfigRegistration } from './core/tester_config/tester-config-registration';
 import { notificationHubRegistration } from './features/notifications/notification-hub-registration';
 import { shopCatalogueRegistration } from './features/shop/register-shop-catalogue';
+import { profileRegistration } from './features/profile/profile-registration';
 
 /**
  * One feature's entries of the registry: its repositories and data sources, and its use cases. Every
@@ -18,6 +19,7 @@ export const featureRegistrations: readonly FeatureRegistration[] = [
   testerConfigRegistration,
   notificationHubRegistration,
   shopCatalogueRegistration,
+  profileRegistration,
 ];
 
 /** Start-up: the repositories and data sources of every feature. */

@@ -1,4 +1,6 @@
 import { Capacitor } from '@capacitor/core';
+import type { Database } from '../core/database/database';
+import { openBrowserDatabase, openPhoneDatabase } from '../core/database/open-database';
 import {
   FirebaseAnalyticsBackend,
   LocalAnalyticsBackend,
@@ -41,6 +43,8 @@ export interface PlatformServices {
   push: PushMessaging;
   localNotifications: LocalNotificationFacility;
   pointr: PointrPlatform;
+  /** Opens the document store of that name. */
+  documentStore: (name: string) => Promise<Database>;
 }
 
 /**
@@ -65,5 +69,6 @@ export function defaultPlatformServices(isPageLink: (url: URL) => boolean): Plat
       ? new CapacitorLocalNotifications(Capacitor.getPlatform())
       : new BrowserLocalNotifications(),
     pointr: new LocalPointrPlatform(),
+    documentStore: native ? openPhoneDatabase : openBrowserDatabase,
   };
 }

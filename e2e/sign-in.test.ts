@@ -1,0 +1,120 @@
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { startStack, type Stack } from './harness';
+
+const user = { email: 'amira.haddad@example.com', password: 'Zelvi-Test-Amira-1' };
+
+/** What the app keeps in IndexedDB: record keys, whether each is sealed, and the opened records. */
+async function storedRecords(page: Page) {
+  return page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open('data.db');
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    const read = <T>(store: string, run: (s: IDBObjectStore) => IDBRequest<T>) =>
+      new Promise<T>((resolve, reject) => {
+        const request = run(db.transaction(store).objectStore(store));
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+    const keys = (await read('_main', (s) => s.getAllKeys())).map(String);
+    const key = await read<CryptoKey>('keys', (s) => s.get('records'));
+    const records: Record<string, { sealed: boolean; json: Record<string, unknown> }> = {};
+    for (const name of keys) {
+      const value = await read<{ iv: Uint8Array<ArrayBuffer>; data: ArrayBuffer }>('_main', (s) =>
+        s.get(name),
+      );
+      const plain = await crypto.subtle.decrypt(
+        { name: 'AES-GCM', iv: value.iv, additionalData: new TextEncoder().encode(name) },
+        key,
+        value.data,
+      );
+      records[name] = {
+        sealed: typeof value === 'object' && value.data instanceof ArrayBuffer,
+        json: JSON.parse(new TextDecoder().decode(plain)) as Record<string, unknown>,
+      };
+    }
+    db.close();
+    return { keys, extractable: key.extractable, records, localStorage: JSON.stringify({ ...localStorage }) };
+  });
+}
+
+async function signIn(stack: Stack, page: Page): Promise<void> {
+  await expect.poll(() => page.getByTestId('auth-status').textContent()).toMatch(/notSignedIn|signedOut/);
+  await page.getByTestId('sign-in').click();
+  await page.waitForURL((url) => url.origin === stack.backend.origin);
+  await page.getByLabel('Email').fill(user.email);
+  await page.getByLabel('Password').fill(user.password);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await page.waitForURL((url) => url.origin === stack.appOrigin && url.pathname === '/');
+  await expect.poll(() => page.getByTestId('auth-status').textContent()).toBe('signedIn');
+}
+
+describe('sign-in', () => {
+  let stack: Stack;
+  beforeAll(async () => {
+    stack = await startStack();
+  });
+  afterAll(async () => {
+    await stack?.close();
+  });
+
+  test('signs in at the provider, survives a reload, gets an accepted commerce token, signs out', async () => {
+    stack.backend.controls.reset();
+    const page = await stack.newPage();
+    await signIn(stack, page);
+    expect(page.url()).toBe(`${stack.appOrigin}/`);
+
+    await page.reload();
+    await expect.poll(() => page.getByTestId('auth-status').textContent()).toBe('signedIn');
+
+    const stored = await storedRecords(page);
+    expect(stored.extractable).toBe(false);
+    expect(stored.keys.sort()).toEqual(['bearertoken', 'oidctoken']);
+    expect(Object.values(stored.records).every((record) => record.sealed)).toBe(true);
+    expect(stored.localStorage).not.toMatch(/eyJ|access_token|accessToken/);
+    const commerceToken = String(stored.records.bearertoken!.json.access_token);
+    const idToken = String(stored.records.oidctoken!.json.idToken);
+
+    // The commerce stand-in accepts the token the app got for the signed-in user, and only that one.
+    const current = `${stack.backend.origin}/commerce/v1/zelvi/users/current?lang=en&curr=AED`;
+    const key = { 'Ocp-Apim-Subscription-Key': stack.backend.settings.apiSubscriptionKey };
+    const accepted = await fetch(current, { headers: { ...key, authorization: `Bearer ${commerceToken}` } });
+    expect(accepted.status).toBe(200);
+    expect(((await accepted.json()) as { uid: string }).uid).toBe(user.email);
+    const refused = await fetch(current, { headers: { ...key, authorization: `Bearer ${idToken}` } });
+    expect(refused.status).toBe(401);
+
+    await page.getByTestId('sign-out').click();
+    await expect.poll(() => page.getByTestId('auth-status').textContent()).toBe('signedOut');
+    expect((await storedRecords(page)).keys).toEqual([]);
+    await expect
+      .poll(
+        async () =>
+          (await fetch(current, { headers: { ...key, authorization: `Bearer ${commerceToken}` } })).status,
+      )
+      .toBe(401);
+    expect(stack.pageErrors).toEqual([]);
+  });
+
+  test('signs out with the identity provider unreachable, and no token is left', async () => {
+    stack.backend.controls.reset();
+    const page = await stack.newPage();
+    await signIn(stack, page);
+    let aborted = 0;
+    await page.route('**/socialize.logout**', async (route) => {
+      aborted += 1;
+      await route.abort('connectionrefused');
+    });
+
+    await page.getByTestId('sign-out').click();
+    await expect.poll(() => page.getByTestId('auth-status').textContent()).toBe('signedOut');
+    expect(aborted).toBe(1);
+    expect((await storedRecords(page)).keys).toEqual([]);
+
+    await page.reload();
+    await expect.poll(() => page.getByTestId('auth-status').textContent()).toBe('notSignedIn');
+    expect(stack.pageErrors).toEqual([]);
+  });
+});

@@ -1,0 +1,150 @@
+import { Bloc } from '../../bloc/bloc';
+import type { Failure } from '../../error/failures';
+import { toFailure } from '../../error/repository-mapping';
+import { left, type Either } from '../../utils/either';
+import type { DeleteProfile } from '../../../features/profile/domain/usecases/delete-profile';
+import type { OidcAuth } from './oidc-auth';
+
+export enum AuthStatus {
+  initial = 'initial',
+  notSignedIn = 'notSignedIn',
+  signedIn = 'signedIn',
+  signedOut = 'signedOut',
+}
+
+/** The app-wide sign-in state; compared by value. */
+export class OidcAuthState {
+  static readonly initial = new OidcAuthState(AuthStatus.initial, false);
+
+  constructor(
+    readonly status: AuthStatus,
+    /** True only in the state that follows a successful account deletion. */
+    readonly isDeleted: boolean,
+  ) {}
+
+  /** `isDeleted` is not carried over: it is false unless given. */
+  copyWith(status: AuthStatus, isDeleted = false): OidcAuthState {
+    return new OidcAuthState(status, isDeleted);
+  }
+}
+
+export abstract class OidcAuthEvents {}
+
+export class GetAuthStatus extends OidcAuthEvents {}
+
+export class SignIn extends OidcAuthEvents {}
+
+export class SignOut extends OidcAuthEvents {
+  constructor(readonly userId: string) {
+    super();
+  }
+}
+
+/** Deletes the account; `result` tells its caller whether it worked, so a failure can be shown. */
+export class DeleteAccount extends OidcAuthEvents {
+  readonly result: Promise<Either<Failure, boolean>>;
+  private resolveResult: (result: Either<Failure, boolean>) => void = () => undefined;
+
+  constructor(readonly userId: string) {
+    super();
+    this.result = new Promise((resolve) => (this.resolveResult = resolve));
+  }
+
+  /** For the state holder: settles `result`. */
+  complete(result: Either<Failure, boolean>): void {
+    this.resolveResult(result);
+  }
+}
+
+/** What the state holder needs of the push notifications: removing this device's registration. */
+export interface PushRegistrationRemoval {
+  pushRegisterDelete(userId: string): Promise<unknown>;
+}
+
+/** What the state holder needs of analytics: the analytics user id. */
+export interface AnalyticsUser {
+  upDateUserSub(sub: string): Promise<void>;
+}
+
+/**
+ * The app-wide sign-in state: turns the sign-in service's answers into one status, keeps the analytics
+ * user id equal to the signed-in user's, and removes the device's push registration on sign-out and
+ * account deletion. A session that ends by itself (refused tokens) brings the state to `notSignedIn`.
+ */
+export class OidcAuthBloc extends Bloc<OidcAuthEvents, OidcAuthState> {
+  constructor(
+    private readonly oidcAuth: OidcAuth,
+    private readonly deleteProfile: DeleteProfile,
+    private readonly notifications: PushRegistrationRemoval | undefined,
+    private readonly analytics: AnalyticsUser,
+  ) {
+    super(OidcAuthState.initial);
+    this.on(GetAuthStatus, async (_event, emit, state) => {
+      const valid = await this.oidcAuth.isTokenValidOrRefresh();
+      await this.updateAnalyticsUser();
+      if (!valid || (await this.oidcAuth.getUser()).isLeft()) {
+        emit(state().copyWith(AuthStatus.notSignedIn));
+        return;
+      }
+      await this.oidcAuth.getBearerToken();
+      emit(state().copyWith(await this.signedInUnlessEnded()));
+    });
+    this.on(SignIn, async (_event, emit, state) => {
+      await this.oidcAuth.login();
+      await this.updateAnalyticsUser();
+      if (!(await this.oidcAuth.isTokenValidOrRefresh())) {
+        emit(state().copyWith(AuthStatus.notSignedIn));
+        return;
+      }
+      await this.oidcAuth.getBearerToken();
+      emit(state().copyWith(await this.signedInUnlessEnded()));
+    });
+    this.on(SignOut, async (event, emit, state) => {
+      this.removePushRegistration(event.userId);
+      await this.oidcAuth.logout(event.userId);
+      await this.updateAnalyticsUser();
+      emit(state().copyWith(AuthStatus.signedOut));
+    });
+    this.on(DeleteAccount, async (event, emit, state) => {
+      let result: Either<Failure, boolean>;
+      try {
+        result = await this.deleteProfile.deleteProfile(event.userId);
+      } catch (error) {
+        result = left(toFailure(error));
+      }
+      event.complete(result);
+      if (result.isLeft()) return;
+      // Only a deleted account loses its device registration and its session.
+      this.removePushRegistration(event.userId);
+      await this.oidcAuth.logout(event.userId);
+      await this.updateAnalyticsUser();
+      emit(state().copyWith(AuthStatus.signedOut, true));
+    });
+    this.addDisposer(this.oidcAuth.sessionEnded.listen(() => this.add(new GetAuthStatus())));
+  }
+
+  /** The user-id word of commerce paths: "current" when signed in, else "anonymous". */
+  getUserId(): 'current' | 'anonymous' {
+    return this.state.status === AuthStatus.signedIn ? 'current' : 'anonymous';
+  }
+
+  /** `signedIn`, unless the session ended while the commerce token was fetched. */
+  private async signedInUnlessEnded(): Promise<AuthStatus> {
+    const [found] = await this.oidcAuth.getOidcToken();
+    return found ? AuthStatus.signedIn : AuthStatus.notSignedIn;
+  }
+
+  private removePushRegistration(userId: string): void {
+    void this.notifications?.pushRegisterDelete(userId).catch(() => undefined);
+  }
+
+  private async updateAnalyticsUser(): Promise<void> {
+    const user = await this.oidcAuth.getUser();
+    await this.analytics.upDateUserSub(
+      user.fold(
+        () => '',
+        (value) => value.sub,
+      ),
+    );
+  }
+}

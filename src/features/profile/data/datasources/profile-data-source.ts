@@ -1,0 +1,41 @@
+import type { HttpClientUserProfile } from '../../../../core/api/http-client-user-profile';
+import { encodePathSegment } from '../../../../core/api/path';
+import { defaultTimeoutMs, remoteCall } from '../../../../core/api/remote-call';
+import { EventTag } from '../../../../core/services/analytics/event-tag';
+import type { OidcAuth } from '../../../../core/services/oidc/oidc-auth';
+
+export abstract class ProfileDataSource {
+  /** Deletes the user's account on the user-profile API; true, or throws. */
+  abstract deleteAccount(userId: string): Promise<boolean>;
+}
+
+export const deleteAccountTag = EventTag.of('DeleteAccount');
+
+export class ProfileDataSourceImpl extends ProfileDataSource {
+  constructor(
+    private readonly client: HttpClientUserProfile,
+    private readonly oidcAuth: Pick<OidcAuth, 'getOidcAuthIdTokenHeader'>,
+    private readonly baseSiteUid: string,
+    private readonly timeoutMs = defaultTimeoutMs,
+  ) {
+    super();
+  }
+
+  /**
+   * DELETE base site + "/user/v1/api/" + user id, with the user's id token, so that the back end can
+   * check the account is the caller's own. 200 to 210 is success.
+   */
+  async deleteAccount(userId: string): Promise<boolean> {
+    const resource = `${encodePathSegment(this.baseSiteUid)}/user/v1/api/${encodePathSegment(userId)}`;
+    const headers = await this.oidcAuth.getOidcAuthIdTokenHeader();
+    return remoteCall({
+      tag: deleteAccountTag,
+      url: this.client.urlForResource(this.client.baseUrl, resource),
+      send: (signal) => this.client.delete(resource, headers, signal),
+      expect: [200, 210],
+      errorBody: 'generic',
+      parse: () => true,
+      timeoutMs: this.timeoutMs,
+    });
+  }
+}
