@@ -283,13 +283,20 @@ export class OidcAuthImpl extends OidcAuth {
     });
   }
 
-  /** The expiry times of the access token and of the id token, each with its lifetime when known. */
+  /**
+   * The expiry times of the access token and of the id token, each with its lifetime when known. The id
+   * token's expiry is counted from when the answer arrived (on this device's clock), so a device clock
+   * that is off does not make every call refresh.
+   */
   private deadlinesOf(token: OidcToken): Array<{ expiresAt: number; lifetimeMs: number }> {
     const deadlines: Array<{ expiresAt: number; lifetimeMs: number }> = [];
-    if (token.accessTokenExpirationDateTime) {
-      const expiresIn = Number(token.tokenAdditionalParameters?.expires_in);
+    const expiresIn = Number(token.tokenAdditionalParameters?.expires_in);
+    const accessExpiry = token.accessTokenExpirationDateTime?.getTime();
+    const receivedAt =
+      accessExpiry !== undefined && Number.isFinite(expiresIn) ? accessExpiry - expiresIn * 1000 : undefined;
+    if (accessExpiry !== undefined) {
       deadlines.push({
-        expiresAt: token.accessTokenExpirationDateTime.getTime(),
+        expiresAt: accessExpiry,
         lifetimeMs: Number.isFinite(expiresIn) ? expiresIn * 1000 : 0,
       });
     }
@@ -297,10 +304,9 @@ export class OidcAuthImpl extends OidcAuth {
       try {
         const { exp, iat } = decodeJwtPayload(token.idToken);
         if (typeof exp === 'number') {
-          deadlines.push({
-            expiresAt: exp * 1000,
-            lifetimeMs: typeof iat === 'number' ? (exp - iat) * 1000 : 0,
-          });
+          const lifetimeMs = typeof iat === 'number' ? (exp - iat) * 1000 : 0;
+          const expiresAt = receivedAt !== undefined && lifetimeMs > 0 ? receivedAt + lifetimeMs : exp * 1000;
+          deadlines.push({ expiresAt, lifetimeMs });
         }
       } catch {
         // an unreadable id token leaves the access token's expiry to decide

@@ -1,0 +1,113 @@
+import { describe, expect, test } from 'vitest';
+import { DatabaseImpl, type RecordBackend } from './database-impl';
+import { generateRecordKey, WebCryptoRecordCipher, type SealedRecord } from './web-crypto-record-cipher';
+
+/** A backend in memory whose reads and writes take a moment, like IndexedDB's. */
+class SlowMemoryBackend implements RecordBackend {
+  readonly values = new Map<string, unknown>();
+  private readonly tick = () => new Promise((resolve) => setTimeout(resolve, Math.random() * 5));
+  async read(key: string) {
+    await this.tick();
+    return structuredClone(this.values.get(key));
+  }
+  async write(key: string, value: unknown) {
+    await this.tick();
+    this.values.set(key, structuredClone(value));
+  }
+  async remove(key: string) {
+    await this.tick();
+    this.values.delete(key);
+  }
+  async keys() {
+    return [...this.values.keys()];
+  }
+}
+
+const secretToken = 'eyJhbGciOiJSUzI1NiJ9.eyJzdWIiOiJhbWlyYSJ9.c2lnbmF0dXJl';
+
+async function sealedStore() {
+  const backend = new SlowMemoryBackend();
+  const key = await generateRecordKey();
+  return { backend, key, db: new DatabaseImpl(backend, new WebCryptoRecordCipher(key)) };
+}
+
+describe('document store', () => {
+  test('keeps sealed records: what is stored holds no token text, and reads back as written', async () => {
+    const { backend, db } = await sealedStore();
+    await db.put('oidctoken', { idToken: secretToken, refreshToken: 'refresh-1' });
+    const stored = backend.values.get('oidctoken') as SealedRecord;
+    expect(stored.iv).toBeInstanceOf(Uint8Array);
+    const bytes = new TextDecoder('latin1').decode(new Uint8Array(stored.data));
+    expect(bytes).not.toContain('refresh-1');
+    expect(bytes).not.toContain('eyJ');
+    expect(await db.get('oidctoken')).toEqual({ idToken: secretToken, refreshToken: 'refresh-1' });
+    expect(await db.keys()).toEqual(['oidctoken']);
+  });
+
+  test('the sealing key cannot be read out', async () => {
+    const { key } = await sealedStore();
+    expect(key.extractable).toBe(false);
+    await expect(crypto.subtle.exportKey('raw', key)).rejects.toThrow();
+  });
+
+  test('a merge replaces the given keys and keeps the others; concurrent merges lose nothing', async () => {
+    const { db } = await sealedStore();
+    await db.put('oidctoken', { accessToken: 'a1', refreshToken: 'r1', idToken: 'i1' });
+    expect(await db.put('oidctoken', { accessToken: 'a2', idToken: null })).toEqual({
+      accessToken: 'a2',
+      refreshToken: 'r1',
+      idToken: null,
+    });
+    await Promise.all(['x', 'y', 'z'].map((key, i) => db.put('bearertoken', { [key]: i })));
+    expect(await db.get('bearertoken')).toEqual({ x: 0, y: 1, z: 2 });
+    expect(await db.put('bearertoken', { only: true }, false)).toEqual({ only: true });
+  });
+
+  test('deleting a missing record is no error', async () => {
+    const { db } = await sealedStore();
+    await db.delete('oidcuser');
+    expect(await db.get('oidcuser')).toBeUndefined();
+  });
+
+  test.each([
+    {
+      name: 'moved under another key',
+      spoil: async (backend: SlowMemoryBackend) =>
+        backend.values.set('oidctoken', backend.values.get('oidcuser')),
+    },
+    {
+      name: 'altered',
+      spoil: async (backend: SlowMemoryBackend) => {
+        const sealed = backend.values.get('oidctoken') as SealedRecord;
+        new Uint8Array(sealed.data)[0]! ^= 1;
+      },
+    },
+    {
+      name: 'sealed with another key',
+      spoil: async (backend: SlowMemoryBackend) => {
+        const other = new WebCryptoRecordCipher(await generateRecordKey());
+        backend.values.set('oidctoken', await other.seal('oidctoken', '{"idToken":"forged"}'));
+      },
+    },
+    {
+      name: 'kept in the clear',
+      spoil: async (backend: SlowMemoryBackend) => backend.values.set('oidctoken', '{}'),
+    },
+  ])('a record $name counts as absent and is removed', async ({ spoil }) => {
+    const { backend, db } = await sealedStore();
+    await db.put('oidcuser', { sub: 'u-1' });
+    await db.put('oidctoken', { idToken: secretToken });
+    await spoil(backend);
+    expect(await db.get('oidctoken')).toBeUndefined();
+    expect(backend.values.has('oidctoken')).toBe(false);
+    expect(await db.get('oidcuser')).toEqual({ sub: 'u-1' });
+  });
+
+  test('without a cipher (the phone, whose secure storage encrypts) a record is its JSON text', async () => {
+    const backend = new SlowMemoryBackend();
+    const db = new DatabaseImpl(backend);
+    await db.put('oidcuser', { sub: 'u-1' });
+    expect(backend.values.get('oidcuser')).toBe('{"sub":"u-1"}');
+    expect(await db.get('oidcuser')).toEqual({ sub: 'u-1' });
+  });
+});
