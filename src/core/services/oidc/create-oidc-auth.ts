@@ -3,7 +3,9 @@ import { Database } from '../../database/database';
 import { NotificationService } from '../../notifications/notification-service';
 import { serviceLocator } from '../../../service-locator';
 import { DeleteProfile } from '../../../features/profile/domain/usecases/delete-profile';
+import { reportException } from '../analytics/analytics';
 import { AnalyticsService } from '../analytics/analytics-service';
+import { EventTag } from '../analytics/event-tag';
 import { getConfigString } from '../global-configuration';
 import { CapacitorAuthorizationAgent, WebAuthorizationAgent, webRedirectUri } from './authorization-agent';
 import { appRedirectUri, OidcAuth, OidcAuthImpl } from './oidc-auth';
@@ -37,9 +39,14 @@ export function createOidcAuth(options: { native: boolean; devFlavor: boolean })
 
 /** In the browser: completes the sign-in whose answer this page was opened with (before the first screen). */
 export async function completeWebSignIn(oidcAuth: OidcAuth): Promise<void> {
-  const redirect = WebAuthorizationAgent.takeRedirect();
-  if (redirect && oidcAuth instanceof OidcAuthImpl) {
-    await oidcAuth.completeRedirect(redirect.pending, redirect.callback);
+  try {
+    const redirect = WebAuthorizationAgent.takeRedirect();
+    if (redirect && oidcAuth instanceof OidcAuthImpl) {
+      await oidcAuth.completeRedirect(redirect.pending, redirect.callback);
+    }
+  } catch (error) {
+    // A sign-in that cannot be completed leaves the app signed out; it never stops the start.
+    reportException(EventTag.Login, error);
   }
 }
 
