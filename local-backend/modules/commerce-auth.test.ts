@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { MemoryDatabase } from '../../src/core/database/database';
 import { OidcAuthImpl } from '../../src/core/services/oidc/oidc-auth';
-import { HttpSignInAgent, seededUsers } from '../../src/testing/oidc-sign-in';
+import { HttpSignInAgent, oidcSettingsOf, seededUsers } from '../../src/testing/oidc-sign-in';
 import { buildServer } from '../server';
 import { devBackendOrigin } from '../settings';
 import { authenticateCommerceUser } from './commerce-auth';
@@ -34,19 +34,11 @@ describe('commerce users of the local back end', () => {
     ) as Record<string, string>;
     key = settings.apiSubscriptionKey!;
     const db = new MemoryDatabase();
-    const auth = new OidcAuthImpl(
-      {
-        clientId: settings.sapCdcClientId!,
-        clientSecret: '',
-        identityBaseUrl: settings.sapCdcBaseUrl!,
-        apiKey: settings.sapCdcApiKey!,
-        hostedPagesBaseUrl: settings.sapOidcBaseUrl!,
-        gatewayBaseUrl: settings.baseUrl!,
-        baseSiteUid: settings.baseSiteUid!,
-        subscriptionKey: key,
-      },
-      { database: () => db, agent: new HttpSignInAgent(seededUsers.amira), allowInsecureLoopback: true },
-    );
+    const auth = new OidcAuthImpl(oidcSettingsOf(settings), {
+      database: () => db,
+      agent: new HttpSignInAgent(seededUsers.amira),
+      allowInsecureLoopback: true,
+    });
     idToken = (await auth.login()).idToken!;
     commerceToken = (await auth.getBearerToken()).token!.accessToken;
   });

@@ -1,4 +1,5 @@
 import { AuthorizationAgent } from '../core/services/oidc/authorization-agent';
+import type { OidcSettings } from '../core/services/oidc/oidc-auth';
 import { OidcClientError, type PendingAuthorization } from '../core/services/oidc/oidc-client';
 
 /** Seeded users of the local identity provider (local-backend/data/identity/users.json). */
@@ -66,4 +67,22 @@ export class HttpSignInAgent extends AuthorizationAgent {
     }
     return response;
   }
+}
+
+/** The sign-in service's settings from a settings file's values (a test back end's). */
+export function oidcSettingsOf(
+  settings: Record<string, string>,
+  overrides: Partial<OidcSettings> = {},
+): OidcSettings {
+  return {
+    clientId: settings.sapCdcClientId!,
+    clientSecret: settings.sapCdcClientSecret ?? '',
+    identityBaseUrl: settings.sapCdcBaseUrl!,
+    apiKey: settings.sapCdcApiKey!,
+    hostedPagesBaseUrl: settings.sapOidcBaseUrl!,
+    gatewayBaseUrl: settings.baseUrl!,
+    baseSiteUid: settings.baseSiteUid!,
+    subscriptionKey: settings.apiSubscriptionKey!,
+    ...overrides,
+  };
 }

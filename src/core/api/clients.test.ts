@@ -1,23 +1,11 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { startTestBackend, type TestBackend } from '../../testing/local-backend';
 import { GenericException, NoInternetException } from '../error/exceptions';
-import { NetworkInfo } from '../services/network/network-info';
+import { FixedNetwork } from '../../testing/fixed-network';
 import { DirectusHttpClient } from './directus-http-client';
 import { HttpClientUserProfile } from './http-client-user-profile';
 import { NotificationCentreClient, NotificationHubClient } from './notification-clients';
 import { SapCommerceClient, WishlistHttpClient } from './sap-commerce-client';
-
-class FixedNetwork extends NetworkInfo {
-  constructor(public connected = true) {
-    super();
-  }
-  async isConnected() {
-    return this.connected;
-  }
-  get isNetworkConnected() {
-    return { listen: () => () => undefined };
-  }
-}
 
 type Echo = { method: string; url: string; headers: Record<string, string>; body: unknown };
 

@@ -3,7 +3,7 @@ import { platformFetch, type FetchLike } from '../../api/http-client';
 import { MemoryDatabase } from '../../database/database';
 import { GenericFailure } from '../../error/failures';
 import { startTestBackend, type TestBackend } from '../../../testing/local-backend';
-import { HttpSignInAgent, seededUsers } from '../../../testing/oidc-sign-in';
+import { HttpSignInAgent, oidcSettingsOf, seededUsers } from '../../../testing/oidc-sign-in';
 import { OidcClientError, type PendingAuthorization } from './oidc-client';
 import { BearerToken } from './bearer-token';
 import { OidcAuthImpl } from './oidc-auth';
@@ -28,22 +28,15 @@ describe('sign-in service over the local identity provider', () => {
       clientSecret?: string;
       fetch?: FetchLike;
       timeoutMs?: number;
-      identityBaseUrl?: string;
     } = {},
   ) => {
     const db = new MemoryDatabase();
     const agent = options.agent ?? new HttpSignInAgent(amira);
     const auth = new OidcAuthImpl(
-      {
+      oidcSettingsOf(t.settings, {
         clientId: options.clientId ?? t.settings.sapCdcClientId,
         clientSecret: options.clientSecret ?? '',
-        identityBaseUrl: options.identityBaseUrl ?? t.settings.sapCdcBaseUrl,
-        apiKey: t.settings.sapCdcApiKey,
-        hostedPagesBaseUrl: t.settings.sapOidcBaseUrl,
-        gatewayBaseUrl: t.settings.baseUrl,
-        baseSiteUid: t.settings.baseSiteUid,
-        subscriptionKey: t.settings.apiSubscriptionKey,
-      },
+      }),
       {
         database: () => db,
         agent,

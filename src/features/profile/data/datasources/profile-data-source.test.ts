@@ -3,7 +3,7 @@ import { HttpClientUserProfile } from '../../../../core/api/http-client-user-pro
 import { platformFetch } from '../../../../core/api/http-client';
 import { MemoryDatabase } from '../../../../core/database/database';
 import { GenericFailure } from '../../../../core/error/failures';
-import { NetworkInfo } from '../../../../core/services/network/network-info';
+import { FixedNetwork } from '../../../../testing/fixed-network';
 import { OidcAuthImpl } from '../../../../core/services/oidc/oidc-auth';
 import {
   AuthStatus,
@@ -14,22 +14,10 @@ import {
 } from '../../../../core/services/oidc/oidc-auth-bloc';
 import { left, right } from '../../../../core/utils/either';
 import { startTestBackend, type TestBackend } from '../../../../testing/local-backend';
-import { HttpSignInAgent, seededUsers } from '../../../../testing/oidc-sign-in';
+import { HttpSignInAgent, oidcSettingsOf, seededUsers } from '../../../../testing/oidc-sign-in';
 import { DeleteProfileImpl } from '../../domain/usecases/delete-profile';
 import { ProfileRepositoryImpl } from '../repositories/profile-repository-impl';
 import { ProfileDataSourceImpl } from './profile-data-source';
-
-class FixedNetwork extends NetworkInfo {
-  constructor(public connected = true) {
-    super();
-  }
-  async isConnected() {
-    return this.connected;
-  }
-  get isNetworkConnected() {
-    return { listen: () => () => undefined };
-  }
-}
 
 const { amira, omar } = seededUsers;
 const issue = left(new GenericFailure('We encountered an issue'));
@@ -47,19 +35,11 @@ describe('account deletion over the user-profile API', () => {
     const db = new MemoryDatabase();
     const network = new FixedNetwork();
     const agent = new HttpSignInAgent(user);
-    const auth = new OidcAuthImpl(
-      {
-        clientId: t.settings.sapCdcClientId,
-        clientSecret: '',
-        identityBaseUrl: t.settings.sapCdcBaseUrl,
-        apiKey: t.settings.sapCdcApiKey,
-        hostedPagesBaseUrl: t.settings.sapOidcBaseUrl,
-        gatewayBaseUrl: t.settings.baseUrl,
-        baseSiteUid: t.settings.baseSiteUid,
-        subscriptionKey: t.settings.apiSubscriptionKey,
-      },
-      { database: () => db, agent, allowInsecureLoopback: true },
-    );
+    const auth = new OidcAuthImpl(oidcSettingsOf(t.settings), {
+      database: () => db,
+      agent,
+      allowInsecureLoopback: true,
+    });
     expect((await auth.login()).idToken).toBeTruthy();
     const client = new HttpClientUserProfile(
       network,
