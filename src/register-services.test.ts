@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { MemoryDatabase } from './core/database/database';
 import { LocalAnalyticsBackend } from './core/services/analytics/analytics-backend';
 import { LocalCrashReporter } from './core/services/analytics/crash-reporter';
 import { DeepLinkService } from './core/services/deep_link/deep-link-service';
@@ -43,6 +44,7 @@ function fakePlatform(initialLink?: string): Fakes {
       appLinks: { initialLink: async () => initialLink, listen: async () => () => undefined },
       push: new LocalPushMessaging(new MemoryKeyValueStore()),
       localNotifications: { initialise: async () => undefined, show: async () => undefined },
+      documentStore: async () => new MemoryDatabase(),
     },
   };
 }
@@ -105,8 +107,8 @@ describe('start-up', () => {
       ['analytics', ['Analytics']],
       ['errorHooks', []],
       ['settings', ['GlobalConfiguration']],
-      ['signIn', ['NetworkInfo']],
-      ['commerceClient', ['SapCommerceClient']],
+      ['signIn', ['NetworkInfo', 'OidcAuth', 'HostedPageDismissal']],
+      ['commerceClient', ['SapCommerceClient', 'WishlistHttpClient']],
       ['documentStore', ['Database']],
       ['notificationClients', ['NotificationHubClient', 'NotificationCentreClient']],
       ['userProfileClient', ['HttpClientUserProfile']],
@@ -134,6 +136,8 @@ describe('start-up', () => {
           'CMSRepositoryImpl',
           'ProductRepository',
           'ProductRepositoryImpl',
+          'ProfileDataSource',
+          'ProfileRepository',
         ],
       ],
       [
@@ -154,6 +158,7 @@ describe('start-up', () => {
           'PostReview',
           'SearchProducts',
           'ProductSuggestions',
+          'DeleteProfile',
         ],
       ],
       ['pushNotifications', ['NotificationService']],

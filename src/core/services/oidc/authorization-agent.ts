@@ -105,6 +105,7 @@ export class WebAuthorizationAgent extends AuthorizationAgent {
    * address. The address bar goes back to where the sign-in started, without the code.
    */
   static takeRedirect(): { pending: PendingAuthorization; callback: URL } | undefined {
+    if (typeof location === 'undefined') return undefined;
     const callback = new URL(location.href);
     if (callback.href.split(/[?#]/)[0] !== webRedirectUri()) return undefined;
     const saved = sessionStorage.getItem(pendingKey);

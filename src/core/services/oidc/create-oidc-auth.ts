@@ -31,7 +31,7 @@ export function createOidcAuth(options: { native: boolean; devFlavor: boolean })
     {
       database: () => serviceLocator.get(Database),
       agent: options.native ? new CapacitorAuthorizationAgent() : new WebAuthorizationAgent(),
-      redirectUri: options.native ? appRedirectUri : webRedirectUri(),
+      redirectUri: options.native ? appRedirectUri : () => webRedirectUri(),
       allowInsecureLoopback: options.devFlavor,
     },
   );

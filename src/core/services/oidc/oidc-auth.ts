@@ -55,8 +55,11 @@ export interface OidcAuthOptions {
   /** The document store; looked up when first needed (it opens after this service is created). */
   database: () => Database;
   agent: AuthorizationAgent;
-  /** The app's redirect URI: its custom scheme on a phone, a callback path of its origin on the web. */
-  redirectUri?: string;
+  /**
+   * The app's redirect URI: its custom scheme on a phone, a callback path of its origin on the web
+   * (worked out when first needed).
+   */
+  redirectUri?: string | (() => string);
   /** Plain http to loopback addresses (dev flavour only). */
   allowInsecureLoopback?: boolean;
   fetch?: FetchLike;
@@ -88,7 +91,6 @@ export class OidcAuthImpl extends OidcAuth {
   readonly tokenEndpoint: string;
   readonly sapAuthorizedEndpoint: string;
   readonly endSessionEndpoint: string;
-  readonly redirectUri: string;
   private readonly client: OidcClient;
   private readonly fetch: FetchLike;
   private readonly now: () => number;
@@ -112,7 +114,6 @@ export class OidcAuthImpl extends OidcAuth {
     this.tokenEndpoint = `${identityBase}/token`;
     this.sapAuthorizedEndpoint = `${settings.gatewayBaseUrl}${encodePathSegment(settings.baseSiteUid)}/oidc/v1/api/getCommerceTokenFromOidcToken`;
     this.endSessionEndpoint = `/socialize.logout?apiKey=${encodeURIComponent(settings.apiKey)}`;
-    this.redirectUri = options.redirectUri ?? appRedirectUri;
     this.fetch = options.fetch ?? platformFetch;
     this.now = options.now ?? Date.now;
     this.apiHelper = options.apiHelper ?? new ApiHelperImpl(this.now);
@@ -129,6 +130,11 @@ export class OidcAuthImpl extends OidcAuth {
       timeoutMs: this.timeoutMs,
       now: this.now,
     });
+  }
+
+  get redirectUri(): string {
+    const redirect = this.options.redirectUri ?? appRedirectUri;
+    return typeof redirect === 'string' ? redirect : redirect();
   }
 
   get sessionEnded(): Subscribable<void> {
