@@ -10,7 +10,8 @@ import {
 import type { BlocBase } from './bloc';
 import type { Token } from '../../service-locator';
 
-type AnyBloc = BlocBase<unknown>;
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type AnyBloc = BlocBase<any>;
 const BlocContext = createContext<ReadonlyMap<Token<AnyBloc>, () => AnyBloc>>(new Map());
 
 /**
