@@ -186,6 +186,26 @@ describe('sign-in state holder', () => {
     expect(analytics).toEqual(['sub-1', '']);
   });
 
+  test('sign-out removes the hub registration while the id token is still stored', async () => {
+    const auth = new ScriptedOidcAuth();
+    const bloc = new OidcAuthBloc(
+      auth,
+      new ScriptedDeleteProfile(auth.calls),
+      {
+        pushRegisterDelete: async (id) => {
+          await new Promise((resolve) => setTimeout(resolve, 50));
+          auth.calls.push(`push done ${id}`);
+        },
+      },
+      { upDateUserSub: async () => undefined },
+    );
+    bloc.add(new SignIn());
+    await bloc.settle();
+    bloc.add(new SignOut('sub-1'));
+    await bloc.settle();
+    expect(auth.calls.slice(-2)).toEqual(['push done sub-1', 'logout sub-1']);
+  });
+
   test('a deletion unregisters the device and signs out only after it succeeded; a failure is returned', async () => {
     const { bloc, log, deleteProfile, prepare, analytics } = setUp('signedIn');
     await prepare();

@@ -56,6 +56,9 @@ export class DeleteAccount extends OidcAuthEvents {
   }
 }
 
+/** How long sign-out waits for the device's hub registration to be removed. */
+const pushRemovalWaitMs = 3000;
+
 /** What the state holder needs of the push notifications: removing this device's registration. */
 export interface PushRegistrationRemoval {
   pushRegisterDelete(userId: string): Promise<unknown>;
@@ -100,7 +103,7 @@ export class OidcAuthBloc extends Bloc<OidcAuthEvents, OidcAuthState> {
       emit(state().copyWith(await this.signedInUnlessEnded()));
     });
     this.on(SignOut, async (event, emit, state) => {
-      this.removePushRegistration(event.userId);
+      await this.removePushRegistration(event.userId);
       await this.oidcAuth.logout(event.userId);
       await this.updateAnalyticsUser();
       emit(state().copyWith(AuthStatus.signedOut));
@@ -115,7 +118,7 @@ export class OidcAuthBloc extends Bloc<OidcAuthEvents, OidcAuthState> {
       event.complete(result);
       if (result.isLeft()) return;
       // Only a deleted account loses its device registration and its session.
-      this.removePushRegistration(event.userId);
+      await this.removePushRegistration(event.userId);
       await this.oidcAuth.logout(event.userId);
       await this.updateAnalyticsUser();
       emit(state().copyWith(AuthStatus.signedOut, true));
@@ -134,8 +137,16 @@ export class OidcAuthBloc extends Bloc<OidcAuthEvents, OidcAuthState> {
     return found ? AuthStatus.signedIn : AuthStatus.notSignedIn;
   }
 
-  private removePushRegistration(userId: string): void {
-    void this.notifications?.pushRegisterDelete(userId).catch(() => undefined);
+  /**
+   * Removes the device's registration while the id token is still stored (the hub request carries it).
+   * Sign-out never waits long for it: after a short while the session ends anyway.
+   */
+  private async removePushRegistration(userId: string): Promise<void> {
+    if (!this.notifications) return;
+    const removal = this.notifications.pushRegisterDelete(userId).catch(() => undefined);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    await Promise.race([removal, new Promise((resolve) => (timer = setTimeout(resolve, pushRemovalWaitMs)))]);
+    clearTimeout(timer);
   }
 
   private async updateAnalyticsUser(): Promise<void> {
