@@ -1,0 +1,27 @@
+import { ZelviRemoteConfig } from '../services/remote_config/remote-config-service';
+import { CartRoute } from '../../router/app-routes';
+import { useAppRouter } from '../../router/use-app-router';
+import { serviceLocator } from '../../service-locator';
+import bag from './assets/ic-bag.svg';
+import { TopBarBadge } from './top-bar-badge';
+
+/** The shopping bag with the cart's unit count (also 0); only when the shop is on. */
+export function CartButton(props: { totalUnitCount?: number }) {
+  const router = useAppRouter();
+  if (!serviceLocator.get(ZelviRemoteConfig).isShopAvailable) return null;
+  return (
+    <>
+      <span style={{ width: 24 }} />
+      <button
+        type="button"
+        className="zv-icon-button zv-top-bar-icon"
+        aria-label="cart"
+        data-testid="home-page-app-bar-top-cart"
+        onClick={() => void router.push(new CartRoute())}
+      >
+        <img src={bag} height={24} alt="" />
+        <TopBarBadge count={props.totalUnitCount ?? 0} testId="cart-badge" />
+      </button>
+    </>
+  );
+}

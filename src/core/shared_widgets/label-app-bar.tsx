@@ -1,0 +1,57 @@
+import { IonHeader, IonToolbar } from '@ionic/react';
+import type { CSSProperties, ReactNode } from 'react';
+import { useCanNavigateBack, useAppRouter } from '../../router/use-app-router';
+import backArrow from './assets/back-arrow.svg';
+import { TintedIcon } from './tinted-icon';
+
+export interface LabelAppBarProps {
+  /** The back icon's image (a vector asset); the back arrow unless given. */
+  backIcon?: string;
+  backIconColor?: string;
+  title: ReactNode;
+  titleStyle?: CSSProperties;
+  /** CSS border drawn under the bar. */
+  bottomBorder?: string;
+  /** Kept for the phone build's status bar; a browser has none. */
+  statusBarColor?: string;
+  statusBarIconBrightness?: 'dark' | 'light';
+  statusBarBrightness?: 'dark' | 'light';
+}
+
+/** The standard toolbar height, so the bar fits a page's app-bar slot. */
+export const labelAppBarPreferredHeight = 56;
+
+/** A flat, transparent bar with a title; a back control only when the router can go back. */
+export function LabelAppBar(props: LabelAppBarProps) {
+  const router = useAppRouter();
+  const canGoBack = useCanNavigateBack();
+  return (
+    <IonHeader className="ion-no-border zv-label-app-bar" style={{ borderBottom: props.bottomBorder }}>
+      <IonToolbar
+        style={
+          {
+            '--background': 'transparent',
+            '--min-height': `${labelAppBarPreferredHeight}px`,
+          } as CSSProperties
+        }
+      >
+        <div className="zv-label-app-bar__row">
+          {canGoBack && (
+            <button
+              type="button"
+              className="zv-icon-button"
+              aria-label="back"
+              data-testid="label-app-bar-back"
+              onClick={() => router.pop()}
+            >
+              <TintedIcon src={props.backIcon ?? backArrow} color={props.backIconColor} size={24} />
+            </button>
+          )}
+          <div className="zv-label-app-bar__title" style={props.titleStyle}>
+            {props.title}
+          </div>
+        </div>
+      </IonToolbar>
+    </IonHeader>
+  );
+}

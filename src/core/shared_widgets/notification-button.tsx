@@ -1,0 +1,31 @@
+import { useBloc, useBlocState } from '../bloc/react';
+import { AuthStatus, SignInSource } from '../../app/shell-seams';
+import { NotificationCentreRoute } from '../../router/app-routes';
+import { useAppRouter } from '../../router/use-app-router';
+import bell from './assets/notifications-black.svg';
+import { TopBarBadge } from './top-bar-badge';
+
+/**
+ * The notification bell: signed in, it opens the notification centre; otherwise it starts the sign-in.
+ * The unread count shows once the notification centre's holder provides it (none above 0, no badge).
+ */
+export function NotificationButton(props: { unreadCount?: number }) {
+  const signIn = useBloc(SignInSource);
+  const status = useBlocState(signIn, (state) => state.status);
+  const router = useAppRouter();
+  const unread = props.unreadCount ?? 0;
+  return (
+    <button
+      type="button"
+      className="zv-icon-button zv-top-bar-icon"
+      aria-label="notifications"
+      data-testid="home-page-app-bar-top-profile"
+      onClick={() =>
+        status === AuthStatus.signedIn ? void router.push(new NotificationCentreRoute()) : signIn.signIn()
+      }
+    >
+      <img src={bell} height={28} alt="" />
+      {unread > 0 && <TopBarBadge count={unread} testId="notification-badge" />}
+    </button>
+  );
+}

@@ -1,0 +1,96 @@
+import { IonToast } from '@ionic/react';
+import { useMemo, useSyncExternalStore } from 'react';
+
+/** What one snack bar shows. */
+export interface SnackBarContent {
+  id: number;
+  text: string;
+  icon?: string;
+  /** Milliseconds; 0 keeps it until it is replaced. */
+  durationMs: number;
+}
+
+/** Holds the one snack bar of the screen: every new message replaces the shown one at once. */
+export class SnackBarMessenger {
+  private shown: SnackBarContent | undefined;
+  private nextId = 1;
+  private readonly listeners = new Set<() => void>();
+
+  get current(): SnackBarContent | undefined {
+    return this.shown;
+  }
+
+  show(content: Omit<SnackBarContent, 'id'>): void {
+    this.shown = { ...content, id: this.nextId++ };
+    this.notify();
+  }
+
+  /** The bar of that message has gone (its time ran out or it was swiped away). */
+  dismissed(id: number): void {
+    if (this.shown?.id !== id) return;
+    this.shown = undefined;
+    this.notify();
+  }
+
+  listen(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private notify(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+/** The app's messenger, shown by `ZelviSnackBarHost` at the root of the app. */
+export const appSnackBarMessenger = new SnackBarMessenger();
+
+const messageDurationMs = 3000;
+
+/**
+ * Short confirmations and notices in a floating bar. The offline notice stays until it is replaced: a
+ * year-long timer cannot be set in a browser (it would fire at once), so it has no timer at all.
+ */
+export class ZelviSnackBar {
+  constructor(private readonly messenger: SnackBarMessenger = appSnackBarMessenger) {}
+
+  showMessage(text: string): void {
+    this.show({ text, durationMs: messageDurationMs });
+  }
+
+  showNetworkMessage(online: boolean, icon: string, text: string): void {
+    this.show({ text, icon, durationMs: online ? messageDurationMs : 0 });
+  }
+
+  private show(content: Omit<SnackBarContent, 'id'>): void {
+    this.messenger.show(content);
+  }
+}
+
+/** A snack bar bound to the app's messenger, for screens. */
+export function useZelviSnackBar(): ZelviSnackBar {
+  return useMemo(() => new ZelviSnackBar(), []);
+}
+
+/** Shows the messenger's current message; a new message unmounts the old bar before the new one shows. */
+export function ZelviSnackBarHost(props: { messenger?: SnackBarMessenger }) {
+  const messenger = props.messenger ?? appSnackBarMessenger;
+  const current = useSyncExternalStore(
+    (onChange) => messenger.listen(onChange),
+    () => messenger.current,
+  );
+  if (!current) return null;
+  return (
+    <IonToast
+      key={current.id}
+      isOpen
+      className="zv-snack-bar"
+      data-testid="zelvi-snack-bar"
+      message={current.text}
+      icon={current.icon}
+      duration={current.durationMs}
+      position="bottom"
+      onDidDismiss={() => messenger.dismissed(current.id)}
+    />
+  );
+}
