@@ -1,0 +1,111 @@
+import { IonPage, IonRouterOutlet, useIonRouter } from '@ionic/react';
+import { IonReactRouter } from '@ionic/react-router';
+import { Suspense, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Navigate, Route, useLocation, useNavigationType } from 'react-router-dom';
+import { CMSRoute, MainNavRoute } from './app-routes';
+import {
+  homeLocation,
+  matchTopLevel,
+  pathsOf,
+  shellTabs,
+  type AppRouter,
+  type NavigatorBinding,
+  type RouteData,
+} from './app-router';
+import { pageKindOf } from './page-kind';
+import { buildPage, missingArguments, pageRegistry } from './page-registry';
+import { transitionOf } from './route-transitions';
+import './app-router-view.css';
+
+/** Connects the router to Ionic's navigator and tells it every location the browser reaches. */
+function NavigatorBridge(props: { router: AppRouter }) {
+  const ionRouter = useIonRouter();
+  const latest = useRef(ionRouter);
+  latest.current = ionRouter;
+  const location = useLocation();
+  const action = useNavigationType();
+  useLayoutEffect(() => {
+    const binding: NavigatorBinding = {
+      navigate: (path, direction, routeAction, kind) =>
+        latest.current.push(path, direction, routeAction, undefined, transitionOf(kind)),
+      goBack: () => latest.current.goBack(),
+      previousPath: () => (latest.current.canGoBack() ? latest.current.routeInfo.pushedByRoute : undefined),
+      navigateRoot: (path) => latest.current.navigateRoot(path),
+    };
+    props.router.attach(binding);
+    return () => props.router.detach(binding);
+  }, [props.router]);
+  useEffect(() => {
+    props.router.onLocation(location.pathname, action);
+  }, [props.router, location, action]);
+  return null;
+}
+
+/** Where the tab shell shows through: an empty, see-through page of the outlet. */
+function ShellSlot() {
+  return <IonPage className="zv-shell-slot ion-page-overlay-passthrough" />;
+}
+
+/** One page of the outlet: built once, with the arguments it was opened with. */
+function RouteHost(props: { router: AppRouter; name: string }) {
+  const location = useLocation();
+  const [data] = useState<RouteData>(
+    () =>
+      props.router.routeDataFor(location.pathname) ?? {
+        name: props.name,
+        pathname: location.pathname,
+        args: undefined,
+        pathParams: matchTopLevel(location.pathname)?.params ?? {},
+      },
+  );
+  const page = useMemo(() => buildPage(data), [data]);
+  const kind = pageKindOf(props.name);
+  return (
+    <IonPage className={`zv-route-page zv-route-page--${kind}`} data-route={props.name}>
+      {page === missingArguments ? (
+        <Navigate to={homeLocation} replace />
+      ) : (
+        <Suspense fallback={null}>{page}</Suspense>
+      )}
+    </IonPage>
+  );
+}
+
+/** The outlet's routes: the tab locations, every page of the table and the catch-all. */
+function outletRoutes(router: AppRouter): ReactNode[] {
+  const elements: ReactNode[] = shellTabs.map((tab) => (
+    <Route key={tab.location} path={tab.location} element={<ShellSlot />} />
+  ));
+  const seen = new Set<string>();
+  for (const entry of router.routes) {
+    if (entry.children || entry.redirectTo !== undefined || entry.name === MainNavRoute.page) continue;
+    if (!pageRegistry[entry.name]) continue;
+    for (const pattern of pathsOf(entry.path)) {
+      const path = `/${pattern}`;
+      if (seen.has(path)) continue;
+      seen.add(path);
+      elements.push(
+        <Route key={path} path={path} element={<RouteHost router={router} name={entry.name} />} />,
+      );
+    }
+  }
+  // A content page opened by a link stands over the shell.
+  elements.push(
+    <Route key="/cms/:id" path="/cms/:id" element={<RouteHost router={router} name={CMSRoute.page} />} />,
+  );
+  // Any other path (the root too) ends on the home tab, never in a circle.
+  elements.push(<Route key="*" path="*" element={<Navigate to={homeLocation} replace />} />);
+  return elements;
+}
+
+/** The routed app: the tab shell beneath, the pages of the route table above it. */
+export function AppRouterView(props: { router: AppRouter; shell: ReactNode }) {
+  const routes = useMemo(() => outletRoutes(props.router), [props.router]);
+  return (
+    <IonReactRouter>
+      <NavigatorBridge router={props.router} />
+      <div className="zv-shell-layer">{props.shell}</div>
+      <IonRouterOutlet className="zv-root-outlet">{routes}</IonRouterOutlet>
+    </IonReactRouter>
+  );
+}

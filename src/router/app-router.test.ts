@@ -1,0 +1,263 @@
+import { describe, expect, test } from 'vitest';
+import { NavigationItem } from '../features/side_navigation/domain/entities/navigation-item';
+import { AppRouter, matchTopLevel, type NavigatorBinding } from './app-router';
+import {
+  AboutHandsFreeRouteArgs,
+  CMSRouteArgs,
+  EditVehicleRouteArgs,
+  FavouritesEditRouteArgs,
+  HandsFreeRoute,
+  LightBoxCheckoutRouteArgs,
+  MainNavRoute,
+  NavigateSetupRouteArgs,
+  ParkingTicketRouteArgs,
+  ProfileRoute,
+  SearchCountryRoute,
+  SearchResultsRouteArgs,
+  SideNavigationRoute,
+  SideSubNavigationRoute,
+  StoreFinderRoute,
+  TakePhotoRoute,
+  CMSRoute,
+  OrderHistoryRoute,
+  AccountOptionsRoute,
+  AddHandsFreeAddressArgs,
+} from './app-routes';
+import { argsOf, pageRegistry, routeDefaults } from './page-registry';
+import { emptyVehicle } from './route-entities';
+import { routesWithoutPage } from './route-table';
+
+/** Ionic's navigator as the router sees it: a history of paths; every move reports the new location. */
+class FakeNavigator implements NavigatorBinding {
+  history: string[] = ['/home'];
+  moves: string[] = [];
+  constructor(private readonly router: AppRouter) {}
+  private report(action: 'PUSH' | 'REPLACE' | 'POP') {
+    this.router.onLocation(this.history[this.history.length - 1]!, action);
+  }
+  navigate(path: string, direction: string, action: string) {
+    this.moves.push(`${action}:${direction}:${path}`);
+    if (action === 'push') this.history.push(path);
+    else if (action === 'pop') {
+      const index = this.history.lastIndexOf(path);
+      this.history = index >= 0 ? this.history.slice(0, index + 1) : [...this.history.slice(0, -1), path];
+    } else this.history[this.history.length - 1] = path;
+    this.report(action === 'push' ? 'PUSH' : action === 'pop' ? 'POP' : 'REPLACE');
+  }
+  goBack() {
+    this.moves.push('back');
+    this.history.pop();
+    this.report('POP');
+  }
+  previousPath() {
+    return this.history[this.history.length - 2];
+  }
+  navigateRoot(path: string) {
+    this.moves.push(`root:${path}`);
+    this.history = [path];
+    this.report('REPLACE');
+  }
+  /** The browser's own back button. */
+  browserBack() {
+    this.history.pop();
+    this.report('POP');
+  }
+}
+
+function setUp() {
+  const router = new AppRouter();
+  const navigator = new FakeNavigator(router);
+  router.attach(navigator);
+  router.onLocation('/home', 'POP');
+  return { router, navigator };
+}
+
+const item = new NavigationItem(11, 'icon', 'Fashion', 1, [111], undefined);
+
+describe('route table', () => {
+  test('the name-keyed collection holds one entry per name, 80 in all, the shell first', () => {
+    const router = new AppRouter();
+    expect(router.routes).toHaveLength(82);
+    expect(router.routeCollection.size).toBe(80);
+    expect([...router.routeCollection.keys()][0]).toBe('MainNavRoute');
+    expect(router.routeCollection.get('*#redirect')?.redirectTo).toBe('/');
+  });
+
+  test('every route with a page has a builder; the six without a page have none', () => {
+    const names = [...new AppRouter().routeCollection.values()]
+      .filter((entry) => entry.redirectTo === undefined)
+      .map((entry) => entry.name);
+    for (const name of names) expect(Boolean(pageRegistry[name]), name).toBe(!routesWithoutPage.has(name));
+    for (const tab of [
+      'HomeRoute',
+      'CMSRoute',
+      'NavigateWelcomeRoute',
+      'HandsFreeRoute',
+      'LoyaltyLandingRoute',
+    ])
+      expect(pageRegistry[tab], tab).toBeDefined();
+    expect(routesWithoutPage.size).toBe(6);
+  });
+
+  test.each([
+    [
+      new SearchResultsRouteArgs({ url: 'u', productName: 'p', key: 'k' }),
+      'SearchResultsRouteArgs{url: u, productName: p, key: k}',
+    ],
+    [
+      new LightBoxCheckoutRouteArgs({ quantity: 2, offerCode: 'o1' }),
+      'LightBoxCheckoutRouteArgs{quantity: 2, offerCode: o1, key: null}',
+    ],
+    [new ParkingTicketRouteArgs({ parkingId: 7 }), 'ParkingTicketRouteArgs{key: null, parkingId: 7}'],
+  ])('the text form of %s lists its fields in order', (args, text) => {
+    expect(String(args)).toBe(text);
+  });
+
+  test.each<[string, Record<string, string>, object]>([
+    ['CMSRoute', { id: 'summer' }, new CMSRouteArgs({ cmsId: 'summer' })],
+    ['ParkingTicketRoute', { id: '7' }, new ParkingTicketRouteArgs({ parkingId: 7 })],
+    ['ParkingTicketRoute', { id: 'seven' }, new ParkingTicketRouteArgs({})],
+    ['AboutHandsFreeRoute', {}, new AboutHandsFreeRouteArgs({ isShopAvailable: true })],
+    ['FavouritesEditRoute', {}, new FavouritesEditRouteArgs({ favouriteType: 'interest', pageName: '' })],
+    ['SearchResultsRoute', {}, new SearchResultsRouteArgs({ productName: '' })],
+    ['NavigateSetupRoute', {}, new NavigateSetupRouteArgs({ poiId: '' })],
+    ['EditVehicleRoute', {}, new EditVehicleRouteArgs({ vehicle: emptyVehicle, vehicleIndex: 0 })],
+    ['AddHandsFreeAddress', {}, new AddHandsFreeAddressArgs({})],
+  ])('%s reached without arguments by %j gets its defaults', (name, params, expected) => {
+    const defaults = routeDefaults[name as keyof typeof routeDefaults] as (
+      p: Record<string, string>,
+    ) => object;
+    expect(defaults(params)).toEqual(expected);
+  });
+
+  test('a route given arguments of another class fails; one without defaults gets none', () => {
+    const data = {
+      name: 'StoreFinderRoute',
+      pathname: '/store/1',
+      args: new CMSRouteArgs({}),
+      pathParams: {},
+    };
+    expect(() => argsOf(data, ParkingTicketRouteArgs)).toThrow(/another class/);
+    expect(argsOf({ ...data, args: undefined }, ParkingTicketRouteArgs)).toBeUndefined();
+  });
+
+  test.each([
+    ['/cms/abc', { name: 'CMSRoute', params: { id: 'abc' } }],
+    ['/parkingTicket/7', { name: 'ParkingTicketRoute', params: { id: '7' } }],
+    ['/EventsNoData', { name: 'EventsNoDataRoute', params: {} }],
+    ['/searchCities', { name: 'SearchCityRoute', params: {} }],
+    ['/navigation', undefined],
+    ['/nothing/here', undefined],
+  ])('the path %s matches %j', (path, expected) => {
+    expect(matchTopLevel(path)).toEqual(expected);
+  });
+
+  test('the address of a route fills its parameters; an absent trailing one is left out', () => {
+    const router = new AppRouter();
+    expect(router.locationOf(new CMSRoute())).toBe('/cms');
+    expect(router.locationOf(new CMSRoute({ cmsId: 'a b' }))).toBe('/cms/a%20b');
+    expect(router.locationOf(new SideSubNavigationRoute({ parentNavItem: item }))).toBe(
+      '/sideSubNavigation/11',
+    );
+    expect(router.locationOf(new MainNavRoute({ children: [new HandsFreeRoute()] }))).toBe('/handsFree');
+    expect(new SearchCountryRoute({ pageTitle: 'Search for countries' }).args.key).toBe(
+      'add_profile_address-textfield-country',
+    );
+  });
+});
+
+describe('navigation', () => {
+  test('a pushed page resolves with the value it is closed with', async () => {
+    const { router, navigator } = setUp();
+    const result = router.push(new TakePhotoRoute());
+    expect(router.stackNames).toEqual(['MainNavRoute', 'TakePhotoRoute']);
+    expect(router.canNavigateBack()).toBe(true);
+    expect(router.pop('/pictures/vehicle_1.jpg')).toBe(true);
+    await expect(result).resolves.toBe('/pictures/vehicle_1.jpg');
+    expect(navigator.history).toEqual(['/home']);
+    expect(router.canNavigateBack()).toBe(false);
+    expect(router.pop()).toBe(false);
+  });
+
+  test("a page left with the browser's back gives no value", async () => {
+    const { router, navigator } = setUp();
+    const result = router.push(new ProfileRoute());
+    navigator.browserBack();
+    await expect(result).resolves.toBeUndefined();
+    expect(router.stackNames).toEqual(['MainNavRoute']);
+  });
+
+  test('pop and push replaces the top page; back then returns to the page under it', async () => {
+    const { router, navigator } = setUp();
+    const options = router.push(new AccountOptionsRoute());
+    void router.popAndPush(new OrderHistoryRoute());
+    await expect(options).resolves.toBeUndefined();
+    expect(router.stackNames).toEqual(['MainNavRoute', 'OrderHistoryRoute']);
+    router.pop();
+    expect(navigator.history).toEqual(['/home']);
+  });
+
+  test("the shell's route with a child returns to the shell on that tab, without a second shell", async () => {
+    const { router, navigator } = setUp();
+    const side = router.push(new SideNavigationRoute());
+    void router.push(new SideSubNavigationRoute({ parentNavItem: item }));
+    router.navigate(new MainNavRoute({ children: [new HandsFreeRoute()] }));
+    await expect(side).resolves.toBeUndefined();
+    expect(router.stackNames).toEqual(['MainNavRoute']);
+    expect(router.tabLocation).toBe('/handsFree');
+    expect(navigator.history.at(-1)).toBe('/handsFree');
+  });
+
+  test('navigating to a route in the stack pops back to it; popping until a name or the root', () => {
+    const { router } = setUp();
+    void router.push(new StoreFinderRoute({ testId: 1 }));
+    void router.push(new StoreFinderRoute({ testId: 2 }));
+    void router.push(new ProfileRoute());
+    router.navigate(new StoreFinderRoute({ testId: 2 }));
+    expect(router.stackNames).toEqual(['MainNavRoute', 'StoreFinderRoute', 'StoreFinderRoute']);
+    router.popUntilRouteWithName('StoreFinderRoute');
+    expect(router.stackNames).toHaveLength(3);
+    void router.push(new ProfileRoute());
+    router.popUntilRoot();
+    expect(router.stackNames).toEqual(['MainNavRoute']);
+  });
+
+  test('paths from links: the tabs, a screen, and an unknown path that ends on home', () => {
+    const { router, navigator } = setUp();
+    void router.pushPath('/navigate');
+    expect(router.tabLocation).toBe('/navigate');
+    void router.pushPath('/EventsNoData');
+    expect(router.current.name).toBe('EventsNoDataRoute');
+    void router.pushPath('/no/such/screen');
+    expect(router.stackNames).toEqual(['MainNavRoute']);
+    expect(router.tabLocation).toBe('/home');
+    expect(navigator.history[navigator.history.length - 1]).toBe('/home');
+  });
+
+  test('a page reached by its address joins the stack; its arguments come from the path', () => {
+    const { router } = setUp();
+    router.onLocation('/store/5', 'PUSH');
+    expect(router.routeDataFor('/store/5')).toMatchObject({
+      name: 'StoreFinderRoute',
+      pathParams: { id: '5' },
+    });
+    router.onLocation('/home', 'POP');
+    expect(router.stackNames).toEqual(['MainNavRoute']);
+  });
+
+  test('tabs are selected by their position among the present tabs', () => {
+    const { router } = setUp();
+    router.setTabs(['HomeRoute', 'NavigateWelcomeRoute', 'HandsFreeRoute', 'LoyaltyLandingRoute']);
+    router.selectTab(3);
+    expect(router.tabLocation).toBe('/myWallet');
+    expect(router.activeTabIndex).toBe(3);
+  });
+
+  test('commands given before the navigator is there run once it attaches', () => {
+    const router = new AppRouter();
+    void router.push(new ProfileRoute());
+    const navigator = new FakeNavigator(router);
+    router.attach(navigator);
+    expect(navigator.moves).toEqual(['push:forward:/profile']);
+  });
+});

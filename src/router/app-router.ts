@@ -1,0 +1,455 @@
+import { matchPath } from 'react-router';
+import {
+  CMSRoute,
+  HandsFreeRoute,
+  HomeRoute,
+  LoyaltyLandingRoute,
+  MainNavRoute,
+  NavigateWelcomeRoute,
+} from './app-routes';
+import type { PageRouteInfo, RouteResult } from './page-route-info';
+import { pageKindOf, type PageKind } from './page-kind';
+import type { RouteArgs } from './route-args';
+import { appRouteTable, routesWithoutPage, type RouteEntry } from './route-table';
+
+/** How the router moves the screens: the app's navigator (Ionic's in the app, a stand-in in tests). */
+export interface NavigatorBinding {
+  /** Goes to a path: forward (a new page), back (to a page below) or without a transition (tabs). */
+  navigate(
+    path: string,
+    direction: 'forward' | 'back' | 'none',
+    action: 'push' | 'replace' | 'pop',
+    kind: PageKind,
+  ): void;
+  /** One step back in the navigator's own history, when it has the page below. */
+  goBack(): void;
+  /** The path of the page below in the navigator's own history, when it has one. */
+  previousPath(): string | undefined;
+  /** Shows a path as the only page (the history is cleared). */
+  navigateRoot(path: string): void;
+}
+
+/** A page of the stack. */
+export interface StackEntry {
+  readonly id: number;
+  readonly name: string;
+  pathname: string;
+  readonly args: RouteArgs | undefined;
+  readonly pathParams: Readonly<Record<string, string>>;
+  settle(result: unknown): void;
+}
+
+/** What a page builder gets: the route's name, arguments and path parameters. */
+export interface RouteData {
+  readonly name: string;
+  readonly pathname: string;
+  readonly args: RouteArgs | undefined;
+  readonly pathParams: Readonly<Record<string, string>>;
+}
+
+/** The tabs of the shell, in the order of the bar. */
+export const shellTabs = [
+  { name: HomeRoute.page, location: '/home' },
+  { name: CMSRoute.page, location: '/cms' },
+  { name: NavigateWelcomeRoute.page, location: '/navigate' },
+  { name: HandsFreeRoute.page, location: '/handsFree' },
+  { name: LoyaltyLandingRoute.page, location: '/myWallet' },
+] as const;
+
+export const homeLocation = '/home';
+
+const normalise = (path: string): string => {
+  const clean = `/${path.split(/[?#]/)[0]!.replace(/^\/+/, '')}`.replace(/\/+$/, '');
+  return clean === '' ? '/' : clean;
+};
+
+/** Fills ":name" segments with the parameters; a trailing parameter that is absent is left out. */
+export function fillPath(pattern: string, params: Readonly<Record<string, string>>): string {
+  const segments = pattern.split('/').filter((segment) => segment !== '');
+  const filled: string[] = [];
+  for (const segment of segments) {
+    if (!segment.startsWith(':')) {
+      filled.push(segment);
+      continue;
+    }
+    const value = params[segment.slice(1)];
+    if (value === undefined || value === '') break;
+    filled.push(encodeURIComponent(value));
+  }
+  return `/${filled.join('/')}`;
+}
+
+let nextEntryId = 1;
+
+/**
+ * The one router of the app. Screens are opened by route objects (or, from links, by path); each pushed
+ * page gives back a promise of the value it is closed with (undefined when it is left with the back
+ * control). The tab shell is always the first page of the stack.
+ */
+export class AppRouter {
+  readonly routes: readonly RouteEntry[] = appRouteTable;
+  private collection: Map<string, RouteEntry> | undefined;
+  private binding: NavigatorBinding | undefined;
+  private readonly queued: Array<(binding: NavigatorBinding) => void> = [];
+  private readonly stack: StackEntry[] = [
+    this.makeEntry(MainNavRoute.page, homeLocation, undefined, {}, () => {}),
+  ];
+  private presentTabs: readonly string[] = shellTabs.map((tab) => tab.name);
+  private readonly listeners = new Set<() => void>();
+  /** Called with each page that comes on top of the stack (analytics screen names). */
+  onScreen: ((entry: StackEntry) => void) | undefined;
+
+  /** The top-level entries by name, built on first use; a name listed twice keeps its first place. */
+  get routeCollection(): ReadonlyMap<string, RouteEntry> {
+    if (!this.collection) {
+      this.collection = new Map();
+      for (const entry of this.routes) this.collection.set(entry.name, entry);
+    }
+    return this.collection;
+  }
+
+  attach(binding: NavigatorBinding): void {
+    this.binding = binding;
+    for (const run of this.queued.splice(0)) run(binding);
+  }
+
+  detach(binding: NavigatorBinding): void {
+    if (this.binding === binding) this.binding = undefined;
+  }
+
+  listen(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  // ---- what is shown
+
+  /** Whether a back step is possible (a page stands above the tab shell). */
+  canNavigateBack(): boolean {
+    return this.stack.length > 1;
+  }
+
+  get current(): StackEntry {
+    return this.stack[this.stack.length - 1]!;
+  }
+
+  /** The route names of the stack, from the tab shell up. */
+  get stackNames(): string[] {
+    return this.stack.map((entry) => entry.name);
+  }
+
+  /** The arguments of the top-most page at a path (what a page is built with). */
+  routeDataFor(pathname: string): RouteData | undefined {
+    const path = normalise(pathname);
+    for (let index = this.stack.length - 1; index >= 1; index--) {
+      const entry = this.stack[index]!;
+      if (entry.pathname === path) return entry;
+    }
+    return undefined;
+  }
+
+  /** The tabs the shell shows (the shop tab only when the shop is on). */
+  setTabs(names: readonly string[]): void {
+    this.presentTabs = names;
+    this.changed(false);
+  }
+
+  get tabs(): readonly string[] {
+    return this.presentTabs;
+  }
+
+  /** The shell's current tab location. */
+  get tabLocation(): string {
+    return this.stack[0]!.pathname;
+  }
+
+  get activeTabIndex(): number {
+    const name = shellTabs.find((tab) => tab.location === this.tabLocation)?.name;
+    return name ? this.presentTabs.indexOf(name) : 0;
+  }
+
+  // ---- navigation
+
+  /** Opens a screen and resolves with the value it is closed with. */
+  push<T extends PageRouteInfo>(route: T): Promise<RouteResult<T> | undefined> {
+    if (route.routeName === MainNavRoute.page || isTabLocation(this.locationOf(route))) {
+      this.navigate(route);
+      return Promise.resolve(undefined);
+    }
+    const location = this.locationOf(route);
+    if (location === this.current.pathname) return Promise.resolve(undefined);
+    return new Promise((resolve) => {
+      this.stack.push(
+        this.makeEntry(route.routeName, location, route.args, route.rawPathParams, (value) =>
+          resolve(value as RouteResult<T> | undefined),
+        ),
+      );
+      this.changed(true);
+      this.run((binding) => binding.navigate(location, 'forward', 'push', pageKindOf(route.routeName)));
+    });
+  }
+
+  /** Opens the screen of a path ("/home", "/navigate", a link's path). */
+  pushPath(path: string): Promise<unknown> {
+    const location = normalise(path);
+    if (location === '/' || isTabLocation(location)) {
+      this.showTab(location === '/' ? this.tabLocation : location);
+      return Promise.resolve(undefined);
+    }
+    const match = matchTopLevel(location);
+    if (!match) {
+      this.showTab(homeLocation);
+      return Promise.resolve(undefined);
+    }
+    if (location === this.current.pathname) return Promise.resolve(undefined);
+    return new Promise((resolve) => {
+      this.stack.push(this.makeEntry(match.name, location, undefined, match.params, resolve));
+      this.changed(true);
+      this.run((binding) => binding.navigate(location, 'forward', 'push', pageKindOf(match.name)));
+    });
+  }
+
+  /** Closes the top page, handing it the value; false when only the tab shell is left. */
+  pop(result?: unknown): boolean {
+    if (this.stack.length <= 1) return false;
+    const top = this.stack.pop()!;
+    const below = this.current;
+    this.changed(false);
+    top.settle(result);
+    this.run((binding) => {
+      if (binding.previousPath() === below.pathname) binding.goBack();
+      else binding.navigate(below.pathname, 'back', 'pop', pageKindOf(top.name));
+    });
+    return true;
+  }
+
+  /** Closes the top page and opens another in its place. */
+  popAndPush<T extends PageRouteInfo>(route: T): Promise<RouteResult<T> | undefined> {
+    if (this.stack.length <= 1 || route.routeName === MainNavRoute.page) return this.push(route);
+    const location = this.locationOf(route);
+    if (isTabLocation(location)) {
+      this.navigate(route);
+      return Promise.resolve(undefined);
+    }
+    const top = this.stack.pop()!;
+    top.settle(undefined);
+    return new Promise((resolve) => {
+      this.stack.push(
+        this.makeEntry(route.routeName, location, route.args, route.rawPathParams, (value) =>
+          resolve(value as RouteResult<T> | undefined),
+        ),
+      );
+      this.changed(true);
+      this.run((binding) => binding.navigate(location, 'forward', 'replace', pageKindOf(route.routeName)));
+    });
+  }
+
+  /**
+   * Goes to a route: back to its page when it is in the stack, otherwise opens it. The tab shell's route
+   * returns to the shell and selects the tab its child names.
+   */
+  navigate(route: PageRouteInfo): void {
+    if (route.routeName === MainNavRoute.page) {
+      const child = route.initialChildren[0];
+      this.showTab(child ? this.locationOf(child) : this.tabLocation);
+      return;
+    }
+    const location = this.locationOf(route);
+    if (isTabLocation(location)) {
+      this.showTab(location);
+      return;
+    }
+    const index = this.stack.findIndex((entry, i) => i > 0 && entry.pathname === location);
+    if (index > 0) this.popToIndex(index);
+    else void this.push(route);
+  }
+
+  /** Replaces the whole stack: the tab shell (on the tab of a shell route in the list) and the pages. */
+  replaceAll(routes: readonly PageRouteInfo[]): void {
+    this.settleAbove(0);
+    const shell = routes.find((route) => route.routeName === MainNavRoute.page);
+    const child = shell?.initialChildren[0];
+    const tab = child ? this.locationOf(child) : this.tabLocation;
+    this.stack[0]!.pathname = tab;
+    this.changed(false);
+    this.run((binding) => binding.navigateRoot(tab));
+    for (const route of routes) if (route !== shell) void this.push(route);
+  }
+
+  /** Back to the tab shell, closing every page above it. */
+  popUntilRoot(): void {
+    if (this.stack.length <= 1) return;
+    this.settleAbove(0);
+    this.changed(false);
+    const tab = this.tabLocation;
+    this.run((binding) => binding.navigateRoot(tab));
+  }
+
+  /** Closes pages until the top page has the given route name (the shell's name returns to the shell). */
+  popUntilRouteWithName(name: string): void {
+    this.popUntil((entry) => entry.name === name);
+  }
+
+  /** Closes pages until the condition holds for the top page (the tab shell always stays). */
+  popUntil(predicate: (entry: StackEntry) => boolean): void {
+    for (let index = this.stack.length - 1; index >= 0; index--) {
+      if (predicate(this.stack[index]!) || index === 0) {
+        this.popToIndex(index);
+        return;
+      }
+    }
+  }
+
+  /** Inside the tab shell, selects the tab at a position of the bar. */
+  selectTab(index: number): void {
+    const name = this.presentTabs[index];
+    const tab = shellTabs.find((candidate) => candidate.name === name);
+    if (tab) this.showTab(tab.location);
+  }
+
+  // ---- from the navigator
+
+  /** The navigator reached a path (by the router, a link, the browser's back or forward). */
+  onLocation(pathname: string, action: 'PUSH' | 'REPLACE' | 'POP'): void {
+    const location = normalise(pathname);
+    if (location === '/') return;
+    if (isTabLocation(location)) {
+      const changed = this.stack.length > 1 || this.stack[0]!.pathname !== location;
+      this.settleAbove(0);
+      this.stack[0]!.pathname = location;
+      if (changed) this.changed(false);
+      return;
+    }
+    const index = this.findIndexFromTop(location);
+    if (index > 0) {
+      if (index < this.stack.length - 1) {
+        this.settleAbove(index);
+        this.changed(false);
+      }
+      return;
+    }
+    const match = matchTopLevel(location);
+    if (!match) return;
+    if (action === 'REPLACE' && this.stack.length > 1) this.stack.pop()!.settle(undefined);
+    this.stack.push(this.makeEntry(match.name, location, undefined, match.params, () => {}));
+    this.changed(true);
+  }
+
+  // ---- helpers
+
+  /** The browser location of a route object. */
+  locationOf(route: PageRouteInfo): string {
+    if (route.routeName === MainNavRoute.page) {
+      const child = route.initialChildren[0];
+      return child ? this.locationOf(child) : this.tabLocation;
+    }
+    return fillPath(route.path, route.rawPathParams);
+  }
+
+  private showTab(location: string): void {
+    if (this.stack.length > 1) {
+      this.settleAbove(0);
+      this.stack[0]!.pathname = location;
+      this.changed(false);
+      this.run((binding) => binding.navigate(location, 'back', 'pop', 'standard'));
+      return;
+    }
+    if (this.stack[0]!.pathname === location) return;
+    this.stack[0]!.pathname = location;
+    this.changed(false);
+    this.run((binding) => binding.navigate(location, 'none', 'replace', 'standard'));
+  }
+
+  private popToIndex(index: number): void {
+    if (index >= this.stack.length - 1) return;
+    const leaving = this.current;
+    this.settleAbove(index);
+    this.changed(false);
+    const target = this.stack[index]!.pathname;
+    this.run((binding) => binding.navigate(target, 'back', 'pop', pageKindOf(leaving.name)));
+  }
+
+  private settleAbove(index: number): void {
+    const removed = this.stack.splice(index + 1);
+    for (const entry of removed.reverse()) entry.settle(undefined);
+  }
+
+  private findIndexFromTop(location: string): number {
+    for (let index = this.stack.length - 1; index >= 1; index--)
+      if (this.stack[index]!.pathname === location) return index;
+    return -1;
+  }
+
+  private makeEntry(
+    name: string,
+    pathname: string,
+    args: RouteArgs | undefined,
+    pathParams: Readonly<Record<string, string>>,
+    settle: (value: unknown) => void,
+  ): StackEntry {
+    let settled = false;
+    return {
+      id: nextEntryId++,
+      name,
+      pathname,
+      args,
+      pathParams,
+      settle: (value) => {
+        if (settled) return;
+        settled = true;
+        settle(value);
+      },
+    };
+  }
+
+  private run(step: (binding: NavigatorBinding) => void): void {
+    if (this.binding) step(this.binding);
+    else this.queued.push(step);
+  }
+
+  private changed(newScreen: boolean): void {
+    if (newScreen) {
+      try {
+        this.onScreen?.(this.current);
+      } catch {
+        // reporting a screen never stops navigation
+      }
+    }
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+/** Whether a location is one of the shell's tabs. */
+export function isTabLocation(location: string): boolean {
+  return shellTabs.some((tab) => tab.location === location);
+}
+
+/** The top-level route (with a page or not) whose path matches a location, with its parameters. */
+export function matchTopLevel(
+  location: string,
+): { name: string; params: Record<string, string> } | undefined {
+  for (const entry of appRouteTable) {
+    if (entry.redirectTo !== undefined || entry.children || routesWithoutPage.has(entry.name)) continue;
+    for (const pattern of pathsOf(entry.path)) {
+      const found = matchPath({ path: `/${pattern}`, end: true, caseSensitive: true }, location);
+      if (found) {
+        const params: Record<string, string> = {};
+        for (const [name, value] of Object.entries(found.params))
+          if (value !== undefined) params[name] = value;
+        return { name: entry.name, params };
+      }
+    }
+  }
+  if (matchPath({ path: '/cms/:id', end: true }, location)) {
+    const id = location.split('/')[2]!;
+    return { name: CMSRoute.page, params: { id: decodeURIComponent(id) } };
+  }
+  return undefined;
+}
+
+/** A path and, when it ends in a parameter, the path without it (a route reached without that value). */
+export function pathsOf(pattern: string): string[] {
+  const segments = pattern.split('/');
+  const last = segments[segments.length - 1] ?? '';
+  return last.startsWith(':') ? [pattern, segments.slice(0, -1).join('/')] : [pattern];
+}

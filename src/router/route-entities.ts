@@ -1,0 +1,49 @@
+// Entities carried by route arguments that belong to screens of later feature areas. Each is replaced by
+// the real entity type of its feature when that feature lands; until then a route carries it unchanged.
+
+/** A cart (cart and checkout). */
+export type Cart = object;
+/** A postal address (cart and checkout). */
+export type Address = object;
+/** A country of the address form (cart and checkout). */
+export type Country = object;
+/** A city of the address form (cart and checkout). */
+export type City = object;
+/** A placed order (orders). */
+export type Order = object;
+/** One entry of a consignment (orders). */
+export type ConsignmentEntry = object;
+/** A vehicle of the profile. */
+export interface Vehicle {
+  readonly [field: string]: unknown;
+}
+/** The profile's data. */
+export type ProfileData = object;
+/** A personal title (Mr, Mrs, ...). */
+export type Title = object;
+/** A content page request (shop catalogue). */
+export type CMSPageProperties = object;
+
+/** The vehicle that the vehicle editor starts with when it is opened without one: five empty texts. */
+export const emptyVehicle: Vehicle = Object.freeze({
+  brand: '',
+  model: '',
+  color: '',
+  plateNumber: '',
+  photo: '',
+});
+
+/** The profile that the empty vehicle list starts with: empty texts, no progress, not signed in. */
+export const emptyProfileData: ProfileData = Object.freeze({
+  uid: '',
+  name: '',
+  firstName: '',
+  lastName: '',
+  email: '',
+  pictureUrl: '',
+  progress: 0,
+  isLoggedIn: false,
+  vehicles: [],
+  favourites: [],
+  interests: [],
+});

@@ -1,0 +1,96 @@
+// Screens of feature areas that have not landed yet. Each route below is declared in the route table
+// and opens this stand-in page; a feature replaces its line in the page registry with its own screen
+// and removes the name here.
+import { IonContent } from '@ionic/react';
+import { BaseAppBar } from '../core/shared_widgets/base-app-bar';
+import { LabelAppBar } from '../core/shared_widgets/label-app-bar';
+
+/** Route names whose screen arrives with a later feature area. */
+export const screensNotAvailableYet: ReadonlySet<string> = new Set([
+  'CMSRoute',
+  'NavigateWelcomeRoute',
+  'HandsFreeRoute',
+  'LoyaltyLandingRoute',
+  'ParkingTicketRoute',
+  'ProfileRoute',
+  'AddVehicleRoute',
+  'FavouriteWishlistProfileRoute',
+  'EditVehicleRoute',
+  'ManageVehiclesRoute',
+  'ManageVehicleEmptyListRoute',
+  'ProductDetailsRoute',
+  'CartRoute',
+  'NotificationsRoute',
+  'NotificationCentreRoute',
+  'SearchCountryRoute',
+  'SelectTitleRoute',
+  'ManageAddressesRoute',
+  'BrowseRestaurantsRoute',
+  'DeliveryModeRoute',
+  'SortProductsRoute',
+  'LightBoxCheckoutRoute',
+  'FilterProductsRoute',
+  'FilterNotificationsRoute',
+  'TitleSelectionComponentRoute',
+  'ReviewCheckOutRoute',
+  'AddCardRoute',
+  'FindStoresRoute',
+  'StoreDetailRoute',
+  'FavouritesEditRoute',
+  'SearchCityRoute',
+  'SearchResultsRoute',
+  'OrderConfirmationRoute',
+  'OrderHistoryRoute',
+  'OrderDetailsRoute',
+  'DynamicSearchRoute',
+  'SupportTicketsRoute',
+  'AddSupportTicketRoute',
+  'SupportTicketRoute',
+  'UpdateSupportTicketRoute',
+  'LoyaltyScanRoute',
+  'LoyaltyBenefitsRoute',
+  'LoyaltyDetailRoute',
+  'LoyaltyHistoryRoute',
+  'SellerLandingRoute',
+  'SmartParkingRoute',
+  'AboutHandsFreeRoute',
+  'HandsFreeOrderHistoryRoute',
+  'EvaluateParcelRoute',
+  'OpenIncidentRoute',
+  'NavigateSetupRoute',
+  'HandsFreePaymentDetailsRoute',
+  'HandsFreeShippingAddressRoute',
+  'HandsFreeReviewOrderRoute',
+  'ShippingRoute',
+  'AddHandsFreeAddress',
+  'HandsFreeDeliveryModeRoute',
+  'ProfileShippingAddress',
+  'HandsFreeAddShippingAddress',
+  'AddShippingAddressRoute',
+  'OpenLockerRoute',
+  'UpdateAddressRoute',
+  'HandsFreeFAQRoute',
+  'ContactSellerRoute',
+  'AddBillingAddressRoute',
+  'DisputeIncidentRoute',
+  'CloseIncidentRoute',
+  'QRScannerRoute',
+]);
+
+/** The tabs' screens have the common top bar; other screens a bar with the back control. */
+const tabScreens = new Set(['CMSRoute', 'NavigateWelcomeRoute', 'HandsFreeRoute', 'LoyaltyLandingRoute']);
+
+/** The stand-in page: says that this screen is not available yet. */
+export function ScreenNotAvailableYet(props: { routeName: string }) {
+  return (
+    <>
+      {tabScreens.has(props.routeName) ? <BaseAppBar /> : <LabelAppBar title="" />}
+      <IonContent>
+        <div className="zv-not-available" data-testid="screen-not-available" data-route={props.routeName}>
+          <p className="zv-not-available__title">This screen is not available yet</p>
+          <p className="zv-not-available__name">{props.routeName}</p>
+        </div>
+      </IonContent>
+    </>
+  );
+}
