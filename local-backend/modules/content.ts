@@ -5,10 +5,13 @@ import { existsSync, readFileSync } from 'node:fs';
 
 type Item = Record<string, unknown>;
 
+/** Collections kept as one item (Directus singletons): their answer's "data" is that item. */
+const singletons = new Set(['configuration']);
+
 /**
  * The content back end (Directus): collections under "items/", files under "assets/", each behind its
  * bearer token. Supports the filters the app uses: filter[field][_eq], filter[field][_in], sort, limit,
- * fields (ignored).
+ * fields (ignored). Singleton collections answer their one item.
  */
 export function registerContent(app: FastifyInstance, settings: DevSettings): void {
   const collections = loadSeed<Record<string, Item[]>>('content/collections.json');
@@ -29,6 +32,7 @@ export function registerContent(app: FastifyInstance, settings: DevSettings): vo
       const items = collections[request.params.collection];
       if (!items)
         return reply.code(403).send({ errors: [{ message: "You don't have permission to access this." }] });
+      if (singletons.has(request.params.collection)) return { data: items[0] ?? null };
       let result = items.filter((item) => matchesFilters(item, request.query));
       const sort = request.query.sort;
       if (sort) {
