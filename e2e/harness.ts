@@ -80,8 +80,11 @@ export interface Stack {
   backend: LocalBackend;
   appOrigin: string;
   browser: Browser;
-  /** A new phone-size page; the test fails on any uncaught error of the page. */
-  newPage(options?: { path?: string }): Promise<Page>;
+  /**
+   * A new phone-size page; the test fails on any uncaught error of the page. The page may use the
+   * location unless `permissions` says otherwise (so the start-up location dialog stays away).
+   */
+  newPage(options?: { path?: string; permissions?: string[] }): Promise<Page>;
   /** Uncaught page errors so far (the tests assert there are none). */
   pageErrors: string[];
   close(): Promise<void>;
@@ -110,6 +113,8 @@ export async function startStack(): Promise<Stack> {
         hasTouch: true,
         locale: 'en-US',
         timezoneId: 'Asia/Dubai',
+        permissions: options.permissions ?? ['geolocation'],
+        geolocation: { latitude: 25.118, longitude: 55.2 },
       });
       contexts.push(context);
       const page = await context.newPage();

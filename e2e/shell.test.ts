@@ -1,0 +1,260 @@
+import { mkdirSync } from 'node:fs';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { artifactsDir, startStack, type Stack } from './harness';
+
+/** Elements on screen only: hidden tabs and the pages under the top one stay in the page. */
+const visible = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
+const path = (page: Page) => new URL(page.url()).pathname;
+
+/** Taps an element once the page transitions have settled (only one such element on screen). */
+async function tap(page: Page, testId: string): Promise<void> {
+  await expect.poll(() => visible(page, testId).count()).toBe(1);
+  await visible(page, testId).click();
+}
+
+async function shot(page: Page, name: string): Promise<void> {
+  mkdirSync(artifactsDir, { recursive: true });
+  await page.screenshot({ path: `${artifactsDir}shell-${name}.png` });
+}
+
+async function selectedTab(page: Page): Promise<string | null> {
+  return page.locator('[data-testid="bottom-bar"] [aria-selected="true"] span').textContent();
+}
+
+describe('app shell', () => {
+  let stack: Stack;
+  const control = (path: string, method: string, body: unknown) =>
+    fetch(`${stack.backend.origin}${path}`, {
+      method,
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+
+  beforeAll(async () => {
+    stack = await startStack();
+  });
+  afterAll(async () => {
+    await stack?.close();
+  });
+  beforeEach(() => {
+    stack.backend.controls.reset();
+  });
+
+  test('opens on the home tab and switches to every tab through the bottom bar', async () => {
+    const page = await stack.newPage();
+    await visible(page, 'home-page').waitFor();
+    expect(path(page)).toBe('/home');
+    expect(await selectedTab(page)).toBe('Home');
+    await shot(page, 'home');
+    for (const [label, location] of [
+      ['Shop', '/cms'],
+      ['Navigate', '/navigate'],
+      ['Hands free', '/handsFree'],
+      ['Loyalty', '/myWallet'],
+      ['Home', '/home'],
+    ] as const) {
+      await page.getByTestId(`bottom-bar-${label}`).click();
+      await expect.poll(() => path(page)).toBe(location);
+      expect(await selectedTab(page)).toBe(label);
+    }
+    await page.getByTestId('bottom-bar-Navigate').click();
+    await page.reload();
+    await expect.poll(() => selectedTab(page)).toBe('Navigate');
+    const text = await page.locator('body').innerText();
+    expect(text).not.toContain(stack.backend.settings.directusToken);
+    expect(text).not.toContain(stack.backend.settings.apiSubscriptionKey);
+    expect(stack.pageErrors).toEqual([]);
+  });
+
+  test("the side menu shows the content back end's items, opens a sub-menu and closes", async () => {
+    const page = await stack.newPage();
+    await visible(page, 'side-menu-button').click();
+    await expect.poll(() => path(page)).toBe('/sideNavigation');
+    const rows = visible(page, 'navigation-item');
+    await expect.poll(() => rows.count()).toBe(6);
+    expect(await rows.first().innerText()).toContain('Shop by category');
+    await expect.poll(() => page.locator('[data-icon-state="loaded"]:visible').count()).toBeGreaterThan(0);
+    await shot(page, 'side-menu');
+    const icons = await stack.backend.controls.requests.filter((entry) =>
+      entry.url.startsWith('/directus/assets/'),
+    );
+    expect(icons.length).toBeGreaterThan(0);
+    for (const request of icons) {
+      expect(request.headers.authorization).toBe(`Bearer ${stack.backend.settings.directusToken}`);
+      expect(request.url).not.toContain(stack.backend.settings.directusToken);
+    }
+    expect(await page.locator('img[src*="/directus/"]').count()).toBe(0);
+
+    await rows.first().click();
+    await expect.poll(() => path(page)).toBe('/sideSubNavigation/1');
+    await expect.poll(() => visible(page, 'navigation-item').count()).toBe(4);
+    expect(await page.locator('.zv-sub-menu-band:visible').count()).toBe(1);
+    await visible(page, 'navigation-item').first().click();
+    await expect.poll(() => path(page)).toBe('/sideSubNavigation/11');
+    await expect.poll(() => page.locator('.zv-sub-menu-band:visible').count()).toBe(0);
+    await tap(page, 'side-sub-navigation-back');
+    await expect.poll(() => path(page)).toBe('/sideSubNavigation/1');
+    await tap(page, 'close-action');
+    await expect.poll(() => path(page)).toBe('/sideNavigation');
+    await tap(page, 'close-action');
+    await expect.poll(() => path(page)).toBe('/home');
+    const menuLoads = stack.backend.controls.requests.filter((entry) =>
+      entry.url.startsWith('/directus/items/menu'),
+    );
+    expect(menuLoads).toHaveLength(1);
+    expect(stack.pageErrors).toEqual([]);
+  });
+
+  test('the side menu shows its failure with a retry that works', async () => {
+    await control('/_test/faults', 'POST', { path: '/directus/items/menu', status: 503 });
+    const page = await stack.newPage({ path: '/sideNavigation' });
+    await visible(page, 'zelvi-error-view').waitFor();
+    expect(await visible(page, 'zelvi-error-view').innerText()).toContain(
+      'We are having trouble contacting the server',
+    );
+    await shot(page, 'side-menu-error');
+    await control('/_test/faults', 'DELETE', {});
+    await visible(page, 'zelvi-error-view-action').click();
+    await expect.poll(() => visible(page, 'navigation-item').count()).toBe(6);
+    expect(await visible(page, 'zelvi-error-view').count()).toBe(0);
+    expect(stack.pageErrors).toEqual([]);
+  });
+
+  test('the account options open over the screen, close on a tap above, and hand over to their screens', async () => {
+    const page = await stack.newPage();
+    await visible(page, 'home-page').waitFor();
+    await page.evaluate(() => {
+      history.pushState({}, '', '/accountOptions');
+      dispatchEvent(new PopStateEvent('popstate'));
+    });
+    await visible(page, 'account-options').waitFor();
+    expect(await visible(page, 'home-page').count()).toBe(1);
+    await shot(page, 'account-options');
+    await page.mouse.click(195, 200);
+    await expect.poll(() => path(page)).toBe('/home');
+    await page.goto(`${stack.appOrigin}/accountOptions`);
+    await visible(page, 'account-option-orders').click();
+    await expect.poll(() => path(page)).toBe('/orderHistory');
+    expect(await visible(page, 'screen-not-available').getAttribute('data-route')).toBe('OrderHistoryRoute');
+    await visible(page, 'label-app-bar-back').click();
+    await expect.poll(() => path(page)).toBe('/home');
+    expect(await visible(page, 'account-options').count()).toBe(0);
+    expect(stack.pageErrors).toEqual([]);
+  });
+
+  test('links land on their screens; an unknown path ends on home', async () => {
+    const page = await stack.newPage({ path: '/EventsNoData' });
+    await visible(page, 'events-no-data-page').waitFor();
+    expect(await visible(page, 'events-no-data-page').innerText()).toContain(
+      'There are currently no available events',
+    );
+    await visible(page, 'events-back-to-home').click();
+    await expect.poll(() => path(page)).toBe('/home');
+    await page.goto(`${stack.appOrigin}/cms/summer-sale`);
+    await expect
+      .poll(() => visible(page, 'screen-not-available').getAttribute('data-route'))
+      .toBe('CMSRoute');
+    await page.goto(`${stack.appOrigin}/store/3`);
+    await visible(page, 'store-finder-next').click();
+    await expect.poll(() => path(page)).toBe('/store/4');
+    expect(await page.locator('ion-title:visible, .zv-label-app-bar__title:visible').last().innerText()).toBe(
+      'Store finder 4',
+    );
+    await page.goto(`${stack.appOrigin}/no/such/screen`);
+    await expect.poll(() => path(page)).toBe('/home');
+    await page.goto(`${stack.appOrigin}/`);
+    await expect.poll(() => path(page)).toBe('/home');
+    expect(stack.pageErrors).toEqual([]);
+  });
+
+  test.each([
+    [
+      'all three flags off',
+      { shop_state: 'false', loyalty_bottom_nav: 'false', showBottomBar: 'false' },
+      null,
+    ],
+    [
+      'the shop off, loyalty on',
+      { shop_state: 'false', loyalty_bottom_nav: 'true', showBottomBar: 'true' },
+      ['Home', 'Navigate', 'Hands free', 'Loyalty'],
+    ],
+  ])('remote flags: %s', async (_name, flags, items) => {
+    await control('/_test/remote-config', 'PUT', flags);
+    const page = await stack.newPage();
+    await visible(page, 'home-page').waitFor();
+    if (items === null) {
+      expect(await page.getByTestId('bottom-bar').isHidden()).toBe(true);
+      await shot(page, 'flags-off');
+    } else {
+      expect(await page.locator('[data-testid="bottom-bar"] button span').allInnerTexts()).toEqual(items);
+      await page.getByTestId('bottom-bar-Loyalty').click();
+      await expect.poll(() => path(page)).toBe('/myWallet');
+    }
+    expect(await visible(page, 'home-page-app-bar-top-cart').count()).toBe(0);
+    expect(stack.pageErrors).toEqual([]);
+  });
+
+  test('remote configuration fails: the built-in defaults, so no bar and no shop', async () => {
+    await control('/_test/faults', 'POST', { path: '/remote-config', status: 500 });
+    const page = await stack.newPage();
+    await visible(page, 'home-page').waitFor();
+    expect(await page.getByTestId('bottom-bar').isHidden()).toBe(true);
+    expect(await visible(page, 'home-page-app-bar-top-cart').count()).toBe(0);
+    expect(stack.pageErrors).toEqual([]);
+  });
+
+  test('going offline shows the notice until the connection returns', async () => {
+    const page = await stack.newPage();
+    await visible(page, 'home-page').waitFor();
+    // the framework loads a few modules when the page is idle; the network goes only after them
+    await page.waitForLoadState('networkidle');
+    await page.context().setOffline(true);
+    const toast = page.locator('ion-toast.zv-snack-bar');
+    await expect.poll(() => toast.last().getAttribute('message')).toBe('Connection to internet lost');
+    await shot(page, 'offline');
+    await page.context().setOffline(false);
+    await expect.poll(() => toast.last().getAttribute('message')).toBe('Connection restored');
+    expect(await page.locator('ion-toast.zv-snack-bar[message="Connection to internet lost"]').count()).toBe(
+      0,
+    );
+    expect(stack.pageErrors).toEqual([]);
+  });
+
+  test('a browser that blocks the location shows the denied dialog; the app goes on', async () => {
+    const page = await stack.newPage({ permissions: [] });
+    const dialog = page.locator('ion-alert.zv-permission-dialog');
+    await dialog.waitFor();
+    expect(await dialog.innerText()).toContain('Permission Denied');
+    expect(await dialog.innerText()).toContain('allow continuous location permissions from settings');
+    await dialog.getByText('Continue').click();
+    await expect.poll(() => dialog.count()).toBe(0);
+    await visible(page, 'home-page').waitFor();
+    expect(stack.pageErrors).toEqual([]);
+  });
+
+  test('the photo page captures on an explicit retake, not on a re-render, and closes with the picture', async () => {
+    const page = await stack.newPage({ path: '/takePhoto' });
+    await visible(page, 'photo-shutter').waitFor();
+    let choosers = 0;
+    page.on('filechooser', (chooser) => {
+      choosers++;
+      void chooser.setFiles({
+        name: 'car.png',
+        mimeType: 'image/png',
+        buffer: Buffer.from(tinyPng, 'base64'),
+      });
+    });
+    await visible(page, 'photo-shutter').click();
+    await visible(page, 'photo-picture').waitFor();
+    await page.setViewportSize({ width: 390, height: 700 });
+    await page.setViewportSize({ width: 390, height: 844 });
+    expect(choosers).toBe(1);
+    await visible(page, 'photo-use').click();
+    await expect.poll(() => path(page)).toBe('/home');
+    expect(stack.pageErrors).toEqual([]);
+  });
+});
+
+const tinyPng =
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';

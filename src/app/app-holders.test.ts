@@ -1,0 +1,145 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { DirectusHttpClient } from '../core/api/directus-http-client';
+import { NetworkInfo, NetworkStatus } from '../core/services/network/network-info';
+import { StreamController } from '../core/utils/stream';
+import { ProductDetailsRouteArgs, ProfileRoute, SideNavigationRoute } from '../router/app-routes';
+import { AppRouter, type NavigatorBinding } from '../router/app-router';
+import { startTestBackend, type TestBackend } from '../testing/local-backend';
+import { analyticsNameExtractor } from './analytics-name-extractor';
+import { DirectusConfigBloc, DirectusConfigStatus, GetDirectusConfigEvent } from './directus-config-bloc';
+import { GetDirectusConfigurationImpl } from './directus-configuration';
+import { IsOfflineEvent, NetworkMonitorBloc } from './network-monitor-bloc';
+import { AuthStatus } from './shell-seams';
+import { onSignInState, type SignInTargets } from './sign-in-listener';
+import { platformReady } from './platform-ready';
+
+class StreamNetwork extends NetworkInfo {
+  readonly flags = new StreamController<boolean>();
+  async isConnected() {
+    return true;
+  }
+  get isNetworkConnected() {
+    return this.flags;
+  }
+}
+
+const silentNavigator: NavigatorBinding = {
+  navigate: () => undefined,
+  goBack: () => undefined,
+  previousPath: () => undefined,
+  navigateRoot: () => undefined,
+};
+
+describe('sign-in listener', () => {
+  test.each([
+    [AuthStatus.signedIn, false, 'current', ['cart current', 'load profile', 'notification centre'], 2],
+    [AuthStatus.notSignedIn, false, 'anonymous', ['cart anonymous', 'clear profile'], 2],
+    [AuthStatus.signedOut, false, 'anonymous', ['cart anonymous', 'clear profile'], 0],
+    [AuthStatus.signedOut, true, 'anonymous', ['cart anonymous', 'clear profile'], 0],
+    [AuthStatus.signedIn, true, 'current', ['cart current', 'clear profile'], 0],
+    [AuthStatus.initial, false, 'anonymous', ['cart anonymous'], 2],
+  ])(
+    '%s (deleted: %s) reloads the cart for %s, then %j; pages left above the shell: %i',
+    (status, isDeleted, userId, calls, pagesLeft) => {
+      const router = new AppRouter();
+      router.attach(silentNavigator);
+      void router.push(new SideNavigationRoute());
+      void router.push(new ProfileRoute());
+      const seen: string[] = [];
+      const targets: SignInTargets = {
+        reloadCart: (id) => seen.push(`cart ${id}`),
+        clearProfile: () => seen.push('clear profile'),
+        loadProfile: () => seen.push('load profile'),
+        reloadNotificationCentre: () => seen.push('notification centre'),
+        returnToShell: () => router.popUntilRoot(),
+      };
+      onSignInState({ status, isDeleted }, userId, targets, () => true);
+      expect(seen).toEqual(calls);
+      expect(router.stackNames.length - 1).toBe(pagesLeft);
+    },
+  );
+
+  test('when the app is gone only the cart reload runs', () => {
+    const seen: string[] = [];
+    onSignInState(
+      { status: AuthStatus.signedOut, isDeleted: false },
+      'anonymous',
+      { reloadCart: () => seen.push('cart'), returnToShell: () => seen.push('shell') },
+      () => false,
+    );
+    expect(seen).toEqual(['cart']);
+  });
+});
+
+describe('NetworkMonitorBloc', () => {
+  test('repeated flags give no new state; going offline twice gives one offline state', async () => {
+    const network = new StreamNetwork();
+    const bloc = new NetworkMonitorBloc(network);
+    const states: NetworkStatus[] = [];
+    bloc.listen((state) => states.push(state.status));
+    for (const flag of [true, true, false, false, true]) network.flags.add(flag);
+    await bloc.settle();
+    expect(states).toEqual([NetworkStatus.offline, NetworkStatus.online]);
+    await bloc.close();
+    expect(network.flags.hasListeners).toBe(false);
+    bloc.add(new IsOfflineEvent());
+    expect(bloc.state.status).toBe(NetworkStatus.online);
+  });
+});
+
+describe('DirectusConfigBloc over the content back end', () => {
+  let t: TestBackend;
+  beforeAll(async () => {
+    t = await startTestBackend();
+  });
+  afterAll(() => t.close());
+  beforeEach(() => {
+    t.backend.controls.reset();
+    t.configure();
+  });
+
+  test('loads the configuration item; a later failure keeps the earlier addresses', async () => {
+    const bloc = new DirectusConfigBloc(
+      new GetDirectusConfigurationImpl(
+        new DirectusHttpClient(t.settings.directusUrl, t.settings.directusToken),
+      ),
+    );
+    const statuses: DirectusConfigStatus[] = [];
+    bloc.listen((state) => statuses.push(state.status));
+    bloc.add(new GetDirectusConfigEvent());
+    await bloc.settle();
+    expect(bloc.state.status).toBe(DirectusConfigStatus.success);
+    expect(bloc.state.configuration?.privacyPolicyUrl).toMatch(/^https:\/\/.+privacy/);
+    await t.fault({ path: '/directus/items/configuration', status: 500 });
+    bloc.add(new GetDirectusConfigEvent());
+    await bloc.settle();
+    expect(statuses).toEqual([
+      DirectusConfigStatus.loading,
+      DirectusConfigStatus.success,
+      DirectusConfigStatus.loading,
+      DirectusConfigStatus.failure,
+    ]);
+    expect(bloc.state.configuration?.termsAndConditionsUrl).toMatch(/terms/);
+    const [request] = await t.requests('/directus/items/configuration');
+    expect(request!.url).toBe('/directus/items/configuration?status=published');
+  });
+});
+
+describe('app root', () => {
+  test('a product page is named by its code for analytics, every other page by its route', () => {
+    expect(
+      analyticsNameExtractor({
+        name: 'ProductDetailsRoute',
+        args: new ProductDetailsRouteArgs({ productCode: 'P-42', baseSiteUid: 'zelvi' }),
+      }),
+    ).toBe('shop/product/P-42');
+    expect(analyticsNameExtractor({ name: 'HomeRoute' })).toBe('HomeRoute');
+  });
+
+  test.each([
+    ['fails', () => Promise.reject(new Error('no analytics'))],
+    ['never ends', () => new Promise(() => undefined)],
+  ])('the app starts when the platform initialisation %s', async (_name, ready) => {
+    await expect(platformReady(ready(), 20)).resolves.toBeUndefined();
+  });
+});

@@ -1,0 +1,58 @@
+import type { ReactNode } from 'react';
+import type { BlocBase } from '../core/bloc/bloc';
+import { BlocProvider } from '../core/bloc/react';
+import { NetworkInfo } from '../core/services/network/network-info';
+import { GetNavigationItemUseCase } from '../features/side_navigation/domain/usecases/get-navigation-item-use-case';
+import { NavigationItemsBloc } from '../features/side_navigation/presentation/bloc/navigation-items-bloc';
+import { serviceLocator, type Token } from '../service-locator';
+import { DirectusConfigBloc, GetDirectusConfigEvent } from './directus-config-bloc';
+import { GetDirectusConfiguration } from './directus-configuration';
+import { NetworkMonitorBloc } from './network-monitor-bloc';
+import { NoSignInSource, SignInSource } from './shell-seams';
+
+/** One app-wide state holder: its type, how it is made, and whether it is made at once. */
+export interface AppWideHolder {
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  type: Token<BlocBase<any>>;
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  create: () => BlocBase<any>;
+  atOnce?: boolean;
+}
+
+/** Adds an event to a state holder right after it is made. */
+function withEvent<B extends { add(event: E): void }, E>(bloc: B, event: E): B {
+  bloc.add(event);
+  return bloc;
+}
+
+const get = <T,>(type: Token<T>): T => serviceLocator.get(type);
+
+/**
+ * The app-wide state holders, in order (earlier ones are above later ones). Each is made when first
+ * looked up unless marked at once. A feature adds its holder here with one line.
+ */
+export const appWideHolders: readonly AppWideHolder[] = [
+  {
+    type: DirectusConfigBloc,
+    create: () =>
+      withEvent(new DirectusConfigBloc(get(GetDirectusConfiguration)), new GetDirectusConfigEvent()),
+    atOnce: true,
+  },
+  { type: SignInSource, create: () => new NoSignInSource() },
+  { type: NetworkMonitorBloc, create: () => new NetworkMonitorBloc(get(NetworkInfo)) },
+  // The side menu loads its items each time it opens (once per opening), so nothing is asked at creation.
+  { type: NavigationItemsBloc, create: () => new NavigationItemsBloc(get(GetNavigationItemUseCase)) },
+];
+
+/** Provides the app-wide state holders to everything below; they are closed when the app goes. */
+export function RegisterGlobalBlocs(props: { children: ReactNode; holders?: readonly AppWideHolder[] }) {
+  const holders = props.holders ?? appWideHolders;
+  return holders.reduceRight<ReactNode>(
+    (child, holder) => (
+      <BlocProvider type={holder.type} create={holder.create} lazy={!holder.atOnce}>
+        {child}
+      </BlocProvider>
+    ),
+    props.children,
+  );
+}

@@ -1,0 +1,49 @@
+import { IonContent } from '@ionic/react';
+import accountIcon from '../../../../core/shared_widgets/assets/account-circle-black.svg';
+import orderHistoryIcon from '../../../../core/shared_widgets/assets/order-history.svg';
+import wishlistIcon from '../../../../core/shared_widgets/assets/wishlist.svg';
+import { AccountOptionTile } from '../../../../core/shared_widgets/account-option-tile';
+import { useL10n } from '../../../../lang/l10n';
+import {
+  FavouriteWishlistProfileRoute,
+  OrderHistoryRoute,
+  ProfileRoute,
+} from '../../../../router/app-routes';
+import { useAppRouter } from '../../../../router/use-app-router';
+import '../account-options.css';
+
+/** Account shortcuts in a sheet over the current screen; each row takes the sheet's place. */
+export function AccountOptionsPage() {
+  const l10n = useL10n();
+  const router = useAppRouter();
+  return (
+    <IonContent className="zv-account-options" scrollY={false}>
+      <div
+        className="zv-account-options__scrim"
+        data-testid="account-options-scrim"
+        onClick={() => router.pop()}
+      />
+      <div className="zv-account-options__sheet" data-testid="account-options">
+        <div className="zv-account-options__heading">{l10n.accountOptions}</div>
+        <AccountOptionTile
+          title={l10n.manageMyProfile}
+          icon={accountIcon}
+          onTap={() => void router.popAndPush(new ProfileRoute())}
+          testId="account-option-profile"
+        />
+        <AccountOptionTile
+          title={l10n.orderHistory}
+          icon={orderHistoryIcon}
+          onTap={() => void router.popAndPush(new OrderHistoryRoute())}
+          testId="account-option-orders"
+        />
+        <AccountOptionTile
+          title={l10n.wishSpaceList}
+          icon={wishlistIcon}
+          onTap={() => void router.popAndPush(new FavouriteWishlistProfileRoute())}
+          testId="account-option-wishlist"
+        />
+      </div>
+    </IonContent>
+  );
+}

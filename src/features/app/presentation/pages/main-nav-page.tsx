@@ -1,0 +1,163 @@
+import { useIonAlert } from '@ionic/react';
+import { cloudOfflineOutline, wifiOutline } from 'ionicons/icons';
+import { Suspense, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  AuthStatus,
+  BrowserStartupPlatform,
+  SignInSource,
+  StartupPlatform,
+} from '../../../../app/shell-seams';
+import { NetworkMonitorBloc, NetworkStatus } from '../../../../app/network-monitor-bloc';
+import { useBloc, useBlocListener } from '../../../../core/bloc/react';
+import { ZelviRemoteConfig } from '../../../../core/services/remote_config/remote-config-service';
+import { ZelviSnackBar } from '../../../../core/shared_widgets/zelvi-snack-bar';
+import { useL10n } from '../../../../lang/l10n';
+import { shellTabs } from '../../../../router/app-router';
+import { buildPage, missingArguments } from '../../../../router/page-registry';
+import { useAppRouter, useTabLocation } from '../../../../router/use-app-router';
+import { serviceLocator } from '../../../../service-locator';
+import { goToSettings, runStartupPermissionFlow, type PermissionDialogs } from '../startup-permission-flow';
+import { BottomNavigationBar, bottomBarItems } from '../widgets/bottom-navigation-bar';
+import '../main-nav.css';
+
+function startupPlatform(): StartupPlatform {
+  return serviceLocator.maybeGet(StartupPlatform) ?? new BrowserStartupPlatform();
+}
+
+/** The two start-up dialogs, as plain alerts; each resolves when it is closed. */
+function usePermissionDialogs(platform: StartupPlatform): PermissionDialogs {
+  const [present] = useIonAlert();
+  return useMemo(
+    () => ({
+      showLocationPermissionDialog: () =>
+        new Promise<void>((resolve) => {
+          void present({
+            header: 'Location permission',
+            message:
+              'Zelvi Mall collects location data to enable in-door navigation and wayfinding in the mall. We require the location information even when the app is closed or not in use to allow your location to be tracked when you are using hands free shopping.',
+            buttons: [{ text: 'Continue', role: 'cancel' }],
+            cssClass: 'zv-permission-dialog',
+            onDidDismiss: () => resolve(),
+          });
+        }),
+      showLocationDeniedPermanantlyDialog: () =>
+        new Promise<void>((resolve) => {
+          void present({
+            header: 'Permission Denied',
+            message:
+              'To use features like indoor navigation and hands free, you can allow continuous location permissions from settings.',
+            buttons: [
+              { text: 'Continue', role: 'cancel' },
+              {
+                text: 'Go to Settings',
+                handler: () => {
+                  void goToSettings(platform);
+                },
+              },
+            ],
+            cssClass: 'zv-permission-dialog',
+            onDidDismiss: () => resolve(),
+          });
+        }),
+    }),
+    [present, platform],
+  );
+}
+
+/** The page of one tab, built once. */
+function TabPage(props: { name: string; location: string }) {
+  const [page] = useState(() =>
+    buildPage({ name: props.name, pathname: props.location, args: undefined, pathParams: {} }),
+  );
+  return page === missingArguments ? null : page;
+}
+
+/**
+ * The tab shell: the tabs with their bottom bar, the start-up permission flow after the first frame and
+ * the app-wide notices (connection lost and restored, signed out, profile deleted).
+ */
+export function MainNavPage() {
+  const l10n = useL10n();
+  const router = useAppRouter();
+  const tabLocation = useTabLocation();
+  const [flags] = useState(() => {
+    const remote = serviceLocator.get(ZelviRemoteConfig);
+    return {
+      showBottomBar: remote.showBottomBar,
+      showLoyalty: remote.isLoyaltyAvailable,
+      isShopAvailable: remote.isShopAvailable,
+    };
+  });
+  const tabs = useMemo(
+    () => shellTabs.filter((tab) => flags.isShopAvailable || tab.name !== 'CMSRoute'),
+    [flags.isShopAvailable],
+  );
+  useEffect(() => router.setTabs(tabs.map((tab) => tab.name)), [router, tabs]);
+  const active = tabs.find((tab) => tab.location === tabLocation) ?? tabs[0]!;
+  const [built, setBuilt] = useState<ReadonlySet<string>>(() => new Set([active.name]));
+  useEffect(() => {
+    setBuilt((current) => (current.has(active.name) ? current : new Set([...current, active.name])));
+  }, [active.name]);
+
+  const snackBar = useMemo(() => new ZelviSnackBar(), []);
+  const network = useBloc(NetworkMonitorBloc);
+  useBlocListener(
+    network,
+    (state) =>
+      state.status === NetworkStatus.offline
+        ? snackBar.showNetworkMessage(false, cloudOfflineOutline, l10n.connectionToInternetLost)
+        : snackBar.showNetworkMessage(true, wifiOutline, l10n.connectionRestored),
+    (previous) => previous.status !== NetworkStatus.initial,
+  );
+  const signIn = useBloc(SignInSource);
+  useBlocListener(
+    signIn,
+    (state) =>
+      snackBar.showMessage(state.isDeleted ? l10n.profileDeletedSuccessfully : l10n.youHaveBeenSignedOut),
+    (_previous, next) => next.status === AuthStatus.signedOut,
+  );
+
+  const platform = useMemo(startupPlatform, []);
+  const dialogs = usePermissionDialogs(platform);
+  const flowStarted = useRef(false);
+  useEffect(() => {
+    if (flowStarted.current) return;
+    flowStarted.current = true;
+    const frame = requestAnimationFrame(() => {
+      void runStartupPermissionFlow(platform, dialogs).catch((error: unknown) =>
+        console.debug('### MainNavPage start-up flow ended', error),
+      );
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [platform, dialogs]);
+
+  const items = bottomBarItems(flags.isShopAvailable, flags.showLoyalty);
+  return (
+    <div className="zv-main-nav" data-testid="main-nav-page">
+      <div className="zv-main-nav__tabs">
+        {tabs.map((tab) =>
+          built.has(tab.name) ? (
+            <div
+              key={tab.name}
+              className={`zv-main-nav__tab${tab.name === active.name ? ' zv-main-nav__tab--active' : ''}`}
+              data-tab={tab.name}
+              aria-hidden={tab.name !== active.name}
+            >
+              <div className="ion-page">
+                <Suspense fallback={null}>
+                  <TabPage name={tab.name} location={tab.location} />
+                </Suspense>
+              </div>
+            </div>
+          ) : null,
+        )}
+      </div>
+      <BottomNavigationBar
+        hidden={!flags.showBottomBar}
+        items={items}
+        activeIndex={tabs.indexOf(active)}
+        onSelect={(index) => router.selectTab(index)}
+      />
+    </div>
+  );
+}

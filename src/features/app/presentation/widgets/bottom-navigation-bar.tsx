@@ -1,0 +1,61 @@
+import home from '../../assets/bottom_nav/home.svg';
+import homeBlue from '../../assets/bottom_nav/home-blue.svg';
+import shop from '../../assets/bottom_nav/shop.svg';
+import shopBlue from '../../assets/bottom_nav/shop-blue.svg';
+import navigate from '../../assets/bottom_nav/navigate.svg';
+import navigateBlue from '../../assets/bottom_nav/navigate-blue.svg';
+import handsFree from '../../assets/bottom_nav/handsfree.svg';
+import handsFreeBlue from '../../assets/bottom_nav/handsfree-blue.svg';
+import wallet from '../../assets/bottom_nav/wallet.svg';
+import walletBlue from '../../assets/bottom_nav/wallet-blue.svg';
+
+export interface BottomBarItem {
+  label: string;
+  icon: string;
+  selectedIcon: string;
+}
+
+/** One item of the bar: its label and its two icons. */
+export function navigateItem(selectedIcon: string, label: string, icon: string): BottomBarItem {
+  return { label, icon, selectedIcon };
+}
+
+/** The bar's items: Shop only with the shop on, Loyalty only with its flag. */
+export function bottomBarItems(isShopAvailable: boolean, showLoyalty: boolean): BottomBarItem[] {
+  return [
+    navigateItem(homeBlue, 'Home', home),
+    ...(isShopAvailable ? [navigateItem(shopBlue, 'Shop', shop)] : []),
+    navigateItem(navigateBlue, 'Navigate', navigate),
+    navigateItem(handsFreeBlue, 'Hands free', handsFree),
+    ...(showLoyalty ? [navigateItem(walletBlue, 'Loyalty', wallet)] : []),
+  ];
+}
+
+/** The bottom bar: every label shown; hidden (and taking no space) when the remote flag says so. */
+export function BottomNavigationBar(props: {
+  hidden: boolean;
+  items: readonly BottomBarItem[];
+  activeIndex: number;
+  onSelect: (index: number) => void;
+}) {
+  return (
+    <nav className="zv-bottom-bar" hidden={props.hidden} data-testid="bottom-bar">
+      {props.items.map((item, index) => {
+        const selected = index === props.activeIndex;
+        return (
+          <button
+            key={item.label}
+            type="button"
+            className={`zv-bottom-bar__item${selected ? ' zv-bottom-bar__item--selected' : ''}`}
+            aria-selected={selected}
+            data-testid={`bottom-bar-${item.label}`}
+            onClick={() => props.onSelect(index)}
+          >
+            <img src={selected ? item.selectedIcon : item.icon} width={24} height={24} alt="" />
+            <span>{item.label}</span>
+          </button>
+        );
+      })}
+    </nav>
+  );
+}

@@ -1,0 +1,21 @@
+import { dequal } from 'dequal';
+
+/** One item of the side menu; compared by value over all its fields. */
+export class NavigationItem {
+  constructor(
+    readonly id: number,
+    readonly icon: string | undefined,
+    readonly title: string,
+    readonly parentId: number | undefined,
+    readonly children: readonly number[],
+    readonly url: string | undefined,
+  ) {}
+
+  equals(other: unknown): boolean {
+    return other instanceof NavigationItem && dequal(this, other);
+  }
+
+  toString(): string {
+    return `NavigationItem(${this.id}, ${this.title})`;
+  }
+}
