@@ -161,6 +161,11 @@ describe('app shell', () => {
     expect(await page.locator('ion-title:visible, .zv-label-app-bar__title:visible').last().innerText()).toBe(
       'Store finder 4',
     );
+    // an address whose first segment is a link key goes through the link delegate
+    await page.goto(`${stack.appOrigin}/find-stores`);
+    await expect.poll(() => path(page)).toBe('/findStores');
+    await page.goto(`${stack.appOrigin}/hands-free`);
+    await expect.poll(() => selectedTab(page)).toBe('Hands free');
     await page.goto(`${stack.appOrigin}/no/such/screen`);
     await expect.poll(() => path(page)).toBe('/home');
     await page.goto(`${stack.appOrigin}/`);

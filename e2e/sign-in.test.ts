@@ -40,15 +40,26 @@ async function storedRecords(page: Page) {
   });
 }
 
+/** The profile action of the top bar on screen; it carries the sign-in status. */
+const profileAction = (page: Page) => page.locator('[data-testid="top-bar-profile-action"]:visible');
+const authStatus = (page: Page) => profileAction(page).getAttribute('data-auth-status');
+
 async function signIn(stack: Stack, page: Page): Promise<void> {
-  await expect.poll(() => page.getByTestId('auth-status').textContent()).toMatch(/notSignedIn|signedOut/);
-  await page.getByTestId('sign-in').click();
+  await expect.poll(() => authStatus(page)).toMatch(/notSignedIn|signedOut/);
+  await profileAction(page).click();
   await page.waitForURL((url) => url.origin === stack.backend.origin);
   await page.getByLabel('Email').fill(user.email);
   await page.getByLabel('Password').fill(user.password);
   await page.getByRole('button', { name: 'Sign in' }).click();
-  await page.waitForURL((url) => url.origin === stack.appOrigin && url.pathname === '/');
-  await expect.poll(() => page.getByTestId('auth-status').textContent()).toBe('signedIn');
+  await page.waitForURL((url) => url.origin === stack.appOrigin && /^\/(home)?$/.test(url.pathname));
+  await expect.poll(() => authStatus(page)).toBe('signedIn');
+}
+
+/** Signed in with the shop on: the profile action, the account options, then the profile's sign-out. */
+async function signOut(page: Page): Promise<void> {
+  await profileAction(page).click();
+  await page.locator('[data-testid="account-option-profile"]:visible').click();
+  await page.locator('[data-testid="sign-out"]:visible').click();
 }
 
 describe('sign-in', () => {
@@ -64,10 +75,10 @@ describe('sign-in', () => {
     stack.backend.controls.reset();
     const page = await stack.newPage();
     await signIn(stack, page);
-    expect(page.url()).toBe(`${stack.appOrigin}/`);
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/home');
 
     await page.reload();
-    await expect.poll(() => page.getByTestId('auth-status').textContent()).toBe('signedIn');
+    await expect.poll(() => authStatus(page)).toBe('signedIn');
 
     const stored = await storedRecords(page);
     expect(stored.extractable).toBe(false);
@@ -86,8 +97,13 @@ describe('sign-in', () => {
     const refused = await fetch(current, { headers: { ...key, authorization: `Bearer ${idToken}` } });
     expect(refused.status).toBe(401);
 
-    await page.getByTestId('sign-out').click();
-    await expect.poll(() => page.getByTestId('auth-status').textContent()).toBe('signedOut');
+    await signOut(page);
+    await expect.poll(() => authStatus(page)).toBe('signedOut');
+    // back on the tab shell, with the notice
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/home');
+    await expect
+      .poll(() => page.locator('ion-toast.zv-snack-bar').last().getAttribute('message'))
+      .toBe('You have been signed out');
     expect((await storedRecords(page)).keys).toEqual([]);
     await expect
       .poll(
@@ -108,13 +124,13 @@ describe('sign-in', () => {
       await route.abort('connectionrefused');
     });
 
-    await page.getByTestId('sign-out').click();
-    await expect.poll(() => page.getByTestId('auth-status').textContent()).toBe('signedOut');
+    await signOut(page);
+    await expect.poll(() => authStatus(page)).toBe('signedOut');
     expect(aborted).toBe(1);
     expect((await storedRecords(page)).keys).toEqual([]);
 
     await page.reload();
-    await expect.poll(() => page.getByTestId('auth-status').textContent()).toBe('notSignedIn');
+    await expect.poll(() => authStatus(page)).toBe('notSignedIn');
     expect(stack.pageErrors).toEqual([]);
   });
 });

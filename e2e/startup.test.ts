@@ -47,7 +47,9 @@ describe('start-up in the browser', () => {
     return { page, reports };
   }
 
-  const firstScreen = (page: Page) => expect.poll(() => page.getByTestId('flavor').textContent()).toBe('dev');
+  /** The first screen: the tab shell on its home tab. */
+  const firstScreen = (page: Page) =>
+    expect.poll(() => page.locator('[data-testid="home-page"]:visible').count()).toBe(1);
   const hubInstalls = async () =>
     Object.keys(
       ((await (await fetch(`${stack.backend.origin}/_test/notification-hub`)).json()) as { installs: object })
@@ -118,7 +120,7 @@ describe('start-up in the browser', () => {
       .toBe('We are having trouble contacting the server');
     expect(await page.getByTestId('startup-error-reason').textContent()).toContain('404');
     expect(await page.getByRole('button', { name: 'Try again' }).isVisible()).toBe(true);
-    expect(await page.getByTestId('flavor').count()).toBe(0);
+    expect(await page.getByTestId('home-page').count()).toBe(0);
     expect(stack.pageErrors).toEqual([]);
     await page.context().close();
   });

@@ -138,6 +138,8 @@ describe('start-up', () => {
           'ProductRepositoryImpl',
           'ProfileDataSource',
           'ProfileRepository',
+          'NavigationItemDataSource',
+          'NavigationItemRepository',
         ],
       ],
       [
@@ -159,6 +161,7 @@ describe('start-up', () => {
           'SearchProducts',
           'ProductSuggestions',
           'DeleteProfile',
+          'GetNavigationItemUseCase',
         ],
       ],
       ['pushNotifications', ['NotificationService']],

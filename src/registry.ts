@@ -2,6 +2,7 @@ import { testerConfigRegistration } from './core/tester_config/tester-config-reg
 import { notificationHubRegistration } from './features/notifications/notification-hub-registration';
 import { shopCatalogueRegistration } from './features/shop/register-shop-catalogue';
 import { profileRegistration } from './features/profile/profile-registration';
+import { sideNavigationRegistration } from './features/side_navigation/side-navigation-registration';
 
 /**
  * One feature's entries of the registry: its repositories and data sources, and its use cases. Every
@@ -20,6 +21,7 @@ export const featureRegistrations: readonly FeatureRegistration[] = [
   notificationHubRegistration,
   shopCatalogueRegistration,
   profileRegistration,
+  sideNavigationRegistration,
 ];
 
 /** Start-up: the repositories and data sources of every feature. */

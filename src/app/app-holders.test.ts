@@ -9,8 +9,25 @@ import { analyticsNameExtractor } from './analytics-name-extractor';
 import { DirectusConfigBloc, DirectusConfigStatus, GetDirectusConfigEvent } from './directus-config-bloc';
 import { GetDirectusConfigurationImpl } from './directus-configuration';
 import { IsOfflineEvent, NetworkMonitorBloc } from './network-monitor-bloc';
-import { AuthStatus } from './shell-seams';
-import { onSignInState, type SignInTargets } from './sign-in-listener';
+import { listenToSignIn, onSignInState, signInTargets } from './sign-in-listener';
+import { HttpClientUserProfile } from '../core/api/http-client-user-profile';
+import { platformFetch } from '../core/api/http-client';
+import { MemoryDatabase } from '../core/database/database';
+import { OidcAuthImpl } from '../core/services/oidc/oidc-auth';
+import {
+  AuthStatus,
+  DeleteAccount,
+  GetAuthStatus,
+  OidcAuthBloc,
+  OidcAuthState,
+  SignIn,
+  SignOut,
+} from '../core/services/oidc/oidc-auth-bloc';
+import { ProfileDataSourceImpl } from '../features/profile/data/datasources/profile-data-source';
+import { ProfileRepositoryImpl } from '../features/profile/data/repositories/profile-repository-impl';
+import { DeleteProfileImpl } from '../features/profile/domain/usecases/delete-profile';
+import { FixedNetwork } from '../testing/fixed-network';
+import { HttpSignInAgent, oidcSettingsOf, seededUsers } from '../testing/oidc-sign-in';
 import { platformReady } from './platform-ready';
 
 class StreamNetwork extends NetworkInfo {
@@ -30,39 +47,112 @@ const silentNavigator: NavigatorBinding = {
   navigateRoot: () => undefined,
 };
 
-describe('sign-in listener', () => {
-  test.each([
-    [AuthStatus.signedIn, false, 'current', ['cart current', 'load profile', 'notification centre'], 2],
-    [AuthStatus.notSignedIn, false, 'anonymous', ['cart anonymous', 'clear profile'], 2],
-    [AuthStatus.signedOut, false, 'anonymous', ['cart anonymous', 'clear profile'], 0],
-    [AuthStatus.signedOut, true, 'anonymous', ['cart anonymous', 'clear profile'], 0],
-    [AuthStatus.signedIn, true, 'current', ['cart current', 'clear profile'], 0],
-    [AuthStatus.initial, false, 'anonymous', ['cart anonymous'], 2],
+describe('sign-in listener with the sign-in state holder over the local identity provider', () => {
+  let t: TestBackend;
+  beforeAll(async () => {
+    t = await startTestBackend();
+  });
+  afterAll(() => t.close());
+  beforeEach(() => {
+    t.backend.controls.reset();
+    t.configure();
+  });
+
+  const build = (user: { email: string; password: string }) => {
+    const db = new MemoryDatabase();
+    const auth = new OidcAuthImpl(oidcSettingsOf(t.settings), {
+      database: () => db,
+      agent: new HttpSignInAgent(user),
+      allowInsecureLoopback: true,
+    });
+    const client = new HttpClientUserProfile(
+      new FixedNetwork(),
+      platformFetch,
+      t.settings.baseUrl,
+      'Ocp-Apim-Subscription-Key',
+      t.settings.apiSubscriptionKey,
+    );
+    const deleteProfile = new DeleteProfileImpl(
+      new ProfileRepositoryImpl(new ProfileDataSourceImpl(client, auth, t.settings.baseSiteUid)),
+    );
+    const bloc = new OidcAuthBloc(auth, deleteProfile, undefined, { upDateUserSub: async () => undefined });
+    const router = new AppRouter();
+    router.attach(silentNavigator);
+    void router.push(new SideNavigationRoute());
+    void router.push(new ProfileRoute());
+    const seen: string[] = [];
+    const stop = listenToSignIn(bloc, {
+      reloadCart: (id) => seen.push(`cart ${id}`),
+      clearProfile: () => seen.push('clear profile'),
+      loadProfile: () => seen.push('load profile'),
+      reloadNotificationCentre: () => seen.push('notification centre'),
+      ...signInTargets(router),
+    });
+    return { bloc, router, seen, stop };
+  };
+
+  test.each<
+    [
+      string,
+      { email: string; password: string },
+      (bloc: OidcAuthBloc, sub: string) => Promise<void>,
+      string[],
+      number,
+    ]
+  >([
+    [
+      'not signed in',
+      seededUsers.amira,
+      async (bloc) => bloc.add(new GetAuthStatus()),
+      ['cart anonymous', 'clear profile'],
+      2,
+    ],
+    [
+      'signed in',
+      seededUsers.amira,
+      async (bloc) => bloc.add(new SignIn()),
+      ['cart current', 'load profile', 'notification centre'],
+      2,
+    ],
+    [
+      'signed out',
+      seededUsers.amira,
+      async (bloc, sub) => {
+        bloc.add(new SignIn());
+        await bloc.settle();
+        bloc.add(new SignOut(sub));
+      },
+      ['cart current', 'load profile', 'notification centre', 'cart anonymous', 'clear profile'],
+      0,
+    ],
+    [
+      'account deleted',
+      seededUsers.omar,
+      async (bloc, sub) => {
+        bloc.add(new SignIn());
+        await bloc.settle();
+        bloc.add(new DeleteAccount(sub));
+      },
+      ['cart current', 'load profile', 'notification centre', 'cart anonymous', 'clear profile'],
+      0,
+    ],
   ])(
-    '%s (deleted: %s) reloads the cart for %s, then %j; pages left above the shell: %i',
-    (status, isDeleted, userId, calls, pagesLeft) => {
-      const router = new AppRouter();
-      router.attach(silentNavigator);
-      void router.push(new SideNavigationRoute());
-      void router.push(new ProfileRoute());
-      const seen: string[] = [];
-      const targets: SignInTargets = {
-        reloadCart: (id) => seen.push(`cart ${id}`),
-        clearProfile: () => seen.push('clear profile'),
-        loadProfile: () => seen.push('load profile'),
-        reloadNotificationCentre: () => seen.push('notification centre'),
-        returnToShell: () => router.popUntilRoot(),
-      };
-      onSignInState({ status, isDeleted }, userId, targets, () => true);
+    '%s: the fan-out of each new state, back to the tab shell after sign-out and deletion',
+    async (_name, user, act, calls, pagesLeft) => {
+      const { bloc, router, seen, stop } = build(user);
+      await act(bloc, user === seededUsers.omar ? seededUsers.omar.sub : seededUsers.amira.sub);
+      await bloc.settle();
       expect(seen).toEqual(calls);
       expect(router.stackNames.length - 1).toBe(pagesLeft);
+      stop();
+      await bloc.close();
     },
   );
 
-  test('when the app is gone only the cart reload runs', () => {
+  test('after the listening ends only the cart reload runs', () => {
     const seen: string[] = [];
     onSignInState(
-      { status: AuthStatus.signedOut, isDeleted: false },
+      new OidcAuthState(AuthStatus.signedOut, false),
       'anonymous',
       { reloadCart: () => seen.push('cart'), returnToShell: () => seen.push('shell') },
       () => false,

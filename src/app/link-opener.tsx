@@ -1,7 +1,7 @@
 import { createContext, useContext } from 'react';
-import { openLinkOutside, type LinkOpener } from './shell-seams';
+import { openThroughDelegate, type LinkOpener } from './shell-seams';
 
-const LinkOpenerContext = createContext<LinkOpener>(openLinkOutside);
+const LinkOpenerContext = createContext<LinkOpener>(openThroughDelegate);
 
 /** Provides how links of menu items and tiles are opened. */
 export const LinkOpenerProvider = LinkOpenerContext.Provider;

@@ -2,13 +2,21 @@ import type { ReactNode } from 'react';
 import type { BlocBase } from '../core/bloc/bloc';
 import { BlocProvider } from '../core/bloc/react';
 import { NetworkInfo } from '../core/services/network/network-info';
+import { createOidcAuthBloc } from '../core/services/oidc/create-oidc-auth';
+import { OidcAuth } from '../core/services/oidc/oidc-auth';
+import { OidcAuthBloc } from '../core/services/oidc/oidc-auth-bloc';
+import { GetTestersConfig } from '../core/tester_config/domain/usecases/get-testers-config';
+import {
+  GetTestersEvent,
+  TesterConfigBloc,
+} from '../core/tester_config/presentation/bloc/tester-config-bloc';
+import { configuredIndoorSetup } from './indoor-positioning';
 import { GetNavigationItemUseCase } from '../features/side_navigation/domain/usecases/get-navigation-item-use-case';
 import { NavigationItemsBloc } from '../features/side_navigation/presentation/bloc/navigation-items-bloc';
 import { serviceLocator, type Token } from '../service-locator';
 import { DirectusConfigBloc, GetDirectusConfigEvent } from './directus-config-bloc';
 import { GetDirectusConfiguration } from './directus-configuration';
 import { NetworkMonitorBloc } from './network-monitor-bloc';
-import { NoSignInSource, SignInSource } from './shell-seams';
 
 /** One app-wide state holder: its type, how it is made, and whether it is made at once. */
 export interface AppWideHolder {
@@ -38,8 +46,17 @@ export const appWideHolders: readonly AppWideHolder[] = [
       withEvent(new DirectusConfigBloc(get(GetDirectusConfiguration)), new GetDirectusConfigEvent()),
     atOnce: true,
   },
-  { type: SignInSource, create: () => new NoSignInSource() },
+  // asks for the sign-in status at creation
+  { type: OidcAuthBloc, create: () => createOidcAuthBloc() },
   { type: NetworkMonitorBloc, create: () => new NetworkMonitorBloc(get(NetworkInfo)) },
+  {
+    type: TesterConfigBloc,
+    create: () =>
+      withEvent(
+        new TesterConfigBloc(get(GetTestersConfig), () => get(OidcAuth).getUser(), configuredIndoorSetup()),
+        new GetTestersEvent(),
+      ),
+  },
   // The side menu loads its items each time it opens (once per opening), so nothing is asked at creation.
   { type: NavigationItemsBloc, create: () => new NavigationItemsBloc(get(GetNavigationItemUseCase)) },
 ];

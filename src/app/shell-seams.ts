@@ -1,120 +1,52 @@
-// Small interfaces through which the shell reaches pieces of other feature areas that are built beside
-// it: the sign-in state holder, the device permissions of start-up, the indoor-positioning start, the
-// link delegate and the hands-free background work. Each has a stand-in here that keeps the shell
-// working in a browser; the real piece takes its place when it lands.
-import { Cubit } from '../core/bloc/bloc';
+// What the shell asks of the platform at start-up, and how it opens links, behind small interfaces so
+// that tests can stand in for them.
+import { Capacitor } from '@capacitor/core';
+import { DeepLinkDelegate } from '../core/services/deep_link/deep-link-delegate';
+import { DevicePermission, DevicePermissions, DevicePermissionStatus } from '../platform/device-permissions';
+import { Pointr } from '../plugins/indoor_positioning/pointr';
+import { serviceLocator } from '../service-locator';
 
-// ---- sign-in
-
-export enum AuthStatus {
-  initial = 'initial',
-  notSignedIn = 'notSignedIn',
-  signedIn = 'signedIn',
-  signedOut = 'signedOut',
-}
-
-/** The sign-in state as the shell reads it. */
-export interface SignInState {
-  readonly status: AuthStatus;
-  readonly isDeleted: boolean;
-}
-
-/** The app-wide sign-in state holder as the shell uses it. */
-export abstract class SignInSource extends Cubit<SignInState> {
-  constructor(initial: SignInState) {
-    super(initial);
-  }
-
-  /** "current" when signed in, else "anonymous". */
-  get getUserId(): string {
-    return this.state.status === AuthStatus.signedIn ? 'current' : 'anonymous';
-  }
-  /** Starts the interactive sign-in. */
-  abstract signIn(): void;
-}
-
-/** Stand-in while no sign-in service is registered: the visitor is not signed in. */
-export class NoSignInSource extends SignInSource {
-  constructor() {
-    super({ status: AuthStatus.initial, isDeleted: false });
-    queueMicrotask(() => this.emit({ status: AuthStatus.notSignedIn, isDeleted: false }));
-  }
-  signIn(): void {
-    console.debug('### NoSignInSource signIn: no sign-in service in this build');
-  }
-}
-
-// ---- start-up permissions
-
-export enum ShellPermission {
-  locationWhenInUse = 'locationWhenInUse',
-  locationAlways = 'locationAlways',
-  bluetooth = 'bluetooth',
-  bluetoothScan = 'bluetoothScan',
-}
-
-export enum ShellPermissionStatus {
-  granted = 'granted',
-  denied = 'denied',
-  permanentlyDenied = 'permanentlyDenied',
-  restricted = 'restricted',
-}
+export { DevicePermission, DevicePermissionStatus };
 
 /** What the start-up permission flow asks of the platform. */
 export abstract class StartupPlatform {
   /** Whether the platform has the permission at all (a browser has no Bluetooth and no "always"). */
-  abstract isAvailable(permission: ShellPermission): boolean;
-  abstract status(permission: ShellPermission): Promise<ShellPermissionStatus>;
-  abstract request(permission: ShellPermission): Promise<ShellPermissionStatus>;
+  abstract isAvailable(permission: DevicePermission): boolean;
+  abstract status(permission: DevicePermission): Promise<DevicePermissionStatus>;
+  abstract request(permission: DevicePermission): Promise<DevicePermissionStatus>;
   abstract isLocationServiceEnabled(): Promise<boolean>;
   abstract requestLocationService(): Promise<void>;
   abstract isBluetoothServiceDisabled(): Promise<boolean>;
   abstract requestBluetoothOn(): Promise<void>;
   abstract openAppSettings(): Promise<void>;
-  /** The Android notification permission, where the platform has that request. */
+  /** The notification permission where the platform asks for it at start-up (Android). */
   abstract requestNotificationPermission(): Promise<void>;
-  /** Starts indoor positioning (not awaited by the flow). */
+  /** Starts indoor positioning (the flow does not wait for it). */
   abstract startIndoorPositioning(): Promise<void>;
 }
 
-function fromBrowserState(state: string): ShellPermissionStatus {
-  if (state === 'granted') return ShellPermissionStatus.granted;
-  if (state === 'denied') return ShellPermissionStatus.permanentlyDenied;
-  return ShellPermissionStatus.denied;
-}
-
-/** A browser: only the location while the page is open; a refusal there is final for the page. */
-export class BrowserStartupPlatform extends StartupPlatform {
-  isAvailable(permission: ShellPermission): boolean {
-    return (
-      permission === ShellPermission.locationWhenInUse &&
-      typeof navigator !== 'undefined' &&
-      'geolocation' in navigator
-    );
+/**
+ * The device's permissions and the indoor-positioning SDK of the registry. The installed plugins have no
+ * location-service or Bluetooth switch: the location service counts as on, and the Bluetooth steps are
+ * skipped with the Bluetooth permission, which no build here has.
+ */
+export class DeviceStartupPlatform extends StartupPlatform {
+  constructor(
+    private readonly permissions: DevicePermissions = serviceLocator.get(DevicePermissions),
+    private readonly pointr: () => Pointr | undefined = () => serviceLocator.maybeGet(Pointr),
+  ) {
+    super();
   }
 
-  async status(permission: ShellPermission): Promise<ShellPermissionStatus> {
-    if (!this.isAvailable(permission)) return ShellPermissionStatus.restricted;
-    try {
-      return fromBrowserState((await navigator.permissions.query({ name: 'geolocation' })).state);
-    } catch {
-      return ShellPermissionStatus.denied;
-    }
+  isAvailable(permission: DevicePermission): boolean {
+    return this.permissions.isAvailable(permission);
   }
-
-  async request(permission: ShellPermission): Promise<ShellPermissionStatus> {
-    const current = await this.status(permission);
-    if (current !== ShellPermissionStatus.denied) return current;
-    await new Promise<void>((resolve) =>
-      navigator.geolocation.getCurrentPosition(
-        () => resolve(),
-        () => resolve(),
-        { timeout: 30_000, maximumAge: Infinity },
-      ),
-    );
-    return this.status(permission);
+  status(permission: DevicePermission): Promise<DevicePermissionStatus> {
+    return this.permissions.status(permission);
   }
-
+  request(permission: DevicePermission): Promise<DevicePermissionStatus> {
+    return this.permissions.request(permission);
+  }
   async isLocationServiceEnabled(): Promise<boolean> {
     return true;
   }
@@ -123,20 +55,19 @@ export class BrowserStartupPlatform extends StartupPlatform {
     return false;
   }
   async requestBluetoothOn(): Promise<void> {}
-  async openAppSettings(): Promise<void> {}
-  async requestNotificationPermission(): Promise<void> {}
+  async openAppSettings(): Promise<void> {
+    console.debug('### DeviceStartupPlatform: this build cannot open the system settings');
+  }
+  async requestNotificationPermission(): Promise<void> {
+    if (Capacitor.getPlatform() === 'android') await this.permissions.request(DevicePermission.notification);
+  }
   async startIndoorPositioning(): Promise<void> {
-    console.debug('### BrowserStartupPlatform startIndoorPositioning: no indoor positioning in this build');
+    await this.pointr()?.start();
   }
 }
 
-// ---- links
-
-/** Opens a link of a menu item or a tile (the deep-link delegate's work). */
+/** Opens a link of a menu item or a tile. */
 export type LinkOpener = (url: string) => void;
 
-/** Stand-in while the deep-link delegate is not in this build: web links open outside the app. */
-export const openLinkOutside: LinkOpener = (url) => {
-  if (/^https:\/\//i.test(url)) window.open(url, '_blank', 'noopener');
-  else console.debug('### openLinkOutside: no link delegate for this link in this build');
-};
+/** Links go through the deep-link delegate, which opens the screen (or the page outside the app). */
+export const openThroughDelegate: LinkOpener = (url) => void new DeepLinkDelegate({ url });

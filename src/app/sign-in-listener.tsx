@@ -1,7 +1,8 @@
-import { useEffect, useRef, type ReactNode } from 'react';
-import { useBloc, useBlocListener } from '../core/bloc/react';
+import { useEffect, type ReactNode } from 'react';
+import { useBloc } from '../core/bloc/react';
+import { AuthStatus, OidcAuthBloc, type OidcAuthState } from '../core/services/oidc/oidc-auth-bloc';
+import type { AppRouter } from '../router/app-router';
 import { useAppRouter } from '../router/use-app-router';
-import { AuthStatus, SignInSource, type SignInState } from './shell-seams';
 
 /**
  * What every sign-in state fans out to. The cart, profile and notification-centre holders join here
@@ -17,7 +18,7 @@ export interface SignInTargets {
 
 /** The reaction to one new sign-in state. */
 export function onSignInState(
-  state: SignInState,
+  state: OidcAuthState,
   userId: string,
   targets: SignInTargets,
   isMounted: () => boolean,
@@ -35,24 +36,25 @@ export function onSignInState(
   }
 }
 
+/** The targets of the holders this build has. */
+export function signInTargets(router: AppRouter): SignInTargets {
+  return { returnToShell: () => router.popUntilRoot() };
+}
+
+/** Follows every new sign-in state (none is filtered out); gives the end of the listening. */
+export function listenToSignIn(bloc: OidcAuthBloc, targets: SignInTargets): () => void {
+  let listening = true;
+  const stop = bloc.listen((state) => onSignInState(state, bloc.getUserId(), targets, () => listening));
+  return () => {
+    listening = false;
+    stop();
+  };
+}
+
 /** Around the routed app: reacts to every new sign-in state. */
 export function SignInListener(props: { children: ReactNode }) {
-  const signIn = useBloc(SignInSource);
+  const signIn = useBloc(OidcAuthBloc);
   const router = useAppRouter();
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  useBlocListener(signIn, (state) =>
-    onSignInState(
-      state,
-      signIn.getUserId,
-      { returnToShell: () => router.popUntilRoot() },
-      () => mounted.current,
-    ),
-  );
+  useEffect(() => listenToSignIn(signIn, signInTargets(router)), [signIn, router]);
   return props.children;
 }

@@ -8,6 +8,8 @@ import '../theme/app.css';
 import '../core/shared_widgets/shared-widgets.css';
 import { useEffect, useState } from 'react';
 import { AnalyticsService } from '../core/services/analytics/analytics-service';
+import { AppNavigator, PendingNavigator } from '../core/services/deep_link/app-navigator';
+import { DeepLinkService, isPageLink } from '../core/services/deep_link/deep-link-service';
 import { initialiseApp } from '../core/services/platform-init';
 import { ZelviSnackBarHost } from '../core/shared_widgets/zelvi-snack-bar';
 import { MainNavPage } from '../features/app/presentation/pages/main-nav-page';
@@ -15,6 +17,7 @@ import { L10nScope } from '../lang/l10n';
 import { LocaleProvider } from '../lang/locale-provider';
 import { AppRouter, type StackEntry } from '../router/app-router';
 import { AppRouterView } from '../router/app-router-view';
+import { RouterNavigator } from '../router/router-navigator';
 import { serviceLocator } from '../service-locator';
 import { analyticsNameExtractor } from './analytics-name-extractor';
 import { RegisterGlobalBlocs } from './register-global-blocs';
@@ -37,11 +40,24 @@ export function ZelviMallApp() {
   const [localeProvider] = useState(() => new LocaleProvider());
   const [ready, setReady] = useState(false);
   const [router] = useState(() => {
+    // A page address that is a link was handed to the link delegate at start-up: the router starts on
+    // the home tab, and the link's screen comes over it (the address never meets the catch-all).
+    if (isPageLink(new URL(window.location.href))) window.history.replaceState(null, '', '/home');
     registerShellServices(serviceLocator);
     const appRouter = serviceLocator.get(AppRouter);
     appRouter.onScreen = reportScreen;
     return appRouter;
   });
+  useEffect(() => {
+    // Links and notifications reach the screens through the router from now on; the profile reload of
+    // the hosted profile pages joins the links' context when the profile feature lands.
+    const navigator = serviceLocator.maybeGet(AppNavigator);
+    const detach =
+      navigator instanceof PendingNavigator ? navigator.attach(new RouterNavigator(router)) : undefined;
+    const deepLinks = serviceLocator.maybeGet(DeepLinkService);
+    if (deepLinks) deepLinks.context = { reloadProfile: () => undefined };
+    return detach;
+  }, [router]);
   useEffect(() => {
     document.title = 'Zelvi Mall';
     let live = true;

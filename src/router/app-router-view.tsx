@@ -1,6 +1,6 @@
 import { IonPage, IonRouterOutlet, useIonRouter } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { Suspense, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Suspense, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Navigate, Route, useLocation, useNavigationType } from 'react-router-dom';
 import { CMSRoute, MainNavRoute } from './app-routes';
 import {
@@ -24,7 +24,7 @@ function NavigatorBridge(props: { router: AppRouter }) {
   latest.current = ionRouter;
   const location = useLocation();
   const action = useNavigationType();
-  useLayoutEffect(() => {
+  useEffect(() => {
     const binding: NavigatorBinding = {
       navigate: (path, direction, routeAction, kind) =>
         latest.current.push(path, direction, routeAction, undefined, transitionOf(kind)),
@@ -32,8 +32,13 @@ function NavigatorBridge(props: { router: AppRouter }) {
       previousPath: () => (latest.current.canGoBack() ? latest.current.routeInfo.pushedByRoute : undefined),
       navigateRoot: (path) => latest.current.navigateRoot(path),
     };
-    props.router.attach(binding);
-    return () => props.router.detach(binding);
+    // Ionic's router starts following the history in its own first effect, which runs after this one:
+    // commands given before (a link that opened the app) wait until then.
+    const timer = setTimeout(() => props.router.attach(binding), 0);
+    return () => {
+      clearTimeout(timer);
+      props.router.detach(binding);
+    };
   }, [props.router]);
   useEffect(() => {
     props.router.onLocation(location.pathname, action);

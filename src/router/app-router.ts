@@ -6,6 +6,7 @@ import {
   LoyaltyLandingRoute,
   MainNavRoute,
   NavigateWelcomeRoute,
+  routeArgsClasses,
 } from './app-routes';
 import type { PageRouteInfo, RouteResult } from './page-route-info';
 import { pageKindOf, type PageKind } from './page-kind';
@@ -189,8 +190,11 @@ export class AppRouter {
     });
   }
 
-  /** Opens the screen of a path ("/home", "/navigate", a link's path). */
-  pushPath(path: string): Promise<unknown> {
+  /**
+   * Opens the screen of a path ("/home", "/navigate", a link's path), with the values of its arguments
+   * by name when the path alone does not carry them.
+   */
+  pushPath(path: string, values?: Readonly<Record<string, unknown>>): Promise<unknown> {
     const location = normalise(path);
     if (location === '/' || isTabLocation(location)) {
       this.showTab(location === '/' ? this.tabLocation : location);
@@ -202,8 +206,10 @@ export class AppRouter {
       return Promise.resolve(undefined);
     }
     if (location === this.current.pathname) return Promise.resolve(undefined);
+    const ArgsClass = routeArgsClasses[match.name];
+    const args = values && ArgsClass ? new ArgsClass(values) : undefined;
     return new Promise((resolve) => {
-      this.stack.push(this.makeEntry(match.name, location, undefined, match.params, resolve));
+      this.stack.push(this.makeEntry(match.name, location, args, match.params, resolve));
       this.changed(true);
       this.run((binding) => binding.navigate(location, 'forward', 'push', pageKindOf(match.name)));
     });
@@ -298,6 +304,11 @@ export class AppRouter {
         return;
       }
     }
+  }
+
+  /** Returns to the tab shell (closing the pages above it) on the tab of that location ("/handsFree"). */
+  switchToTab(location: string): void {
+    this.showTab(isTabLocation(location) ? location : homeLocation);
   }
 
   /** Inside the tab shell, selects the tab at a position of the bar. */

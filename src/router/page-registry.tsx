@@ -19,7 +19,11 @@ import type { RouteData } from './app-router';
 import { emptyProfileData, emptyVehicle } from './route-entities';
 import { RouteArgs, wholeNumberOf } from './route-args';
 import { routesWithoutPage } from './route-table';
-import { ScreenNotAvailableYet, screensNotAvailableYet } from './route-placeholders';
+import {
+  ProfileScreenNotAvailableYet,
+  ScreenNotAvailableYet,
+  screensNotAvailableYet,
+} from './route-placeholders';
 
 /** A builder's answer when a route needs arguments it was not given (a reload of such a page). */
 export const missingArguments = Symbol('missingArguments');
@@ -113,6 +117,7 @@ export const pageRegistry: Readonly<Record<string, PageBuilder>> = (() => {
   Object.assign(registry, {
     MainNavRoute: () => <></>,
     [HomeRoute.page]: () => <HomePage />,
+    ProfileRoute: () => <ProfileScreenNotAvailableYet />,
     SideNavigationRoute: () => <SideNavigationPage />,
     SideSubNavigationRoute: (data: RouteData) => (
       <SideSubNavigationPage

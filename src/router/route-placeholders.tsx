@@ -1,7 +1,12 @@
 // Screens of feature areas that have not landed yet. Each route below is declared in the route table
 // and opens this stand-in page; a feature replaces its line in the page registry with its own screen
 // and removes the name here.
-import { IonContent } from '@ionic/react';
+import { IonButton, IonContent } from '@ionic/react';
+import { useBloc } from '../core/bloc/react';
+import { OidcAuth } from '../core/services/oidc/oidc-auth';
+import { OidcAuthBloc, SignOut } from '../core/services/oidc/oidc-auth-bloc';
+import { useL10n } from '../lang/l10n';
+import { serviceLocator } from '../service-locator';
 import { BaseAppBar } from '../core/shared_widgets/base-app-bar';
 import { LabelAppBar } from '../core/shared_widgets/label-app-bar';
 
@@ -91,6 +96,33 @@ export function ScreenNotAvailableYet(props: { routeName: string }) {
           <p className="zv-not-available__name">{props.routeName}</p>
         </div>
       </IonContent>
+    </>
+  );
+}
+
+/** The profile's stand-in keeps the one action the profile page will carry: signing out. */
+export function ProfileScreenNotAvailableYet() {
+  const l10n = useL10n();
+  const auth = useBloc(OidcAuthBloc);
+  const signOut = async () => {
+    const user = await serviceLocator.get(OidcAuth).getUser();
+    auth.add(
+      new SignOut(
+        user.fold(
+          () => '',
+          (value) => value.sub,
+        ),
+      ),
+    );
+  };
+  return (
+    <>
+      <ScreenNotAvailableYet routeName="ProfileRoute" />
+      <div className="zv-not-available__action">
+        <IonButton data-testid="sign-out" onClick={() => void signOut()}>
+          {l10n.signOut}
+        </IonButton>
+      </div>
     </>
   );
 }

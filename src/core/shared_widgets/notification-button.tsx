@@ -1,5 +1,5 @@
 import { useBloc, useBlocState } from '../bloc/react';
-import { AuthStatus, SignInSource } from '../../app/shell-seams';
+import { AuthStatus, OidcAuthBloc, SignIn } from '../services/oidc/oidc-auth-bloc';
 import { NotificationCentreRoute } from '../../router/app-routes';
 import { useAppRouter } from '../../router/use-app-router';
 import bell from './assets/notifications-black.svg';
@@ -10,7 +10,7 @@ import { TopBarBadge } from './top-bar-badge';
  * The unread count shows once the notification centre's holder provides it (none above 0, no badge).
  */
 export function NotificationButton(props: { unreadCount?: number }) {
-  const signIn = useBloc(SignInSource);
+  const signIn = useBloc(OidcAuthBloc);
   const status = useBlocState(signIn, (state) => state.status);
   const router = useAppRouter();
   const unread = props.unreadCount ?? 0;
@@ -21,7 +21,9 @@ export function NotificationButton(props: { unreadCount?: number }) {
       aria-label="notifications"
       data-testid="home-page-app-bar-top-profile"
       onClick={() =>
-        status === AuthStatus.signedIn ? void router.push(new NotificationCentreRoute()) : signIn.signIn()
+        status === AuthStatus.signedIn
+          ? void router.push(new NotificationCentreRoute())
+          : signIn.add(new SignIn())
       }
     >
       <img src={bell} height={28} alt="" />

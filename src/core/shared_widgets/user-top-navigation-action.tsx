@@ -1,6 +1,6 @@
 import { useRef } from 'react';
 import { useBloc, useBlocState } from '../bloc/react';
-import { AuthStatus, SignInSource } from '../../app/shell-seams';
+import { AuthStatus, OidcAuthBloc, SignIn } from '../services/oidc/oidc-auth-bloc';
 import { ZelviRemoteConfig } from '../services/remote_config/remote-config-service';
 import { AccountOptionsRoute, ProfileRoute } from '../../router/app-routes';
 import { useAppRouter } from '../../router/use-app-router';
@@ -13,7 +13,7 @@ import accountIcon from './assets/account-circle-black.svg';
  * the avatar.
  */
 export function UserTopNavigationAction() {
-  const signIn = useBloc(SignInSource);
+  const signIn = useBloc(OidcAuthBloc);
   const status = useBlocState(signIn, (state) => state.status);
   const router = useAppRouter();
   const isShopAvailable = useRef(serviceLocator.get(ZelviRemoteConfig).isShopAvailable).current;
@@ -27,7 +27,8 @@ export function UserTopNavigationAction() {
       className="zv-icon-button"
       aria-label="account"
       data-testid="top-bar-profile-action"
-      onClick={() => (status === AuthStatus.signedIn ? onClickProfileNavigation() : signIn.signIn())}
+      data-auth-status={status}
+      onClick={() => (status === AuthStatus.signedIn ? onClickProfileNavigation() : signIn.add(new SignIn()))}
     >
       <img src={accountIcon} height={32} alt="" />
     </button>

@@ -1,26 +1,26 @@
 import { describe, expect, test } from 'vitest';
-import { ShellPermission, ShellPermissionStatus, StartupPlatform } from '../../../app/shell-seams';
+import { DevicePermission, DevicePermissionStatus, StartupPlatform } from '../../../app/shell-seams';
 import { goToSettings, runStartupPermissionFlow, type PermissionDialogs } from './startup-permission-flow';
 
-const { granted, denied, permanentlyDenied } = ShellPermissionStatus;
+const { granted, denied, permanentlyDenied } = DevicePermissionStatus;
 
 /** A platform whose answers are set per case; it writes down every step asked of it. */
 class ScriptedPlatform extends StartupPlatform {
   steps: string[] = [];
   constructor(
-    private readonly statuses: Partial<Record<ShellPermission, ShellPermissionStatus>>,
-    private readonly answers: Partial<Record<ShellPermission, ShellPermissionStatus>> = {},
-    private readonly available: readonly ShellPermission[] = Object.values(ShellPermission),
+    private readonly statuses: Partial<Record<DevicePermission, DevicePermissionStatus>>,
+    private readonly answers: Partial<Record<DevicePermission, DevicePermissionStatus>> = {},
+    private readonly available: readonly DevicePermission[] = Object.values(DevicePermission),
   ) {
     super();
   }
-  isAvailable(permission: ShellPermission) {
+  isAvailable(permission: DevicePermission) {
     return this.available.includes(permission);
   }
-  async status(permission: ShellPermission) {
+  async status(permission: DevicePermission) {
     return this.statuses[permission] ?? denied;
   }
-  async request(permission: ShellPermission) {
+  async request(permission: DevicePermission) {
     this.steps.push(`request ${permission}`);
     return this.answers[permission] ?? denied;
   }
@@ -56,7 +56,7 @@ function dialogsFor(platform: ScriptedPlatform): PermissionDialogs {
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-const { locationWhenInUse } = ShellPermission;
+const { locationWhenInUse } = DevicePermission;
 
 describe('start-up permission flow', () => {
   test.each<[string, ScriptedPlatform, string[]]>([

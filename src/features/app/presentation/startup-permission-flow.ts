@@ -1,4 +1,4 @@
-import { ShellPermission, ShellPermissionStatus, type StartupPlatform } from '../../../app/shell-seams';
+import { DevicePermission, DevicePermissionStatus, type StartupPlatform } from '../../../app/shell-seams';
 
 /** The two dialogs of the flow; each resolves when its dialog is closed. */
 export interface PermissionDialogs {
@@ -6,14 +6,14 @@ export interface PermissionDialogs {
   showLocationDeniedPermanantlyDialog(): Promise<void>;
 }
 
-const { locationWhenInUse, locationAlways, bluetooth, bluetoothScan } = ShellPermission;
+const { locationWhenInUse, locationAlways, bluetooth, bluetoothScan } = DevicePermission;
 
 /** A permission the platform lacks takes no step: it counts as settled. */
 async function statusOf(
   platform: StartupPlatform,
-  permission: ShellPermission,
-): Promise<ShellPermissionStatus> {
-  return platform.isAvailable(permission) ? platform.status(permission) : ShellPermissionStatus.granted;
+  permission: DevicePermission,
+): Promise<DevicePermissionStatus> {
+  return platform.isAvailable(permission) ? platform.status(permission) : DevicePermissionStatus.granted;
 }
 
 function startIndoorPositioning(platform: StartupPlatform): void {
@@ -46,7 +46,7 @@ export async function initPointrWithPermissions(
 ): Promise<void> {
   const whenInUse = await statusOf(platform, locationWhenInUse);
   const always = await statusOf(platform, locationAlways);
-  const { granted, permanentlyDenied } = ShellPermissionStatus;
+  const { granted, permanentlyDenied } = DevicePermissionStatus;
   if (whenInUse === permanentlyDenied || always === permanentlyDenied) {
     await dialogs.showLocationDeniedPermanantlyDialog();
     startIndoorPositioning(platform);
@@ -77,7 +77,7 @@ export async function runStartupPermissionFlow(
 export async function goToSettings(platform: StartupPlatform): Promise<void> {
   const whenInUse = await statusOf(platform, locationWhenInUse);
   const always = await statusOf(platform, locationAlways);
-  const { denied, permanentlyDenied } = ShellPermissionStatus;
+  const { denied, permanentlyDenied } = DevicePermissionStatus;
   if (whenInUse === permanentlyDenied || always === permanentlyDenied || always === denied) {
     await platform.openAppSettings();
   } else if (platform.isAvailable(locationAlways)) {

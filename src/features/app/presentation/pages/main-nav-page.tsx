@@ -1,12 +1,13 @@
 import { useIonAlert } from '@ionic/react';
 import { cloudOfflineOutline, wifiOutline } from 'ionicons/icons';
 import { Suspense, useEffect, useMemo, useRef, useState } from 'react';
+import { startIndoorPositioningWith } from '../../../../app/indoor-positioning';
+import { DeviceStartupPlatform, StartupPlatform } from '../../../../app/shell-seams';
 import {
-  AuthStatus,
-  BrowserStartupPlatform,
-  SignInSource,
-  StartupPlatform,
-} from '../../../../app/shell-seams';
+  TesterConfigBloc,
+  TesterConfigStatus,
+} from '../../../../core/tester_config/presentation/bloc/tester-config-bloc';
+import { AuthStatus, OidcAuthBloc } from '../../../../core/services/oidc/oidc-auth-bloc';
 import { NetworkMonitorBloc, NetworkStatus } from '../../../../app/network-monitor-bloc';
 import { useBloc, useBlocListener } from '../../../../core/bloc/react';
 import { ZelviRemoteConfig } from '../../../../core/services/remote_config/remote-config-service';
@@ -21,7 +22,7 @@ import { BottomNavigationBar, bottomBarItems } from '../widgets/bottom-navigatio
 import '../main-nav.css';
 
 function startupPlatform(): StartupPlatform {
-  return serviceLocator.maybeGet(StartupPlatform) ?? new BrowserStartupPlatform();
+  return serviceLocator.maybeGet(StartupPlatform) ?? new DeviceStartupPlatform();
 }
 
 /** The two start-up dialogs, as plain alerts; each resolves when it is closed. */
@@ -109,12 +110,19 @@ export function MainNavPage() {
         : snackBar.showNetworkMessage(true, wifiOutline, l10n.connectionRestored),
     (previous) => previous.status !== NetworkStatus.initial,
   );
-  const signIn = useBloc(SignInSource);
+  const signIn = useBloc(OidcAuthBloc);
   useBlocListener(
     signIn,
     (state) =>
       snackBar.showMessage(state.isDeleted ? l10n.profileDeletedSuccessfully : l10n.youHaveBeenSignedOut),
     (_previous, next) => next.status === AuthStatus.signedOut,
+  );
+
+  const testers = useBloc(TesterConfigBloc);
+  useBlocListener(
+    testers,
+    startIndoorPositioningWith,
+    (previous, next) => next.status !== previous.status && next.status !== TesterConfigStatus.inital,
   );
 
   const platform = useMemo(startupPlatform, []);
