@@ -1,8 +1,7 @@
 import { IonHeader, IonToolbar } from '@ionic/react';
 import type { CSSProperties, ReactNode } from 'react';
-import { useCanNavigateBack, useAppRouter } from '../../router/use-app-router';
-import backArrow from './assets/back-arrow.svg';
-import { TintedIcon } from './tinted-icon';
+import { useCanNavigateBack } from '../../router/use-app-router';
+import { BackControl } from './back-control';
 
 export interface LabelAppBarProps {
   /** The back icon's image (a vector asset); the back arrow unless given. */
@@ -23,7 +22,6 @@ export const labelAppBarPreferredHeight = 56;
 
 /** A flat, transparent bar with a title; a back control only when the router can go back. */
 export function LabelAppBar(props: LabelAppBarProps) {
-  const router = useAppRouter();
   const canGoBack = useCanNavigateBack();
   return (
     <IonHeader className="ion-no-border zv-label-app-bar" style={{ borderBottom: props.bottomBorder }}>
@@ -37,15 +35,7 @@ export function LabelAppBar(props: LabelAppBarProps) {
       >
         <div className="zv-label-app-bar__row">
           {canGoBack && (
-            <button
-              type="button"
-              className="zv-icon-button"
-              aria-label="back"
-              data-testid="label-app-bar-back"
-              onClick={() => router.pop()}
-            >
-              <TintedIcon src={props.backIcon ?? backArrow} color={props.backIconColor} size={24} />
-            </button>
+            <BackControl icon={props.backIcon} color={props.backIconColor} testId="label-app-bar-back" />
           )}
           <div className="zv-label-app-bar__title" style={props.titleStyle}>
             {props.title}

@@ -4,7 +4,7 @@ import type { FetchLike } from '../../core/api/http-client';
 import { GenericFailure, NetworkTimeoutFailure, NoInternetFailure } from '../../core/error/failures';
 import { Analytics } from '../../core/services/analytics/analytics';
 import { LocalCrashReporter } from '../../core/services/analytics/crash-reporter';
-import { NetworkInfo } from '../../core/services/network/network-info';
+import { FixedNetwork } from '../../testing/fixed-network';
 import { left, right } from '../../core/utils/either';
 import { serviceLocator } from '../../service-locator';
 import { startTestBackend, type TestBackend } from '../../testing/local-backend';
@@ -19,18 +19,6 @@ import {
   NavigationItemsState,
   NavigationItemsStatus,
 } from './presentation/bloc/navigation-items-bloc';
-
-class FixedNetwork extends NetworkInfo {
-  constructor(public connected = true) {
-    super();
-  }
-  async isConnected() {
-    return this.connected;
-  }
-  get isNetworkConnected() {
-    return { listen: () => () => undefined };
-  }
-}
 
 describe('side menu data over the content back end', () => {
   let t: TestBackend;
