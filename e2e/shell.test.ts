@@ -18,6 +18,14 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${artifactsDir}shell-${name}.png` });
 }
 
+/** Goes to an address inside the running app, as a link of the page would. */
+async function openByAddress(page: Page, address: string): Promise<void> {
+  await page.evaluate((to) => {
+    history.pushState({}, '', to);
+    dispatchEvent(new PopStateEvent('popstate'));
+  }, address);
+}
+
 async function selectedTab(page: Page): Promise<string | null> {
   return page.locator('[data-testid="bottom-bar"] [aria-selected="true"] span').textContent();
 }
@@ -124,10 +132,7 @@ describe('app shell', () => {
   test('the account options open over the screen, close on a tap above, and hand over to their screens', async () => {
     const page = await stack.newPage();
     await visible(page, 'home-page').waitFor();
-    await page.evaluate(() => {
-      history.pushState({}, '', '/accountOptions');
-      dispatchEvent(new PopStateEvent('popstate'));
-    });
+    await openByAddress(page, '/accountOptions');
     await visible(page, 'account-options').waitFor();
     expect(await visible(page, 'home-page').count()).toBe(1);
     await shot(page, 'account-options');
@@ -140,6 +145,16 @@ describe('app shell', () => {
     await visible(page, 'label-app-bar-back').click();
     await expect.poll(() => path(page)).toBe('/home');
     expect(await visible(page, 'account-options').count()).toBe(0);
+
+    // over a pushed page too, that page stays in sight under the sheet
+    await page.goto(`${stack.appOrigin}/events`);
+    await visible(page, 'events-page').waitFor();
+    await openByAddress(page, '/accountOptions');
+    await visible(page, 'account-options').waitFor();
+    await page.waitForTimeout(400);
+    expect(await visible(page, 'events-page').count()).toBe(1);
+    await page.mouse.click(195, 200);
+    await expect.poll(() => path(page)).toBe('/events');
     expect(stack.pageErrors).toEqual([]);
   });
 

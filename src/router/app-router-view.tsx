@@ -1,6 +1,6 @@
 import { IonPage, IonRouterOutlet, useIonRouter } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { Suspense, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Suspense, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Navigate, Route, useLocation, useNavigationType } from 'react-router-dom';
 import { CMSRoute, MainNavRoute } from './app-routes';
 import {
@@ -51,6 +51,34 @@ function ShellSlot() {
   return <IonPage className="zv-shell-slot ion-page-overlay-passthrough" />;
 }
 
+/**
+ * A page that is not opaque (the account options) lets the screen below show through: Ionic hides the
+ * page it leaves, so while this page is there the one below is kept shown.
+ */
+function useScreenBelowShown(kind: string): (element: HTMLElement | null) => void {
+  const page = useRef<HTMLElement | null>(null);
+  useLayoutEffect(() => {
+    if (kind !== 'fadeOver' || !page.current?.parentElement) return;
+    const own = page.current;
+    const below = [...own.parentElement!.children]
+      .filter((element) => element !== own && element.classList.contains('ion-page'))
+      .filter((element) => !element.classList.contains('ion-page-hidden'))
+      .pop() as HTMLElement | undefined;
+    if (!below) return;
+    const show = () => {
+      if (below.classList.contains('ion-page-hidden')) below.classList.remove('ion-page-hidden');
+      if (below.getAttribute('aria-hidden') === 'true') below.removeAttribute('aria-hidden');
+      if (below.style.display === 'none') below.style.removeProperty('display');
+    };
+    const observer = new MutationObserver(show);
+    observer.observe(below, { attributes: true, attributeFilter: ['class', 'style', 'aria-hidden'] });
+    return () => observer.disconnect();
+  }, [kind]);
+  return (element) => {
+    page.current = element;
+  };
+}
+
 /** One page of the outlet: built once, with the arguments it was opened with. */
 function RouteHost(props: { router: AppRouter; name: string }) {
   const location = useLocation();
@@ -65,8 +93,9 @@ function RouteHost(props: { router: AppRouter; name: string }) {
   );
   const page = useMemo(() => buildPage(data), [data]);
   const kind = pageKindOf(props.name);
+  const pageRef = useScreenBelowShown(kind);
   return (
-    <IonPage className={`zv-route-page zv-route-page--${kind}`} data-route={props.name}>
+    <IonPage ref={pageRef} className={`zv-route-page zv-route-page--${kind}`} data-route={props.name}>
       {page === missingArguments ? (
         <Navigate to={homeLocation} replace />
       ) : (
