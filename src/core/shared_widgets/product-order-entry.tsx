@@ -78,6 +78,7 @@ export function ProductOrderEntryUI(props: {
   const quantity = useSyncExternalStore(
     (onChange) => model.listen(onChange),
     () => model.quantity,
+    () => model.quantity,
   );
   const { product, shopName } = props.orderEntry;
   const firstImage = product.images?.[0]?.url;

@@ -10,6 +10,7 @@ import { Painter } from './profile-progress-ring';
 import { isStarFilled } from './rate-item-component';
 import { profileInitial } from './shared-profile-image';
 import { isLoadableImageUrl } from './use-network-image';
+import { ProductOrderEntryUI, type OrderEntryView, type QuantityModel } from './product-order-entry';
 import { ZelviErrorView } from './zelvi-error-view';
 import { ZelviFilledButton } from './zelvi-filled-button';
 import { ZelviNetworkImage } from './zelvi-network-image';
@@ -147,5 +148,56 @@ describe('loading placeholders and fields', () => {
       false,
       false,
     ]);
+  });
+});
+
+describe('order entry row', () => {
+  const model = (quantity: number): QuantityModel => ({
+    quantity,
+    minQuantityValue: 0,
+    maxQuantityValue: 2,
+    incrementQuantity: () => undefined,
+    decrementQuantity: () => undefined,
+    onChangedText: () => undefined,
+    listen: () => () => undefined,
+  });
+  const entry = (
+    bestOffer: NonNullable<OrderEntryView['product']['offersSummary']>['bestOffer'],
+  ): OrderEntryView => ({
+    product: { name: 'Linen shirt', offersSummary: { bestOffer } },
+    shopName: 'Atelier Noor',
+    quantity: 2,
+  });
+  const render = (quantity: number, view: OrderEntryView) =>
+    renderToStaticMarkup(
+      <ProductOrderEntryUI orderEntry={view} quantityModel={model(quantity)} onSubmit={() => undefined} />,
+    );
+
+  test('at quantity 0 minus is greyed and the button veiled; at 1 both are active', () => {
+    const plain = entry({ price: { currencyIso: 'AED', value: 120 } });
+    expect(render(0, plain)).toMatch(/aria-label="minus"[^>]*data-active="false"/);
+    expect(render(0, plain)).toContain('zv-veil');
+    expect(render(1, plain)).toMatch(/aria-label="minus"[^>]*data-active="true"/);
+    expect(render(1, plain)).not.toContain('zv-veil');
+    expect(render(2, plain)).toMatch(/aria-label="plus"[^>]*data-active="false"/);
+  });
+
+  test.each([
+    [{ price: { currencyIso: 'AED', value: 102 }, discountPrice: { value: 102 } }, false],
+    [
+      {
+        price: { currencyIso: 'AED', value: 102 },
+        originPrice: { currencyIso: 'AED', value: 120 },
+        discountPrice: { value: 102 },
+        discountPercentage: 15,
+      },
+      true,
+    ],
+  ])('a discount row only with a discount price and a percentage', (bestOffer, shown) => {
+    const html = render(0, entry(bestOffer));
+    expect(html.includes('order-entry-discount')).toBe(shown);
+    if (shown) expect(html).toContain('15% OFF');
+    expect(html).toContain('Sold by Atelier Noor');
+    expect(html).toContain('data-state="placeholder"');
   });
 });
