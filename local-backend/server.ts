@@ -36,7 +36,11 @@ export async function buildServer(options: { logger?: boolean } = {}): Promise<{
 }> {
   const settings = readDevSettings();
   const controls = new Controls();
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 10 * 1024 * 1024 });
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: 10 * 1024 * 1024,
+    forceCloseConnections: true,
+  });
 
   await app.register(cors, {
     origin: true,

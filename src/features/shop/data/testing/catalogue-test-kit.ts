@@ -73,11 +73,7 @@ export function catalogueBackend(): { t: TestBackend; kit: CatalogueHarness } {
   beforeAll(async () => {
     env.t = await startTestBackend();
   });
-  afterAll(async () => {
-    // A test may leave a request the back end still delays (a time-out test): drop it, do not wait.
-    env.t.backend.app.server.closeAllConnections();
-    await env.t.close();
-  });
+  afterAll(() => env.t.close());
   beforeEach(() => {
     env.kit = registerCatalogue(env.t);
   });
