@@ -167,9 +167,8 @@ describe('app shell', () => {
     await visible(page, 'events-back-to-home').click();
     await expect.poll(() => path(page)).toBe('/home');
     await page.goto(`${stack.appOrigin}/cms/summer-sale`);
-    await expect
-      .poll(() => visible(page, 'screen-not-available').getAttribute('data-route'))
-      .toBe('CMSRoute');
+    await expect.poll(() => visible(page, 'cms-page').count()).toBe(1);
+    await visible(page, 'cms-page-back').waitFor();
     await page.goto(`${stack.appOrigin}/store/3`);
     await visible(page, 'store-finder-next').click();
     await expect.poll(() => path(page)).toBe('/store/4');

@@ -17,6 +17,10 @@ import { serviceLocator, type Token } from '../service-locator';
 import { DirectusConfigBloc, GetDirectusConfigEvent } from './directus-config-bloc';
 import { GetDirectusConfiguration } from './directus-configuration';
 import { NetworkMonitorBloc } from './network-monitor-bloc';
+import {
+  createSearchProductsBloc,
+  SearchProductsBloc,
+} from '../features/shop/presentation/search/bloc/search-products-bloc';
 
 /** One app-wide state holder: its type, how it is made, and whether it is made at once. */
 export interface AppWideHolder {
@@ -59,6 +63,7 @@ export const appWideHolders: readonly AppWideHolder[] = [
   },
   // The side menu loads its items each time it opens (once per opening), so nothing is asked at creation.
   { type: NavigationItemsBloc, create: () => new NavigationItemsBloc(get(GetNavigationItemUseCase)) },
+  { type: SearchProductsBloc, create: createSearchProductsBloc },
 ];
 
 /** Provides the app-wide state holders to everything below; they are closed when the app goes. */

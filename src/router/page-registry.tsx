@@ -64,6 +64,26 @@ const GetGalleryImagePage = lazyPage(
   () => import('../features/app/photo/get-gallery-image-page'),
   'GetGalleryImagePage',
 );
+const CMSPage = lazyPage<{ pageProperties?: object; pushed?: boolean }>(
+  () => import('../features/shop/presentation/pages/cms-page'),
+  'CMSPage',
+);
+const DynamicSearchPage = lazyPage(
+  () => import('../features/shop/presentation/search/pages/dynamic-search-page'),
+  'DynamicSearchPage',
+);
+const SearchResultsPage = lazyPage<{ productName: string; url?: string }>(
+  () => import('../features/shop/presentation/search/pages/search-results-page'),
+  'SearchResultsPage',
+);
+const SortProductsPage = lazyPage(
+  () => import('../features/shop/presentation/search/pages/sort-products-page'),
+  'SortProductsPage',
+);
+const FilterProductsPage = lazyPage(
+  () => import('../features/shop/presentation/search/pages/filter-products-page'),
+  'FilterProductsPage',
+);
 const StoreFinderPage = lazyPage<{ testId: number | undefined }>(
   () => import('../features/store/presentation/pages/store-finder-page'),
   'StoreFinderPage',
@@ -130,6 +150,23 @@ export const pageRegistry: Readonly<Record<string, PageBuilder>> = (() => {
     EventsNoDataRoute: () => <EventsNoDataPage />,
     TakePhotoRoute: () => <TakePhotoPage />,
     GetGalleryImageRoute: () => <GetGalleryImagePage />,
+    // The shop tab's own page has no values; a pushed content page names its page.
+    CMSRoute: (data: RouteData) => {
+      const args = argsOf(data, CMSRouteArgs, routeDefaults.CMSRoute);
+      return (
+        <CMSPage
+          pageProperties={args?.pageProperties}
+          pushed={data.args !== undefined || data.pathParams.id !== undefined}
+        />
+      );
+    },
+    DynamicSearchRoute: () => <DynamicSearchPage />,
+    SearchResultsRoute: (data: RouteData) => {
+      const args = argsOf(data, SearchResultsRouteArgs, routeDefaults.SearchResultsRoute)!;
+      return <SearchResultsPage productName={args.productName} url={args.url} />;
+    },
+    SortProductsRoute: () => <SortProductsPage />,
+    FilterProductsRoute: () => <FilterProductsPage />,
     StoreFinderRoute: (data: RouteData) => (
       <StoreFinderPage testId={argsOf(data, StoreFinderRouteArgs, routeDefaults.StoreFinderRoute)?.testId} />
     ),

@@ -12,7 +12,6 @@ import { LabelAppBar } from '../core/shared_widgets/label-app-bar';
 
 /** Route names whose screen arrives with a later feature area. */
 export const screensNotAvailableYet: ReadonlySet<string> = new Set([
-  'CMSRoute',
   'NavigateWelcomeRoute',
   'HandsFreeRoute',
   'LoyaltyLandingRoute',
@@ -32,9 +31,7 @@ export const screensNotAvailableYet: ReadonlySet<string> = new Set([
   'ManageAddressesRoute',
   'BrowseRestaurantsRoute',
   'DeliveryModeRoute',
-  'SortProductsRoute',
   'LightBoxCheckoutRoute',
-  'FilterProductsRoute',
   'FilterNotificationsRoute',
   'TitleSelectionComponentRoute',
   'ReviewCheckOutRoute',
@@ -43,11 +40,9 @@ export const screensNotAvailableYet: ReadonlySet<string> = new Set([
   'StoreDetailRoute',
   'FavouritesEditRoute',
   'SearchCityRoute',
-  'SearchResultsRoute',
   'OrderConfirmationRoute',
   'OrderHistoryRoute',
   'OrderDetailsRoute',
-  'DynamicSearchRoute',
   'SupportTicketsRoute',
   'AddSupportTicketRoute',
   'SupportTicketRoute',

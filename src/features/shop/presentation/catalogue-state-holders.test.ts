@@ -33,13 +33,13 @@ async function run(bloc: SearchProductsBloc, event: Parameters<SearchProductsBlo
 describe('product search over the local back end', () => {
   const env = catalogueBackend();
 
-  test('search, facet, sort and paging to the end list every product once, in order', async () => {
+  test('search, facet, sort and paging to the end list every matching product once, in order', async () => {
     const bloc = searchBloc();
     const first = await run(bloc, new SearchProductsEvent('shirt', ''));
     expect(first.status).toBe(ProductSearchStatus.loaded);
     expect(first.products).toHaveLength(10);
-    const colours = first.facets!.find((facet) => facet.name === 'Colour')!;
-    const value = colours.values.find((v) => v.count > 10 && v.count < 40) ?? colours.values[0]!;
+    // a value that leaves a few pages
+    const value = first.facets!.flatMap((facet) => facet.values).find((v) => v.count > 10 && v.count < 40)!;
 
     const filtered = await run(bloc, new FilterProductsEvent(value));
     expect(filtered.selectedFacets.map((v) => v.name)).toEqual([value.name]);
@@ -47,12 +47,13 @@ describe('product search over the local back end', () => {
     const byPrice = filtered.sorts!.find((sort) => sort.code === 'price-asc')!;
     const sorted = await run(bloc, new SortProductsEvent(byPrice));
     expect(sorted.sorts!.find((sort) => sort.selected)?.code).toBe('price-asc');
-    expect(sorted.selectedFacets).toEqual([]);
+    expect(sorted.selectedFacets.map((v) => v.name)).toEqual([value.name]);
 
     let state = sorted;
     while (!state.hasReachedMax) state = await run(bloc, new GetNextPageProducts());
     expect(state.status).toBe(ProductSearchStatus.loaded);
-    expect(state.products).toHaveLength(first.pagination!.totalResults);
+    expect(state.products).toHaveLength(value.count);
+    expect(state.products.length).toBeGreaterThan(10);
     expect(new Set(state.products.map((p) => p.code)).size).toBe(state.products.length);
     const prices = state.products.map((p) => p.offersSummary?.bestOffer?.price?.value ?? Infinity);
     expect(prices).toEqual([...prices].sort((a, b) => a - b));

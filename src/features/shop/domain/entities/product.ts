@@ -128,4 +128,12 @@ export class Product extends ValueObject {
     super();
     Object.assign(this, fields);
   }
+
+  /**
+   * The name to show: every tag the search marks words with removed; undefined without a name. It is
+   * plain text, to be shown as text, never as markup.
+   */
+  getName(): string | undefined {
+    return this.name?.replace(/<[^>]*>/g, '');
+  }
 }

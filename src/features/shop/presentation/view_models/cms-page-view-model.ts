@@ -4,6 +4,7 @@ import { toFailure } from '../../../../core/error/repository-mapping';
 import { EventTag } from '../../../../core/services/analytics/event-tag';
 import { left, type Either } from '../../../../core/utils/either';
 import type { PageData } from '../../domain/entities/cms-page';
+import { baseSiteUid } from '../../../../core/services/global-configuration';
 import { CMSPageProperties, PageType } from '../../domain/entities/cms-page-properties';
 import type { GetPage } from '../../domain/use_cases/get-page';
 import { buildCMSPageComponents, type CMSPageComponent } from '../cms/cms-page-component';
@@ -82,4 +83,15 @@ export class CMSPageViewModel extends Cubit<CMSPageState> {
 /** Properties that name nothing: the site's default content page. */
 function isDefaultContentPage(properties: CMSPageProperties): boolean {
   return properties.pageType === PageType.content && !properties.pageLabelOrId && !properties.code;
+}
+
+/**
+ * The page a route hands over: a page request, or a content link's `{ url }` as links give it. The
+ * base site is always the app's own.
+ */
+export function pagePropertiesOf(given: object | undefined): CMSPageProperties | undefined {
+  if (given instanceof CMSPageProperties) return given;
+  if (given && 'url' in given && typeof given.url === 'string')
+    return CMSPageProperties.fromUrl(baseSiteUid(), given.url);
+  return undefined;
 }

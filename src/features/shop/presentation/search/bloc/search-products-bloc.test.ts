@@ -295,7 +295,7 @@ describe('facets, sorting and clearing', () => {
     expect(env.asked()).toEqual([[0, 10, 'relevance', 'shirt']]);
   });
 
-  test('a sort asks the query of the last search and leaves the applied values out', async () => {
+  test('a sort keeps the applied values: it sorts the list shown', async () => {
     const env = setUp();
     await searched(env);
     await env.send(new FilterProductsEvent(colour('navy', false)));
@@ -303,10 +303,17 @@ describe('facets, sorting and clearing', () => {
     await env.bloc.settle();
     await env.send(new SortProductsEvent(new Sort('price-asc', 'Price', false)));
     expect(env.states.at(-1)?.status).toBe(ProductSearchStatus.sortingProducts);
-    env.search.script.answer(right(answer(products('sorted', 10), { sorts: sorts('price-asc') })));
+    env.search.script.answer(
+      right(answer(products('sorted', 10), { facets: [colourFacet(['navy'])], sorts: sorts('price-asc') })),
+    );
     await env.bloc.settle();
-    expect(env.bloc.state.selectedFacets).toEqual([]);
-    expect(env.asked().at(-1)).toEqual([0, 10, 'price-asc', 'shirt']);
+    expect(env.bloc.state.selectedFacets.map((v) => v.name)).toEqual(['navy']);
+    expect(env.bloc.state.query).toBe('shirt');
+    await env.send(new GetNextPageProducts());
+    expect(env.asked().slice(1)).toEqual([
+      [0, 10, 'price-asc', 'shirt:relevance:colour:navy'],
+      [1, 10, 'price-asc', 'shirt:relevance:colour:navy'],
+    ]);
   });
 
   test('a sort without a code is dropped', async () => {

@@ -12,8 +12,10 @@ import type {
 } from '../../../domain/entities/products-search';
 import { ProductSearchStatus, ProductsSearchState } from '../../../domain/entities/products-search-state';
 import type { Sort } from '../../../domain/entities/sort';
-import type { ProductSuggestions } from '../../../domain/use_cases/product-suggestions';
-import type { SearchProducts } from '../../../domain/use_cases/search-products';
+import { baseSiteUid } from '../../../../../core/services/global-configuration';
+import { serviceLocator } from '../../../../../service-locator';
+import { ProductSuggestions } from '../../../domain/use_cases/product-suggestions';
+import { SearchProducts } from '../../../domain/use_cases/search-products';
 import {
   ClearFiltersEvent,
   FilterProductsEvent,
@@ -213,12 +215,15 @@ export class SearchProductsBloc extends Bloc<ProductsEvent, ProductsSearchState>
     }, true);
   }
 
+  /** Sorts the list shown: the applied values stay applied (a sort never drops the visitor's filters). */
   private async sortProducts(event: SortProductsEvent): Promise<void> {
     const code = event.sort.code;
     if (code === undefined) return;
     const tag = this.supersede();
     this.emit(this.state.copyWith(ProductSearchStatus.sortingProducts));
-    await this.firstPage(tag, code, this.state.query, () => ({ selectedFacets: [] }));
+    await this.firstPage(tag, code, this.listQuery, (answer) => ({
+      selectedFacets: this.getSelectedFacets(answer.facets),
+    }));
   }
 
   /**
@@ -247,4 +252,13 @@ export class SearchProductsBloc extends Bloc<ProductsEvent, ProductsSearchState>
       }),
     );
   }
+}
+
+/** The app-wide search state over the registered use cases and the `baseSiteUid` setting. */
+export function createSearchProductsBloc(): SearchProductsBloc {
+  return new SearchProductsBloc(
+    baseSiteUid(),
+    serviceLocator.get(ProductSuggestions),
+    serviceLocator.get(SearchProducts),
+  );
 }

@@ -1,0 +1,75 @@
+import { IonContent, IonHeader } from '@ionic/react';
+import { useEffect, useState } from 'react';
+import { useBloc, useBlocState } from '../../../../../core/bloc/react';
+import { BaseAppBar } from '../../../../../core/shared_widgets/base-app-bar';
+import { SearchResultsRoute } from '../../../../../router/app-routes';
+import { useAppRouter } from '../../../../../router/use-app-router';
+import { ProductSearchStatus } from '../../../domain/entities/products-search-state';
+import { SetInitialStateEvent } from '../bloc/products-events';
+import { SearchProductsBloc } from '../bloc/search-products-bloc';
+import { useSearchTyping } from '../use-search-typing';
+import { BuildSearchDropDown } from '../widgets/build-search-drop-down';
+import { SearchProductComponent } from '../widgets/search-product-component';
+import { EmptySearchFieldState, SearchedProductNotFound } from '../widgets/search-states';
+import '../../shop.css';
+
+/** The search-as-you-type page: keyword and product suggestions while the visitor types. */
+export function DynamicSearchPage() {
+  const bloc = useBloc(SearchProductsBloc);
+  const router = useAppRouter();
+  const typing = useSearchTyping(bloc, 'suggestions');
+  const state = useBlocState(bloc);
+  const [started, setStarted] = useState(false);
+  useEffect(() => {
+    bloc.add(new SetInitialStateEvent());
+    setStarted(true);
+  }, [bloc]);
+
+  /** The results page in place of this one; a blank text opens nothing. */
+  const openResults = (text: string) => {
+    if (text.trim() === '') return;
+    void router.popAndPush(new SearchResultsRoute({ productName: text }));
+  };
+
+  const area = () => {
+    if (
+      !started ||
+      state.status === ProductSearchStatus.initial ||
+      state.status === ProductSearchStatus.empty
+    )
+      return <EmptySearchFieldState />;
+    if (
+      state.status === ProductSearchStatus.loaded &&
+      state.products.length === 0 &&
+      state.suggestedKeyWords.length === 0
+    )
+      return <SearchedProductNotFound text={state.freeText} />;
+    return (
+      <BuildSearchDropDown
+        keywords={state.suggestedKeyWords}
+        products={state.products}
+        freeText={state.freeText}
+        onKeyword={openResults}
+        onViewAll={() => openResults(state.freeText)}
+      />
+    );
+  };
+
+  return (
+    <>
+      <BaseAppBar />
+      <IonHeader className="ion-no-border zv-search-header">
+        <SearchProductComponent
+          autofocus
+          onChanged={(text) => typing.changed(text)}
+          onSubmitted={openResults}
+          onBack={() => router.pop()}
+          onClear={() => typing.cleared()}
+        />
+      </IonHeader>
+      <IonContent data-testid="dynamic-search-page">
+        <div className="zv-search-page">{area()}</div>
+      </IonContent>
+    </>
+  );
+}

@@ -1,0 +1,199 @@
+import { IonIcon, IonSpinner } from '@ionic/react';
+import { chevronDown } from 'ionicons/icons';
+import { VirtuosoGrid } from 'react-virtuoso';
+import closeIcon from '../../../../../core/shared_widgets/assets/close-black-24.svg';
+import { ProductsGridViewGhostLoaders } from '../../../../../core/shared_widgets/ghost/products-grid-view-ghost-loaders';
+import { Shimmer } from '../../../../../core/shared_widgets/shimmer';
+import { useL10n } from '../../../../../lang/l10n';
+import { FilterProductsRoute, SortProductsRoute } from '../../../../../router/app-routes';
+import { useAppRouter } from '../../../../../router/use-app-router';
+import type { Product } from '../../../domain/entities/product';
+import type { FacetValue } from '../../../domain/entities/products-search';
+import {
+  ProductSearchStatus,
+  type ProductsSearchState,
+} from '../../../domain/entities/products-search-state';
+import { ProductBox } from '../../components/product-box';
+import { dropFocus, openProductDetails } from '../../shop-navigation';
+import { FilterProductsEvent, GetNextPageProducts } from '../bloc/products-events';
+import type { SearchProductsBloc } from '../bloc/search-products-bloc';
+import { SearchedProductNotFound } from './search-states';
+
+/** The sort in force: the first one marked selected. */
+export const selectedSortOf = (state: ProductsSearchState) => state.sorts?.find((sort) => sort.selected);
+
+/**
+ * The results: the sort and filter bar, the applied values or the result count, and the paged grid
+ * (a placeholder grid while a filter or a sort runs; the not-found view when nothing matched).
+ */
+export function BuildSearchResultsBody(props: {
+  state: ProductsSearchState;
+  freeText: string;
+  bloc: SearchProductsBloc;
+  scrollParent: HTMLElement | undefined;
+}) {
+  const { state, bloc } = props;
+  const busy =
+    state.status === ProductSearchStatus.sortingProducts ||
+    state.status === ProductSearchStatus.filteringProducts;
+  return (
+    <div className="zv-search-results" data-testid="search-results-body">
+      {state.sorts !== undefined && state.facets !== undefined && state.facets.length > 0 && (
+        <BuildSortFilter state={state} />
+      )}
+      <SelectedFacetOrQueryStringComponent
+        state={state}
+        freeText={props.freeText}
+        onValue={(value) => bloc.add(new FilterProductsEvent(value))}
+      />
+      {busy ? (
+        <Shimmer testId="search-results-grid-loader">
+          <ProductsGridViewGhostLoaders />
+        </Shimmer>
+      ) : state.products.length === 0 ? (
+        <SearchedProductNotFound text={props.freeText} />
+      ) : (
+        <BuildGridViewProducts
+          products={state.products}
+          hasReachedMax={state.hasReachedMax}
+          scrollParent={props.scrollParent}
+          onEndReached={() => bloc.add(new GetNextPageProducts())}
+        />
+      )}
+    </div>
+  );
+}
+
+export function BuildSortFilter(props: { state: ProductsSearchState }) {
+  const l10n = useL10n();
+  const router = useAppRouter();
+  const open = (route: SortProductsRoute | FilterProductsRoute) => {
+    dropFocus();
+    void router.push(route);
+  };
+  return (
+    <div className="zv-sort-filter">
+      <FilterSortComponent
+        testId="sort-button"
+        label={selectedSortOf(props.state)?.name ?? ''}
+        onTap={() => open(new SortProductsRoute())}
+      />
+      <FilterSortComponent
+        testId="filter-button"
+        label={l10n.filter}
+        count={props.state.selectedFacets.length}
+        onTap={() => open(new FilterProductsRoute())}
+      />
+    </div>
+  );
+}
+
+export function FilterSortComponent(props: {
+  label: string;
+  count?: number;
+  onTap: () => void;
+  testId: string;
+}) {
+  return (
+    <button type="button" className="zv-sort-filter__button" data-testid={props.testId} onClick={props.onTap}>
+      <span className="zv-sort-filter__label">{props.label}</span>
+      {props.count !== undefined && props.count !== 0 && (
+        <span className="zv-sort-filter__badge" data-testid={`${props.testId}-count`}>
+          {props.count}
+        </span>
+      )}
+      <IonIcon icon={chevronDown} />
+    </button>
+  );
+}
+
+/** The applied values as pills, else the number of results for the text, else nothing. */
+export function SelectedFacetOrQueryStringComponent(props: {
+  state: ProductsSearchState;
+  freeText: string;
+  onValue: (value: FacetValue) => void;
+}) {
+  const l10n = useL10n();
+  const { selectedFacets, pagination } = props.state;
+  if (selectedFacets.length > 0)
+    return (
+      <div className="zv-facet-pills" data-testid="selected-facets">
+        {selectedFacets.map((value, index) => (
+          <SelectedFacetPill key={`${index}-${value.name ?? ''}`} value={value} onRemove={props.onValue} />
+        ))}
+      </div>
+    );
+  if (pagination !== undefined && pagination.totalResults !== 0)
+    return (
+      <div className="zv-results-line" data-testid="results-line">
+        {`${pagination.totalResults} ${l10n.resultsFor}\t`}
+        <strong>{`'${props.freeText}' `}</strong>
+      </div>
+    );
+  return null;
+}
+
+export function SelectedFacetPill(props: { value: FacetValue; onRemove: (value: FacetValue) => void }) {
+  return (
+    <span className="zv-facet-pill" data-testid="selected-facet">
+      {props.value.name ?? ''}
+      <button
+        type="button"
+        className="zv-icon-button"
+        aria-label="remove"
+        data-testid="selected-facet-remove"
+        onClick={() => props.onRemove(props.value)}
+      >
+        <img src={closeIcon} width={18} height={18} alt="" />
+      </button>
+    </span>
+  );
+}
+
+interface GridContext {
+  hasReachedMax: boolean;
+}
+
+function GridFooter(props: { context?: GridContext }) {
+  if (props.context?.hasReachedMax !== false) return null;
+  return (
+    <div className="zv-results-more" data-testid="results-more">
+      <IonSpinner name="circular" />
+    </div>
+  );
+}
+
+const gridComponents = { Footer: GridFooter };
+
+/**
+ * The product grid, virtualised inside the page's scroll: asks the next page when its end comes within
+ * 250 px, until the last page arrived (the state holder drops repeats while a page loads).
+ */
+export function BuildGridViewProducts(props: {
+  products: readonly Product[];
+  hasReachedMax: boolean;
+  scrollParent: HTMLElement | undefined;
+  onEndReached: () => void;
+}) {
+  const router = useAppRouter();
+  if (!props.scrollParent) return null;
+  return (
+    <VirtuosoGrid
+      data-testid="products-grid"
+      customScrollParent={props.scrollParent}
+      data={props.products}
+      context={{ hasReachedMax: props.hasReachedMax }}
+      components={gridComponents}
+      listClassName="zv-results-grid"
+      itemClassName="zv-results-grid__tile"
+      increaseViewportBy={250}
+      computeItemKey={(index, product) => `${index}-${product.code ?? ''}`}
+      endReached={() => {
+        if (!props.hasReachedMax) props.onEndReached();
+      }}
+      itemContent={(_index, product) => (
+        <ProductBox product={product} width="100%" onTap={(code) => openProductDetails(router, code)} />
+      )}
+    />
+  );
+}
