@@ -6,6 +6,7 @@ import { CMSPageProperties } from '../domain/entities/cms-page-properties';
 
 /** Takes the keyboard focus away (the keyboard goes) before another page opens. */
 export function dropFocus(): void {
+  if (typeof document === 'undefined') return;
   const active = document.activeElement;
   if (active instanceof HTMLElement) active.blur();
 }

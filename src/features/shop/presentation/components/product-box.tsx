@@ -4,6 +4,7 @@ import { TintedIcon } from '../../../../core/shared_widgets/tinted-icon';
 import { ZelviNetworkImage } from '../../../../core/shared_widgets/zelvi-network-image';
 import { useL10n } from '../../../../lang/l10n';
 import type { Product } from '../../domain/entities/product';
+import '../shop.css';
 
 /** An amount with exactly two decimals. */
 export const twoDecimals = (value: number): string => value.toFixed(2);

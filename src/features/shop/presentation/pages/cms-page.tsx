@@ -4,7 +4,6 @@ import { useBlocState, usePageBloc } from '../../../../core/bloc/react';
 import { baseSiteUid } from '../../../../core/services/global-configuration';
 import { ZelviRemoteConfig } from '../../../../core/services/remote_config/remote-config-service';
 import { BackControl } from '../../../../core/shared_widgets/back-control';
-import { BannerWidget } from '../../../../core/shared_widgets/banner-widget';
 import { BaseAppBar } from '../../../../core/shared_widgets/base-app-bar';
 import { ShopGhostLoader } from '../../../../core/shared_widgets/ghost/shop-ghost-loader';
 import { ZelviErrorView } from '../../../../core/shared_widgets/zelvi-error-view';
@@ -14,15 +13,10 @@ import { useAppRouter } from '../../../../router/use-app-router';
 import { serviceLocator } from '../../../../service-locator';
 import { GetPage } from '../../domain/use_cases/get-page';
 import emptyCart from '../assets/empty-cart.svg';
-import { CMSComponentKind, cmsComponentKind, type CMSPageComponent } from '../cms/cms-page-component';
-import {
-  CMSBrandComponent,
-  CMSCategoryComponent,
-  CMSSalesComponent,
-  ProductsCarouselComponent,
-} from '../cms/widgets/cms-carousels';
+import type { CMSPageComponent } from '../cms/cms-page-component';
+import { CMSItemView } from '../cms/widgets/cms-item-view';
 import { SearchBoxComponent } from '../cms/widgets/search-box-component';
-import { openContentLink, openProductDetails, openSearchLink } from '../shop-navigation';
+import { openProductDetails, openSearchLink } from '../shop-navigation';
 import { CMSPageViewModel, pagePropertiesOf } from '../view_models/cms-page-view-model';
 import '../shop.css';
 
@@ -125,47 +119,4 @@ export function BuildPageComponents(props: { components: readonly CMSPageCompone
       ))}
     </div>
   );
-}
-
-/** The view of one content item, as the shop and home pages show it. */
-export function CMSItemView(props: {
-  item: CMSPageComponent;
-  onMore: (url: string) => void;
-  onProductTap: (code: string) => void;
-}) {
-  const router = useAppRouter();
-  const { item } = props;
-  const carousel = item as CMSPageComponent<readonly string[]>;
-  switch (cmsComponentKind(item)) {
-    case CMSComponentKind.splashBanner: {
-      const wide = window.innerWidth > 600;
-      return (
-        <div className="zv-shop-banner" data-testid="cms-splash-banner">
-          <BannerWidget
-            imageUrl={item.data as string}
-            alignment="left center"
-            fit={wide ? 'fitWidth' : 'fitHeight'}
-            height={wide ? 200 : 120}
-            onTap={() => openContentLink(router, item.urlLink)}
-          />
-        </div>
-      );
-    }
-    case CMSComponentKind.salesCarousel:
-      return <CMSSalesComponent component={carousel} onMore={props.onMore} />;
-    case CMSComponentKind.brandCarousel:
-      return <CMSBrandComponent component={carousel} onMore={props.onMore} />;
-    case CMSComponentKind.categoryCarousel:
-      return <CMSCategoryComponent component={carousel} onMore={props.onMore} />;
-    case CMSComponentKind.productCarousel:
-      return (
-        <ProductsCarouselComponent
-          component={carousel}
-          onProductTap={props.onProductTap}
-          onMore={props.onMore}
-        />
-      );
-    default:
-      return null;
-  }
 }

@@ -232,6 +232,8 @@ describe('paging', () => {
     }
     expect(env.bloc.state.products).toHaveLength(30);
     expect(new Set(env.bloc.state.products.map((p) => p.code)).size).toBe(30);
+    await env.send(new GetNextPageProducts());
+    expect(env.search.script.requests).toHaveLength(3);
   });
 
   test('a next page while one is loading is dropped', async () => {

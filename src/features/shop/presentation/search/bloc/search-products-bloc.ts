@@ -176,6 +176,8 @@ export class SearchProductsBloc extends Bloc<ProductsEvent, ProductsSearchState>
   }
 
   private loadMoreProducts(): Promise<void> {
+    // After the last page there is nothing more to ask.
+    if (this.state.hasReachedMax) return Promise.resolve();
     return this.guarded(async (tag) => {
       const page = this.pageCounter + 1;
       const result = await this.fetchRemoteProducts(

@@ -188,8 +188,9 @@ export function BuildGridViewProducts(props: {
       itemClassName="zv-results-grid__tile"
       increaseViewportBy={250}
       computeItemKey={(index, product) => `${index}-${product.code ?? ''}`}
-      endReached={() => {
-        if (!props.hasReachedMax) props.onEndReached();
+      rangeChanged={(range) => {
+        // The last tile is drawn once it comes within 250 px of the screen.
+        if (!props.hasReachedMax && range.endIndex >= props.products.length - 1) props.onEndReached();
       }}
       itemContent={(_index, product) => (
         <ProductBox product={product} width="100%" onTap={(code) => openProductDetails(router, code)} />
