@@ -1,4 +1,5 @@
 import { testerConfigRegistration } from './core/tester_config/tester-config-registration';
+import { homeRegistration } from './features/home/home-registration';
 import { notificationHubRegistration } from './features/notifications/notification-hub-registration';
 import { shopCatalogueRegistration } from './features/shop/register-shop-catalogue';
 import { profileRegistration } from './features/profile/profile-registration';
@@ -22,6 +23,7 @@ export const featureRegistrations: readonly FeatureRegistration[] = [
   shopCatalogueRegistration,
   profileRegistration,
   sideNavigationRegistration,
+  homeRegistration,
 ];
 
 /** Start-up: the repositories and data sources of every feature. */
