@@ -3,6 +3,7 @@ import { DirectusHttpClient } from '../../core/api/directus-http-client';
 import type { FetchLike } from '../../core/api/http-client';
 import { GenericFailure, NetworkTimeoutFailure, NoInternetFailure } from '../../core/error/failures';
 import { Analytics } from '../../core/services/analytics/analytics';
+import { GlobalConfiguration } from '../../core/services/global-configuration';
 import { LocalCrashReporter } from '../../core/services/analytics/crash-reporter';
 import { left } from '../../core/utils/either';
 import { serviceLocator } from '../../service-locator';
@@ -156,5 +157,21 @@ describe('home models', () => {
   test('banners are compared by value', () => {
     expect(new Banner('1', 'published', 'a', 'u').equals(new Banner('1', 'published', 'a', 'u'))).toBe(true);
     expect(new Banner('1', 'published', 'a', 'u').equals(new Banner('1', 'published', 'b', 'u'))).toBe(false);
+  });
+});
+
+describe('content image addresses', () => {
+  test.each([
+    ['banner-1', 'http://cms.test/assets/banner-1'],
+    ['a/../../items/menu', 'http://cms.test/assets/a%2F..%2F..%2Fitems%2Fmenu'],
+    ['..', ''],
+    ['', ''],
+  ])('the image id %j gives %j', (image, address) => {
+    serviceLocator.reset();
+    const configuration = new GlobalConfiguration();
+    configuration.addAll({ directusUrl: 'http://cms.test/' });
+    serviceLocator.registerSingleton(GlobalConfiguration, configuration);
+    expect(new Banner('', '', image, '').imageUrl).toBe(address);
+    expect(new Tile('', image, '', '', '').imageUrl).toBe(address);
   });
 });

@@ -1,9 +1,17 @@
 import { dequal } from 'dequal';
+import { encodePathSegment } from '../../../../core/api/path';
 import { directusUrl } from '../../../../core/services/global-configuration';
 
-/** The address of a content back-end asset: the `directusUrl` setting (ending in "/") + "assets/" + id. */
+/**
+ * The address of a content back-end asset: the `directusUrl` setting (ending in "/") + "assets/" + the
+ * id as one encoded path segment; "" (the image's placeholder) when the id cannot be one ("", "..").
+ */
 export function contentAssetUrl(image: string): string {
-  return `${directusUrl()}assets/${image}`;
+  try {
+    return `${directusUrl()}assets/${encodePathSegment(image)}`;
+  } catch {
+    return '';
+  }
 }
 
 /** One promotional banner of the home tab; compared by value over its four fields. */

@@ -1,16 +1,109 @@
-import { IonContent } from '@ionic/react';
+import { IonContent, IonSpinner } from '@ionic/react';
+import { useEffect, useRef, useState } from 'react';
+import { BlocProvider, useBloc, useBlocState } from '../../../../core/bloc/react';
+import { ZelviRemoteConfig } from '../../../../core/services/remote_config/remote-config-service';
 import { BaseAppBar } from '../../../../core/shared_widgets/base-app-bar';
+import { serviceLocator } from '../../../../service-locator';
+import { GetBannersUseCase } from '../../domain/usecases/get-banners-use-case';
+import { GetDashboardShortcutsUseCase } from '../../domain/usecases/get-dashboard-shortcuts-use-case';
+import {
+  GetBannersAndDashboardData,
+  GetHomePageComponents,
+  HomePageBloc,
+  RefreshBannersData,
+  RefreshPageComponentsData,
+} from '../bloc/home-page-bloc';
+import { HomePageStatus } from '../bloc/home-page-state';
+import { BannersAndTilesView } from '../widgets/banners-and-tiles-view';
+import { BannersGhostLoaders } from '../widgets/banners-ghost-loaders';
+import { HomePageUI } from '../widgets/home-page-ui';
+import { ServerErrorView } from '../widgets/server-error-view';
+import '../home.css';
 
-/** The home tab. Its banners, shortcuts and carousels arrive with the home feature. */
+/** Sends the body's first event once to each state holder it is given. */
+function useFirstEvent(bloc: HomePageBloc, event: () => GetHomePageComponents | GetBannersAndDashboardData) {
+  const sentTo = useRef<HomePageBloc | undefined>(undefined);
+  useEffect(() => {
+    if (sentTo.current === bloc) return;
+    sentTo.current = bloc;
+    bloc.add(event());
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [bloc]);
+}
+
+/**
+ * The shop home tab: banners, tiles and the home content page. During a pull-to-refresh (or a retry)
+ * the failure view stays in place until the load ends.
+ */
+export function DefaultHomePageUI() {
+  const bloc = useBloc(HomePageBloc);
+  useFirstEvent(bloc, () => new GetHomePageComponents());
+  const state = useBlocState(bloc);
+  const shown = useRef(state);
+  if (state.status !== HomePageStatus.refresh) shown.current = state;
+  switch (shown.current.status) {
+    case HomePageStatus.loading:
+      return (
+        <div className="zv-home-centre" data-testid="home-loading">
+          <IonSpinner name="circular" />
+        </div>
+      );
+    case HomePageStatus.failure:
+      return (
+        <ServerErrorView
+          tiles={shown.current.fallbackTiles}
+          onRefresh={() => bloc.add(new RefreshPageComponentsData())}
+        />
+      );
+    default:
+      return <HomePageUI state={shown.current} />;
+  }
+}
+
+/** The banner-only home tab (shop off): the banner strip and every tile. */
+export function BannersUI() {
+  const bloc = useBloc(HomePageBloc);
+  useFirstEvent(bloc, () => new GetBannersAndDashboardData());
+  const state = useBlocState(bloc);
+  switch (state.status) {
+    case HomePageStatus.loading:
+      return <BannersGhostLoaders />;
+    case HomePageStatus.failure:
+      return (
+        <ServerErrorView tiles={state.fallbackTiles} onRefresh={() => bloc.add(new RefreshBannersData())} />
+      );
+    default:
+      return (
+        <BannersAndTilesView
+          banners={state.banners}
+          tiles={state.tiles}
+          onRefresh={() => bloc.add(new GetBannersAndDashboardData())}
+        />
+      );
+  }
+}
+
+/**
+ * The home tab: the common top bar over the shop variant or the banner-only variant, chosen by the
+ * remote flag `shop_state` once for the page's life. The page's state holder is closed with it.
+ */
 export function HomePage() {
+  const [isShopAvailable] = useState(() => serviceLocator.get(ZelviRemoteConfig).isShopAvailable);
   return (
     <>
       <BaseAppBar />
-      <IonContent>
-        <div className="zv-not-available" data-testid="home-page" data-bench="first-content">
-          <p className="zv-not-available__title">This screen is not available yet</p>
-          <p className="zv-not-available__name">HomeRoute</p>
-        </div>
+      <IonContent className="zv-home" data-testid="home-page">
+        <BlocProvider
+          type={HomePageBloc}
+          create={() =>
+            new HomePageBloc(
+              serviceLocator.get(GetBannersUseCase),
+              serviceLocator.get(GetDashboardShortcutsUseCase),
+            )
+          }
+        >
+          {isShopAvailable ? <DefaultHomePageUI /> : <BannersUI />}
+        </BlocProvider>
       </IonContent>
     </>
   );

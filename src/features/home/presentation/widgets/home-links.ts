@@ -1,0 +1,26 @@
+import { launchURLUtil } from '../../../../core/utils/launch-url';
+import type { LinkOpener } from '../../../../app/shell-seams';
+
+/** The scheme of the app's own links (app links that the deep-link delegate opens). */
+export const appLinkScheme = 'zelvimallapp';
+
+/**
+ * Opens a banner's link: an https address outside the app, a link of the app's own scheme through the
+ * deep-link delegate; a link of any other scheme (or none) is ignored.
+ */
+export function openBannerLink(
+  url: string,
+  openInApp: LinkOpener,
+  openOutside: (url: string) => unknown = (address) => launchURLUtil({ url: address }),
+): void {
+  let scheme: string;
+  try {
+    scheme = new URL(url).protocol;
+  } catch {
+    console.debug('### openBannerLink: not a link', url);
+    return;
+  }
+  if (scheme === 'https:') void openOutside(url);
+  else if (scheme === `${appLinkScheme}:`) openInApp(url);
+  else console.debug('### openBannerLink: a link of another scheme is not opened', scheme);
+}
