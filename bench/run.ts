@@ -19,10 +19,22 @@ const root = fileURLToPath(new URL('..', import.meta.url));
 /** What marks the first screen's content: the home page's banners, the floor's first tab. */
 const appContent = process.env.BENCH_APP_SELECTOR ?? '[data-bench="first-content"]';
 const floorContent = '[data-bench="first-content"]';
-/** Requests of the home page's data (given the fixed latency). */
-const homeDataPaths = ['/directus/items/', '/commerce/v1/'];
-/** Pages opened and closed for the heap measure. */
-const heapPages = (process.env.BENCH_HEAP_PATHS ?? '').split(',').filter(Boolean);
+/**
+ * The home page's independent calls (given the fixed latency): banners, shortcuts and the home content
+ * page, as local-backend fault patterns (a "^" pattern is matched against path and query).
+ */
+const homeCalls = [
+  '^/directus/items/banners\\?',
+  '^/directus/items/dashboard_shortcuts\\?',
+  '^/commerce/v1/[^/?]+/cms/pages\\?.*pageLabelOrId=mobile-app-page',
+];
+const isHomeCall = (url: URL) =>
+  homeCalls.some((pattern) => new RegExp(pattern).test(url.pathname + url.search));
+/** Pages opened and closed (in turn, ten visits in all) for the heap measure: content and product pages. */
+const heapPages = (process.env.BENCH_HEAP_PATHS ?? '/cms/fashion,/shop/product/300001-OLI-S')
+  .split(',')
+  .filter(Boolean);
+const heapVisits = 10;
 
 interface Load {
   contentMs: number;
@@ -97,7 +109,7 @@ async function coldLoad(browser: Browser, url: string, selector: string): Promis
   const beforeContent = started.filter((s) => s.at <= contentAt);
   const home = beforeContent
     .map((s) => ({ url: new URL(s.request.url()), timing: s.request.timing() }))
-    .filter((r) => homeDataPaths.some((p) => r.url.pathname.startsWith(p)) && r.timing.responseEnd > 0);
+    .filter((r) => isHomeCall(r.url) && r.timing.responseEnd > 0);
   const spans = home.map((r) => ({
     start: r.timing.startTime,
     end: r.timing.startTime + r.timing.responseEnd,
@@ -110,7 +122,11 @@ async function coldLoad(browser: Browser, url: string, selector: string): Promis
   return { contentMs, jsBytes, requests: beforeContent.length, homeSpanMs, homeSlowestMs };
 }
 
-/** JS heap after opening and closing the pages once, and after ten times (after a collection each time). */
+/**
+ * JS heap after the first page visit and after the tenth (after a collection each time): each visit
+ * opens a page through the app's router (an in-app address change, as a link does) and closes it with
+ * the browser's back.
+ */
 async function heapGrowth(
   browser: Browser,
   appOrigin: string,
@@ -135,8 +151,8 @@ async function heapGrowth(
     await page.waitForTimeout(1000);
   };
   let first = 0;
-  for (let i = 0; i < 10; i++) {
-    for (const path of heapPages) await visit(path);
+  for (let i = 0; i < heapVisits; i++) {
+    await visit(heapPages[i % heapPages.length]!);
     if (i === 0) first = await heap();
   }
   const tenth = await heap();
@@ -155,7 +171,7 @@ const ms = (value: number) => `${Math.round(value)} ms`;
 async function main(): Promise<void> {
   if (process.env.BENCH_SKIP_BUILD !== '1') build();
   const backend = await startLocalBackend(0);
-  for (const path of homeDataPaths) backend.controls.faults.push({ path, delayMs: latencyMs });
+  for (const path of homeCalls) backend.controls.faults.push({ path, delayMs: latencyMs });
   const app = await serveApp(backend.origin);
   const floor = await serveFloor();
   const browser = await launchChromium();
@@ -197,13 +213,13 @@ async function main(): Promise<void> {
       ],
       heap
         ? [
-            'JS heap after 1 / 10 page visits',
+            `JS heap after 1 / ${heapVisits} page visits`,
             `${kb(heap.first)} / ${kb(heap.tenth)}`,
             '',
             ratio(heap.tenth, heap.first),
             'about 1 (no growth)',
           ]
-        : ['JS heap after 1 / 10 page visits', 'not measured (no pages given)', '', '', ''],
+        : [`JS heap after 1 / ${heapVisits} page visits`, 'not measured (no pages given)', '', '', ''],
     ];
     const table = [
       `# Start-up benchmark`,

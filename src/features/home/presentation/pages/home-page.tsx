@@ -1,5 +1,5 @@
 import { IonContent, IonSpinner } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { BlocProvider, useBloc, useBlocState } from '../../../../core/bloc/react';
 import { ZelviRemoteConfig } from '../../../../core/services/remote_config/remote-config-service';
 import { BaseAppBar } from '../../../../core/shared_widgets/base-app-bar';
@@ -20,10 +20,13 @@ import { HomePageUI } from '../widgets/home-page-ui';
 import { ServerErrorView } from '../widgets/server-error-view';
 import '../home.css';
 
-/** Sends the body's first event once to each state holder it is given. */
+/**
+ * Sends the body's first event once to each state holder it is given, as the body starts (before the
+ * first frame is painted, so the loads are on their way as early as they can be).
+ */
 function useFirstEvent(bloc: HomePageBloc, event: () => GetHomePageComponents | GetBannersAndDashboardData) {
   const sentTo = useRef<HomePageBloc | undefined>(undefined);
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (sentTo.current === bloc) return;
     sentTo.current = bloc;
     bloc.add(event());
@@ -77,6 +80,7 @@ export function BannersUI() {
         <BannersAndTilesView
           banners={state.banners}
           tiles={state.tiles}
+          loaded={state.status === HomePageStatus.success}
           onRefresh={() => bloc.add(new GetBannersAndDashboardData())}
         />
       );

@@ -25,9 +25,10 @@ export function Dots(props: { count: number; index: number }) {
 
 /**
  * The banners of the shop home tab: one banner alone, or a paging carousel (each page 0.8 of the width,
- * no wrap-around, no automatic paging) with its dots. The area carries the first-content mark.
+ * no wrap-around, no automatic paging) with its dots. Once loaded, the area is the first screen's
+ * content mark of the start-up benchmark.
  */
-export function BannerListView(props: { banners: readonly Banner[] }) {
+export function BannerListView(props: { banners: readonly Banner[]; loaded?: boolean }) {
   const wide = useScreenWidth() >= 600;
   const openLink = useLinkOpener();
   const [index, setIndex] = useState(0);
@@ -67,7 +68,11 @@ export function BannerListView(props: { banners: readonly Banner[] }) {
     ),
   );
   return (
-    <div className="zv-home-banners" data-testid="home-banners" data-bench="first-content">
+    <div
+      className="zv-home-banners"
+      data-testid="home-banners"
+      data-bench={props.loaded ? 'first-content' : undefined}
+    >
       {views.length === 1 && views[0]}
       {views.length >= 2 && (
         <div

@@ -22,16 +22,21 @@ export function TileListView(props: { tiles: readonly Tile[] }) {
 /**
  * The banner strip of the banner-only home tab: full-width pages (0.95 of the width when there are
  * several), each banner fetched with the content back end's token in a header; with two or more an
- * indicator whose active dot is stretched. The strip follows the banners it is given.
+ * indicator whose active dot is stretched. The strip follows the banners it is given. Once loaded, it is
+ * the first screen's content mark of the start-up benchmark.
  */
-export function BannersHorizontalView(props: { banners: readonly Banner[] }) {
+export function BannersHorizontalView(props: { banners: readonly Banner[]; loaded?: boolean }) {
   const wide = useScreenWidth() > 600;
   const openLink = useLinkOpener();
   const [page, setPage] = useState(0);
   const { banners } = props;
   const pageWidth = banners.length > 1 ? 0.95 : 1;
   return (
-    <div className="zv-home-banners" data-testid="home-banners" data-bench="first-content">
+    <div
+      className="zv-home-banners"
+      data-testid="home-banners"
+      data-bench={props.loaded ? 'first-content' : undefined}
+    >
       <div
         className="zv-home-carousel"
         data-testid="home-banner-strip"
@@ -89,6 +94,7 @@ export function BannersHorizontalView(props: { banners: readonly Banner[] }) {
 export function BannersAndTilesView(props: {
   banners: readonly Banner[];
   tiles: readonly Tile[];
+  loaded: boolean;
   onRefresh: () => void;
 }) {
   return (
@@ -104,7 +110,7 @@ export function BannersAndTilesView(props: {
         <IonRefresherContent />
       </IonRefresher>
       <div className="zv-home-column" data-testid="home-banners-and-tiles">
-        <BannersHorizontalView banners={props.banners} />
+        <BannersHorizontalView banners={props.banners} loaded={props.loaded} />
         <TileListView tiles={props.tiles} />
       </div>
     </>

@@ -42,6 +42,6 @@ describe('home taps', () => {
     configure(settings);
     const route = splashBannerRoute(urlLink);
     expect(route && `/${route.path.replace(':id', route.args!.cmsId!)}`).toBe(address);
-    if (route) expect(route.args!.pageProperties!.baseSiteUrl).toBe('zelvi');
+    if (route) expect(route.args!.pageProperties).toMatchObject({ baseSiteUrl: 'zelvi' });
   });
 });

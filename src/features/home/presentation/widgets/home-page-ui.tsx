@@ -4,7 +4,7 @@ import { CMSRoute } from '../../../../router/app-routes';
 import { useAppRouter } from '../../../../router/use-app-router';
 import { CMSPageProperties } from '../../../shop/domain/entities/cms-page-properties';
 import type { CMSPageComponent } from '../../../shop/presentation/cms/cms-page-component';
-import type { HomePageState } from '../bloc/home-page-state';
+import { HomePageStatus, type HomePageState } from '../bloc/home-page-state';
 import { BannerListView } from './banner-list-view';
 import { TileWidget } from './tile-widget';
 import { useScreenWidth } from './use-screen-width';
@@ -48,7 +48,7 @@ export function HomePageUI(props: { state: HomePageState }) {
   const { state } = props;
   return (
     <div className="zv-home-column" data-testid="home-page-ui">
-      <BannerListView banners={state.banners} />
+      <BannerListView banners={state.banners} loaded={state.status === HomePageStatus.success} />
       <div
         className="zv-home-grid"
         data-testid="home-tile-grid"
