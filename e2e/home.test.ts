@@ -40,7 +40,7 @@ describe('home tab', () => {
     stack.backend.controls.reset();
   });
 
-  test('the seeded home page: banners, four shortcut tiles and the content page', async () => {
+  test('the seeded home page: banners, four shortcut tiles and the carousels of the content page', async () => {
     const page = await stack.newPage();
     await visible(page, 'home-banner-carousel').waitFor();
     expect(await visible(page, 'home-banner').count()).toBe(3);
@@ -52,6 +52,15 @@ describe('home tab', () => {
       expect.stringContaining('SMART PARKING'),
     ]);
     await visible(page, 'home-splash-banner').waitFor();
+    // The carousels of the home content page, each tile loading its own product or component.
+    const products = visible(page, 'cms-products-carousel');
+    expect(await products.locator('.zv-carousel__title').innerText()).toBe('New arrivals');
+    await expect.poll(() => products.getByTestId('product-box').count()).toBeGreaterThan(1);
+    await expect.poll(() => visible(page, 'brand-tile').count()).toBe(3);
+    await expect.poll(() => visible(page, 'sale-tile').count()).toBe(2);
+    expect(await visible(page, 'cms-brand-carousel').locator('.zv-carousel__title').innerText()).toBe(
+      'Brands you love',
+    );
     // The banner and tile images come from the content back end with its token in a header.
     await expect.poll(() => page.locator('[data-testid="home-tile"] [data-state="loaded"]').count()).toBe(4);
     const assets = requests('/directus/assets/');
@@ -71,7 +80,7 @@ describe('home tab', () => {
     expect(stack.pageErrors).toEqual([]);
   });
 
-  test('a banner, a shortcut and the splash banner open their screens; a web banner opens outside', async () => {
+  test('banners, shortcuts, products and carousel links open their screens; a web banner opens outside', async () => {
     const page = await stack.newPage();
     await visible(page, 'home-banner-carousel').waitFor();
     // An app link of the content back end: the fashion content page.
@@ -83,6 +92,14 @@ describe('home tab', () => {
     await back(page);
     await visible(page, 'home-splash-banner').locator('button').click();
     await expect.poll(() => path(page)).toBe('/cms/fashion');
+    await back(page);
+    // A product of the carousel opens its page, a "more" link the search results.
+    const product = visible(page, 'cms-products-carousel').getByTestId('product-box').first();
+    await product.click();
+    await expect.poll(() => path(page)).toMatch(/^\/shop\/product\/300137-/);
+    await back(page);
+    await visible(page, 'cms-brand-carousel').getByTestId('carousel-more').click();
+    await expect.poll(() => path(page)).toBe('/searchResultsPage');
     await back(page);
     await page
       .context()

@@ -1,45 +1,47 @@
-import { baseSiteUid } from '../../../../core/services/global-configuration';
 import { BannerWidget } from '../../../../core/shared_widgets/banner-widget';
-import { CMSRoute } from '../../../../router/app-routes';
 import { useAppRouter } from '../../../../router/use-app-router';
-import { CMSPageProperties } from '../../../shop/domain/entities/cms-page-properties';
 import type { CMSPageComponent } from '../../../shop/presentation/cms/cms-page-component';
+import { CMSItemView } from '../../../shop/presentation/cms/widgets/cms-item-view';
+import {
+  openContentLink,
+  openProductDetails,
+  openSearchLink,
+} from '../../../shop/presentation/shop-navigation';
 import { HomePageStatus, type HomePageState } from '../bloc/home-page-state';
 import { BannerListView } from './banner-list-view';
 import { TileWidget } from './tile-widget';
 import { useScreenWidth } from './use-screen-width';
 
-/** The content page a splash banner opens; none without a base site or a link. */
-export function splashBannerRoute(urlLink: string | undefined): CMSRoute | undefined {
-  const site = baseSiteUid();
-  if (site === '' || !urlLink) return undefined;
-  const pageProperties = CMSPageProperties.fromUrl(site, urlLink);
-  return new CMSRoute({ pageProperties, cmsId: String(pageProperties.code ?? null) });
-}
-
-/** One item of the home content page, by its type code; an item of another type shows nothing. */
+/**
+ * One item of the home content page, by its type code: the splash banner (at a screen width of 600 or
+ * more 200 high and fitted to the width, else 120 high and fitted to the height; its tap opens the
+ * content page it links to), or the shop's carousel views, whose "more" links open the search results
+ * and whose products open their pages. An item of another type shows nothing.
+ */
 function HomeComponentView(props: { item: CMSPageComponent }) {
   const router = useAppRouter();
   const wide = useScreenWidth() >= 600;
   const { item } = props;
-  switch (item.typeCode) {
-    case 'HompageSplashBannerComponent': {
-      const route = splashBannerRoute(item.urlLink);
-      return (
-        <div className="zv-home-splash" data-testid="home-splash-banner">
-          <BannerWidget
-            onTap={() => route && void router.push(route)}
-            imageUrl={typeof item.data === 'string' ? item.data : undefined}
-            alignment="left center"
-            fit={wide ? 'fitWidth' : 'fitHeight'}
-            height={wide ? 200 : 120}
-          />
-        </div>
-      );
-    }
-    default:
-      return null;
+  if (item.typeCode === 'HompageSplashBannerComponent') {
+    return (
+      <div className="zv-home-splash" data-testid="home-splash-banner">
+        <BannerWidget
+          onTap={() => openContentLink(router, item.urlLink)}
+          imageUrl={typeof item.data === 'string' ? item.data : undefined}
+          alignment="left center"
+          fit={wide ? 'fitWidth' : 'fitHeight'}
+          height={wide ? 200 : 120}
+        />
+      </div>
+    );
   }
+  return (
+    <CMSItemView
+      item={item}
+      onMore={(url) => openSearchLink(router, url)}
+      onProductTap={(code) => openProductDetails(router, code)}
+    />
+  );
 }
 
 /** The shop home tab's content: banners, up to four tiles in two columns, then the content page's items. */
