@@ -140,6 +140,8 @@ describe('start-up', () => {
           'ProfileRepository',
           'NavigationItemDataSource',
           'NavigationItemRepository',
+          'HomeDataSource',
+          'HomeRepository',
         ],
       ],
       [
@@ -162,6 +164,8 @@ describe('start-up', () => {
           'ProductSuggestions',
           'DeleteProfile',
           'GetNavigationItemUseCase',
+          'GetBannersUseCase',
+          'GetDashboardShortcutsUseCase',
         ],
       ],
       ['pushNotifications', ['NotificationService']],
