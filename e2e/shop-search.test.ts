@@ -44,6 +44,11 @@ describe('shop tab and product search', () => {
       .map((entry) => new URL(entry.url, 'http://backend'));
   };
   const search = '/commerce/v1/zelvi/products/search';
+  /** The content pages the shop asked for (the home tab's own page, "mobile-app-page", left out). */
+  const shopPages = async (): Promise<URL[]> =>
+    (await sent('/commerce/v1/zelvi/cms/pages')).filter(
+      (url) => url.searchParams.get('pageLabelOrId') !== 'mobile-app-page',
+    );
 
   beforeAll(async () => {
     stack = await startStack();
@@ -64,7 +69,7 @@ describe('shop tab and product search', () => {
     await eventually(() => visible(page, 'brand-tile').count()).toBe(6);
     await visible(page, 'cms-splash-banner').waitFor();
     await shot(page, 'tab');
-    expect(await sent('/commerce/v1/zelvi/cms/pages')).toHaveLength(1);
+    expect(await shopPages()).toHaveLength(1);
 
     // a category tile opens the results of its link
     const shirts = visible(page, 'category-tile').filter({ hasText: 'Shirts' });
@@ -78,7 +83,7 @@ describe('shop tab and product search', () => {
     await shot(page, 'carousel-results');
     await tap(page, 'search-field-back');
     await eventually(() => path(page)).toBe('/cms');
-    expect(await sent('/commerce/v1/zelvi/cms/pages')).toHaveLength(1);
+    expect(await shopPages()).toHaveLength(1);
 
     // typing quickly asks once, after the pause, with the whole text
     await tap(page, 'search-box');
@@ -171,7 +176,7 @@ describe('shop tab and product search', () => {
     const carousel = topPage(page).getByTestId('cms-products-carousel');
     await eventually(() => carousel.locator('.zv-carousel__title').innerText()).toBe('Fashion');
     await eventually(() => carousel.getByTestId('product-box').count()).toBeGreaterThan(2);
-    const asked = await sent('/commerce/v1/zelvi/cms/pages');
+    const asked = await shopPages();
     expect(asked.map((url) => [url.searchParams.get('pageType'), url.searchParams.get('code')])).toEqual([
       ['ContentPage', null],
       ['CategoryPage', 'fashion'],
@@ -196,12 +201,12 @@ describe('shop tab and product search', () => {
       'We are having trouble contacting the server',
     );
     await shot(page, 'tab-error');
-    expect(await sent('/commerce/v1/zelvi/cms/pages')).toHaveLength(1);
+    expect(await shopPages()).toHaveLength(1);
     await control('/_test/faults', 'DELETE');
     await tap(page, 'zelvi-error-view-action');
     await eventually(() => visible(page, 'product-box').count()).toBeGreaterThan(1);
     expect(await visible(page, 'zelvi-error-view').count()).toBe(0);
-    expect(await sent('/commerce/v1/zelvi/cms/pages')).toHaveLength(2);
+    expect(await shopPages()).toHaveLength(2);
     expect(stack.pageErrors).toEqual([]);
   });
 
