@@ -1,5 +1,5 @@
 import { IonContent, IonSpinner } from '@ionic/react';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { BlocProvider, useBloc, useBlocState } from '../../../../core/bloc/react';
 import { ZelviRemoteConfig } from '../../../../core/services/remote_config/remote-config-service';
 import { BaseAppBar } from '../../../../core/shared_widgets/base-app-bar';
@@ -21,17 +21,16 @@ import { ServerErrorView } from '../widgets/server-error-view';
 import '../home.css';
 
 /**
- * Sends the body's first event once to each state holder it is given, as the body starts (before the
- * first frame is painted, so the loads are on their way as early as they can be).
+ * Sends the body's first event once to each state holder it is given, as the body starts: during its
+ * first render, so the loads are on their way before anything is drawn and the first frame already
+ * shows the loading state.
  */
 function useFirstEvent(bloc: HomePageBloc, event: () => GetHomePageComponents | GetBannersAndDashboardData) {
   const sentTo = useRef<HomePageBloc | undefined>(undefined);
-  useLayoutEffect(() => {
-    if (sentTo.current === bloc) return;
+  if (sentTo.current !== bloc) {
     sentTo.current = bloc;
     bloc.add(event());
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [bloc]);
+  }
 }
 
 /**
