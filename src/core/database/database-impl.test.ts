@@ -94,13 +94,36 @@ describe('document store', () => {
       spoil: async (backend: SlowMemoryBackend) => backend.values.set('oidctoken', '{}'),
     },
   ])('a record $name counts as absent and is removed', async ({ spoil }) => {
-    const { backend, db } = await sealedStore();
-    await db.put('oidcuser', { sub: 'u-1' });
-    await db.put('oidctoken', { idToken: secretToken });
+    const { backend, db: first, key } = await sealedStore();
+    await first.put('oidcuser', { sub: 'u-1' });
+    await first.put('oidctoken', { idToken: secretToken });
     await spoil(backend);
+    // The store is opened again, as at the next start.
+    const db = new DatabaseImpl(backend, new WebCryptoRecordCipher(key));
     expect(await db.get('oidctoken')).toBeUndefined();
     expect(backend.values.has('oidctoken')).toBe(false);
     expect(await db.get('oidcuser')).toEqual({ sub: 'u-1' });
+  });
+
+  test('records are opened once, then served from memory; writes and deletions are seen at once', async () => {
+    const { backend, db, key } = await sealedStore();
+    await db.put('oidctoken', { idToken: 'i1' });
+    let reads = 0;
+    const read = backend.read.bind(backend);
+    backend.read = async (k: string) => {
+      reads++;
+      return read(k);
+    };
+    const again = new DatabaseImpl(backend, new WebCryptoRecordCipher(key));
+    await Promise.all([again.get('oidctoken'), again.get('oidctoken')]);
+    await again.get('oidctoken');
+    expect(await again.get('bearertoken')).toBeUndefined();
+    expect(reads).toBeLessThanOrEqual(2);
+    await again.put('oidctoken', { idToken: 'i2' }, false);
+    expect(await again.get('oidctoken')).toEqual({ idToken: 'i2' });
+    await again.deleteRecord('oidctoken');
+    expect(await again.get('oidctoken')).toBeUndefined();
+    expect(backend.values.has('oidctoken')).toBe(false);
   });
 
   test('without a cipher (the phone, whose secure storage encrypts) a record is its JSON text', async () => {

@@ -24,6 +24,16 @@ export class DatabaseImpl extends Database {
   static readonly fileName = 'data.db';
   static readonly mainStore = '_main';
 
+  /**
+   * Records already opened (their JSON text) or known to be absent (undefined): every commerce request
+   * reads the token records, so they are opened once and then served from memory. This instance is the
+   * store's only writer.
+   */
+  private readonly opened = new Map<string, string | undefined>();
+  /** Counts the writes of each record, so a read that a write overtook is not remembered. */
+  private readonly writeCounts = new Map<string, number>();
+  private storedKeys?: Promise<Set<string> | undefined>;
+
   constructor(
     private readonly backend: RecordBackend,
     private readonly cipher?: RecordCipher,
@@ -32,30 +42,62 @@ export class DatabaseImpl extends Database {
   }
 
   async getRecord(type: string): Promise<unknown | undefined> {
+    if (this.opened.has(type)) return this.parse(this.opened.get(type));
+    const writesBefore = this.writeCounts.get(type) ?? 0;
+    const remember = (text: string | undefined) => {
+      if ((this.writeCounts.get(type) ?? 0) === writesBefore) this.opened.set(type, text);
+      return this.parse(text);
+    };
+    const keys = await this.knownKeys();
+    if (keys && !keys.has(type)) return remember(undefined);
     const stored = await this.backend.read(type);
-    if (stored === undefined) return undefined;
+    if (stored === undefined) return remember(undefined);
     try {
       const text = this.cipher ? await this.cipher.open(type, stored) : stored;
       if (typeof text !== 'string') throw new TypeError('not a record');
-      return JSON.parse(text) as unknown;
+      JSON.parse(text);
+      return remember(text);
     } catch {
       console.debug(`### DatabaseImpl.getRecord ${type} unreadable, removed`);
-      await this.backend.remove(type);
+      await this.deleteRecord(type);
       return undefined;
     }
   }
 
   async putRecord(type: string, record: unknown): Promise<void> {
     const text = JSON.stringify(record);
+    this.countWrite(type);
     await this.backend.write(type, this.cipher ? await this.cipher.seal(type, text) : text);
+    (await this.knownKeys())?.add(type);
+    this.opened.set(type, text);
   }
 
   async deleteRecord(type: string): Promise<void> {
+    this.countWrite(type);
+    this.opened.set(type, undefined);
     await this.backend.remove(type);
   }
 
   /** The keys of the stored records. */
   keys(): Promise<string[]> {
     return this.backend.keys();
+  }
+
+  private countWrite(type: string): void {
+    this.writeCounts.set(type, (this.writeCounts.get(type) ?? 0) + 1);
+    this.opened.delete(type);
+  }
+
+  /** The keys present when the store was first used; a record not among them needs no read. */
+  private knownKeys(): Promise<Set<string> | undefined> {
+    this.storedKeys ??= this.backend.keys().then(
+      (keys) => new Set(keys),
+      () => undefined,
+    );
+    return this.storedKeys;
+  }
+
+  private parse(text: string | undefined): unknown | undefined {
+    return text === undefined ? undefined : (JSON.parse(text) as unknown);
   }
 }
