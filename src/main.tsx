@@ -4,6 +4,9 @@ import { installErrorZone, recordUncaught, toolkitError } from './core/services/
 import { isPageLink } from './core/services/deep_link/deep-link-service';
 import { defaultPlatformServices } from './platform/platform-services';
 import { registerServices } from './register-services';
+import { startHomeLoadsAhead } from './features/home/presentation/bloc/home-first-load';
+import { ZelviRemoteConfig } from './core/services/remote_config/remote-config-service';
+import { serviceLocator } from './service-locator';
 
 // Every uncaught error of the app is recorded (not as fatal) once the crash reporter is registered.
 installErrorZone();
@@ -24,6 +27,10 @@ async function main(): Promise<void> {
     return;
   }
   void platform.orientation.lockPortrait().catch(() => undefined);
+  // Opening on the home tab: its data is asked for now, while the screens' code loads.
+  if (/^\/(home\/?)?$/.test(window.location.pathname) && window.location.search === '') {
+    startHomeLoadsAhead(serviceLocator.get(ZelviRemoteConfig).isShopAvailable);
+  }
   const { ZelviMallApp } = await import('./app/zelvi-mall-app');
   root.render(<ZelviMallApp />);
   await platform.splash.release().catch(() => undefined);

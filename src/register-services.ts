@@ -92,6 +92,8 @@ interface StartupContext {
   /** Steps that go on after the first screen (the indoor-positioning start). */
   background: Array<Promise<void>>;
   failures: StartupResult['failures'];
+  /** The remote-configuration fetch, started as soon as the settings are known. */
+  remoteConfig?: Promise<RemoteConfigService>;
 }
 
 /**
@@ -157,6 +159,8 @@ async function loadGlobalConfiguration(context: StartupContext): Promise<void> {
   const configuration = new GlobalConfiguration();
   await configuration.loadFromPath(settingsFileOf(context.flavor), context.options.loadAsset);
   serviceLocator.registerSingleton(GlobalConfiguration, configuration);
+  // The fetch needs only the settings: it runs while the next steps do, and its step waits for it.
+  context.remoteConfig = fetchRemoteConfig(context);
 }
 
 /** Connectivity, which the sign-in service and every repository use, and the sign-in service. */
@@ -304,7 +308,14 @@ function initPushNotifications({ platform }: StartupContext): void {
 }
 
 /** Remote configuration: the first screen waits for it a few seconds at most, then uses the defaults. */
-async function initRemoteConfig({ options, platform, flavor }: StartupContext): Promise<void> {
+async function initRemoteConfig(context: StartupContext): Promise<void> {
+  serviceLocator.registerSingleton(
+    ZelviRemoteConfig,
+    await (context.remoteConfig ?? fetchRemoteConfig(context)),
+  );
+}
+
+function fetchRemoteConfig({ options, platform, flavor }: StartupContext): Promise<RemoteConfigService> {
   const source =
     flavor === Flavor.dev && !platform.native
       ? new HttpRemoteConfigSource(getConfigString('remoteConfigUrl'))
@@ -313,7 +324,7 @@ async function initRemoteConfig({ options, platform, flavor }: StartupContext): 
   // Values that arrive after the first screen gave up waiting are not applied: the run keeps the defaults
   // it started with, so no flag changes under the user's eyes.
   const late = new AbortController();
-  const remoteConfig = await Promise.race([
+  return Promise.race([
     RemoteConfigService.init(source, serviceLocator.maybeGet(Analytics), late.signal),
     new Promise<RemoteConfigService>((resolve) => {
       timer = setTimeout(() => {
@@ -322,7 +333,6 @@ async function initRemoteConfig({ options, platform, flavor }: StartupContext): 
       }, options.remoteConfigWaitMs ?? 4000);
     }),
   ]).finally(() => clearTimeout(timer));
-  serviceLocator.registerSingleton(ZelviRemoteConfig, remoteConfig);
 }
 
 function registerPointr({ platform }: StartupContext): void {

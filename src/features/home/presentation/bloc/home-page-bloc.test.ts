@@ -24,6 +24,7 @@ import {
   RefreshPageComponentsData,
 } from './home-page-bloc';
 import { fallbackTiles, HomePageState, HomePageStatus } from './home-page-state';
+import { startHomeLoadsAhead, takeHomeLoadsAhead } from './home-first-load';
 
 type Answer<T> = Either<Failure, T> | Error;
 
@@ -96,6 +97,7 @@ describe('HomePageBloc', () => {
     useBanners = new PendingBanners();
     useTiles = new PendingTiles();
     bloc = new HomePageBloc(useBanners, useTiles);
+    takeHomeLoadsAhead(true); // nothing left over from another test
     states = [];
     bloc.listen((state) => states.push(state));
   });
@@ -124,6 +126,60 @@ describe('HomePageBloc', () => {
       'MALL DIRECTORY',
       'DINING',
     ]);
+  });
+
+  test.each([
+    {
+      name: 'the first load of the same variant takes them',
+      withPage: true,
+      event: () => new GetHomePageComponents(),
+      calls: [1, 1, 1],
+    },
+    {
+      name: 'a refresh asks again',
+      withPage: true,
+      event: () => new RefreshPageComponentsData(),
+      calls: [2, 2, 2],
+    },
+    {
+      name: 'the other variant asks again',
+      withPage: false,
+      event: () => new GetHomePageComponents(),
+      calls: [2, 2, 1],
+    },
+  ])('loads started ahead of the page: $name', async ({ withPage, event, calls }) => {
+    serviceLocator.registerSingleton(GetBannersUseCase, useBanners);
+    serviceLocator.registerSingleton(GetDashboardShortcutsUseCase, useTiles);
+    startHomeLoadsAhead(withPage);
+    expect(useBanners.pending.calls).toHaveLength(1);
+    bloc.add(event());
+    expect([
+      useBanners.pending.calls.length,
+      useTiles.pending.calls.length,
+      usePage.pending.calls.length,
+    ]).toEqual(calls);
+    for (const call of useBanners.pending.calls) call.answer(right(banners));
+    for (const call of useTiles.pending.calls) call.answer(right(tiles));
+    for (const call of usePage.pending.calls) call.answer(right(emptyPage));
+    await bloc.settle();
+    expect(bloc.state.status).toBe(HomePageStatus.success);
+    // Taken at most once: a second page asks for its own.
+    if (calls[0] === 1) expect(takeHomeLoadsAhead(withPage)).toBeUndefined();
+  });
+
+  test('the same first load asked for twice while it runs makes one set of requests and ends', async () => {
+    bloc.add(new GetHomePageComponents());
+    bloc.add(new GetHomePageComponents());
+    expect([
+      useBanners.pending.calls.length,
+      useTiles.pending.calls.length,
+      usePage.pending.calls.length,
+    ]).toEqual([1, 1, 1]);
+    useBanners.pending.answer(right(banners));
+    useTiles.pending.answer(right(tiles));
+    usePage.pending.answer(right(emptyPage));
+    await bloc.settle();
+    expect(bloc.state.status).toBe(HomePageStatus.success);
   });
 
   test('the shop variant asks for banners, shortcuts and the home content page at once', async () => {

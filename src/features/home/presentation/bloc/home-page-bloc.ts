@@ -1,23 +1,15 @@
 import { Bloc } from '../../../../core/bloc/bloc';
-import type { Failure } from '../../../../core/error/failures';
-import { toFailure } from '../../../../core/error/repository-mapping';
-import { EventTag } from '../../../../core/services/analytics/event-tag';
-import { baseSiteUid } from '../../../../core/services/global-configuration';
-import { NoParams } from '../../../../core/use_cases/use-case';
-import { left, type Either } from '../../../../core/utils/either';
-import { serviceLocator } from '../../../../service-locator';
 import type { PageData } from '../../../shop/domain/entities/cms-page';
-import { CMSPageProperties, PageType } from '../../../shop/domain/entities/cms-page-properties';
-import { GetPage } from '../../../shop/domain/use_cases/get-page';
 import {
   buildComponentsByTypeCode,
   CMSPageComponent,
 } from '../../../shop/presentation/cms/cms-page-component';
-import type { Banner } from '../../domain/entities/banner';
-import type { Tile } from '../../domain/entities/tile';
 import type { GetBannersUseCase } from '../../domain/usecases/get-banners-use-case';
 import type { GetDashboardShortcutsUseCase } from '../../domain/usecases/get-dashboard-shortcuts-use-case';
+import { startHomeLoads, takeHomeLoadsAhead, type HomeLoads } from './home-first-load';
 import { HomePageState, HomePageStatus } from './home-page-state';
+
+export { homeContentPageLabel } from './home-first-load';
 
 export abstract class HomePageEvents {}
 /** First load of the banner-only home tab. */
@@ -28,21 +20,6 @@ export class GetHomePageComponents extends HomePageEvents {}
 export class RefreshBannersData extends HomePageEvents {}
 /** Pull-to-refresh (or retry) of the shop home tab. */
 export class RefreshPageComponentsData extends HomePageEvents {}
-
-/** The label of the content page made for the app's home tab. */
-export const homeContentPageLabel = 'mobile-app-page';
-
-/** Runs one load; an error thrown on the way becomes a failure, so no load is left without an end. */
-async function settled<T>(
-  load: () => Promise<Either<Failure, T>>,
-  tag: EventTag,
-): Promise<Either<Failure, T>> {
-  try {
-    return await load();
-  } catch (error) {
-    return left(toFailure(error, { tag }));
-  }
-}
 
 /** A carousel's codes or ids without the empty ones; nothing is ever asked for by an empty id. */
 function withoutEmptyEntries(item: CMSPageComponent): CMSPageComponent | undefined {
@@ -58,6 +35,9 @@ function withoutEmptyEntries(item: CMSPageComponent): CMSPageComponent | undefin
  * answer never replaces the outcome of a newer one.
  */
 export class HomePageBloc extends Bloc<HomePageEvents, HomePageState> {
+  /** The kind of first load running now, if any. */
+  private loadingKind: unknown;
+
   constructor(
     private readonly getBannersUseCase: GetBannersUseCase,
     private readonly getDashboardShortcutsUseCase: GetDashboardShortcutsUseCase,
@@ -68,48 +48,52 @@ export class HomePageBloc extends Bloc<HomePageEvents, HomePageState> {
       async (event, emit, state) => {
         const refresh = event instanceof RefreshBannersData || event instanceof RefreshPageComponentsData;
         const withPage = event instanceof GetHomePageComponents || event instanceof RefreshPageComponentsData;
-        emit(state().copyWith({ status: refresh ? HomePageStatus.refresh : HomePageStatus.loading }));
-        emit(withPage ? await this.getHomePageComponents(state) : await this.getBanners(state));
+        const kind = refresh ? undefined : event.constructor;
+        this.loadingKind = kind;
+        try {
+          emit(state().copyWith({ status: refresh ? HomePageStatus.refresh : HomePageStatus.loading }));
+          emit(
+            withPage ? await this.getHomePageComponents(event, state) : await this.getBanners(event, state),
+          );
+        } finally {
+          if (this.loadingKind === kind) this.loadingKind = undefined;
+        }
       },
       'restartable',
     );
   }
 
-  private getBannersResult(): Promise<Either<Failure, readonly Banner[]>> {
-    return settled(() => this.getBannersUseCase.call(NoParams.instance), EventTag.of('GetBanners'));
+  /** The same first load asked for again while it runs (a page drawn twice) is answered by the one running. */
+  override add(event: HomePageEvents): void {
+    const refresh = event instanceof RefreshBannersData || event instanceof RefreshPageComponentsData;
+    if (!refresh && this.loadingKind === event.constructor) return;
+    super.add(event);
   }
 
-  private getDashboard(): Promise<Either<Failure, readonly Tile[]>> {
-    return settled(
-      () => this.getDashboardShortcutsUseCase.call(NoParams.instance),
-      EventTag.of('GetDashboardShortcuts'),
-    );
-  }
-
-  private pageComponents(): Promise<Either<Failure, PageData>> {
-    return settled(
-      () =>
-        serviceLocator
-          .get(GetPage)
-          .call(new CMSPageProperties(PageType.content, baseSiteUid(), undefined, homeContentPageLabel)),
-      EventTag.GetPage,
+  /** The loads of one event: the first load takes those started ahead of the page, when there are some. */
+  private loads(event: HomePageEvents, withPage: boolean): HomeLoads {
+    const first = !(event instanceof RefreshBannersData || event instanceof RefreshPageComponentsData);
+    return (
+      (first ? takeHomeLoadsAhead(withPage) : undefined) ??
+      startHomeLoads(this.getBannersUseCase, this.getDashboardShortcutsUseCase, withPage)
     );
   }
 
   /** Banners and shortcuts together. */
-  private async getBanners(state: () => HomePageState): Promise<HomePageState> {
-    const [banners, tiles] = await Promise.all([this.getBannersResult(), this.getDashboard()]);
+  private async getBanners(event: HomePageEvents, state: () => HomePageState): Promise<HomePageState> {
+    const loads = this.loads(event, false);
+    const [banners, tiles] = await Promise.all([loads.banners, loads.tiles]);
     if (banners.isLeft() || tiles.isLeft()) return state().copyWith({ status: HomePageStatus.failure });
     return state().copyWith({ status: HomePageStatus.success, banners: banners.value, tiles: tiles.value });
   }
 
   /** Banners, shortcuts and the home content page together; any failure fails the whole load. */
-  private async getHomePageComponents(state: () => HomePageState): Promise<HomePageState> {
-    const [page, banners, tiles] = await Promise.all([
-      this.pageComponents(),
-      this.getBannersResult(),
-      this.getDashboard(),
-    ]);
+  private async getHomePageComponents(
+    event: HomePageEvents,
+    state: () => HomePageState,
+  ): Promise<HomePageState> {
+    const loads = this.loads(event, true);
+    const [page, banners, tiles] = await Promise.all([loads.page!, loads.banners, loads.tiles]);
     if (page.isLeft() || banners.isLeft() || tiles.isLeft())
       return state().copyWith({ status: HomePageStatus.failure });
     return state().copyWith({

@@ -1,0 +1,85 @@
+import type { Failure } from '../../../../core/error/failures';
+import { toFailure } from '../../../../core/error/repository-mapping';
+import { EventTag } from '../../../../core/services/analytics/event-tag';
+import { baseSiteUid } from '../../../../core/services/global-configuration';
+import { NoParams } from '../../../../core/use_cases/use-case';
+import { left, type Either } from '../../../../core/utils/either';
+import { serviceLocator } from '../../../../service-locator';
+import type { PageData } from '../../../shop/domain/entities/cms-page';
+import { CMSPageProperties, PageType } from '../../../shop/domain/entities/cms-page-properties';
+import { GetPage } from '../../../shop/domain/use_cases/get-page';
+import type { Banner } from '../../domain/entities/banner';
+import type { Tile } from '../../domain/entities/tile';
+import { GetBannersUseCase } from '../../domain/usecases/get-banners-use-case';
+import { GetDashboardShortcutsUseCase } from '../../domain/usecases/get-dashboard-shortcuts-use-case';
+
+/** The label of the content page made for the app's home tab. */
+export const homeContentPageLabel = 'mobile-app-page';
+
+/** Runs one load; an error thrown on the way becomes a failure, so no load is left without an end. */
+async function settled<T>(
+  load: () => Promise<Either<Failure, T>>,
+  tag: EventTag,
+): Promise<Either<Failure, T>> {
+  try {
+    return await load();
+  } catch (error) {
+    return left(toFailure(error, { tag }));
+  }
+}
+
+/** The home tab's loads, each started at once: banners, shortcuts and, with the shop on, its content page. */
+export interface HomeLoads {
+  banners: Promise<Either<Failure, readonly Banner[]>>;
+  tiles: Promise<Either<Failure, readonly Tile[]>>;
+  page?: Promise<Either<Failure, PageData>>;
+}
+
+export function startHomeLoads(
+  getBanners: GetBannersUseCase,
+  getShortcuts: GetDashboardShortcutsUseCase,
+  withPage: boolean,
+): HomeLoads {
+  return {
+    banners: settled(() => getBanners.call(NoParams.instance), EventTag.of('GetBanners')),
+    tiles: settled(() => getShortcuts.call(NoParams.instance), EventTag.of('GetDashboardShortcuts')),
+    page: withPage
+      ? settled(
+          () =>
+            serviceLocator
+              .get(GetPage)
+              .call(new CMSPageProperties(PageType.content, baseSiteUid(), undefined, homeContentPageLabel)),
+          EventTag.GetPage,
+        )
+      : undefined,
+  };
+}
+
+/** How long loads started ahead stay good for the page that takes them. */
+const aheadLifetimeMs = 30_000;
+let ahead: { loads: HomeLoads; withPage: boolean; startedAt: number } | undefined;
+
+/**
+ * Starts the home tab's first loads as soon as the services exist, when the app opens on the home tab:
+ * they then run while the screens' code is still loading and drawing, instead of after it.
+ */
+export function startHomeLoadsAhead(withPage: boolean): void {
+  ahead = {
+    loads: startHomeLoads(
+      serviceLocator.get(GetBannersUseCase),
+      serviceLocator.get(GetDashboardShortcutsUseCase),
+      withPage,
+    ),
+    withPage,
+    startedAt: Date.now(),
+  };
+}
+
+/** The loads started ahead, once, when they fit the page and are still fresh. */
+export function takeHomeLoadsAhead(withPage: boolean): HomeLoads | undefined {
+  const taken = ahead;
+  ahead = undefined;
+  if (!taken || taken.withPage !== withPage || Date.now() - taken.startedAt > aheadLifetimeMs)
+    return undefined;
+  return taken.loads;
+}
