@@ -5,6 +5,8 @@ import { registerCommerceCatalogue } from './modules/commerce-catalogue';
 import { registerCommerceCms, type CmsSeed } from './modules/commerce-cms';
 import { registerCommerceMedia } from './modules/commerce-media';
 import { registerCommerceAuth } from './modules/commerce-auth';
+import { registerCommerceCarts } from './modules/commerce-carts';
+import { registerCommerceAddresses } from './modules/commerce-addresses';
 import { registerContent } from './modules/content';
 import { registerNotificationHub } from './modules/notification-hub';
 import { registerIdentity } from './modules/identity';
@@ -92,6 +94,8 @@ export async function buildServer(options: { logger?: boolean } = {}): Promise<{
   registerCommerceMedia(app, catalogue, cms);
   const identity = registerIdentity(app, settings, controls);
   registerCommerceAuth(app, settings, controls, identity);
+  registerCommerceCarts(app, controls, settings, catalogue, identity);
+  registerCommerceAddresses(app, controls, settings);
 
   app.setNotFoundHandler((request, reply) => {
     reply.code(404).send({

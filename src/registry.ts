@@ -2,6 +2,7 @@ import { testerConfigRegistration } from './core/tester_config/tester-config-reg
 import { homeRegistration } from './features/home/home-registration';
 import { notificationHubRegistration } from './features/notifications/notification-hub-registration';
 import { shopCatalogueRegistration } from './features/shop/register-shop-catalogue';
+import { cartRegistration } from './features/shop/register-cart';
 import { profileRegistration } from './features/profile/profile-registration';
 import { sideNavigationRegistration } from './features/side_navigation/side-navigation-registration';
 
@@ -24,6 +25,7 @@ export const featureRegistrations: readonly FeatureRegistration[] = [
   profileRegistration,
   sideNavigationRegistration,
   homeRegistration,
+  cartRegistration,
 ];
 
 /** Start-up: the repositories and data sources of every feature. */

@@ -18,6 +18,8 @@ export interface CommerceRequest<T> {
   timeoutMs: number;
   /** Also report non-success answers. */
   reportFailures?: boolean;
+  /** Report unexpected errors (transport, unreadable answers); true unless the call reports nothing. */
+  reportUnexpected?: boolean;
   /** Turns a non-success answer into a data source's own exception; undefined keeps the rule's one. */
   errorAnswer?: (body: string) => Error | undefined;
 }
@@ -35,6 +37,7 @@ export async function commerceCall<T>(client: SapCommerceClient, request: Commer
       timeoutMs: request.timeoutMs,
       context: request.context,
       reportFailures: request.reportFailures,
+      reportUnexpected: request.reportUnexpected,
       errorBody: 'commerce',
       send: async (signal) => {
         const options = { signal, body: request.body === undefined ? null : JSON.stringify(request.body) };

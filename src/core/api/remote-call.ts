@@ -38,6 +38,11 @@ export interface RemoteCall<T> {
   context?: Record<string, string>;
   /** Also report a non-success answer (some calls do). */
   reportFailures?: boolean;
+  /**
+   * Report an unexpected error (transport error, unreadable answer); true unless the call's own rules say
+   * it reports nothing.
+   */
+  reportUnexpected?: boolean;
 }
 
 /**
@@ -76,7 +81,7 @@ export async function remoteCall<T>(call: RemoteCall<T>): Promise<T> {
   } catch (error) {
     if (timedOut || error instanceof NetworkTimeoutException) throw new NetworkTimeoutException();
     if (error instanceof GenericException || error instanceof NoInternetException) throw error;
-    reportException(call.tag, error, context());
+    if (call.reportUnexpected ?? true) reportException(call.tag, error, context());
     throw new GenericException(unexpectedErrorMessage);
   } finally {
     clearTimeout(timer);

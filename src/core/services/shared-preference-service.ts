@@ -30,6 +30,14 @@ export class MemoryKeyValueStore implements KeyValueStore {
 
 export const preferenceKeys = {
   defaultFlavor: 'defaultFlavor',
+  /** The guid of the visitor's anonymous cart (a credential of that cart: never logged). */
+  anonymousCartId: 'AnonymousCartId',
+  /** The code of the signed-in user's shopping cart. */
+  authorizedCartId: 'authorizedCartId',
+  /** The guid of that same cart. */
+  authorizedCartGuid: 'authorizedCartGuid',
+  /** The code of the signed-in user's wishlist cart. */
+  wishlistId: 'wishlistID',
 } as const;
 
 /** Key-value preferences of the app; every operation first awaits the store. */
@@ -88,5 +96,47 @@ export class SharedPreferenceService {
   /** Whether the tutorial was shown for the user-id word; false when never stored. */
   async isTutorialShown(userId: string, flag: TutorialFlag): Promise<boolean> {
     return (await this.getBool(tutorialKey(flag, userId))) ?? false;
+  }
+
+  // ---- the stored cart ids ----
+
+  getAnonymousCartGuid(): Promise<string | null> {
+    return this.getString(preferenceKeys.anonymousCartId);
+  }
+  setAnonymousCartGuid(guid: string): Promise<boolean> {
+    return this.setString(preferenceKeys.anonymousCartId, guid);
+  }
+  deleteAnonymousCartGuid(): Promise<boolean> {
+    return this.remove(preferenceKeys.anonymousCartId);
+  }
+
+  getAuthorizedCartId(): Promise<string | null> {
+    return this.getString(preferenceKeys.authorizedCartId);
+  }
+  setAuthorizedCartId(code: string): Promise<boolean> {
+    return this.setString(preferenceKeys.authorizedCartId, code);
+  }
+  deleteAuthorizedCartId(): Promise<boolean> {
+    return this.remove(preferenceKeys.authorizedCartId);
+  }
+
+  getAuthorizedCartGuid(): Promise<string | null> {
+    return this.getString(preferenceKeys.authorizedCartGuid);
+  }
+  setAuthorizedCartGuid(guid: string): Promise<boolean> {
+    return this.setString(preferenceKeys.authorizedCartGuid, guid);
+  }
+  deleteAuthorizedCartGuid(): Promise<boolean> {
+    return this.remove(preferenceKeys.authorizedCartGuid);
+  }
+
+  getWishlistId(): Promise<string | null> {
+    return this.getString(preferenceKeys.wishlistId);
+  }
+  setWishlistId(code: string): Promise<boolean> {
+    return this.setString(preferenceKeys.wishlistId, code);
+  }
+  deleteWishlistId(): Promise<boolean> {
+    return this.remove(preferenceKeys.wishlistId);
   }
 }

@@ -1,0 +1,448 @@
+import { randomUUID } from 'node:crypto';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Controls } from '../controls';
+import type { SeedOffer, SeedProduct } from '../data/catalogue/generate';
+import type { DevSettings } from '../settings';
+import { authenticateCommerceUser, type CommerceCaller } from './commerce-auth';
+import { fieldSet, priceJson, type CommerceCatalogue } from './commerce-catalogue-data';
+import { baseSiteGuard, commercePrefix, occError } from './commerce-occ';
+import type { Identity } from './identity';
+
+type Json = Record<string, unknown>;
+
+export interface StoredEntry {
+  entryNumber: number;
+  offerId: string;
+  quantity: number;
+}
+
+export interface StoredCart {
+  code: string;
+  guid: string;
+  /** "anonymous" or the identity account's subject. */
+  owner: string;
+  name: string;
+  description: string;
+  saveTime?: string;
+  entries: StoredEntry[];
+  /** Entry numbers are never reused within a cart: a deleted line leaves a gap. */
+  nextEntryNumber: number;
+}
+
+type CartParams = { baseSiteId: string; userId: string; cartId: string };
+type EntryParams = CartParams & { entryNumber: string };
+
+const cartNotFound = (reply: FastifyReply) =>
+  occError(reply, 400, 'CartError', 'Cart not found.', { reason: 'notFound', subjectType: 'cart' });
+
+/**
+ * The carts of the commerce back end: anonymous carts addressed by guid, a signed-in user's carts by
+ * code, lines added, changed and deleted by entry number, merges of an anonymous cart into a user's
+ * cart, saved carts (the wishlist) and validation. In memory, cleared by the test controls' reset.
+ */
+export class CommerceCarts {
+  private carts = new Map<string, StoredCart>();
+  private codeNumber = 0;
+
+  constructor(private readonly catalogue: CommerceCatalogue) {
+    this.reset();
+  }
+
+  reset(): void {
+    this.carts = new Map();
+    this.codeNumber = 2_000_000;
+  }
+
+  ownerOf(caller: CommerceCaller): string {
+    return caller.kind === 'current' ? caller.account.sub : 'anonymous';
+  }
+
+  create(owner: string): StoredCart {
+    this.codeNumber += 1;
+    const cart: StoredCart = {
+      code: String(this.codeNumber).padStart(8, '0'),
+      guid: randomUUID(),
+      owner,
+      name: '',
+      description: '',
+      entries: [],
+      nextEntryNumber: 0,
+    };
+    this.carts.set(cart.code, cart);
+    return cart;
+  }
+
+  /** The caller's cart: an anonymous one by its guid, a signed-in user's by its code. */
+  find(caller: CommerceCaller, cartId: string): StoredCart | undefined {
+    if (caller.kind === 'anonymous')
+      return [...this.carts.values()].find((cart) => cart.owner === 'anonymous' && cart.guid === cartId);
+    const cart = this.carts.get(cartId);
+    return cart?.owner === caller.account.sub ? cart : undefined;
+  }
+
+  cartsOf(owner: string): StoredCart[] {
+    return [...this.carts.values()].filter((cart) => cart.owner === owner);
+  }
+
+  byGuid(owner: string, guid: string): StoredCart | undefined {
+    return this.cartsOf(owner).find((cart) => cart.guid === guid);
+  }
+
+  remove(cart: StoredCart): void {
+    this.carts.delete(cart.code);
+  }
+
+  /** An offer by the code a client sends: "offer_<id>", the offer id, or a product code (its best offer). */
+  offerOf(code: string): { offer: SeedOffer; product: SeedProduct } | undefined {
+    const byOffer = this.catalogue.offers.get(code.replace(/^offer_/, ''));
+    if (byOffer) return byOffer;
+    const product = this.catalogue.products.get(code);
+    const best = product && this.catalogue.bestOffer(product);
+    return product && best ? { offer: best, product } : undefined;
+  }
+
+  /** Adds to the line of the same offer, or makes a new line; the quantity is bounded by the stock. */
+  add(cart: StoredCart, offer: SeedOffer, quantity: number): { entry: StoredEntry; added: number } {
+    let entry = cart.entries.find((line) => line.offerId === offer.id);
+    if (!entry) {
+      entry = { entryNumber: cart.nextEntryNumber, offerId: offer.id, quantity: 0 };
+      cart.nextEntryNumber += 1;
+      cart.entries.push(entry);
+    }
+    const added = Math.max(0, Math.min(quantity, offer.quantity - entry.quantity));
+    entry.quantity += added;
+    if (entry.quantity === 0) cart.entries = cart.entries.filter((line) => line !== entry);
+    return { entry, added };
+  }
+
+  entryJson(entry: StoredEntry): Json {
+    const { offer, product } = this.catalogue.offers.get(entry.offerId)!;
+    const seller = this.catalogue.seller(offer.shopId);
+    return {
+      entryNumber: entry.entryNumber,
+      quantity: entry.quantity,
+      product: this.catalogue.productJson(product, fieldSet('DEFAULT')),
+      offer: this.catalogue.offerJson(product, offer),
+      offerId: offer.id,
+      basePrice: priceJson(offer.price),
+      totalPrice: priceJson(offer.price * entry.quantity),
+      totalPriceWithoutDiscounts: priceJson(offer.originPrice * entry.quantity),
+      discountPercentage: offer.discountPercentage,
+      shopId: seller.id,
+      shopName: seller.name,
+      inventoryLocation: seller.location,
+      updateable: true,
+    };
+  }
+
+  cartJson(cart: StoredCart, userOf: (owner: string) => Json): Json {
+    const lines = cart.entries.map((entry) => ({ entry, ...this.catalogue.offers.get(entry.offerId)! }));
+    const subTotal = lines.reduce((sum, line) => sum + line.offer.price * line.entry.quantity, 0);
+    const discounts = lines.reduce(
+      (sum, line) => sum + (line.offer.originPrice - line.offer.price) * line.entry.quantity,
+      0,
+    );
+    const shops = [...new Set(lines.map((line) => line.offer.shopId))];
+    const groups = shops.map((shopId) => {
+      const seller = this.catalogue.seller(shopId);
+      const ofShop = lines.filter((line) => line.offer.shopId === shopId);
+      const total = ofShop.reduce((sum, line) => sum + line.offer.price * line.entry.quantity, 0);
+      const standard = {
+        code: 'standard',
+        name: 'Standard delivery',
+        description: `${seller.earliestDays} to ${seller.latestDays} working days`,
+        deliveryCost: priceJson(seller.shippingFee),
+        minDeliveryDays: seller.earliestDays,
+        maxDeliveryDays: seller.latestDays,
+      };
+      const express =
+        seller.expressFee === undefined
+          ? []
+          : [
+              {
+                code: 'express',
+                name: 'Express delivery',
+                description: 'Next working day',
+                deliveryCost: priceJson(seller.expressFee),
+                minDeliveryDays: 1,
+                maxDeliveryDays: 1,
+              },
+            ];
+      return {
+        shopId,
+        shopName: seller.name,
+        entries: ofShop.map((line) => this.entryJson(line.entry)),
+        quantity: ofShop.reduce((sum, line) => sum + line.entry.quantity, 0),
+        leadTimeToShip: Math.max(...ofShop.map((line) => line.offer.leadTimeToShip)),
+        totalPriceWithTax: priceJson(total + seller.shippingFee),
+        availableShippingOptions: [standard, ...express],
+        selectedShippingOption: standard,
+        shippingFee: seller.shippingFee,
+      };
+    });
+    const delivery = groups.reduce((sum, group) => sum + group.shippingFee, 0);
+    const units = lines.reduce((sum, line) => sum + line.entry.quantity, 0);
+    return {
+      type: 'cartWsDTO',
+      code: cart.code,
+      guid: cart.guid,
+      name: cart.name,
+      description: cart.description,
+      ...(cart.saveTime ? { saveTime: cart.saveTime, savedBy: userOf(cart.owner) } : {}),
+      calculated: true,
+      net: false,
+      site: 'zelvi',
+      entries: cart.entries.map((entry) => this.entryJson(entry)),
+      deliveryOrderGroups: groups.map(({ shippingFee: _fee, ...group }) => group),
+      totalItems: cart.entries.length,
+      totalUnitCount: units,
+      deliveryItemsQuantity: units,
+      pickupItemsQuantity: 0,
+      subTotal: priceJson(subTotal),
+      deliveryCost: priceJson(delivery),
+      estimatedDeliveryCost: priceJson(delivery),
+      totalPrice: priceJson(subTotal + delivery),
+      totalPriceWithTax: priceJson(subTotal + delivery),
+      totalTax: priceJson(0),
+      totalDiscounts: priceJson(discounts),
+      productDiscounts: priceJson(discounts),
+      orderDiscounts: priceJson(0),
+      appliedVouchers: [],
+      appliedOrderPromotions: [],
+      appliedProductPromotions: [],
+      potentialOrderPromotions: [],
+      potentialProductPromotions: [],
+      user: userOf(cart.owner),
+    };
+  }
+}
+
+/** A whole number of pieces in a request body, or undefined. */
+function quantityOf(body: unknown, min: number): number | undefined {
+  const quantity = (body as { quantity?: unknown } | undefined)?.quantity;
+  return typeof quantity === 'number' && Number.isInteger(quantity) && quantity >= min ? quantity : undefined;
+}
+
+const invalidQuantity = (reply: FastifyReply) =>
+  occError(reply, 400, 'ValidationError', 'The quantity must be a whole number of pieces.', {
+    reason: 'invalid',
+    subject: 'quantity',
+    subjectType: 'parameter',
+  });
+
+/** The form body of the save call, or its query. */
+function saveCartName(request: FastifyRequest<{ Querystring: Record<string, string | undefined> }>) {
+  const form = typeof request.body === 'string' ? new URLSearchParams(request.body) : undefined;
+  return {
+    name: form?.get('saveCartName') ?? request.query.saveCartName,
+    description: form?.get('saveCartDescription') ?? request.query.saveCartDescription ?? '',
+  };
+}
+
+/**
+ * Registers routes in a scope of their own whose JSON bodies may be empty: the commerce client sends its
+ * JSON content type on every request, also on those without a body (create, merge, delete, validate).
+ */
+export function withOptionalJsonBodies(app: FastifyInstance, routes: (scope: FastifyInstance) => void): void {
+  void app.register(async (scope) => {
+    scope.removeContentTypeParser('application/json');
+    scope.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+      const text = String(body);
+      if (text.trim() === '') return done(null, undefined);
+      try {
+        done(null, JSON.parse(text));
+      } catch {
+        done(Object.assign(new Error('The body is not JSON'), { statusCode: 400 }), undefined);
+      }
+    });
+    routes(scope);
+  });
+}
+
+export function registerCommerceCarts(
+  app: FastifyInstance,
+  controls: Controls,
+  settings: DevSettings,
+  catalogue: CommerceCatalogue,
+  identity: Identity,
+): CommerceCarts {
+  const carts = new CommerceCarts(catalogue);
+  controls.onReset(() => carts.reset());
+  const preHandler = baseSiteGuard(settings);
+  const users = `${commercePrefix}/users/:userId`;
+
+  const userOf = (owner: string): Json => {
+    if (owner === 'anonymous') return { uid: 'anonymous', name: 'Anonymous' };
+    const account = identity.accounts.bySub(owner);
+    return { uid: account?.email ?? owner, name: account?.name ?? '' };
+  };
+  const json = (cart: StoredCart) => carts.cartJson(cart, userOf);
+
+  /** The caller and its cart, or undefined when the request has been answered with a refusal. */
+  const cartOf = (request: FastifyRequest<{ Params: CartParams }>, reply: FastifyReply) => {
+    const caller = authenticateCommerceUser(request, reply, request.params.userId);
+    if (!caller) return undefined;
+    const cart = carts.find(caller, request.params.cartId);
+    if (!cart) {
+      void cartNotFound(reply);
+      return undefined;
+    }
+    return { caller, cart };
+  };
+
+  /** The line of an entry number; a number the cart does not hold is refused. */
+  const entryOf = (cart: StoredCart, raw: string, reply: FastifyReply) => {
+    const entry = /^\d+$/.test(raw)
+      ? cart.entries.find((line) => line.entryNumber === Number(raw))
+      : undefined;
+    if (!entry)
+      void occError(reply, 400, 'CartEntryError', `Entry number ${raw} not found in cart.`, {
+        reason: 'notFound',
+        subject: raw,
+        subjectType: 'entry',
+      });
+    return entry;
+  };
+
+  withOptionalJsonBodies(app, (scope) => {
+    scope.get<{ Params: Omit<CartParams, 'cartId'> }>(
+      `${users}/carts`,
+      { preHandler },
+      async (request, reply) => {
+        const caller = authenticateCommerceUser(request, reply, request.params.userId);
+        if (!caller) return reply;
+        if (caller.kind === 'anonymous') return occError(reply, 403, 'ForbiddenError', 'Access is denied');
+        return { carts: carts.cartsOf(caller.account.sub).map(json) };
+      },
+    );
+
+    // A new cart, or with "oldCartId" the anonymous cart merged into the cart "toMergeCartGuid".
+    scope.post<{ Params: Omit<CartParams, 'cartId'>; Querystring: Record<string, string | undefined> }>(
+      `${users}/carts`,
+      { preHandler },
+      async (request, reply) => {
+        const caller = authenticateCommerceUser(request, reply, request.params.userId);
+        if (!caller) return reply;
+        const { oldCartId, toMergeCartGuid } = request.query;
+        if (oldCartId === undefined) return reply.code(201).send(json(carts.create(carts.ownerOf(caller))));
+        if (caller.kind === 'anonymous') return occError(reply, 403, 'ForbiddenError', 'Access is denied');
+        const anonymous = carts.byGuid('anonymous', oldCartId);
+        if (!anonymous)
+          return occError(reply, 400, 'CartError', 'Cart is not anonymous', { reason: 'cannotRestore' });
+        const target = toMergeCartGuid ? carts.byGuid(caller.account.sub, toMergeCartGuid) : undefined;
+        if (!target) return cartNotFound(reply);
+        for (const entry of anonymous.entries)
+          carts.add(target, catalogue.offers.get(entry.offerId)!.offer, entry.quantity);
+        carts.remove(anonymous);
+        return reply.code(201).send(json(target));
+      },
+    );
+
+    scope.get<{ Params: CartParams }>(`${users}/carts/:cartId`, { preHandler }, async (request, reply) => {
+      const found = cartOf(request, reply);
+      return found ? json(found.cart) : reply;
+    });
+
+    scope.post<{ Params: CartParams; Body: { quantity?: unknown; product?: { code?: unknown } } }>(
+      `${users}/carts/:cartId/entries`,
+      { preHandler },
+      async (request, reply) => {
+        const found = cartOf(request, reply);
+        if (!found) return reply;
+        const quantity = quantityOf(request.body, 1);
+        if (quantity === undefined) return invalidQuantity(reply);
+        const code = request.body?.product?.code;
+        const offer = typeof code === 'string' ? carts.offerOf(code) : undefined;
+        if (!offer)
+          return occError(
+            reply,
+            400,
+            'UnknownIdentifierError',
+            `Product with code '${String(code)}' not found!`,
+          );
+        const { entry, added } = carts.add(found.cart, offer.offer, quantity);
+        return {
+          statusCode: added === quantity ? 'success' : added === 0 ? 'noStock' : 'lowStock',
+          quantityAdded: added,
+          quantity: entry.quantity,
+          deliveryModeChanged: false,
+          entry: carts.entryJson(entry),
+        };
+      },
+    );
+
+    scope.get<{ Params: CartParams }>(
+      `${users}/carts/:cartId/entries`,
+      { preHandler },
+      async (request, reply) => {
+        const found = cartOf(request, reply);
+        return found ? { orderEntries: found.cart.entries.map((entry) => carts.entryJson(entry)) } : reply;
+      },
+    );
+
+    scope.patch<{ Params: EntryParams; Body: { quantity?: unknown } }>(
+      `${users}/carts/:cartId/entries/:entryNumber`,
+      { preHandler },
+      async (request, reply) => {
+        const found = cartOf(request, reply);
+        if (!found) return reply;
+        const entry = entryOf(found.cart, request.params.entryNumber, reply);
+        if (!entry) return reply;
+        const quantity = quantityOf(request.body, 0);
+        if (quantity === undefined) return invalidQuantity(reply);
+        const { offer } = catalogue.offers.get(entry.offerId)!;
+        const wanted = Math.min(quantity, offer.quantity);
+        entry.quantity = wanted;
+        if (wanted === 0) found.cart.entries = found.cart.entries.filter((line) => line !== entry);
+        return {
+          statusCode: wanted === quantity ? 'success' : 'lowStock',
+          quantity: wanted,
+          quantityAdded: wanted,
+          deliveryModeChanged: false,
+          entry: carts.entryJson(entry),
+        };
+      },
+    );
+
+    scope.delete<{ Params: EntryParams }>(
+      `${users}/carts/:cartId/entries/:entryNumber`,
+      { preHandler },
+      async (request, reply) => {
+        const found = cartOf(request, reply);
+        if (!found) return reply;
+        const entry = entryOf(found.cart, request.params.entryNumber, reply);
+        if (!entry) return reply;
+        found.cart.entries = found.cart.entries.filter((line) => line !== entry);
+        return reply.code(200).send();
+      },
+    );
+
+    scope.patch<{ Params: CartParams; Querystring: Record<string, string | undefined> }>(
+      `${users}/carts/:cartId/save`,
+      { preHandler },
+      async (request, reply) => {
+        const found = cartOf(request, reply);
+        if (!found) return reply;
+        if (found.caller.kind === 'anonymous')
+          return occError(reply, 403, 'ForbiddenError', 'Access is denied');
+        const { name, description } = saveCartName(request);
+        if (!name) return occError(reply, 400, 'ValidationError', 'The name of the saved cart is missing.');
+        found.cart.name = name;
+        found.cart.description = description;
+        found.cart.saveTime = new Date().toISOString().replace(/\.\d{3}Z$/, '+0000');
+        return { savedCartData: json(found.cart) };
+      },
+    );
+
+    scope.post<{ Params: CartParams }>(
+      `${users}/carts/:cartId/validate`,
+      { preHandler },
+      async (request, reply) => {
+        const found = cartOf(request, reply);
+        return found ? { cartModifications: [] } : reply;
+      },
+    );
+  });
+
+  return carts;
+}

@@ -1,0 +1,82 @@
+import { unexpectedErrorMessage } from '../../../../core/api/remote-call';
+import {
+  CartNotFoundException,
+  CartNotMergedException,
+  ItemNotFoundException,
+} from '../../../../core/error/exceptions';
+import { GenericFailure, type Failure } from '../../../../core/error/failures';
+import { guardedCall } from '../../../../core/error/repository-mapping';
+import { EventTag } from '../../../../core/services/analytics/event-tag';
+import type { NetworkInfo } from '../../../../core/services/network/network-info';
+import type { Either } from '../../../../core/utils/either';
+import type { Cart, CartModification, OrderEntryList } from '../../domain/entities/cart';
+import type { CartUserId } from '../../domain/entities/cart-params';
+import { CartRepository } from '../../domain/repositories/cart-repository';
+import type { CartDataSource } from '../datasources/cart-data-source';
+
+/** The cart's own exceptions that reach a repository become the general failure, unreported. */
+const cartExceptions = (error: unknown): Failure | undefined =>
+  error instanceof CartNotFoundException ||
+  error instanceof CartNotMergedException ||
+  error instanceof ItemNotFoundException
+    ? new GenericFailure(unexpectedErrorMessage)
+    : undefined;
+
+const cartTag = EventTag.of('Cart');
+
+export class CartRepositoryImpl extends CartRepository {
+  constructor(
+    private readonly dataSource: CartDataSource,
+    private readonly networkInfo: NetworkInfo,
+  ) {
+    super();
+  }
+
+  private guarded<T>(operation: () => Promise<T>): Promise<Either<Failure, T>> {
+    return guardedCall(this.networkInfo, operation, { map: cartExceptions, tag: cartTag });
+  }
+
+  addItemToShoppingCart(code: string, quantity: number, userId: CartUserId) {
+    return this.guarded(() => this.dataSource.addItemToShoppingCart(code, quantity, userId));
+  }
+
+  customQuantity(entryNumber: number, quantity: number, userId: CartUserId) {
+    return this.guarded(() => this.dataSource.updateShoppingCartEntryQuantity(entryNumber, quantity, userId));
+  }
+
+  removeItemFromCart(entryNumber: number, userId: CartUserId) {
+    return this.guarded(() => this.dataSource.removeItemFromShoppingCart(entryNumber, userId));
+  }
+
+  getUserActiveShoppingCart(userId: CartUserId): Promise<Either<Failure, Cart>> {
+    return this.guarded(() => this.dataSource.getUserActiveShoppingCart(userId));
+  }
+
+  getFreshData(userId: CartUserId): Promise<Either<Failure, Cart>> {
+    return this.guarded(() => this.dataSource.getFreshData(userId));
+  }
+
+  getCartById(cartId: string, userId: CartUserId): Promise<Either<Failure, Cart>> {
+    return this.guarded(() => this.dataSource.getCartById(cartId, userId));
+  }
+
+  validateCart(cartId: string): Promise<Either<Failure, boolean>> {
+    return this.guarded(() => this.dataSource.validateCart(cartId));
+  }
+
+  getActiveWishlist(): Promise<Either<Failure, OrderEntryList>> {
+    return this.guarded(() => this.dataSource.getWishlistEntries());
+  }
+
+  addToWishlist(code: string, quantity: number): Promise<Either<Failure, CartModification>> {
+    return this.guarded(() => this.dataSource.addItemToWishlistCart(code, quantity));
+  }
+
+  updateWishlistEntryQuantity(entryNumber: number, quantity: number) {
+    return this.guarded(() => this.dataSource.updateWishlistCartEntryQuantity(entryNumber, quantity));
+  }
+
+  removeItemFromWishlistCart(entryNumber: number): Promise<Either<Failure, boolean>> {
+    return this.guarded(() => this.dataSource.removeItemWishlistCart(entryNumber));
+  }
+}
