@@ -21,6 +21,10 @@ import {
   createSearchProductsBloc,
   SearchProductsBloc,
 } from '../features/shop/presentation/search/bloc/search-products-bloc';
+import { AddressBloc, createAddressBloc } from '../features/address/presentation/bloc/address-bloc';
+import { CartBloc } from '../features/shop/presentation/bloc/cart-bloc';
+import { createCartBloc, createWishlistCartBloc } from '../features/shop/presentation/bloc/cart-holders';
+import { WishlistCartBloc } from '../features/shop/presentation/bloc/wishlist-cart-bloc';
 
 /** One app-wide state holder: its type, how it is made, and whether it is made at once. */
 export interface AppWideHolder {
@@ -64,6 +68,9 @@ export const appWideHolders: readonly AppWideHolder[] = [
   // The side menu loads its items each time it opens (once per opening), so nothing is asked at creation.
   { type: NavigationItemsBloc, create: () => new NavigationItemsBloc(get(GetNavigationItemUseCase)) },
   { type: SearchProductsBloc, create: createSearchProductsBloc },
+  { type: AddressBloc, create: createAddressBloc },
+  { type: WishlistCartBloc, create: createWishlistCartBloc },
+  { type: CartBloc, create: createCartBloc, atOnce: true },
 ];
 
 /** Provides the app-wide state holders to everything below; they are closed when the app goes. */

@@ -3,6 +3,7 @@ import { useBloc } from '../core/bloc/react';
 import { AuthStatus, OidcAuthBloc, type OidcAuthState } from '../core/services/oidc/oidc-auth-bloc';
 import type { AppRouter } from '../router/app-router';
 import { useAppRouter } from '../router/use-app-router';
+import { CartBloc, GetFreshDataEvent } from '../features/shop/presentation/bloc/cart-bloc';
 
 /**
  * What every sign-in state fans out to. The cart, profile and notification-centre holders join here
@@ -37,8 +38,15 @@ export function onSignInState(
 }
 
 /** The targets of the holders this build has. */
-export function signInTargets(router: AppRouter): SignInTargets {
-  return { returnToShell: () => router.popUntilRoot() };
+export function signInTargets(router: AppRouter, holders: { cart?: CartBloc } = {}): SignInTargets {
+  const { cart } = holders;
+  return {
+    returnToShell: () => router.popUntilRoot(),
+    ...(cart && {
+      reloadCart: (userId: string) =>
+        cart.add(new GetFreshDataEvent(userId === 'current' ? 'current' : 'anonymous')),
+    }),
+  };
 }
 
 /** Follows every new sign-in state (none is filtered out); gives the end of the listening. */
@@ -54,7 +62,8 @@ export function listenToSignIn(bloc: OidcAuthBloc, targets: SignInTargets): () =
 /** Around the routed app: reacts to every new sign-in state. */
 export function SignInListener(props: { children: ReactNode }) {
   const signIn = useBloc(OidcAuthBloc);
+  const cart = useBloc(CartBloc);
   const router = useAppRouter();
-  useEffect(() => listenToSignIn(signIn, signInTargets(router)), [signIn, router]);
+  useEffect(() => listenToSignIn(signIn, signInTargets(router, { cart })), [signIn, router, cart]);
   return props.children;
 }
