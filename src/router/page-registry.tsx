@@ -14,6 +14,7 @@ import {
   NavigateSetupRouteArgs,
   ManageVehicleEmptyListRouteArgs,
   AddHandsFreeAddressArgs,
+  LightBoxCheckoutRouteArgs,
 } from './app-routes';
 import type { RouteData } from './app-router';
 import { emptyProfileData, emptyVehicle } from './route-entities';
@@ -88,6 +89,24 @@ const StoreFinderPage = lazyPage<{ testId: number | undefined }>(
   () => import('../features/store/presentation/pages/store-finder-page'),
   'StoreFinderPage',
 );
+
+const CartPage = lazyPage(() => import('../features/shop/presentation/pages/cart-page'), 'CartPage');
+const LightBoxCheckoutPage = lazyPage<{ offerCode: string; quantity: number }>(
+  () => import('../features/shop/presentation/pages/light-box-checkout-page'),
+  'LightBoxCheckoutPage',
+);
+
+/** The light box's offer from an address that names it ("/lightbox?offerCode=…&quantity=…"). */
+function lightBoxArgsFromAddress(): LightBoxCheckoutRouteArgs | undefined {
+  const query = new URLSearchParams(window.location.search);
+  const offerCode = query.get('offerCode')?.trim();
+  if (!offerCode) return undefined;
+  const quantity = Number(query.get('quantity') ?? '1');
+  return new LightBoxCheckoutRouteArgs({
+    offerCode,
+    quantity: Number.isInteger(quantity) && quantity >= 1 ? quantity : 1,
+  });
+}
 
 /**
  * The arguments object of a route: the one it was pushed with (which must be of its class), else the
@@ -167,6 +186,15 @@ export const pageRegistry: Readonly<Record<string, PageBuilder>> = (() => {
     },
     SortProductsRoute: () => <SortProductsPage />,
     FilterProductsRoute: () => <FilterProductsPage />,
+    CartRoute: () => <CartPage />,
+    LightBoxCheckoutRoute: (data: RouteData) => {
+      const args = argsOf(data, LightBoxCheckoutRouteArgs) ?? lightBoxArgsFromAddress();
+      return args ? (
+        <LightBoxCheckoutPage offerCode={args.offerCode} quantity={args.quantity} />
+      ) : (
+        missingArguments
+      );
+    },
     StoreFinderRoute: (data: RouteData) => (
       <StoreFinderPage testId={argsOf(data, StoreFinderRouteArgs, routeDefaults.StoreFinderRoute)?.testId} />
     ),

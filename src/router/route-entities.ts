@@ -1,10 +1,8 @@
 // Entities carried by route arguments that belong to screens of later feature areas. Each is replaced by
 // the real entity type of its feature when that feature lands; until then a route carries it unchanged.
 
-/** A cart (cart and checkout). */
-export type Cart = object;
-/** A postal address (cart and checkout). */
-export type Address = object;
+export type { Cart } from '../features/shop/domain/entities/cart';
+export type { Address } from '../features/address/domain/entities/address';
 /** A country of the address form (cart and checkout). */
 export type Country = object;
 /** A city of the address form (cart and checkout). */

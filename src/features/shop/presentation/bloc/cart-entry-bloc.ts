@@ -71,7 +71,12 @@ export interface CartAnalytics {
  * number the cart gave it, never by where the line stands in a list; the requests of one line run one
  * after another.
  */
+let lineIds = 0;
+
 export class CartEntryBloc extends Bloc<CartEntryEvent, CartEntryState> {
+  /** The holder's identity (screens key a line's element by it). */
+  readonly id = ++lineIds;
+
   constructor(
     readonly entry: OrderEntry,
     /** The line's quantity when the holder was made; never changed afterwards. */
