@@ -7,6 +7,7 @@ import { registerCommerceMedia } from './modules/commerce-media';
 import { registerCommerceAuth } from './modules/commerce-auth';
 import { registerCommerceCarts } from './modules/commerce-carts';
 import { registerCommerceAddresses } from './modules/commerce-addresses';
+import { registerCommerceCountries } from './modules/commerce-countries';
 import { registerContent } from './modules/content';
 import { registerNotificationHub } from './modules/notification-hub';
 import { registerIdentity } from './modules/identity';
@@ -96,6 +97,7 @@ export async function buildServer(options: { logger?: boolean } = {}): Promise<{
   registerCommerceAuth(app, settings, controls, identity);
   registerCommerceCarts(app, controls, settings, catalogue, identity);
   registerCommerceAddresses(app, controls, settings);
+  registerCommerceCountries(app, settings);
 
   app.setNotFoundHandler((request, reply) => {
     reply.code(404).send({

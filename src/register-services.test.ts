@@ -145,6 +145,7 @@ describe('start-up', () => {
           'CartRepository',
           'CartRepositoryImpl',
           'AddressRepository',
+          'CountryRepository',
         ],
       ],
       [
@@ -186,6 +187,7 @@ describe('start-up', () => {
           'UpdateAddressUseCase',
           'DeleteAddress',
           'RemoveAddressFromList',
+          'GetCountry',
         ],
       ],
       ['pushNotifications', ['NotificationService']],

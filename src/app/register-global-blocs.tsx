@@ -23,6 +23,7 @@ import {
 } from '../features/shop/presentation/search/bloc/search-products-bloc';
 import { AddressBloc, createAddressBloc } from '../features/address/presentation/bloc/address-bloc';
 import { CartBloc } from '../features/shop/presentation/bloc/cart-bloc';
+import { CountryBloc } from '../features/countries/presentation/bloc/country-bloc';
 import { createCartBloc, createWishlistCartBloc } from '../features/shop/presentation/bloc/cart-holders';
 import { WishlistCartBloc } from '../features/shop/presentation/bloc/wishlist-cart-bloc';
 
@@ -69,6 +70,7 @@ export const appWideHolders: readonly AppWideHolder[] = [
   { type: NavigationItemsBloc, create: () => new NavigationItemsBloc(get(GetNavigationItemUseCase)) },
   { type: SearchProductsBloc, create: createSearchProductsBloc },
   { type: AddressBloc, create: createAddressBloc },
+  { type: CountryBloc, create: () => new CountryBloc() },
   { type: WishlistCartBloc, create: createWishlistCartBloc },
   { type: CartBloc, create: createCartBloc, atOnce: true },
 ];

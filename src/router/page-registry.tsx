@@ -15,6 +15,9 @@ import {
   ManageVehicleEmptyListRouteArgs,
   AddHandsFreeAddressArgs,
   LightBoxCheckoutRouteArgs,
+  SearchCityRouteArgs,
+  SearchCountryRouteArgs,
+  UpdateAddressRouteArgs,
 } from './app-routes';
 import type { RouteData } from './app-router';
 import { emptyProfileData, emptyVehicle } from './route-entities';
@@ -95,6 +98,17 @@ const LightBoxCheckoutPage = lazyPage<{ offerCode: string; quantity: number }>(
   () => import('../features/shop/presentation/pages/light-box-checkout-page'),
   'LightBoxCheckoutPage',
 );
+
+const addressPages = () => import('../features/address/presentation/pages/address-pages');
+const ManageAddressesPage = lazyPage(addressPages, 'ManageAddressesPage');
+const ProfileShippingAddress = lazyPage(addressPages, 'ProfileShippingAddress');
+const UpdateAddressPage = lazyPage<{ address: UpdateAddressRouteArgs['address'] }>(
+  addressPages,
+  'UpdateAddressPage',
+);
+const countryPages = () => import('../features/countries/presentation/pages/search-country-pages');
+const SearchCountryPage = lazyPage<{ pageTitle: string }>(countryPages, 'SearchCountryPage');
+const SearchCityPage = lazyPage<{ pageTitle: string; countryName: string }>(countryPages, 'SearchCityPage');
 
 /** The light box's offer from an address that names it ("/lightbox?offerCode=…&quantity=…"). */
 function lightBoxArgsFromAddress(): LightBoxCheckoutRouteArgs | undefined {
@@ -191,6 +205,24 @@ export const pageRegistry: Readonly<Record<string, PageBuilder>> = (() => {
       const args = argsOf(data, LightBoxCheckoutRouteArgs) ?? lightBoxArgsFromAddress();
       return args ? (
         <LightBoxCheckoutPage offerCode={args.offerCode} quantity={args.quantity} />
+      ) : (
+        missingArguments
+      );
+    },
+    ManageAddressesRoute: () => <ManageAddressesPage />,
+    ProfileShippingAddress: () => <ProfileShippingAddress />,
+    UpdateAddressRoute: (data: RouteData) => {
+      const args = argsOf(data, UpdateAddressRouteArgs);
+      return args ? <UpdateAddressPage address={args.address} /> : missingArguments;
+    },
+    SearchCountryRoute: (data: RouteData) => {
+      const args = argsOf(data, SearchCountryRouteArgs);
+      return args ? <SearchCountryPage pageTitle={args.pageTitle} /> : missingArguments;
+    },
+    SearchCityRoute: (data: RouteData) => {
+      const args = argsOf(data, SearchCityRouteArgs);
+      return args ? (
+        <SearchCityPage pageTitle={args.pageTitle} countryName={args.countryName} />
       ) : (
         missingArguments
       );

@@ -3,10 +3,7 @@
 
 export type { Cart } from '../features/shop/domain/entities/cart';
 export type { Address } from '../features/address/domain/entities/address';
-/** A country of the address form (cart and checkout). */
-export type Country = object;
-/** A city of the address form (cart and checkout). */
-export type City = object;
+export type { City, Country } from '../features/countries/domain/entities/country';
 /** A placed order (orders). */
 export type Order = object;
 /** One entry of a consignment (orders). */

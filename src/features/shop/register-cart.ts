@@ -5,6 +5,10 @@ import { OidcAuth } from '../../core/services/oidc/oidc-auth';
 import { SharedPreferenceService } from '../../core/services/shared-preference-service';
 import type { FeatureRegistration } from '../../registry';
 import { serviceLocator as locator } from '../../service-locator';
+import { CountryDataSourceImpl } from '../countries/data/datasources/country-data-source';
+import { CountryRepositoryImpl } from '../countries/data/repositories/country-repository-impl';
+import { CountryRepository } from '../countries/domain/repositories/country-repository';
+import { GetCountry, GetCountryImpl } from '../countries/domain/usecases/get-country';
 import { AddressDataSourceImpl } from '../address/data/datasources/address-data-source';
 import { AddressRepositoryImpl } from '../address/data/repositories/address-repository-impl';
 import { AddressRepository } from '../address/domain/repositories/address-repository';
@@ -52,10 +56,10 @@ import {
 
 /**
  * The cart's entries of the registry: the cart and wishlist repository (under its interface and its own
- * class, one instance), the address book, and their use cases; all lazy singletons.
+ * class, one instance), the address book, the shipping countries, and their use cases; all lazy singletons.
  */
 export const cartRegistration: FeatureRegistration = {
-  name: 'cart, wishlist and address book',
+  name: 'cart, wishlist, address book and countries',
   repositories() {
     locator.registerLazySingleton(
       CartRepository,
@@ -80,6 +84,14 @@ export const cartRegistration: FeatureRegistration = {
         new AddressRepositoryImpl(
           new AddressDataSourceImpl(locator.get(SapCommerceClient), baseSiteUid()),
           locator.get(OidcAuth),
+        ),
+    );
+    locator.registerLazySingleton(
+      CountryRepository,
+      () =>
+        new CountryRepositoryImpl(
+          new CountryDataSourceImpl(locator.get(SapCommerceClient), baseSiteUid()),
+          locator.get(NetworkInfo),
         ),
     );
   },
@@ -112,5 +124,6 @@ export const cartRegistration: FeatureRegistration = {
     locator.registerLazySingleton(UpdateAddressUseCase, () => new UpdateAddressUseCaseImpl(addresses()));
     locator.registerLazySingleton(DeleteAddress, () => new DeleteAddressImpl(addresses()));
     locator.registerLazySingleton(RemoveAddressFromList, () => new RemoveAddressFromList());
+    locator.registerLazySingleton(GetCountry, () => new GetCountryImpl(locator.get(CountryRepository)));
   },
 };

@@ -1,0 +1,7 @@
+import type { Failure } from '../../../../core/error/failures';
+import type { Either } from '../../../../core/utils/either';
+import type { Country } from '../entities/country';
+
+export abstract class CountryRepository {
+  abstract getCountries(): Promise<Either<Failure, Country[]>>;
+}
