@@ -64,7 +64,12 @@ describe('shipping countries over the local back end', () => {
     },
     {
       name: 'a refused list',
-      act: () => env.t.fault({ path: '/commerce/v1/zelvi/countries', status: 400, body: '{"errors":[{"type":"ValidationError"}]}' }),
+      act: () =>
+        env.t.fault({
+          path: '/commerce/v1/zelvi/countries',
+          status: 400,
+          body: '{"errors":[{"type":"ValidationError"}]}',
+        }),
       failure: new GenericFailure('Something went wrong'),
     },
     {
