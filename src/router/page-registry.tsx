@@ -93,6 +93,8 @@ const StoreFinderPage = lazyPage<{ testId: number | undefined }>(
   'StoreFinderPage',
 );
 
+import { lightBoxArgsFromAddress } from '../features/shop/presentation/components/cart-navigation';
+
 const CartPage = lazyPage(() => import('../features/shop/presentation/pages/cart-page'), 'CartPage');
 const LightBoxCheckoutPage = lazyPage<{ offerCode: string; quantity: number }>(
   () => import('../features/shop/presentation/pages/light-box-checkout-page'),
@@ -109,18 +111,6 @@ const UpdateAddressPage = lazyPage<{ address: UpdateAddressRouteArgs['address'] 
 const countryPages = () => import('../features/countries/presentation/pages/search-country-pages');
 const SearchCountryPage = lazyPage<{ pageTitle: string }>(countryPages, 'SearchCountryPage');
 const SearchCityPage = lazyPage<{ pageTitle: string; countryName: string }>(countryPages, 'SearchCityPage');
-
-/** The light box's offer from an address that names it ("/lightbox?offerCode=…&quantity=…"). */
-function lightBoxArgsFromAddress(): LightBoxCheckoutRouteArgs | undefined {
-  const query = new URLSearchParams(window.location.search);
-  const offerCode = query.get('offerCode')?.trim();
-  if (!offerCode) return undefined;
-  const quantity = Number(query.get('quantity') ?? '1');
-  return new LightBoxCheckoutRouteArgs({
-    offerCode,
-    quantity: Number.isInteger(quantity) && quantity >= 1 ? quantity : 1,
-  });
-}
 
 /**
  * The arguments object of a route: the one it was pushed with (which must be of its class), else the

@@ -1,5 +1,5 @@
-import { IonToast } from '@ionic/react';
-import { useMemo, useSyncExternalStore } from 'react';
+import { useIonToast } from '@ionic/react';
+import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 
 /** What one snack bar shows. */
 export interface SnackBarContent {
@@ -72,25 +72,40 @@ export function useZelviSnackBar(): ZelviSnackBar {
   return useMemo(() => new ZelviSnackBar(), []);
 }
 
-/** Shows the messenger's current message; a new message unmounts the old bar before the new one shows. */
+/**
+ * Shows the messenger's current message; a new message dismisses the old bar before the new one shows.
+ * The bars are presented through the toolkit's presenter, which makes and removes their elements
+ * itself: a bar element the tree owned was moved away by the toolkit when shown, and removing it with
+ * the tree then failed and took the whole screen down when the bar went.
+ */
 export function ZelviSnackBarHost(props: { messenger?: SnackBarMessenger }) {
   const messenger = props.messenger ?? appSnackBarMessenger;
   const current = useSyncExternalStore(
     (onChange) => messenger.listen(onChange),
     () => messenger.current,
   );
-  if (!current) return null;
-  return (
-    <IonToast
-      key={current.id}
-      isOpen
-      className="zv-snack-bar"
-      data-testid="zelvi-snack-bar"
-      message={current.text}
-      icon={current.icon}
-      duration={current.durationMs}
-      position="bottom"
-      onDidDismiss={() => messenger.dismissed(current.id)}
-    />
-  );
+  const [present, dismiss] = useIonToast();
+  // A new bar shows once the one before it has gone.
+  const closing = useRef<Promise<unknown>>(Promise.resolve());
+  useEffect(() => {
+    if (!current) return;
+    let live = true;
+    void closing.current.then(() => {
+      if (!live) return;
+      void present({
+        cssClass: 'zv-snack-bar',
+        htmlAttributes: { 'data-testid': 'zelvi-snack-bar', message: current.text },
+        message: current.text,
+        icon: current.icon,
+        duration: current.durationMs,
+        position: 'bottom',
+        onDidDismiss: () => messenger.dismissed(current.id),
+      });
+    });
+    return () => {
+      live = false;
+      closing.current = closing.current.then(() => dismiss()).catch(() => undefined);
+    };
+  }, [current, messenger, present, dismiss]);
+  return null;
 }

@@ -1,4 +1,4 @@
-import { IonCheckbox, IonIcon, IonModal } from '@ionic/react';
+import { IonCheckbox, IonIcon } from '@ionic/react';
 import {
   chatbubbleOutline,
   chevronDown,
@@ -25,6 +25,7 @@ import {
   ValidatePhoneNumberUseCase,
 } from '../../domain/usecases/validate-phone-number';
 import { AddressFormCubit } from '../bloc/address-form-cubit';
+import { PageOverlay } from './page-overlay';
 import '../address.css';
 
 const maxLineLength = 249;
@@ -305,12 +306,7 @@ function PhonePrefixPicker(props: {
       )
     : countries;
   return (
-    <IonModal
-      isOpen={props.open}
-      onDidDismiss={props.onClose}
-      initialBreakpoint={0.75}
-      breakpoints={[0, 0.75, 1]}
-    >
+    <PageOverlay open={props.open} onClose={props.onClose} kind="sheet">
       <div className="zv-prefix-picker" data-testid="phone-prefix-picker">
         <label className="zv-prefix-picker__label">
           {l10n.search}
@@ -341,7 +337,7 @@ function PhonePrefixPicker(props: {
           ))}
         </div>
       </div>
-    </IonModal>
+    </PageOverlay>
   );
 }
 

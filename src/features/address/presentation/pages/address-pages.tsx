@@ -1,4 +1,4 @@
-import { IonContent, IonModal, IonSpinner, IonCheckbox } from '@ionic/react';
+import { IonContent, IonSpinner, IonCheckbox } from '@ionic/react';
 import { createOutline, trashOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { useBloc, useBlocListener, useBlocState } from '../../../../core/bloc/react';
@@ -24,6 +24,7 @@ import {
 import accountImage from '../assets/account.svg';
 import addressImage from '../assets/address.svg';
 import { AddressFormComponent, FormattedPhoneNumber } from '../components/address-form-component';
+import { PageOverlay } from '../components/page-overlay';
 import '../address.css';
 
 /** The address book: one card per address with its default mark, edit and delete. */
@@ -89,7 +90,7 @@ export function ManageAddressesPage() {
             </div>
           )}
         </div>
-        <IonModal isOpen={deleting !== undefined} onDidDismiss={() => setDeleting(undefined)}>
+        <PageOverlay open={deleting !== undefined} onClose={() => setDeleting(undefined)} kind="dialog">
           {deleting && (
             <ConfirmDialogue
               question={l10n.editAddressTitle}
@@ -106,7 +107,7 @@ export function ManageAddressesPage() {
               onCancel={() => setDeleting(undefined)}
             />
           )}
-        </IonModal>
+        </PageOverlay>
       </IonContent>
     </>
   );
@@ -195,10 +196,16 @@ function AddressFormPage(props: {
   const bloc = useBloc(AddressBloc);
   const status = useBlocState(bloc, (state) => state.status);
   const router = useAppRouter();
+  // Only this page's own change closes it, and only while it is the page on top.
+  const [ownEntry] = useState(() => router.current.id);
+  const submitted = useRef(false);
   useBlocListener(
     bloc,
-    () => router.pop(),
-    (previous, next) => next.status === props.done && previous.status !== props.done,
+    () => {
+      submitted.current = false;
+      if (router.current.id === ownEntry) router.pop();
+    },
+    (previous, next) => submitted.current && next.status === props.done && previous.status !== props.done,
   );
   return (
     <>
@@ -210,7 +217,10 @@ function AddressFormPage(props: {
             address={props.address}
             buttonText={props.header}
             showDefaultToggle
-            onSubmit={props.onSubmit}
+            onSubmit={(address) => {
+              submitted.current = true;
+              props.onSubmit(address);
+            }}
           />
           {status === props.busy && (
             <div className="zv-address-veil" data-testid="address-saving">

@@ -10,7 +10,7 @@ import { Shimmer } from '../../../../core/shared_widgets/shimmer';
 import { ZelviErrorView } from '../../../../core/shared_widgets/zelvi-error-view';
 import { ZelviFilledButton } from '../../../../core/shared_widgets/zelvi-filled-button';
 import { useL10n } from '../../../../lang/l10n';
-import { CMSRoute, MainNavRoute, SellerLandingRoute, ShippingRoute } from '../../../../router/app-routes';
+import { SellerLandingRoute, ShippingRoute } from '../../../../router/app-routes';
 import { useAppRouter } from '../../../../router/use-app-router';
 import emptyCartImage from '../assets/empty-cart.svg';
 import {
@@ -20,6 +20,7 @@ import {
   LoadEntriesEvent,
   type CartEvent,
 } from '../bloc/cart-bloc';
+import { backToShop } from '../components/cart-navigation';
 import { CartEntryComponent } from '../components/cart-entry-component';
 import { CartSummaryComponent, CartSummaryGhostLoaderComponent } from '../components/cart-summary-component';
 import '../cart.css';
@@ -152,7 +153,7 @@ export function EmptyCart(props: { title: string; description: string }) {
         borderRadius={4}
         width={220}
         testId="start-shopping"
-        onTap={() => router.navigate(new MainNavRoute({ children: [new CMSRoute()] }))}
+        onTap={() => backToShop(router)}
         label={<span className="zv-text-white-14">{l10n.startShopping}</span>}
       />
     </div>

@@ -1,5 +1,5 @@
 import { IonContent, IonHeader, IonToolbar } from '@ionic/react';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useBloc, useBlocListener, useBlocState } from '../../../../core/bloc/react';
 import { AuthStatus, OidcAuthBloc, SignIn } from '../../../../core/services/oidc/oidc-auth-bloc';
 import { BackControl } from '../../../../core/shared_widgets/back-control';
@@ -12,9 +12,8 @@ import { ZelviOutlineButton } from '../../../../core/shared_widgets/zelvi-outlin
 import { useL10n } from '../../../../lang/l10n';
 import {
   CartRoute,
-  CMSRoute,
   LightBoxCheckoutRoute,
-  MainNavRoute,
+  LightBoxCheckoutRouteArgs,
   ShippingRoute,
 } from '../../../../router/app-routes';
 import { useAppRouter } from '../../../../router/use-app-router';
@@ -23,6 +22,7 @@ import closeIcon from '../../../../core/shared_widgets/assets/side-navigation-cl
 import notFoundImage from '../assets/not-found.svg';
 import { AddToCartEvent, CartBloc, CartStatus, ReloadCartEvent, type CartEvent } from '../bloc/cart-bloc';
 import { CartEntryComponent } from '../components/cart-entry-component';
+import { backToShop, lightBoxArgsFromAddress } from '../components/cart-navigation';
 import '../cart.css';
 
 /**
@@ -36,15 +36,30 @@ export function LightBoxCheckoutPage(props: { offerCode: string; quantity: numbe
   const addressBloc = useBloc(AddressBloc);
   const router = useAppRouter();
   const state = useBlocState(cartBloc);
-  const added = useRef(false);
+  const [offer, setOffer] = useState({ offerCode: props.offerCode, quantity: props.quantity });
+  // Each opening of the light box is one add: the page may be shown again for a later opening.
+  const top = useSyncExternalStore(
+    (onChange) => router.listen(onChange),
+    () => router.current,
+  );
+  const opening = useRef<number | undefined>(undefined);
   useEffect(() => {
-    if (added.current) return;
-    added.current = true;
-    cartBloc.add(new AddToCartEvent(props.offerCode, props.quantity, oidcAuthBloc.getUserId()));
+    if (top.name !== LightBoxCheckoutRoute.page || opening.current === top.id) return;
+    const first = opening.current === undefined;
+    opening.current = top.id;
+    const args =
+      top.args instanceof LightBoxCheckoutRouteArgs
+        ? top.args
+        : first
+          ? { offerCode: props.offerCode, quantity: props.quantity }
+          : lightBoxArgsFromAddress();
+    if (!args) return;
+    setOffer({ offerCode: args.offerCode, quantity: args.quantity });
+    cartBloc.add(new AddToCartEvent(args.offerCode, args.quantity, oidcAuthBloc.getUserId()));
     // An address that named the offer is not an add again when the page is reloaded.
     if (window.location.search.includes('offerCode='))
       window.history.replaceState(window.history.state, '', window.location.pathname);
-  }, [cartBloc, oidcAuthBloc, props.offerCode, props.quantity]);
+  }, [top, cartBloc, oidcAuthBloc, props.offerCode, props.quantity]);
   useBlocListener(
     cartBloc,
     () => cartBloc.add(new ReloadCartEvent(oidcAuthBloc.getUserId())),
@@ -70,7 +85,7 @@ export function LightBoxCheckoutPage(props: { offerCode: string; quantity: numbe
   } else if (state.status === CartStatus.error) {
     body = <ZelviErrorView title={l10n.serverErrorTitle} message={l10n.serviceNotAvailableMessage} />;
   } else {
-    const line = cartBloc.getItemByOfferId(props.offerCode);
+    const line = cartBloc.getItemByOfferId(offer.offerCode);
     const count = state.cart.totalUnitCount;
     body =
       line && state.cartEntries.length > 0 ? (
@@ -109,7 +124,7 @@ export function LightBoxCheckoutPage(props: { offerCode: string; quantity: numbe
               width="100%"
               borderRadius={4}
               testId="continue-shopping"
-              onTap={() => router.navigate(new MainNavRoute({ children: [new CMSRoute()] }))}
+              onTap={() => backToShop(router)}
               label={<span className="zv-text-white-14">{l10n.continueShopping}</span>}
             />
           </div>
