@@ -1,4 +1,7 @@
 import { describe, expect, test } from 'vitest';
+import { CommerceCatalogue } from '../../../../../local-backend/modules/commerce-catalogue-data';
+import { cartBackend } from '../../data/testing/cart-test-kit';
+import { createWishlistCartBloc } from './cart-holders';
 import { GenericFailure, type Failure } from '../../../../core/error/failures';
 import { left, right, type Either } from '../../../../core/utils/either';
 import { CartModificationModel, OrderEntryListModel } from '../../data/models/cart-model';
@@ -168,5 +171,35 @@ describe('WishlistItemBloc', () => {
     await bloc.settle();
     expect(states).toEqual(expected);
     expect(requests.map((request) => [request.entryNumber, request.quantity])).toEqual([[9, 4]]);
+  });
+});
+
+describe('WishlistCartBloc over the local back end', () => {
+  const env = cartBackend();
+
+  test('a signed-in user adds a product once and removes it again', async () => {
+    await env.kit.signIn();
+    const bloc = createWishlistCartBloc();
+    bloc.add(GetActiveCartEvent.instance);
+    await bloc.settle();
+    expect(bloc.state.entries).toEqual([]);
+
+    const offer = `offer_${new CommerceCatalogue().products.get('300001-OLI-M')!.offers[1]!.id}`;
+    bloc.add(new AddToWishlistEvent(1, offer));
+    await bloc.settle();
+    bloc.add(new AddToWishlistEvent(2, offer));
+    await bloc.settle();
+    expect(bloc.state.entries.map((entry) => [entry.entry.product.code, entry.quantity])).toEqual([
+      ['300001-OLI-M', 3],
+    ]);
+    expect(bloc.getEntryIndex('300001-OLI-M')).toBe(0);
+
+    bloc.add(new RemoveOrderEntryEvent('300001-OLI-M'));
+    await bloc.settle();
+    expect(bloc.state.entries).toEqual([]);
+    bloc.add(GetActiveCartEvent.instance);
+    await bloc.settle();
+    expect(bloc.state.entries).toEqual([]);
+    expect((await env.kit.sent(/DELETE/))[0]).toMatch(/users\/current\/carts\/\d+\/entries\/0$/);
   });
 });
