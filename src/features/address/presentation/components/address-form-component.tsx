@@ -151,6 +151,31 @@ export function AddressFormComponent(props: AddressFormProps) {
   };
 
   const icon = (name: string) => <IonIcon icon={name} />;
+  const typedFields: Array<{
+    name: 'address' | 'firstName' | 'lastName' | 'postalCode';
+    label: string;
+    testId: string;
+    icon: string;
+    numeric?: boolean;
+    maxLength?: number;
+  }> = [
+    {
+      name: 'address',
+      label: l10n.address1,
+      testId: 'address-line',
+      icon: locationOutline,
+      maxLength: maxLineLength,
+    },
+    { name: 'firstName', label: l10n.firstName, testId: 'address-first-name', icon: personOutline },
+    { name: 'lastName', label: l10n.lastName, testId: 'address-last-name', icon: locationOutline },
+    {
+      name: 'postalCode',
+      label: l10n.postalCode,
+      testId: 'address-postal-code',
+      icon: keypadOutline,
+      numeric: true,
+    },
+  ];
   const prefix = state.phoneNumberCountry;
   return (
     <div className="zv-address-form" data-testid="address-form">
@@ -175,40 +200,19 @@ export function AddressFormComponent(props: AddressFormProps) {
             prefixIcon={<CountryFlagCircle code={state.selectedCountry?.isocode} size={20} />}
           />
         </Picker>
-        <SharedBasicTextField
-          label={l10n.address1}
-          testId="address-line"
-          value={texts.address}
-          onChange={set('address')}
-          maxLength={maxLineLength}
-          error={errors.address}
-          prefixIcon={icon(locationOutline)}
-        />
-        <SharedBasicTextField
-          label={l10n.firstName}
-          testId="address-first-name"
-          value={texts.firstName}
-          onChange={set('firstName')}
-          error={errors.firstName}
-          prefixIcon={icon(personOutline)}
-        />
-        <SharedBasicTextField
-          label={l10n.lastName}
-          testId="address-last-name"
-          value={texts.lastName}
-          onChange={set('lastName')}
-          error={errors.lastName}
-          prefixIcon={icon(locationOutline)}
-        />
-        <SharedBasicTextField
-          label={l10n.postalCode}
-          testId="address-postal-code"
-          inputMode="numeric"
-          value={texts.postalCode}
-          onChange={set('postalCode')}
-          error={errors.postalCode}
-          prefixIcon={icon(keypadOutline)}
-        />
+        {typedFields.map((field) => (
+          <SharedBasicTextField
+            key={field.name}
+            label={field.label}
+            testId={field.testId}
+            inputMode={field.numeric ? 'numeric' : undefined}
+            value={texts[field.name]}
+            onChange={set(field.name)}
+            maxLength={field.maxLength}
+            error={errors[field.name]}
+            prefixIcon={icon(field.icon)}
+          />
+        ))}
         <SharedBasicTextField
           label={l10n.phoneNumber}
           testId="address-phone"
