@@ -80,6 +80,8 @@ describe('cart, light box and address book', () => {
     await addThroughLightBox(page, fashionHouse!.code, 1, 'Cart total (1 item)');
     await tap(page, 'continue-shopping');
     await expect.poll(() => new URL(page.url()).pathname).toBe('/cms');
+    // The top bar's bag counts the units in the cart.
+    await expect.poll(() => visible(page, 'cart-badge').textContent()).toBe('1');
     await addThroughLightBox(page, desertBloom!.code, 2, 'Cart total (3 items)');
     // The line shows the price of the offer in the cart, not the product's best offer.
     expect(await visible(page, 'cart-line-price').textContent()).toContain(desertBloom!.price.toFixed(2));

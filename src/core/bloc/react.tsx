@@ -57,6 +57,12 @@ export function useBloc<B extends AnyBloc>(type: Token<B>): B {
   return get() as B;
 }
 
+/** The nearest provided state holder of a type, or undefined when none is provided above. */
+export function useMaybeBloc<B extends AnyBloc>(type: Token<B>): B | undefined {
+  const get = useContext(BlocContext).get(type as Token<AnyBloc>);
+  return get ? (get() as B) : undefined;
+}
+
 /** The state of a state holder; re-renders when it changes. */
 export function useBlocState<S>(bloc: BlocBase<S>): S;
 export function useBlocState<S, T>(bloc: BlocBase<S>, select: (state: S) => T): T;

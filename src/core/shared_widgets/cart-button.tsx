@@ -4,10 +4,19 @@ import { useAppRouter } from '../../router/use-app-router';
 import { serviceLocator } from '../../service-locator';
 import bag from './assets/ic-bag.svg';
 import { TopBarBadge } from './top-bar-badge';
+import { useBlocState, useMaybeBloc } from '../bloc/react';
+import { CartBloc } from '../../features/shop/presentation/bloc/cart-bloc';
+
+/** The badge follows the app-wide cart's unit count. */
+function CartBadge(props: { cart: CartBloc }) {
+  const count = useBlocState(props.cart, (state) => state.cart.totalUnitCount);
+  return <TopBarBadge count={count} testId="cart-badge" />;
+}
 
 /** The shopping bag with the cart's unit count (also 0); only when the shop is on. */
-export function CartButton(props: { totalUnitCount?: number }) {
+export function CartButton() {
   const router = useAppRouter();
+  const cart = useMaybeBloc(CartBloc);
   if (!serviceLocator.get(ZelviRemoteConfig).isShopAvailable) return null;
   return (
     <>
@@ -20,7 +29,7 @@ export function CartButton(props: { totalUnitCount?: number }) {
         onClick={() => void router.push(new CartRoute())}
       >
         <img src={bag} height={24} alt="" />
-        <TopBarBadge count={props.totalUnitCount ?? 0} testId="cart-badge" />
+        {cart ? <CartBadge cart={cart} /> : <TopBarBadge count={0} testId="cart-badge" />}
       </button>
     </>
   );
