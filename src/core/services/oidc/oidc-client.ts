@@ -1,4 +1,9 @@
-import * as oauth from 'oauth4webapi';
+import type * as OAuth from 'oauth4webapi';
+
+/** The OAuth library is needed only to sign in or refresh, so it loads on first use. */
+type OAuthLibrary = typeof OAuth;
+let library: Promise<OAuthLibrary> | undefined;
+const loadOAuth = (): Promise<OAuthLibrary> => (library ??= import('oauth4webapi'));
 import { platformFetch, type FetchLike } from '../../api/http-client';
 import type { AuthorizationTokenResponse } from './oidc-token';
 
@@ -55,9 +60,8 @@ export function isLoopbackHttp(url: string): boolean {
  * and refresh-token grant against the configured endpoints (no discovery).
  */
 export class OidcClient {
-  private readonly as: oauth.AuthorizationServer;
-  private readonly client: oauth.Client;
-  private readonly auth: oauth.ClientAuth;
+  private readonly as: OAuth.AuthorizationServer;
+  private readonly client: OAuth.Client;
   private readonly fetch: FetchLike;
   private readonly timeoutMs: number;
   private readonly now: () => number;
@@ -69,7 +73,6 @@ export class OidcClient {
       token_endpoint: settings.tokenEndpoint,
     };
     this.client = { client_id: settings.clientId };
-    this.auth = settings.clientSecret ? oauth.ClientSecretPost(settings.clientSecret) : oauth.None();
     this.fetch = settings.fetch ?? platformFetch;
     this.timeoutMs = settings.timeoutMs ?? 30_000;
     this.now = settings.now ?? Date.now;
@@ -79,6 +82,7 @@ export class OidcClient {
     purpose: AuthorizationPurpose,
     options: { redirectUri: string; scopes: readonly string[]; prompt?: string },
   ): Promise<PendingAuthorization> {
+    const oauth = await loadOAuth();
     const codeVerifier = oauth.generateRandomCodeVerifier();
     const state = oauth.generateRandomState();
     const nonce = oauth.generateRandomNonce();
@@ -107,21 +111,22 @@ export class OidcClient {
 
   /** Checks the provider's answer to an authorization and exchanges its code for tokens. */
   async exchangeCode(pending: PendingAuthorization, callback: URL): Promise<AuthorizationTokenResponse> {
+    const oauth = await loadOAuth();
     let params: URLSearchParams;
     try {
       params = oauth.validateAuthResponse(this.as, this.client, callback, pending.state);
     } catch (error) {
-      throw new OidcClientError('authorize_failed', describe(error));
+      throw new OidcClientError('authorize_failed', describe(oauth, error));
     }
     try {
       const response = await oauth.authorizationCodeGrantRequest(
         this.as,
         this.client,
-        this.auth,
+        this.auth(oauth),
         params,
         pending.redirectUri,
         pending.codeVerifier,
-        this.requestOptions(this.settings.tokenEndpoint),
+        this.requestOptions(oauth, this.settings.tokenEndpoint),
       );
       const tokens = await oauth.processAuthorizationCodeResponse(this.as, this.client, response, {
         expectedNonce: pending.nonce,
@@ -131,7 +136,7 @@ export class OidcClient {
       for (const [key, value] of params) if (key !== 'code' && key !== 'state') additional[key] = value;
       return { ...this.read(tokens), authorizationAdditionalParameters: additional };
     } catch (error) {
-      throw new OidcClientError('token_request_failed', describe(error));
+      throw new OidcClientError('token_request_failed', describe(oauth, error));
     }
   }
 
@@ -141,14 +146,15 @@ export class OidcClient {
     redirectUri: string;
     scopes: readonly string[];
   }): Promise<AuthorizationTokenResponse> {
+    const oauth = await loadOAuth();
     try {
       const response = await oauth.refreshTokenGrantRequest(
         this.as,
         this.client,
-        this.auth,
+        this.auth(oauth),
         options.refreshToken,
         {
-          ...this.requestOptions(this.settings.tokenEndpoint),
+          ...this.requestOptions(oauth, this.settings.tokenEndpoint),
           additionalParameters: { scope: options.scopes.join(' '), redirect_uri: options.redirectUri },
         },
       );
@@ -157,11 +163,16 @@ export class OidcClient {
       if (error instanceof oauth.ResponseBodyError && error.error === 'invalid_grant') {
         throw new OidcClientError('token_failed', 'The refresh token is no longer accepted');
       }
-      throw new OidcClientError('token_request_failed', describe(error));
+      throw new OidcClientError('token_request_failed', describe(oauth, error));
     }
   }
 
-  private requestOptions(url: string) {
+  /** The client secret is sent only when one is set. */
+  private auth(oauth: OAuthLibrary): OAuth.ClientAuth {
+    return this.settings.clientSecret ? oauth.ClientSecretPost(this.settings.clientSecret) : oauth.None();
+  }
+
+  private requestOptions(oauth: OAuthLibrary, url: string) {
     return {
       signal: AbortSignal.timeout(this.timeoutMs),
       [oauth.customFetch]: (target: string, init: RequestInit) => this.fetch(new Request(target, init)),
@@ -171,7 +182,7 @@ export class OidcClient {
     };
   }
 
-  private read(tokens: oauth.TokenEndpointResponse): AuthorizationTokenResponse {
+  private read(tokens: OAuth.TokenEndpointResponse): AuthorizationTokenResponse {
     const additional: Record<string, string> = {};
     for (const [key, value] of Object.entries(tokens)) {
       if (tokenFields.has(key) || value === undefined || value === null) continue;
@@ -190,7 +201,7 @@ export class OidcClient {
 }
 
 /** An error's text for a report: its name, code and message, never a token. */
-function describe(error: unknown): string {
+function describe(oauth: OAuthLibrary, error: unknown): string {
   if (error instanceof oauth.ResponseBodyError) return `${error.status} ${error.error}`;
   if (error instanceof oauth.AuthorizationResponseError) return error.error;
   if (error instanceof Error) return `${error.name}: ${error.message}`;

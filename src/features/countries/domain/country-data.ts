@@ -13,23 +13,8 @@ import metadataJson from 'libphonenumber-js/metadata.min.json';
  * mobile number. Where countries share a prefix, the one that owns the numbering plan is the prefix's.
  */
 const metadata = metadataJson as unknown as MetadataJson;
+
 const names = new Intl.DisplayNames(['en'], { type: 'region' });
-
-/** Thrown when no country has the telephone prefix. */
-export class UnknownDialCodeError extends Error {
-  constructor(readonly dialCode: string) {
-    super(`No country has the telephone prefix ${dialCode}`);
-    this.name = 'UnknownDialCodeError';
-  }
-}
-
-/** The two-letter code of the country of a telephone prefix ("+971" gives "AE"); throws when none has it. */
-export function countryCodeOfDialCode(dialCode: string): string {
-  const digits = /^\+(\d{1,4})$/.exec(dialCode)?.[1];
-  const owner = digits ? metadata.country_calling_codes[digits]?.[0] : undefined;
-  if (!owner) throw new UnknownDialCodeError(dialCode);
-  return owner;
-}
 
 /** A country of the phone's country data. */
 export interface PhoneCountry {
