@@ -7,6 +7,7 @@ import {
   HomeRoute,
   ParkingTicketRouteArgs,
   ProductDetailsRouteArgs,
+  QRScannerRouteArgs,
   SearchResultsRouteArgs,
   SideSubNavigationRouteArgs,
   StoreFinderRouteArgs,
@@ -87,6 +88,14 @@ const SortProductsPage = lazyPage(
 const FilterProductsPage = lazyPage(
   () => import('../features/shop/presentation/search/pages/filter-products-page'),
   'FilterProductsPage',
+);
+const ProductDetailsPage = lazyPage<{ productCode: string; baseSiteUid: string }>(
+  () => import('../features/shop/presentation/pages/product-details-page'),
+  'ProductDetailsPage',
+);
+const QRScannerPage = lazyPage<{ onGetScannedData: (productCode: string) => void }>(
+  () => import('../features/shop/presentation/scanner/qr-scanner-page'),
+  'QRScannerPage',
 );
 const StoreFinderPage = lazyPage<{ testId: number | undefined }>(
   () => import('../features/store/presentation/pages/store-finder-page'),
@@ -216,6 +225,21 @@ export const pageRegistry: Readonly<Record<string, PageBuilder>> = (() => {
       ) : (
         missingArguments
       );
+    },
+    ProductDetailsRoute: (data: RouteData) => {
+      const args =
+        data.args !== undefined
+          ? argsOf(data, ProductDetailsRouteArgs)
+          : routeDefaults.ProductDetailsRoute(data.pathParams);
+      return args ? (
+        <ProductDetailsPage productCode={args.productCode} baseSiteUid={args.baseSiteUid} />
+      ) : (
+        missingArguments
+      );
+    },
+    QRScannerRoute: (data: RouteData) => {
+      const args = argsOf(data, QRScannerRouteArgs);
+      return args ? <QRScannerPage onGetScannedData={args.onGetScannedData} /> : missingArguments;
     },
     StoreFinderRoute: (data: RouteData) => (
       <StoreFinderPage testId={argsOf(data, StoreFinderRouteArgs, routeDefaults.StoreFinderRoute)?.testId} />

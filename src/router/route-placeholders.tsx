@@ -22,7 +22,6 @@ export const screensNotAvailableYet: ReadonlySet<string> = new Set([
   'EditVehicleRoute',
   'ManageVehiclesRoute',
   'ManageVehicleEmptyListRoute',
-  'ProductDetailsRoute',
   'NotificationsRoute',
   'NotificationCentreRoute',
   'SelectTitleRoute',
@@ -67,7 +66,6 @@ export const screensNotAvailableYet: ReadonlySet<string> = new Set([
   'AddBillingAddressRoute',
   'DisputeIncidentRoute',
   'CloseIncidentRoute',
-  'QRScannerRoute',
 ]);
 
 /** The tabs' screens have the common top bar; other screens a bar with the back control. */

@@ -1,0 +1,218 @@
+import { IonContent, IonIcon } from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import { useMemo, type ReactNode } from 'react';
+import { BlocProvider, useBloc, useBlocState, usePageBloc } from '../../../../core/bloc/react';
+import { AnalyticsService } from '../../../../core/services/analytics/analytics-service';
+import {
+  AddToCartAnalyticEvent,
+  AnalyticsEventItem,
+} from '../../../../core/services/analytics/analytics-events';
+import { productBaseUrl } from '../../../../core/services/global-configuration';
+import { AuthStatus, OidcAuthBloc, SignIn } from '../../../../core/services/oidc/oidc-auth-bloc';
+import { BaseAppBar } from '../../../../core/shared_widgets/base-app-bar';
+import { ProductDetailGhostLoader } from '../../../../core/shared_widgets/ghost/product-detail-ghost-loader';
+import { Shimmer } from '../../../../core/shared_widgets/shimmer';
+import { ZelviErrorView } from '../../../../core/shared_widgets/zelvi-error-view';
+import { useL10n } from '../../../../lang/l10n';
+import { shareText } from '../../../../platform/share-sheet';
+import {
+  FavouriteWishlistProfileRoute,
+  LightBoxCheckoutRoute,
+  ProductDetailsRoute,
+  SearchResultsRoute,
+  SellerLandingRoute,
+} from '../../../../router/app-routes';
+import { useAppRouter } from '../../../../router/use-app-router';
+import { serviceLocator } from '../../../../service-locator';
+import type { Product } from '../../domain/entities/product';
+import { GetFullProduct } from '../../domain/use_cases/get-full-product';
+import { GetProductMoreOffers } from '../../domain/use_cases/get-product-more-offers';
+import { GetProductReferences } from '../../domain/use_cases/get-product-references';
+import { GetProductReviews } from '../../domain/use_cases/get-product-reviews';
+import { GetShippingDetails } from '../../domain/use_cases/get-shipping-details';
+import { PostReview } from '../../domain/use_cases/post-review';
+import { LoadReviewsEvent, ProductReviewBloc } from '../bloc/product-review-bloc';
+import { ReviewNavigationBloc } from '../bloc/review-navigation-bloc';
+import { MoreOfferComponent } from '../components/pdp/more-offer-component';
+import { PDPBody, type PDPBodyActions } from '../components/pdp/pdp-body';
+import { PDPTopBar } from '../components/pdp/pdp-top-bar';
+import { ProductNotFound } from '../components/pdp/product-not-found';
+import { productShareLink, withoutTags } from '../view_models/product-texts';
+import { ProductDetailsStatus, ProductDetailsViewModel } from '../view_models/product-details-view-model';
+import { VariantsViewModel } from '../view_models/variants-view-model';
+import '../shop-product.css';
+
+/** The product page of `ProductDetailsRoute`. */
+export function ProductDetailsPage(props: { productCode: string; baseSiteUid: string }) {
+  const viewModel = usePageBloc(
+    () =>
+      new ProductDetailsViewModel(
+        serviceLocator.get(AnalyticsService),
+        props.baseSiteUid,
+        {
+          getFullProduct: serviceLocator.get(GetFullProduct),
+          getProductMoreOffers: serviceLocator.get(GetProductMoreOffers),
+          getProductReferences: serviceLocator.get(GetProductReferences),
+          getShippingDetails: serviceLocator.get(GetShippingDetails),
+        },
+        props.productCode,
+      ),
+  );
+  return (
+    <>
+      <BaseAppBar />
+      <BlocProvider type={ProductDetailsViewModel} value={viewModel}>
+        <BuildPageBody />
+      </BlocProvider>
+    </>
+  );
+}
+
+/** The loader, the not-found view, the failure view with a retry, or the product. */
+export function BuildPageBody() {
+  const l10n = useL10n();
+  const router = useAppRouter();
+  const viewModel = useBloc(ProductDetailsViewModel);
+  const state = useBlocState(viewModel);
+  switch (state.status) {
+    case ProductDetailsStatus.loading:
+      return (
+        <IonContent>
+          <Shimmer testId="product-detail-ghost-loader">
+            <ProductDetailGhostLoader />
+          </Shimmer>
+        </IonContent>
+      );
+    case ProductDetailsStatus.notFound:
+      return (
+        <IonContent>
+          <ProductNotFound onBack={() => router.pop()} />
+        </IonContent>
+      );
+    case ProductDetailsStatus.failure:
+      return (
+        <IonContent>
+          <div className="zv-pdp-failure" data-testid="pdp-failure">
+            <button type="button" className="zv-icon-button" aria-label="back" onClick={() => router.pop()}>
+              <IonIcon icon={arrowBack} style={{ fontSize: 24 }} />
+            </button>
+            <ZelviErrorView
+              title={l10n.serverErrorTitle}
+              message={l10n.serviceNotAvailableMessage}
+              actionLabel={l10n.refreshCaps}
+              onAction={() => void viewModel.retry()}
+            />
+          </div>
+        </IonContent>
+      );
+    case ProductDetailsStatus.loaded:
+      return <ProductContent key={state.product.code ?? state.productCode} product={state.product} />;
+  }
+}
+
+/** The loaded product with the page-level holders of its content, made anew for each product shown. */
+function ProductContent(props: { product: Product }) {
+  const viewModel = useBloc(ProductDetailsViewModel);
+  const code = props.product.code ?? viewModel.state.productCode;
+  const variants = useMemo(() => new VariantsViewModel(viewModel.state.baseOptions), [viewModel]);
+  return (
+    <BlocProvider
+      type={ProductReviewBloc}
+      create={() => {
+        const bloc = new ProductReviewBloc(
+          serviceLocator.get(GetProductReviews),
+          serviceLocator.get(PostReview),
+          code,
+        );
+        bloc.add(new LoadReviewsEvent());
+        return bloc;
+      }}
+    >
+      <BlocProvider type={ReviewNavigationBloc} create={() => new ReviewNavigationBloc()}>
+        <BuildPDP product={props.product} variants={variants} />
+      </BlocProvider>
+    </BlocProvider>
+  );
+}
+
+function BuildPDP(props: { product: Product; variants: VariantsViewModel }) {
+  const router = useAppRouter();
+  const auth = useBloc(OidcAuthBloc);
+  const viewModel = useBloc(ProductDetailsViewModel);
+  const product = props.product;
+  const addToCart = (offerCode: string, quantity: number) => {
+    void serviceLocator
+      .get(AnalyticsService)
+      .logEventFor(new AddToCartAnalyticEvent(AnalyticsEventItem.fromProduct(product)));
+    void router.push(new LightBoxCheckoutRoute({ offerCode, quantity }));
+  };
+  const onSeller = (shopId: string) => void router.push(new SellerLandingRoute({ id: shopId }));
+  const quantity = useTemporaryQuantity();
+  const actions: PDPBodyActions = {
+    quantitySelector: quantity.element,
+    quantity: quantity.quantity,
+    wishlistButton: null,
+    offersOfGroup: (group) => (
+      <MoreOfferComponent
+        offers={group.offers}
+        product={product}
+        quantityControl={() => ({ element: null, quantity: () => 1 })}
+        onAddToCart={addToCart}
+        onSeller={onSeller}
+      />
+    ),
+    renderSimilarProduct: (reference) => (
+      <button
+        type="button"
+        onClick={() =>
+          void router.push(
+            new ProductDetailsRoute({
+              baseSiteUid: viewModel.baseSiteUid,
+              productCode: reference.target?.code ?? '',
+            }),
+          )
+        }
+      >
+        {withoutTags(reference.target?.name ?? '')}
+      </button>
+    ),
+    onShare: () =>
+      void shareText({
+        text: productShareLink(productBaseUrl(), product.code ?? ''),
+        subject: withoutTags(product.name ?? ''),
+      }),
+    onSeller,
+    onAddToCart: addToCart,
+  };
+  return (
+    <>
+      <PDPTopBar
+        name={withoutTags(product.name ?? '')}
+        onBack={() => router.pop()}
+        onSearch={() => void router.push(new SearchResultsRoute({ productName: '' }))}
+        onFavourites={() => {
+          if (auth.state.status === AuthStatus.signedIn)
+            void router.push(new FavouriteWishlistProfileRoute());
+          else auth.add(new SignIn());
+        }}
+      />
+      <IonContent>
+        <div onPointerDown={dropKeyboardFocus}>
+          <PDPBody product={product} variants={props.variants} actions={actions} />
+        </div>
+      </IonContent>
+    </>
+  );
+}
+
+/** A tap outside a text field takes the keyboard focus away. */
+function dropKeyboardFocus(event: React.PointerEvent): void {
+  const target = event.target as HTMLElement;
+  if (target.closest('input, textarea')) return;
+  const active = document.activeElement as HTMLElement | null;
+  if (active && (active.tagName === 'INPUT' || active.tagName === 'TEXTAREA')) active.blur();
+}
+
+function useTemporaryQuantity(): { element: ReactNode; quantity: () => number } {
+  return { element: null, quantity: () => 1 };
+}
