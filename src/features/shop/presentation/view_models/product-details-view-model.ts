@@ -217,6 +217,7 @@ export class ProductDetailsViewModel extends Cubit<ProductDetailsState> {
         firstOffer: offerList.offers[0],
         productMoreOffers: groupOffersByStateCode(offerList.offers),
         productReferences: references.isRight() ? referencesOf(references.value) : [],
+        shippingDetailsLoading: offerList.offers.length > 0,
       }),
     );
     void this.analytics.logEventFor(
@@ -228,7 +229,6 @@ export class ProductDetailsViewModel extends Cubit<ProductDetailsState> {
   private async loadShippingDetails(current: () => boolean): Promise<void> {
     const offer = this.state.firstOffer;
     if (!offer) return;
-    this.emit(this.state.copyWith({ shippingDetailsLoading: true }));
     const answer = await settle(() => this.useCases.getShippingDetails.call(new ShippingRequest(offer.id)));
     if (!current()) return;
     const first = answer.isRight() ? answer.value.shippingTypes[0] : undefined;
