@@ -56,13 +56,25 @@ export function CustomerReviewComponent() {
   );
 }
 
-/** The reviews, or the empty box with its write button. */
+/** The reviews with a button to write one, or the empty box with its write button. */
 export function ProductReviewsComponent() {
   const l10n = useL10n();
   const reviews = useBloc(ProductReviewBloc);
   const navigation = useBloc(ReviewNavigationBloc);
   const state = useBlocState(reviews);
-  if (state.reviews.length > 0) return <ReviewsListView reviews={state.reviews} />;
+  if (state.reviews.length > 0)
+    return (
+      <>
+        <ReviewsListView reviews={state.reviews} />
+        <div style={{ height: 16 }} />
+        <OutlineActionButton
+          label={l10n.writeAReview.toUpperCase()}
+          width={156}
+          onTap={() => navigation.openReviewForm()}
+          testId="pdp-reviews-write"
+        />
+      </>
+    );
   if (state.status === ProductReviewStatus.loadingReviews || state.status === ProductReviewStatus.initial)
     return (
       <div className="zv-reviews-loading">

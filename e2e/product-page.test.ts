@@ -1,0 +1,163 @@
+import { mkdirSync } from 'node:fs';
+import type { Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { artifactsDir, startStack, type Stack } from './harness';
+
+/** Elements on screen only: the pages under the top one stay in the document. */
+const visible = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
+const path = (page: Page) => new URL(page.url()).pathname;
+
+async function shot(page: Page, name: string): Promise<void> {
+  mkdirSync(artifactsDir, { recursive: true });
+  await page.screenshot({ path: `${artifactsDir}product-${name}.png` });
+}
+
+/** Taps an element once the page transitions have settled (only one such element on screen). */
+async function tap(target: Locator): Promise<void> {
+  await expect.poll(() => target.count()).toBe(1);
+  await target.scrollIntoViewIfNeeded();
+  await target.click();
+}
+
+const texts = (locator: Locator) =>
+  locator.evaluateAll((nodes) => nodes.map((node) => (node as HTMLElement).innerText));
+
+describe('product page', () => {
+  let stack: Stack;
+  beforeAll(async () => {
+    stack = await startStack();
+  });
+  afterAll(async () => {
+    await stack?.close();
+  });
+  beforeEach(() => {
+    stack.backend.controls.reset();
+  });
+
+  test('a product with three sellers: variant, offers list, a posted review, add to cart', async () => {
+    const page = await stack.newPage({ path: '/shop/product/300001-OLI-M' });
+    const body = visible(page, 'pdp-body');
+    await body.waitFor();
+    expect(await body.getAttribute('data-product-code')).toBe('300001-OLI-M');
+    await expect
+      .poll(() => visible(page, 'pdp-delivery').innerText())
+      .toContain('Between 3 - 5 working days');
+    // price, discount, stock and seller of the first offer, the one the add button adds
+    expect(await visible(page, 'pdp-price').innerText()).toBe('AED\t104.40');
+    expect(await visible(page, 'pdp-discount').innerText()).toMatch(/^116\.00\s+10% OFF$/);
+    expect(await visible(page, 'pdp-stock').innerText()).toBe('In stock');
+    expect(await visible(page, 'pdp-seller').innerText()).toBe('Zelvi Fashion House');
+    expect(await visible(page, 'pdp-shipping-price').innerText()).toContain('AED 0.00');
+    await shot(page, 'loaded');
+
+    // another colour: the page loads again in the size shown
+    await tap(page.locator('[data-testid="pdp-variant-option"]:visible', { hasText: 'Sky Blue' }));
+    await expect.poll(() => body.getAttribute('data-product-code')).toBe('300001-SKY-M');
+    const selected = page.locator('[data-testid="pdp-variant-option"][aria-pressed="true"]:visible');
+    expect(await texts(selected)).toEqual(['Sky Blue', 'M']);
+    await expect.poll(() => visible(page, 'pdp-delivery').innerText()).toContain('working days');
+
+    // the offers of each condition, each row with its own shipping
+    const groups = visible(page, 'pdp-more-offers-expander');
+    expect(await texts(groups.locator('.zv-expander__title'))).toEqual([
+      'More Offers: Used - Like New',
+      'More Offers: New',
+    ]);
+    await tap(groups.nth(1).locator('.zv-expander__header'));
+    const newOffers = groups.nth(1).locator('[data-testid="pdp-offer-row"]');
+    await expect.poll(() => newOffers.count()).toBe(2);
+    await expect.poll(() => texts(newOffers.locator('[data-testid="pdp-offer-delivery"]'))).toHaveLength(2);
+    expect(await texts(newOffers.locator('[data-testid="pdp-offer-seller"]'))).toEqual([
+      'Zelvi Fashion House',
+      'Desert Bloom Boutique',
+    ]);
+    expect(await texts(newOffers.locator('[data-testid="pdp-offer-shipping"]'))).toEqual([
+      'Free shipping',
+      'Shipping from AED 15.00',
+    ]);
+    expect(await texts(newOffers.locator('[data-testid="pdp-offer-price"]'))).toEqual([
+      'AED\t104.40',
+      'AED\t108.99',
+    ]);
+    // the struck price of a discounted row is its original price
+    expect(await newOffers.first().locator('[data-testid="pdp-offer-discount"] s').innerText()).toBe(
+      'AED\t116.00',
+    );
+    await tap(groups.nth(0).locator('.zv-expander__header'));
+    expect(await texts(groups.nth(0).locator('[data-testid="pdp-offer-shipping"]'))).toEqual([
+      'Shipping from AED 12.00',
+    ]);
+    await shot(page, 'offers');
+
+    // the reviews the back end has, then a posted one on top
+    await tap(page.locator('[data-testid="pdp-customer-review"]:visible .zv-expander__header'));
+    const reviews = visible(page, 'pdp-review');
+    await expect.poll(() => reviews.count()).toBe(4);
+    await tap(visible(page, 'pdp-reviews-write'));
+    await visible(page, 'pdp-review-form').waitFor();
+    await visible(page, 'pdp-review-title').fill('Fits well');
+    await visible(page, 'pdp-review-comment').fill('Soft denim, true to size.');
+    await visible(page, 'pdp-review-name').fill('Aisha K.');
+    await tap(page.locator('[data-testid="pdp-review-form"]:visible .zv-rate-item__star').nth(3));
+    await tap(visible(page, 'pdp-review-submit'));
+    await expect.poll(() => reviews.count()).toBe(5);
+    const posted = await reviews.first().innerText();
+    expect(posted).toContain('Aisha K.');
+    expect(posted).toContain('Fits well');
+    expect(posted).toContain('Soft denim, true to size.');
+    expect(await reviews.first().locator('[data-rating]').getAttribute('data-rating')).toBe('4');
+    await shot(page, 'review-posted');
+
+    // the add button adds the first offer with the chosen quantity
+    await tap(visible(page, 'pdp-add-to-cart'));
+    await expect.poll(() => path(page)).toBe('/lightbox');
+    expect(stack.pageErrors).toEqual([]);
+    await page.context().close();
+  });
+
+  test('the first review: the prompt opens the form; no stars send nothing; a refused review stays in the form', async () => {
+    const page = await stack.newPage({ path: '/shop/product/300002-SKY-S' });
+    await visible(page, 'pdp-body').waitFor();
+    await tap(visible(page, 'pdp-rating-write-review'));
+    await visible(page, 'pdp-review-form').waitFor();
+    await visible(page, 'pdp-review-title').fill('Sharp collar');
+    await tap(visible(page, 'pdp-review-submit'));
+    const posts = () =>
+      stack.backend.controls.requests.filter(
+        (request) => request.method === 'POST' && request.url.includes('/reviews'),
+      );
+    await tap(page.locator('[data-testid="pdp-review-form"]:visible .zv-rate-item__star').nth(1));
+    expect(posts()).toHaveLength(0);
+    // no comment: the back end refuses it
+    await tap(visible(page, 'pdp-review-submit'));
+    await expect
+      .poll(() => page.locator('ion-toast.zv-snack-bar').last().getAttribute('message'))
+      .toBe('Something went wrong');
+    expect(posts()).toHaveLength(1);
+    expect(await visible(page, 'pdp-review-title').inputValue()).toBe('Sharp collar');
+    await visible(page, 'pdp-review-comment').fill('Crisp and well made.');
+    await tap(visible(page, 'pdp-review-submit'));
+    await expect.poll(() => visible(page, 'pdp-review').count()).toBe(1);
+    expect(await visible(page, 'pdp-no-reviews').count()).toBe(0);
+    expect(await visible(page, 'pdp-review').innerText()).toContain('Anonymous');
+    expect(stack.pageErrors).toEqual([]);
+    await page.context().close();
+  });
+
+  test('an unknown product shows the not-found page; a failed similar-products call only hides them', async () => {
+    const page = await stack.newPage({ path: '/shop/product/NO-SUCH-PRODUCT' });
+    await visible(page, 'product-not-found').waitFor();
+    expect(await visible(page, 'product-not-found').innerText()).toContain('Product not found');
+    await shot(page, 'not-found');
+    stack.backend.controls.faults.push({
+      path: '^/commerce/v1/zelvi/products/[^/?]+/references',
+      status: 500,
+    });
+    await page.goto(`${stack.appOrigin}/shop/product/300001-OLI-M`);
+    await visible(page, 'pdp-body').waitFor();
+    await visible(page, 'pdp-price').waitFor();
+    expect(await visible(page, 'pdp-similar-products').count()).toBe(0);
+    expect(stack.pageErrors).toEqual([]);
+    await page.context().close();
+  });
+});
