@@ -22,6 +22,40 @@ async function tap(target: Locator): Promise<void> {
 const texts = (locator: Locator) =>
   locator.evaluateAll((nodes) => nodes.map((node) => (node as HTMLElement).innerText));
 
+/**
+ * Stands in for the platform's camera and barcode detector: the camera is a canvas stream, and the
+ * detector reports, on its next read, the codes the test hands it with `window.scanFrame(codes)`.
+ */
+function fakeCameraAndDetector() {
+  const pending: Array<Array<{ rawValue: string }>> = [];
+  Object.assign(window, {
+    scanFrame: (codes: string[]) => pending.push(codes.map((rawValue) => ({ rawValue }))),
+  });
+  Object.defineProperty(navigator.mediaDevices, 'getUserMedia', {
+    configurable: true,
+    value: async () => {
+      const canvas = document.createElement('canvas');
+      canvas.width = 64;
+      canvas.height = 64;
+      const context = canvas.getContext('2d')!;
+      let shade = 0;
+      setInterval(() => {
+        shade = (shade + 16) % 256;
+        context.fillStyle = `rgb(${shade}, ${shade}, ${shade})`;
+        context.fillRect(0, 0, 64, 64);
+      }, 50);
+      return canvas.captureStream(20);
+    },
+  });
+  Object.assign(window, {
+    BarcodeDetector: class {
+      async detect() {
+        return pending.shift() ?? [];
+      }
+    },
+  });
+}
+
 describe('product page', () => {
   let stack: Stack;
   beforeAll(async () => {
@@ -157,6 +191,60 @@ describe('product page', () => {
     await visible(page, 'pdp-body').waitFor();
     await visible(page, 'pdp-price').waitFor();
     expect(await visible(page, 'pdp-similar-products').count()).toBe(0);
+    expect(stack.pageErrors).toEqual([]);
+    await page.context().close();
+  });
+
+  test('the scanner opens one product page for a capture with two codes; other hosts and ".." are refused', async () => {
+    const page = await stack.newPage({ path: '/home', permissions: ['geolocation', 'camera'] });
+    await page.addInitScript(fakeCameraAndDetector);
+    await page.goto(`${stack.appOrigin}/cms`);
+    await tap(visible(page, 'search-box-scan'));
+    await visible(page, 'qr-scanner-page').waitFor();
+    await expect
+      .poll(() => visible(page, 'qr-scanner-preview').evaluate((video: HTMLVideoElement) => video.readyState))
+      .toBeGreaterThanOrEqual(2);
+    await shot(page, 'scanner');
+    const hand = (codes: string[]) =>
+      page.evaluate((list) => (window as unknown as { scanFrame(c: string[]): void }).scanFrame(list), codes);
+    // each refusal shows its own message: a new bar, not the one marked as seen
+    const freshMessage = () =>
+      page.locator('ion-toast.zv-snack-bar:not([data-seen])').last().getAttribute('message');
+    for (const refused of ['https://elsewhere.example/p/300001-OLI-M', '..']) {
+      await hand([refused]);
+      await expect.poll(freshMessage).toBe('Something went wrong');
+      await page
+        .locator('ion-toast.zv-snack-bar')
+        .evaluateAll((bars) => bars.forEach((bar) => bar.setAttribute('data-seen', '')));
+      expect(path(page)).toBe('/qr_scanner_page');
+    }
+    await hand(['https://shop.zelvimall.example/nordvik/p/300001-OLI-M', '300002-SKY-S']);
+    await expect.poll(() => path(page)).toBe('/shop/product/300001-OLI-M');
+    await visible(page, 'pdp-price').waitFor();
+    expect(await page.locator('.zv-route-page[data-route="ProductDetailsRoute"]').count()).toBe(1);
+    expect(await page.locator('.zv-route-page[data-route="QRScannerRoute"]').count()).toBe(0);
+    // the scanner was replaced: back leads to the shop tab
+    await tap(visible(page, 'pdp-back'));
+    await expect.poll(() => path(page)).toBe('/cms');
+    expect(stack.pageErrors).toEqual([]);
+    await page.context().close();
+  });
+
+  test.each([
+    ['without the camera permission, the way to the settings', ['geolocation'], 'qr-scanner-permission'],
+    [
+      'with the permission but no camera, the camera error',
+      ['geolocation', 'camera'],
+      'qr-scanner-camera-failed',
+    ],
+  ])('the scanner %s', async (_name, permissions, shown) => {
+    const page = await stack.newPage({ path: '/cms', permissions });
+    await tap(visible(page, 'search-box-scan'));
+    await visible(page, shown).waitFor();
+    if (shown === 'qr-scanner-camera-failed') {
+      expect(await visible(page, shown).innerText()).toBe('Something went wrong');
+      expect(await visible(page, 'qr-scanner-overlay').count()).toBe(1);
+    }
     expect(stack.pageErrors).toEqual([]);
     await page.context().close();
   });

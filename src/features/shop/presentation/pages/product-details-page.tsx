@@ -18,7 +18,6 @@ import { shareText } from '../../../../platform/share-sheet';
 import {
   FavouriteWishlistProfileRoute,
   LightBoxCheckoutRoute,
-  ProductDetailsRoute,
   SearchResultsRoute,
   SellerLandingRoute,
 } from '../../../../router/app-routes';
@@ -37,7 +36,9 @@ import { MoreOfferComponent } from '../components/pdp/more-offer-component';
 import { PDPBody, type PDPBodyActions } from '../components/pdp/pdp-body';
 import { PDPTopBar } from '../components/pdp/pdp-top-bar';
 import { ProductNotFound } from '../components/pdp/product-not-found';
-import { productShareLink, withoutTags } from '../view_models/product-texts';
+import { productShareLink } from '../view_models/product-texts';
+import { ProductBox } from '../components/product-box';
+import { dropFocus, openProductDetails } from '../shop-navigation';
 import { ProductDetailsStatus, ProductDetailsViewModel } from '../view_models/product-details-view-model';
 import { VariantsViewModel } from '../view_models/variants-view-model';
 import '../shop-product.css';
@@ -138,7 +139,6 @@ function ProductContent(props: { product: Product }) {
 function BuildPDP(props: { product: Product; variants: VariantsViewModel }) {
   const router = useAppRouter();
   const auth = useBloc(OidcAuthBloc);
-  const viewModel = useBloc(ProductDetailsViewModel);
   const product = props.product;
   const addToCart = (offerCode: string, quantity: number) => {
     void serviceLocator
@@ -161,25 +161,14 @@ function BuildPDP(props: { product: Product; variants: VariantsViewModel }) {
         onSeller={onSeller}
       />
     ),
-    renderSimilarProduct: (reference) => (
-      <button
-        type="button"
-        onClick={() =>
-          void router.push(
-            new ProductDetailsRoute({
-              baseSiteUid: viewModel.baseSiteUid,
-              productCode: reference.target?.code ?? '',
-            }),
-          )
-        }
-      >
-        {withoutTags(reference.target?.name ?? '')}
-      </button>
-    ),
+    renderSimilarProduct: (reference) =>
+      reference.target && (
+        <ProductBox product={reference.target} onTap={(code) => openProductDetails(router, code)} />
+      ),
     onShare: () =>
       void shareText({
         text: productShareLink(productBaseUrl(), product.code ?? ''),
-        subject: withoutTags(product.name ?? ''),
+        subject: product.getName() ?? '',
       }),
     onSeller,
     onAddToCart: addToCart,
@@ -187,7 +176,7 @@ function BuildPDP(props: { product: Product; variants: VariantsViewModel }) {
   return (
     <>
       <PDPTopBar
-        name={withoutTags(product.name ?? '')}
+        name={product.getName() ?? ''}
         onBack={() => router.pop()}
         onSearch={() => void router.push(new SearchResultsRoute({ productName: '' }))}
         onFavourites={() => {
@@ -207,10 +196,7 @@ function BuildPDP(props: { product: Product; variants: VariantsViewModel }) {
 
 /** A tap outside a text field takes the keyboard focus away. */
 function dropKeyboardFocus(event: React.PointerEvent): void {
-  const target = event.target as HTMLElement;
-  if (target.closest('input, textarea')) return;
-  const active = document.activeElement as HTMLElement | null;
-  if (active && (active.tagName === 'INPUT' || active.tagName === 'TEXTAREA')) active.blur();
+  if (!(event.target as HTMLElement).closest('input, textarea')) dropFocus();
 }
 
 function useTemporaryQuantity(): { element: ReactNode; quantity: () => number } {

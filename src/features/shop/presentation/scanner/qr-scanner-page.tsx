@@ -3,7 +3,7 @@ import { IonContent, IonSpinner } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../../../core/bloc/react';
 import { mallWebDomain, productBaseUrl } from '../../../../core/services/global-configuration';
-import closeIcon from '../../../../core/shared_widgets/assets/close-black.svg';
+import closeIcon from '../../../../core/shared_widgets/assets/close-black-24.svg';
 import { LabelAppBar } from '../../../../core/shared_widgets/label-app-bar';
 import { useZelviSnackBar } from '../../../../core/shared_widgets/zelvi-snack-bar';
 import { useL10n } from '../../../../lang/l10n';

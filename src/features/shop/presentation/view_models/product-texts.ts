@@ -1,7 +1,5 @@
 import type { Price } from '../../domain/entities/price';
-
-/** An amount with exactly two decimals. */
-export const twoDecimals = (value: number): string => value.toFixed(2);
+import { twoDecimals } from '../components/product-box';
 
 /** A price on the product screens: the currency code, a tab and the amount with two decimals. */
 export const formatOfferPrice = (price: Price): string => `${price.currencyIso}\t${twoDecimals(price.value)}`;

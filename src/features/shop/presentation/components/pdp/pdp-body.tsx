@@ -7,7 +7,8 @@ import type { ProductMoreOffer } from '../../../domain/entities/offer';
 import type { Product } from '../../../domain/entities/product';
 import type { ProductReference } from '../../../domain/entities/product-reference';
 import { ReviewNavigationBloc } from '../../bloc/review-navigation-bloc';
-import { formatOfferPrice, twoDecimals, withoutTags } from '../../view_models/product-texts';
+import { formatOfferPrice, withoutTags } from '../../view_models/product-texts';
+import { twoDecimals } from '../product-box';
 import { ProductDetailsViewModel } from '../../view_models/product-details-view-model';
 import type { VariantsViewModel } from '../../view_models/variants-view-model';
 import { ExpandableComponent } from './expandable-component';
@@ -55,7 +56,7 @@ export function PDPBody(props: { product: Product; variants: VariantsViewModel; 
       <ProductImagesCatalogue product={product} />
       <div className="zv-pdp-name-row">
         <h1 className="zv-pdp-name" data-testid="pdp-name">
-          {withoutTags(product.name ?? '')}
+          {product.getName() ?? ''}
         </h1>
         <PlatformSpecificShareButton onTap={actions.onShare} />
       </div>

@@ -10,7 +10,13 @@ export function PDPTopBar(props: {
 }) {
   return (
     <div className="zv-pdp-top-bar" data-testid="pdp-top-bar">
-      <button type="button" className="zv-icon-button" aria-label="back" onClick={props.onBack}>
+      <button
+        type="button"
+        className="zv-icon-button"
+        aria-label="back"
+        data-testid="pdp-back"
+        onClick={props.onBack}
+      >
         <IonIcon icon={arrowBack} style={{ fontSize: 24 }} />
       </button>
       <span className="zv-pdp-top-bar__name">{props.name}</span>
