@@ -147,7 +147,11 @@ function makeDetector(): BarcodeDetectorLike | undefined {
   }
 }
 
-/** The phone's scanner on a phone, the browser's in a browser. */
-export function defaultBarcodeScanner(): BarcodeScanner {
-  return Capacitor.isNativePlatform() ? new MlKitBarcodeScanner() : new BrowserBarcodeScanner();
+let platformScanner: BarcodeScanner | undefined;
+
+/** The phone's scanner on a phone, the browser's in a browser; made on first use. */
+export function platformBarcodeScanner(): BarcodeScanner {
+  return (platformScanner ??= Capacitor.isNativePlatform()
+    ? new MlKitBarcodeScanner()
+    : new BrowserBarcodeScanner());
 }

@@ -1,7 +1,6 @@
 import { SapCommerceClient } from '../../core/api/sap-commerce-client';
 import { baseSiteUid } from '../../core/services/global-configuration';
 import { NetworkInfo } from '../../core/services/network/network-info';
-import { BarcodeScanner, defaultBarcodeScanner } from '../../platform/barcode-scanner';
 import type { FeatureRegistration } from '../../registry';
 import { serviceLocator as locator } from '../../service-locator';
 import { CMSDataSourceImpl } from './data/datasources/cms-data-source';
@@ -55,8 +54,6 @@ export const shopCatalogueRegistration: FeatureRegistration = {
       ProductRepositoryImpl,
       () => locator.get(ProductRepository) as ProductRepositoryImpl,
     );
-    // The camera scanner of the product QR codes: the phone's plugin or the browser's camera stream.
-    locator.registerLazySingleton(BarcodeScanner, () => defaultBarcodeScanner());
   },
   useCases() {
     const pages = () => locator.get(PageRepository);

@@ -7,7 +7,11 @@ import closeIcon from '../../../../core/shared_widgets/assets/close-black-24.svg
 import { LabelAppBar } from '../../../../core/shared_widgets/label-app-bar';
 import { useZelviSnackBar } from '../../../../core/shared_widgets/zelvi-snack-bar';
 import { useL10n } from '../../../../lang/l10n';
-import { BarcodeScanner, type ScanSession } from '../../../../platform/barcode-scanner';
+import {
+  platformBarcodeScanner,
+  type BarcodeScanner,
+  type ScanSession,
+} from '../../../../platform/barcode-scanner';
 import { DevicePermissions } from '../../../../platform/device-permissions';
 import { serviceLocator } from '../../../../service-locator';
 import { QRScannerOverlay } from './qr-scanner-overlay';
@@ -58,7 +62,7 @@ export function QRScannerUI(props: { onGetScannedData: (productCode: string) => 
     const handle = App.addListener('resume', () => void cubit.checkCameraStatus());
     return () => void handle.then((listener) => listener.remove());
   }, [cubit]);
-  const scanner = serviceLocator.get(BarcodeScanner);
+  const scanner = platformBarcodeScanner();
   return (
     <>
       <LabelAppBar
