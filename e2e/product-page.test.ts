@@ -3,6 +3,8 @@ import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { artifactsDir, startStack, type Stack } from './harness';
 
+const user = { email: 'amira.haddad@example.com', password: 'Zelvi-Test-Amira-1' };
+
 /** Elements on screen only: the pages under the top one stay in the document. */
 const visible = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
 const path = (page: Page) => new URL(page.url()).pathname;
@@ -142,9 +144,19 @@ describe('product page', () => {
     expect(await reviews.first().locator('[data-rating]').getAttribute('data-rating')).toBe('4');
     await shot(page, 'review-posted');
 
-    // the add button adds the first offer with the chosen quantity
+    // the add button adds the first offer: the light box shows the cart with it
     await tap(visible(page, 'pdp-add-to-cart'));
     await expect.poll(() => path(page)).toBe('/lightbox');
+    await expect.poll(() => visible(page, 'light-box-total').textContent()).toContain('Cart total (1 item)');
+    const added = stack.backend.controls.requests.filter(
+      (request) => request.method === 'POST' && /\/carts\/[^/]+\/entries/.test(request.url),
+    );
+    expect(added).toHaveLength(1);
+    // an offer row adds its own offer
+    await tap(visible(page, 'light-box-close'));
+    await expect.poll(() => path(page)).toBe('/shop/product/300001-OLI-M');
+    await tap(newOffers.nth(1).locator('[data-testid="pdp-offer-add"]'));
+    await expect.poll(() => visible(page, 'light-box-total').textContent()).toContain('Cart total (2 items)');
     expect(stack.pageErrors).toEqual([]);
     await page.context().close();
   });
@@ -245,6 +257,66 @@ describe('product page', () => {
       expect(await visible(page, shown).innerText()).toBe('Something went wrong');
       expect(await visible(page, 'qr-scanner-overlay').count()).toBe(1);
     }
+    expect(stack.pageErrors).toEqual([]);
+    await page.context().close();
+  });
+
+  test('the wishlist heart: signed out it signs in; then it adds the first offer with the chosen quantity and removes it', async () => {
+    const page = await stack.newPage({ path: '/shop/product/300001-OLI-M' });
+    await tap(visible(page, 'pdp-wishlist'));
+    await page.waitForURL((url) => url.origin === stack.backend.origin);
+    await page.getByLabel('Email').fill(user.email);
+    await page.getByLabel('Password').fill(user.password);
+    await page.getByRole('button', { name: 'Sign in' }).click();
+    // signed in, the app comes back to the page the sign-in started from
+    await page.waitForURL(
+      (url) => url.origin === stack.appOrigin && url.pathname === '/shop/product/300001-OLI-M',
+    );
+    const heart = visible(page, 'pdp-wishlist');
+    await expect.poll(() => heart.getAttribute('data-listed')).toBe('false');
+    const message = () =>
+      page.locator('ion-toast.zv-snack-bar:not([data-seen])').last().getAttribute('message');
+    const seen = () =>
+      page
+        .locator('ion-toast.zv-snack-bar')
+        .evaluateAll((bars) => bars.forEach((bar) => bar.setAttribute('data-seen', '')));
+    const adds = () =>
+      stack.backend.controls.requests.filter(
+        (request) => request.method === 'POST' && /\/users\/current\/carts\/[^/]+\/entries/.test(request.url),
+      );
+    const sentBodies: string[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'POST' && /\/carts\/[^/]+\/entries/.test(request.url()))
+        sentBodies.push(request.postData() ?? '');
+    });
+    await expect.poll(() => visible(page, 'quantity-selector').count()).toBe(1);
+    await tap(visible(page, 'quantity-plus'));
+
+    // a failed add is shown as such and leaves the heart as it was; the next tap asks again
+    stack.backend.controls.faults.push({
+      method: 'POST',
+      path: '^/commerce/v1/zelvi/users/current/carts/[^/]+/entries',
+      status: 500,
+      times: 1,
+    });
+    await tap(heart);
+    await expect.poll(message).toBe('Something went wrong');
+    expect(await heart.getAttribute('data-listed')).toBe('false');
+    await seen();
+
+    await tap(heart);
+    await expect.poll(message).toBe('Item added');
+    expect(await heart.getAttribute('data-listed')).toBe('true');
+    expect(adds()).toHaveLength(2);
+    // the first offer (the one the page sells) with the quantity chosen on the page
+    expect(sentBodies.at(-1)).toMatch(/offer_40004/);
+    expect(sentBodies.at(-1)).toMatch(/quantity\W+2\b/);
+    await shot(page, 'wishlist-added');
+    await seen();
+
+    await tap(heart);
+    await expect.poll(message).toBe('Item deleted');
+    expect(await heart.getAttribute('data-listed')).toBe('false');
     expect(stack.pageErrors).toEqual([]);
     await page.context().close();
   });

@@ -1,6 +1,6 @@
 import { IonContent, IonIcon } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import { useMemo, type ReactNode } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { BlocProvider, useBloc, useBlocState, usePageBloc } from '../../../../core/bloc/react';
 import { AnalyticsService } from '../../../../core/services/analytics/analytics-service';
 import {
@@ -39,7 +39,15 @@ import { ProductNotFound } from '../components/pdp/product-not-found';
 import { productShareLink } from '../view_models/product-texts';
 import { ProductBox } from '../components/product-box';
 import { dropFocus, openProductDetails } from '../shop-navigation';
-import { ProductDetailsStatus, ProductDetailsViewModel } from '../view_models/product-details-view-model';
+import {
+  ProductDetailsStatus,
+  ProductDetailsViewModel,
+  type QuantityBounds,
+} from '../view_models/product-details-view-model';
+import { QuantitySelectorViewModel } from '../view_models/quantity-selector-view-model';
+import { QuantitySelectorComponent } from '../components/quantity-selector-component';
+import { WishlistButtonComponent } from '../components/pdp/wishlist-button-component';
+import { GetActiveCartEvent, WishlistCartBloc } from '../bloc/wishlist-cart-bloc';
 import { VariantsViewModel } from '../view_models/variants-view-model';
 import '../shop-product.css';
 
@@ -139,6 +147,8 @@ function ProductContent(props: { product: Product }) {
 function BuildPDP(props: { product: Product; variants: VariantsViewModel }) {
   const router = useAppRouter();
   const auth = useBloc(OidcAuthBloc);
+  const viewModel = useBloc(ProductDetailsViewModel);
+  const wishlist = useBloc(WishlistCartBloc);
   const product = props.product;
   const addToCart = (offerCode: string, quantity: number) => {
     void serviceLocator
@@ -147,16 +157,21 @@ function BuildPDP(props: { product: Product; variants: VariantsViewModel }) {
     void router.push(new LightBoxCheckoutRoute({ offerCode, quantity }));
   };
   const onSeller = (shopId: string) => void router.push(new SellerLandingRoute({ id: shopId }));
-  const quantity = useTemporaryQuantity();
+  const quantity = useOfferQuantity(viewModel.state.quantityBounds);
   const actions: PDPBodyActions = {
-    quantitySelector: quantity.element,
-    quantity: quantity.quantity,
-    wishlistButton: null,
+    quantitySelector: <QuantitySelectorComponent model={quantity} />,
+    quantity: () => quantity.quantity,
+    wishlistButton: (
+      <WishlistButtonComponent
+        productCode={viewModel.state.productCode}
+        offerCode={viewModel.state.firstOffer?.code}
+        quantity={() => quantity.quantity}
+      />
+    ),
     offersOfGroup: (group) => (
       <MoreOfferComponent
         offers={group.offers}
         product={product}
-        quantityControl={() => ({ element: null, quantity: () => 1 })}
         onAddToCart={addToCart}
         onSeller={onSeller}
       />
@@ -180,9 +195,12 @@ function BuildPDP(props: { product: Product; variants: VariantsViewModel }) {
         onBack={() => router.pop()}
         onSearch={() => void router.push(new SearchResultsRoute({ productName: '' }))}
         onFavourites={() => {
-          if (auth.state.status === AuthStatus.signedIn)
-            void router.push(new FavouriteWishlistProfileRoute());
-          else auth.add(new SignIn());
+          if (auth.state.status !== AuthStatus.signedIn) {
+            auth.add(new SignIn());
+            return;
+          }
+          wishlist.add(GetActiveCartEvent.instance);
+          void router.push(new FavouriteWishlistProfileRoute());
         }}
       />
       <IonContent>
@@ -199,6 +217,9 @@ function dropKeyboardFocus(event: React.PointerEvent): void {
   if (!(event.target as HTMLElement).closest('input, textarea')) dropFocus();
 }
 
-function useTemporaryQuantity(): { element: ReactNode; quantity: () => number } {
-  return { element: null, quantity: () => 1 };
+/** The quantity picker's model over the bounds of the offer the page sells; it starts at the minimum. */
+function useOfferQuantity(bounds: QuantityBounds | undefined): QuantitySelectorViewModel {
+  const [model] = useState(() => new QuantitySelectorViewModel(bounds?.maximum ?? 0, bounds?.minimum));
+  useEffect(() => () => model.dispose(), [model]);
+  return model;
 }

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { usePageBloc, useBlocState } from '../../../../../core/bloc/react';
 import { useL10n } from '../../../../../lang/l10n';
 import { serviceLocator } from '../../../../../service-locator';
@@ -8,7 +8,9 @@ import type { Product } from '../../../domain/entities/product';
 import { GetShippingDetails } from '../../../domain/use_cases/get-shipping-details';
 import { MoreOfferViewModel, type MoreOfferState } from '../../view_models/more-offer-view-model';
 import { formatOfferPrice, formatShippingPrice } from '../../view_models/product-texts';
-import { discountOf } from '../../view_models/product-details-view-model';
+import { discountOf, quantityBoundsOf } from '../../view_models/product-details-view-model';
+import { QuantitySelectorViewModel } from '../../view_models/quantity-selector-view-model';
+import { ModelQuantitySelector } from '../quantity-selector-widget';
 import addToCartIcon from './assets/add-to-cart.svg';
 import { StarRatingWidget } from './star-rating-widget';
 import { HorizontalLineDividerComponent } from '../../../../../core/shared_widgets/horizontal-line-divider-component';
@@ -32,7 +34,6 @@ export const freeShippingText = 'Free shipping';
 export function MoreOfferComponent(props: {
   offers: readonly Offer[];
   product: Product;
-  quantityControl: (offer: Offer) => { element: ReactNode; quantity: () => number };
   onAddToCart: (offerCode: string, quantity: number) => void;
   onSeller: (shopId: string) => void;
 }) {
@@ -45,22 +46,26 @@ export function MoreOfferComponent(props: {
   );
 }
 
+/** A row with its own two models: the shipping look-up and the quantity within the offer's bounds. */
 function MoreOfferEntry(props: {
   offer: Offer;
-  quantityControl: (offer: Offer) => { element: ReactNode; quantity: () => number };
   onAddToCart: (offerCode: string, quantity: number) => void;
   onSeller: (shopId: string) => void;
 }) {
   const viewModel = usePageBloc(
     () => new MoreOfferViewModel(props.offer, serviceLocator.get(GetShippingDetails)),
   );
-  const quantity = props.quantityControl(props.offer);
+  const [quantity] = useState(() => {
+    const bounds = quantityBoundsOf(props.offer);
+    return new QuantitySelectorViewModel(bounds.maximum, bounds.minimum);
+  });
+  useEffect(() => () => quantity.dispose(), [quantity]);
   return (
     <MoreOfferItem
       offer={props.offer}
       viewModel={viewModel}
-      quantityElement={quantity.element}
-      onAddToCart={() => props.onAddToCart(props.offer.code, quantity.quantity())}
+      quantityElement={<ModelQuantitySelector model={quantity} isUpdating={false} />}
+      onAddToCart={() => props.onAddToCart(props.offer.code, quantity.quantity)}
       onSeller={props.onSeller}
     />
   );
