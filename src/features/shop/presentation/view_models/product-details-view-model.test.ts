@@ -282,6 +282,17 @@ describe('the offer the page sells', () => {
     },
   );
 
+  test('a call that throws instead of answering a failure ends in the failure view, not a lasting loader', async () => {
+    const useCases = stub([offer({})]);
+    useCases.getProductMoreOffers = {
+      call: async () => {
+        throw new SyntaxError('Unexpected token');
+      },
+    } as unknown as GetProductMoreOffers;
+    const state = await settled(new ProductDetailsViewModel(new EventLog(), 'zelvi', useCases, 'P'));
+    expect(state.status).toBe(ProductDetailsStatus.failure);
+  });
+
   test('an empty offers answer leaves the page without an offer and sends no shipping call', async () => {
     let shippingCalls = 0;
     const useCases = stub([]);
