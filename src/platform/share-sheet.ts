@@ -1,3 +1,5 @@
+import { Capacitor } from '@capacitor/core';
+
 /** What is shared: a text (a link) and its subject. */
 export interface ShareContent {
   text: string;
@@ -5,11 +7,17 @@ export interface ShareContent {
 }
 
 /**
- * The platform's share sheet where the web view offers one (`navigator.share`); elsewhere the text is
- * put on the clipboard. Resolves false when nothing could be shared.
+ * The platform's share sheet: the phone's own through the Share plugin, the browser's where it offers
+ * one (`navigator.share`); elsewhere the text is put on the clipboard. Resolves false when nothing could
+ * be shared.
  */
 export async function shareText(content: ShareContent): Promise<boolean> {
   try {
+    if (Capacitor.isNativePlatform()) {
+      const { Share } = await import('@capacitor/share');
+      await Share.share({ title: content.subject, text: content.text, dialogTitle: content.subject });
+      return true;
+    }
     if (typeof navigator.share === 'function') {
       await navigator.share({ title: content.subject, text: content.text });
       return true;
