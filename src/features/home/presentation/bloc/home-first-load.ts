@@ -55,8 +55,8 @@ export function startHomeLoads(
   };
 }
 
-/** How long loads started ahead stay good for the page that takes them. */
-const aheadLifetimeMs = 30_000;
+/** How long loads started ahead serve the first load of a home page. */
+const aheadLifetimeMs = 10_000;
 let ahead: { loads: HomeLoads; withPage: boolean; startedAt: number } | undefined;
 
 /**
@@ -75,11 +75,20 @@ export function startHomeLoadsAhead(withPage: boolean): void {
   };
 }
 
-/** The loads started ahead, once, when they fit the page and are still fresh. */
+/**
+ * The loads started ahead, for the first load of a home page of the same kind while they are fresh. A
+ * page drawn twice while it starts (its first drawing set aside) shares them instead of asking again.
+ */
 export function takeHomeLoadsAhead(withPage: boolean): HomeLoads | undefined {
-  const taken = ahead;
-  ahead = undefined;
-  if (!taken || taken.withPage !== withPage || Date.now() - taken.startedAt > aheadLifetimeMs)
+  if (!ahead || ahead.withPage !== withPage) return undefined;
+  if (Date.now() - ahead.startedAt > aheadLifetimeMs) {
+    ahead = undefined;
     return undefined;
-  return taken.loads;
+  }
+  return ahead.loads;
+}
+
+/** Forgets the loads started ahead (a refresh asks for new data). */
+export function dropHomeLoadsAhead(): void {
+  ahead = undefined;
 }

@@ -24,7 +24,7 @@ import {
   RefreshPageComponentsData,
 } from './home-page-bloc';
 import { fallbackTiles, HomePageState, HomePageStatus } from './home-page-state';
-import { startHomeLoadsAhead, takeHomeLoadsAhead } from './home-first-load';
+import { dropHomeLoadsAhead, startHomeLoadsAhead, takeHomeLoadsAhead } from './home-first-load';
 
 type Answer<T> = Either<Failure, T> | Error;
 
@@ -97,7 +97,7 @@ describe('HomePageBloc', () => {
     useBanners = new PendingBanners();
     useTiles = new PendingTiles();
     bloc = new HomePageBloc(useBanners, useTiles);
-    takeHomeLoadsAhead(true); // nothing left over from another test
+    dropHomeLoadsAhead(); // nothing left over from another test
     states = [];
     bloc.listen((state) => states.push(state));
   });
@@ -163,8 +163,9 @@ describe('HomePageBloc', () => {
     for (const call of usePage.pending.calls) call.answer(right(emptyPage));
     await bloc.settle();
     expect(bloc.state.status).toBe(HomePageStatus.success);
-    // Taken at most once: a second page asks for its own.
-    if (calls[0] === 1) expect(takeHomeLoadsAhead(withPage)).toBeUndefined();
+    // A second first load shares them while they are fresh; after a refresh they are gone.
+    if (calls[0] === 1) expect(takeHomeLoadsAhead(withPage)).toBeDefined();
+    if (event() instanceof RefreshPageComponentsData) expect(takeHomeLoadsAhead(withPage)).toBeUndefined();
   });
 
   test('the same first load asked for twice while it runs makes one set of requests and ends', async () => {

@@ -6,7 +6,7 @@ import {
 } from '../../../shop/presentation/cms/cms-page-component';
 import type { GetBannersUseCase } from '../../domain/usecases/get-banners-use-case';
 import type { GetDashboardShortcutsUseCase } from '../../domain/usecases/get-dashboard-shortcuts-use-case';
-import { startHomeLoads, takeHomeLoadsAhead, type HomeLoads } from './home-first-load';
+import { dropHomeLoadsAhead, startHomeLoads, takeHomeLoadsAhead, type HomeLoads } from './home-first-load';
 import { HomePageState, HomePageStatus } from './home-page-state';
 
 export { homeContentPageLabel } from './home-first-load';
@@ -73,6 +73,7 @@ export class HomePageBloc extends Bloc<HomePageEvents, HomePageState> {
   /** The loads of one event: the first load takes those started ahead of the page, when there are some. */
   private loads(event: HomePageEvents, withPage: boolean): HomeLoads {
     const first = !(event instanceof RefreshBannersData || event instanceof RefreshPageComponentsData);
+    if (!first) dropHomeLoadsAhead();
     return (
       (first ? takeHomeLoadsAhead(withPage) : undefined) ??
       startHomeLoads(this.getBannersUseCase, this.getDashboardShortcutsUseCase, withPage)
