@@ -94,6 +94,8 @@ interface StartupContext {
   failures: StartupResult['failures'];
   /** The remote-configuration fetch, started as soon as the settings are known. */
   remoteConfig?: Promise<RemoteConfigService>;
+  /** The document store's opening, started with the platform pieces. */
+  documentStore?: Promise<Database>;
 }
 
 /**
@@ -129,10 +131,15 @@ export interface StartupResult {
 // ---- the steps, in their order ----
 
 /** The platform pieces that the utilities look up (files, the URL launcher, permissions). */
-function registerPlatform({ platform }: StartupContext): void {
+function registerPlatform(context: StartupContext): void {
+  const { platform } = context;
   serviceLocator.registerSingleton(FileStorage, platform.files);
   serviceLocator.registerSingleton(UrlLauncher, platform.urlLauncher);
   serviceLocator.registerSingleton(DevicePermissions, platform.permissions);
+  // Opening the store waits on the device only: it runs while the next steps do, and its step waits for it.
+  const opening = openDocumentStore(platform);
+  opening.catch(() => undefined); // a failure is met by the document-store step
+  context.documentStore = opening;
 }
 
 /** Navigation: what is asked of it before the router is mounted waits for the router. */
@@ -196,14 +203,19 @@ function initSapCommerceClient(): void {
   );
 }
 
+async function openDocumentStore(platform: PlatformServices): Promise<Database> {
+  const path = await getDatabasePath();
+  return platform.documentStore(path.split('/').pop()!);
+}
+
 /**
  * The document store "data.db" in the app's documents folder (the platform's secure storage on a phone,
  * sealed records in IndexedDB in the browser); then, in the browser, the sign-in answer the page may
  * have been opened with, before the first screen asks for the sign-in state.
  */
-async function initDatabase({ platform }: StartupContext): Promise<void> {
-  const path = await getDatabasePath();
-  serviceLocator.registerSingleton(Database, await platform.documentStore(path.split('/').pop()!));
+async function initDatabase(context: StartupContext): Promise<void> {
+  const { platform } = context;
+  serviceLocator.registerSingleton(Database, await (context.documentStore ?? openDocumentStore(platform)));
   if (!platform.native) await completeWebSignIn(serviceLocator.get(OidcAuth));
 }
 
