@@ -2,8 +2,9 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { CommerceCatalogue } from '../local-backend/modules/commerce-catalogue-data';
 import { startStack, type Stack } from './harness';
+import { openByAddress, seededUser, signInAtProviderPage, tap, visible } from './page-helpers';
 
-const user = { email: 'amira.haddad@example.com', password: 'Zelvi-Test-Amira-1' };
+const user = seededUser;
 const seed = new CommerceCatalogue();
 /** The shirt three sellers offer, their offers cheapest first, and a second shirt's offer. */
 const [fashionHouse, desertBloom, third] = seed
@@ -14,35 +15,17 @@ const skyOffer = seed.products
   .offers.find((offer) => offer.shopId === desertBloom!.shopId)!;
 const sky = { code: `offer_${skyOffer.id}`, price: skyOffer.price, shopId: skyOffer.shopId };
 
-/** Elements on screen only: hidden tabs and the pages under the top one stay in the page. */
-const visible = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
 const line = (page: Page, entryNumber: number) =>
   page.locator(`[data-testid="cart-page"] [data-testid="cart-line"][data-entry-number="${entryNumber}"]`);
-
-/** Goes to an address inside the running app, as a link of the page would. */
-async function openByAddress(page: Page, address: string): Promise<void> {
-  await page.evaluate((to) => {
-    history.pushState({}, '', to);
-    dispatchEvent(new PopStateEvent('popstate'));
-  }, address);
-}
 
 /** Waits until the snack bar's notice has gone (it covers the bottom of the screen while it shows). */
 async function noticeGone(page: Page): Promise<void> {
   await expect.poll(() => page.locator('ion-toast').count(), { timeout: 8000 }).toBe(0);
 }
 
-async function tap(page: Page, testId: string): Promise<void> {
-  await expect.poll(() => visible(page, testId).count()).toBe(1);
-  await visible(page, testId).click();
-}
-
 /** The provider's sign-in page, then back in the app signed in. */
 async function signInAtProvider(stack: Stack, page: Page): Promise<void> {
-  await page.waitForURL((url) => url.origin === stack.backend.origin);
-  await page.getByLabel('Email').fill(user.email);
-  await page.getByLabel('Password').fill(user.password);
-  await page.getByRole('button', { name: 'Sign in' }).click();
+  await signInAtProviderPage(stack, page, user);
   await page.waitForURL((url) => url.origin === stack.appOrigin && /^\/(home)?$/.test(url.pathname));
   await expect
     .poll(() => visible(page, 'top-bar-profile-action').getAttribute('data-auth-status'))

@@ -1,16 +1,7 @@
-import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import { artifactsDir, startStack, type Stack } from './harness';
-
-/** Elements on screen only: hidden tabs and the pages under the top one stay in the page. */
-const visible = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
-const path = (page: Page) => new URL(page.url()).pathname;
-
-async function shot(page: Page, name: string): Promise<void> {
-  mkdirSync(artifactsDir, { recursive: true });
-  await page.screenshot({ path: `${artifactsDir}home-${name}.png` });
-}
+import { startStack, type Stack } from './harness';
+import { control as controlOf, path, screenshots, visible } from './page-helpers';
 
 /** Back to the home tab with the browser's back. */
 async function back(page: Page): Promise<void> {
@@ -19,14 +10,11 @@ async function back(page: Page): Promise<void> {
   await visible(page, 'home-banners').waitFor();
 }
 
+const shot = screenshots('home');
+
 describe('home tab', () => {
   let stack: Stack;
-  const control = (path: string, method: string, body?: unknown) =>
-    fetch(`${stack.backend.origin}${path}`, {
-      method,
-      headers: body === undefined ? {} : { 'content-type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
+  const control = (to: string, method: string, body?: unknown) => controlOf(stack, to, method, body);
   const requests = (prefix: string) =>
     stack.backend.controls.requests.filter((r) => r.url.startsWith(prefix));
 

@@ -1,18 +1,9 @@
-import { mkdirSync } from 'node:fs';
-import type { Locator, Page } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import { artifactsDir, startStack, type Stack } from './harness';
+import { startStack, type Stack } from './harness';
+import { path, screenshots, seededUser, signInAtProviderPage, visible } from './page-helpers';
 
-const user = { email: 'amira.haddad@example.com', password: 'Zelvi-Test-Amira-1' };
-
-/** Elements on screen only: the pages under the top one stay in the document. */
-const visible = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
-const path = (page: Page) => new URL(page.url()).pathname;
-
-async function shot(page: Page, name: string): Promise<void> {
-  mkdirSync(artifactsDir, { recursive: true });
-  await page.screenshot({ path: `${artifactsDir}product-${name}.png` });
-}
+const user = seededUser;
 
 /** Taps an element once the page transitions have settled (only one such element on screen). */
 async function tap(target: Locator): Promise<void> {
@@ -57,6 +48,8 @@ function fakeCameraAndDetector() {
     },
   });
 }
+
+const shot = screenshots('product');
 
 describe('product page', () => {
   let stack: Stack;
@@ -264,10 +257,7 @@ describe('product page', () => {
   test('the wishlist heart: signed out it signs in; then it adds the first offer with the chosen quantity and removes it', async () => {
     const page = await stack.newPage({ path: '/shop/product/300001-OLI-M' });
     await tap(visible(page, 'pdp-wishlist'));
-    await page.waitForURL((url) => url.origin === stack.backend.origin);
-    await page.getByLabel('Email').fill(user.email);
-    await page.getByLabel('Password').fill(user.password);
-    await page.getByRole('button', { name: 'Sign in' }).click();
+    await signInAtProviderPage(stack, page, user);
     // signed in, the app comes back to the page the sign-in started from
     await page.waitForURL(
       (url) => url.origin === stack.appOrigin && url.pathname === '/shop/product/300001-OLI-M',

@@ -1,43 +1,17 @@
-import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import { artifactsDir, startStack, type Stack } from './harness';
-
-/** Elements on screen only: hidden tabs and the pages under the top one stay in the page. */
-const visible = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
-const path = (page: Page) => new URL(page.url()).pathname;
-
-/** Taps an element once the page transitions have settled (only one such element on screen). */
-async function tap(page: Page, testId: string): Promise<void> {
-  await expect.poll(() => visible(page, testId).count()).toBe(1);
-  await visible(page, testId).click();
-}
-
-async function shot(page: Page, name: string): Promise<void> {
-  mkdirSync(artifactsDir, { recursive: true });
-  await page.screenshot({ path: `${artifactsDir}shell-${name}.png` });
-}
-
-/** Goes to an address inside the running app, as a link of the page would. */
-async function openByAddress(page: Page, address: string): Promise<void> {
-  await page.evaluate((to) => {
-    history.pushState({}, '', to);
-    dispatchEvent(new PopStateEvent('popstate'));
-  }, address);
-}
+import { startStack, type Stack } from './harness';
+import { control as controlOf, openByAddress, path, screenshots, tap, visible } from './page-helpers';
 
 async function selectedTab(page: Page): Promise<string | null> {
   return page.locator('[data-testid="bottom-bar"] [aria-selected="true"] span').textContent();
 }
 
+const shot = screenshots('shell');
+
 describe('app shell', () => {
   let stack: Stack;
-  const control = (path: string, method: string, body: unknown) =>
-    fetch(`${stack.backend.origin}${path}`, {
-      method,
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-    });
+  const control = (to: string, method: string, body?: unknown) => controlOf(stack, to, method, body);
 
   beforeAll(async () => {
     stack = await startStack();

@@ -1,26 +1,13 @@
-import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import { artifactsDir, startStack, type Stack } from './harness';
+import { startStack, type Stack } from './harness';
+import { control as controlOf, path, screenshots, tap, visible } from './page-helpers';
 
-/** Elements on screen only: hidden tabs and the pages under the top one stay in the page. */
-const visible = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
-const path = (page: Page) => new URL(page.url()).pathname;
 /** The pushed page on top (the tab pages and pages that were left are not). */
 const topPage = (page: Page) => page.locator('.zv-route-page:not(.ion-page-hidden)').last();
 
 /** Polls until the value matches; screens wait on the back end, so longer than the default second. */
 const eventually = <T>(value: () => T | Promise<T>, timeout = 10_000) => expect.poll(value, { timeout });
-
-async function tap(page: Page, testId: string): Promise<void> {
-  await eventually(() => visible(page, testId).count()).toBe(1);
-  await visible(page, testId).click();
-}
-
-async function shot(page: Page, name: string): Promise<void> {
-  mkdirSync(artifactsDir, { recursive: true });
-  await page.screenshot({ path: `${artifactsDir}shop-${name}.png` });
-}
 
 interface Sent {
   method: string;
@@ -28,14 +15,11 @@ interface Sent {
   at: number;
 }
 
+const shot = screenshots('shop');
+
 describe('shop tab and product search', () => {
   let stack: Stack;
-  const control = (to: string, method: string, body?: unknown) =>
-    fetch(`${stack.backend.origin}${to}`, {
-      method,
-      headers: body === undefined ? {} : { 'content-type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
+  const control = (to: string, method: string, body?: unknown) => controlOf(stack, to, method, body);
   /** What the app asked of the back end under a path, since a moment. */
   const sent = async (prefix: string, since = 0): Promise<URL[]> => {
     const all = (await (await control('/_test/requests', 'GET')).json()) as Sent[];

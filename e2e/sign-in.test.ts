@@ -1,8 +1,9 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startStack, type Stack } from './harness';
+import { seededUser, signInAtProviderPage } from './page-helpers';
 
-const user = { email: 'amira.haddad@example.com', password: 'Zelvi-Test-Amira-1' };
+const user = seededUser;
 
 /** What the app keeps in IndexedDB: record keys, whether each is sealed, and the opened records. */
 async function storedRecords(page: Page) {
@@ -47,10 +48,7 @@ const authStatus = (page: Page) => profileAction(page).getAttribute('data-auth-s
 async function signIn(stack: Stack, page: Page): Promise<void> {
   await expect.poll(() => authStatus(page)).toMatch(/notSignedIn|signedOut/);
   await profileAction(page).click();
-  await page.waitForURL((url) => url.origin === stack.backend.origin);
-  await page.getByLabel('Email').fill(user.email);
-  await page.getByLabel('Password').fill(user.password);
-  await page.getByRole('button', { name: 'Sign in' }).click();
+  await signInAtProviderPage(stack, page, user);
   await page.waitForURL((url) => url.origin === stack.appOrigin && /^\/(home)?$/.test(url.pathname));
   await expect.poll(() => authStatus(page)).toBe('signedIn');
 }

@@ -1,0 +1,51 @@
+import { mkdirSync } from 'node:fs';
+import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
+import { artifactsDir, type Stack } from './harness';
+
+/** Elements on screen only: hidden tabs and the pages under the top one stay in the document. */
+export const visible = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
+
+export const path = (page: Page) => new URL(page.url()).pathname;
+
+/** Taps an element once the page transitions have settled (only one such element on screen). */
+export async function tap(page: Page, testId: string, timeout = 10_000): Promise<void> {
+  await expect.poll(() => visible(page, testId).count(), { timeout }).toBe(1);
+  await visible(page, testId).click();
+}
+
+/** Screenshots of one test file, as test artifacts named `<prefix>-<name>.png`. */
+export function screenshots(prefix: string): (page: Page, name: string) => Promise<void> {
+  return async (page, name) => {
+    mkdirSync(artifactsDir, { recursive: true });
+    await page.screenshot({ path: `${artifactsDir}${prefix}-${name}.png` });
+  };
+}
+
+/** Goes to an address inside the running app, as a link of the page would. */
+export async function openByAddress(page: Page, address: string): Promise<void> {
+  await page.evaluate((to) => {
+    history.pushState({}, '', to);
+    dispatchEvent(new PopStateEvent('popstate'));
+  }, address);
+}
+
+/** A call of the local back end's test controls. */
+export function control(stack: Stack, to: string, method: string, body?: unknown): Promise<Response> {
+  return fetch(`${stack.backend.origin}${to}`, {
+    method,
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+}
+
+/** A seeded user of the local identity provider. */
+export const seededUser = { email: 'amira.haddad@example.com', password: 'Zelvi-Test-Amira-1' };
+
+/** Fills the identity provider's sign-in page, once the app has sent the browser there. */
+export async function signInAtProviderPage(stack: Stack, page: Page, user = seededUser): Promise<void> {
+  await page.waitForURL((url) => url.origin === stack.backend.origin);
+  await page.getByLabel('Email').fill(user.email);
+  await page.getByLabel('Password').fill(user.password);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+}
