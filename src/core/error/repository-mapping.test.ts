@@ -2,7 +2,6 @@ import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { serviceLocator } from '../../service-locator';
 import { Analytics } from '../services/analytics/analytics';
 import { LocalCrashReporter } from '../services/analytics/crash-reporter';
-import { NetworkInfo } from '../services/network/network-info';
 import {
   CartNotMergedException,
   GenericException,
@@ -19,18 +18,7 @@ import {
   type Failure,
 } from './failures';
 import { guardedCall } from './repository-mapping';
-
-class FixedNetwork extends NetworkInfo {
-  constructor(private readonly connected: boolean) {
-    super();
-  }
-  async isConnected() {
-    return this.connected;
-  }
-  get isNetworkConnected() {
-    return { listen: () => () => undefined };
-  }
-}
+import { FixedNetwork } from '../../testing/fixed-network';
 
 describe('canonical repository mapping', () => {
   let reporter: LocalCrashReporter;

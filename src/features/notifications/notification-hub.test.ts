@@ -9,7 +9,6 @@ import { LocalAnalyticsBackend } from '../../core/services/analytics/analytics-b
 import { AnalyticsService } from '../../core/services/analytics/analytics-service';
 import { LocalCrashReporter } from '../../core/services/analytics/crash-reporter';
 import { FlavorService } from '../../core/services/flavor-service';
-import { NetworkInfo } from '../../core/services/network/network-info';
 import { PackageInfo } from '../../core/services/package-info';
 import { MemoryKeyValueStore, SharedPreferenceService } from '../../core/services/shared-preference-service';
 import type { ShownNotification } from '../../platform/local-notifications';
@@ -23,16 +22,7 @@ import {
   SubscribeToNotificationHub,
   SubscribeToRegister,
 } from './domain/usecases/notification-hub-use-cases';
-
-class FixedNetwork extends NetworkInfo {
-  connected = true;
-  async isConnected() {
-    return this.connected;
-  }
-  get isNetworkConnected() {
-    return { listen: () => () => undefined };
-  }
-}
+import { FixedNetwork } from '../../testing/fixed-network';
 
 interface HubState {
   installs: Record<string, { token: string; platform: string; app: Record<string, string> }>;

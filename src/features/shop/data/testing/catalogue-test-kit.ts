@@ -11,18 +11,9 @@ import { startTestBackend, type TestBackend } from '../../../../testing/local-ba
 import { registerRepositories, registerUseCases } from '../../../../registry';
 import { shopCatalogueRegistration } from '../../register-shop-catalogue';
 
-/** A connectivity test whose answer the test sets. */
-export class FixedNetwork extends NetworkInfo {
-  constructor(public connected = true) {
-    super();
-  }
-  async isConnected() {
-    return this.connected;
-  }
-  get isNetworkConnected() {
-    return { listen: () => () => undefined };
-  }
-}
+import { FixedNetwork } from '../../../../testing/fixed-network';
+
+export { FixedNetwork };
 
 export interface CatalogueHarness {
   network: FixedNetwork;
