@@ -10,8 +10,21 @@ import { gzipSync } from 'node:zlib';
 import type { Browser, Page, Request } from 'playwright-core';
 import { startLocalBackend } from '../local-backend/server';
 import { launchChromium, phoneViewport, serveApp } from '../e2e/harness';
+import {
+  scrollResults,
+  stretchSearchResults,
+  tapToContent,
+  visibleAt,
+  type ScrollMeasure,
+} from './interactions';
+import { lighthouseMedians, median } from './lighthouse';
 
-const runs = Number(process.env.BENCH_RUNS ?? 7);
+const runs = Number(process.env.BENCH_RUNS ?? 9);
+/** Repeats of the interaction and Lighthouse measures (each on a fresh context). */
+const interactionRuns = Number(process.env.BENCH_INTERACTION_RUNS ?? 5);
+const lighthouseRuns = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
+/** Search results the scroll measure goes through. */
+const scrolledResults = 1000;
 const latencyMs = Number(process.env.BENCH_LATENCY_MS ?? 150);
 const cpuSlowdown = 4;
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -69,6 +82,9 @@ async function throttledPage(browser: Browser): Promise<Page> {
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
+    // Location granted, as for a returning user: the start-up permission dialog stays away.
+    permissions: ['geolocation'],
+    geolocation: { latitude: 25.118, longitude: 55.2 },
   });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -160,11 +176,73 @@ async function heapGrowth(
   return { first, tenth };
 }
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
-};
+interface Interactions {
+  productFromShopMs: number;
+  cartFromTopBarMs: number;
+  floorTabSwitchMs: number;
+}
+
+/**
+ * Time from a tap to the content of the page it opens, on a fresh context each run: a product page from
+ * the Shop tab and the cart from the top bar, against the floor's switch to its second tab.
+ */
+async function interactions(browser: Browser, appOrigin: string, floorOrigin: string): Promise<Interactions> {
+  const product: number[] = [];
+  const cart: number[] = [];
+  const floorTab: number[] = [];
+  for (let i = 0; i < interactionRuns; i++) {
+    let page = await throttledPage(browser);
+    await page.goto(appOrigin);
+    await visibleAt(page, appContent);
+    await page.locator('[data-testid="bottom-bar-Shop"]').click();
+    await visibleAt(page, '[data-testid="product-box"]');
+    await page.waitForTimeout(500);
+    product.push(await tapToContent(page, '[data-testid="product-box"]', '[data-testid="pdp-body"]'));
+    await page.context().close();
+
+    page = await throttledPage(browser);
+    await page.goto(appOrigin);
+    await visibleAt(page, appContent);
+    await page.waitForTimeout(500);
+    cart.push(
+      await tapToContent(
+        page,
+        '[data-testid="home-page-app-bar-top-cart"]',
+        '[data-testid="empty-cart"], [data-testid="cart-count"]',
+      ),
+    );
+    await page.context().close();
+
+    page = await throttledPage(browser);
+    await page.goto(floorOrigin);
+    await visibleAt(page, floorContent);
+    await page.waitForTimeout(500);
+    floorTab.push(await tapToContent(page, 'ion-tab-button[tab="tab2"]', 'p[data-tab="Two"]'));
+    await page.context().close();
+  }
+  return {
+    productFromShopMs: median(product),
+    cartFromTopBarMs: median(cart),
+    floorTabSwitchMs: median(floorTab),
+  };
+}
+
+/** Long tasks while scrolling through a thousand search results (a category's results, stretched). */
+async function scrolling(browser: Browser, appOrigin: string): Promise<ScrollMeasure> {
+  const page = await throttledPage(browser);
+  await stretchSearchResults(page, scrolledResults);
+  await page.goto(appOrigin);
+  await visibleAt(page, appContent);
+  await page.locator('[data-testid="bottom-bar-Shop"]').click();
+  await visibleAt(page, '[data-testid="category-tile"]');
+  await page.locator('[data-testid="category-tile"]:visible').first().click();
+  await visibleAt(page, '[data-testid="product-box"]');
+  await page.waitForTimeout(1000);
+  const measure = await scrollResults(page, '[data-testid="product-box"]', scrolledResults);
+  await page.context().close();
+  return measure;
+}
+
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 const ms = (value: number) => `${Math.round(value)} ms`;
 
@@ -186,49 +264,105 @@ async function main(): Promise<void> {
       appLoads.push(await coldLoad(browser, app.origin, appContent));
     }
     const heap = await heapGrowth(browser, app.origin);
+    const taps = await interactions(browser, app.origin, floor.origin);
+    const scroll = await scrolling(browser, app.origin);
+    const [appAudit, floorAudit] = await lighthouseMedians([app.origin, floor.origin], lighthouseRuns);
     const m = (loads: Load[], key: keyof Load) => median(loads.map((l) => l[key]));
-    const ratio = (a: number, b: number) => (b > 0 ? (a / b).toFixed(2) : 'n/a');
+    const ratioOf = (a: number, b: number) => (b > 0 ? a / b : Infinity);
+    const fixed = (value: number) => (Number.isFinite(value) ? value.toFixed(2) : 'n/a');
+    const holds = (ok: boolean) => (ok ? 'holds' : 'does not hold');
+    const content = ratioOf(m(appLoads, 'contentMs'), m(floorLoads, 'contentMs'));
+    const extraJs = m(appLoads, 'jsBytes') - m(floorLoads, 'jsBytes');
+    const homeSpan = ratioOf(m(appLoads, 'homeSpanMs'), m(appLoads, 'homeSlowestMs'));
+    const heapRatio = heap ? ratioOf(heap.tenth, heap.first) : NaN;
     const rows = [
       [
         'Time to first content',
         ms(m(appLoads, 'contentMs')),
         ms(m(floorLoads, 'contentMs')),
-        ratio(m(appLoads, 'contentMs'), m(floorLoads, 'contentMs')),
-        'at most 1.5',
+        fixed(content),
+        'at most 1.3x',
+        holds(content <= 1.3),
       ],
       [
         'JavaScript before content (gzip)',
         kb(m(appLoads, 'jsBytes')),
         kb(m(floorLoads, 'jsBytes')),
-        `+${kb(m(appLoads, 'jsBytes') - m(floorLoads, 'jsBytes'))}`,
-        'at most +150 KB',
+        `+${kb(extraJs)}`,
+        'at most +100 KB',
+        holds(extraJs <= 100 * 1024),
       ],
-      ['Requests before content', String(m(appLoads, 'requests')), String(m(floorLoads, 'requests')), '', ''],
+      [
+        'Requests before content',
+        String(m(appLoads, 'requests')),
+        String(m(floorLoads, 'requests')),
+        '',
+        '',
+        '',
+      ],
       [
         'Home data: span / slowest call',
         `${ms(m(appLoads, 'homeSpanMs'))} / ${ms(m(appLoads, 'homeSlowestMs'))}`,
         '',
-        ratio(m(appLoads, 'homeSpanMs'), m(appLoads, 'homeSlowestMs')),
-        'at most 1.3',
+        fixed(homeSpan),
+        'at most 1.2x',
+        holds(homeSpan <= 1.2),
       ],
       heap
         ? [
             `JS heap after 1 / ${heapVisits} page visits`,
             `${kb(heap.first)} / ${kb(heap.tenth)}`,
             '',
-            ratio(heap.tenth, heap.first),
-            'about 1 (no growth)',
+            fixed(heapRatio),
+            'no growth (at most 1.1x)',
+            holds(heapRatio <= 1.1),
           ]
-        : [`JS heap after 1 / ${heapVisits} page visits`, 'not measured (no pages given)', '', '', ''],
+        : [`JS heap after 1 / ${heapVisits} page visits`, 'not measured (no pages given)', '', '', '', ''],
+      [
+        'Tap to content: product page from the Shop tab',
+        ms(taps.productFromShopMs),
+        `${ms(taps.floorTabSwitchMs)} (tab switch)`,
+        fixed(ratioOf(taps.productFromShopMs, taps.floorTabSwitchMs)),
+        '',
+        '',
+      ],
+      [
+        'Tap to content: cart from the top bar',
+        ms(taps.cartFromTopBarMs),
+        `${ms(taps.floorTabSwitchMs)} (tab switch)`,
+        fixed(ratioOf(taps.cartFromTopBarMs, taps.floorTabSwitchMs)),
+        '',
+        '',
+      ],
+      [
+        `Scrolling ${scrolledResults} search results: long tasks over 50 ms`,
+        `${scroll.longTasks} (longest ${ms(scroll.longestTaskMs)}; ${scroll.reached} tiles reached in ${ms(scroll.scrollMs)})`,
+        '',
+        '',
+        'none',
+        holds(scroll.longTasks === 0 && scroll.reached >= scrolledResults),
+      ],
+    ];
+    const audits = [
+      ['Performance score', String(appAudit?.score ?? ''), String(floorAudit?.score ?? '')],
+      ['Largest contentful paint', ms(appAudit?.lcpMs ?? 0), ms(floorAudit?.lcpMs ?? 0)],
+      ['Total blocking time', ms(appAudit?.tbtMs ?? 0), ms(floorAudit?.tbtMs ?? 0)],
+      ['Cumulative layout shift', (appAudit?.cls ?? 0).toFixed(3), (floorAudit?.cls ?? 0).toFixed(3)],
     ];
     const table = [
       `# Start-up benchmark`,
       '',
-      `Median of ${runs} cold loads each, alternating app and floor; Chromium at ${phoneViewport.width}x${phoneViewport.height}, CPU slowed ${cpuSlowdown}x, back-end latency ${latencyMs} ms on the home calls. Measured ${new Date().toISOString().slice(0, 10)}.`,
+      `Median of ${runs} cold loads each, alternating app and floor; Chromium at ${phoneViewport.width}x${phoneViewport.height}, CPU slowed ${cpuSlowdown}x, back-end latency ${latencyMs} ms on the home calls. Taps: median of ${interactionRuns} runs, each on a fresh context. Measured ${new Date().toISOString().slice(0, 10)}.`,
       '',
-      '| Measure | App | Floor | Ratio | Budget |',
-      '|---|---|---|---|---|',
+      '| Measure | App | Floor | Ratio | Budget | |',
+      '|---|---|---|---|---|---|',
       ...rows.map((row) => `| ${row.join(' | ')} |`),
+      '',
+      `## Lighthouse (mobile profile, simulated throttling, median of ${lighthouseRuns})`,
+      '',
+      '| Measure | App | Floor |',
+      '|---|---|---|',
+      ...audits.map((row) => `| ${row.join(' | ')} |`),
       '',
     ].join('\n');
     writeFileSync(new URL('./results.md', import.meta.url), table);

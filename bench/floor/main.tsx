@@ -35,7 +35,9 @@ function Tab(props: { title: string; mark?: boolean }) {
         </IonToolbar>
       </IonHeader>
       <IonContent className="ion-padding">
-        <p data-bench={props.mark ? 'first-content' : undefined}>{props.title} content</p>
+        <p data-bench={props.mark ? 'first-content' : undefined} data-tab={props.title}>
+          {props.title} content
+        </p>
       </IonContent>
     </IonPage>
   );

@@ -1,0 +1,141 @@
+// Measures of the running app after its first screen: time from a tap to the content of the page it
+// opens (against the floor's tab switch), and long tasks while scrolling a long list of search results.
+import type { Page, Route } from 'playwright-core';
+
+/** The first element of a selector with a size on screen; resolves with the page clock at that moment. */
+export function visibleAt(page: Page, selector: string, timeout = 60_000): Promise<number> {
+  return page
+    .waitForFunction(
+      (sel) => {
+        for (const element of Array.from(document.querySelectorAll(sel))) {
+          const box = element.getBoundingClientRect();
+          if (box.height > 0 && box.width > 0 && !element.closest('.ion-page-hidden'))
+            return performance.now();
+        }
+        return false;
+      },
+      selector,
+      { polling: 'raf', timeout },
+    )
+    .then((handle) => handle.jsonValue() as Promise<number>);
+}
+
+/**
+ * Taps the first visible match of `target` and measures, on the page's own clock, from the pointer going
+ * down to the first frame in which `content` is on screen.
+ */
+export async function tapToContent(page: Page, target: string, content: string): Promise<number> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __benchTapAt?: number };
+    w.__benchTapAt = undefined;
+    document.addEventListener(
+      'pointerdown',
+      () => {
+        w.__benchTapAt = performance.now();
+      },
+      { capture: true, once: true },
+    );
+  });
+  await page.locator(`${target}:visible`).first().click();
+  const shownAt = await visibleAt(page, content);
+  const tapAt = await page.evaluate(() => (window as unknown as { __benchTapAt?: number }).__benchTapAt ?? 0);
+  return shownAt - tapAt;
+}
+
+/**
+ * Search answers stretched to `total` results: each page the app asks for is filled from the real answer
+ * of the first page, with codes made unique, so the list scrolls through `total` tiles.
+ */
+export async function stretchSearchResults(page: Page, total: number): Promise<void> {
+  await page.route(/\/products\/search\?/, async (route: Route) => {
+    const url = new URL(route.request().url());
+    const currentPage = Number(url.searchParams.get('currentPage') ?? 0);
+    const pageSize = Number(url.searchParams.get('pageSize') ?? 20);
+    const first = new URL(url);
+    first.searchParams.set('currentPage', '0');
+    first.searchParams.set('pageSize', '100');
+    const response = await route.fetch({ url: first.toString() });
+    const body = (await response.json()) as {
+      products?: Array<Record<string, unknown>>;
+      pagination?: Record<string, unknown>;
+    };
+    const seed = body.products ?? [];
+    const start = currentPage * pageSize;
+    const end = Math.min(total, start + pageSize);
+    const products = [];
+    for (let index = start; index < end && seed.length > 0; index++) {
+      const product = seed[index % seed.length]!;
+      products.push({ ...product, code: `${String(product.code)}-${index}` });
+    }
+    await route.fulfill({
+      response,
+      json: {
+        ...body,
+        products,
+        pagination: {
+          ...body.pagination,
+          currentPage,
+          pageSize,
+          totalPages: Math.ceil(total / pageSize),
+          totalResults: total,
+        },
+      },
+    });
+  });
+}
+
+export interface ScrollMeasure {
+  /** Tiles the list had reached when scrolling stopped. */
+  reached: number;
+  longTasks: number;
+  longestTaskMs: number;
+  scrollMs: number;
+}
+
+/**
+ * Scrolls the results list (its IonContent) with wheel turns until `total` tiles have been drawn or the
+ * time runs out, counting the long tasks (over 50 ms) seen meanwhile.
+ */
+export async function scrollResults(
+  page: Page,
+  tileSelector: string,
+  total: number,
+  timeoutMs = 120_000,
+): Promise<ScrollMeasure> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __benchLongTasks: number[] };
+    w.__benchLongTasks = [];
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) w.__benchLongTasks.push(entry.duration);
+    }).observe({ type: 'longtask' });
+  });
+  const box = page.viewportSize() ?? { width: 390, height: 844 };
+  await page.mouse.move(box.width / 2, box.height / 2);
+  const started = Date.now();
+  const highestIndex = () =>
+    page.evaluate((sel) => {
+      let highest = 0;
+      document.querySelectorAll(sel).forEach((element) => {
+        const index = Number(element.closest('[data-index]')?.getAttribute('data-index') ?? -1);
+        if (index > highest) highest = index;
+      });
+      return highest + 1;
+    }, tileSelector);
+  let reached = 0;
+  while (Date.now() - started < timeoutMs) {
+    await page.mouse.wheel(0, 700);
+    await page.waitForTimeout(60);
+    reached = await highestIndex();
+    if (reached >= total) break;
+  }
+  const scrollMs = Date.now() - started;
+  const tasks = await page.evaluate(
+    () => (window as unknown as { __benchLongTasks: number[] }).__benchLongTasks,
+  );
+  return {
+    reached,
+    longTasks: tasks.length,
+    longestTaskMs: tasks.length ? Math.max(...tasks) : 0,
+    scrollMs,
+  };
+}
