@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest'
 import { DirectusHttpClient } from '../core/api/directus-http-client';
 import { NetworkInfo, NetworkStatus } from '../core/services/network/network-info';
 import { StreamController } from '../core/utils/stream';
-import { ProductDetailsRouteArgs, ProfileRoute, SideNavigationRoute } from '../router/app-routes';
+import { routes } from '../router/route-table';
 import { AppRouter, type NavigatorBinding } from '../router/app-router';
 import { startTestBackend, type TestBackend } from '../testing/local-backend';
 import { analyticsNameExtractor } from './analytics-name-extractor';
@@ -78,8 +78,8 @@ describe('sign-in listener with the sign-in state holder over the local identity
     const bloc = new OidcAuthBloc(auth, deleteProfile, undefined, { upDateUserSub: async () => undefined });
     const router = new AppRouter();
     router.attach(silentNavigator);
-    void router.push(new SideNavigationRoute());
-    void router.push(new ProfileRoute());
+    void router.push(new routes.SideNavigationRoute());
+    void router.push(new routes.ProfileRoute());
     const seen: string[] = [];
     const stop = listenToSignIn(bloc, {
       reloadCart: (id) => seen.push(`cart ${id}`),
@@ -220,7 +220,7 @@ describe('app root', () => {
     expect(
       analyticsNameExtractor({
         name: 'ProductDetailsRoute',
-        args: new ProductDetailsRouteArgs({ productCode: 'P-42', baseSiteUid: 'zelvi' }),
+        args: new routes.ProductDetailsRoute.Args({ productCode: 'P-42', baseSiteUid: 'zelvi' }),
       }),
     ).toBe('shop/product/P-42');
     expect(analyticsNameExtractor({ name: 'HomeRoute' })).toBe('HomeRoute');

@@ -2,7 +2,7 @@ import { IonPage, IonRouterOutlet, useIonRouter } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { Suspense, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Navigate, Route, useLocation, useNavigationType } from 'react-router-dom';
-import { CMSRoute, MainNavRoute } from './app-routes';
+import { routes } from './route-table';
 import {
   homeLocation,
   matchTopLevel,
@@ -112,7 +112,7 @@ function outletRoutes(router: AppRouter): ReactNode[] {
   ));
   const seen = new Set<string>();
   for (const entry of router.routes) {
-    if (entry.children || entry.redirectTo !== undefined || entry.name === MainNavRoute.page) continue;
+    if (entry.children || entry.redirectTo !== undefined || entry.name === routes.MainNavRoute.page) continue;
     if (!pageRegistry[entry.name]) continue;
     for (const pattern of pathsOf(entry.path)) {
       const path = `/${pattern}`;
@@ -125,7 +125,11 @@ function outletRoutes(router: AppRouter): ReactNode[] {
   }
   // A content page opened by a link stands over the shell.
   elements.push(
-    <Route key="/cms/:id" path="/cms/:id" element={<RouteHost router={router} name={CMSRoute.page} />} />,
+    <Route
+      key="/cms/:id"
+      path="/cms/:id"
+      element={<RouteHost router={router} name={routes.CMSRoute.page} />}
+    />,
   );
   // Any other path (the root too) ends on the home tab, never in a circle.
   elements.push(<Route key="*" path="*" element={<Navigate to={homeLocation} replace />} />);
@@ -134,12 +138,12 @@ function outletRoutes(router: AppRouter): ReactNode[] {
 
 /** The routed app: the tab shell beneath, the pages of the route table above it. */
 export function AppRouterView(props: { router: AppRouter; shell: ReactNode }) {
-  const routes = useMemo(() => outletRoutes(props.router), [props.router]);
+  const outlet = useMemo(() => outletRoutes(props.router), [props.router]);
   return (
     <IonReactRouter>
       <NavigatorBridge router={props.router} />
       <div className="zv-shell-layer">{props.shell}</div>
-      <IonRouterOutlet className="zv-root-outlet">{routes}</IonRouterOutlet>
+      <IonRouterOutlet className="zv-root-outlet">{outlet}</IonRouterOutlet>
     </IonReactRouter>
   );
 }

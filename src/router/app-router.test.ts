@@ -1,31 +1,13 @@
 import { describe, expect, test } from 'vitest';
 import { NavigationItem } from '../features/side_navigation/domain/entities/navigation-item';
 import { AppRouter, matchTopLevel, type NavigatorBinding } from './app-router';
-import {
-  AboutHandsFreeRouteArgs,
-  CMSRouteArgs,
-  EditVehicleRouteArgs,
-  FavouritesEditRouteArgs,
-  HandsFreeRoute,
-  LightBoxCheckoutRouteArgs,
-  MainNavRoute,
-  NavigateSetupRouteArgs,
-  ParkingTicketRouteArgs,
-  ProfileRoute,
-  SearchCountryRoute,
-  SearchResultsRouteArgs,
-  SideNavigationRoute,
-  SideSubNavigationRoute,
-  StoreFinderRoute,
-  TakePhotoRoute,
-  CMSRoute,
-  OrderHistoryRoute,
-  AccountOptionsRoute,
-  AddHandsFreeAddressArgs,
-} from './app-routes';
-import { argsOf, pageRegistry, routeDefaults } from './page-registry';
+import { argsOf, defaultArgsOf, pageRegistry } from './page-registry';
 import { emptyVehicle } from './route-entities';
-import { routesWithoutPage } from './route-table';
+import { routes, screenEntries } from './route-table';
+
+const routesWithoutPage = new Set(
+  screenEntries.filter((entry) => entry.page === null).map((entry) => entry.routeName),
+);
 
 /** Ionic's navigator as the router sees it: a history of paths; every move reports the new location. */
 class FakeNavigator implements NavigatorBinding {
@@ -77,7 +59,7 @@ const item = new NavigationItem(11, 'icon', 'Fashion', 1, [111], undefined);
 describe('route table', () => {
   test('the name-keyed collection holds one entry per name, 80 in all, the shell first', () => {
     const router = new AppRouter();
-    expect(router.routes).toHaveLength(82);
+    expect(router.routes).toHaveLength(80);
     expect(router.routeCollection.size).toBe(80);
     expect([...router.routeCollection.keys()][0]).toBe('MainNavRoute');
     expect(router.routeCollection.get('*#redirect')?.redirectTo).toBe('/');
@@ -85,7 +67,7 @@ describe('route table', () => {
 
   test('every route with a page has a builder; the six without a page have none', () => {
     const names = [...new AppRouter().routeCollection.values()]
-      .filter((entry) => entry.redirectTo === undefined)
+      .filter((entry) => entry.redirectTo === undefined && !entry.children)
       .map((entry) => entry.name);
     for (const name of names) expect(Boolean(pageRegistry[name]), name).toBe(!routesWithoutPage.has(name));
     for (const tab of [
@@ -101,44 +83,45 @@ describe('route table', () => {
 
   test.each([
     [
-      new SearchResultsRouteArgs({ url: 'u', productName: 'p', key: 'k' }),
+      new routes.SearchResultsRoute.Args({ url: 'u', productName: 'p', key: 'k' }),
       'SearchResultsRouteArgs{url: u, productName: p, key: k}',
     ],
     [
-      new LightBoxCheckoutRouteArgs({ quantity: 2, offerCode: 'o1' }),
+      new routes.LightBoxCheckoutRoute.Args({ quantity: 2, offerCode: 'o1' }),
       'LightBoxCheckoutRouteArgs{quantity: 2, offerCode: o1, key: null}',
     ],
-    [new ParkingTicketRouteArgs({ parkingId: 7 }), 'ParkingTicketRouteArgs{key: null, parkingId: 7}'],
+    [new routes.ParkingTicketRoute.Args({ parkingId: 7 }), 'ParkingTicketRouteArgs{key: null, parkingId: 7}'],
   ])('the text form of %s lists its fields in order', (args, text) => {
     expect(String(args)).toBe(text);
   });
 
   test.each<[string, Record<string, string>, object]>([
-    ['CMSRoute', { id: 'summer' }, new CMSRouteArgs({ cmsId: 'summer' })],
-    ['ParkingTicketRoute', { id: '7' }, new ParkingTicketRouteArgs({ parkingId: 7 })],
-    ['ParkingTicketRoute', { id: 'seven' }, new ParkingTicketRouteArgs({})],
-    ['AboutHandsFreeRoute', {}, new AboutHandsFreeRouteArgs({ isShopAvailable: true })],
-    ['FavouritesEditRoute', {}, new FavouritesEditRouteArgs({ favouriteType: 'interest', pageName: '' })],
-    ['SearchResultsRoute', {}, new SearchResultsRouteArgs({ productName: '' })],
-    ['NavigateSetupRoute', {}, new NavigateSetupRouteArgs({ poiId: '' })],
-    ['EditVehicleRoute', {}, new EditVehicleRouteArgs({ vehicle: emptyVehicle, vehicleIndex: 0 })],
-    ['AddHandsFreeAddress', {}, new AddHandsFreeAddressArgs({})],
+    ['CMSRoute', { id: 'summer' }, new routes.CMSRoute.Args({ cmsId: 'summer' })],
+    ['ParkingTicketRoute', { id: '7' }, new routes.ParkingTicketRoute.Args({ parkingId: 7 })],
+    ['ParkingTicketRoute', { id: 'seven' }, new routes.ParkingTicketRoute.Args({})],
+    ['AboutHandsFreeRoute', {}, new routes.AboutHandsFreeRoute.Args({ isShopAvailable: true })],
+    [
+      'FavouritesEditRoute',
+      {},
+      new routes.FavouritesEditRoute.Args({ favouriteType: 'interest', pageName: '' }),
+    ],
+    ['SearchResultsRoute', {}, new routes.SearchResultsRoute.Args({ productName: '' })],
+    ['NavigateSetupRoute', {}, new routes.NavigateSetupRoute.Args({ poiId: '' })],
+    ['EditVehicleRoute', {}, new routes.EditVehicleRoute.Args({ vehicle: emptyVehicle, vehicleIndex: 0 })],
+    ['AddHandsFreeAddress', {}, new routes.AddHandsFreeAddressRoute.Args({})],
   ])('%s reached without arguments by %j gets its defaults', (name, params, expected) => {
-    const defaults = routeDefaults[name as keyof typeof routeDefaults] as (
-      p: Record<string, string>,
-    ) => object;
-    expect(defaults(params)).toEqual(expected);
+    expect(defaultArgsOf(name, params)).toEqual(expected);
   });
 
   test('a route given arguments of another class fails; one without defaults gets none', () => {
     const data = {
       name: 'StoreFinderRoute',
       pathname: '/store/1',
-      args: new CMSRouteArgs({}),
+      args: new routes.CMSRoute.Args({}),
       pathParams: {},
     };
-    expect(() => argsOf(data, ParkingTicketRouteArgs)).toThrow(/another class/);
-    expect(argsOf({ ...data, args: undefined }, ParkingTicketRouteArgs)).toBeUndefined();
+    expect(() => argsOf(data, routes.ParkingTicketRoute.Args)).toThrow(/another class/);
+    expect(argsOf({ ...data, args: undefined }, routes.ParkingTicketRoute.Args)).toBeUndefined();
   });
 
   test.each([
@@ -154,13 +137,15 @@ describe('route table', () => {
 
   test('the address of a route fills its parameters; an absent trailing one is left out', () => {
     const router = new AppRouter();
-    expect(router.locationOf(new CMSRoute())).toBe('/cms');
-    expect(router.locationOf(new CMSRoute({ cmsId: 'a b' }))).toBe('/cms/a%20b');
-    expect(router.locationOf(new SideSubNavigationRoute({ parentNavItem: item }))).toBe(
+    expect(router.locationOf(new routes.CMSRoute())).toBe('/cms');
+    expect(router.locationOf(new routes.CMSRoute({ cmsId: 'a b' }))).toBe('/cms/a%20b');
+    expect(router.locationOf(new routes.SideSubNavigationRoute({ parentNavItem: item }))).toBe(
       '/sideSubNavigation/11',
     );
-    expect(router.locationOf(new MainNavRoute({ children: [new HandsFreeRoute()] }))).toBe('/handsFree');
-    expect(new SearchCountryRoute({ pageTitle: 'Search for countries' }).args.key).toBe(
+    expect(router.locationOf(new routes.MainNavRoute({ children: [new routes.HandsFreeRoute()] }))).toBe(
+      '/handsFree',
+    );
+    expect(new routes.SearchCountryRoute({ pageTitle: 'Search for countries' }).args.key).toBe(
       'add_profile_address-textfield-country',
     );
   });
@@ -169,7 +154,7 @@ describe('route table', () => {
 describe('navigation', () => {
   test('a pushed page resolves with the value it is closed with', async () => {
     const { router, navigator } = setUp();
-    const result = router.push(new TakePhotoRoute());
+    const result = router.push(new routes.TakePhotoRoute());
     expect(router.stackNames).toEqual(['MainNavRoute', 'TakePhotoRoute']);
     expect(router.canNavigateBack()).toBe(true);
     expect(router.pop('/pictures/vehicle_1.jpg')).toBe(true);
@@ -181,7 +166,7 @@ describe('navigation', () => {
 
   test("a page left with the browser's back gives no value", async () => {
     const { router, navigator } = setUp();
-    const result = router.push(new ProfileRoute());
+    const result = router.push(new routes.ProfileRoute());
     navigator.browserBack();
     await expect(result).resolves.toBeUndefined();
     expect(router.stackNames).toEqual(['MainNavRoute']);
@@ -189,8 +174,8 @@ describe('navigation', () => {
 
   test('pop and push replaces the top page; back then returns to the page under it', async () => {
     const { router, navigator } = setUp();
-    const options = router.push(new AccountOptionsRoute());
-    void router.popAndPush(new OrderHistoryRoute());
+    const options = router.push(new routes.AccountOptionsRoute());
+    void router.popAndPush(new routes.OrderHistoryRoute());
     await expect(options).resolves.toBeUndefined();
     expect(router.stackNames).toEqual(['MainNavRoute', 'OrderHistoryRoute']);
     router.pop();
@@ -199,9 +184,9 @@ describe('navigation', () => {
 
   test("the shell's route with a child returns to the shell on that tab, without a second shell", async () => {
     const { router, navigator } = setUp();
-    const side = router.push(new SideNavigationRoute());
-    void router.push(new SideSubNavigationRoute({ parentNavItem: item }));
-    router.navigate(new MainNavRoute({ children: [new HandsFreeRoute()] }));
+    const side = router.push(new routes.SideNavigationRoute());
+    void router.push(new routes.SideSubNavigationRoute({ parentNavItem: item }));
+    router.navigate(new routes.MainNavRoute({ children: [new routes.HandsFreeRoute()] }));
     await expect(side).resolves.toBeUndefined();
     expect(router.stackNames).toEqual(['MainNavRoute']);
     expect(router.tabLocation).toBe('/handsFree');
@@ -210,14 +195,14 @@ describe('navigation', () => {
 
   test('navigating to a route in the stack pops back to it; popping until a name or the root', () => {
     const { router } = setUp();
-    void router.push(new StoreFinderRoute({ testId: 1 }));
-    void router.push(new StoreFinderRoute({ testId: 2 }));
-    void router.push(new ProfileRoute());
-    router.navigate(new StoreFinderRoute({ testId: 2 }));
+    void router.push(new routes.StoreFinderRoute({ testId: 1 }));
+    void router.push(new routes.StoreFinderRoute({ testId: 2 }));
+    void router.push(new routes.ProfileRoute());
+    router.navigate(new routes.StoreFinderRoute({ testId: 2 }));
     expect(router.stackNames).toEqual(['MainNavRoute', 'StoreFinderRoute', 'StoreFinderRoute']);
     router.popUntilRouteWithName('StoreFinderRoute');
     expect(router.stackNames).toHaveLength(3);
-    void router.push(new ProfileRoute());
+    void router.push(new routes.ProfileRoute());
     router.popUntilRoot();
     expect(router.stackNames).toEqual(['MainNavRoute']);
   });
@@ -255,7 +240,7 @@ describe('navigation', () => {
 
   test('commands given before the navigator is there run once it attaches', () => {
     const router = new AppRouter();
-    void router.push(new ProfileRoute());
+    void router.push(new routes.ProfileRoute());
     const navigator = new FakeNavigator(router);
     router.attach(navigator);
     expect(navigator.moves).toEqual(['push:forward:/profile']);

@@ -1,17 +1,33 @@
 import { matchPath } from 'react-router';
-import {
-  CMSRoute,
-  HandsFreeRoute,
-  HomeRoute,
-  LoyaltyLandingRoute,
-  MainNavRoute,
-  NavigateWelcomeRoute,
-  routeArgsClasses,
-} from './app-routes';
 import type { PageRouteInfo, RouteResult } from './page-route-info';
 import { pageKindOf, type PageKind } from './page-kind';
 import type { RouteArgs } from './route-args';
-import { appRouteTable, routesWithoutPage, type RouteEntry } from './route-table';
+import { MainNavRoute, type TableEntry } from './route-entry';
+import { argsClassFor, routeTable, tabEntries } from './route-table';
+
+/** One entry of the router's table. */
+export interface RouteEntry {
+  name: string;
+  /** Relative to the parent entry; "/" for the root. */
+  path: string;
+  fullMatch?: boolean;
+  redirectTo?: string;
+  children?: readonly RouteEntry[];
+}
+
+function routeEntryOf(entry: TableEntry): RouteEntry {
+  switch (entry.type) {
+    case 'redirect':
+      return { name: entry.name, path: entry.path, fullMatch: true, redirectTo: entry.redirectTo };
+    case 'shell':
+      return { name: entry.name, path: entry.path, children: entry.children.map(routeEntryOf) };
+    case 'screen':
+      return { name: entry.routeName, path: entry.path };
+  }
+}
+
+/** The route table as the router reads it, in order. */
+export const appRouteTable: readonly RouteEntry[] = routeTable.map(routeEntryOf);
 
 /** How the router moves the screens: the app's navigator (Ionic's in the app, a stand-in in tests). */
 export interface NavigatorBinding {
@@ -49,15 +65,11 @@ export interface RouteData {
 }
 
 /** The tabs of the shell, in the order of the bar. */
-export const shellTabs = [
-  { name: HomeRoute.page, location: '/home' },
-  { name: CMSRoute.page, location: '/cms' },
-  { name: NavigateWelcomeRoute.page, location: '/navigate' },
-  { name: HandsFreeRoute.page, location: '/handsFree' },
-  { name: LoyaltyLandingRoute.page, location: '/myWallet' },
-] as const;
+export const shellTabs: readonly { readonly name: string; readonly location: string }[] = tabEntries
+  .filter((entry) => entry.type === 'screen')
+  .map((entry) => ({ name: entry.routeName, location: `/${entry.path.split('/')[0]!}` }));
 
-export const homeLocation = '/home';
+export const homeLocation = shellTabs[0]!.location;
 
 const normalise = (path: string): string => {
   const clean = `/${path.split(/[?#]/)[0]!.replace(/^\/+/, '')}`.replace(/\/+$/, '');
@@ -206,7 +218,7 @@ export class AppRouter {
       return Promise.resolve(undefined);
     }
     if (location === this.current.pathname) return Promise.resolve(undefined);
-    const ArgsClass = routeArgsClasses[match.name];
+    const ArgsClass = argsClassFor(match.name);
     const args = values && ArgsClass ? new ArgsClass(values) : undefined;
     return new Promise((resolve) => {
       this.stack.push(this.makeEntry(match.name, location, args, match.params, resolve));
@@ -439,21 +451,22 @@ export function isTabLocation(location: string): boolean {
 export function matchTopLevel(
   location: string,
 ): { name: string; params: Record<string, string> } | undefined {
-  for (const entry of appRouteTable) {
-    if (entry.redirectTo !== undefined || entry.children || routesWithoutPage.has(entry.name)) continue;
+  for (const entry of routeTable) {
+    if (entry.type !== 'screen' || entry.page === null) continue;
     for (const pattern of pathsOf(entry.path)) {
       const found = matchPath({ path: `/${pattern}`, end: true, caseSensitive: true }, location);
       if (found) {
         const params: Record<string, string> = {};
         for (const [name, value] of Object.entries(found.params))
           if (value !== undefined) params[name] = value;
-        return { name: entry.name, params };
+        return { name: entry.routeName, params };
       }
     }
   }
+  // a content page opened by a link stands over the shell, so its path is matched at the top level too
   if (matchPath({ path: '/cms/:id', end: true }, location)) {
     const id = location.split('/')[2]!;
-    return { name: CMSRoute.page, params: { id: decodeURIComponent(id) } };
+    return { name: 'CMSRoute', params: { id: decodeURIComponent(id) } };
   }
   return undefined;
 }

@@ -1,13 +1,9 @@
+import { screenByName } from './route-table';
+
 /** How a page enters: the standard transition, or one of the three custom ones (300 ms each way). */
 export type PageKind = 'standard' | 'slideFromLeft' | 'fadeOver' | 'slideFromBottom';
 
-/** The routes whose page enters in a custom way. */
-export const customPageKinds: Readonly<Record<string, PageKind>> = {
-  SideNavigationRoute: 'slideFromLeft',
-  AccountOptionsRoute: 'fadeOver',
-  QRScannerRoute: 'slideFromBottom',
-};
-
+/** The page kind of a route, as its table entry gives it. */
 export function pageKindOf(routeName: string): PageKind {
-  return customPageKinds[routeName] ?? 'standard';
+  return screenByName.get(routeName)?.kind ?? 'standard';
 }

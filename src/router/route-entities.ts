@@ -42,3 +42,14 @@ export const emptyProfileData: ProfileData = Object.freeze({
   favourites: [],
   interests: [],
 });
+
+/** The light box's offer from an address that names it ("/lightbox?offerCode=…&quantity=…"), as a link would. */
+export function lightBoxArgsFromAddress(
+  search = window.location.search,
+): { offerCode: string; quantity: number } | undefined {
+  const query = new URLSearchParams(search);
+  const offerCode = query.get('offerCode')?.trim();
+  if (!offerCode) return undefined;
+  const quantity = Number(query.get('quantity') ?? '1');
+  return { offerCode, quantity: Number.isInteger(quantity) && quantity >= 1 ? quantity : 1 };
+}

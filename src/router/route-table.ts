@@ -1,207 +1,363 @@
+// The route table: one entry per screen, in the order the router matches them. A new screen is one
+// `screen(...)` line here and its page file; its route class (`new routes.XRoute(...)`), its browser
+// address, its page builder and, while it has no page, its "not available yet" stand-in follow from it.
+import { baseSiteUid } from '../core/services/global-configuration';
+import type { NavigationItem } from '../features/side_navigation/domain/entities/navigation-item';
+import { wholeNumberOf } from './route-args';
 import {
-  AboutHandsFreeRoute,
-  AccountOptionsRoute,
-  AddBillingAddressRoute,
-  AddCardRoute,
-  AddHandsFreeAddressRoute,
-  AddShippingAddressRoute,
-  AddSupportTicketRoute,
-  AddVehicleRoute,
-  BrowseRestaurantsRoute,
-  CMSRoute,
-  CartRoute,
-  CloseIncidentRoute,
-  ContactSellerRoute,
-  DeliveryModeRoute,
-  DisputeIncidentRoute,
-  DynamicSearchRoute,
-  EditVehicleRoute,
-  EvaluateParcelRoute,
-  EventsNoDataRoute,
-  EventsRoute,
-  FavouriteWishlistProfileRoute,
-  FavouritesEditRoute,
-  FilterNotificationsRoute,
-  FilterProductsRoute,
-  FindStoresRoute,
-  GetGalleryImageRoute,
-  HandsFreeAddShippingAddressRoute,
-  HandsFreeBillingAddressRoute,
-  HandsFreeDeliveryModeRoute,
-  HandsFreeFAQRoute,
-  HandsFreeOrderHistoryRoute,
-  HandsFreePaymentDetailsRoute,
-  HandsFreeReviewOrderRoute,
-  HandsFreeRoute,
-  HandsFreeShippingAddressRoute,
-  HomeRoute,
-  LightBoxCheckoutRoute,
-  LoyaltyBenefitsRoute,
-  LoyaltyDetailRoute,
-  LoyaltyHistoryRoute,
-  LoyaltyLandingRoute,
-  LoyaltyScanRoute,
+  emptyProfileData,
+  emptyVehicle,
+  lightBoxArgsFromAddress,
+  type Address,
+  type Cart,
+  type City,
+  type CMSPageProperties,
+  type ConsignmentEntry,
+  type Country,
+  type Order,
+  type ProfileData,
+  type Title,
+  type Vehicle,
+} from './route-entities';
+import {
+  fields,
   MainNavRoute,
-  ManageAddressesRoute,
-  ManageVehicleEmptyListRoute,
-  ManageVehiclesRoute,
-  NavigateRoute,
-  NavigateSetupRoute,
-  NavigateWelcomeRoute,
-  NotificationCentreRoute,
-  NotificationsDetailRoute,
-  NotificationsRoute,
-  OpenIncidentRoute,
-  OpenLockerRoute,
-  OrderConfirmationRoute,
-  OrderDetailsRoute,
-  OrderHistoryRoute,
-  ParkingTicketRoute,
-  PdfViewerFromUrlRoute,
-  ProductDetailsRoute,
-  ProfileRoute,
-  ProfileShippingAddressRoute,
-  QRScannerRoute,
-  ReviewCheckOutRoute,
-  SearchCityRoute,
-  SearchCountryRoute,
-  SearchResultsRoute,
-  SearchSelectedCityRoute,
-  SelectTitleRoute,
-  SellerLandingRoute,
-  ShippingRoute,
-  SideNavigationRoute,
-  SideSubNavigationRoute,
-  SmartParkingRoute,
-  SortProductsRoute,
-  StoreDetailRoute,
-  StoreFinderRoute,
-  SupportTicketRoute,
-  SupportTicketsRoute,
-  TakePhotoRoute,
-  TitleSelectionComponentRoute,
-  UpdateAddressRoute,
-  UpdateAppRoute,
-  UpdateSupportTicketRoute,
-} from './app-routes';
+  redirect,
+  returns,
+  routeClassOf,
+  screen,
+  shell,
+  type ArgsClass,
+  type RouteClass,
+  type RouteClassOf,
+  type ScreenEntry,
+} from './route-entry';
 
-/** One entry of the route table. */
-export interface RouteEntry {
-  name: string;
-  /** Relative to the parent entry; "/" for the root. */
-  path: string;
-  fullMatch?: boolean;
-  redirectTo?: string;
-  children?: readonly RouteEntry[];
-}
+type Keyed = { key?: string };
+type WithCart = Keyed & { cart: Cart };
 
-/** Routes kept in the table for their names and paths that have no page (never opened). */
-export const routesWithoutPage: ReadonlySet<string> = new Set([
-  NavigateRoute.page,
-  SearchSelectedCityRoute.page,
-  PdfViewerFromUrlRoute.page,
-  NotificationsDetailRoute.page,
-  UpdateAppRoute.page,
-  HandsFreeBillingAddressRoute.page,
-]);
+/** The tab shell's children: the five tabs, between its two redirects. */
+export const tabEntries = [
+  // the shell's own path opens on the home tab
+  redirect('', 'home'),
+  screen('HomeRoute', 'home', {
+    page: () => import('../features/home/presentation/pages/home-page').then((m) => m.HomePage),
+  }),
+  screen('CMSRoute', 'cms/:id', {
+    args: fields<Keyed & { pageProperties?: CMSPageProperties; cmsId?: string }>(
+      'key',
+      'pageProperties',
+      'cmsId',
+    ),
+    pathParams: (args) => ({ id: args.cmsId }),
+    defaults: (params) => ({ cmsId: params.id }),
+    page: () => import('../features/shop/presentation/pages/cms-page').then((m) => m.CMSPage),
+    // The shop tab's own page has no values; a pushed content page names its page.
+    props: (args, data) => ({
+      pageProperties: args?.pageProperties,
+      pushed: data.args !== undefined || data.pathParams.id !== undefined,
+    }),
+  }),
+  screen('NavigateWelcomeRoute', 'navigate'),
+  screen('HandsFreeRoute', 'handsFree'),
+  screen('LoyaltyLandingRoute', 'myWallet'),
+  // last of the shell: an unknown path under the shell ends on the home tab, never in a circle
+  redirect('*', 'home'),
+] as const;
 
-/** The tab shell's children: the five tabs and its two redirects. */
-export const mainNavChildren: readonly RouteEntry[] = [
-  { name: '#redirect', path: '', fullMatch: true, redirectTo: 'home' },
-  { name: HomeRoute.page, path: HomeRoute.path },
-  { name: CMSRoute.page, path: CMSRoute.path },
-  { name: NavigateWelcomeRoute.page, path: NavigateWelcomeRoute.path },
-  { name: HandsFreeRoute.page, path: HandsFreeRoute.path },
-  { name: LoyaltyLandingRoute.page, path: LoyaltyLandingRoute.path },
-  // an unknown path under the shell ends on the home tab (the redirect never runs in a circle)
-  { name: '*#redirect', path: '*', fullMatch: true, redirectTo: 'home' },
-];
+const cartPages = () => import('../features/shop/presentation/pages/cart-page');
+const addressPages = () => import('../features/address/presentation/pages/address-pages');
+const countryPages = () => import('../features/countries/presentation/pages/search-country-pages');
 
 /** The route table, in order: the tab shell with its tabs first, then every other screen. */
-export const appRouteTable: readonly RouteEntry[] = [
-  { name: MainNavRoute.page, path: MainNavRoute.path, children: mainNavChildren },
-  { name: ParkingTicketRoute.page, path: ParkingTicketRoute.path },
-  { name: NavigateRoute.page, path: NavigateRoute.path },
-  { name: StoreFinderRoute.page, path: StoreFinderRoute.path },
-  { name: ProfileRoute.page, path: ProfileRoute.path },
-  { name: AddVehicleRoute.page, path: AddVehicleRoute.path },
-  { name: FavouriteWishlistProfileRoute.page, path: FavouriteWishlistProfileRoute.path },
-  { name: EditVehicleRoute.page, path: EditVehicleRoute.path },
-  { name: ManageVehiclesRoute.page, path: ManageVehiclesRoute.path },
-  { name: TakePhotoRoute.page, path: TakePhotoRoute.path },
-  { name: GetGalleryImageRoute.page, path: GetGalleryImageRoute.path },
-  { name: ManageVehicleEmptyListRoute.page, path: ManageVehicleEmptyListRoute.path },
-  // listed a second time; the collection keeps one
-  { name: FavouriteWishlistProfileRoute.page, path: FavouriteWishlistProfileRoute.path },
-  { name: ProductDetailsRoute.page, path: ProductDetailsRoute.path },
-  { name: CartRoute.page, path: CartRoute.path },
-  { name: NotificationsRoute.page, path: NotificationsRoute.path },
-  { name: NotificationCentreRoute.page, path: NotificationCentreRoute.path },
-  { name: SearchCountryRoute.page, path: SearchCountryRoute.path },
-  { name: SelectTitleRoute.page, path: SelectTitleRoute.path },
-  { name: ManageAddressesRoute.page, path: ManageAddressesRoute.path },
-  { name: EventsRoute.page, path: EventsRoute.path },
-  { name: BrowseRestaurantsRoute.page, path: BrowseRestaurantsRoute.path },
-  { name: DeliveryModeRoute.page, path: DeliveryModeRoute.path },
-  { name: SortProductsRoute.page, path: SortProductsRoute.path },
-  { name: LightBoxCheckoutRoute.page, path: LightBoxCheckoutRoute.path },
-  { name: FilterProductsRoute.page, path: FilterProductsRoute.path },
-  { name: FilterNotificationsRoute.page, path: FilterNotificationsRoute.path },
-  { name: TitleSelectionComponentRoute.page, path: TitleSelectionComponentRoute.path },
-  { name: ReviewCheckOutRoute.page, path: ReviewCheckOutRoute.path },
-  { name: AddCardRoute.page, path: AddCardRoute.path },
-  { name: FindStoresRoute.page, path: FindStoresRoute.path },
-  { name: StoreDetailRoute.page, path: StoreDetailRoute.path },
-  { name: FavouritesEditRoute.page, path: FavouritesEditRoute.path },
-  { name: SearchCityRoute.page, path: SearchCityRoute.path },
-  { name: SearchSelectedCityRoute.page, path: SearchSelectedCityRoute.path },
-  { name: SideNavigationRoute.page, path: SideNavigationRoute.path },
-  { name: SideSubNavigationRoute.page, path: SideSubNavigationRoute.path },
-  { name: SearchResultsRoute.page, path: SearchResultsRoute.path },
-  { name: OrderConfirmationRoute.page, path: OrderConfirmationRoute.path },
-  { name: OrderHistoryRoute.page, path: OrderHistoryRoute.path },
-  { name: OrderDetailsRoute.page, path: OrderDetailsRoute.path },
-  { name: PdfViewerFromUrlRoute.page, path: PdfViewerFromUrlRoute.path },
-  { name: EventsNoDataRoute.page, path: EventsNoDataRoute.path },
-  { name: AccountOptionsRoute.page, path: AccountOptionsRoute.path },
-  { name: DynamicSearchRoute.page, path: DynamicSearchRoute.path },
-  { name: SupportTicketsRoute.page, path: SupportTicketsRoute.path },
-  { name: AddSupportTicketRoute.page, path: AddSupportTicketRoute.path },
-  { name: SupportTicketRoute.page, path: SupportTicketRoute.path },
-  { name: UpdateSupportTicketRoute.page, path: UpdateSupportTicketRoute.path },
-  { name: LoyaltyScanRoute.page, path: LoyaltyScanRoute.path },
-  { name: LoyaltyBenefitsRoute.page, path: LoyaltyBenefitsRoute.path },
-  { name: LoyaltyDetailRoute.page, path: LoyaltyDetailRoute.path },
-  { name: LoyaltyHistoryRoute.page, path: LoyaltyHistoryRoute.path },
-  { name: SellerLandingRoute.page, path: SellerLandingRoute.path },
-  // listed a second time; the collection keeps one
-  { name: UpdateSupportTicketRoute.page, path: UpdateSupportTicketRoute.path },
-  { name: SmartParkingRoute.page, path: SmartParkingRoute.path },
-  { name: NotificationsDetailRoute.page, path: NotificationsDetailRoute.path },
-  { name: AboutHandsFreeRoute.page, path: AboutHandsFreeRoute.path },
-  { name: HandsFreeOrderHistoryRoute.page, path: HandsFreeOrderHistoryRoute.path },
-  { name: EvaluateParcelRoute.page, path: EvaluateParcelRoute.path },
-  { name: OpenIncidentRoute.page, path: OpenIncidentRoute.path },
-  // catch-all of the top level: an unknown path goes to the home tab
-  { name: '*#redirect', path: '*', fullMatch: true, redirectTo: '/' },
-  { name: UpdateAppRoute.page, path: UpdateAppRoute.path },
-  { name: NavigateSetupRoute.page, path: NavigateSetupRoute.path },
-  { name: HandsFreePaymentDetailsRoute.page, path: HandsFreePaymentDetailsRoute.path },
-  { name: HandsFreeShippingAddressRoute.page, path: HandsFreeShippingAddressRoute.path },
-  { name: HandsFreeReviewOrderRoute.page, path: HandsFreeReviewOrderRoute.path },
-  { name: HandsFreeBillingAddressRoute.page, path: HandsFreeBillingAddressRoute.path },
-  { name: ShippingRoute.page, path: ShippingRoute.path },
-  { name: AddHandsFreeAddressRoute.page, path: AddHandsFreeAddressRoute.path },
-  { name: HandsFreeDeliveryModeRoute.page, path: HandsFreeDeliveryModeRoute.path },
-  { name: ProfileShippingAddressRoute.page, path: ProfileShippingAddressRoute.path },
-  { name: HandsFreeAddShippingAddressRoute.page, path: HandsFreeAddShippingAddressRoute.path },
-  { name: AddShippingAddressRoute.page, path: AddShippingAddressRoute.path },
-  { name: OpenLockerRoute.page, path: OpenLockerRoute.path },
-  { name: UpdateAddressRoute.page, path: UpdateAddressRoute.path },
-  { name: HandsFreeFAQRoute.page, path: HandsFreeFAQRoute.path },
-  { name: ContactSellerRoute.page, path: ContactSellerRoute.path },
-  { name: AddBillingAddressRoute.page, path: AddBillingAddressRoute.path },
-  { name: DisputeIncidentRoute.page, path: DisputeIncidentRoute.path },
-  { name: CloseIncidentRoute.page, path: CloseIncidentRoute.path },
-  { name: QRScannerRoute.page, path: QRScannerRoute.path },
-];
+export const routeTable = [
+  shell(tabEntries),
+  screen('ParkingTicketRoute', 'parkingTicket/:id', {
+    args: fields<Keyed & { parkingId?: number }>('key', 'parkingId'),
+    pathParams: (args) => ({ id: args.parkingId }),
+    defaults: (params) => ({ parkingId: wholeNumberOf(params.id) }),
+  }),
+  screen('NavigateRoute', 'navigation', { args: fields<Keyed>('key'), page: null }),
+  screen('StoreFinderRoute', 'store/:id', {
+    args: fields<Keyed & { testId?: number }>('key', 'testId'),
+    pathParams: (args) => ({ id: args.testId }),
+    defaults: (params) => ({ testId: wholeNumberOf(params.id) }),
+    page: () =>
+      import('../features/store/presentation/pages/store-finder-page').then((m) => m.StoreFinderPage),
+    props: (args) => ({ testId: args?.testId }),
+  }),
+  screen('ProfileRoute', 'profile', {
+    // until the profile lands, its stand-in keeps the one action it will carry: signing out
+    page: () => import('./profile-stand-in').then((m) => m.ProfileScreenNotAvailableYet),
+  }),
+  screen('AddVehicleRoute', 'addVehicle', { returns: returns<string>() }),
+  screen('FavouriteWishlistProfileRoute', 'favouriteProfile'),
+  screen('EditVehicleRoute', 'editVehicle', {
+    args: fields<Keyed & { vehicle: Vehicle; vehicleIndex: number }>('key', 'vehicle', 'vehicleIndex'),
+    defaults: () => ({ vehicle: emptyVehicle, vehicleIndex: 0 }),
+    returns: returns<string>(),
+  }),
+  screen('ManageVehiclesRoute', 'manageVehicles'),
+  screen('TakePhotoRoute', 'takePhoto', {
+    returns: returns<string>(),
+    page: () => import('../features/app/photo/take-photo-page').then((m) => m.TakePhotoPage),
+  }),
+  screen('GetGalleryImageRoute', 'getGalleryImage', {
+    returns: returns<string>(),
+    page: () => import('../features/app/photo/get-gallery-image-page').then((m) => m.GetGalleryImagePage),
+  }),
+  screen('ManageVehicleEmptyListRoute', 'manageVehicleEmptyList', {
+    args: fields<Keyed & { profileData: ProfileData }>('key', 'profileData'),
+    defaults: () => ({ profileData: emptyProfileData }),
+  }),
+  screen('ProductDetailsRoute', 'shop/product/:productCode', {
+    args: fields<Keyed & { productCode: string; baseSiteUid: string }>('key', 'productCode', 'baseSiteUid'),
+    pathParams: (args) => ({ productCode: args.productCode }),
+    // a product page reached by its address: the code from the path, the base site of the settings
+    defaults: (params) =>
+      params.productCode ? { productCode: params.productCode, baseSiteUid: baseSiteUid() } : undefined,
+    page: () =>
+      import('../features/shop/presentation/pages/product-details-page').then((m) => m.ProductDetailsPage),
+    props: (args) => args && { productCode: args.productCode, baseSiteUid: args.baseSiteUid },
+  }),
+  screen('CartRoute', 'userCart', { page: () => cartPages().then((m) => m.CartPage) }),
+  screen('NotificationsRoute', 'notifications'),
+  screen('NotificationCentreRoute', 'notificationsCentre'),
+  screen('SearchCountryRoute', 'searchCountry', {
+    args: fields<Keyed & { pageTitle: string }>('key', 'pageTitle'),
+    fixed: { key: 'add_profile_address-textfield-country' },
+    returns: returns<Country>(),
+    page: () => countryPages().then((m) => m.SearchCountryPage),
+    props: (args) => args && { pageTitle: args.pageTitle },
+  }),
+  screen('SelectTitleRoute', 'selectTitle', {
+    args: fields<Keyed & { titles: readonly Title[] }>('key', 'titles'),
+    returns: returns<Title>(),
+  }),
+  screen('ManageAddressesRoute', 'manageAddresses', {
+    page: () => addressPages().then((m) => m.ManageAddressesPage),
+  }),
+  screen('EventsRoute', 'events', {
+    page: () => import('../features/events/presentation/pages/events-page').then((m) => m.EventsPage),
+  }),
+  screen('BrowseRestaurantsRoute', 'browseRestaurants'),
+  screen('DeliveryModeRoute', 'deliveryMode', { args: fields<Keyed & { cartId: string }>('key', 'cartId') }),
+  screen('SortProductsRoute', 'sort', {
+    page: () =>
+      import('../features/shop/presentation/search/pages/sort-products-page').then((m) => m.SortProductsPage),
+  }),
+  screen('LightBoxCheckoutRoute', 'lightbox', {
+    args: fields<{ quantity: number; offerCode: string; key?: string }>('quantity', 'offerCode', 'key'),
+    // a reload of the light box: the offer named by its address, if any
+    defaults: () => lightBoxArgsFromAddress(),
+    page: () =>
+      import('../features/shop/presentation/pages/light-box-checkout-page').then(
+        (m) => m.LightBoxCheckoutPage,
+      ),
+    props: (args) => args && { offerCode: args.offerCode, quantity: args.quantity },
+  }),
+  screen('FilterProductsRoute', 'filter', {
+    page: () =>
+      import('../features/shop/presentation/search/pages/filter-products-page').then(
+        (m) => m.FilterProductsPage,
+      ),
+  }),
+  screen('FilterNotificationsRoute', 'filterNotifications'),
+  screen('TitleSelectionComponentRoute', 'titleSelection'),
+  screen('ReviewCheckOutRoute', 'reviewCheckout', { args: fields<WithCart>('key', 'cart') }),
+  screen('AddCardRoute', 'addCard', { args: fields<WithCart>('key', 'cart') }),
+  screen('FindStoresRoute', 'findStores'),
+  screen('StoreDetailRoute', 'storeDetail', {
+    args: fields<Keyed & { id: string; typeId: string; name: string }>('key', 'id', 'typeId', 'name'),
+  }),
+  screen('FavouritesEditRoute', 'favouriteEdit', {
+    args: fields<Keyed & { favouriteType: string; pageName: string }>('key', 'favouriteType', 'pageName'),
+    fixed: { key: 'favourites-profile-page-control-favourites_edit_page' },
+    defaults: () => ({ favouriteType: 'interest', pageName: '' }),
+  }),
+  screen('SearchCityRoute', 'searchCities', {
+    args: fields<Keyed & { pageTitle: string; countryName: string }>('key', 'pageTitle', 'countryName'),
+    returns: returns<City>(),
+    page: () => countryPages().then((m) => m.SearchCityPage),
+    props: (args) => args && { pageTitle: args.pageTitle, countryName: args.countryName },
+  }),
+  // never opened: the entry above takes its path
+  screen('SearchSelectedCityRoute', 'searchCities', { args: fields<Keyed>('key'), page: null }),
+  screen('SideNavigationRoute', 'sideNavigation', {
+    kind: 'slideFromLeft',
+    page: () =>
+      import('../features/side_navigation/presentation/pages/side-navigation-page').then(
+        (m) => m.SideNavigationPage,
+      ),
+  }),
+  screen('SideSubNavigationRoute', 'sideSubNavigation/:item', {
+    args: fields<Keyed & { parentNavItem: NavigationItem }>('key', 'parentNavItem'),
+    fixed: { key: 'side-sub-navigation-page' },
+    pathParams: (args) => ({ item: String(args.parentNavItem.id) }),
+    page: () =>
+      import('../features/side_navigation/presentation/pages/side-sub-navigation-page').then(
+        (m) => m.SideSubNavigationPage,
+      ),
+    // reached by its address the page finds its item by the id of the path
+    props: (args, data) => ({ parentNavItem: args?.parentNavItem, itemId: data.pathParams.item }),
+  }),
+  screen('SearchResultsRoute', 'searchResultsPage', {
+    args: fields<{ url?: string; productName: string; key?: string }>('url', 'productName', 'key'),
+    defaults: () => ({ productName: '' }),
+    page: () =>
+      import('../features/shop/presentation/search/pages/search-results-page').then(
+        (m) => m.SearchResultsPage,
+      ),
+    props: (args) => args && { productName: args.productName, url: args.url },
+  }),
+  screen('OrderConfirmationRoute', 'orderConfirmation', {
+    args: fields<Keyed & { order: Order }>('key', 'order'),
+  }),
+  screen('OrderHistoryRoute', 'orderHistory'),
+  screen('OrderDetailsRoute', 'orderDetails', {
+    args: fields<Keyed & { orderId: string }>('key', 'orderId'),
+  }),
+  screen('PdfViewerFromUrlRoute', 'pdfViewer', { args: fields<Keyed>('key'), page: null }),
+  screen('EventsNoDataRoute', 'EventsNoData', {
+    page: () =>
+      import('../features/events/presentation/pages/events-no-data-page').then((m) => m.EventsNoDataPage),
+  }),
+  screen('AccountOptionsRoute', 'accountOptions', {
+    kind: 'fadeOver',
+    page: () =>
+      import('../features/app/presentation/pages/account-options-page').then((m) => m.AccountOptionsPage),
+  }),
+  screen('DynamicSearchRoute', 'dynamicSearchPage', {
+    page: () =>
+      import('../features/shop/presentation/search/pages/dynamic-search-page').then(
+        (m) => m.DynamicSearchPage,
+      ),
+  }),
+  screen('SupportTicketsRoute', 'supportTicketsPage'),
+  screen('AddSupportTicketRoute', 'addSupportTicketPage'),
+  screen('SupportTicketRoute', 'supportTicketPage', {
+    args: fields<Keyed & { ticketId: string }>('key', 'ticketId'),
+  }),
+  screen('UpdateSupportTicketRoute', 'updateSupportTicket', { returns: returns<string>() }),
+  screen('LoyaltyScanRoute', 'loyaltyScanning', { args: fields<Keyed & { qrUrl: string }>('key', 'qrUrl') }),
+  screen('LoyaltyBenefitsRoute', 'benefits'),
+  screen('LoyaltyDetailRoute', 'loyaltyDetail'),
+  screen('LoyaltyHistoryRoute', 'loyaltyHistory'),
+  screen('SellerLandingRoute', 'sellerLandingPage', { args: fields<Keyed & { id: string }>('key', 'id') }),
+  screen('SmartParkingRoute', 'parking'),
+  screen('NotificationsDetailRoute', 'notificationDetails', { args: fields<Keyed>('key'), page: null }),
+  screen('AboutHandsFreeRoute', 'aboutHandsFree', {
+    args: fields<Keyed & { isShopAvailable: boolean }>('key', 'isShopAvailable'),
+    defaults: () => ({ isShopAvailable: true }),
+  }),
+  screen('HandsFreeOrderHistoryRoute', 'handsFreeOrderHistory'),
+  screen('EvaluateParcelRoute', 'evaluateParcel', {
+    args: fields<Keyed & { consignmentCode: string }>('key', 'consignmentCode'),
+  }),
+  screen('OpenIncidentRoute', 'openIncident', {
+    args: fields<Keyed & { consignmentEntry: ConsignmentEntry }>('key', 'consignmentEntry'),
+    returns: returns<boolean>(),
+  }),
+  // The catch-all of the top level stands here, between the screens a link may name by their path and
+  // those below it that are opened only by their route objects; an unknown path ends on the home tab.
+  redirect('*', '/'),
+  screen('UpdateAppRoute', 'updateApp', { args: fields<Keyed>('key'), page: null }),
+  screen('NavigateSetupRoute', 'navigateSetup', {
+    args: fields<Keyed & { poiId: string }>('key', 'poiId'),
+    defaults: () => ({ poiId: '' }),
+  }),
+  screen('HandsFreePaymentDetailsRoute', 'handsFreePaymentDetails', {
+    args: fields<WithCart>('key', 'cart'),
+  }),
+  screen('HandsFreeShippingAddressRoute', 'handsFreeShippingAddress', {
+    args: fields<WithCart>('key', 'cart'),
+  }),
+  screen('HandsFreeReviewOrderRoute', 'handsFreeReviewOrder', { args: fields<WithCart>('key', 'cart') }),
+  screen('HandsFreeBillingAddressRoute', 'handsFreeBillingAddress', {
+    args: fields<Keyed>('key'),
+    page: null,
+  }),
+  screen('ShippingRoute', 'shippingPage', { args: fields<WithCart>('key', 'cart') }),
+  screen('AddHandsFreeAddressRoute', 'addHandsfreeAddress', {
+    routeName: 'AddHandsFreeAddress',
+    argsName: 'AddHandsFreeAddressArgs',
+    args: fields<Keyed & { handsFreeCart?: Cart }>('key', 'handsFreeCart'),
+    defaults: () => ({}),
+  }),
+  screen('HandsFreeDeliveryModeRoute', 'handsFreeDeliveryMode', {
+    args: fields<Keyed & { cartId: string }>('key', 'cartId'),
+  }),
+  screen('ProfileShippingAddressRoute', 'profileShippingAddress', {
+    routeName: 'ProfileShippingAddress',
+    page: () => addressPages().then((m) => m.ProfileShippingAddress),
+  }),
+  screen('HandsFreeAddShippingAddressRoute', 'handsFreeAddShippingAddress', {
+    routeName: 'HandsFreeAddShippingAddress',
+    argsName: 'HandsFreeAddShippingAddressArgs',
+    args: fields<WithCart>('key', 'cart'),
+  }),
+  screen('AddShippingAddressRoute', 'addShippingAddress', { args: fields<WithCart>('key', 'cart') }),
+  screen('OpenLockerRoute', 'openLocker', { args: fields<Keyed & { code: string }>('key', 'code') }),
+  screen('UpdateAddressRoute', 'updateAddress', {
+    args: fields<Keyed & { address: Address }>('key', 'address'),
+    page: () => addressPages().then((m) => m.UpdateAddressPage),
+    props: (args) => args && { address: args.address },
+  }),
+  screen('HandsFreeFAQRoute', 'hands_free_faq'),
+  screen('ContactSellerRoute', 'contact_seller', {
+    args: fields<Keyed & { consignmentCode: string; sellerName: string }>(
+      'key',
+      'consignmentCode',
+      'sellerName',
+    ),
+  }),
+  screen('AddBillingAddressRoute', 'add_billing_address', { args: fields<WithCart>('key', 'cart') }),
+  screen('DisputeIncidentRoute', 'dispute_incident', {
+    args: fields<Keyed & { miraklOrderLineCode: string; miraklOrderCode: string }>(
+      'key',
+      'miraklOrderLineCode',
+      'miraklOrderCode',
+    ),
+    returns: returns<boolean>(),
+  }),
+  screen('CloseIncidentRoute', 'close_incident', {
+    args: fields<Keyed & { consignmentEntry: ConsignmentEntry }>('key', 'consignmentEntry'),
+    returns: returns<boolean>(),
+  }),
+  screen('QRScannerRoute', 'qr_scanner_page', {
+    args: fields<Keyed & { onGetScannedData: (scanned: string) => void }>('key', 'onGetScannedData'),
+    kind: 'slideFromBottom',
+    page: () => import('../features/shop/presentation/scanner/qr-scanner-page').then((m) => m.QRScannerPage),
+    props: (args) => args && { onGetScannedData: args.onGetScannedData },
+  }),
+] as const;
+
+type Screens = Extract<(typeof routeTable)[number] | (typeof tabEntries)[number], ScreenEntry>;
+
+/** Every screen of the table: the tabs, then the others in table order. */
+export const screenEntries: readonly ScreenEntry[] = [...tabEntries, ...routeTable].filter(
+  (entry): entry is Extract<typeof entry, ScreenEntry> => entry.type === 'screen',
+);
+
+/** The screens by route name. */
+export const screenByName: ReadonlyMap<string, ScreenEntry> = new Map(
+  screenEntries.map((entry) => [entry.routeName, entry]),
+);
+
+const routeClasses: ReadonlyMap<ScreenEntry, RouteClass<object, unknown>> = new Map(
+  screenEntries.map((entry) => [entry, routeClassOf(entry) as RouteClass<object, unknown>]),
+);
+
+/** The arguments class of a route, by route name (links give the values by name). */
+export function argsClassFor(routeName: string): ArgsClass<object> | undefined {
+  const entry = screenByName.get(routeName);
+  return entry && routeClasses.get(entry)!.Args;
+}
+
+/** The route classes the app navigates with, by their names: `new routes.CartRoute()`. */
+export const routes = Object.freeze({
+  MainNavRoute,
+  ...(Object.fromEntries([...routeClasses].map(([entry, route]) => [entry.name, route])) as unknown as {
+    readonly [S in Screens as S['name']]: RouteClassOf<S>;
+  }),
+});

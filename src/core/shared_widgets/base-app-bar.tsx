@@ -1,6 +1,6 @@
 import { IonHeader, IonToolbar } from '@ionic/react';
 import type { CSSProperties, ReactNode } from 'react';
-import { SideNavigationRoute } from '../../router/app-routes';
+import { routes } from '../../router/route-table';
 import { useAppRouter } from '../../router/use-app-router';
 import menuIcon from './assets/navigation.svg';
 import logo from './assets/zelvi-logo.svg';
@@ -22,7 +22,7 @@ export function BaseAppBar(props: { leading?: ReactNode }) {
                 className="zv-icon-button"
                 aria-label="menu"
                 data-testid="side-menu-button"
-                onClick={() => void router.push(new SideNavigationRoute())}
+                onClick={() => void router.push(new routes.SideNavigationRoute())}
               >
                 <img src={menuIcon} width={24} height={24} alt="" />
               </button>

@@ -1,5 +1,5 @@
 import { ZelviRemoteConfig } from '../services/remote_config/remote-config-service';
-import { CartRoute } from '../../router/app-routes';
+import { routes } from '../../router/route-table';
 import { useAppRouter } from '../../router/use-app-router';
 import { serviceLocator } from '../../service-locator';
 import bag from './assets/ic-bag.svg';
@@ -26,7 +26,7 @@ export function CartButton() {
         className="zv-icon-button zv-top-bar-icon"
         aria-label="cart"
         data-testid="home-page-app-bar-top-cart"
-        onClick={() => void router.push(new CartRoute())}
+        onClick={() => void router.push(new routes.CartRoute())}
       >
         <img src={bag} height={24} alt="" />
         {cart ? <CartBadge cart={cart} /> : <TopBarBadge count={0} testId="cart-badge" />}

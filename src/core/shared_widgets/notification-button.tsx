@@ -1,6 +1,6 @@
 import { useBloc, useBlocState } from '../bloc/react';
 import { AuthStatus, OidcAuthBloc, SignIn } from '../services/oidc/oidc-auth-bloc';
-import { NotificationCentreRoute } from '../../router/app-routes';
+import { routes } from '../../router/route-table';
 import { useAppRouter } from '../../router/use-app-router';
 import bell from './assets/notifications-black.svg';
 import { TopBarBadge } from './top-bar-badge';
@@ -22,7 +22,7 @@ export function NotificationButton(props: { unreadCount?: number }) {
       data-testid="home-page-app-bar-top-profile"
       onClick={() =>
         status === AuthStatus.signedIn
-          ? void router.push(new NotificationCentreRoute())
+          ? void router.push(new routes.NotificationCentreRoute())
           : signIn.add(new SignIn())
       }
     >

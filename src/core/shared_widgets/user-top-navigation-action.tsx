@@ -2,7 +2,7 @@ import { useRef } from 'react';
 import { useBloc, useBlocState } from '../bloc/react';
 import { AuthStatus, OidcAuthBloc, SignIn } from '../services/oidc/oidc-auth-bloc';
 import { ZelviRemoteConfig } from '../services/remote_config/remote-config-service';
-import { AccountOptionsRoute, ProfileRoute } from '../../router/app-routes';
+import { routes } from '../../router/route-table';
 import { useAppRouter } from '../../router/use-app-router';
 import { serviceLocator } from '../../service-locator';
 import accountIcon from './assets/account-circle-black.svg';
@@ -18,8 +18,8 @@ export function UserTopNavigationAction() {
   const router = useAppRouter();
   const isShopAvailable = useRef(serviceLocator.get(ZelviRemoteConfig).isShopAvailable).current;
   const onClickProfileNavigation = () => {
-    if (isShopAvailable) void router.push(new AccountOptionsRoute());
-    else if (router.current.name !== ProfileRoute.page) void router.push(new ProfileRoute());
+    if (isShopAvailable) void router.push(new routes.AccountOptionsRoute());
+    else if (router.current.name !== routes.ProfileRoute.page) void router.push(new routes.ProfileRoute());
   };
   return (
     <button

@@ -3,24 +3,12 @@ import { serviceLocator } from '../../../service-locator';
 import { Analytics } from '../analytics/analytics';
 import { LocalCrashReporter } from '../analytics/crash-reporter';
 import { GlobalConfiguration } from '../global-configuration';
-import { AppNavigator, PendingNavigator, type RouteArgs, type ShellTab } from './app-navigator';
+import { AppNavigator, PendingNavigator } from './app-navigator';
 import { DeepLinkDelegate, HostedPageDismissal } from './deep-link-delegate';
 import { DeepLinkService, isPageLink } from './deep-link-service';
+import { RecordingNavigator, type NavigatorCommand } from '../../../testing/recording-navigator';
 
-type Command = ['push', string, RouteArgs?] | ['tab', ShellTab] | ['external', string];
-
-class RecordingNavigator extends AppNavigator {
-  readonly commands: Command[] = [];
-  push(path: string, args?: RouteArgs): void {
-    this.commands.push(args === undefined ? ['push', path] : ['push', path, args]);
-  }
-  switchTab(tab: ShellTab): void {
-    this.commands.push(['tab', tab]);
-  }
-  async openExternal(url: string): Promise<void> {
-    this.commands.push(['external', url]);
-  }
-}
+type Command = NavigatorCommand;
 
 let navigator: RecordingNavigator;
 let reporter: LocalCrashReporter;

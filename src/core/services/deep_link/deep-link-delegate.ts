@@ -134,6 +134,9 @@ const actions: Record<string, Action> = {
   },
 };
 
+/** The keys of the link table. */
+export const linkKeys: readonly string[] = Object.keys(actions);
+
 /** Whether the key names a link of the table (the web domain's own key aside). */
 export function isLinkKey(key: string): boolean {
   return Object.hasOwn(actions, key.toLowerCase()) && key.toLowerCase() !== 'https';

@@ -1,7 +1,7 @@
 import { encodePathSegment } from '../../../core/api/path';
 import { baseSiteUid } from '../../../core/services/global-configuration';
 import type { AppRouter } from '../../../router/app-router';
-import { CMSRoute, ProductDetailsRoute, SearchResultsRoute } from '../../../router/app-routes';
+import { routes } from '../../../router/route-table';
 import { CMSPageProperties } from '../domain/entities/cms-page-properties';
 
 /** Takes the keyboard focus away (the keyboard goes) before another page opens. */
@@ -29,13 +29,13 @@ export function fitsPathSegment(code: string | undefined): code is string {
 export function openProductDetails(router: AppRouter, code: string | undefined, replace = false): void {
   if (!fitsPathSegment(code)) return;
   dropFocus();
-  const route = new ProductDetailsRoute({ productCode: code, baseSiteUid: baseSiteUid() });
+  const route = new routes.ProductDetailsRoute({ productCode: code, baseSiteUid: baseSiteUid() });
   void (replace ? router.popAndPush(route) : router.push(route));
 }
 
 /** Opens the results of a catalogue link (a tile's or a carousel's "more" link). */
 export function openSearchLink(router: AppRouter, url: string | undefined): void {
-  void router.push(new SearchResultsRoute({ url: url ?? '', productName: '' }));
+  void router.push(new routes.SearchResultsRoute({ url: url ?? '', productName: '' }));
 }
 
 /**
@@ -48,5 +48,5 @@ export function openContentLink(router: AppRouter, urlLink: string | undefined):
   const pageProperties = CMSPageProperties.fromUrl(site, urlLink);
   const cmsId = String(pageProperties.code ?? null);
   if (!fitsPathSegment(cmsId)) return;
-  void router.push(new CMSRoute({ pageProperties, cmsId }));
+  void router.push(new routes.CMSRoute({ pageProperties, cmsId }));
 }

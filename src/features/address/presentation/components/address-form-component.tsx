@@ -12,7 +12,7 @@ import { ContainerWithTopBorderSideShadow } from '../../../../core/shared_widget
 import { SharedBasicTextField } from '../../../../core/shared_widgets/shared-basic-text-field';
 import { ZelviFilledButton } from '../../../../core/shared_widgets/zelvi-filled-button';
 import { useL10n } from '../../../../lang/l10n';
-import { SearchCityRoute, SearchCountryRoute } from '../../../../router/app-routes';
+import { routes } from '../../../../router/route-table';
 import { useAppRouter } from '../../../../router/use-app-router';
 import { pickerCountries } from '../../../countries/domain/country-data';
 import { City, Country } from '../../../countries/domain/entities/country';
@@ -84,8 +84,9 @@ export function AddressFormComponent(props: AddressFormProps) {
     setTexts((current) => ({ ...current, [field]: text }));
 
   const chooseCountry = async () => {
-    const country = (await router.push(new SearchCountryRoute({ pageTitle: l10n.searchForCountries }))) as
-      Country | undefined;
+    const country = (await router.push(
+      new routes.SearchCountryRoute({ pageTitle: l10n.searchForCountries }),
+    )) as Country | undefined;
     if (!country) return;
     const changed = !state.selectedCountry?.equals(country);
     setTexts((current) => ({ ...current, country: country.name, ...(changed ? { city: '' } : {}) }));
@@ -94,7 +95,10 @@ export function AddressFormComponent(props: AddressFormProps) {
   const chooseCity = async () => {
     if (!cubit.state.selectedCountry) return;
     const city = (await router.push(
-      new SearchCityRoute({ pageTitle: 'Search for cities', countryName: cubit.state.selectedCountry.name }),
+      new routes.SearchCityRoute({
+        pageTitle: 'Search for cities',
+        countryName: cubit.state.selectedCountry.name,
+      }),
     )) as City | undefined;
     if (!city) return;
     set('city')(city.name);

@@ -9,7 +9,7 @@ import { SharedSquareIconButton } from '../../../../core/shared_widgets/shared-s
 import { ZelviFilledButton } from '../../../../core/shared_widgets/zelvi-filled-button';
 import { useZelviSnackBar } from '../../../../core/shared_widgets/zelvi-snack-bar';
 import { useL10n } from '../../../../lang/l10n';
-import { ProfileShippingAddressRoute, UpdateAddressRoute } from '../../../../router/app-routes';
+import { routes } from '../../../../router/route-table';
 import { useAppRouter } from '../../../../router/use-app-router';
 import type { Address } from '../../domain/entities/address';
 import {
@@ -50,7 +50,7 @@ export function ManageAddressesPage() {
   const content = useRef(state);
   if (state.status !== AddressStatus.deleting) content.current = state;
   const addresses = content.current.addresses;
-  const add = () => void router.push(new ProfileShippingAddressRoute());
+  const add = () => void router.push(new routes.ProfileShippingAddressRoute());
   return (
     <>
       <BaseAppBar />
@@ -78,7 +78,7 @@ export function ManageAddressesPage() {
                   onDefault={() =>
                     bloc.add(new SetDefaultAddressEvent(address.copyFrom({ isDefault: !address.isDefault })))
                   }
-                  onEdit={() => void router.push(new UpdateAddressRoute({ address }))}
+                  onEdit={() => void router.push(new routes.UpdateAddressRoute({ address }))}
                   onDelete={() => setDeleting(address)}
                 />
               ))}

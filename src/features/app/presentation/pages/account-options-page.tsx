@@ -4,11 +4,7 @@ import orderHistoryIcon from '../../../../core/shared_widgets/assets/order-histo
 import wishlistIcon from '../../../../core/shared_widgets/assets/wishlist.svg';
 import { AccountOptionTile } from '../../../../core/shared_widgets/account-option-tile';
 import { useL10n } from '../../../../lang/l10n';
-import {
-  FavouriteWishlistProfileRoute,
-  OrderHistoryRoute,
-  ProfileRoute,
-} from '../../../../router/app-routes';
+import { routes } from '../../../../router/route-table';
 import { useAppRouter } from '../../../../router/use-app-router';
 import '../account-options.css';
 
@@ -28,19 +24,19 @@ export function AccountOptionsPage() {
         <AccountOptionTile
           title={l10n.manageMyProfile}
           icon={accountIcon}
-          onTap={() => void router.popAndPush(new ProfileRoute())}
+          onTap={() => void router.popAndPush(new routes.ProfileRoute())}
           testId="account-option-profile"
         />
         <AccountOptionTile
           title={l10n.orderHistory}
           icon={orderHistoryIcon}
-          onTap={() => void router.popAndPush(new OrderHistoryRoute())}
+          onTap={() => void router.popAndPush(new routes.OrderHistoryRoute())}
           testId="account-option-orders"
         />
         <AccountOptionTile
           title={l10n.wishSpaceList}
           icon={wishlistIcon}
-          onTap={() => void router.popAndPush(new FavouriteWishlistProfileRoute())}
+          onTap={() => void router.popAndPush(new routes.FavouriteWishlistProfileRoute())}
           testId="account-option-wishlist"
         />
       </div>

@@ -1,5 +1,5 @@
 import type { AppRouter } from '../../../../router/app-router';
-import { CMSRoute, LightBoxCheckoutRouteArgs, MainNavRoute } from '../../../../router/app-routes';
+import { routes } from '../../../../router/route-table';
 
 /**
  * Back to the tab shell on its content page (the Shop tab). The pages above the shell are closed first,
@@ -7,19 +7,5 @@ import { CMSRoute, LightBoxCheckoutRouteArgs, MainNavRoute } from '../../../../r
  */
 export function backToShop(router: AppRouter): void {
   router.popUntilRoot();
-  router.navigate(new MainNavRoute({ children: [new CMSRoute()] }));
-}
-
-/** The light box's offer from an address that names it ("/lightbox?offerCode=…&quantity=…"), as a link would. */
-export function lightBoxArgsFromAddress(
-  search = window.location.search,
-): LightBoxCheckoutRouteArgs | undefined {
-  const query = new URLSearchParams(search);
-  const offerCode = query.get('offerCode')?.trim();
-  if (!offerCode) return undefined;
-  const quantity = Number(query.get('quantity') ?? '1');
-  return new LightBoxCheckoutRouteArgs({
-    offerCode,
-    quantity: Number.isInteger(quantity) && quantity >= 1 ? quantity : 1,
-  });
+  router.navigate(new routes.MainNavRoute({ children: [new routes.CMSRoute()] }));
 }

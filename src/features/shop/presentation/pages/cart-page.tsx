@@ -10,7 +10,7 @@ import { Shimmer } from '../../../../core/shared_widgets/shimmer';
 import { ZelviErrorView } from '../../../../core/shared_widgets/zelvi-error-view';
 import { ZelviFilledButton } from '../../../../core/shared_widgets/zelvi-filled-button';
 import { useL10n } from '../../../../lang/l10n';
-import { SellerLandingRoute, ShippingRoute } from '../../../../router/app-routes';
+import { routes } from '../../../../router/route-table';
 import { useAppRouter } from '../../../../router/use-app-router';
 import emptyCartImage from '../assets/empty-cart.svg';
 import {
@@ -43,7 +43,7 @@ export function CartPage() {
 
   const checkout = () => {
     if (oidcAuthBloc.state.status === AuthStatus.signedIn) {
-      void router.push(new ShippingRoute({ cart: state.cart }));
+      void router.push(new routes.ShippingRoute({ cart: state.cart }));
       return;
     }
     console.debug('#### CartPage checkoutButton -> login()');
@@ -83,7 +83,7 @@ export function CartPage() {
               <button
                 type="button"
                 className="zv-cart-seller__name"
-                onClick={() => void router.push(new SellerLandingRoute({ id: group.shopId }))}
+                onClick={() => void router.push(new routes.SellerLandingRoute({ id: group.shopId }))}
               >
                 {group.shopName}
               </button>

@@ -8,7 +8,7 @@ import { BaseAppBar } from '../../../../core/shared_widgets/base-app-bar';
 import { ShopGhostLoader } from '../../../../core/shared_widgets/ghost/shop-ghost-loader';
 import { ZelviErrorView } from '../../../../core/shared_widgets/zelvi-error-view';
 import { useL10n } from '../../../../lang/l10n';
-import { DynamicSearchRoute, QRScannerRoute } from '../../../../router/app-routes';
+import { routes } from '../../../../router/route-table';
 import { useAppRouter } from '../../../../router/use-app-router';
 import { serviceLocator } from '../../../../service-locator';
 import { GetPage } from '../../domain/use_cases/get-page';
@@ -100,10 +100,10 @@ export function BuildPageComponents(props: { components: readonly CMSPageCompone
   return (
     <div className="zv-shop-components" data-testid="cms-page-components">
       <SearchBoxComponent
-        onSearch={() => void router.push(new DynamicSearchRoute())}
+        onSearch={() => void router.push(new routes.DynamicSearchRoute())}
         onScan={() =>
           void router.push(
-            new QRScannerRoute({
+            new routes.QRScannerRoute({
               onGetScannedData: (code) => openProductDetails(router, code, true),
             }),
           )

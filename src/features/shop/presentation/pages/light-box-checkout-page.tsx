@@ -10,19 +10,15 @@ import { ZelviErrorView } from '../../../../core/shared_widgets/zelvi-error-view
 import { ZelviFilledButton } from '../../../../core/shared_widgets/zelvi-filled-button';
 import { ZelviOutlineButton } from '../../../../core/shared_widgets/zelvi-outline-button';
 import { useL10n } from '../../../../lang/l10n';
-import {
-  CartRoute,
-  LightBoxCheckoutRoute,
-  LightBoxCheckoutRouteArgs,
-  ShippingRoute,
-} from '../../../../router/app-routes';
+import { lightBoxArgsFromAddress } from '../../../../router/route-entities';
+import { routes } from '../../../../router/route-table';
 import { useAppRouter } from '../../../../router/use-app-router';
 import { AddressBloc, GetUserAddress } from '../../../address/presentation/bloc/address-bloc';
 import closeIcon from '../../../../core/shared_widgets/assets/side-navigation-close.svg';
 import notFoundImage from '../assets/not-found.svg';
 import { AddToCartEvent, CartBloc, CartStatus, ReloadCartEvent, type CartEvent } from '../bloc/cart-bloc';
 import { CartEntryComponent } from '../components/cart-entry-component';
-import { backToShop, lightBoxArgsFromAddress } from '../components/cart-navigation';
+import { backToShop } from '../components/cart-navigation';
 import '../cart.css';
 
 /**
@@ -44,11 +40,11 @@ export function LightBoxCheckoutPage(props: { offerCode: string; quantity: numbe
   );
   const opening = useRef<number | undefined>(undefined);
   useEffect(() => {
-    if (top.name !== LightBoxCheckoutRoute.page || opening.current === top.id) return;
+    if (top.name !== routes.LightBoxCheckoutRoute.page || opening.current === top.id) return;
     const first = opening.current === undefined;
     opening.current = top.id;
     const args =
-      top.args instanceof LightBoxCheckoutRouteArgs
+      top.args instanceof routes.LightBoxCheckoutRoute.Args
         ? top.args
         : first
           ? { offerCode: props.offerCode, quantity: props.quantity }
@@ -68,12 +64,12 @@ export function LightBoxCheckoutPage(props: { offerCode: string; quantity: numbe
   const userId = oidcAuthBloc.getUserId();
   // Reports of the line arriving while another page is on top are not the light box's.
   const toCart = (event: CartEvent) => {
-    if (router.current.name === LightBoxCheckoutRoute.page) cartBloc.add(event);
+    if (router.current.name === routes.LightBoxCheckoutRoute.page) cartBloc.add(event);
   };
   const proceedToCheckout = () => {
     if (oidcAuthBloc.state.status === AuthStatus.signedIn) {
       addressBloc.add(new GetUserAddress());
-      void router.push(new ShippingRoute({ cart: cartBloc.state.cart }));
+      void router.push(new routes.ShippingRoute({ cart: cartBloc.state.cart }));
     } else {
       oidcAuthBloc.add(new SignIn());
     }
@@ -107,7 +103,7 @@ export function LightBoxCheckoutPage(props: { offerCode: string; quantity: numbe
             type="button"
             className="zv-light-box__link"
             data-testid="view-cart"
-            onClick={() => void router.push(new CartRoute())}
+            onClick={() => void router.push(new routes.CartRoute())}
           >
             {l10n.viewCart}
           </button>

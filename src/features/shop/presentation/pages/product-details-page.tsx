@@ -15,12 +15,7 @@ import { Shimmer } from '../../../../core/shared_widgets/shimmer';
 import { ZelviErrorView } from '../../../../core/shared_widgets/zelvi-error-view';
 import { useL10n } from '../../../../lang/l10n';
 import { shareText } from '../../../../platform/share-sheet';
-import {
-  FavouriteWishlistProfileRoute,
-  LightBoxCheckoutRoute,
-  SearchResultsRoute,
-  SellerLandingRoute,
-} from '../../../../router/app-routes';
+import { routes } from '../../../../router/route-table';
 import { useAppRouter } from '../../../../router/use-app-router';
 import { serviceLocator } from '../../../../service-locator';
 import type { Product } from '../../domain/entities/product';
@@ -154,9 +149,9 @@ function BuildPDP(props: { product: Product; variants: VariantsViewModel }) {
     void serviceLocator
       .get(AnalyticsService)
       .logEventFor(new AddToCartAnalyticEvent(AnalyticsEventItem.fromProduct(product)));
-    void router.push(new LightBoxCheckoutRoute({ offerCode, quantity }));
+    void router.push(new routes.LightBoxCheckoutRoute({ offerCode, quantity }));
   };
-  const onSeller = (shopId: string) => void router.push(new SellerLandingRoute({ id: shopId }));
+  const onSeller = (shopId: string) => void router.push(new routes.SellerLandingRoute({ id: shopId }));
   const quantity = useOfferQuantity(viewModel.state.quantityBounds);
   const actions: PDPBodyActions = {
     quantitySelector: <QuantitySelectorComponent model={quantity} />,
@@ -193,14 +188,14 @@ function BuildPDP(props: { product: Product; variants: VariantsViewModel }) {
       <PDPTopBar
         name={product.getName() ?? ''}
         onBack={() => router.pop()}
-        onSearch={() => void router.push(new SearchResultsRoute({ productName: '' }))}
+        onSearch={() => void router.push(new routes.SearchResultsRoute({ productName: '' }))}
         onFavourites={() => {
           if (auth.state.status !== AuthStatus.signedIn) {
             auth.add(new SignIn());
             return;
           }
           wishlist.add(GetActiveCartEvent.instance);
-          void router.push(new FavouriteWishlistProfileRoute());
+          void router.push(new routes.FavouriteWishlistProfileRoute());
         }}
       />
       <IonContent>

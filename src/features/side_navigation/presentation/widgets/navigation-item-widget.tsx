@@ -2,7 +2,7 @@ import { IonSpinner } from '@ionic/react';
 import { encodePathSegment } from '../../../../core/api/path';
 import { directusToken, directusUrl } from '../../../../core/services/global-configuration';
 import { useNetworkImage } from '../../../../core/shared_widgets/use-network-image';
-import { SideSubNavigationRoute } from '../../../../router/app-routes';
+import { routes } from '../../../../router/route-table';
 import { useAppRouter } from '../../../../router/use-app-router';
 import type { NavigationItem } from '../../domain/entities/navigation-item';
 import placeholderIcon from '../../assets/side-nav-place-holder.svg';
@@ -48,7 +48,7 @@ export function NavigationItemWidget(props: { item: NavigationItem }) {
   const { item } = props;
   const hasChildren = item.children.length > 0;
   const onTap = () => {
-    if (hasChildren) void router.push(new SideSubNavigationRoute({ parentNavItem: item }));
+    if (hasChildren) void router.push(new routes.SideSubNavigationRoute({ parentNavItem: item }));
     else if (item.url) openLink(item.url);
   };
   return (

@@ -1,6 +1,6 @@
 import { IonButton, IonContent } from '@ionic/react';
 import { LabelAppBar } from '../../../../core/shared_widgets/label-app-bar';
-import { StoreFinderRoute } from '../../../../router/app-routes';
+import { routes } from '../../../../router/route-table';
 import { useAppRouter } from '../../../../router/use-app-router';
 
 /** A sample page: each tap opens one more page numbered one higher. */
@@ -14,7 +14,7 @@ export function StoreFinderPage(props: { testId: number | undefined }) {
         <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', height: '100%' }}>
           <IonButton
             data-testid="store-finder-next"
-            onClick={() => void router.push(new StoreFinderRoute({ testId: testId + 1 }))}
+            onClick={() => void router.push(new routes.StoreFinderRoute({ testId: testId + 1 }))}
           >
             {`Goto store ${testId + 1}`}
           </IonButton>

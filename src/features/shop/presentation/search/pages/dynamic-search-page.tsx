@@ -2,7 +2,7 @@ import { IonContent, IonHeader } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { useBloc, useBlocState } from '../../../../../core/bloc/react';
 import { BaseAppBar } from '../../../../../core/shared_widgets/base-app-bar';
-import { SearchResultsRoute } from '../../../../../router/app-routes';
+import { routes } from '../../../../../router/route-table';
 import { useAppRouter } from '../../../../../router/use-app-router';
 import { ProductSearchStatus } from '../../../domain/entities/products-search-state';
 import { SetInitialStateEvent } from '../bloc/products-events';
@@ -28,7 +28,7 @@ export function DynamicSearchPage() {
   /** The results page in place of this one; a blank text opens nothing. */
   const openResults = (text: string) => {
     if (text.trim() === '') return;
-    void router.popAndPush(new SearchResultsRoute({ productName: text }));
+    void router.popAndPush(new routes.SearchResultsRoute({ productName: text }));
   };
 
   const area = () => {

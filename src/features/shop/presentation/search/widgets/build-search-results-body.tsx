@@ -5,7 +5,8 @@ import closeIcon from '../../../../../core/shared_widgets/assets/close-black-24.
 import { ProductsGridViewGhostLoaders } from '../../../../../core/shared_widgets/ghost/products-grid-view-ghost-loaders';
 import { Shimmer } from '../../../../../core/shared_widgets/shimmer';
 import { useL10n } from '../../../../../lang/l10n';
-import { FilterProductsRoute, SortProductsRoute } from '../../../../../router/app-routes';
+import type { PageRouteInfo } from '../../../../../router/page-route-info';
+import { routes } from '../../../../../router/route-table';
 import { useAppRouter } from '../../../../../router/use-app-router';
 import type { Product } from '../../../domain/entities/product';
 import type { FacetValue } from '../../../domain/entities/products-search';
@@ -67,7 +68,7 @@ export function BuildSearchResultsBody(props: {
 export function BuildSortFilter(props: { state: ProductsSearchState }) {
   const l10n = useL10n();
   const router = useAppRouter();
-  const open = (route: SortProductsRoute | FilterProductsRoute) => {
+  const open = (route: PageRouteInfo) => {
     dropFocus();
     void router.push(route);
   };
@@ -76,13 +77,13 @@ export function BuildSortFilter(props: { state: ProductsSearchState }) {
       <FilterSortComponent
         testId="sort-button"
         label={selectedSortOf(props.state)?.name ?? ''}
-        onTap={() => open(new SortProductsRoute())}
+        onTap={() => open(new routes.SortProductsRoute())}
       />
       <FilterSortComponent
         testId="filter-button"
         label={l10n.filter}
         count={props.state.selectedFacets.length}
-        onTap={() => open(new FilterProductsRoute())}
+        onTap={() => open(new routes.FilterProductsRoute())}
       />
     </div>
   );
