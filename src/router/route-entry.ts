@@ -26,6 +26,8 @@ export function returns<R>(): Returns<R> {
 
 type PathParams = Readonly<Record<string, string>>;
 
+// A brand that exists only in types: no value ever has it.
+// eslint-disable-next-line @typescript-eslint/no-unused-vars
 declare const noArgs: unique symbol;
 /** The arguments type of a route without arguments. */
 export type NoArgs = typeof noArgs;

@@ -595,7 +595,7 @@ for (const family of families) {
     styleNumber += 1;
     const baseCode = String(styleNumber);
     const brand = family.brands[s % family.brands.length]!;
-    let name = '';
+    let name: string;
     do name = `${brand} ${pick(family.adjectives)} ${pick(family.kinds)}`;
     while (usedNames.has(name));
     usedNames.add(name);

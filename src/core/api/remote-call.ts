@@ -63,7 +63,6 @@ export async function remoteCall<T>(call: RemoteCall<T>): Promise<T> {
     }, call.timeoutMs ?? defaultTimeoutMs);
   });
   let body = '';
-  let status = 0;
   const context = (): Record<string, string> => ({
     [EventTag.Url.text]: scrubText(call.url),
     [EventTag.ResponseBody.text]: scrubResponseBody(body, call.url),
@@ -71,7 +70,7 @@ export async function remoteCall<T>(call: RemoteCall<T>): Promise<T> {
   });
   try {
     const response = await Promise.race([call.send(controller.signal), expiry]);
-    status = response.status;
+    const status = response.status;
     body = await Promise.race([response.text(), expiry]);
     if (isExpected(status, call.expect)) return call.parse(body, response);
     const message = call.errorBody === 'generic' ? unexpectedErrorMessage : commerceErrorMessage(body);

@@ -48,7 +48,6 @@ export function useNetworkImage(
         { rootMargin: '200px' },
       );
       observer.current.observe(element);
-      // eslint-disable-next-line react-hooks/exhaustive-deps
     },
     [visible],
   );

@@ -58,6 +58,7 @@ export enum PaymentModeUiEnum {
   unknown = 'unknown',
 }
 
+// eslint-disable-next-line @typescript-eslint/no-namespace
 export namespace PaymentModeUiEnum {
   /** The code lower-cased and trimmed: "stripe" and "cashondelivery" are known, anything else unknown. */
   export function fromString(code: string): PaymentModeUiEnum {

@@ -67,14 +67,14 @@ const settled = (viewModel: ProductDetailsViewModel) =>
 
 describe('product page state over the local back end', () => {
   const env = catalogueBackend();
-  const useCases = (): ProductDetailsUseCases => ({
+  const caseSet = (): ProductDetailsUseCases => ({
     getFullProduct: serviceLocator.get(GetFullProduct),
     getProductMoreOffers: serviceLocator.get(GetProductMoreOffers),
     getProductReferences: serviceLocator.get(GetProductReferences),
     getShippingDetails: serviceLocator.get(GetShippingDetails),
   });
   const open = (code: string, log = new EventLog()) =>
-    new ProductDetailsViewModel(log, 'zelvi', useCases(), code);
+    new ProductDetailsViewModel(log, 'zelvi', caseSet(), code);
   const fail = (fault: Fault) => env.t.backend.controls.faults.push(fault);
 
   test('loads the product, its three sellers grouped by condition, similar products and the shipping of the first offer', async () => {
