@@ -6,13 +6,13 @@ import { routes } from './route-table';
 import {
   homeLocation,
   matchTopLevel,
+  pageKindOf,
   pathsOf,
   shellTabs,
   type AppRouter,
   type NavigatorBinding,
-  type RouteData,
 } from './app-router';
-import { pageKindOf } from './page-kind';
+import type { RouteData } from './page-route-info';
 import { buildPage, missingArguments, pageRegistry } from './page-registry';
 import { transitionOf } from './route-transitions';
 import './app-router-view.css';

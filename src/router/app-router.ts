@@ -1,9 +1,9 @@
 import { matchPath } from 'react-router';
-import type { PageRouteInfo, RouteResult } from './page-route-info';
-import { pageKindOf, type PageKind } from './page-kind';
+import type { PageRouteInfo, RouteData, RouteResult } from './page-route-info';
+import type { PageKind } from './page-kind';
 import type { RouteArgs } from './route-args';
 import { MainNavRoute, type TableEntry } from './route-entry';
-import { argsClassFor, routeTable, tabEntries } from './route-table';
+import { argsClassFor, routeTable, screenByName, tabEntries } from './route-table';
 
 /** One entry of the router's table. */
 export interface RouteEntry {
@@ -56,12 +56,9 @@ export interface StackEntry {
   settle(result: unknown): void;
 }
 
-/** What a page builder gets: the route's name, arguments and path parameters. */
-export interface RouteData {
-  readonly name: string;
-  readonly pathname: string;
-  readonly args: RouteArgs | undefined;
-  readonly pathParams: Readonly<Record<string, string>>;
+/** The page kind of a route, as its table entry gives it. */
+export function pageKindOf(routeName: string): PageKind {
+  return screenByName.get(routeName)?.kind ?? 'standard';
 }
 
 /** The tabs of the shell, in the order of the bar. */

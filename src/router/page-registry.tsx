@@ -1,5 +1,5 @@
 import { createElement, lazy, type ComponentType, type ReactElement } from 'react';
-import type { RouteData } from './app-router';
+import type { RouteData } from './page-route-info';
 import type { RouteArgs } from './route-args';
 import { ScreenNotAvailableYet } from './route-placeholders';
 import type { ScreenEntry } from './route-entry';

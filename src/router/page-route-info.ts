@@ -24,3 +24,11 @@ export abstract class PageRouteInfo<A extends RouteArgs | undefined = RouteArgs 
 
 /** The value type that a route's screen hands back. */
 export type RouteResult<T> = T extends PageRouteInfo<RouteArgs | undefined, infer R> ? R : never;
+
+/** What a page builder gets: the route's name, arguments and path parameters. */
+export interface RouteData {
+  readonly name: string;
+  readonly pathname: string;
+  readonly args: RouteArgs | undefined;
+  readonly pathParams: Readonly<Record<string, string>>;
+}

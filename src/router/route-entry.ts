@@ -1,8 +1,7 @@
 // The pieces the route table is written with, and the route classes made from its entries.
 import type { ComponentType } from 'react';
-import type { RouteData } from './app-router';
 import type { PageKind } from './page-kind';
-import { PageRouteInfo } from './page-route-info';
+import { PageRouteInfo, type RouteData } from './page-route-info';
 import { RouteArgs } from './route-args';
 
 /** The fields of a route's arguments, in the order of their text form. */

@@ -2,7 +2,7 @@ import { GenericException, NetworkTimeoutException, NoInternetException } from '
 import { reportException } from '../services/analytics/analytics';
 import { EventTag } from '../services/analytics/event-tag';
 import { scrubResponseBody, scrubText } from '../utils/scrub';
-import { SapCommerceApiErrorModel } from '../../features/shop/data/models/sap-commerce-api-error-model';
+import { SapCommerceApiErrorModel } from './sap-commerce-api-error-model';
 
 export const defaultTimeoutMs = 30_000;
 export const unexpectedErrorMessage = 'We encountered an issue';

@@ -1,4 +1,4 @@
-import type { FeatureRegistration } from '../../registry';
+import type { FeatureRegistration } from '../../feature-registration';
 import { serviceLocator } from '../../service-locator';
 import { TesterConfigRepositoryImpl } from './data/repositories/tester-config-repository-impl';
 import { TesterConfigRepository } from './domain/repositories/tester-config-repository';

@@ -1,7 +1,7 @@
 import { HttpClientUserProfile } from '../../core/api/http-client-user-profile';
 import { baseSiteUid } from '../../core/services/global-configuration';
 import { OidcAuth } from '../../core/services/oidc/oidc-auth';
-import type { FeatureRegistration } from '../../registry';
+import type { FeatureRegistration } from '../../feature-registration';
 import { serviceLocator } from '../../service-locator';
 import { ProfileDataSource, ProfileDataSourceImpl } from './data/datasources/profile-data-source';
 import { ProfileRepositoryImpl } from './data/repositories/profile-repository-impl';

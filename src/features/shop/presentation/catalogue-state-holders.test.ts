@@ -5,9 +5,9 @@ import { serviceLocator } from '../../../service-locator';
 import { catalogueBackend, failureOf, valueOf } from '../data/testing/catalogue-test-kit';
 import { CMSPageProperties, PageType } from '../domain/entities/cms-page-properties';
 import { ProductSearchStatus } from '../domain/entities/products-search-state';
-import { GetPage } from '../domain/use_cases/get-page';
-import { ProductSuggestions } from '../domain/use_cases/product-suggestions';
-import { SearchProducts } from '../domain/use_cases/search-products';
+import { GetPage } from '../domain/usecases/get-page';
+import { ProductSuggestions } from '../domain/usecases/product-suggestions';
+import { SearchProducts } from '../domain/usecases/search-products';
 import { ComponentBloc, ComponentStatus, GetComponent } from './cms/bloc/component-bloc';
 import { CMSComponentKind, cmsComponentKind } from './cms/cms-page-component';
 import {

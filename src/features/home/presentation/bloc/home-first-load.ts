@@ -7,7 +7,7 @@ import { left, type Either } from '../../../../core/utils/either';
 import { serviceLocator } from '../../../../service-locator';
 import type { PageData } from '../../../shop/domain/entities/cms-page';
 import { CMSPageProperties, PageType } from '../../../shop/domain/entities/cms-page-properties';
-import { GetPage } from '../../../shop/domain/use_cases/get-page';
+import { GetPage } from '../../../shop/domain/usecases/get-page';
 import type { Banner } from '../../domain/entities/banner';
 import type { Tile } from '../../domain/entities/tile';
 import { GetBannersUseCase } from '../../domain/usecases/get-banners-use-case';

@@ -10,7 +10,7 @@ import { PageDataModel } from '../../../shop/data/models/page-data-model';
 import { registerCatalogue } from '../../../shop/data/testing/catalogue-test-kit';
 import type { PageData } from '../../../shop/domain/entities/cms-page';
 import { PageType, type CMSPageProperties } from '../../../shop/domain/entities/cms-page-properties';
-import { GetPage } from '../../../shop/domain/use_cases/get-page';
+import { GetPage } from '../../../shop/domain/usecases/get-page';
 import { Banner } from '../../domain/entities/banner';
 import { Tile } from '../../domain/entities/tile';
 import { GetBannersUseCase } from '../../domain/usecases/get-banners-use-case';

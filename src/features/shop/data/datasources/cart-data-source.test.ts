@@ -23,13 +23,13 @@ import {
   GetCartFreshData,
   GetUserActiveShoppingCart,
   ValidateCart,
-} from '../../domain/use_cases/cart-use-cases';
+} from '../../domain/usecases/cart-use-cases';
 import {
   AddToWishlist,
   DeleteProductFromWishlist,
   GetActiveWishlistCart,
   UpdateWishlistEntryQuantity,
-} from '../../domain/use_cases/wishlist-use-cases';
+} from '../../domain/usecases/wishlist-use-cases';
 import { CartRepositoryImpl } from '../repositories/cart-repository-impl';
 import { cartBackend } from '../testing/cart-test-kit';
 import { failureOf, valueOf } from '../testing/catalogue-test-kit';

@@ -7,8 +7,8 @@ import {
 } from '../../../../core/error/failures';
 import { serviceLocator } from '../../../../service-locator';
 import { CMSComponentRequest, CMSPageProperties, PageType } from '../../domain/entities/cms-page-properties';
-import { GetCMSComponents } from '../../domain/use_cases/get-cms-components';
-import { GetPage } from '../../domain/use_cases/get-page';
+import { GetCMSComponents } from '../../domain/usecases/get-cms-components';
+import { GetPage } from '../../domain/usecases/get-page';
 import { PageRepositoryImpl } from '../repositories/page-repository-impl';
 import { catalogueBackend, failureOf, valueOf } from '../testing/catalogue-test-kit';
 import { PageDataSourceImpl } from './page-data-source';

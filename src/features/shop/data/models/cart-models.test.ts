@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest';
 import { ParseError } from '../../../../core/error/exceptions';
 import { ShopEntries } from '../../domain/entities/cart';
 import { PaymentModeUiEnum } from '../../domain/entities/order-entry';
-import { GroupEntriesBySeller } from '../../domain/use_cases/group-entries-by-seller';
+import { GroupEntriesBySeller } from '../../domain/usecases/group-entries-by-seller';
 import { CartModel, CartModificationModel, OrderEntryListModel } from './cart-model';
 import { DeliveryModeModel } from './delivery-mode-model';
 import { OrderEntryModel } from './order-entry-model';

@@ -1,5 +1,5 @@
 import { optInt, optObject, optString, type JsonObject } from '../../../../core/utils/json';
-import { DeliveryMode } from '../../domain/entities/cart';
+import { DeliveryMode } from '../../domain/entities/delivery-mode';
 import { PriceModel } from './price-model';
 
 /** A delivery mode; a mode without "deliveryCost" has no cost (not the zero price). */

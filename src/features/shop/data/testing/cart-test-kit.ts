@@ -16,7 +16,7 @@ import { serviceLocator } from '../../../../service-locator';
 import { FixedNetwork } from '../../../../testing/fixed-network';
 import { startTestBackend, type TestBackend } from '../../../../testing/local-backend';
 import { HttpSignInAgent, oidcSettingsOf, seededUsers } from '../../../../testing/oidc-sign-in';
-import { cartRegistration } from '../../register-cart';
+import { cartRegistration } from '../../cart-registration';
 
 export interface CartHarness {
   network: FixedNetwork;

@@ -1,4 +1,5 @@
 import type { Address } from '../../../address/domain/entities/address';
+import type { DeliveryMode } from './delivery-mode';
 import type {
   DeliveryOrderEntryGroup,
   OrderEntry,
@@ -9,21 +10,6 @@ import type {
 import type { Price } from './price';
 import type { Principal } from './user';
 import { ValueObject, type FieldsOf } from './value-object';
-
-/** A delivery mode of a cart or of a seller's delivery group. */
-export class DeliveryMode extends ValueObject {
-  readonly code!: string;
-  readonly deliveryCost?: Price;
-  readonly description!: string;
-  readonly maxDeliveryDays!: number;
-  readonly minDeliveryDays!: number;
-  readonly name!: string;
-
-  constructor(fields: FieldsOf<DeliveryMode>) {
-    super();
-    Object.assign(this, fields);
-  }
-}
 
 /**
  * A commerce cart: the shopping cart (blank name) or the wishlist (a saved cart whose name contains

@@ -1,5 +1,5 @@
 import type { Address } from '../../../address/domain/entities/address';
-import type { DeliveryMode } from './cart';
+import type { DeliveryMode } from './delivery-mode';
 import type { Offer } from './offer';
 import type { Price } from './price';
 import type { Product, ProductImage } from './product';

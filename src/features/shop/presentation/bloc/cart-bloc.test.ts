@@ -20,7 +20,7 @@ import {
   DeleteItemCart,
   GetCartFreshData,
   GetUserActiveShoppingCart,
-} from '../../domain/use_cases/cart-use-cases';
+} from '../../domain/usecases/cart-use-cases';
 import {
   AddItemQueueEvent,
   AddToCartEvent,

@@ -9,8 +9,8 @@ import type {
   AddItemCart,
   GetCartFreshData,
   GetUserActiveShoppingCart,
-} from '../../domain/use_cases/cart-use-cases';
-import { groupBySeller } from '../../domain/use_cases/group-entries-by-seller';
+} from '../../domain/usecases/cart-use-cases';
+import { groupBySeller } from '../../domain/usecases/group-entries-by-seller';
 import type { CartEntryBloc } from './cart-entry-bloc';
 
 export enum CartStatus {

@@ -6,12 +6,12 @@ import {
   DeleteItemCart,
   GetCartFreshData,
   GetUserActiveShoppingCart,
-} from '../../domain/use_cases/cart-use-cases';
+} from '../../domain/usecases/cart-use-cases';
 import {
   AddToWishlist,
   DeleteProductFromWishlist,
   GetActiveWishlistCart,
-} from '../../domain/use_cases/wishlist-use-cases';
+} from '../../domain/usecases/wishlist-use-cases';
 import { CartBloc } from './cart-bloc';
 import { CartEntryBloc } from './cart-entry-bloc';
 import { WishlistCartBloc } from './wishlist-cart-bloc';

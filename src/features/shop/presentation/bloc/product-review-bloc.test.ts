@@ -1,8 +1,8 @@
 import { describe, expect, test } from 'vitest';
 import { serviceLocator } from '../../../../service-locator';
 import { catalogueBackend } from '../../data/testing/catalogue-test-kit';
-import { GetProductReviews } from '../../domain/use_cases/get-product-reviews';
-import { PostReview } from '../../domain/use_cases/post-review';
+import { GetProductReviews } from '../../domain/usecases/get-product-reviews';
+import { PostReview } from '../../domain/usecases/post-review';
 import { reviewOfForm } from '../components/pdp/product-review-form';
 import { reviewDate } from '../components/pdp/customer-review-component';
 import {

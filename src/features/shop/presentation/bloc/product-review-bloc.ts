@@ -1,8 +1,8 @@
 import { Bloc } from '../../../../core/bloc/bloc';
 import { PostReviewRequest, ProductRequest } from '../../domain/entities/product-requests';
 import type { Review } from '../../domain/entities/review';
-import type { GetProductReviews } from '../../domain/use_cases/get-product-reviews';
-import type { PostReview } from '../../domain/use_cases/post-review';
+import type { GetProductReviews } from '../../domain/usecases/get-product-reviews';
+import type { PostReview } from '../../domain/usecases/post-review';
 
 export enum ProductReviewStatus {
   initial = 'initial',

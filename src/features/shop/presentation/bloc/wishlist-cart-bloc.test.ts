@@ -13,7 +13,7 @@ import type {
   DeleteProductFromWishlist,
   GetActiveWishlistCart,
   UpdateWishlistEntryQuantity,
-} from '../../domain/use_cases/wishlist-use-cases';
+} from '../../domain/usecases/wishlist-use-cases';
 import {
   AddToWishlistEvent,
   ClearCartEvent,

@@ -6,7 +6,7 @@ import type {
   AddToWishlist,
   DeleteProductFromWishlist,
   GetActiveWishlistCart,
-} from '../../domain/use_cases/wishlist-use-cases';
+} from '../../domain/usecases/wishlist-use-cases';
 
 /** One wishlist line with the quantity kept for it. */
 export class WishlistEntry {

@@ -1,7 +1,7 @@
 import { Bloc } from '../../../../core/bloc/bloc';
 import { WishlistEntryRequest } from '../../domain/entities/cart-params';
 import type { OrderEntry } from '../../domain/entities/order-entry';
-import type { UpdateWishlistEntryQuantity } from '../../domain/use_cases/wishlist-use-cases';
+import type { UpdateWishlistEntryQuantity } from '../../domain/usecases/wishlist-use-cases';
 
 export enum WishlistItemStatus {
   initial = 'initial',

@@ -11,7 +11,7 @@ import { useL10n } from '../../../../lang/l10n';
 import { routes } from '../../../../router/route-table';
 import { useAppRouter } from '../../../../router/use-app-router';
 import { serviceLocator } from '../../../../service-locator';
-import { GetPage } from '../../domain/use_cases/get-page';
+import { GetPage } from '../../domain/usecases/get-page';
 import emptyCart from '../assets/empty-cart.svg';
 import type { CMSPageComponent } from '../cms/cms-page-component';
 import { CMSItemView } from '../cms/widgets/cms-item-view';

@@ -6,7 +6,7 @@ import { left, type Either } from '../../../../core/utils/either';
 import type { PageData } from '../../domain/entities/cms-page';
 import { baseSiteUid } from '../../../../core/services/global-configuration';
 import { CMSPageProperties, PageType } from '../../domain/entities/cms-page-properties';
-import type { GetPage } from '../../domain/use_cases/get-page';
+import type { GetPage } from '../../domain/usecases/get-page';
 import { buildCMSPageComponents, type CMSPageComponent } from '../cms/cms-page-component';
 
 export class CMSPageState {

@@ -3,7 +3,7 @@ import { serviceLocator } from '../../../../service-locator';
 import { OfferModel } from '../../data/models/offer-model';
 import { PriceModel } from '../../data/models/price-model';
 import { catalogueBackend } from '../../data/testing/catalogue-test-kit';
-import { GetShippingDetails } from '../../domain/use_cases/get-shipping-details';
+import { GetShippingDetails } from '../../domain/usecases/get-shipping-details';
 import { offerShippingText } from '../components/pdp/more-offer-component';
 import { MoreOfferState, MoreOfferViewModel } from './more-offer-view-model';
 import { formatOfferPrice, productShareLink, withoutTags } from './product-texts';

@@ -2,7 +2,7 @@ import { Cubit } from '../../../../core/bloc/bloc';
 import type { Offer } from '../../domain/entities/offer';
 import type { Price } from '../../domain/entities/price';
 import { ShippingRequest } from '../../domain/entities/product-requests';
-import type { GetShippingDetails } from '../../domain/use_cases/get-shipping-details';
+import type { GetShippingDetails } from '../../domain/usecases/get-shipping-details';
 
 /** What one offer row knows of its shipping: -1 days until the look-up gave a shipping type. */
 export class MoreOfferState {

@@ -10,10 +10,10 @@ import { OfferList, type Offer } from '../../domain/entities/offer';
 import { OfferShippingInformationDTO } from '../../domain/entities/offer-shipping';
 import { OfferOverview, OffersSummary, Product } from '../../domain/entities/product';
 import { ProductReferenceList } from '../../domain/entities/product-reference';
-import { GetFullProduct } from '../../domain/use_cases/get-full-product';
-import { GetProductMoreOffers } from '../../domain/use_cases/get-product-more-offers';
-import { GetProductReferences } from '../../domain/use_cases/get-product-references';
-import { GetShippingDetails } from '../../domain/use_cases/get-shipping-details';
+import { GetFullProduct } from '../../domain/usecases/get-full-product';
+import { GetProductMoreOffers } from '../../domain/usecases/get-product-more-offers';
+import { GetProductReferences } from '../../domain/usecases/get-product-references';
+import { GetShippingDetails } from '../../domain/usecases/get-shipping-details';
 import {
   discountOf,
   groupOffersByStateCode,

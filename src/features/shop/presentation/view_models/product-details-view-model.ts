@@ -11,10 +11,10 @@ import type { Price } from '../../domain/entities/price';
 import { Product, type BaseOption } from '../../domain/entities/product';
 import type { ProductReference, ProductReferenceList } from '../../domain/entities/product-reference';
 import { ProductRequest, ShippingRequest } from '../../domain/entities/product-requests';
-import type { GetFullProduct } from '../../domain/use_cases/get-full-product';
-import type { GetProductMoreOffers } from '../../domain/use_cases/get-product-more-offers';
-import type { GetProductReferences } from '../../domain/use_cases/get-product-references';
-import type { GetShippingDetails } from '../../domain/use_cases/get-shipping-details';
+import type { GetFullProduct } from '../../domain/usecases/get-full-product';
+import type { GetProductMoreOffers } from '../../domain/usecases/get-product-more-offers';
+import type { GetProductReferences } from '../../domain/usecases/get-product-references';
+import type { GetShippingDetails } from '../../domain/usecases/get-shipping-details';
 import { formatShippingPrice } from './product-texts';
 import type { VariantCustomOption } from './variants-view-model';
 

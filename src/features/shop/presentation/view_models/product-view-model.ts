@@ -6,7 +6,7 @@ import { left, type Either } from '../../../../core/utils/either';
 import { serviceLocator } from '../../../../service-locator';
 import type { Product } from '../../domain/entities/product';
 import { ProductRequest } from '../../domain/entities/product-requests';
-import { GetBasicProduct } from '../../domain/use_cases/get-basic-product';
+import { GetBasicProduct } from '../../domain/usecases/get-basic-product';
 
 /** The last result of a card's product look-up: absent until the first look-up ends. */
 export class ProductViewState {

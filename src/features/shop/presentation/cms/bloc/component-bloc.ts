@@ -6,7 +6,7 @@ import { getImageUrlUtil } from '../../../../../core/utils/image-url';
 import { serviceLocator } from '../../../../../service-locator';
 import type { Component } from '../../../domain/entities/cms-page';
 import { CMSComponentRequest } from '../../../domain/entities/cms-page-properties';
-import { GetCMSComponents } from '../../../domain/use_cases/get-cms-components';
+import { GetCMSComponents } from '../../../domain/usecases/get-cms-components';
 
 export enum ComponentStatus {
   initial = 'initial',

@@ -5,7 +5,7 @@ import { serviceLocator } from '../../../../../service-locator';
 import type { Offer } from '../../../domain/entities/offer';
 import type { Price } from '../../../domain/entities/price';
 import type { Product } from '../../../domain/entities/product';
-import { GetShippingDetails } from '../../../domain/use_cases/get-shipping-details';
+import { GetShippingDetails } from '../../../domain/usecases/get-shipping-details';
 import { MoreOfferViewModel, type MoreOfferState } from '../../view_models/more-offer-view-model';
 import { formatOfferPrice, formatShippingPrice } from '../../view_models/product-texts';
 import { discountOf, quantityBoundsOf } from '../../view_models/product-details-view-model';

@@ -18,8 +18,8 @@ import {
 } from '../../../domain/entities/products-search';
 import { ProductSearchStatus, ProductsSearchState } from '../../../domain/entities/products-search-state';
 import { Sort } from '../../../domain/entities/sort';
-import { ProductSuggestions } from '../../../domain/use_cases/product-suggestions';
-import { SearchProducts } from '../../../domain/use_cases/search-products';
+import { ProductSuggestions } from '../../../domain/usecases/product-suggestions';
+import { SearchProducts } from '../../../domain/usecases/search-products';
 import { SearchTyping } from '../search-typing';
 import {
   ClearFiltersEvent,

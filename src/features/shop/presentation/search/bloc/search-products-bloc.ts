@@ -14,8 +14,8 @@ import { ProductSearchStatus, ProductsSearchState } from '../../../domain/entiti
 import type { Sort } from '../../../domain/entities/sort';
 import { baseSiteUid } from '../../../../../core/services/global-configuration';
 import { serviceLocator } from '../../../../../service-locator';
-import { ProductSuggestions } from '../../../domain/use_cases/product-suggestions';
-import { SearchProducts } from '../../../domain/use_cases/search-products';
+import { ProductSuggestions } from '../../../domain/usecases/product-suggestions';
+import { SearchProducts } from '../../../domain/usecases/search-products';
 import {
   ClearFiltersEvent,
   FilterProductsEvent,

@@ -1,7 +1,7 @@
 import { SapCommerceClient } from '../../core/api/sap-commerce-client';
 import { baseSiteUid } from '../../core/services/global-configuration';
 import { NetworkInfo } from '../../core/services/network/network-info';
-import type { FeatureRegistration } from '../../registry';
+import type { FeatureRegistration } from '../../feature-registration';
 import { serviceLocator as locator } from '../../service-locator';
 import { CMSDataSourceImpl } from './data/datasources/cms-data-source';
 import { PageDataSourceImpl } from './data/datasources/page-data-source';
@@ -12,17 +12,17 @@ import { ProductRepositoryImpl } from './data/repositories/product-repository-im
 import { CMSRepository } from './domain/repositories/cms-repository';
 import { PageRepository } from './domain/repositories/page-repository';
 import { ProductRepository } from './domain/repositories/product-repository';
-import { GetBasicProduct, GetBasicProductImpl } from './domain/use_cases/get-basic-product';
-import { GetCMSComponents, GetCMSComponentsImpl } from './domain/use_cases/get-cms-components';
-import { GetFullProduct, GetFullProductImpl } from './domain/use_cases/get-full-product';
-import { GetPage, GetPageImpl } from './domain/use_cases/get-page';
-import { GetProductMoreOffers, GetProductMoreOffersImpl } from './domain/use_cases/get-product-more-offers';
-import { GetProductReferences, GetProductReferencesImpl } from './domain/use_cases/get-product-references';
-import { GetProductReviews, GetProductReviewsImpl } from './domain/use_cases/get-product-reviews';
-import { GetShippingDetails, GetShippingDetailsImpl } from './domain/use_cases/get-shipping-details';
-import { PostReview, PostReviewImpl } from './domain/use_cases/post-review';
-import { ProductSuggestions, ProductSuggestionsImpl } from './domain/use_cases/product-suggestions';
-import { SearchProducts, SearchProductsImpl } from './domain/use_cases/search-products';
+import { GetBasicProduct, GetBasicProductImpl } from './domain/usecases/get-basic-product';
+import { GetCMSComponents, GetCMSComponentsImpl } from './domain/usecases/get-cms-components';
+import { GetFullProduct, GetFullProductImpl } from './domain/usecases/get-full-product';
+import { GetPage, GetPageImpl } from './domain/usecases/get-page';
+import { GetProductMoreOffers, GetProductMoreOffersImpl } from './domain/usecases/get-product-more-offers';
+import { GetProductReferences, GetProductReferencesImpl } from './domain/usecases/get-product-references';
+import { GetProductReviews, GetProductReviewsImpl } from './domain/usecases/get-product-reviews';
+import { GetShippingDetails, GetShippingDetailsImpl } from './domain/usecases/get-shipping-details';
+import { PostReview, PostReviewImpl } from './domain/usecases/post-review';
+import { ProductSuggestions, ProductSuggestionsImpl } from './domain/usecases/product-suggestions';
+import { SearchProducts, SearchProductsImpl } from './domain/usecases/search-products';
 
 /**
  * The shop catalogue's entries of the registry: its repositories (each under its interface and its own

@@ -1,5 +1,5 @@
-import { fromRawJson, optList, optString, type JsonObject } from '../../../../core/utils/json';
-import { ParseError } from '../../../../core/error/exceptions';
+import { fromRawJson, optList, optString, type JsonObject } from '../utils/json';
+import { ParseError } from '../error/exceptions';
 
 export class ErrorEntity {
   constructor(

@@ -3,7 +3,7 @@ import { baseSiteUid } from '../../core/services/global-configuration';
 import { NetworkInfo } from '../../core/services/network/network-info';
 import { OidcAuth } from '../../core/services/oidc/oidc-auth';
 import { SharedPreferenceService } from '../../core/services/shared-preference-service';
-import type { FeatureRegistration } from '../../registry';
+import type { FeatureRegistration } from '../../feature-registration';
 import { serviceLocator as locator } from '../../service-locator';
 import { CountryDataSourceImpl } from '../countries/data/datasources/country-data-source';
 import { CountryRepositoryImpl } from '../countries/data/repositories/country-repository-impl';
@@ -41,8 +41,8 @@ import {
   GetUserActiveShoppingCartImpl,
   ValidateCart,
   ValidateCartImpl,
-} from './domain/use_cases/cart-use-cases';
-import { GroupEntriesBySeller } from './domain/use_cases/group-entries-by-seller';
+} from './domain/usecases/cart-use-cases';
+import { GroupEntriesBySeller } from './domain/usecases/group-entries-by-seller';
 import {
   AddToWishlist,
   AddToWishlistImpl,
@@ -52,7 +52,7 @@ import {
   GetActiveWishlistCartImpl,
   UpdateWishlistEntryQuantity,
   UpdateWishlistEntryQuantityImpl,
-} from './domain/use_cases/wishlist-use-cases';
+} from './domain/usecases/wishlist-use-cases';
 
 /**
  * The cart's entries of the registry: the cart and wishlist repository (under its interface and its own

@@ -1,0 +1,10 @@
+/**
+ * One feature's entries of the registry: its repositories and data sources, and its use cases. Every
+ * entry is a lazy singleton whose builder looks up what it needs (clients, `NetworkInfo`, other entries)
+ * when the entry is first looked up, so the order of registration has no effect.
+ */
+export interface FeatureRegistration {
+  readonly name: string;
+  repositories?(): void;
+  useCases?(): void;
+}
