@@ -11,6 +11,7 @@ import {
   TesterConfigBloc,
 } from '../core/tester_config/presentation/bloc/tester-config-bloc';
 import { configuredIndoorSetup } from './indoor-positioning';
+import { DeleteProfile } from '../features/profile/domain/usecases/delete-profile';
 import { GetNavigationItemUseCase } from '../features/side_navigation/domain/usecases/get-navigation-item-use-case';
 import { NavigationItemsBloc } from '../features/side_navigation/presentation/bloc/navigation-items-bloc';
 import { serviceLocator, type Token } from '../service-locator';
@@ -56,7 +57,7 @@ export const appWideHolders: readonly AppWideHolder[] = [
     atOnce: true,
   },
   // asks for the sign-in status at creation
-  { type: OidcAuthBloc, create: () => createOidcAuthBloc() },
+  { type: OidcAuthBloc, create: () => createOidcAuthBloc(get(DeleteProfile)) },
   { type: NetworkMonitorBloc, create: () => new NetworkMonitorBloc(get(NetworkInfo)) },
   {
     type: TesterConfigBloc,

@@ -11,7 +11,9 @@ import { AnalyticsService } from '../core/services/analytics/analytics-service';
 import { AppNavigator, PendingNavigator } from '../core/services/deep_link/app-navigator';
 import { DeepLinkService, isPageLink } from '../core/services/deep_link/deep-link-service';
 import { initialiseApp } from '../core/services/platform-init';
+import { CartCountBadgeContext } from '../core/shared_widgets/cart-button';
 import { ZelviSnackBarHost } from '../core/shared_widgets/zelvi-snack-bar';
+import { CartCountBadge } from '../features/shop/presentation/components/cart-count-badge';
 import { MainNavPage } from '../features/app/presentation/pages/main-nav-page';
 import { L10nScope } from '../lang/l10n';
 import { LocaleProvider } from '../lang/locale-provider';
@@ -71,9 +73,11 @@ export function ZelviMallApp() {
       <L10nScope localeProvider={localeProvider}>
         {ready && (
           <RegisterGlobalBlocs>
-            <SignInListener>
-              <AppRouterView router={router} shell={<MainNavPage />} />
-            </SignInListener>
+            <CartCountBadgeContext.Provider value={CartCountBadge}>
+              <SignInListener>
+                <AppRouterView router={router} shell={<MainNavPage />} />
+              </SignInListener>
+            </CartCountBadgeContext.Provider>
           </RegisterGlobalBlocs>
         )}
         <ZelviSnackBarHost />

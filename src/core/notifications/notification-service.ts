@@ -1,14 +1,6 @@
 import type { PushMessage, PushMessaging } from '../../platform/push-messaging';
-import type {
-  PushRegisterDeleteUseCase,
-  SubscribeToNotificationHub,
-  SubscribeToRegister,
-} from '../../features/notifications/domain/usecases/notification-hub-use-cases';
-import {
-  ParamsDeleteRegister,
-  ParamsRegister,
-  ParamsSubscribe,
-} from '../../features/notifications/domain/usecases/notification-hub-use-cases';
+import type { UseCase } from '../use_cases/use-case';
+import { ParamsDeleteRegister, ParamsRegister, ParamsSubscribe } from './notification-hub-params';
 import { reportException } from '../services/analytics/analytics';
 import { EventTag } from '../services/analytics/event-tag';
 import { DeepLinkDelegate } from '../services/deep_link/deep-link-delegate';
@@ -45,7 +37,8 @@ let nextNotificationId = Date.now() % 1_000_000_000;
  * Created at start-up without waiting for anything: once the platform is initialised it installs the
  * device at the hub (anonymously, once per start), opens the message that launched the app, shows a local
  * notification for each message that arrives in the foreground and opens the link of each tapped one.
- * Every hub call is started and not awaited; its outcome is the hub layer's to report.
+ * Every hub call is started and not awaited; its outcome is the hub layer's to report. The hub's use
+ * cases are handed in at start-up.
  */
 export class NotificationServiceImpl extends NotificationService {
   private readonly instance: Promise<PushMessaging>;
@@ -53,10 +46,10 @@ export class NotificationServiceImpl extends NotificationService {
   constructor(
     initialiseApp: Promise<unknown>,
     private readonly flavorService: FlavorService,
-    private readonly subscribeToRegister: SubscribeToRegister,
-    private readonly subscribeToNotificationHub: SubscribeToNotificationHub,
+    private readonly subscribeToRegister: UseCase<boolean, ParamsRegister>,
+    private readonly subscribeToNotificationHub: UseCase<boolean, ParamsSubscribe>,
     private readonly localNotificationService: LocalNotificationService,
-    private readonly pushRegisterDeleteUseCase: PushRegisterDeleteUseCase,
+    private readonly pushRegisterDeleteUseCase: UseCase<boolean, ParamsDeleteRegister>,
     messaging: PushMessaging,
     private readonly openLink: (link: string) => void = (url) => void new DeepLinkDelegate({ url }),
   ) {

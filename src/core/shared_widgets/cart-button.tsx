@@ -4,19 +4,20 @@ import { useAppRouter } from '../../router/use-app-router';
 import { serviceLocator } from '../../service-locator';
 import bag from './assets/ic-bag.svg';
 import { TopBarBadge } from './top-bar-badge';
-import { useBlocState, useMaybeBloc } from '../bloc/react';
-import { CartBloc } from '../../features/shop/presentation/bloc/cart-bloc';
+import { createContext, useContext, type ComponentType } from 'react';
 
-/** The badge follows the app-wide cart's unit count. */
-function CartBadge(props: { cart: CartBloc }) {
-  const count = useBlocState(props.cart, (state) => state.cart.totalUnitCount);
-  return <TopBarBadge count={count} testId="cart-badge" />;
-}
+const NoCartCount = () => <TopBarBadge count={0} testId="cart-badge" />;
+
+/**
+ * The badge with the app-wide cart's unit count. The cart belongs to the shop, so the app root hands
+ * its badge in; without it the bag shows 0.
+ */
+export const CartCountBadgeContext = createContext<ComponentType>(NoCartCount);
 
 /** The shopping bag with the cart's unit count (also 0); only when the shop is on. */
 export function CartButton() {
   const router = useAppRouter();
-  const cart = useMaybeBloc(CartBloc);
+  const CartCountBadge = useContext(CartCountBadgeContext);
   if (!serviceLocator.get(ZelviRemoteConfig).isShopAvailable) return null;
   return (
     <>
@@ -29,7 +30,7 @@ export function CartButton() {
         onClick={() => void router.push(new routes.CartRoute())}
       >
         <img src={bag} height={24} alt="" />
-        {cart ? <CartBadge cart={cart} /> : <TopBarBadge count={0} testId="cart-badge" />}
+        <CartCountBadge />
       </button>
     </>
   );

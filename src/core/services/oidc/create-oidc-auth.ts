@@ -2,14 +2,18 @@ import type { BearerTokenSource, IdTokenSource } from '../../api/http-client';
 import { Database } from '../../database/database';
 import { NotificationService } from '../../notifications/notification-service';
 import { serviceLocator } from '../../../service-locator';
-import { DeleteProfile } from '../../../features/profile/domain/usecases/delete-profile';
 import { reportException } from '../analytics/analytics';
 import { AnalyticsService } from '../analytics/analytics-service';
 import { EventTag } from '../analytics/event-tag';
 import { getConfigString } from '../global-configuration';
 import { CapacitorAuthorizationAgent, WebAuthorizationAgent, webRedirectUri } from './authorization-agent';
 import { appRedirectUri, OidcAuth, OidcAuthImpl } from './oidc-auth';
-import { GetAuthStatus, OidcAuthBloc, type PushRegistrationRemoval } from './oidc-auth-bloc';
+import {
+  GetAuthStatus,
+  OidcAuthBloc,
+  type AccountDeletion,
+  type PushRegistrationRemoval,
+} from './oidc-auth-bloc';
 
 /**
  * The sign-in service of this run, from the settings file: on a phone the system browser and the app's
@@ -66,14 +70,16 @@ export const storedIdToken =
 
 /**
  * The app-wide sign-in state holder with its collaborators from the registry; it asks for the sign-in
- * status at once. `notifications` removes the device's push registration on sign-out and deletion.
+ * status at once. `accountDeletion` deletes the account (the profile feature's use case);
+ * `notifications` removes the device's push registration on sign-out and deletion.
  */
 export function createOidcAuthBloc(
+  accountDeletion: AccountDeletion,
   notifications: PushRegistrationRemoval | undefined = serviceLocator.maybeGet(NotificationService),
 ): OidcAuthBloc {
   const bloc = new OidcAuthBloc(
     serviceLocator.get(OidcAuth),
-    serviceLocator.get(DeleteProfile),
+    accountDeletion,
     notifications,
     serviceLocator.get(AnalyticsService),
   );

@@ -2,7 +2,6 @@ import { describe, expect, test } from 'vitest';
 import { GenericFailure, type Failure } from '../../error/failures';
 import { left, pair, right, type Either, type Pair } from '../../utils/either';
 import { StreamController } from '../../utils/stream';
-import { DeleteProfile } from '../../../features/profile/domain/usecases/delete-profile';
 import { CommerceBearerTokenState } from './bearer-token';
 import { OidcAuth } from './oidc-auth';
 import {
@@ -13,6 +12,7 @@ import {
   OidcAuthState,
   SignIn,
   SignOut,
+  type AccountDeletion,
 } from './oidc-auth-bloc';
 import { OidcToken } from './oidc-token';
 import { OidcAddress, OidcProfile, OidcUser } from './oidc-user';
@@ -86,13 +86,11 @@ class ScriptedOidcAuth extends OidcAuth {
   }
 }
 
-class ScriptedDeleteProfile extends DeleteProfile {
+class ScriptedDeleteProfile implements AccountDeletion {
   constructor(
     private readonly log: string[],
     public fails = false,
-  ) {
-    super();
-  }
+  ) {}
   async deleteProfile(userId: string): Promise<Either<Failure, boolean>> {
     this.log.push(`delete ${userId}`);
     return this.fails ? left(new GenericFailure('We encountered an issue')) : right(true);

@@ -2,7 +2,6 @@ import { Bloc } from '../../bloc/bloc';
 import type { Failure } from '../../error/failures';
 import { toFailure } from '../../error/repository-mapping';
 import { left, type Either } from '../../utils/either';
-import type { DeleteProfile } from '../../../features/profile/domain/usecases/delete-profile';
 import type { OidcAuth } from './oidc-auth';
 
 export enum AuthStatus {
@@ -69,6 +68,11 @@ export interface AnalyticsUser {
   upDateUserSub(sub: string): Promise<void>;
 }
 
+/** Deletes the signed-in user's account by the user's subject id; the profile feature hands it in. */
+export interface AccountDeletion {
+  deleteProfile(userId: string): Promise<Either<Failure, boolean>>;
+}
+
 /**
  * The app-wide sign-in state: turns the sign-in service's answers into one status, keeps the analytics
  * user id equal to the signed-in user's, and removes the device's push registration on sign-out and
@@ -77,7 +81,7 @@ export interface AnalyticsUser {
 export class OidcAuthBloc extends Bloc<OidcAuthEvents, OidcAuthState> {
   constructor(
     private readonly oidcAuth: OidcAuth,
-    private readonly deleteProfile: DeleteProfile,
+    private readonly deleteProfile: AccountDeletion,
     private readonly notifications: PushRegistrationRemoval | undefined,
     private readonly analytics: AnalyticsUser,
   ) {
