@@ -1,6 +1,6 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
 const firebaseStub = fileURLToPath(new URL('./src/platform/firebase-web-unavailable.ts', import.meta.url));
@@ -12,6 +12,14 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 // The package name decides the flavour and its settings file; a phone build takes it from the native
 // project, a browser build from ZELVI_PACKAGE_NAME (the dev flavour by default).
 const packageName = process.env.ZELVI_PACKAGE_NAME ?? 'com.zelvimall.app.dev';
+
+// The minifier renames classes; the state holders keep theirs, since crash reports name the holder.
+const holderNames = readdirSync(new URL('./src', import.meta.url), { recursive: true, encoding: 'utf8' })
+  .filter((file) => /\.tsx?$/.test(file) && !/\.test\.tsx?$/.test(file))
+  .flatMap((file) => {
+    const text = readFileSync(new URL(`./src/${file}`, import.meta.url), 'utf8');
+    return [...text.matchAll(/class (\w+) extends (?:Bloc|Cubit)</g)].map((match) => match[1]!);
+  });
 
 export default defineConfig({
   plugins: [react()],
@@ -25,5 +33,10 @@ export default defineConfig({
   },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173 },
-  build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 1500 },
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    chunkSizeWarningLimit: 1500,
+    rolldownOptions: { output: { minify: { mangle: { reserved: holderNames } } } },
+  },
 });

@@ -1,3 +1,5 @@
+import { BlocBase } from './core/bloc/bloc';
+import { CrashReportingBlocObserver } from './core/bloc/crash-reporting-bloc-observer';
 import { ApiHelper, ApiHelperImpl } from './core/api/api-helper';
 import { DirectusHttpClient } from './core/api/directus-http-client';
 import { HttpClientUserProfile } from './core/api/http-client-user-profile';
@@ -157,6 +159,7 @@ async function initAnalytics({ platform }: StartupContext): Promise<void> {
 function registerErrorHooks(): void {
   setToolkitErrorHook(recordUncaught);
   installErrorZone();
+  BlocBase.observer = new CrashReportingBlocObserver();
 }
 
 /** The settings file of the flavour, before any client is built. */

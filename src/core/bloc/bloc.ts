@@ -2,8 +2,28 @@ import { dequal } from 'dequal';
 
 type Listener<S> = (state: S) => void;
 
+/** What an observer sees of a state holder. */
+export interface ObservedHolder {
+  readonly holderName: string;
+  readonly state: unknown;
+}
+
+/**
+ * Watches every state holder of the app. Start-up installs the crash-reporting one as
+ * `BlocBase.observer`; this default only logs.
+ */
+export class BlocObserver {
+  /** An error that a holder's handler threw or that a holder passed to `addError`. */
+  onError(bloc: ObservedHolder, error: unknown): void {
+    console.error(`### ${bloc.holderName} unhandled error`, error);
+  }
+}
+
 /** Shared part of `Bloc` and `Cubit`: the current state, its listeners and the close hook. */
 export abstract class BlocBase<S> {
+  /** The observer of every holder. */
+  static observer: BlocObserver = new BlocObserver();
+
   private currentState: S;
   private readonly listeners = new Set<Listener<S>>();
   private readonly disposers: Array<() => void> = [];
@@ -20,6 +40,23 @@ export abstract class BlocBase<S> {
   get isClosed(): boolean {
     return this.closedFlag;
   }
+
+  /** The holder's name in reports: its class name. */
+  get holderName(): string {
+    return this.constructor.name;
+  }
+
+  /** Hands an error to the holder's `onError` and to the observer; the state does not change. */
+  protected addError(error: unknown): void {
+    try {
+      this.onError(error);
+    } finally {
+      BlocBase.observer.onError(this, error);
+    }
+  }
+
+  /** An error of this holder; holders that can fail turn errors into states before it comes here. */
+  protected onError(_error: unknown): void {}
 
   /** Follow the states; the listener gets each new state, not the current one. */
   listen(listener: Listener<S>): () => void {
@@ -120,6 +157,9 @@ export abstract class Bloc<E, S> extends BlocBase<S> {
     handler: Handler<T, S>,
     transformer: Transformer = 'concurrent',
   ): void {
+    // One handler per event type: a second one would never run, since an event goes to the first.
+    if (this.registrations.some((registration) => registration.type === type))
+      throw new Error(`${this.holderName} has a handler for ${type.name} already`);
     this.registrations.push({
       type,
       handler,
@@ -135,7 +175,7 @@ export abstract class Bloc<E, S> extends BlocBase<S> {
     const registration = this.registrations.find((r) => event instanceof r.type);
     if (!registration)
       throw new Error(
-        `${this.constructor.name} has no handler for ${String((event as object)?.constructor?.name)}`,
+        `${this.holderName} has no handler for ${String((event as object)?.constructor?.name)}`,
       );
     if (registration.transformer === 'droppable' && registration.running > 0) return;
     const generation = ++registration.generation;
@@ -151,7 +191,7 @@ export abstract class Bloc<E, S> extends BlocBase<S> {
       try {
         await registration.handler(event, emitter, () => this.state);
       } catch (error) {
-        this.onError(error);
+        this.addError(error);
       } finally {
         registration.running--;
       }
@@ -165,10 +205,5 @@ export abstract class Bloc<E, S> extends BlocBase<S> {
   /** Resolves when every event added so far has been handled (tests use it). */
   async settle(): Promise<void> {
     while (this.pending.size > 0) await Promise.allSettled([...this.pending]);
-  }
-
-  /** An error thrown by a handler; state holders that can fail turn errors into states before this. */
-  protected onError(error: unknown): void {
-    console.error(`### ${this.constructor.name} unhandled error`, error);
   }
 }
