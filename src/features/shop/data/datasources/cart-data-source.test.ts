@@ -34,6 +34,7 @@ import { CartRepositoryImpl } from '../repositories/cart-repository-impl';
 import { cartBackend } from '../testing/cart-test-kit';
 import { failureOf, valueOf } from '../testing/catalogue-test-kit';
 import { CartDataSourceImpl } from './cart-data-source';
+import { CartDelegate } from './cart-delegate';
 
 const seed = new CommerceCatalogue();
 /** The shirt that three sellers offer: their offer codes, cheapest first. */
@@ -349,7 +350,7 @@ describe('failures of the cart calls', () => {
     });
     expect(failureOf(await add(second))).toEqual(new GenericFailure('We encountered an issue'));
     const reports = await env.kit.reports();
-    expect(reports.map((report) => report.keys.EventName)).toEqual(['GetBasicProduct']);
+    expect(reports.map((report) => report.keys.EventName)).toEqual(['AddItemToCart']);
     for (const key of context) expect(reports[0]!.keys).toHaveProperty(key);
   });
 
@@ -404,5 +405,32 @@ describe('failures of the cart calls', () => {
     );
     expect(failureOf(await repository.getCartById('0001', 'anonymous'))).toEqual(new NetworkTimeoutFailure());
     expect(await env.kit.reports()).toEqual([]);
+  });
+});
+
+describe('the crash report of a refused cart call names that call', () => {
+  const env = cartBackend();
+  const delegate = () =>
+    new CartDelegate(serviceLocator.get(SapCommerceClient), serviceLocator.get(WishlistHttpClient), 'zelvi');
+
+  test.each<[string, (calls: CartDelegate) => Promise<unknown>]>([
+    ['GetCart', (calls) => calls.getCart('0001', 'current')],
+    ['CreateCart', (calls) => calls.createNewCart('anonymous')],
+    ['MergeCartIds', (calls) => calls.mergeCart('old-guid', 'new-guid')],
+    ['AddItemToCart', (calls) => calls.addItemToCart('0001', cheapest, 1, 'current')],
+    ['UpdateEntryQuantity', (calls) => calls.updateQuantity('0001', 0, 2)],
+    ['RemoveItemFromCart', (calls) => calls.removeItemFromCart('0001', 0, 'current')],
+    ['GetCustomer', (calls) => calls.getCustomer()],
+    ['SaveWishlistCart', (calls) => calls.wishlistCartPatch('0001', 'customer-1')],
+    ['GetWishlist', (calls) => calls.getWishlist('0001')],
+  ])('%s', async (tag, call) => {
+    await env.t.fault({
+      path: '/commerce/',
+      status: 400,
+      body: JSON.stringify({ errors: [{ type: 'ValidationError', message: 'Refused' }] }),
+    });
+    await expect(call(delegate())).rejects.toThrow('Refused');
+    const reports = await env.kit.reports();
+    expect(reports.map((report) => report.keys.EventName)).toEqual([tag]);
   });
 });

@@ -80,7 +80,7 @@ export class CartDelegate {
 
   getCart(cartId: string, userId: CartUserId): Promise<Cart> {
     return this.call({
-      tag: EventTag.GetBasicProduct,
+      tag: EventTag.of('GetCart'),
       path: `${this.carts(userId)}/${encodePathSegment(cartId)}?fields=FULL`,
       parse: CartModel.fromRawJson,
       errorAnswer: unknownCart({ reasonNotFound: true }),
@@ -89,7 +89,7 @@ export class CartDelegate {
 
   createNewCart(userId: CartUserId): Promise<Cart> {
     return this.call({
-      tag: EventTag.RemoveProductFromWishlist,
+      tag: EventTag.of('CreateCart'),
       method: 'POST',
       path: `${this.carts(userId)}?fields=FULL&${catalogueQuery}`,
       expect: 201,
@@ -117,7 +117,7 @@ export class CartDelegate {
     userId: CartUserId,
   ): Promise<CartModification> {
     return this.call({
-      tag: EventTag.GetBasicProduct,
+      tag: EventTag.of('AddItemToCart'),
       method: 'POST',
       path: `${this.carts(userId)}/${encodePathSegment(cartId)}/entries?${catalogueQuery}`,
       body: { quantity, product: { code } },
@@ -133,7 +133,7 @@ export class CartDelegate {
     userId: CartUserId = 'current',
   ): Promise<CartModification> {
     return this.call({
-      tag: EventTag.RemoveProductFromWishlist,
+      tag: EventTag.of('UpdateEntryQuantity'),
       method: 'PATCH',
       path: `${this.carts(userId)}/${encodePathSegment(cartId)}/entries/${entryNumberSegment(entryNumber)}?${catalogueQuery}`,
       body: { quantity },
@@ -143,7 +143,7 @@ export class CartDelegate {
 
   async removeItemFromCart(cartId: string, entryNumber: number, userId: CartUserId): Promise<boolean> {
     return this.call({
-      tag: EventTag.RemoveProductFromWishlist,
+      tag: EventTag.of('RemoveItemFromCart'),
       method: 'DELETE',
       path: `${this.carts(userId)}/${encodePathSegment(cartId)}/entries/${entryNumberSegment(entryNumber)}`,
       parse: () => true,
@@ -152,7 +152,7 @@ export class CartDelegate {
 
   getAuthenticatedUserCarts(): Promise<CartList> {
     return this.call({
-      tag: EventTag.GetBasicProduct,
+      tag: EventTag.of('GetUserCarts'),
       path: `${this.carts('current')}?fields=FULL`,
       parse: CartListModel.fromRawJson,
       reportFailures: false,
@@ -161,7 +161,7 @@ export class CartDelegate {
 
   getCustomer(): Promise<User> {
     return this.call({
-      tag: EventTag.RemoveProductFromWishlist,
+      tag: EventTag.of('GetCustomer'),
       path: `${this.site}/users/current?${catalogueQuery}`,
       parse: UserModel.fromRawJson,
     });
@@ -174,7 +174,7 @@ export class CartDelegate {
     );
     const form = new URLSearchParams({ saveCartName: `wishlist${customerId}` }).toString();
     return remoteCall({
-      tag: EventTag.RemoveProductFromWishlist,
+      tag: EventTag.of('SaveWishlistCart'),
       url,
       expect: 200,
       timeoutMs: this.timeoutMs,
@@ -189,7 +189,7 @@ export class CartDelegate {
 
   getWishlist(cartCode: string): Promise<OrderEntryList> {
     return this.call({
-      tag: EventTag.GetBasicProduct,
+      tag: EventTag.of('GetWishlist'),
       path: `${this.carts('current')}/${encodePathSegment(cartCode)}/entries?fields=FULL`,
       parse: OrderEntryListModel.fromRawJson,
       errorAnswer: unknownCart({ reasonNotFound: false }),

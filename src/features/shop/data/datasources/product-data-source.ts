@@ -196,7 +196,7 @@ export class ProductDataSourceImpl extends ProductDataSource {
 
   productSuggestions(term: string, max: number): Promise<ProductSuggestionResponse> {
     return this.call(`products/suggestions?term='${encodeURIComponent(term)}'&max=${max}`, {
-      tag: EventTag.SearchProducts,
+      tag: EventTag.of('ProductSuggestions'),
       parse: ProductSuggestionResponseModel.fromRawJson,
       context: { [EventTag.SearchQuery.text]: term },
     });

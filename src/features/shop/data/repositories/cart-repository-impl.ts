@@ -22,8 +22,6 @@ const cartExceptions = (error: unknown): Failure | undefined =>
     ? new GenericFailure(unexpectedErrorMessage)
     : undefined;
 
-const cartTag = EventTag.of('Cart');
-
 export class CartRepositoryImpl extends CartRepository {
   constructor(
     private readonly dataSource: CartDataSource,
@@ -32,51 +30,62 @@ export class CartRepositoryImpl extends CartRepository {
     super();
   }
 
-  private guarded<T>(operation: () => Promise<T>): Promise<Either<Failure, T>> {
-    return guardedCall(this.networkInfo, operation, { map: cartExceptions, tag: cartTag });
+  /** `operation` names the call in a crash report. */
+  private guarded<T>(operation: string, call: () => Promise<T>): Promise<Either<Failure, T>> {
+    return guardedCall(this.networkInfo, call, { map: cartExceptions, tag: EventTag.of(operation) });
   }
 
   addItemToShoppingCart(code: string, quantity: number, userId: CartUserId) {
-    return this.guarded(() => this.dataSource.addItemToShoppingCart(code, quantity, userId));
+    return this.guarded('AddItemToShoppingCart', () =>
+      this.dataSource.addItemToShoppingCart(code, quantity, userId),
+    );
   }
 
   customQuantity(entryNumber: number, quantity: number, userId: CartUserId) {
-    return this.guarded(() => this.dataSource.updateShoppingCartEntryQuantity(entryNumber, quantity, userId));
+    return this.guarded('CustomQuantity', () =>
+      this.dataSource.updateShoppingCartEntryQuantity(entryNumber, quantity, userId),
+    );
   }
 
   removeItemFromCart(entryNumber: number, userId: CartUserId) {
-    return this.guarded(() => this.dataSource.removeItemFromShoppingCart(entryNumber, userId));
+    return this.guarded('RemoveItemFromCart', () =>
+      this.dataSource.removeItemFromShoppingCart(entryNumber, userId),
+    );
   }
 
   getUserActiveShoppingCart(userId: CartUserId): Promise<Either<Failure, Cart>> {
-    return this.guarded(() => this.dataSource.getUserActiveShoppingCart(userId));
+    return this.guarded('GetUserActiveShoppingCart', () => this.dataSource.getUserActiveShoppingCart(userId));
   }
 
   getFreshData(userId: CartUserId): Promise<Either<Failure, Cart>> {
-    return this.guarded(() => this.dataSource.getFreshData(userId));
+    return this.guarded('GetFreshData', () => this.dataSource.getFreshData(userId));
   }
 
   getCartById(cartId: string, userId: CartUserId): Promise<Either<Failure, Cart>> {
-    return this.guarded(() => this.dataSource.getCartById(cartId, userId));
+    return this.guarded('GetCartById', () => this.dataSource.getCartById(cartId, userId));
   }
 
   validateCart(cartId: string): Promise<Either<Failure, boolean>> {
-    return this.guarded(() => this.dataSource.validateCart(cartId));
+    return this.guarded('ValidateCart', () => this.dataSource.validateCart(cartId));
   }
 
   getActiveWishlist(): Promise<Either<Failure, OrderEntryList>> {
-    return this.guarded(() => this.dataSource.getWishlistEntries());
+    return this.guarded('GetActiveWishlist', () => this.dataSource.getWishlistEntries());
   }
 
   addToWishlist(code: string, quantity: number): Promise<Either<Failure, CartModification>> {
-    return this.guarded(() => this.dataSource.addItemToWishlistCart(code, quantity));
+    return this.guarded('AddToWishlist', () => this.dataSource.addItemToWishlistCart(code, quantity));
   }
 
   updateWishlistEntryQuantity(entryNumber: number, quantity: number) {
-    return this.guarded(() => this.dataSource.updateWishlistCartEntryQuantity(entryNumber, quantity));
+    return this.guarded('UpdateWishlistEntryQuantity', () =>
+      this.dataSource.updateWishlistCartEntryQuantity(entryNumber, quantity),
+    );
   }
 
   removeItemFromWishlistCart(entryNumber: number): Promise<Either<Failure, boolean>> {
-    return this.guarded(() => this.dataSource.removeItemWishlistCart(entryNumber));
+    return this.guarded('RemoveItemFromWishlistCart', () =>
+      this.dataSource.removeItemWishlistCart(entryNumber),
+    );
   }
 }
