@@ -11,6 +11,7 @@ import { registerCommerceCountries } from './modules/commerce-countries';
 import { registerContent } from './modules/content';
 import { registerNotificationHub } from './modules/notification-hub';
 import { registerIdentity } from './modules/identity';
+import { registerLoyalty } from './modules/loyalty';
 import { registerRemoteConfig } from './modules/remote-config';
 import { loadSeed } from './seed';
 import { readDevSettings, type DevSettings } from './settings';
@@ -29,7 +30,7 @@ export interface LocalBackend {
  * media of the commerce back end and the test seams.
  */
 export function isGatewayPath(url: string): boolean {
-  return !/^\/(directus|identity|socialize\.|remote-config|media\/|_test\/(?!echo)|favicon)/.test(url);
+  return !/^\/(directus|identity|socialize\.|remote-config|media\/|loyalty-qr\/|_test\/(?!echo)|favicon)/.test(url);
 }
 
 export async function buildServer(options: { logger?: boolean } = {}): Promise<{
@@ -98,6 +99,7 @@ export async function buildServer(options: { logger?: boolean } = {}): Promise<{
   registerCommerceCarts(app, controls, settings, catalogue, identity);
   registerCommerceAddresses(app, controls, settings);
   registerCommerceCountries(app, settings);
+  registerLoyalty(app, controls, identity);
 
   app.setNotFoundHandler((request, reply) => {
     reply.code(404).send({

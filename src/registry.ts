@@ -1,5 +1,6 @@
 import type { FeatureRegistration } from './feature-registration';
 import { testerConfigRegistration } from './core/tester_config/tester-config-registration';
+import { loyaltyRegistration } from './features/loyalty/loyalty-registration';
 import { homeRegistration } from './features/home/home-registration';
 import { notificationHubRegistration } from './features/notifications/notification-hub-registration';
 import { shopCatalogueRegistration } from './features/shop/shop-catalogue-registration';
@@ -16,6 +17,7 @@ export const featureRegistrations: readonly FeatureRegistration[] = [
   sideNavigationRegistration,
   homeRegistration,
   cartRegistration,
+  loyaltyRegistration,
 ];
 
 /** Start-up: the repositories and data sources of every feature. */

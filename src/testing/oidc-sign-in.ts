@@ -6,6 +6,7 @@ import { OidcClientError, type PendingAuthorization } from '../core/services/oid
 export const seededUsers = {
   amira: { sub: 'cdc-amira-haddad-0001', email: 'amira.haddad@example.com', password: 'Zelvi-Test-Amira-1' },
   omar: { sub: 'cdc-omar-farouk-0002', email: 'omar.farouk@example.com', password: 'Zelvi-Test-Omar-2' },
+  lina: { sub: 'cdc-lina-nasser-0003', email: 'lina.nasser@example.com', password: 'Zelvi-Test-Lina-3' },
 } as const;
 
 /**
