@@ -27,6 +27,14 @@ import { CartBloc } from '../features/shop/presentation/bloc/cart-bloc';
 import { CountryBloc } from '../features/countries/presentation/bloc/country-bloc';
 import { createCartBloc, createWishlistCartBloc } from '../features/shop/presentation/bloc/cart-holders';
 import { WishlistCartBloc } from '../features/shop/presentation/bloc/wishlist-cart-bloc';
+import { LoyaltyBloc } from '../features/loyalty/presentation/bloc/loyalty-bloc';
+import { SubscriptionBloc } from '../features/loyalty/presentation/bloc/subscription-bloc';
+import { HistoryBloc } from '../features/loyalty/presentation/bloc/history-bloc';
+import {
+  createHistoryBloc,
+  createLoyaltyBloc,
+  createSubscriptionBloc,
+} from '../features/loyalty/presentation/bloc/loyalty-holders';
 
 /** One app-wide state holder: its type, how it is made, and whether it is made at once. */
 export interface AppWideHolder {
@@ -74,6 +82,9 @@ export const appWideHolders: readonly AppWideHolder[] = [
   { type: CountryBloc, create: () => new CountryBloc() },
   { type: WishlistCartBloc, create: createWishlistCartBloc },
   { type: CartBloc, create: createCartBloc, atOnce: true },
+  { type: LoyaltyBloc, create: createLoyaltyBloc },
+  { type: SubscriptionBloc, create: createSubscriptionBloc },
+  { type: HistoryBloc, create: createHistoryBloc },
 ];
 
 /** Provides the app-wide state holders to everything below; they are closed when the app goes. */

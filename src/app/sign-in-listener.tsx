@@ -4,6 +4,7 @@ import { AuthStatus, OidcAuthBloc, type OidcAuthState } from '../core/services/o
 import type { AppRouter } from '../router/app-router';
 import { useAppRouter } from '../router/use-app-router';
 import { CartBloc, GetFreshDataEvent } from '../features/shop/presentation/bloc/cart-bloc';
+import { loyaltySignIn } from '../features/loyalty/presentation/bloc/loyalty-holders';
 
 /**
  * What every sign-in state fans out to. The cart, profile and notification-centre holders join here
@@ -14,6 +15,8 @@ export interface SignInTargets {
   clearProfile?(): void;
   loadProfile?(): void;
   reloadNotificationCentre?(): void;
+  loadLoyalty?(): void;
+  clearLoyalty?(): void;
   returnToShell(): void;
 }
 
@@ -28,12 +31,15 @@ export function onSignInState(
   if (!isMounted()) return;
   if (state.status === AuthStatus.signedOut || state.isDeleted) {
     targets.clearProfile?.();
+    targets.clearLoyalty?.();
     targets.returnToShell();
   } else if (state.status === AuthStatus.notSignedIn) {
     targets.clearProfile?.();
+    targets.clearLoyalty?.();
   } else if (state.status === AuthStatus.signedIn) {
     targets.loadProfile?.();
     targets.reloadNotificationCentre?.();
+    targets.loadLoyalty?.();
   }
 }
 
@@ -42,6 +48,8 @@ export function signInTargets(router: AppRouter, holders: { cart?: CartBloc } = 
   const { cart } = holders;
   return {
     returnToShell: () => router.popUntilRoot(),
+    loadLoyalty: () => loyaltySignIn.load(),
+    clearLoyalty: () => loyaltySignIn.clear(),
     ...(cart && {
       reloadCart: (userId: string) =>
         cart.add(new GetFreshDataEvent(userId === 'current' ? 'current' : 'anonymous')),
