@@ -12,6 +12,9 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 // The package name decides the flavour and its settings file; a phone build takes it from the native
 // project, a browser build from ZELVI_PACKAGE_NAME (the dev flavour by default).
 const packageName = process.env.ZELVI_PACKAGE_NAME ?? 'com.zelvimall.app.dev';
+// Testers' aids (the loyalty credit links) are built into the dev and qa flavours only.
+const flavourOfBuild = packageName.toLowerCase().split('.').pop();
+const testerAids = flavourOfBuild === 'dev' || flavourOfBuild === 'qa';
 
 // The minifier renames classes; the state holders keep theirs, since crash reports name the holder.
 const holderNames = readdirSync(new URL('./src', import.meta.url), { recursive: true, encoding: 'utf8' })
@@ -30,6 +33,7 @@ export default defineConfig({
     __APP_PACKAGE_NAME__: JSON.stringify(packageName),
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD_NUMBER__: JSON.stringify(process.env.ZELVI_BUILD_NUMBER ?? '1'),
+    __TESTER_AIDS__: JSON.stringify(testerAids),
   },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173 },

@@ -4,6 +4,7 @@ const define = {
   __APP_PACKAGE_NAME__: JSON.stringify('com.zelvimall.app.dev'),
   __APP_VERSION__: JSON.stringify('1.0.0'),
   __APP_BUILD_NUMBER__: JSON.stringify('1'),
+  __TESTER_AIDS__: JSON.stringify(true),
 };
 
 // Debug lines of the app ("### ...") are noise in test output.
