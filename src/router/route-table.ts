@@ -60,12 +60,16 @@ export const tabEntries = [
   }),
   screen('NavigateWelcomeRoute', 'navigate'),
   screen('HandsFreeRoute', 'handsFree'),
-  screen('LoyaltyLandingRoute', 'myWallet'),
+  screen('LoyaltyLandingRoute', 'myWallet', {
+    page: () =>
+      import('../features/loyalty/presentation/pages/loyalty-landing-page').then((m) => m.LoyaltyLandingPage),
+  }),
   // last of the shell: an unknown path under the shell ends on the home tab, never in a circle
   redirect('*', 'home'),
 ] as const;
 
 const cartPages = () => import('../features/shop/presentation/pages/cart-page');
+
 const addressPages = () => import('../features/address/presentation/pages/address-pages');
 const countryPages = () => import('../features/countries/presentation/pages/search-country-pages');
 
@@ -239,10 +243,26 @@ export const routeTable = [
     args: fields<Keyed & { ticketId: string }>('key', 'ticketId'),
   }),
   screen('UpdateSupportTicketRoute', 'updateSupportTicket', { returns: returns<string>() }),
-  screen('LoyaltyScanRoute', 'loyaltyScanning', { args: fields<Keyed & { qrUrl: string }>('key', 'qrUrl') }),
-  screen('LoyaltyBenefitsRoute', 'benefits'),
-  screen('LoyaltyDetailRoute', 'loyaltyDetail'),
-  screen('LoyaltyHistoryRoute', 'loyaltyHistory'),
+  screen('LoyaltyScanRoute', 'loyaltyScanning', {
+    args: fields<Keyed & { qrUrl: string }>('key', 'qrUrl'),
+    page: () =>
+      import('../features/loyalty/presentation/pages/loyalty-scan-page').then((m) => m.LoyaltyScanPage),
+    props: (args) => args && { qrUrl: args.qrUrl },
+  }),
+  screen('LoyaltyBenefitsRoute', 'benefits', {
+    page: () =>
+      import('../features/loyalty/presentation/pages/loyalty-benefits-page').then(
+        (m) => m.LoyaltyBenefitsPage,
+      ),
+  }),
+  screen('LoyaltyDetailRoute', 'loyaltyDetail', {
+    page: () =>
+      import('../features/loyalty/presentation/pages/loyalty-detail-page').then((m) => m.LoyaltyDetailPage),
+  }),
+  screen('LoyaltyHistoryRoute', 'loyaltyHistory', {
+    page: () =>
+      import('../features/loyalty/presentation/pages/loyalty-history-page').then((m) => m.LoyaltyHistoryPage),
+  }),
   screen('SellerLandingRoute', 'sellerLandingPage', { args: fields<Keyed & { id: string }>('key', 'id') }),
   screen('SmartParkingRoute', 'parking'),
   screen('NotificationsDetailRoute', 'notificationDetails', { args: fields<Keyed>('key'), page: null }),

@@ -19,6 +19,10 @@ import { useAppRouter, useTabLocation } from '../../../../router/use-app-router'
 import { serviceLocator } from '../../../../service-locator';
 import { goToSettings, runStartupPermissionFlow, type PermissionDialogs } from '../startup-permission-flow';
 import { BottomNavigationBar, bottomBarItems } from '../widgets/bottom-navigation-bar';
+import { HistoryBloc } from '../../../loyalty/presentation/bloc/history-bloc';
+import { LoyaltyBloc } from '../../../loyalty/presentation/bloc/loyalty-bloc';
+import { loadLoyalty } from '../../../loyalty/presentation/bloc/loyalty-holders';
+import { SubscriptionBloc } from '../../../loyalty/presentation/bloc/subscription-bloc';
 import '../main-nav.css';
 
 function startupPlatform(): StartupPlatform {
@@ -139,6 +143,11 @@ export function MainNavPage() {
     return () => cancelAnimationFrame(frame);
   }, [platform, dialogs]);
 
+  const loyaltyHolders = {
+    loyalty: useBloc(LoyaltyBloc),
+    subscription: useBloc(SubscriptionBloc),
+    history: useBloc(HistoryBloc),
+  };
   const items = bottomBarItems(flags.isShopAvailable, flags.showLoyalty);
   return (
     <div className="zv-main-nav" data-testid="main-nav-page">
@@ -164,7 +173,10 @@ export function MainNavPage() {
         hidden={!flags.showBottomBar}
         items={items}
         activeIndex={tabs.indexOf(active)}
-        onSelect={(index) => router.selectTab(index)}
+        onSelect={(index) => {
+          router.selectTab(index);
+          if (tabs[index]?.name === 'LoyaltyLandingRoute') loadLoyalty(loyaltyHolders);
+        }}
       />
     </div>
   );

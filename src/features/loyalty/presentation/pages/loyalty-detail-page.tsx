@@ -3,12 +3,7 @@ import { useEffect, useState } from 'react';
 import { useBlocListener, useBlocState } from '../../../../core/bloc/react';
 import { SharedNavigateBack } from '../../../../core/shared_widgets/shared-navigate-back';
 import { useL10n } from '../../../../lang/l10n';
-import {
-  AddSupportTicketRoute,
-  LoyaltyBenefitsRoute,
-  LoyaltyHistoryRoute,
-  LoyaltyScanRoute,
-} from '../../../../router/app-routes';
+import { routes } from '../../../../router/route-table';
 import { useAppRouter } from '../../../../router/use-app-router';
 import { HistoryGet } from '../bloc/history-bloc';
 import { BenefitsSelect, LoyaltySetup, LoyaltyStatus } from '../bloc/loyalty-bloc';
@@ -62,7 +57,7 @@ export function LoyaltyDetailPage() {
     subscription.add(new SubscriptionGet());
     history.add(new HistoryGet());
   };
-  const openScan = () => void router.push(new LoyaltyScanRoute({ qrUrl: member.qrCodeUrl }));
+  const openScan = () => void router.push(new routes.LoyaltyScanRoute({ qrUrl: member.qrCodeUrl }));
   const header = <SharedNavigateBack title={l10n.loyalty} />;
 
   let body;
@@ -104,14 +99,14 @@ export function LoyaltyDetailPage() {
         <LoyaltyGetRewarded
           onActiveBenefits={() => {
             loyalty.add(new BenefitsSelect(member.tierId));
-            void router.push(new LoyaltyBenefitsRoute());
+            void router.push(new routes.LoyaltyBenefitsRoute());
           }}
-          onAllBenefits={() => void router.push(new LoyaltyBenefitsRoute())}
-          onHistory={() => void router.push(new LoyaltyHistoryRoute())}
+          onAllBenefits={() => void router.push(new routes.LoyaltyBenefitsRoute())}
+          onHistory={() => void router.push(new routes.LoyaltyHistoryRoute())}
         />
         <LoyaltyRequestHelp
           dividerColor="#eaedf0"
-          onRequestHelp={() => void router.push(new AddSupportTicketRoute())}
+          onRequestHelp={() => void router.push(new routes.AddSupportTicketRoute())}
         />
       </div>
     );
@@ -158,7 +153,7 @@ export function LoyaltyDetailPage() {
           tierLabel={upgradedTo}
           onViewBenefits={() => {
             loyalty.add(new BenefitsSelect(subscription.state.subscription.tierId));
-            void router.push(new LoyaltyBenefitsRoute());
+            void router.push(new routes.LoyaltyBenefitsRoute());
           }}
           onClose={() => setUpgradedTo(undefined)}
         />

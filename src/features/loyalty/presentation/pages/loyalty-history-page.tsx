@@ -5,7 +5,7 @@ import { PrimaryButtonLong } from '../../../../core/shared_widgets/primary-butto
 import { SharedNavigateBack } from '../../../../core/shared_widgets/shared-navigate-back';
 import { Shimmer } from '../../../../core/shared_widgets/shimmer';
 import { useL10n } from '../../../../lang/l10n';
-import { AddSupportTicketRoute, LoyaltyScanRoute } from '../../../../router/app-routes';
+import { routes } from '../../../../router/route-table';
 import { useAppRouter } from '../../../../router/use-app-router';
 import type { PointsEvent } from '../../domain/entities/points-event';
 import emptyList from '../assets/loyalty-empty-list.svg';
@@ -111,7 +111,7 @@ export function LoyaltyHistoryPage() {
     case HistoryStatus.noData:
       body = (
         <LoyaltyHistoryNoDataView
-          onHowDoesItWork={() => void router.push(new LoyaltyScanRoute({ qrUrl: member.qrCodeUrl }))}
+          onHowDoesItWork={() => void router.push(new routes.LoyaltyScanRoute({ qrUrl: member.qrCodeUrl }))}
         />
       );
       break;
@@ -131,7 +131,7 @@ export function LoyaltyHistoryPage() {
       {body}
       <LoyaltyRequestHelp
         dividerColor="#eaedf0"
-        onRequestHelp={() => void router.push(new AddSupportTicketRoute())}
+        onRequestHelp={() => void router.push(new routes.AddSupportTicketRoute())}
       />
     </IonContent>
   );

@@ -1,7 +1,7 @@
 import { IonContent } from '@ionic/react';
 import { useBlocState } from '../../../../core/bloc/react';
 import { BaseAppBar } from '../../../../core/shared_widgets/base-app-bar';
-import { LoyaltyDetailRoute, LoyaltyScanRoute } from '../../../../router/app-routes';
+import { routes } from '../../../../router/route-table';
 import { useAppRouter } from '../../../../router/use-app-router';
 import { LoyaltyStatus } from '../bloc/loyalty-bloc';
 import { loadLoyalty } from '../bloc/loyalty-holders';
@@ -40,8 +40,8 @@ export function LoyaltyLandingPage() {
     body = (
       <LandingList testId="loyalty-member-view">
         {loyaltyDigitalcard(subscription, loyalty.tiers, {
-          onViewMore: () => void router.push(new LoyaltyDetailRoute()),
-          onQr: () => void router.push(new LoyaltyScanRoute({ qrUrl: subscription.qrCodeUrl })),
+          onViewMore: () => void router.push(new routes.LoyaltyDetailRoute()),
+          onQr: () => void router.push(new routes.LoyaltyScanRoute({ qrUrl: subscription.qrCodeUrl })),
         })}
       </LandingList>
     );

@@ -3,7 +3,7 @@ import { SharedInformationBanner } from '../../../../core/shared_widgets/shared-
 import { SharedNavigateBack } from '../../../../core/shared_widgets/shared-navigate-back';
 import { SharedOutlineButton } from '../../../../core/shared_widgets/shared-outline-button';
 import { useL10n } from '../../../../lang/l10n';
-import { AddSupportTicketRoute } from '../../../../router/app-routes';
+import { routes } from '../../../../router/route-table';
 import { useAppRouter } from '../../../../router/use-app-router';
 import { BenefitDivider } from '../widgets/loyalty-card';
 import { LoyaltyRequestHelp } from '../widgets/loyalty-points-card';
@@ -46,7 +46,7 @@ export function LoyaltyScanPage(props: { qrUrl: string }) {
       </div>
       <LoyaltyRequestHelp
         dividerColor="#fff"
-        onRequestHelp={() => void router.push(new AddSupportTicketRoute())}
+        onRequestHelp={() => void router.push(new routes.AddSupportTicketRoute())}
       />
     </IonContent>
   );
