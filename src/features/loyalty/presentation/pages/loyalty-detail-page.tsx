@@ -61,7 +61,14 @@ export function LoyaltyDetailPage() {
   const header = <SharedNavigateBack title={l10n.loyalty} />;
 
   let body;
-  if (loyaltyState.benefitsStatus === LoyaltyStatus.failure) {
+  if (status === SubscriptionStatus.notLoggedIn) {
+    body = (
+      <>
+        {header}
+        <LoyaltySignInView list={false} />
+      </>
+    );
+  } else if (loyaltyState.benefitsStatus === LoyaltyStatus.failure) {
     body = (
       <>
         {header}
@@ -115,13 +122,6 @@ export function LoyaltyDetailPage() {
       <>
         {header}
         <LoyaltyErrorView onRetry={() => subscription.add(new SubscriptionGet())} />
-      </>
-    );
-  } else if (status === SubscriptionStatus.notLoggedIn) {
-    body = (
-      <>
-        {header}
-        <LoyaltySignInView list={false} />
       </>
     );
   } else if (

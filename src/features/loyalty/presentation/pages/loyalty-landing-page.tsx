@@ -28,7 +28,10 @@ export function LoyaltyLandingPage() {
   const router = useAppRouter();
 
   let body;
-  if (loyalty.benefitsStatus === LoyaltyStatus.failure) {
+  // Signed out, the programme's tiers are not needed (nor given): the sign-in view comes first.
+  if (status === SubscriptionStatus.notLoggedIn) {
+    body = <LoyaltySignInView />;
+  } else if (loyalty.benefitsStatus === LoyaltyStatus.failure) {
     body = (
       <LandingList testId="loyalty-failure">
         <LoyaltyErrorView onRetry={() => loadLoyalty(holders)} />
@@ -45,8 +48,6 @@ export function LoyaltyLandingPage() {
         })}
       </LandingList>
     );
-  } else if (status === SubscriptionStatus.notLoggedIn) {
-    body = <LoyaltySignInView />;
   } else if (status === SubscriptionStatus.notRegistered) {
     body = <LoyaltyJoinView />;
   } else if (status === SubscriptionStatus.alreadyRegistered) {

@@ -92,6 +92,7 @@ export function LoyaltyCardBody(props: {
           <SharedOutlineButton
             label={l10n.loyaltyViewMore}
             borderColor="#fff"
+            width={128}
             textStyle={{ color: '#fff', fontWeight: 700, fontSize: 12 }}
             onTap={props.onViewMore}
           />
