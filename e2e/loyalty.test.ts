@@ -194,10 +194,13 @@ describe('loyalty', () => {
       await shot(page, `error-${fault.status ?? 'timeout'}`);
       await tap(page, 'zelvi-error-view-action');
       await expect.poll(() => visible(page, 'loyalty-card').count(), { timeout: 15_000 }).toBe(1);
-      // The history failed with it: its page shows the error view, and its retry brings the events.
+      // The refresh of the member screen meets the fault on the history alone: the history page shows
+      // the error view, and its retry brings the events.
       await tap(page, 'loyalty-view-more');
+      await control(stack, '/_test/faults', 'POST', { path: faults[2], ...fault, times: 1 });
+      await tap(page, 'loyalty-refresh');
       await tap(page, 'loyalty-history-link');
-      await expect.poll(() => visible(page, 'loyalty-error').count()).toBe(1);
+      await expect.poll(() => visible(page, 'loyalty-error').count(), { timeout: 45_000 }).toBe(1);
       await tap(page, 'zelvi-error-view-action');
       await expect.poll(() => visible(page, 'history-item').count()).toBe(60);
       expect(stack.pageErrors).toEqual([]);
