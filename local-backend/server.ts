@@ -27,10 +27,12 @@ export interface LocalBackend {
 
 /**
  * Paths of the API gateway: everything but the content back end, the identity provider, the public
- * media of the commerce back end and the test seams.
+ * media of the commerce back end, the loyalty QR images and the test seams.
  */
 export function isGatewayPath(url: string): boolean {
-  return !/^\/(directus|identity|socialize\.|remote-config|media\/|loyalty-qr\/|_test\/(?!echo)|favicon)/.test(url);
+  return !/^\/(directus|identity|socialize\.|remote-config|media\/|loyalty-qr\/|_test\/(?!echo)|favicon)/.test(
+    url,
+  );
 }
 
 export async function buildServer(options: { logger?: boolean } = {}): Promise<{
