@@ -243,9 +243,12 @@ describe('loyalty over the user-profile gateway', () => {
       7,
       { ...good, id: 'z', transaction: { actionName: 'a', dateRedeemed: 'd' } },
     ]);
-    await t.fault({ path: '/coniq/v1/api/point-events/', status: 200, body });
+    await t.fault({ path: '/coniq/v1/api/point-events/', status: 200, body, times: 1 });
     const history = await repository.getPointsEvents();
     expect(history.isRight() && history.value.map((event) => event.id)).toEqual(['15']);
+    // Nothing readable in a non-empty answer is a failure, not "no points yet".
+    await t.fault({ path: '/coniq/v1/api/point-events/', status: 200, body: '[{"points":3},{"id":"q"}]' });
+    expect(await repository.getPointsEvents()).toEqual(issue);
   });
 
   test('without a signed-in user nothing is asked', async () => {

@@ -207,8 +207,9 @@ export class LoyaltyDataSourceImpl extends LoyaltyDataSource {
   }
 
   /**
-   * The points history in the order of the answer. A body that is not a JSON array is the issue; an
-   * element that does not read (or has no id) is skipped; nothing left is "No data received".
+   * The points history in the order of the answer. An empty array is "No data received" (no points yet);
+   * a body that is not a JSON array is the issue; an element that does not read (or has no id) is
+   * skipped, and when none is left of a non-empty answer that is the issue too, not an empty history.
    */
   async getPointEvents(sub: string): Promise<Either<Failure, PointsEvent[]>> {
     return this.call('GET', `coniq/v1/api/point-events/${encodePathSegment(sub)}`, (body) => {
@@ -230,7 +231,8 @@ export class LoyaltyDataSourceImpl extends LoyaltyDataSource {
         }
         if (event.id !== '') events.push(event);
       }
-      return events.length === 0 ? left(new BadRequestFailure(noDataReceived)) : right(events);
+      if (json.length === 0) return left(new BadRequestFailure(noDataReceived));
+      return events.length === 0 ? left(new GenericFailure(loyaltyIssue)) : right(events);
     });
   }
 
