@@ -42,8 +42,8 @@ export function LoyaltyHistorySuccessView(props: { events: readonly PointsEvent[
   return (
     <div data-testid="history-list">
       <div className="zv-history-divider" />
-      {props.events.map((event) => (
-        <div key={event.id}>
+      {props.events.map((event, index) => (
+        <div key={`${event.id}-${index}`}>
           <LoyaltyHistoryItem event={event} />
           <div className="zv-history-divider" />
         </div>
