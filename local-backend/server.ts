@@ -9,6 +9,7 @@ import { registerCommerceCarts } from './modules/commerce-carts';
 import { registerCommerceAddresses } from './modules/commerce-addresses';
 import { registerCommerceCountries } from './modules/commerce-countries';
 import { registerContent } from './modules/content';
+import { registerNotificationCentre } from './modules/notification-centre';
 import { registerNotificationHub } from './modules/notification-hub';
 import { registerIdentity } from './modules/identity';
 import { registerLoyalty } from './modules/loyalty';
@@ -91,13 +92,14 @@ export async function buildServer(options: { logger?: boolean } = {}): Promise<{
 
   registerRemoteConfig(app, controls);
   registerContent(app, settings);
-  registerNotificationHub(app, settings, controls);
   const catalogue = registerCommerceCatalogue(app, controls, settings);
   const cms = loadSeed<CmsSeed>('catalogue/cms.json');
   registerCommerceCms(app, settings, catalogue, cms);
   registerCommerceMedia(app, catalogue, cms);
   const identity = registerIdentity(app, settings, controls);
   registerCommerceAuth(app, settings, controls, identity);
+  const centre = registerNotificationCentre(app, settings, controls, identity);
+  registerNotificationHub(app, settings, controls, identity, centre);
   registerCommerceCarts(app, controls, settings, catalogue, identity);
   registerCommerceAddresses(app, controls, settings);
   registerCommerceCountries(app, settings);

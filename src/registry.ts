@@ -2,6 +2,7 @@ import type { FeatureRegistration } from './feature-registration';
 import { testerConfigRegistration } from './core/tester_config/tester-config-registration';
 import { loyaltyRegistration } from './features/loyalty/loyalty-registration';
 import { homeRegistration } from './features/home/home-registration';
+import { notificationCentreRegistration } from './features/notifications/notification-centre-registration';
 import { notificationHubRegistration } from './features/notifications/notification-hub-registration';
 import { shopCatalogueRegistration } from './features/shop/shop-catalogue-registration';
 import { cartRegistration } from './features/shop/cart-registration';
@@ -12,6 +13,7 @@ import { sideNavigationRegistration } from './features/side_navigation/side-navi
 export const featureRegistrations: readonly FeatureRegistration[] = [
   testerConfigRegistration,
   notificationHubRegistration,
+  notificationCentreRegistration,
   shopCatalogueRegistration,
   profileRegistration,
   sideNavigationRegistration,

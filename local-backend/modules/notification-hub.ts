@@ -1,6 +1,9 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { ServerResponse } from 'node:http';
 import type { Controls } from '../controls';
 import type { DevSettings } from '../settings';
+import type { Identity } from './identity';
+import type { NotificationCentre } from './notification-centre';
 
 interface HubApp {
   environment: string;
@@ -18,6 +21,26 @@ export interface HubInstallation {
 export interface HubState {
   installs: Record<string, HubInstallation>;
   registrations: Record<string, Record<string, HubInstallation>>;
+}
+
+/** How a pushed message reaches the app: in the foreground, tapped in the background, or as the launch. */
+export type PushKind = 'foreground' | 'opened' | 'launch';
+
+/** One message as the push channel sends it. */
+export interface ChannelMessage {
+  notification?: { title?: string; body?: string };
+  data: Record<string, string>;
+}
+
+/** The body of the push test control. */
+export interface TestPush {
+  userId?: string;
+  token?: string;
+  kind?: PushKind;
+  notification?: { title?: string; body?: string };
+  data?: Record<string, string>;
+  /** Also keeps the message in the user's notification centre (fields of a centre entry). */
+  centre?: Record<string, unknown>;
 }
 
 const text = (value: unknown): value is string => typeof value === 'string' && value !== '';
@@ -44,20 +67,70 @@ const badRequest = (reply: FastifyReply) =>
   reply.code(400).send({ message: 'The body must hold token, platform and app (environment, os, version)' });
 
 /**
- * The notification hub under the base site: install (anonymous), register (under a user) and
- * unregister a device token. Answers 200 on success, 400 for a body it cannot read, 404 for an
- * unregister of a token the user does not hold.
+ * The signed-in caller of a user's resource: the id token in "authorization" must be this provider's
+ * and its subject the user id of the path. Answers 401 (no valid id token) or 403 (another user's) and
+ * gives false when it refused.
+ */
+export function checkIdTokenSubject(
+  identity: Identity,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  userId: string,
+): boolean {
+  const token = /^Bearer (.+)$/i.exec(request.headers.authorization ?? '')?.[1];
+  const check = identity.verifyIdToken(token);
+  if (!check.ok) {
+    void reply.code(401).send({ message: `Unauthorized: ${check.reason}` });
+    return false;
+  }
+  if (check.account.sub !== userId) {
+    void reply.code(403).send({ message: 'Forbidden: the id token is not of this user' });
+    return false;
+  }
+  return true;
+}
+
+/** One open push channel of a device. */
+interface ChannelConnection {
+  token: string;
+  response: ServerResponse;
+}
+
+const keepAliveMs = 15_000;
+
+function writeEvent(response: ServerResponse, event: string, message: ChannelMessage | object): void {
+  response.write(`event: ${event}\ndata: ${JSON.stringify(message)}\n\n`);
+}
+
+/**
+ * The notification hub under the base site: install (anonymous), register (under a user, for that
+ * user's own id token only) and unregister a device token. Answers 200 on success, 400 for a body it
+ * cannot read, 404 for an unregister of a token the user does not hold.
+ *
+ * It also stands in for the delivery service: a device that the hub knows reads its messages from the
+ * push channel ("channel", a server-sent event stream; the key and the device token in headers). A
+ * message for a user goes to the tokens registered under that user; a launch message waits for the
+ * device's next connection (the next start of the app).
  */
 export function registerNotificationHub(
   app: FastifyInstance,
   settings: DevSettings,
   controls: Controls,
+  identity: Identity,
+  centre: NotificationCentre,
 ): void {
   const base = `/${settings.baseSiteUid}/${settings.notificationHubBaseSite}`;
   let state: HubState = { installs: {}, registrations: {} };
+  const connections = new Set<ChannelConnection>();
+  let launches = new Map<string, ChannelMessage[]>();
   controls.onReset(() => {
     state = { installs: {}, registrations: {} };
+    launches = new Map();
   });
+
+  const isKnown = (token: string) =>
+    Object.hasOwn(state.installs, token) ||
+    Object.values(state.registrations).some((tokens) => Object.hasOwn(tokens, token));
 
   app.post(`${base}/install`, async (request, reply) => {
     const installation = readInstallation(request.body);
@@ -67,6 +140,7 @@ export function registerNotificationHub(
   });
 
   app.post<{ Params: { userId: string } }>(`${base}/register/:userId`, async (request, reply) => {
+    if (!checkIdTokenSubject(identity, request, reply, request.params.userId)) return reply;
     const installation = readInstallation(request.body);
     if (!installation) return badRequest(reply);
     const tokens = (state.registrations[request.params.userId] ??= {});
@@ -85,5 +159,63 @@ export function registerNotificationHub(
     },
   );
 
-  app.get('/_test/notification-hub', async () => state);
+  app.get(`${base}/channel`, async (request, reply) => {
+    const token = request.headers['x-device-token'];
+    if (typeof token !== 'string' || token === '') {
+      return reply.code(400).send({ message: 'The device token header is missing' });
+    }
+    if (!isKnown(token)) return reply.code(404).send({ message: 'The hub does not know this device' });
+    reply.hijack();
+    const response = reply.raw;
+    response.writeHead(200, {
+      ...(reply.getHeaders() as Record<string, string>),
+      'content-type': 'text/event-stream; charset=utf-8',
+      'cache-control': 'no-store',
+    });
+    const connection = { token, response };
+    for (const message of launches.get(token) ?? []) writeEvent(response, 'launch', message);
+    launches.delete(token);
+    writeEvent(response, 'ready', {});
+    connections.add(connection);
+    const keepAlive = setInterval(() => response.write(': keep-alive\n\n'), keepAliveMs);
+    request.raw.on('close', () => {
+      clearInterval(keepAlive);
+      connections.delete(connection);
+    });
+  });
+
+  app.get('/_test/notification-hub', async () => ({
+    ...state,
+    connected: [...connections].map((connection) => connection.token),
+  }));
+
+  /** Sends one message to a user's registered tokens or to one token; gives the tokens it reached. */
+  app.post<{ Body: TestPush }>('/_test/push', async (request, reply) => {
+    const push = request.body ?? {};
+    const kind: PushKind = push.kind ?? 'foreground';
+    if (!['foreground', 'opened', 'launch'].includes(kind)) {
+      return reply.code(400).send({ message: 'kind is foreground, opened or launch' });
+    }
+    const tokens = push.token
+      ? [push.token]
+      : push.userId
+        ? Object.keys(state.registrations[push.userId] ?? {})
+        : [];
+    const message: ChannelMessage = {
+      data: push.data ?? {},
+      ...(push.notification && { notification: push.notification }),
+    };
+    if (push.centre && push.userId) centre.add(push.userId, push.centre, message);
+    if (kind === 'launch') {
+      for (const token of tokens) launches.set(token, [...(launches.get(token) ?? []), message]);
+      return { tokens, delivered: tokens.length };
+    }
+    let delivered = 0;
+    for (const connection of connections) {
+      if (!tokens.includes(connection.token)) continue;
+      writeEvent(connection.response, kind, message);
+      delivered += 1;
+    }
+    return { tokens, delivered };
+  });
 }

@@ -35,6 +35,12 @@ import {
   createLoyaltyBloc,
   createSubscriptionBloc,
 } from '../features/loyalty/presentation/bloc/loyalty-holders';
+import { NotificationCentreBloc } from '../features/notifications/presentation/bloc/notification-centre-bloc';
+import { NotificationService } from '../core/notifications/notification-service';
+import {
+  GetAllNotifications,
+  MarkNotificationAsRead,
+} from '../features/notifications/domain/usecases/notification-centre-use-cases';
 
 /** One app-wide state holder: its type, how it is made, and whether it is made at once. */
 export interface AppWideHolder {
@@ -85,7 +91,18 @@ export const appWideHolders: readonly AppWideHolder[] = [
   { type: LoyaltyBloc, create: createLoyaltyBloc },
   { type: SubscriptionBloc, create: createSubscriptionBloc },
   { type: HistoryBloc, create: createHistoryBloc },
+  { type: NotificationCentreBloc, create: createNotificationCentreBloc },
 ];
+
+/** The notification centre, reloaded by every foreground message. */
+function createNotificationCentreBloc(): NotificationCentreBloc {
+  return new NotificationCentreBloc(
+    get(GetAllNotifications),
+    get(MarkNotificationAsRead),
+    get(OidcAuth),
+    serviceLocator.maybeGet(NotificationService)?.foregroundMessages,
+  );
+}
 
 /** Provides the app-wide state holders to everything below; they are closed when the app goes. */
 export function RegisterGlobalBlocs(props: { children: ReactNode; holders?: readonly AppWideHolder[] }) {

@@ -5,6 +5,14 @@ import type { AppRouter } from '../router/app-router';
 import { useAppRouter } from '../router/use-app-router';
 import { CartBloc, GetFreshDataEvent } from '../features/shop/presentation/bloc/cart-bloc';
 import { loyaltySignIn } from '../features/loyalty/presentation/bloc/loyalty-holders';
+import {
+  ClearNotificationsCentreEvent,
+  GetNotificationsCentreEvent,
+  NotificationCentreBloc,
+} from '../features/notifications/presentation/bloc/notification-centre-bloc';
+import { NotificationService } from '../core/notifications/notification-service';
+import { OidcAuth } from '../core/services/oidc/oidc-auth';
+import { serviceLocator } from '../service-locator';
 
 /**
  * What every sign-in state fans out to. The cart, profile and notification-centre holders join here
@@ -17,6 +25,10 @@ export interface SignInTargets {
   reloadNotificationCentre?(): void;
   loadLoyalty?(): void;
   clearLoyalty?(): void;
+  /** Nobody is signed in: the notification centre and its count go, and so does the device's record. */
+  clearNotificationCentre?(): void;
+  /** Registers the device with the notification hub under the signed-in user (once per sign-in). */
+  registerDevice?(): void;
   returnToShell(): void;
 }
 
@@ -32,20 +44,26 @@ export function onSignInState(
   if (state.status === AuthStatus.signedOut || state.isDeleted) {
     targets.clearProfile?.();
     targets.clearLoyalty?.();
+    targets.clearNotificationCentre?.();
     targets.returnToShell();
   } else if (state.status === AuthStatus.notSignedIn) {
     targets.clearProfile?.();
     targets.clearLoyalty?.();
+    targets.clearNotificationCentre?.();
   } else if (state.status === AuthStatus.signedIn) {
     targets.loadProfile?.();
     targets.reloadNotificationCentre?.();
+    targets.registerDevice?.();
     targets.loadLoyalty?.();
   }
 }
 
 /** The targets of the holders this build has. */
-export function signInTargets(router: AppRouter, holders: { cart?: CartBloc } = {}): SignInTargets {
-  const { cart } = holders;
+export function signInTargets(
+  router: AppRouter,
+  holders: { cart?: CartBloc; notificationCentre?: NotificationCentreBloc } = {},
+): SignInTargets {
+  const { cart, notificationCentre } = holders;
   return {
     returnToShell: () => router.popUntilRoot(),
     loadLoyalty: () => loyaltySignIn.load(),
@@ -54,7 +72,24 @@ export function signInTargets(router: AppRouter, holders: { cart?: CartBloc } = 
       reloadCart: (userId: string) =>
         cart.add(new GetFreshDataEvent(userId === 'current' ? 'current' : 'anonymous')),
     }),
+    ...(notificationCentre && {
+      reloadNotificationCentre: () => notificationCentre.add(new GetNotificationsCentreEvent(true)),
+      clearNotificationCentre: () => {
+        notificationCentre.add(new ClearNotificationsCentreEvent());
+        serviceLocator.maybeGet(NotificationService)?.forgetRegistrations();
+      },
+    }),
+    registerDevice: () => void registerDeviceForSignedInUser(),
   };
+}
+
+/** The device's hub registration under the signed-in user; the service makes it once per sign-in. */
+async function registerDeviceForSignedInUser(): Promise<void> {
+  const notifications = serviceLocator.maybeGet(NotificationService);
+  const auth = serviceLocator.maybeGet(OidcAuth);
+  if (!notifications || !auth) return;
+  const user = await auth.getUser();
+  if (user.isRight()) await notifications.registerSignedIn(user.value.sub);
 }
 
 /** Follows every new sign-in state (none is filtered out); gives the end of the listening. */
@@ -71,7 +106,11 @@ export function listenToSignIn(bloc: OidcAuthBloc, targets: SignInTargets): () =
 export function SignInListener(props: { children: ReactNode }) {
   const signIn = useBloc(OidcAuthBloc);
   const cart = useBloc(CartBloc);
+  const notificationCentre = useBloc(NotificationCentreBloc);
   const router = useAppRouter();
-  useEffect(() => listenToSignIn(signIn, signInTargets(router, { cart })), [signIn, router, cart]);
+  useEffect(
+    () => listenToSignIn(signIn, signInTargets(router, { cart, notificationCentre })),
+    [signIn, router, cart, notificationCentre],
+  );
   return props.children;
 }

@@ -12,6 +12,7 @@ import { AppNavigator, PendingNavigator } from '../core/services/deep_link/app-n
 import { DeepLinkService, isPageLink } from '../core/services/deep_link/deep-link-service';
 import { initialiseApp } from '../core/services/platform-init';
 import { CartCountBadgeContext } from '../core/shared_widgets/cart-button';
+import { InAppNotificationBannerHost } from '../core/shared_widgets/in-app-notification-banner';
 import { ZelviSnackBarHost } from '../core/shared_widgets/zelvi-snack-bar';
 import { CartCountBadge } from '../features/shop/presentation/components/cart-count-badge';
 import { MainNavPage } from '../features/app/presentation/pages/main-nav-page';
@@ -81,6 +82,7 @@ export function ZelviMallApp() {
           </RegisterGlobalBlocs>
         )}
         <ZelviSnackBarHost />
+        <InAppNotificationBannerHost />
       </L10nScope>
     </IonApp>
   );

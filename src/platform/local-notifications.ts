@@ -59,17 +59,86 @@ export class CapacitorLocalNotifications implements LocalNotificationFacility {
   }
 }
 
-/** The browser's notifications, shown only when the user allowed them; a click brings the page forward. */
+/** A notification shown inside the page; `open` follows its link and takes it away. */
+export interface InAppBanner {
+  id: number;
+  title: string;
+  body: string;
+  open(): void;
+  dismiss(): void;
+}
+
+const bannerShowMs = 10_000;
+
+/** The banners on screen, newest last; the page's banner host draws them. */
+export class InAppBanners {
+  private banners: readonly InAppBanner[] = [];
+  private readonly listeners = new Set<() => void>();
+  private readonly timers = new Map<number, ReturnType<typeof setTimeout>>();
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly snapshot = (): readonly InAppBanner[] => this.banners;
+
+  add(notification: ShownNotification, onTap: (payload: string | undefined) => void): void {
+    const banner: InAppBanner = {
+      id: notification.id,
+      title: notification.title,
+      body: notification.body,
+      open: () => {
+        this.remove(notification.id);
+        onTap(notification.payload);
+      },
+      dismiss: () => this.remove(notification.id),
+    };
+    this.set([...this.banners.filter((b) => b.id !== banner.id), banner]);
+    this.timers.set(
+      banner.id,
+      setTimeout(() => this.remove(banner.id), bannerShowMs),
+    );
+  }
+
+  remove(id: number): void {
+    clearTimeout(this.timers.get(id));
+    this.timers.delete(id);
+    if (this.banners.some((b) => b.id === id)) this.set(this.banners.filter((b) => b.id !== id));
+  }
+
+  private set(banners: readonly InAppBanner[]): void {
+    this.banners = banners;
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+export const inAppBanners = new InAppBanners();
+
+/**
+ * The browser's notifications: while the page is visible an in-app banner (a tap opens its link);
+ * while it is hidden the browser's `Notification`, when the user allowed them (a click brings the page
+ * forward and opens the link).
+ */
 export class BrowserLocalNotifications implements LocalNotificationFacility {
   private onTap: (payload: string | undefined) => void = () => undefined;
+
+  constructor(
+    private readonly banners: InAppBanners = inAppBanners,
+    private readonly isVisible: () => boolean = () => document.visibilityState === 'visible',
+  ) {}
 
   async initialise(onTap: (payload: string | undefined) => void): Promise<void> {
     this.onTap = onTap;
   }
 
   async show(notification: ShownNotification): Promise<void> {
+    if (this.isVisible()) {
+      this.banners.add(notification, (payload) => this.onTap(payload));
+      return;
+    }
     if (typeof Notification === 'undefined' || Notification.permission !== 'granted') {
-      console.debug(`### BrowserLocalNotifications not shown (no permission): ${notification.title}`);
+      console.debug(`### BrowserLocalNotifications not shown (no permission): ${notification.id}`);
       return;
     }
     const shown = new Notification(notification.title, {

@@ -11,6 +11,8 @@ import {
   LocalCrashReporter,
   type CrashReporter,
 } from '../core/services/analytics/crash-reporter';
+import { apiSubscriptionKey, pushChannelUrl } from '../core/services/global-configuration';
+import { capacitorPreferences } from '../core/services/shared-preference-service';
 import { LocalPointrPlatform, type PointrPlatform } from '../plugins/indoor_positioning/pointr';
 import { BrowserAppLinks, CapacitorAppLinks, type AppLinkSource } from './app-links';
 import {
@@ -64,7 +66,12 @@ export function defaultPlatformServices(isPageLink: (url: URL) => boolean): Plat
     urlLauncher: native ? new CapacitorUrlLauncher() : new BrowserUrlLauncher(),
     files: new CapacitorFileStorage(),
     permissions: native ? new CapacitorDevicePermissions() : new BrowserDevicePermissions(),
-    push: native ? new CapacitorPushMessaging() : new LocalPushMessaging(),
+    push: native
+      ? new CapacitorPushMessaging()
+      : new LocalPushMessaging(capacitorPreferences, () => ({
+          url: pushChannelUrl(),
+          subscriptionKey: apiSubscriptionKey(),
+        })),
     localNotifications: native
       ? new CapacitorLocalNotifications(Capacitor.getPlatform())
       : new BrowserLocalNotifications(),

@@ -1,5 +1,6 @@
 import { AuthorizationAgent } from '../core/services/oidc/authorization-agent';
-import type { OidcSettings } from '../core/services/oidc/oidc-auth';
+import { MemoryDatabase } from '../core/database/database';
+import { OidcAuthImpl, type OidcSettings } from '../core/services/oidc/oidc-auth';
 import { OidcClientError, type PendingAuthorization } from '../core/services/oidc/oidc-client';
 
 /** Seeded users of the local identity provider (local-backend/data/identity/users.json). */
@@ -86,4 +87,18 @@ export function oidcSettingsOf(
     subscriptionKey: settings.apiSubscriptionKey!,
     ...overrides,
   };
+}
+
+/** Signs a seeded user in at a test back end and gives the id token (for the services it opens). */
+export async function signedInIdToken(
+  settings: Record<string, string>,
+  user: { email: string; password: string } = seededUsers.amira,
+): Promise<string> {
+  const db = new MemoryDatabase();
+  const auth = new OidcAuthImpl(oidcSettingsOf(settings), {
+    database: () => db,
+    agent: new HttpSignInAgent(user),
+    allowInsecureLoopback: true,
+  });
+  return (await auth.login()).idToken!;
 }

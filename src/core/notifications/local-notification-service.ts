@@ -12,7 +12,8 @@ export class LocalNotificationService {
 
   constructor(
     facility: LocalNotificationFacility,
-    private readonly openLink: (link: string) => void = (url) => void new DeepLinkDelegate({ url }),
+    private readonly openLink: (link: string) => void = (url) =>
+      void new DeepLinkDelegate({ url, fromMessage: true }),
   ) {
     this.instance = facility
       .initialise((payload) => this.onDidReceiveNotificationResponse(payload))

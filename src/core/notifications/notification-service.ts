@@ -1,6 +1,7 @@
 import type { PushMessage, PushMessaging } from '../../platform/push-messaging';
 import type { UseCase } from '../use_cases/use-case';
 import { ParamsDeleteRegister, ParamsRegister, ParamsSubscribe } from './notification-hub-params';
+import { StreamController, type Subscribable } from '../utils/stream';
 import { reportException } from '../services/analytics/analytics';
 import { EventTag } from '../services/analytics/event-tag';
 import { DeepLinkDelegate } from '../services/deep_link/deep-link-delegate';
@@ -15,7 +16,27 @@ export abstract class NotificationService {
   abstract pushRegisterDelete(userId: string): Promise<void>;
   /** The device's push token, or absent. */
   abstract getToken(): Promise<string | undefined>;
+  /** Nobody is signed in any more: the next sign-in registers the device again. */
+  abstract forgetRegistrations(): void;
+  /** The messages that arrive while the app is in the foreground. */
+  abstract readonly foregroundMessages: Subscribable<PushMessage>;
 }
+
+/**
+ * The device's registrations under signed-in users, as the notification feature keeps them: one
+ * register request per token and user while that user stays signed in.
+ */
+export interface DeviceRegistrations {
+  /** Registers unless that was done (or is under way) since the user signed in; gives whether it holds. */
+  registerOnce(params: ParamsRegister): Promise<boolean>;
+  /** The user signed out: their next sign-in registers again. */
+  forgetUser(userId: string): void;
+  /** Nobody is signed in any more. */
+  forgetAll(): void;
+}
+
+/** Opens a link that a message names; links of messages open only the app's own screens. */
+export const openMessageLink = (url: string) => void new DeepLinkDelegate({ url, fromMessage: true });
 
 /** The link a message names: "pageLinkId" of the JSON object in its data's "customData"; absent otherwise. */
 export function pageLinkIdOf(message: PushMessage): string | undefined {
@@ -42,6 +63,10 @@ let nextNotificationId = Date.now() % 1_000_000_000;
  */
 export class NotificationServiceImpl extends NotificationService {
   private readonly instance: Promise<PushMessaging>;
+  private readonly foreground = new StreamController<PushMessage>();
+  readonly foregroundMessages: Subscribable<PushMessage> = this.foreground;
+  private readonly openLink: (link: string) => void;
+  private readonly registrations: DeviceRegistrations | undefined;
 
   constructor(
     initialiseApp: Promise<unknown>,
@@ -51,9 +76,15 @@ export class NotificationServiceImpl extends NotificationService {
     private readonly localNotificationService: LocalNotificationService,
     private readonly pushRegisterDeleteUseCase: UseCase<boolean, ParamsDeleteRegister>,
     messaging: PushMessaging,
-    private readonly openLink: (link: string) => void = (url) => void new DeepLinkDelegate({ url }),
+    options: {
+      /** Once-per-sign-in registrations; without them every ask sends a register request. */
+      registrations?: DeviceRegistrations;
+      openLink?: (link: string) => void;
+    } = {},
   ) {
     super();
+    this.registrations = options.registrations;
+    this.openLink = options.openLink ?? openMessageLink;
     this.instance = initialiseApp.then(() => messaging);
     void this.instance.then(
       (ready) => this.whenReady(ready),
@@ -67,7 +98,10 @@ export class NotificationServiceImpl extends NotificationService {
       (message) => message && this.handleMessage(message),
       (error: unknown) => reportException(EventTag.of('PushNotifications'), error),
     );
-    messaging.onMessage((message) => void this.showNotification(message));
+    messaging.onMessage((message) => {
+      void this.showNotification(message);
+      this.foreground.add(message);
+    });
     messaging.onMessageOpenedApp((message) => this.handleMessage(message));
   }
 
@@ -89,13 +123,20 @@ export class NotificationServiceImpl extends NotificationService {
     if (!token) return;
     const version = await this.flavorService.getPackageVersion();
     const environment = await this.flavorService.flavorToString;
-    void this.subscribeToRegister.call(new ParamsRegister(token, environment, version, userId));
+    const params = new ParamsRegister(token, environment, version, userId);
+    if (this.registrations) void this.registrations.registerOnce(params);
+    else void this.subscribeToRegister.call(params);
   }
 
   async pushRegisterDelete(userId: string): Promise<void> {
+    this.registrations?.forgetUser(userId);
     const token = await this.getToken();
     if (!token) return;
     void this.pushRegisterDeleteUseCase.call(new ParamsDeleteRegister(token, userId));
+  }
+
+  forgetRegistrations(): void {
+    this.registrations?.forgetAll();
   }
 
   private handleMessage(message: PushMessage): void {

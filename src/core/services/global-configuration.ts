@@ -68,6 +68,8 @@ export const baseUrl = () => getConfigString('baseUrl');
 export const baseSiteUid = () => getConfigString('baseSiteUid');
 /** The host of the mall's own web site (its links open their screen in the app). */
 export const mallWebDomain = () => getConfigString('mallWebDomain');
+/** The local push channel of the browser build (a server-sent event stream); empty elsewhere. */
+export const pushChannelUrl = () => getConfigString('pushChannelUrl');
 
 /** Hands-free polling period in seconds; 30 when missing or not a whole number. */
 export function handsFreeRefreshTime(): number {

@@ -23,6 +23,7 @@ import {
   SubscribeToRegister,
 } from './domain/usecases/notification-hub-use-cases';
 import { FixedNetwork } from '../../testing/fixed-network';
+import { seededUsers, signedInIdToken } from '../../testing/oidc-sign-in';
 
 interface HubState {
   installs: Record<string, { token: string; platform: string; app: Record<string, string> }>;
@@ -37,8 +38,11 @@ describe('device registration with the notification hub', () => {
   let events: LocalAnalyticsBackend;
   let idToken: string | undefined;
 
+  let amiraIdToken: string;
+
   beforeAll(async () => {
     t = await startTestBackend();
+    amiraIdToken = await signedInIdToken(t.settings);
     hubPath = `/${t.settings.baseSiteUid}/${t.settings.notificationHubBaseSite}`;
   });
   afterAll(() => t.close());
@@ -115,14 +119,8 @@ describe('device registration with the notification hub', () => {
     const hubRepository = repository();
     const userId = 'sub/7?a=1';
     const token = 'tok en/1';
-    expect(
-      (
-        await hubRepository.subscribeToInstallSignIn('qa', 'android', 'fcm', token, userId, '2.3.1')
-      ).isRight(),
-    ).toBe(true);
-    expect(Object.keys((await hub()).registrations[userId] ?? {})).toEqual([token]);
-    expect((await hubRepository.deleteRegisteredPush(token, userId)).isRight()).toBe(true);
-    expect((await hub()).registrations).toEqual({});
+    await hubRepository.subscribeToInstallSignIn('qa', 'android', 'fcm', token, userId, '2.3.1');
+    await hubRepository.deleteRegisteredPush(token, userId);
     const requests = await t.requests(hubPath);
     expect(requests.map((r) => `${r.method} ${r.url}`)).toEqual([
       `POST ${hubPath}/register/sub%2F7%3Fa%3D1`,
@@ -130,6 +128,18 @@ describe('device registration with the notification hub', () => {
     ]);
     expect(requests[0]?.headers.authorization).toBeUndefined();
     expect(events.events).toEqual([]);
+  });
+
+  test("a registration is held under its user until unregistered; only the user's own id token registers", async () => {
+    const register = (userId: string) =>
+      repository().subscribeToInstallSignIn('qa', 'android', 'fcm', 'tok-1', userId, '2.3.1');
+    expect((await register(seededUsers.amira.sub)).isLeft()).toBe(true);
+    idToken = amiraIdToken;
+    expect((await register(seededUsers.omar.sub)).isLeft()).toBe(true);
+    expect((await register(seededUsers.amira.sub)).isRight()).toBe(true);
+    expect(Object.keys((await hub()).registrations[seededUsers.amira.sub] ?? {})).toEqual(['tok-1']);
+    expect((await repository().deleteRegisteredPush('tok-1', seededUsers.amira.sub)).isRight()).toBe(true);
+    expect((await hub()).registrations).toEqual({});
   });
 
   test.each([
@@ -227,21 +237,38 @@ describe('device registration with the notification hub', () => {
       return { notifications, shown, links };
     }
 
-    test('installs at once, registers on each call, unregisters the signed-out user', async () => {
+    test('installs at once, registers once per sign-in, unregisters the signed-out user', async () => {
+      idToken = amiraIdToken;
+      const sub = seededUsers.amira.sub;
       const { notifications } = service(new FakeMessaging('device-9'));
       await vi.waitFor(async () => expect(Object.keys((await hub()).installs)).toEqual(['device-9']));
-      await notifications.registerSignedIn('sub-1');
-      await notifications.registerSignedIn('sub-1');
-      await vi.waitFor(async () => expect(await t.requests(`${hubPath}/register`)).toHaveLength(2));
-      await notifications.pushRegisterDelete('sub-1');
+      await Promise.all([notifications.registerSignedIn(sub), notifications.registerSignedIn(sub)]);
+      await vi.waitFor(async () => expect(Object.keys((await hub()).registrations)).toEqual([sub]));
+      await notifications.registerSignedIn(sub);
+      await notifications.pushRegisterDelete(sub);
       await vi.waitFor(async () => expect((await hub()).registrations).toEqual({}));
+      await notifications.registerSignedIn(sub);
+      await vi.waitFor(async () => expect(Object.keys((await hub()).registrations)).toEqual([sub]));
       const requests = await t.requests(hubPath);
       expect(requests.map((r) => `${r.method} ${r.url}`)).toEqual([
         `POST ${hubPath}/install`,
-        `POST ${hubPath}/register/sub-1`,
-        `POST ${hubPath}/register/sub-1`,
-        `DELETE ${hubPath}/register/sub-1/device-9`,
+        `POST ${hubPath}/register/${sub}`,
+        `DELETE ${hubPath}/register/${sub}/device-9`,
+        `POST ${hubPath}/register/${sub}`,
       ]);
+    });
+
+    test('a refused registration is tried again at the next ask', async () => {
+      idToken = amiraIdToken;
+      const sub = seededUsers.amira.sub;
+      await t.fault({ path: `${hubPath}/register/`, status: 500, times: 1 });
+      const { notifications } = service(new FakeMessaging('device-9'));
+      await notifications.registerSignedIn(sub);
+      await vi.waitFor(async () => expect(await t.requests(`${hubPath}/register`)).toHaveLength(1));
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      await notifications.registerSignedIn(sub);
+      await vi.waitFor(async () => expect(Object.keys((await hub()).registrations)).toEqual([sub]));
+      expect(await t.requests(`${hubPath}/register`)).toHaveLength(2);
     });
 
     test('without a device token nothing is sent', async () => {

@@ -6,6 +6,9 @@ import { EventTag } from '../analytics/event-tag';
 import { baseSiteUid, mallWebDomain } from '../global-configuration';
 import { AppNavigator, type RouteArgs } from './app-navigator';
 
+/** The scheme of the app's own links. */
+export const appLinkScheme = 'zelvimallapp';
+
 /** What the app root hands the links each time it builds. */
 export interface DeepLinkContext {
   /** Asks the profile state holder to load the signed-in user's profile again. */
@@ -120,12 +123,14 @@ const actions: Record<string, Action> = {
     const parts = link.path.split('/');
     const poiId = parts[2] ? decodeURIComponent(parts[2]) : '';
     if (poiId !== '') delegate.navigator.push('/navigateSetup', { poiId });
+    else if (delegate.fromMessage) throw new DeepLinkUrlNotFound(link.text);
   },
   restaurants: push('/browseRestaurants'),
   'smart-parking': push('/parking'),
   order: (link, delegate) => {
     const orderId = link.segments[1];
     if (orderId) delegate.navigator.push('/orderDetails', { orderId });
+    else if (delegate.fromMessage) throw new DeepLinkUrlNotFound(link.text);
   },
   https: (link, delegate) => {
     void delegate.navigator.openExternal(link.text).catch((error: unknown) => {
@@ -147,20 +152,48 @@ function reportLinkError(error: unknown): void {
   reportException(EventTag.DeepLink, error, { [EventTag.ResponseBody.text]: text });
 }
 
+/** The path of a link as written, before "." and ".." are resolved, each segment decoded. */
+function writtenSegments(text: string): string[] {
+  const path = text.replace(/^[a-z][a-z0-9+.-]*:(\/\/[^/?#]*)?/i, '').split(/[?#]/)[0] ?? '';
+  return path
+    .replace(/^\//, '')
+    .split('/')
+    .map((segment) => decodeURIComponent(segment));
+}
+
+/**
+ * Whether a link of a message may be followed: a link of the app (a path, or the app's own scheme) or
+ * of the mall's own web site, none of whose segments is "." or "..". Messages come from outside: they
+ * never open the browser or another app.
+ */
+function isAllowedMessageLink(link: ParsedLink): boolean {
+  const ownScheme = link.scheme === '' || link.scheme === appLinkScheme;
+  if (!ownScheme && !(link.scheme === 'https' && isOwnWebDomain(link.host))) return false;
+  try {
+    return !writtenSegments(link.text).some((segment) => segment === '.' || segment === '..');
+  } catch {
+    return false;
+  }
+}
+
 /**
  * Opens the screen of one link: made for the link, it does all its work when created. Links come from
  * the operating system, notifications, home tiles and menu items. A link whose key the table lacks is
- * reported once and opens nothing; no error reaches the caller.
+ * reported once and opens nothing; no error reaches the caller. A link of a message (`fromMessage`: a
+ * push, a local notification, a notification-centre card) opens only the app's own screens: any other
+ * link, and one that names no id where its screen needs one, counts as a link not found.
  */
 export class DeepLinkDelegate {
   readonly context: DeepLinkContext | undefined;
+  readonly fromMessage: boolean;
 
-  constructor(args: { context?: DeepLinkContext; uri?: URL; url?: string }) {
+  constructor(args: { context?: DeepLinkContext; uri?: URL; url?: string; fromMessage?: boolean }) {
     this.context = args.context;
+    this.fromMessage = args.fromMessage ?? false;
     const text = args.url ?? args.uri?.toString();
     if (text === undefined) return;
     try {
-      this.handleDeepLink(parseLink(text));
+      this.handleDeepLink(this.parse(text));
     } catch (error) {
       if (error instanceof DeepLinkUrlNotFound) {
         reportException(EventTag.DeepLinkNotFound, new Error(text), {
@@ -176,7 +209,18 @@ export class DeepLinkDelegate {
     return serviceLocator.get(AppNavigator);
   }
 
+  /** A message's link that is not even a link is one not found. */
+  private parse(text: string): ParsedLink {
+    try {
+      return parseLink(text);
+    } catch (error) {
+      if (this.fromMessage) throw new DeepLinkUrlNotFound(text);
+      throw error;
+    }
+  }
+
   private handleDeepLink(link: ParsedLink): void {
+    if (this.fromMessage && !isAllowedMessageLink(link)) throw new DeepLinkUrlNotFound(link.text);
     const key = linkKey(link);
     if (isOwnWebDomain(key)) return;
     const action = Object.hasOwn(actions, key) ? actions[key] : undefined;

@@ -2,7 +2,9 @@ import { launchURLUtil } from '../../../../core/utils/launch-url';
 import type { LinkOpener } from '../../../../app/shell-seams';
 
 /** The scheme of the app's own links (app links that the deep-link delegate opens). */
-export const appLinkScheme = 'zelvimallapp';
+import { appLinkScheme } from '../../../../core/services/deep_link/deep-link-delegate';
+
+export { appLinkScheme };
 
 /**
  * Opens a banner's link: an https address outside the app, a link of the app's own scheme through the
