@@ -126,6 +126,9 @@ export function registerNotificationHub(
   controls.onReset(() => {
     state = { installs: {}, registrations: {} };
     launches = new Map();
+    // The hub forgot every device: their channels close (and stay refused until a device installs again).
+    for (const connection of connections) connection.response.end();
+    connections.clear();
   });
 
   const isKnown = (token: string) =>

@@ -221,7 +221,6 @@ export class LocalPushMessaging implements PushMessaging {
         'Ocp-Apim-Subscription-Key': subscriptionKey,
         'X-Device-Token': token,
       },
-      cache: 'no-store',
     });
     if (response.status !== 200 || !response.body) {
       await response.body?.cancel().catch(() => undefined);

@@ -131,6 +131,40 @@ describe('link keys', () => {
   });
 });
 
+describe('links of messages', () => {
+  test.each<[string, Command[]]>([
+    ['notifications-centre', [['push', '/notificationsCentre']]],
+    ['zelvimallapp://app/order/ZM-1', [['push', '/orderDetails', { orderId: 'ZM-1' }]]],
+    ['https://www.zelvimall.example/smart-parking', [['push', '/parking']]],
+    ['order/ZM%2F2', [['push', '/orderDetails', { orderId: 'ZM/2' }]]],
+  ])('%s opens its screen', (link, commands) => {
+    new DeepLinkDelegate({ url: link, fromMessage: true });
+    expect(navigator.commands).toEqual(commands);
+  });
+
+  test.each([
+    'https://evil.example/x',
+    'https://shop.zelvimall.example/p/123',
+    'http://www.zelvimall.example/find-stores',
+    'javascript:alert(1)',
+    'javascript:notifications-centre',
+    'data:text/html,notifications-centre',
+    'intent://smart-parking#Intent;scheme=https;end',
+    'order/..',
+    'order/.',
+    'order/%2E%2E',
+    'zelvimallapp://app/order/../notifications-centre',
+    'order/',
+    'parking/',
+    '',
+    'https://',
+  ])('%s opens nothing and no window, and is reported once as not found', async (link) => {
+    new DeepLinkDelegate({ url: link, fromMessage: true });
+    expect(navigator.commands).toEqual([]);
+    expect((await reports()).map((r) => r.reason)).toEqual(['DeepLinkNotFound']);
+  });
+});
+
 describe('links before the router is mounted', () => {
   test('wait for the router and run in order; external links open at once', async () => {
     const pending = new PendingNavigator();
