@@ -126,7 +126,12 @@ export const routeTable = [
   }),
   screen('CartRoute', 'userCart', { page: () => cartPages().then((m) => m.CartPage) }),
   screen('NotificationsRoute', 'notifications'),
-  screen('NotificationCentreRoute', 'notificationsCentre'),
+  screen('NotificationCentreRoute', 'notificationsCentre', {
+    page: () =>
+      import('../features/notifications/presentation/pages/notification-centre-page').then(
+        (m) => m.NotificationCentrePage,
+      ),
+  }),
   screen('SearchCountryRoute', 'searchCountry', {
     args: fields<Keyed & { pageTitle: string }>('key', 'pageTitle'),
     fixed: { key: 'add_profile_address-textfield-country' },
