@@ -130,6 +130,8 @@ describe('start-up', () => {
         [
           'TesterConfigRepository',
           'NotificationHubRepositoryImpl',
+          'NotificationCentreRepository',
+          'NotificationCentreRepositoryImpl',
           'PageRepository',
           'PageRepositoryImpl',
           'CMSRepository',
@@ -157,6 +159,8 @@ describe('start-up', () => {
           'SubscribeToNotificationHub',
           'SubscribeToRegister',
           'PushRegisterDeleteUseCase',
+          'GetAllNotifications',
+          'MarkNotificationAsRead',
           'GetPage',
           'GetCMSComponents',
           'GetBasicProduct',

@@ -2,10 +2,7 @@ import { useBloc, useBlocState } from '../bloc/react';
 import { AuthStatus, OidcAuthBloc, SignIn } from '../services/oidc/oidc-auth-bloc';
 import { routes } from '../../router/route-table';
 import { useAppRouter } from '../../router/use-app-router';
-import {
-  GetNotificationsCentreEvent,
-  NotificationCentreBloc,
-} from '../../features/notifications/presentation/bloc/notification-centre-bloc';
+import { NotificationCentreBloc } from '../../features/notifications/presentation/bloc/notification-centre-bloc';
 import { NotificationCentreStatus } from '../../features/notifications/presentation/bloc/notification-centre-state';
 import bell from './assets/notifications-black.svg';
 import { TopBarBadge } from './top-bar-badge';
@@ -23,7 +20,7 @@ export function NotificationButton() {
   );
   const router = useAppRouter();
   const open = () => {
-    centre.add(new GetNotificationsCentreEvent(true));
+    centre.loadForOpening();
     void router.push(new routes.NotificationCentreRoute());
   };
   return (

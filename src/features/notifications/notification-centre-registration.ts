@@ -23,6 +23,10 @@ export const notificationCentreRegistration: FeatureRegistration = {
           new NotificationCentreDataSourceImpl(serviceLocator.get(NotificationCentreClient)),
         ),
     );
+    serviceLocator.registerLazySingleton(
+      NotificationCentreRepositoryImpl,
+      () => serviceLocator.get(NotificationCentreRepository) as NotificationCentreRepositoryImpl,
+    );
   },
   useCases() {
     const repository = () => serviceLocator.get(NotificationCentreRepository);

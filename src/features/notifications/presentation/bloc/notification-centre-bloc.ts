@@ -66,6 +66,7 @@ const unreadIn = (list: readonly NotificationUIState[]) =>
  */
 export class NotificationCentreBloc extends Bloc<NotificationCentreEvent, NotificationCentreState> {
   private generation = 0;
+  private openingLoad = false;
 
   constructor(
     private readonly getAllNotifications: GetAllNotifications,
@@ -158,5 +159,18 @@ export class NotificationCentreBloc extends Bloc<NotificationCentreEvent, Notifi
     if (foregroundMessages) {
       this.addDisposer(foregroundMessages.listen(() => this.add(new GetNotificationsCentreEvent(false))));
     }
+  }
+
+  /** The bell's load, sent as it opens the centre: the page that opens takes it instead of its own. */
+  loadForOpening(): void {
+    this.openingLoad = true;
+    this.add(new GetNotificationsCentreEvent(true));
+  }
+
+  /** Whether a load was sent for this opening of the centre (asked once per opening). */
+  takeOpeningLoad(): boolean {
+    const sent = this.openingLoad;
+    this.openingLoad = false;
+    return sent;
   }
 }

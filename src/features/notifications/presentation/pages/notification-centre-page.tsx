@@ -34,8 +34,8 @@ function openPreferences(): void {
 }
 
 /**
- * The notification centre. Opened while signed in it loads the list with the loader (unless the bell's
- * load is already under way) and marks the shown notifications read once a load succeeds; signed out
+ * The notification centre. Opened while signed in it loads the list with the loader (unless the bell
+ * sent that load as it opened the page) and marks the shown notifications read once a load succeeds; signed out
  * it shows nobody's notifications and offers the sign-in.
  */
 export function NotificationCentrePage() {
@@ -45,9 +45,11 @@ export function NotificationCentrePage() {
   const centre = useBloc(NotificationCentreBloc);
   const signedIn = authStatus === AuthStatus.signedIn;
   useEffect(() => {
-    if (signedIn && centre.state.status !== NotificationCentreStatus.loading) {
-      centre.add(new GetNotificationsCentreEvent(true));
-    }
+    if (!signedIn) return;
+    if (!centre.takeOpeningLoad()) centre.add(new GetNotificationsCentreEvent(true));
+    // the bell's load may have ended before the page came: what it shows is read now
+    else if (centre.state.status === NotificationCentreStatus.success)
+      centre.add(new MarkNotificationsAsReadEvent());
   }, [centre, signedIn]);
   return (
     <>
