@@ -130,6 +130,11 @@ describe('push messages and the notification centre', () => {
       delivered: 0,
     });
     await expect.poll(() => badge(page).count()).toBe(0);
+    // opened by a link while signed out, the centre offers the sign-in and shows nobody's messages
+    await page.goto(`${stack.appOrigin}/notifications-centre`);
+    await expect.poll(() => path(page)).toBe('/notificationsCentre');
+    await expect.poll(() => visible(page, 'notifications-signed-out').count()).toBe(1);
+    expect(await page.locator('[data-testid="notification-card"]').count()).toBe(0);
     expect(stack.pageErrors).toEqual([]);
   });
 

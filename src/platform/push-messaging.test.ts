@@ -75,6 +75,12 @@ describe('the browser build push channel', () => {
       { data: { customData: 'x' } },
     ]);
     expect(opened).toEqual([{ data }]);
+    // a dropped channel is opened again
+    t.backend.controls.reset();
+    await hubCall('install', 'web-1');
+    await vi.waitFor(async () => expect(await connected()).toEqual(['web-1']), { timeout: 10_000 });
+    await push({ token: 'web-1', notification: { title: 'Again' } });
+    await vi.waitFor(() => expect(foreground).toHaveLength(3));
   });
 
   test('a user’s message reaches the tokens registered under that user only; the launch message waits for the next start', async () => {
