@@ -212,4 +212,13 @@ describe('NotificationCentreBloc', () => {
     expect(bloc.state.status).toBe(NotificationCentreStatus.failure);
     expect(bloc.state.remoteNotifications).toEqual([]);
   });
+
+  test("the bell's load serves the one opening it was sent for", async () => {
+    const { bloc, statuses } = setUp(list);
+    bloc.loadForOpening();
+    expect(statuses).toEqual([NotificationCentreStatus.loading]);
+    expect(bloc.takeOpeningLoad()).toBe(true);
+    expect(bloc.takeOpeningLoad()).toBe(false);
+    await bloc.settle();
+  });
 });

@@ -54,6 +54,8 @@ function shownFor(
   );
 }
 
+const openingLoadValidMs = 10_000;
+
 const unreadIn = (list: readonly NotificationUIState[]) =>
   list.filter((item) => item.notification.isRead !== true).length;
 
@@ -66,7 +68,8 @@ const unreadIn = (list: readonly NotificationUIState[]) =>
  */
 export class NotificationCentreBloc extends Bloc<NotificationCentreEvent, NotificationCentreState> {
   private generation = 0;
-  private openingLoad = false;
+  /** When the bell last sent its load for an opening of the centre. */
+  private openingLoadAt: number | undefined;
 
   constructor(
     private readonly getAllNotifications: GetAllNotifications,
@@ -163,14 +166,17 @@ export class NotificationCentreBloc extends Bloc<NotificationCentreEvent, Notifi
 
   /** The bell's load, sent as it opens the centre: the page that opens takes it instead of its own. */
   loadForOpening(): void {
-    this.openingLoad = true;
+    this.openingLoadAt = Date.now();
     this.add(new GetNotificationsCentreEvent(true));
   }
 
-  /** Whether a load was sent for this opening of the centre (asked once per opening). */
+  /**
+   * Whether a load was just sent for this opening of the centre (asked once per opening; a bell tap
+   * that opened no page does not stand for a later opening).
+   */
   takeOpeningLoad(): boolean {
-    const sent = this.openingLoad;
-    this.openingLoad = false;
-    return sent;
+    const sentAt = this.openingLoadAt;
+    this.openingLoadAt = undefined;
+    return sentAt !== undefined && Date.now() - sentAt < openingLoadValidMs;
   }
 }
