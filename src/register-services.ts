@@ -61,6 +61,7 @@ import {
   SubscribeToNotificationHub,
   SubscribeToRegister,
 } from './features/notifications/domain/usecases/notification-hub-use-cases';
+import { DeviceRegistration } from './features/notifications/device-registration';
 import { Flavor, flavorOfPackageName, settingsFileOf } from './flavor';
 import { DevicePermissions } from './platform/device-permissions';
 import { FileStorage } from './platform/file-storage';
@@ -306,18 +307,23 @@ function registerAppServices({ platform }: StartupContext): void {
   );
 }
 
-/** The push service; creating it starts the device's install at the notification hub. */
+/**
+ * The push service, which registers the device under a user once per sign-in; creating it starts the
+ * device's install at the notification hub.
+ */
 function initPushNotifications({ platform }: StartupContext): void {
+  const subscribeToRegister = serviceLocator.get(SubscribeToRegister);
   serviceLocator.registerSingleton(
     NotificationService,
     new NotificationServiceImpl(
       initialiseApp(),
       serviceLocator.get(FlavorService),
-      serviceLocator.get(SubscribeToRegister),
+      subscribeToRegister,
       serviceLocator.get(SubscribeToNotificationHub),
       serviceLocator.get(LocalNotificationService),
       serviceLocator.get(PushRegisterDeleteUseCase),
       platform.push,
+      { registrations: new DeviceRegistration((params) => subscribeToRegister.call(params)) },
     ),
   );
 }

@@ -3,7 +3,7 @@ import type { Controls } from '../controls';
 import { loadSeed } from '../seed';
 import type { DevSettings } from '../settings';
 import type { Identity } from './identity';
-import { checkIdTokenSubject, type ChannelMessage } from './notification-hub';
+import { checkIdTokenSubject, type ChannelMessage } from './notification-users';
 
 type Entry = Record<string, unknown> & { id: string; isRead?: boolean };
 

@@ -1,9 +1,10 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { ServerResponse } from 'node:http';
 import type { Controls } from '../controls';
 import type { DevSettings } from '../settings';
 import type { Identity } from './identity';
 import type { NotificationCentre } from './notification-centre';
+import { checkIdTokenSubject, type ChannelMessage } from './notification-users';
 
 interface HubApp {
   environment: string;
@@ -25,12 +26,6 @@ export interface HubState {
 
 /** How a pushed message reaches the app: in the foreground, tapped in the background, or as the launch. */
 export type PushKind = 'foreground' | 'opened' | 'launch';
-
-/** One message as the push channel sends it. */
-export interface ChannelMessage {
-  notification?: { title?: string; body?: string };
-  data: Record<string, string>;
-}
 
 /** The body of the push test control. */
 export interface TestPush {
@@ -65,30 +60,6 @@ function readInstallation(body: unknown): HubInstallation | undefined {
 
 const badRequest = (reply: FastifyReply) =>
   reply.code(400).send({ message: 'The body must hold token, platform and app (environment, os, version)' });
-
-/**
- * The signed-in caller of a user's resource: the id token in "authorization" must be this provider's
- * and its subject the user id of the path. Answers 401 (no valid id token) or 403 (another user's) and
- * gives false when it refused.
- */
-export function checkIdTokenSubject(
-  identity: Identity,
-  request: FastifyRequest,
-  reply: FastifyReply,
-  userId: string,
-): boolean {
-  const token = /^Bearer (.+)$/i.exec(request.headers.authorization ?? '')?.[1];
-  const check = identity.verifyIdToken(token);
-  if (!check.ok) {
-    void reply.code(401).send({ message: `Unauthorized: ${check.reason}` });
-    return false;
-  }
-  if (check.account.sub !== userId) {
-    void reply.code(403).send({ message: 'Forbidden: the id token is not of this user' });
-    return false;
-  }
-  return true;
-}
 
 /** One open push channel of a device. */
 interface ChannelConnection {

@@ -13,6 +13,8 @@ import { DeepLinkService, isPageLink } from '../core/services/deep_link/deep-lin
 import { initialiseApp } from '../core/services/platform-init';
 import { CartCountBadgeContext } from '../core/shared_widgets/cart-button';
 import { InAppNotificationBannerHost } from '../core/shared_widgets/in-app-notification-banner';
+import { NotificationBellContext } from '../core/shared_widgets/notification-button';
+import { useNotificationCentreBell } from '../features/notifications/presentation/widgets/notification-bell';
 import { ZelviSnackBarHost } from '../core/shared_widgets/zelvi-snack-bar';
 import { CartCountBadge } from '../features/shop/presentation/components/cart-count-badge';
 import { MainNavPage } from '../features/app/presentation/pages/main-nav-page';
@@ -75,9 +77,11 @@ export function ZelviMallApp() {
         {ready && (
           <RegisterGlobalBlocs>
             <CartCountBadgeContext.Provider value={CartCountBadge}>
-              <SignInListener>
-                <AppRouterView router={router} shell={<MainNavPage />} />
-              </SignInListener>
+              <NotificationBellContext.Provider value={useNotificationCentreBell}>
+                <SignInListener>
+                  <AppRouterView router={router} shell={<MainNavPage />} />
+                </SignInListener>
+              </NotificationBellContext.Provider>
             </CartCountBadgeContext.Provider>
           </RegisterGlobalBlocs>
         )}

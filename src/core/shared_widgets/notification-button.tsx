@@ -1,11 +1,26 @@
+import { createContext, useContext } from 'react';
 import { useBloc, useBlocState } from '../bloc/react';
 import { AuthStatus, OidcAuthBloc, SignIn } from '../services/oidc/oidc-auth-bloc';
 import { routes } from '../../router/route-table';
 import { useAppRouter } from '../../router/use-app-router';
-import { NotificationCentreBloc } from '../../features/notifications/presentation/bloc/notification-centre-bloc';
-import { NotificationCentreStatus } from '../../features/notifications/presentation/bloc/notification-centre-state';
 import bell from './assets/notifications-black.svg';
 import { TopBarBadge } from './top-bar-badge';
+
+/** What the bell shows of the notification centre and what it does before it opens the centre. */
+export interface NotificationBell {
+  /** The unread count of a loaded centre (0 otherwise). */
+  unread: number;
+  /** Loads the centre for the page about to open. */
+  beforeOpen(): void;
+}
+
+const noCentre: NotificationBell = { unread: 0, beforeOpen: () => undefined };
+
+/**
+ * The notification centre as the bell sees it: a hook that the app root hands in (the centre belongs
+ * to the notifications feature); without it the bell shows no count.
+ */
+export const NotificationBellContext = createContext<() => NotificationBell>(() => noCentre);
 
 /**
  * The notification bell: signed in, it loads the notification centre (with the loader) and opens it;
@@ -14,13 +29,11 @@ import { TopBarBadge } from './top-bar-badge';
 export function NotificationButton() {
   const signIn = useBloc(OidcAuthBloc);
   const status = useBlocState(signIn, (state) => state.status);
-  const centre = useBloc(NotificationCentreBloc);
-  const unread = useBlocState(centre, (state) =>
-    state.status === NotificationCentreStatus.success ? state.unreadNotificationCount : 0,
-  );
+  const useNotificationBell = useContext(NotificationBellContext);
+  const { unread, beforeOpen } = useNotificationBell();
   const router = useAppRouter();
   const open = () => {
-    centre.loadForOpening();
+    beforeOpen();
     void router.push(new routes.NotificationCentreRoute());
   };
   return (

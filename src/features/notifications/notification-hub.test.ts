@@ -23,6 +23,7 @@ import {
   SubscribeToRegister,
 } from './domain/usecases/notification-hub-use-cases';
 import { FixedNetwork } from '../../testing/fixed-network';
+import { DeviceRegistration } from './device-registration';
 import { seededUsers, signedInIdToken } from '../../testing/oidc-sign-in';
 
 interface HubState {
@@ -232,7 +233,12 @@ describe('device registration with the notification hub', () => {
         local,
         new PushRegisterDeleteUseCase(hubRepository),
         messaging,
-        (link) => links.push(link),
+        {
+          registrations: new DeviceRegistration((params) =>
+            new SubscribeToRegister(hubRepository).call(params),
+          ),
+          openLink: (link) => links.push(link),
+        },
       );
       return { notifications, shown, links };
     }
