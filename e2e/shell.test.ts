@@ -199,6 +199,10 @@ describe('app shell', () => {
 
   test('going offline shows the notice until the connection returns', async () => {
     const page = await stack.newPage();
+    // the push channel stays open for the whole run; this test waits for a quiet network, so it goes
+    // without it
+    await page.route('**/notification-hub/channel', (route) => route.abort());
+    await page.reload();
     await visible(page, 'home-page').waitFor();
     // the framework loads a few modules when the page is idle; the network goes only after them
     await page.waitForLoadState('networkidle');
