@@ -14,6 +14,7 @@ import { registerNotificationHub } from './modules/notification-hub';
 import { registerIdentity } from './modules/identity';
 import { registerLoyalty } from './modules/loyalty';
 import { registerRemoteConfig } from './modules/remote-config';
+import { registerUserProfile } from './modules/user-profile';
 import { loadSeed } from './seed';
 import { readDevSettings, type DevSettings } from './settings';
 
@@ -104,6 +105,7 @@ export async function buildServer(options: { logger?: boolean } = {}): Promise<{
   registerCommerceAddresses(app, controls, settings);
   registerCommerceCountries(app, settings);
   registerLoyalty(app, controls, identity);
+  registerUserProfile(app, settings, controls, identity);
 
   app.setNotFoundHandler((request, reply) => {
     reply.code(404).send({

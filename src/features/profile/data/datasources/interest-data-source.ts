@@ -1,0 +1,127 @@
+import type { HttpClientUserProfile } from '../../../../core/api/http-client-user-profile';
+import { encodePathSegment } from '../../../../core/api/path';
+import { defaultTimeoutMs, remoteCall } from '../../../../core/api/remote-call';
+import { NoInternetException } from '../../../../core/error/exceptions';
+import { GenericFailure, NoInternetFailure, type Failure } from '../../../../core/error/failures';
+import { unexpectedFailureMessage } from '../../../../core/error/repository-mapping';
+import { EventTag } from '../../../../core/services/analytics/event-tag';
+import type { OidcAuth } from '../../../../core/services/oidc/oidc-auth';
+import { left, right, type Either } from '../../../../core/utils/either';
+import { asList, decodeJson, isJsonObject } from '../../../../core/utils/json';
+import type { Favourite } from '../../domain/entities/favourite';
+import { FavouriteModel } from '../models/favourite-model';
+
+export abstract class InterestDataSource {
+  abstract getAllInterests(): Promise<Either<Failure, Favourite[]>>;
+  abstract getUserInterests(userId: string): Promise<Either<Failure, Favourite[]>>;
+  abstract addInterests(id: string, typeId: string, userId: string): Promise<Either<Failure, Favourite[]>>;
+  abstract deleteInterests(id: string, typeId: string, userId: string): Promise<Either<Failure, Favourite[]>>;
+  abstract buildFavoritesFromBody(list: unknown[]): Favourite[];
+}
+
+export const interestsTag = EventTag.of('Interests');
+
+/** A type number the API takes: a whole decimal number. */
+export function interestTypeNumber(typeId: string): number | undefined {
+  if (!/^\d{1,9}$/.test(typeId)) return undefined;
+  return Number(typeId);
+}
+
+/**
+ * The user's interests on the user-profile API, each call with the user's id token. Success is 200 to
+ * 226 with a JSON list; anything else is `GenericFailure` "We encountered an issue" (offline, as the
+ * client tells it, `NoInternetFailure`). These calls report nothing.
+ */
+export class InterestDataSourceImpl extends InterestDataSource {
+  private readonly imagePrefix: string;
+
+  constructor(
+    private readonly client: HttpClientUserProfile,
+    private readonly oidcAuth: Pick<OidcAuth, 'getOidcAuthIdTokenHeader'>,
+    private readonly baseSiteUid: string,
+    baseUrl: string,
+    private readonly timeoutMs = defaultTimeoutMs,
+  ) {
+    super();
+    this.imagePrefix = `${originOf(baseUrl)}/media/v1`;
+  }
+
+  getAllInterests(): Promise<Either<Failure, Favourite[]>> {
+    return this.send('GET', `${this.apiBase()}/interests`);
+  }
+
+  getUserInterests(userId: string): Promise<Either<Failure, Favourite[]>> {
+    return this.send('GET', this.userInterests(userId));
+  }
+
+  /** POSTs {"id": id, "interestTypeId": type}; a type that is not a whole number is refused unsent. */
+  addInterests(id: string, typeId: string, userId: string): Promise<Either<Failure, Favourite[]>> {
+    const type = interestTypeNumber(typeId);
+    if (type === undefined) return Promise.resolve(left(new GenericFailure(unexpectedFailureMessage)));
+    return this.send('POST', this.userInterests(userId), JSON.stringify({ id, interestTypeId: type }));
+  }
+
+  /** DELETEs …/interests/{id}/{type}; a type that is not a whole number is refused unsent. */
+  deleteInterests(id: string, typeId: string, userId: string): Promise<Either<Failure, Favourite[]>> {
+    const type = interestTypeNumber(typeId);
+    if (type === undefined) return Promise.resolve(left(new GenericFailure(unexpectedFailureMessage)));
+    return this.send('DELETE', `${this.userInterests(userId)}/${encodePathSegment(id)}/${type}`);
+  }
+
+  /** The objects of a reply list as favourites (other elements are skipped), images made absolute. */
+  buildFavoritesFromBody(list: unknown[]): Favourite[] {
+    return list
+      .filter(isJsonObject)
+      .map((item) => FavouriteModel.fromEndPoint(item, (path) => `${this.imagePrefix}${path}`));
+  }
+
+  private apiBase(): string {
+    return `${encodePathSegment(this.baseSiteUid)}/user/v1/api`;
+  }
+
+  private userInterests(userId: string): string {
+    return `${this.apiBase()}/${encodePathSegment(userId)}/interests`;
+  }
+
+  private async send(
+    method: 'GET' | 'POST' | 'DELETE',
+    resource: string,
+    body?: string,
+  ): Promise<Either<Failure, Favourite[]>> {
+    try {
+      const headers = await this.oidcAuth.getOidcAuthIdTokenHeader();
+      const favourites = await remoteCall({
+        tag: interestsTag,
+        url: this.client.urlForResource(this.client.baseUrl, resource),
+        send: (signal) => {
+          if (method === 'GET') return this.client.get(resource, headers, signal);
+          if (method === 'DELETE') return this.client.delete(resource, headers, signal);
+          return this.client.post(
+            body ?? null,
+            resource,
+            { ...headers, 'Content-Type': 'application/json' },
+            signal,
+          );
+        },
+        expect: [200, 226],
+        errorBody: 'generic',
+        parse: (text) => this.buildFavoritesFromBody(asList(decodeJson(text), 'body')),
+        timeoutMs: this.timeoutMs,
+        reportUnexpected: false,
+      });
+      return right(favourites);
+    } catch (error) {
+      if (error instanceof NoInternetException) return left(new NoInternetFailure());
+      return left(new GenericFailure(unexpectedFailureMessage));
+    }
+  }
+}
+
+/** Scheme, host and port of the setting; "" when it is not an address. */
+function originOf(baseUrl: string): string {
+  try {
+    return new URL(baseUrl).origin;
+  } catch {
+    return '';
+  }
+}
