@@ -8,6 +8,7 @@ import { registerCommerceAuth } from './modules/commerce-auth';
 import { registerCommerceCarts } from './modules/commerce-carts';
 import { registerCommerceAddresses } from './modules/commerce-addresses';
 import { registerCommerceCountries } from './modules/commerce-countries';
+import { registerCommerceTitles } from './modules/commerce-titles';
 import { registerContent } from './modules/content';
 import { registerNotificationCentre } from './modules/notification-centre';
 import { registerNotificationHub } from './modules/notification-hub';
@@ -105,6 +106,7 @@ export async function buildServer(options: { logger?: boolean } = {}): Promise<{
   registerCommerceAddresses(app, controls, settings);
   registerCommerceCountries(app, settings);
   registerLoyalty(app, controls, identity);
+  registerCommerceTitles(app);
   registerUserProfile(app, settings, controls, identity);
 
   app.setNotFoundHandler((request, reply) => {

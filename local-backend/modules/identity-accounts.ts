@@ -53,14 +53,16 @@ export class IdentityAccounts {
     return this.accounts.delete(sub);
   }
 
-  /** The OpenID claims of an account. */
-  claimsOf(account: IdentityAccount): Record<string, unknown> {
+  /** The OpenID claims of an account; a seeded picture path is served by this back end (`origin`). */
+  claimsOf(account: IdentityAccount, origin = ''): Record<string, unknown> {
     return {
       sub: account.sub,
       name: account.name,
       given_name: account.given_name,
       family_name: account.family_name,
-      ...(account.picture ? { picture: account.picture } : {}),
+      ...(account.picture
+        ? { picture: account.picture.startsWith('/') ? `${origin}${account.picture}` : account.picture }
+        : {}),
       email: account.email,
       email_verified: true,
     };

@@ -202,7 +202,7 @@ export class Identity {
       async findAccount(_ctx, sub) {
         const account = accounts.bySub(sub);
         if (!account) return undefined;
-        return { accountId: sub, claims: async () => ({ ...accounts.claimsOf(account), sub }) };
+        return { accountId: sub, claims: async () => ({ ...accounts.claimsOf(account, origin), sub }) };
       },
       claims: {
         openid: ['sub'],

@@ -135,6 +135,19 @@ export function registerUserProfile(
       .send(interestImage(item, match[1]!));
   });
 
+  // The seeded users' pictures (the identity provider's "picture" claims point here).
+  app.get<{ Params: { file: string } }>('/media/v1/avatars/:file', async (request, reply) => {
+    if (!/^[a-z0-9-]+\.svg$/.test(request.params.file))
+      return reply.code(404).send({ error: 'No such image' });
+    return reply
+      .type('image/svg+xml')
+      .send(
+        `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 120 120" width="120" height="120">` +
+          `<rect width="120" height="120" fill="#eaedf0"/><circle cx="60" cy="46" r="24" fill="#00c1d5"/>` +
+          `<path d="M18 118 Q60 62 102 118 Z" fill="#00c1d5"/></svg>`,
+      );
+  });
+
   app.get<{ Params: { site: string } }>('/:site/user/v1/api/interests', async (request, reply) => {
     if (!knownSite(settings, request.params.site, reply)) return reply;
     if (!signedInUser(identity, request, reply)) return reply;

@@ -29,6 +29,8 @@ import { DeleteProfileImpl } from '../features/profile/domain/usecases/delete-pr
 import { FixedNetwork } from '../testing/fixed-network';
 import { HttpSignInAgent, oidcSettingsOf, seededUsers } from '../testing/oidc-sign-in';
 import { platformReady } from './platform-ready';
+import { GenericFailure } from '../core/error/failures';
+import { left } from '../core/utils/either';
 
 class StreamNetwork extends NetworkInfo {
   readonly flags = new StreamController<boolean>();
@@ -73,7 +75,15 @@ describe('sign-in listener with the sign-in state holder over the local identity
       t.settings.apiSubscriptionKey,
     );
     const deleteProfile = new DeleteProfileImpl(
-      new ProfileRepositoryImpl(new ProfileDataSourceImpl(client, auth, t.settings.baseSiteUid)),
+      new ProfileRepositoryImpl(
+        new ProfileDataSourceImpl(
+          client,
+          auth,
+          t.settings.baseSiteUid,
+          new DirectusHttpClient(t.settings.directusUrl, t.settings.directusToken),
+        ),
+        () => auth,
+      ),
     );
     const bloc = new OidcAuthBloc(auth, deleteProfile, undefined, { upDateUserSub: async () => undefined });
     const router = new AppRouter();
@@ -191,7 +201,15 @@ describe('DirectusConfigBloc over the content back end', () => {
   test('loads the configuration item; a later failure keeps the earlier addresses', async () => {
     const bloc = new DirectusConfigBloc(
       new GetDirectusConfigurationImpl(
-        new DirectusHttpClient(t.settings.directusUrl, t.settings.directusToken),
+        new ProfileRepositoryImpl(
+          new ProfileDataSourceImpl(
+            new HttpClientUserProfile(new FixedNetwork(), platformFetch, t.settings.baseUrl),
+            { getOidcAuthIdTokenHeader: async () => ({}) },
+            t.settings.baseSiteUid,
+            new DirectusHttpClient(t.settings.directusUrl, t.settings.directusToken),
+          ),
+          () => ({ getUser: async () => left(new GenericFailure('none')) }),
+        ),
       ),
     );
     const statuses: DirectusConfigStatus[] = [];

@@ -41,6 +41,17 @@ import {
   GetAllNotifications,
   MarkNotificationAsRead,
 } from '../features/notifications/domain/usecases/notification-centre-use-cases';
+import { ProfileBloc } from '../features/profile/presentation/bloc/profile-bloc';
+import { TitleBloc } from '../features/profile/presentation/bloc/title-bloc';
+import { FavouriteBloc } from '../features/profile/presentation/bloc/favourite-bloc';
+import { FavouritesEditBloc } from '../features/profile/presentation/bloc/favourites-edit-bloc';
+import { FavouriteWishlistBloc } from '../features/profile/presentation/bloc/favourite-wishlist-bloc';
+import {
+  createFavouriteBloc,
+  createFavouritesEditBloc,
+  createProfileBloc,
+  createTitleBloc,
+} from '../features/profile/presentation/bloc/profile-holders';
 
 /** One app-wide state holder: its type, how it is made, and whether it is made at once. */
 export interface AppWideHolder {
@@ -87,6 +98,11 @@ export const appWideHolders: readonly AppWideHolder[] = [
   { type: AddressBloc, create: createAddressBloc },
   { type: CountryBloc, create: () => new CountryBloc() },
   { type: WishlistCartBloc, create: createWishlistCartBloc },
+  { type: ProfileBloc, create: createProfileBloc },
+  { type: TitleBloc, create: createTitleBloc },
+  { type: FavouriteBloc, create: createFavouriteBloc },
+  { type: FavouritesEditBloc, create: createFavouritesEditBloc },
+  { type: FavouriteWishlistBloc, create: () => new FavouriteWishlistBloc() },
   { type: CartBloc, create: createCartBloc, atOnce: true },
   { type: LoyaltyBloc, create: createLoyaltyBloc },
   { type: SubscriptionBloc, create: createSubscriptionBloc },

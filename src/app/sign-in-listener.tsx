@@ -3,6 +3,8 @@ import { useBloc } from '../core/bloc/react';
 import { AuthStatus, OidcAuthBloc, type OidcAuthState } from '../core/services/oidc/oidc-auth-bloc';
 import type { AppRouter } from '../router/app-router';
 import { useAppRouter } from '../router/use-app-router';
+import { DeepLinkService } from '../core/services/deep_link/deep-link-service';
+import { serviceLocator } from '../service-locator';
 import { CartBloc, GetFreshDataEvent } from '../features/shop/presentation/bloc/cart-bloc';
 import { loyaltySignIn } from '../features/loyalty/presentation/bloc/loyalty-holders';
 import {
@@ -12,7 +14,21 @@ import {
 } from '../features/notifications/presentation/bloc/notification-centre-bloc';
 import { NotificationService } from '../core/notifications/notification-service';
 import { OidcAuth } from '../core/services/oidc/oidc-auth';
-import { serviceLocator } from '../service-locator';
+import {
+  ClearProfileData,
+  GetProfile,
+  ProfileBloc,
+  ProfileStatus,
+} from '../features/profile/presentation/bloc/profile-bloc';
+import { FavouriteBloc, ResetFavourites } from '../features/profile/presentation/bloc/favourite-bloc';
+import {
+  FavouritesEditBloc,
+  ResetFavouritesEdit,
+} from '../features/profile/presentation/bloc/favourites-edit-bloc';
+import {
+  FavouriteWishlistBloc,
+  ResetFavouriteWishlist,
+} from '../features/profile/presentation/bloc/favourite-wishlist-bloc';
 
 /**
  * What every sign-in state fans out to. The cart, profile and notification-centre holders join here
@@ -58,12 +74,21 @@ export function onSignInState(
   }
 }
 
-/** The targets of the holders this build has. */
-export function signInTargets(
-  router: AppRouter,
-  holders: { cart?: CartBloc; notificationCentre?: NotificationCentreBloc } = {},
-): SignInTargets {
-  const { cart, notificationCentre } = holders;
+export interface SignInHolders {
+  cart?: CartBloc;
+  notificationCentre?: NotificationCentreBloc;
+  profile?: ProfileBloc;
+  favourites?: FavouriteBloc;
+  favouritesEdit?: FavouritesEditBloc;
+  favouriteWishlist?: FavouriteWishlistBloc;
+}
+
+/**
+ * The targets of the holders this build has. Clearing the profile also forgets the favourites of the
+ * user who left, so another user never sees them.
+ */
+export function signInTargets(router: AppRouter, holders: SignInHolders = {}): SignInTargets {
+  const { cart, notificationCentre, profile, favourites, favouritesEdit, favouriteWishlist } = holders;
   return {
     returnToShell: () => router.popUntilRoot(),
     loadLoyalty: () => loyaltySignIn.load(),
@@ -80,6 +105,15 @@ export function signInTargets(
       },
     }),
     registerDevice: () => void registerDeviceForSignedInUser(),
+    ...(profile && {
+      loadProfile: () => profile.add(new GetProfile()),
+      clearProfile: () => {
+        profile.add(new ClearProfileData());
+        favourites?.add(new ResetFavourites());
+        favouritesEdit?.add(new ResetFavouritesEdit());
+        favouriteWishlist?.add(new ResetFavouriteWishlist());
+      },
+    }),
   };
 }
 
@@ -107,10 +141,41 @@ export function SignInListener(props: { children: ReactNode }) {
   const signIn = useBloc(OidcAuthBloc);
   const cart = useBloc(CartBloc);
   const notificationCentre = useBloc(NotificationCentreBloc);
+  const profile = useBloc(ProfileBloc);
+  const favourites = useBloc(FavouriteBloc);
+  const favouritesEdit = useBloc(FavouritesEditBloc);
+  const favouriteWishlist = useBloc(FavouriteWishlistBloc);
   const router = useAppRouter();
   useEffect(
-    () => listenToSignIn(signIn, signInTargets(router, { cart, notificationCentre })),
-    [signIn, router, cart, notificationCentre],
+    () =>
+      listenToSignIn(
+        signIn,
+        signInTargets(router, {
+          cart,
+          notificationCentre,
+          profile,
+          favourites,
+          favouritesEdit,
+          favouriteWishlist,
+        }),
+      ),
+    [signIn, router, cart, notificationCentre, profile, favourites, favouritesEdit, favouriteWishlist],
   );
+  // Each loaded profile registers the device with the notification hub under the user (once per
+  // success, not once per top bar on screen).
+  useEffect(
+    () =>
+      profile.listen((state) => {
+        if (state.status !== ProfileStatus.success) return;
+        void serviceLocator.maybeGet(NotificationService)?.registerSignedIn(state.result.uid);
+      }),
+    [profile],
+  );
+  // The hosted profile pages' links reload the profile.
+  useEffect(() => {
+    const deepLinks = serviceLocator.maybeGet(DeepLinkService);
+    if (!deepLinks) return;
+    deepLinks.context = { reloadProfile: () => profile.add(new GetProfile()) };
+  }, [profile]);
   return props.children;
 }

@@ -9,7 +9,7 @@ import '../core/shared_widgets/shared-widgets.css';
 import { useEffect, useState } from 'react';
 import { AnalyticsService } from '../core/services/analytics/analytics-service';
 import { AppNavigator, PendingNavigator } from '../core/services/deep_link/app-navigator';
-import { DeepLinkService, isPageLink } from '../core/services/deep_link/deep-link-service';
+import { isPageLink } from '../core/services/deep_link/deep-link-service';
 import { initialiseApp } from '../core/services/platform-init';
 import { CartCountBadgeContext } from '../core/shared_widgets/cart-button';
 import { InAppNotificationBannerHost } from '../core/shared_widgets/in-app-notification-banner';
@@ -54,13 +54,11 @@ export function ZelviMallApp() {
     return appRouter;
   });
   useEffect(() => {
-    // Links and notifications reach the screens through the router from now on; the profile reload of
-    // the hosted profile pages joins the links' context when the profile feature lands.
+    // Links and notifications reach the screens through the router from now on; the sign-in listener
+    // gives the links' context the profile reload of the hosted profile pages.
     const navigator = serviceLocator.maybeGet(AppNavigator);
     const detach =
       navigator instanceof PendingNavigator ? navigator.attach(new RouterNavigator(router)) : undefined;
-    const deepLinks = serviceLocator.maybeGet(DeepLinkService);
-    if (deepLinks) deepLinks.context = { reloadProfile: () => undefined };
     return detach;
   }, [router]);
   useEffect(() => {

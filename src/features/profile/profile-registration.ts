@@ -1,3 +1,11 @@
+import { DirectusHttpClient } from '../../core/api/directus-http-client';
+import { SapCommerceClient } from '../../core/api/sap-commerce-client';
+import { GetDirectusConfiguration, GetDirectusConfigurationImpl } from '../../app/directus-configuration';
+import { TitleDataSource, TitleDataSourceImpl } from './data/datasources/title-data-source';
+import { TitleRepositoryImpl } from './data/repositories/title-repository-impl';
+import { TitleRepository } from './domain/repositories/title-repository';
+import { GetTitles, GetTitlesImpl } from './domain/usecases/get-titles';
+import { ManageProfileData, ManageProfileDataImpl } from './domain/usecases/manage-profile-data';
 import { HttpClientUserProfile } from '../../core/api/http-client-user-profile';
 import { baseSiteUid, baseUrl } from '../../core/services/global-configuration';
 import { NetworkInfo } from '../../core/services/network/network-info';
@@ -32,11 +40,21 @@ export const profileRegistration: FeatureRegistration = {
           serviceLocator.get(HttpClientUserProfile),
           serviceLocator.get(OidcAuth),
           baseSiteUid(),
+          serviceLocator.get(DirectusHttpClient),
         ),
     );
     serviceLocator.registerLazySingleton(
       ProfileRepository,
-      () => new ProfileRepositoryImpl(serviceLocator.get(ProfileDataSource)),
+      () =>
+        new ProfileRepositoryImpl(serviceLocator.get(ProfileDataSource), () => serviceLocator.get(OidcAuth)),
+    );
+    serviceLocator.registerLazySingleton(
+      TitleDataSource,
+      () => new TitleDataSourceImpl(serviceLocator.get(SapCommerceClient)),
+    );
+    serviceLocator.registerLazySingleton(
+      TitleRepository,
+      () => new TitleRepositoryImpl(serviceLocator.get(TitleDataSource)),
     );
     serviceLocator.registerLazySingleton(
       InterestDataSource,
@@ -59,6 +77,18 @@ export const profileRegistration: FeatureRegistration = {
     );
   },
   useCases() {
+    serviceLocator.registerLazySingleton(
+      ManageProfileData,
+      () => new ManageProfileDataImpl(serviceLocator.get(ProfileRepository)),
+    );
+    serviceLocator.registerLazySingleton(
+      GetDirectusConfiguration,
+      () => new GetDirectusConfigurationImpl(serviceLocator.get(ProfileRepository)),
+    );
+    serviceLocator.registerLazySingleton(
+      GetTitles,
+      () => new GetTitlesImpl(serviceLocator.get(TitleRepository)),
+    );
     serviceLocator.registerLazySingleton(
       DeleteProfile,
       () => new DeleteProfileImpl(serviceLocator.get(ProfileRepository)),

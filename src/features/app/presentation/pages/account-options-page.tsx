@@ -6,12 +6,18 @@ import { AccountOptionTile } from '../../../../core/shared_widgets/account-optio
 import { useL10n } from '../../../../lang/l10n';
 import { routes } from '../../../../router/route-table';
 import { useAppRouter } from '../../../../router/use-app-router';
+import { useBloc } from '../../../../core/bloc/react';
+import {
+  FavouriteWishlistBloc,
+  ViewWishList,
+} from '../../../profile/presentation/bloc/favourite-wishlist-bloc';
 import '../account-options.css';
 
 /** Account shortcuts in a sheet over the current screen; each row takes the sheet's place. */
 export function AccountOptionsPage() {
   const l10n = useL10n();
   const router = useAppRouter();
+  const favouriteWishlist = useBloc(FavouriteWishlistBloc);
   return (
     <IonContent className="zv-account-options" scrollY={false}>
       <div
@@ -36,7 +42,10 @@ export function AccountOptionsPage() {
         <AccountOptionTile
           title={l10n.wishSpaceList}
           icon={wishlistIcon}
-          onTap={() => void router.popAndPush(new routes.FavouriteWishlistProfileRoute())}
+          onTap={() => {
+            favouriteWishlist.add(new ViewWishList());
+            void router.popAndPush(new routes.FavouriteWishlistProfileRoute());
+          }}
           testId="account-option-wishlist"
         />
       </div>

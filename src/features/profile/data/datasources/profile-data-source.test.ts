@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { DirectusHttpClient } from '../../../../core/api/directus-http-client';
 import { HttpClientUserProfile } from '../../../../core/api/http-client-user-profile';
 import { platformFetch } from '../../../../core/api/http-client';
 import { MemoryDatabase } from '../../../../core/database/database';
@@ -49,7 +50,14 @@ describe('account deletion over the user-profile API', () => {
       t.settings.apiSubscriptionKey,
     );
     const repository = new ProfileRepositoryImpl(
-      new ProfileDataSourceImpl(client, auth, t.settings.baseSiteUid, 500),
+      new ProfileDataSourceImpl(
+        client,
+        auth,
+        t.settings.baseSiteUid,
+        new DirectusHttpClient(t.settings.directusUrl, t.settings.directusToken),
+        500,
+      ),
+      () => auth,
     );
     return { auth, db, network, agent, repository };
   };

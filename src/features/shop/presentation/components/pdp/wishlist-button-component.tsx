@@ -13,6 +13,10 @@ import {
   WishlistCartStatus,
   type WishlistCartState,
 } from '../../bloc/wishlist-cart-bloc';
+import {
+  FavouriteWishlistBloc,
+  ViewWishList,
+} from '../../../../profile/presentation/bloc/favourite-wishlist-bloc';
 import heartOutline from './assets/heart-outline.svg';
 
 /** Whether the wishlist holds the product. */
@@ -55,9 +59,12 @@ export function WishlistButtonComponent(props: {
   /** The change this button asked for, until the wishlist shows it done or fails. */
   const requested = useRef<WishlistRequest | undefined>(undefined);
   const listed = isInWishlist(state, props.productCode);
+  const favouriteWishlist = useBloc(FavouriteWishlistBloc);
   useEffect(() => {
+    // The profile's favourites page opens on its wish list from here.
+    favouriteWishlist.add(new ViewWishList());
     if (auth.state.status === AuthStatus.signedIn) wishlist.add(GetActiveCartEvent.instance);
-  }, [auth, wishlist]);
+  }, [auth, wishlist, favouriteWishlist]);
   useBlocListener(
     auth,
     () => wishlist.add(GetActiveCartEvent.instance),
