@@ -12,10 +12,9 @@ export type ConsignmentEntry = object;
 export interface Vehicle {
   readonly [field: string]: unknown;
 }
-/** The profile's data. */
-export type ProfileData = object;
-/** A personal title (Mr, Mrs, ...). */
-export type Title = object;
+import { ProfileData } from '../features/profile/domain/entities/profile-data';
+export { ProfileData };
+export type { Title } from '../features/profile/domain/entities/title';
 /** A content page request (shop catalogue). */
 export type CMSPageProperties = object;
 
@@ -28,20 +27,8 @@ export const emptyVehicle: Vehicle = Object.freeze({
   photo: '',
 });
 
-/** The profile that the empty vehicle list starts with: empty texts, no progress, not signed in. */
-export const emptyProfileData: ProfileData = Object.freeze({
-  uid: '',
-  name: '',
-  firstName: '',
-  lastName: '',
-  email: '',
-  pictureUrl: '',
-  progress: 0,
-  isLoggedIn: false,
-  vehicles: [],
-  favourites: [],
-  interests: [],
-});
+/** The profile that the empty vehicle list starts with: empty texts, no progress. */
+export const emptyProfileData = ProfileData.empty;
 
 /** The light box's offer from an address that names it ("/lightbox?offerCode=…&quantity=…"), as a link would. */
 export function lightBoxArgsFromAddress(

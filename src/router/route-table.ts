@@ -91,11 +91,15 @@ export const routeTable = [
     props: (args) => ({ testId: args?.testId }),
   }),
   screen('ProfileRoute', 'profile', {
-    // until the profile lands, its stand-in keeps the one action it will carry: signing out
-    page: () => import('./profile-stand-in').then((m) => m.ProfileScreenNotAvailableYet),
+    page: () => import('../features/profile/presentation/pages/profile-page').then((m) => m.ProfilePage),
   }),
   screen('AddVehicleRoute', 'addVehicle', { returns: returns<string>() }),
-  screen('FavouriteWishlistProfileRoute', 'favouriteProfile'),
+  screen('FavouriteWishlistProfileRoute', 'favouriteProfile', {
+    page: () =>
+      import('../features/profile/presentation/pages/favourite-wishlist-profile-page').then(
+        (m) => m.FavouriteWishlistProfilePage,
+      ),
+  }),
   screen('EditVehicleRoute', 'editVehicle', {
     args: fields<Keyed & { vehicle: Vehicle; vehicleIndex: number }>('key', 'vehicle', 'vehicleIndex'),
     defaults: () => ({ vehicle: emptyVehicle, vehicleIndex: 0 }),
@@ -142,6 +146,9 @@ export const routeTable = [
   screen('SelectTitleRoute', 'selectTitle', {
     args: fields<Keyed & { titles: readonly Title[] }>('key', 'titles'),
     returns: returns<Title>(),
+    page: () =>
+      import('../features/profile/presentation/pages/select-title-page').then((m) => m.SelectTitlePage),
+    props: (args) => args && { titles: args.titles },
   }),
   screen('ManageAddressesRoute', 'manageAddresses', {
     page: () => addressPages().then((m) => m.ManageAddressesPage),
@@ -183,6 +190,9 @@ export const routeTable = [
     args: fields<Keyed & { favouriteType: string; pageName: string }>('key', 'favouriteType', 'pageName'),
     fixed: { key: 'favourites-profile-page-control-favourites_edit_page' },
     defaults: () => ({ favouriteType: 'interest', pageName: '' }),
+    page: () =>
+      import('../features/profile/presentation/pages/favourites-edit-page').then((m) => m.FavouritesEditPage),
+    props: (args) => args && { favouriteType: args.favouriteType, pageName: args.pageName },
   }),
   screen('SearchCityRoute', 'searchCities', {
     args: fields<Keyed & { pageTitle: string; countryName: string }>('key', 'pageTitle', 'countryName'),

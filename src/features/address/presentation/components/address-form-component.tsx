@@ -6,8 +6,9 @@ import {
   personOutline,
   keypadOutline,
 } from 'ionicons/icons';
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import { useBlocState } from '../../../../core/bloc/react';
+import { Fragment, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useBloc, useBlocState } from '../../../../core/bloc/react';
+import { TitleBloc, TitleGetList, TitleStatus } from '../../../profile/presentation/bloc/title-bloc';
 import { ContainerWithTopBorderSideShadow } from '../../../../core/shared_widgets/container-with-top-border-side-shadow';
 import { SharedBasicTextField } from '../../../../core/shared_widgets/shared-basic-text-field';
 import { ZelviFilledButton } from '../../../../core/shared_widgets/zelvi-filled-button';
@@ -78,6 +79,17 @@ export function AddressFormComponent(props: AddressFormProps) {
     phone: maskDigits(filled?.mobile ?? '', fieldMask),
     instructions: filled?.instruction ?? '',
   }));
+  const titleBloc = useBloc(TitleBloc);
+  const titles = useBlocState(titleBloc);
+  const [titleText, setTitleText] = useState(filled?.title ?? '');
+  // The title list is read again each time a form opens.
+  useEffect(() => titleBloc.add(new TitleGetList()), [titleBloc]);
+  const chooseTitle = async () => {
+    const title = await router.push(new routes.SelectTitleRoute({ titles: titles.titles }));
+    if (!title) return;
+    cubit.onTitleSelect(title);
+    setTitleText(title.name);
+  };
   const [errors, setErrors] = useState<Partial<Record<FieldName, string>>>({});
   const [pickingPrefix, setPickingPrefix] = useState(false);
   const set = (field: keyof typeof texts) => (text: string) =>
@@ -205,17 +217,29 @@ export function AddressFormComponent(props: AddressFormProps) {
           />
         </Picker>
         {typedFields.map((field) => (
-          <SharedBasicTextField
-            key={field.name}
-            label={field.label}
-            testId={field.testId}
-            inputMode={field.numeric ? 'numeric' : undefined}
-            value={texts[field.name]}
-            onChange={set(field.name)}
-            maxLength={field.maxLength}
-            error={errors[field.name]}
-            prefixIcon={icon(field.icon)}
-          />
+          <Fragment key={field.name}>
+            {field.name === 'firstName' && titles.status === TitleStatus.success && (
+              <Picker testId="address-title" onTap={() => void chooseTitle()}>
+                <SharedBasicTextField
+                  label={l10n.title}
+                  value={titleText}
+                  onChange={setTitleText}
+                  enabled={false}
+                  prefixIcon={icon(personOutline)}
+                />
+              </Picker>
+            )}
+            <SharedBasicTextField
+              label={field.label}
+              testId={field.testId}
+              inputMode={field.numeric ? 'numeric' : undefined}
+              value={texts[field.name]}
+              onChange={set(field.name)}
+              maxLength={field.maxLength}
+              error={errors[field.name]}
+              prefixIcon={icon(field.icon)}
+            />
+          </Fragment>
         ))}
         <SharedBasicTextField
           label={l10n.phoneNumber}
