@@ -54,7 +54,9 @@ describe('profile and account', () => {
     const page = await stack.newPage();
     await signIn(stack, page);
     const action = visible(page, 'top-bar-profile-action');
-    await expect.poll(() => action.getAttribute('data-profile-status')).toBe('success');
+    await expect
+      .poll(() => action.locator('[data-testid="top-bar-avatar"]').getAttribute('data-profile-status'))
+      .toBe('success');
     await action.locator('[data-testid="profile-avatar"]').waitFor();
     await expect
       .poll(async () => {

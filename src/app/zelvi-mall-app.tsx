@@ -15,6 +15,8 @@ import { CartCountBadgeContext } from '../core/shared_widgets/cart-button';
 import { InAppNotificationBannerHost } from '../core/shared_widgets/in-app-notification-banner';
 import { NotificationBellContext } from '../core/shared_widgets/notification-button';
 import { useNotificationCentreBell } from '../features/notifications/presentation/widgets/notification-bell';
+import { TopBarAvatarContext } from '../core/shared_widgets/user-top-navigation-action';
+import { TopBarProfileAvatar } from '../features/profile/presentation/widgets/top-bar-profile-avatar';
 import { ZelviSnackBarHost } from '../core/shared_widgets/zelvi-snack-bar';
 import { CartCountBadge } from '../features/shop/presentation/components/cart-count-badge';
 import { MainNavPage } from '../features/app/presentation/pages/main-nav-page';
@@ -76,9 +78,11 @@ export function ZelviMallApp() {
           <RegisterGlobalBlocs>
             <CartCountBadgeContext.Provider value={CartCountBadge}>
               <NotificationBellContext.Provider value={useNotificationCentreBell}>
-                <SignInListener>
-                  <AppRouterView router={router} shell={<MainNavPage />} />
-                </SignInListener>
+                <TopBarAvatarContext.Provider value={TopBarProfileAvatar}>
+                  <SignInListener>
+                    <AppRouterView router={router} shell={<MainNavPage />} />
+                  </SignInListener>
+                </TopBarAvatarContext.Provider>
               </NotificationBellContext.Provider>
             </CartCountBadgeContext.Provider>
           </RegisterGlobalBlocs>

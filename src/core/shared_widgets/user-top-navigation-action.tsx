@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { createContext, useContext, useRef, type ComponentType } from 'react';
 import { useBloc, useBlocState } from '../bloc/react';
 import { AuthStatus, OidcAuthBloc, SignIn } from '../services/oidc/oidc-auth-bloc';
 import { ZelviRemoteConfig } from '../services/remote_config/remote-config-service';
@@ -6,12 +6,17 @@ import { routes } from '../../router/route-table';
 import { useAppRouter } from '../../router/use-app-router';
 import { serviceLocator } from '../../service-locator';
 import accountIcon from './assets/account-circle-black.svg';
-import { ProfileBloc, ProfileStatus } from '../../features/profile/presentation/bloc/profile-bloc';
-import { SharedProfileImage } from './shared-profile-image';
-import { Shimmer } from './shimmer';
 
 export const profileRingColors = ['#EF426F', '#00C1D5'] as const;
 export const profileRingStops = [0.14, 0.85] as const;
+
+/** The account icon of the top bar. */
+export function AccountIcon() {
+  return <img src={accountIcon} height={32} alt="" />;
+}
+
+/** What the profile action shows: the profile feature's avatar, given by the app root; else the icon. */
+export const TopBarAvatarContext = createContext<ComponentType>(AccountIcon);
 
 /**
  * The profile action of the top bar: signed in, it opens the account options (shop on) or the profile
@@ -21,7 +26,7 @@ export const profileRingStops = [0.14, 0.85] as const;
 export function UserTopNavigationAction() {
   const signIn = useBloc(OidcAuthBloc);
   const status = useBlocState(signIn, (state) => state.status);
-  const profile = useBlocState(useBloc(ProfileBloc));
+  const Avatar = useContext(TopBarAvatarContext);
   const router = useAppRouter();
   const isShopAvailable = useRef(serviceLocator.get(ZelviRemoteConfig).isShopAvailable).current;
   const onClickProfileNavigation = () => {
@@ -35,28 +40,9 @@ export function UserTopNavigationAction() {
       aria-label="account"
       data-testid="top-bar-profile-action"
       data-auth-status={status}
-      data-profile-status={profile.status}
       onClick={() => (status === AuthStatus.signedIn ? onClickProfileNavigation() : signIn.add(new SignIn()))}
     >
-      {profile.status === ProfileStatus.success ? (
-        <SharedProfileImage
-          name={profile.result.givenName}
-          pictureUrl={profile.result.picture}
-          progress={profile.result.progress}
-          ringColors={profileRingColors}
-          ringStops={profileRingStops}
-          size={32}
-          avatarRadius={16}
-          ringSize={7}
-          ringWidth={2}
-        />
-      ) : profile.status === ProfileStatus.loading ? (
-        <Shimmer testId="top-bar-profile-loading">
-          <img src={accountIcon} height={32} alt="" />
-        </Shimmer>
-      ) : (
-        <img src={accountIcon} height={32} alt="" />
-      )}
+      <Avatar />
     </button>
   );
 }

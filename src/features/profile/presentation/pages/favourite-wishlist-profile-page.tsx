@@ -15,7 +15,7 @@ import { useL10n } from '../../../../lang/l10n';
 import { routes } from '../../../../router/route-table';
 import { useAppRouter } from '../../../../router/use-app-router';
 import { serviceLocator } from '../../../../service-locator';
-import { UpdateWishlistEntryQuantity } from '../../../shop/domain/use_cases/wishlist-use-cases';
+import { UpdateWishlistEntryQuantity } from '../../../shop/domain/usecases/wishlist-use-cases';
 import {
   GetActiveCartEvent,
   RemoveOrderEntryEvent,
@@ -90,7 +90,7 @@ export function WishlistCartComponent() {
     setAsked('load');
     bloc.add(GetActiveCartEvent.instance);
   };
-  useEffect(load, [bloc]); // eslint-disable-line react-hooks/exhaustive-deps
+  useEffect(load, [bloc]);
   useBlocListener(bloc, (next) => {
     if (asked === 'remove' && next.status === WishlistCartStatus.failure)
       snackBar.showMessage(l10n.weEncounteredAnIssue);

@@ -61,7 +61,7 @@ export function ProfilePage() {
     favourites.add(new FavouriteGetList());
     addresses.add(new GetUserAddress());
   };
-  useEffect(load, [profileBloc, favourites, addresses]); // eslint-disable-line react-hooks/exhaustive-deps
+  useEffect(load, [profileBloc, favourites, addresses]);
   useBlocListener(profileBloc, (next) => {
     if (next.status === ProfileStatus.loading) return;
     refreshing.current?.();
