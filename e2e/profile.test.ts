@@ -265,8 +265,14 @@ describe('profile and account', () => {
     await tap(page, 'delete-account-confirm');
     await expect.poll(messages).toEqual(['We encountered an issue', 'Profile deleted successfully']);
     await expect
-      .poll(() => visible(page, 'top-bar-profile-action').getAttribute('data-profile-status'))
-      .toBe('initial');
+      .poll(() => visible(page, 'top-bar-profile-action').first().getAttribute('data-auth-status'))
+      .toBe('signedOut');
+    // no avatar of the deleted user is left in any top bar
+    await expect
+      .poll(() =>
+        page.locator('[data-testid="top-bar-profile-action"] [data-testid="profile-avatar"]').count(),
+      )
+      .toBe(0);
     expect(stack.pageErrors).toEqual([]);
   });
 });
