@@ -38,7 +38,7 @@ async function openProfile(page: Page): Promise<void> {
 }
 
 const interestRequests = (stack: Stack) =>
-  stack.backend.controls.requests.filter((request) => request.url.includes('/user/v1/api/'));
+  stack.backend.controls.requests.filter((request) => /\/user\/v1\/api\/.*interests/.test(request.url));
 
 describe('profile and account', () => {
   let stack: Stack;
