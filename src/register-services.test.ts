@@ -215,7 +215,7 @@ describe('start-up', () => {
       ],
       ['pushNotifications', ['NotificationService']],
       ['remoteConfig', ['ZelviRemoteConfig']],
-      ['indoorPositioning', ['Pointr']],
+      ['indoorPositioning', ['PlatformBridge', 'Pointr']],
       ['indoorMapSetup', ['PointrSetupData']],
       ['realTimeChannel', ['PusherSetupData']],
       ['indoorPositioningStart', []],
@@ -224,7 +224,7 @@ describe('start-up', () => {
     await vi.waitFor(() => expect(log).toContain('PackageInfo'));
     // The push step installs the device at the hub, and indoor positioning runs.
     await vi.waitFor(async () => expect(Object.keys((await hubState()).installs)).toHaveLength(1));
-    expect(serviceLocator.get(Pointr).state).toBe(PointrState.running);
+    expect(await serviceLocator.get(Pointr).getState()).toBe(PointrState.running);
     expect(serviceLocator.get(GlobalConfiguration)).toBe(serviceLocator.get(GlobalConfiguration));
     expect(fakes.crashReporter.reports).toEqual([]);
   });

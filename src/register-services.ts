@@ -68,6 +68,10 @@ import { FileStorage } from './platform/file-storage';
 import { defaultPlatformServices, type PlatformServices } from './platform/platform-services';
 import { UrlLauncher } from './platform/url-launcher';
 import { Pointr } from './plugins/indoor_positioning/pointr';
+import { PlatformBridge } from './plugins/indoor_positioning/platform-bridge';
+import { LocalPointrNative } from './plugins/indoor_positioning/local/local-pointr-native';
+import { installLocalPointrControls } from './plugins/indoor_positioning/local/local-pointr-controls';
+import { localPointrNative } from './plugins/indoor_positioning/local/local-pointr-setup';
 import {
   PointrSetupData,
   PusherSetupData,
@@ -357,7 +361,10 @@ function fetchRemoteConfig({ options, platform, flavor }: StartupContext): Promi
 }
 
 function registerPointr({ platform }: StartupContext): void {
-  serviceLocator.registerSingleton(Pointr, new Pointr(platform.pointr));
+  const bridge = platform.pointr ?? localPointrNative();
+  if (bridge instanceof LocalPointrNative) installLocalPointrControls(bridge);
+  serviceLocator.registerSingleton(PlatformBridge, bridge);
+  serviceLocator.registerSingleton(Pointr, new Pointr(bridge));
 }
 
 function initPointrData(): void {

@@ -10,7 +10,9 @@ import {
   GetTestersEvent,
   TesterConfigBloc,
 } from '../core/tester_config/presentation/bloc/tester-config-bloc';
-import { configuredIndoorSetup } from './indoor-positioning';
+import { configuredIndoorSetup } from '../features/navigation/configured-indoor-setup';
+import { PointrInstanceBloc } from '../features/navigation/presentation/bloc/pointr-instance-bloc';
+import { Pointr } from '../plugins/indoor_positioning/pointr';
 import { DeleteProfile } from '../features/profile/domain/usecases/delete-profile';
 import { GetNavigationItemUseCase } from '../features/side_navigation/domain/usecases/get-navigation-item-use-case';
 import { NavigationItemsBloc } from '../features/side_navigation/presentation/bloc/navigation-items-bloc';
@@ -92,6 +94,8 @@ export const appWideHolders: readonly AppWideHolder[] = [
         new GetTestersEvent(),
       ),
   },
+  // Started by the tab shell once the tester configuration settles, and by the navigate page.
+  { type: PointrInstanceBloc, create: () => new PointrInstanceBloc(() => get(Pointr)) },
   // The side menu loads its items each time it opens (once per opening), so nothing is asked at creation.
   { type: NavigationItemsBloc, create: () => new NavigationItemsBloc(get(GetNavigationItemUseCase)) },
   { type: SearchProductsBloc, create: createSearchProductsBloc },

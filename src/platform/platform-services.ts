@@ -13,7 +13,8 @@ import {
 } from '../core/services/analytics/crash-reporter';
 import { apiSubscriptionKey, pushChannelUrl } from '../core/services/global-configuration';
 import { capacitorPreferences } from '../core/services/shared-preference-service';
-import { LocalPointrPlatform, type PointrPlatform } from '../plugins/indoor_positioning/pointr';
+import { localPointrNative } from '../plugins/indoor_positioning/local/local-pointr-setup';
+import type { PlatformBridge } from '../plugins/indoor_positioning/platform-bridge';
 import { BrowserAppLinks, CapacitorAppLinks, type AppLinkSource } from './app-links';
 import {
   BrowserDevicePermissions,
@@ -44,7 +45,8 @@ export interface PlatformServices {
   permissions: DevicePermissions;
   push: PushMessaging;
   localNotifications: LocalNotificationFacility;
-  pointr: PointrPlatform;
+  /** The bridge to the indoor-positioning SDK's native half. */
+  pointr?: PlatformBridge;
   /** Opens the document store of that name. */
   documentStore: (name: string) => Promise<Database>;
 }
@@ -75,7 +77,7 @@ export function defaultPlatformServices(isPageLink: (url: URL) => boolean): Plat
     localNotifications: native
       ? new CapacitorLocalNotifications(Capacitor.getPlatform())
       : new BrowserLocalNotifications(),
-    pointr: new LocalPointrPlatform(),
+    pointr: localPointrNative(),
     documentStore: native ? openPhoneDatabase : openBrowserDatabase,
   };
 }

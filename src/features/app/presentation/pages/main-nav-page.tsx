@@ -1,7 +1,6 @@
 import { useIonAlert } from '@ionic/react';
 import { cloudOfflineOutline, wifiOutline } from 'ionicons/icons';
 import { Suspense, useEffect, useMemo, useRef, useState } from 'react';
-import { startIndoorPositioningWith } from '../../../../app/indoor-positioning';
 import { DeviceStartupPlatform, StartupPlatform } from '../../../../app/shell-seams';
 import {
   TesterConfigBloc,
@@ -10,6 +9,8 @@ import {
 import { AuthStatus, OidcAuthBloc } from '../../../../core/services/oidc/oidc-auth-bloc';
 import { NetworkMonitorBloc, NetworkStatus } from '../../../../app/network-monitor-bloc';
 import { useBloc, useBlocListener } from '../../../../core/bloc/react';
+import { PointrInstanceBloc, StartPointr } from '../../../navigation/presentation/bloc/pointr-instance-bloc';
+import { pointrParamsOf } from '../../../../plugins/indoor_positioning/pointr-setup-data';
 import { ZelviRemoteConfig } from '../../../../core/services/remote_config/remote-config-service';
 import { ZelviSnackBar } from '../../../../core/shared_widgets/zelvi-snack-bar';
 import { useL10n } from '../../../../lang/l10n';
@@ -123,9 +124,10 @@ export function MainNavPage() {
   );
 
   const testers = useBloc(TesterConfigBloc);
+  const positioning = useBloc(PointrInstanceBloc);
   useBlocListener(
     testers,
-    startIndoorPositioningWith,
+    (state) => positioning.add(new StartPointr(pointrParamsOf(state.pointrSetupData, state.pusherSetupData))),
     (previous, next) => next.status !== previous.status && next.status !== TesterConfigStatus.inital,
   );
 

@@ -1,0 +1,226 @@
+import { useState, useSyncExternalStore } from 'react';
+import { createRoot } from 'react-dom/client';
+import { routeLength, type Building, type BuildingPoint } from './building';
+import type { LocalMapViewModel } from './local-map-view-model';
+import './local-map-view.css';
+
+const kindColours: Record<string, string> = {
+  shop: '#d9eef1',
+  dining: '#fbe7d3',
+  parking: '#e4e4f4',
+};
+
+function LevelPlan(props: { building: Building; level: number; target?: BuildingPoint }) {
+  const { building, level, target } = props;
+  return (
+    <g>
+      <rect
+        x={0}
+        y={0}
+        width={building.width}
+        height={building.height}
+        rx={24}
+        fill="#f6f7f8"
+        stroke="#c9ced3"
+        strokeWidth={4}
+      />
+      <rect x={20} y={building.corridorY - 24} width={building.width - 40} height={48} fill="#ffffff" />
+      <rect
+        x={building.liftX - 22}
+        y={building.corridorY - 22}
+        width={44}
+        height={44}
+        rx={6}
+        fill="#9aa3ab"
+      />
+      <text x={building.liftX} y={building.corridorY + 6} fontSize={18} textAnchor="middle" fill="#ffffff">
+        ⇅
+      </text>
+      {building.points
+        .filter((point) => point.level === level)
+        .map((point) => (
+          <g key={point.id || `${point.name}-${point.x}-${point.y}`} data-poi={point.id}>
+            <rect
+              x={point.x}
+              y={point.y}
+              width={point.w}
+              height={point.h}
+              rx={6}
+              fill={point === target ? '#00c1d5' : (kindColours[point.kind] ?? '#eceff1')}
+              stroke="#aab2b9"
+              strokeWidth={2}
+            />
+            <text
+              x={point.x + point.w / 2}
+              y={point.y + point.h / 2 + 5}
+              fontSize={14}
+              textAnchor="middle"
+              fill={point === target ? '#ffffff' : '#3f4440'}
+            >
+              {point.name.length > 14 ? `${point.name.slice(0, 13)}…` : point.name}
+            </text>
+          </g>
+        ))}
+    </g>
+  );
+}
+
+function LocalMapView(props: { model: LocalMapViewModel }) {
+  const { model } = props;
+  const view = useSyncExternalStore(model.subscribe, () => model.current);
+  const [query, setQuery] = useState('');
+  const { building } = view;
+  if (view.state === 'FAILED') {
+    return (
+      <div className="zv-lmap zv-lmap-message" data-testid="pointr-map-failed">
+        The map could not be loaded
+      </div>
+    );
+  }
+  if (!building) {
+    return model.flag('isLoadingViewEnabled') ? (
+      <div className="zv-lmap zv-lmap-message" data-testid="pointr-map-loading">
+        Loading the map…
+      </div>
+    ) : null;
+  }
+  const level = building.levels.find((l) => l.index === view.level);
+  const results = model.flag('isSearchEnabled') ? model.search(query) : [];
+  const legs = model.flag('isPathFindingEnabled') ? view.route : [];
+  const leg = legs.find((l) => l.level === view.level);
+  const dot = model.flag('isLocationEnabled') ? view.position : undefined;
+  const targetLevel = building.levels.find((l) => l.index === view.target?.level);
+  return (
+    <div
+      className="zv-lmap"
+      data-testid="pointr-map-view"
+      data-building={building.id}
+      data-level={view.level}
+    >
+      <div className="zv-lmap-top">
+        <button
+          type="button"
+          className="zv-lmap-exit"
+          aria-label="Exit map"
+          data-testid="pointr-exit"
+          onClick={() => model.exit()}
+        >
+          ✕
+        </button>
+        {model.flag('isSearchEnabled') && (
+          <div className="zv-lmap-search">
+            <input
+              type="search"
+              aria-label="Search the map"
+              placeholder="Search the map"
+              data-testid="pointr-search"
+              value={query}
+              onChange={(event) => setQuery(event.target.value)}
+            />
+            {results.length > 0 && (
+              <ul className="zv-lmap-results" data-testid="pointr-search-results">
+                {results.map((point) => (
+                  <li key={point.id}>
+                    <button
+                      type="button"
+                      onClick={() => {
+                        setQuery('');
+                        model.select(point);
+                      }}
+                    >
+                      {point.name}
+                      <small>{building.levels.find((l) => l.index === point.level)?.name}</small>
+                    </button>
+                  </li>
+                ))}
+              </ul>
+            )}
+          </div>
+        )}
+      </div>
+      {model.flag('isRouteHeaderViewEnabled') && view.target && legs.length > 0 && (
+        <div className="zv-lmap-route-header" data-testid="pointr-route-header">
+          {legs.length > 1 ? `Take the lift to ${targetLevel?.name ?? ''}` : 'Follow the blue line'}
+        </div>
+      )}
+      <svg
+        className="zv-lmap-plan"
+        viewBox={`-10 -10 ${building.width + 20} ${building.height + 20}`}
+        preserveAspectRatio="xMidYMid meet"
+        role="img"
+        aria-label={`${building.name}, ${level?.name ?? ''}`}
+      >
+        <LevelPlan building={building} level={view.level} target={view.target} />
+        {leg && (
+          <polyline
+            data-testid="pointr-route"
+            points={leg.points.map(([x, y]) => `${x},${y}`).join(' ')}
+            fill="none"
+            stroke="#1a73e8"
+            strokeWidth={8}
+            strokeLinecap="round"
+            strokeLinejoin="round"
+            strokeDasharray="2 14"
+          />
+        )}
+        {dot && dot.level === view.level && (
+          <g data-testid="pointr-blue-dot" data-x={dot.x} data-y={dot.y} data-level={dot.level}>
+            <circle cx={dot.x} cy={dot.y} r={26} fill="#1a73e8" opacity={0.2} />
+            <circle cx={dot.x} cy={dot.y} r={12} fill="#1a73e8" stroke="#ffffff" strokeWidth={4} />
+          </g>
+        )}
+      </svg>
+      {model.flag('isBuildingLevelSelectorEnabled') && (
+        <div className="zv-lmap-levels" role="group" aria-label="Levels">
+          {[...building.levels].reverse().map((l) => (
+            <button
+              key={l.index}
+              type="button"
+              aria-pressed={l.index === view.level}
+              onClick={() => model.showLevel(l.index)}
+            >
+              {l.shortName}
+            </button>
+          ))}
+        </div>
+      )}
+      {model.flag('isJoystickEnabled') && (
+        <div className="zv-lmap-joystick" data-testid="pointr-joystick">
+          <button type="button" aria-label="Move up" onClick={() => model.move(0, -1)}>
+            ▲
+          </button>
+          <button type="button" aria-label="Move left" onClick={() => model.move(-1, 0)}>
+            ◀
+          </button>
+          <button type="button" aria-label="Move right" onClick={() => model.move(1, 0)}>
+            ▶
+          </button>
+          <button type="button" aria-label="Move down" onClick={() => model.move(0, 1)}>
+            ▼
+          </button>
+        </div>
+      )}
+      {model.flag('isPoiDetailViewEnabled') && view.target && (
+        <div className="zv-lmap-card" data-testid="pointr-poi-card" data-poi={view.target.id}>
+          <div>
+            <strong>{view.target.name}</strong>
+            <span>{targetLevel?.name}</span>
+            {model.flag('isRouteSummaryEnabled') && legs.length > 0 && (
+              <span data-testid="pointr-route-summary">{`${Math.max(1, Math.round(routeLength(legs) / 10))} m`}</span>
+            )}
+          </div>
+          <button type="button" aria-label="Close details" onClick={() => model.select(undefined)}>
+            ✕
+          </button>
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** Draws a map view into its host element; the answer removes it. */
+export function mountLocalMapView(host: HTMLElement, model: LocalMapViewModel): () => void {
+  const root = createRoot(host);
+  root.render(<LocalMapView model={model} />);
+  return () => root.unmount();
+}
