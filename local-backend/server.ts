@@ -16,6 +16,9 @@ import { registerIdentity } from './modules/identity';
 import { registerLoyalty } from './modules/loyalty';
 import { registerRemoteConfig } from './modules/remote-config';
 import { registerUserProfile } from './modules/user-profile';
+import { registerCommerceStores } from './modules/commerce-stores';
+import { registerParking } from './modules/parking';
+import { registerPointrMaps } from './modules/pointr-maps';
 import { loadSeed } from './seed';
 import { readDevSettings, type DevSettings } from './settings';
 
@@ -33,7 +36,7 @@ export interface LocalBackend {
  * media of the commerce back end, the loyalty QR images and the test seams.
  */
 export function isGatewayPath(url: string): boolean {
-  return !/^\/(directus|identity|socialize\.|remote-config|media\/|loyalty-qr\/|_test\/(?!echo)|favicon)/.test(
+  return !/^\/(directus|identity|socialize\.|remote-config|media\/|loyalty-qr\/|pointr\/|_test\/(?!echo)|favicon)/.test(
     url,
   );
 }
@@ -108,6 +111,9 @@ export async function buildServer(options: { logger?: boolean } = {}): Promise<{
   registerLoyalty(app, controls, identity);
   registerCommerceTitles(app);
   registerUserProfile(app, settings, controls, identity);
+  const stores = registerCommerceStores(app, settings);
+  const zones = registerParking(app, settings, identity, stores);
+  registerPointrMaps(app, settings, stores, zones);
 
   app.setNotFoundHandler((request, reply) => {
     reply.code(404).send({

@@ -27,8 +27,9 @@ export interface BuildingPoint {
   y: number;
   w: number;
   h: number;
-  /** Where the point meets its level's walkway. */
+  /** Where the point's door opens onto its aisle. */
   doorX: number;
+  aisleY: number;
 }
 
 export interface MapPosition {
@@ -42,10 +43,12 @@ export interface Building {
   name: string;
   width: number;
   height: number;
-  /** The walkway of every level runs along this line. */
-  corridorY: number;
-  /** Where the lifts join the walkway, on every level. */
-  liftX: number;
+  /** The walkway that joins the aisles, on every level. */
+  spineX: number;
+  /** The aisles across each level. */
+  aisles: number[];
+  /** Where the lifts stand on the spine. */
+  liftY: number;
   levels: BuildingLevel[];
   points: BuildingPoint[];
   entrance: MapPosition;
@@ -61,8 +64,9 @@ export function buildingFromRawJson(text: string): Building {
     name: optString(json, 'name') ?? '',
     width: num(json, 'width'),
     height: num(json, 'height'),
-    corridorY: num(json, 'corridorY'),
-    liftX: num(json, 'liftX'),
+    spineX: num(json, 'spineX'),
+    aisles: asList(json.aisles ?? [], 'aisles').filter((y): y is number => typeof y === 'number'),
+    liftY: num(json, 'liftY'),
     levels: asList(json.levels ?? [], 'levels').map((item) => {
       const level = asObject(item, 'level');
       return {
@@ -84,6 +88,7 @@ export function buildingFromRawJson(text: string): Building {
         w: num(point, 'w'),
         h: num(point, 'h'),
         doorX: num(point, 'doorX'),
+        aisleY: num(point, 'aisleY'),
       };
     }),
     entrance: { level: optInt(entrance, 'level') ?? 0, x: num(entrance, 'x'), y: num(entrance, 'y') },
@@ -97,29 +102,38 @@ export interface RouteLeg {
 }
 
 /**
- * The walk from a position to a point: onto the walkway, along it (through the lifts when the point is
- * on another level) and through the point's door to its middle.
+ * The walk from a position to a point: onto the nearest aisle, along the spine (through the lifts when the
+ * point is on another level), along the point's aisle and through its door to its middle.
  */
 export function routeTo(building: Building, from: MapPosition, to: BuildingPoint): RouteLeg[] {
-  const y = building.corridorY;
-  const doorY = to.y + to.h / 2 < y ? to.y + to.h : to.y;
+  const { spineX, liftY } = building;
+  const fromAisle = building.aisles.reduce(
+    (best, y) => (Math.abs(y - from.y) < Math.abs(best - from.y) ? y : best),
+    building.aisles[0] ?? from.y,
+  );
+  const doorY = to.aisleY < to.y ? to.y : to.y + to.h;
+  const start: Array<[number, number]> = [
+    [from.x, from.y],
+    [from.x, fromAisle],
+  ];
   const end: Array<[number, number]> = [
-    [to.doorX, y],
+    [to.doorX, to.aisleY],
     [to.doorX, doorY],
     [to.x + to.w / 2, to.y + to.h / 2],
   ];
-  if (from.level === to.level)
-    return [{ level: from.level, points: [[from.x, from.y], [from.x, y], ...end] }];
+  if (from.level === to.level) {
+    const middle: Array<[number, number]> =
+      fromAisle === to.aisleY
+        ? []
+        : [
+            [spineX, fromAisle],
+            [spineX, to.aisleY],
+          ];
+    return [{ level: from.level, points: [...start, ...middle, ...end] }];
+  }
   return [
-    {
-      level: from.level,
-      points: [
-        [from.x, from.y],
-        [from.x, y],
-        [building.liftX, y],
-      ],
-    },
-    { level: to.level, points: [[building.liftX, y], ...end] },
+    { level: from.level, points: [...start, [spineX, fromAisle], [spineX, liftY]] },
+    { level: to.level, points: [[spineX, liftY], [spineX, to.aisleY], ...end] },
   ];
 }
 

@@ -24,16 +24,12 @@ function LevelPlan(props: { building: Building; level: number; target?: Building
         stroke="#c9ced3"
         strokeWidth={4}
       />
-      <rect x={20} y={building.corridorY - 24} width={building.width - 40} height={48} fill="#ffffff" />
-      <rect
-        x={building.liftX - 22}
-        y={building.corridorY - 22}
-        width={44}
-        height={44}
-        rx={6}
-        fill="#9aa3ab"
-      />
-      <text x={building.liftX} y={building.corridorY + 6} fontSize={18} textAnchor="middle" fill="#ffffff">
+      {building.aisles.map((y) => (
+        <rect key={y} x={20} y={y - 30} width={building.width - 40} height={60} fill="#ffffff" />
+      ))}
+      <rect x={building.spineX - 30} y={20} width={60} height={building.height - 40} fill="#ffffff" />
+      <rect x={building.spineX - 24} y={building.liftY - 24} width={48} height={48} rx={6} fill="#9aa3ab" />
+      <text x={building.spineX} y={building.liftY + 8} fontSize={22} textAnchor="middle" fill="#ffffff">
         ⇅
       </text>
       {building.points
@@ -53,7 +49,7 @@ function LevelPlan(props: { building: Building; level: number; target?: Building
             <text
               x={point.x + point.w / 2}
               y={point.y + point.h / 2 + 5}
-              fontSize={14}
+              fontSize={13}
               textAnchor="middle"
               fill={point === target ? '#ffffff' : '#3f4440'}
             >
