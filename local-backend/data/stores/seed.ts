@@ -107,7 +107,6 @@ const featureSets = [
 ];
 
 export const storeCount = 240;
-export const diningEvery = 4;
 
 function phoneOf(index: number): string {
   switch (index % 5) {
@@ -128,26 +127,50 @@ function hoursOf(index: number): SeedHours {
   return (['standard', 'earlyNine', 'lateHalfPast', 'closedFriday', 'standard', 'none'] as const)[index % 6]!;
 }
 
-/** Names that the directory must handle: a leading digit, an accent, Arabic. */
+/**
+ * Names the favourites seed uses for its stores, and names the directory must handle: a leading digit,
+ * an accent, Arabic.
+ */
 const specialNames: Record<number, { displayName?: string; category?: string }> = {
-  1: { displayName: '24 Seven', category: 'Convenience' },
-  2: { displayName: '7 Spices' },
-  3: { displayName: 'Émile Parfums', category: 'Beauty' },
-  5: { displayName: 'زهرة الياسمين', category: 'Gifts' },
-  6: { displayName: '1001 Nights Café' },
+  1: { displayName: 'Azure Threads', category: 'Fashion' },
+  2: { displayName: 'Palm & Pine', category: 'Home' },
+  3: { displayName: 'Dune Sports', category: 'Sports' },
+  4: { displayName: 'Falcon Tech', category: 'Electronics' },
+  5: { displayName: 'Pearl Beauty', category: 'Beauty' },
+  6: { displayName: 'Little Oasis', category: 'Kids' },
+  7: { displayName: 'Saffron Books', category: 'Books' },
+  8: { displayName: 'Golden Hour', category: 'Jewellery' },
+  9: { displayName: 'Cedar Shoes', category: 'Shoes' },
+  10: { displayName: 'Coral Optics', category: 'Eyewear' },
+  11: { displayName: 'Mirage Bags', category: 'Bags' },
+  12: { displayName: 'Nomad Outdoor', category: 'Sports' },
+  13: { displayName: '24 Seven', category: 'Convenience' },
+  14: { displayName: 'Émile Parfums', category: 'Beauty' },
+  15: { displayName: 'زهرة الياسمين', category: 'Gifts' },
+  201: { displayName: 'Sumac Grill', category: 'Lebanese' },
+  202: { displayName: 'Noodle Harbour', category: 'Japanese' },
+  203: { displayName: 'Date Palm Cafe', category: 'Cafe' },
+  204: { displayName: 'Olive Table', category: 'Italian' },
+  205: { displayName: 'Spice Route', category: 'Indian' },
+  206: { displayName: 'Frost Scoops', category: 'Desserts' },
+  207: { displayName: '7 Spices', category: 'Indian' },
+  208: { displayName: '1001 Nights Café', category: 'Cafe' },
 };
+
+/** Restaurants are the last forty. */
+export const firstRestaurant = 201;
 
 export function seedStores(): SeedStore[] {
   const stores: SeedStore[] = [];
-  const used = new Set<string>();
+  const used = new Set(Object.values(specialNames).map((special) => special.displayName ?? ''));
   for (let index = 1; index <= storeCount; index++) {
     const id = `store-${String(index).padStart(3, '0')}`;
-    const dining = index % diningEvery === 2;
+    const dining = index >= firstRestaurant;
     const kinds = dining ? diningKinds : shopKinds;
     const [category, noun] = kinds[index % kinds.length]!;
     let word = shopWords[(index * 7) % shopWords.length]!;
     let displayName = `${word} ${noun}`;
-    for (let n = 2; used.has(displayName); n++) {
+    for (let n = 2; used.has(displayName) && !specialNames[index]; n++) {
       word = shopWords[(index * 7 + n * 3) % shopWords.length]!;
       displayName = n > 10 ? `${word} ${noun} ${n}` : `${word} ${noun}`;
     }
