@@ -7,6 +7,8 @@ import { notificationHubRegistration } from './features/notifications/notificati
 import { shopCatalogueRegistration } from './features/shop/shop-catalogue-registration';
 import { cartRegistration } from './features/shop/cart-registration';
 import { profileRegistration } from './features/profile/profile-registration';
+import { findStoreRegistration } from './features/find_store/find-store-registration';
+import { parkingRegistration } from './features/parking/parking-registration';
 import { sideNavigationRegistration } from './features/side_navigation/side-navigation-registration';
 
 /** Every feature's registration; a feature adds its own line. */
@@ -20,6 +22,8 @@ export const featureRegistrations: readonly FeatureRegistration[] = [
   homeRegistration,
   cartRegistration,
   loyaltyRegistration,
+  findStoreRegistration,
+  parkingRegistration,
 ];
 
 /** Start-up: the repositories and data sources of every feature. */

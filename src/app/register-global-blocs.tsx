@@ -17,6 +17,24 @@ import { DeleteProfile } from '../features/profile/domain/usecases/delete-profil
 import { GetNavigationItemUseCase } from '../features/side_navigation/domain/usecases/get-navigation-item-use-case';
 import { NavigationItemsBloc } from '../features/side_navigation/presentation/bloc/navigation-items-bloc';
 import { serviceLocator, type Token } from '../service-locator';
+import { StoreBloc } from '../features/find_store/presentation/bloc/store-bloc';
+import { DetailStoreBloc } from '../features/find_store/presentation/bloc/detail-store-bloc';
+import { LikeBloc } from '../features/find_store/presentation/bloc/like-bloc';
+import {
+  ConvertStoresToSectionView,
+  FilterStores,
+  FilterStoresByStoreType,
+  GetStoreDetail,
+  GetStores,
+  OrderStoresByNameAsc,
+} from '../features/find_store/domain/usecases/store-use-cases';
+import {
+  AddFavourite,
+  DeleteFavourite,
+  GetFavouritesList,
+} from '../features/profile/domain/usecases/favourites-use-cases';
+import { ParkingOccupancyBloc } from '../features/parking/presentation/bloc/parking-occupancy-bloc';
+import { GetShopOccupancy } from '../features/parking/domain/usecases/parking-use-cases';
 import { DirectusConfigBloc, GetDirectusConfigEvent } from './directus-config-bloc';
 import { GetDirectusConfiguration } from './directus-configuration';
 import { NetworkMonitorBloc } from './network-monitor-bloc';
@@ -112,6 +130,28 @@ export const appWideHolders: readonly AppWideHolder[] = [
   { type: SubscriptionBloc, create: createSubscriptionBloc },
   { type: HistoryBloc, create: createHistoryBloc },
   { type: NotificationCentreBloc, create: createNotificationCentreBloc },
+  {
+    type: StoreBloc,
+    create: () =>
+      new StoreBloc(
+        get(GetStores),
+        new FilterStoresByStoreType(),
+        new OrderStoresByNameAsc(),
+        new FilterStores(),
+        new ConvertStoresToSectionView(),
+      ),
+  },
+  { type: DetailStoreBloc, create: () => new DetailStoreBloc(() => get(GetStoreDetail)) },
+  {
+    type: LikeBloc,
+    create: () =>
+      new LikeBloc(() => ({
+        getFavouritesList: get(GetFavouritesList),
+        addFavourite: get(AddFavourite),
+        deleteFavourite: get(DeleteFavourite),
+      })),
+  },
+  { type: ParkingOccupancyBloc, create: () => new ParkingOccupancyBloc(() => get(GetShopOccupancy)) },
 ];
 
 /** The notification centre, reloaded by every foreground message. */

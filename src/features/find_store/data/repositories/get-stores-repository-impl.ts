@@ -1,0 +1,29 @@
+import { guardedCall } from '../../../../core/error/repository-mapping';
+import type { NetworkInfo } from '../../../../core/services/network/network-info';
+import { getStoresTag, type StoresDataSource } from '../datasources/stores-data-source';
+import { GetStoreRepository } from '../../domain/repositories/get-store-repository';
+
+/** Offline gives `NoInternetFailure` without a request; every other failure its `Failure`. */
+export class GetStoresRepositoryImpl extends GetStoreRepository {
+  constructor(
+    private readonly dataSource: StoresDataSource,
+    private readonly networkInfo: NetworkInfo,
+  ) {
+    super();
+  }
+
+  getStores(page: number, size: number) {
+    console.debug('#### GetStoresRepositoryImpl GetStores()', page, size);
+    return guardedCall(this.networkInfo, () => this.dataSource.getStoresFromServer(page, size), {
+      tag: getStoresTag,
+    });
+  }
+
+  getStore(id: string, typeId: string) {
+    return guardedCall(
+      this.networkInfo,
+      async () => (await this.dataSource.getStoreFromServer(id)).copyWith({ typeId }),
+      { tag: getStoresTag },
+    );
+  }
+}

@@ -1,0 +1,90 @@
+import type { HttpClientUserProfile } from '../../../../core/api/http-client-user-profile';
+import { encodePathSegment } from '../../../../core/api/path';
+import { NetworkTimeoutException, NoInternetException } from '../../../../core/error/exceptions';
+import { GenericFailure, NoInternetFailure, type Failure } from '../../../../core/error/failures';
+import type { OidcAuth } from '../../../../core/services/oidc/oidc-auth';
+import { left, right, type Either } from '../../../../core/utils/either';
+import { decodeJson, isJsonObject } from '../../../../core/utils/json';
+import type { ParkingOccupancy } from '../../domain/entities/parking-occupancy';
+import { ParkingOccupancyModel } from '../models/parking-occupancy-model';
+
+export const parkingTimeoutMs = 10_000;
+const unexpected = 'We encountered an issue';
+
+export abstract class ParkingFacilityDataSource {
+  /** Every zone of the mall. */
+  abstract getDefaultZonesFromServer(): Promise<Either<Failure, ParkingOccupancy[]>>;
+  /** The zones that serve one store, by the store's point id. */
+  abstract getShopOccupancyFromServer(pointrStoreId: string): Promise<Either<Failure, ParkingOccupancy[]>>;
+}
+
+/** A zone list: an array of zone records; a body that is no array is an empty list. */
+function readZones(body: string): ParkingOccupancy[] {
+  const json = decodeJson(body);
+  if (!Array.isArray(json)) return [];
+  return json.filter(isJsonObject).map((item) => ParkingOccupancyModel.fromJson(item));
+}
+
+/**
+ * The parking service behind the user-profile API. It answers the two-sided result itself: 200 to 208
+ * is success; the user's id token goes along when one is stored.
+ */
+export class ParkingFacilityDataSourceImpl extends ParkingFacilityDataSource {
+  constructor(
+    private readonly client: HttpClientUserProfile,
+    private readonly oidcAuth: Pick<OidcAuth, 'getOidcAuthIdTokenHeader'>,
+    private readonly baseSiteUid: string,
+    private readonly timeoutMs = parkingTimeoutMs,
+  ) {
+    super();
+  }
+
+  getDefaultZonesFromServer() {
+    return this.request('getDefaultZonesFromServer', 'parking/v1/api/zones', this.timeoutMs, readZones, {
+      status: () => unexpected,
+      error: (error) => (error instanceof NetworkTimeoutException ? error.message : errorText(error)),
+    });
+  }
+
+  getShopOccupancyFromServer(pointrStoreId: string) {
+    return this.request(
+      'getShopOccupancyFromServer',
+      `parking/v1/api/shops/${encodePathSegment(pointrStoreId)}`,
+      this.timeoutMs * 2,
+      readZones,
+      { status: (response) => response.statusText || unexpected, error: () => unexpected },
+    );
+  }
+
+  private async request<T>(
+    operation: string,
+    path: string,
+    timeoutMs: number,
+    read: (body: string) => T,
+    failures: { status: (response: Response) => string; error: (error: unknown) => string },
+  ): Promise<Either<Failure, T>> {
+    const began = Date.now();
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(new NetworkTimeoutException()), timeoutMs);
+    try {
+      const resource = `${encodePathSegment(this.baseSiteUid)}/${path}`;
+      const headers = await this.oidcAuth.getOidcAuthIdTokenHeader();
+      const response = await this.client.get(resource, headers, controller.signal);
+      const body = await response.text();
+      console.debug(
+        `#### ParkingFacilityDataSourceImpl ${operation} ${response.status} ${Date.now() - began} ms`,
+      );
+      if (response.status < 200 || response.status > 208)
+        return left(new GenericFailure(failures.status(response)));
+      return right(read(body));
+    } catch (error) {
+      if (error instanceof NoInternetException) return left(new NoInternetFailure());
+      const cause = controller.signal.aborted ? new NetworkTimeoutException() : error;
+      return left(new GenericFailure(failures.error(cause)));
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+}
+
+const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
