@@ -58,7 +58,12 @@ export const tabEntries = [
       pushed: data.args !== undefined || data.pathParams.id !== undefined,
     }),
   }),
-  screen('NavigateWelcomeRoute', 'navigate'),
+  screen('NavigateWelcomeRoute', 'navigate', {
+    page: () =>
+      import('../features/navigation/presentation/pages/navigate-welcome-page').then(
+        (m) => m.NavigateWelcomePage,
+      ),
+  }),
   screen('HandsFreeRoute', 'handsFree'),
   screen('LoyaltyLandingRoute', 'myWallet', {
     page: () =>
@@ -71,6 +76,7 @@ export const tabEntries = [
 const cartPages = () => import('../features/shop/presentation/pages/cart-page');
 
 const addressPages = () => import('../features/address/presentation/pages/address-pages');
+const findStorePages = () => import('../features/find_store/presentation/pages/find-stores-page');
 const countryPages = () => import('../features/countries/presentation/pages/search-country-pages');
 
 /** The route table, in order: the tab shell with its tabs first, then every other screen. */
@@ -156,7 +162,9 @@ export const routeTable = [
   screen('EventsRoute', 'events', {
     page: () => import('../features/events/presentation/pages/events-page').then((m) => m.EventsPage),
   }),
-  screen('BrowseRestaurantsRoute', 'browseRestaurants'),
+  screen('BrowseRestaurantsRoute', 'browseRestaurants', {
+    page: () => findStorePages().then((m) => m.BrowseRestaurantsPage),
+  }),
   screen('DeliveryModeRoute', 'deliveryMode', { args: fields<Keyed & { cartId: string }>('key', 'cartId') }),
   screen('SortProductsRoute', 'sort', {
     page: () =>
@@ -182,9 +190,12 @@ export const routeTable = [
   screen('TitleSelectionComponentRoute', 'titleSelection'),
   screen('ReviewCheckOutRoute', 'reviewCheckout', { args: fields<WithCart>('key', 'cart') }),
   screen('AddCardRoute', 'addCard', { args: fields<WithCart>('key', 'cart') }),
-  screen('FindStoresRoute', 'findStores'),
+  screen('FindStoresRoute', 'findStores', { page: () => findStorePages().then((m) => m.FindStoresPage) }),
   screen('StoreDetailRoute', 'storeDetail', {
     args: fields<Keyed & { id: string; typeId: string; name: string }>('key', 'id', 'typeId', 'name'),
+    page: () =>
+      import('../features/find_store/presentation/pages/store-detail-page').then((m) => m.StoreDetailPage),
+    props: (args) => args && { id: args.id, typeId: args.typeId },
   }),
   screen('FavouritesEditRoute', 'favouriteEdit', {
     args: fields<Keyed & { favouriteType: string; pageName: string }>('key', 'favouriteType', 'pageName'),
@@ -300,6 +311,11 @@ export const routeTable = [
   screen('NavigateSetupRoute', 'navigateSetup', {
     args: fields<Keyed & { poiId: string }>('key', 'poiId'),
     defaults: () => ({ poiId: '' }),
+    page: () =>
+      import('../features/navigation/presentation/pages/navigate-setup-page').then(
+        (m) => m.NavigateSetupPage,
+      ),
+    props: (args) => ({ poiId: args?.poiId ?? '' }),
   }),
   screen('HandsFreePaymentDetailsRoute', 'handsFreePaymentDetails', {
     args: fields<WithCart>('key', 'cart'),

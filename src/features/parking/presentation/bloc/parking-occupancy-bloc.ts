@@ -14,6 +14,8 @@ export class ParkingOccupancyState {
   constructor(
     readonly status: ParkingOccupancyStatus = ParkingOccupancyStatus.initial,
     readonly parkingOccupancy: readonly ParkingOccupancy[] = [],
+    /** The store the state is about. */
+    readonly pointrStoreId?: string,
   ) {}
 }
 
@@ -37,16 +39,17 @@ export class ParkingOccupancyBloc extends Bloc<ParkingOccupancyEvent, ParkingOcc
     super(new ParkingOccupancyState());
     this.on(EventGetShopOccupancy, async (event, emit) => {
       const request = ++this.request;
-      emit(new ParkingOccupancyState(ParkingOccupancyStatus.loading));
+      const id = event.pointrStoreId;
+      emit(new ParkingOccupancyState(ParkingOccupancyStatus.loading, [], id));
       if (event.pointrStoreId === '') {
-        emit(new ParkingOccupancyState(ParkingOccupancyStatus.empty));
+        emit(new ParkingOccupancyState(ParkingOccupancyStatus.empty, [], id));
         return;
       }
       try {
         const result = await this.getShopOccupancy().call(event.pointrStoreId);
         if (request !== this.request) return;
         if (result.isLeft()) {
-          emit(new ParkingOccupancyState(ParkingOccupancyStatus.failure));
+          emit(new ParkingOccupancyState(ParkingOccupancyStatus.failure, [], id));
           return;
         }
         const zones = result.value;
@@ -54,12 +57,13 @@ export class ParkingOccupancyBloc extends Bloc<ParkingOccupancyEvent, ParkingOcc
           new ParkingOccupancyState(
             zones.length === 0 ? ParkingOccupancyStatus.empty : ParkingOccupancyStatus.success,
             zones,
+            id,
           ),
         );
       } catch (error) {
         if (request !== this.request) return;
         console.error('### ParkingOccupancyBloc getShopOccupancy', error);
-        emit(new ParkingOccupancyState(ParkingOccupancyStatus.failure));
+        emit(new ParkingOccupancyState(ParkingOccupancyStatus.failure, [], id));
       }
     });
   }
