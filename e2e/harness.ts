@@ -84,7 +84,12 @@ export interface Stack {
    * A new phone-size page; the test fails on any uncaught error of the page. The page may use the
    * location unless `permissions` says otherwise (so the start-up location dialog stays away).
    */
-  newPage(options?: { path?: string; permissions?: string[] }): Promise<Page>;
+  newPage(options?: {
+    path?: string;
+    permissions?: string[];
+    /** Runs before the app's address is loaded (init scripts, a fake clock). */
+    beforeLoad?: (page: Page) => Promise<void>;
+  }): Promise<Page>;
   /** Uncaught page errors so far (the tests assert there are none). */
   pageErrors: string[];
   close(): Promise<void>;
@@ -119,6 +124,7 @@ export async function startStack(): Promise<Stack> {
       contexts.push(context);
       const page = await context.newPage();
       page.on('pageerror', (error) => pageErrors.push(`${error.name}: ${error.message}`));
+      await options.beforeLoad?.(page);
       await page.goto(`${app.origin}${options.path ?? '/'}`);
       return page;
     },

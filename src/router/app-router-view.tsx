@@ -79,10 +79,19 @@ function useScreenBelowShown(kind: string): (element: HTMLElement | null) => voi
   };
 }
 
-/** One page of the outlet: built once, with the arguments it was opened with. */
+const generations = new WeakMap<RouteData, number>();
+let nextGeneration = 0;
+/** A key for each opening of a page, so a page shown again for another opening starts afresh. */
+function generationOf(data: RouteData): number {
+  let generation = generations.get(data);
+  if (generation === undefined) generations.set(data, (generation = nextGeneration++));
+  return generation;
+}
+
+/** One page of the outlet: built once per opening, with the arguments it was opened with. */
 function RouteHost(props: { router: AppRouter; name: string }) {
   const location = useLocation();
-  const [data] = useState<RouteData>(
+  const [data, setData] = useState<RouteData>(
     () =>
       props.router.routeDataFor(location.pathname) ?? {
         name: props.name,
@@ -91,6 +100,17 @@ function RouteHost(props: { router: AppRouter; name: string }) {
         pathParams: matchTopLevel(location.pathname)?.params ?? {},
       },
   );
+  // Ionic keeps a page left with the back control for a forward step, and shows that same page again
+  // when the same address is pushed: a push with other arguments builds the page anew for them.
+  const top = props.router.topRouteData;
+  if (
+    top &&
+    top !== data &&
+    !props.router.holds(data) &&
+    top.name === props.name &&
+    top.pathname === data.pathname
+  )
+    setData(top);
   const page = useMemo(() => buildPage(data), [data]);
   const kind = pageKindOf(props.name);
   const pageRef = useScreenBelowShown(kind);
@@ -99,7 +119,9 @@ function RouteHost(props: { router: AppRouter; name: string }) {
       {page === missingArguments ? (
         <Navigate to={homeLocation} replace />
       ) : (
-        <Suspense fallback={null}>{page}</Suspense>
+        <Suspense key={generationOf(data)} fallback={null}>
+          {page}
+        </Suspense>
       )}
     </IonPage>
   );

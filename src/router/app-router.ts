@@ -149,6 +149,16 @@ export class AppRouter {
   }
 
   /** The arguments of the top-most page at a path (what a page is built with). */
+  /** The page on top of the stack (none while only the tab shell is there). */
+  get topRouteData(): RouteData | undefined {
+    return this.stack.length > 1 ? this.stack[this.stack.length - 1] : undefined;
+  }
+
+  /** Whether the page of that opening is still in the stack. */
+  holds(data: RouteData): boolean {
+    return this.stack.includes(data as StackEntry);
+  }
+
   routeDataFor(pathname: string): RouteData | undefined {
     const path = normalise(pathname);
     for (let index = this.stack.length - 1; index >= 1; index--) {

@@ -192,7 +192,7 @@ export function seedStores(): SeedStore[] {
       aboutStore:
         index % 7 === 3
           ? ''
-          : `${displayName} brings ${category.toLowerCase()} favourites to Zelvi Mall, with friendly staff and new arrivals every week.`,
+          : `${displayName} brings ${(special?.category ?? category).toLowerCase()} favourites to Zelvi Mall, with friendly staff and new arrivals every week.`,
       description: `${displayName} at Zelvi Mall`,
       externalUrlLink: `https://www.zelvimall.example/stores/${id}`,
       linkToReservation: dining ? `https://www.zelvimall.example/reserve/${id}` : '',
