@@ -72,6 +72,7 @@ import { PlatformBridge } from './plugins/indoor_positioning/platform-bridge';
 import { LocalPointrNative } from './plugins/indoor_positioning/local/local-pointr-native';
 import { installLocalPointrControls } from './plugins/indoor_positioning/local/local-pointr-controls';
 import { localPointrNative } from './plugins/indoor_positioning/local/local-pointr-setup';
+import { registerSecretValue } from './core/utils/scrub';
 import {
   PointrSetupData,
   PusherSetupData,
@@ -368,6 +369,7 @@ function registerPointr({ platform }: StartupContext): void {
 }
 
 function initPointrData(): void {
+  registerSecretValue(pointrLicenseKey());
   serviceLocator.registerSingleton(
     PointrSetupData,
     PointrSetupData.fromString(mapType(), pointrEnvironment(), pointrLicenseKey()),
@@ -375,6 +377,8 @@ function initPointrData(): void {
 }
 
 function initPusherSetUpData(): void {
+  registerSecretValue(pusherSecret());
+  registerSecretValue(pusherApiKey());
   serviceLocator.registerSingleton(
     PusherSetupData,
     new PusherSetupData(pusherApiKey(), pusherAppCluster(), pusherSecret()),

@@ -4,7 +4,7 @@
  * guids and other long random path segments).
  */
 const sensitiveName =
-  '(?:access_token|refresh_token|id_token|token|id_token_hint|client_secret|clientSecret|secret|password|authorization|guid|cartGuid|toMergeCartGuid|oldCartId|code_verifier|apiKey|subscription[-_]?key|Ocp-Apim-Subscription-Key|paymentIntent|ephemeralKey)';
+  '(?:access_token|refresh_token|id_token|token|id_token_hint|client_secret|clientSecret|secret|password|authorization|guid|cartGuid|toMergeCartGuid|oldCartId|code_verifier|apiKey|licenseKey|pusherSecret|pusherApiKey|subscription[-_]?key|Ocp-Apim-Subscription-Key|paymentIntent|ephemeralKey)';
 const sensitiveQueryName = `(?:${sensitiveName.slice(3, -1)}|code|state|session_state)`;
 
 const patterns: Array<[RegExp, string]> = [
@@ -16,8 +16,19 @@ const patterns: Array<[RegExp, string]> = [
   [/\b(?=[A-Za-z0-9]*\d)(?=[A-Za-z0-9]*[A-Za-z])[A-Za-z0-9]{32,}\b/g, '[redacted-id]'],
 ];
 
+const secretValues = new Set<string>();
+
+/**
+ * A secret whose shape no pattern knows (a licence key, a channel secret): every text that goes to a log
+ * line or a crash report has it replaced, by value.
+ */
+export function registerSecretValue(value: string): void {
+  if (value.trim().length >= 4) secretValues.add(value);
+}
+
 export function scrubText(text: string): string {
   let result = text;
+  for (const secret of secretValues) result = result.split(secret).join('[redacted]');
   for (const [pattern, replacement] of patterns) result = result.replace(pattern, replacement);
   return result;
 }

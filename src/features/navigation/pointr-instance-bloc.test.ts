@@ -1,4 +1,8 @@
 import { describe, expect, test } from 'vitest';
+import { Analytics } from '../../core/services/analytics/analytics';
+import { LocalCrashReporter } from '../../core/services/analytics/crash-reporter';
+import { registerSecretValue } from '../../core/utils/scrub';
+import { serviceLocator } from '../../service-locator';
 import { stateEventChannel } from '../../plugins/indoor_positioning/channel-names';
 import { LocalPointrNative } from '../../plugins/indoor_positioning/local/local-pointr-native';
 import { Pointr } from '../../plugins/indoor_positioning/pointr';
@@ -81,5 +85,27 @@ describe('PointrInstanceBloc', () => {
     bloc.add(new DisableLocationSharing());
     await bloc.settle();
     expect(bloc.state.status).toBe(PointrInstanceStatus.success);
+  });
+
+  test('a failed start is reported without the licence key or the channel secret', async () => {
+    serviceLocator.reset();
+    const reporter = new LocalCrashReporter();
+    serviceLocator.registerSingleton(Analytics, new Analytics(reporter, 0));
+    registerSecretValue('licence-1');
+    registerSecretValue('chan-secret-9');
+    const { native, bloc } = build();
+    native.failures.push({
+      method: 'initAndStart',
+      code: 'E1',
+      message: 'licence-1 refused (chan-secret-9)',
+    });
+    bloc.add(new StartPointr(params));
+    await bloc.settle();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(bloc.state.status).toBe(PointrInstanceStatus.failed);
+    const report = JSON.stringify(reporter.reports);
+    expect(report).toContain('refused');
+    expect(report).not.toMatch(/licence-1|chan-secret-9/);
+    serviceLocator.reset();
   });
 });

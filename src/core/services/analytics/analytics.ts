@@ -33,7 +33,12 @@ export class Analytics {
     const message = error instanceof Error ? error.message : String(error);
     const stack = error instanceof Error ? error.stack : undefined;
     void this.crashReporter
-      .recordError({ message: scrubText(message), stack, reason: 'uncaught', fatal: false })
+      .recordError({
+        message: scrubText(message),
+        stack: stack === undefined ? undefined : scrubText(stack),
+        reason: 'uncaught',
+        fatal: false,
+      })
       .catch(() => undefined);
   }
 
@@ -51,7 +56,14 @@ export class Analytics {
         .setCustomKey(key, clean.length > contextValueLimit ? clean.slice(0, contextValueLimit) : clean)
         .catch(() => undefined);
     }
-    await this.crashReporter.recordError({ message: cleanMessage, stack, reason: tag.text, fatal: false });
+    // A stack's first line repeats the message: it is scrubbed the same way.
+    const cleanStack = stack === undefined ? undefined : scrubText(stack);
+    await this.crashReporter.recordError({
+      message: cleanMessage,
+      stack: cleanStack,
+      reason: tag.text,
+      fatal: false,
+    });
   }
 }
 
