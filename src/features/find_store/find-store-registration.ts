@@ -1,7 +1,7 @@
 import { SapCommerceClient } from '../../core/api/sap-commerce-client';
 import { baseSiteUid, baseUrl } from '../../core/services/global-configuration';
 import { NetworkInfo } from '../../core/services/network/network-info';
-import type { FeatureRegistration } from '../../registry';
+import type { FeatureRegistration } from '../../feature-registration';
 import { serviceLocator } from '../../service-locator';
 import { StoresDataSource, StoresDataSourceImpl } from './data/datasources/stores-data-source';
 import { GetStoresRepositoryImpl } from './data/repositories/get-stores-repository-impl';
