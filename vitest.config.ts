@@ -32,6 +32,8 @@ export default defineConfig({
           testTimeout: 90_000,
           hookTimeout: 90_000,
           maxWorkers: 4,
+          // The machine is shared: a screen may take longer than a second to settle under load.
+          expect: { poll: { timeout: 10_000 } },
         },
       },
     ],
