@@ -84,7 +84,6 @@ describe('parking zones of a store over the user-profile API', () => {
       { status: 200, body: '[1, {"zoneId":"Z"}]' },
       right([zone({ zoneId: 'Z' })]),
     ],
-    ['209 is a failure with its reason', { status: 209, body: '[]' }, left(new GenericFailure('209'))],
     ['a 500 carries its reason phrase', { status: 500 }, left(new GenericFailure('Internal Server Error'))],
     [
       'a wrong type fails the answer',
@@ -95,10 +94,13 @@ describe('parking zones of a store over the user-profile API', () => {
   ])('%s', async (_name, fault, expected) => {
     const { repository } = build({}, 150);
     await t.fault({ path: shops, ...fault });
-    const answer = await repository.getShopOccupancy('ZM-STORE-001');
-    if (expected.isLeft() && expected.value instanceof GenericFailure && expected.value.message === '209')
-      expect(answer.isLeft()).toBe(true);
-    else expect(answer).toEqual(expected);
+    expect(await repository.getShopOccupancy('ZM-STORE-001')).toEqual(expected);
+  });
+
+  test('209 is no success', async () => {
+    const { repository } = build();
+    await t.fault({ path: shops, status: 209, body: '[]' });
+    expect((await repository.getShopOccupancy('ZM-STORE-001')).isLeft()).toBe(true);
   });
 
   test('a bearer that is sent must be a valid id token; offline sends nothing', async () => {
