@@ -25,13 +25,20 @@ function view(position?: MapPosition) {
   const states: string[] = [];
   let exits = 0;
   let where = position;
+  let moved: ((position: MapPosition | undefined) => void) | undefined;
   const model = new LocalMapViewModel(
     1,
     { buildingId: 1 },
     {
       position: () => where,
-      setPosition: (next) => (where = next),
-      onPositionChange: () => () => undefined,
+      setPosition: (next) => {
+        where = next;
+        moved?.(next);
+      },
+      onPositionChange: (listener) => {
+        moved = listener;
+        return () => (moved = undefined);
+      },
       onState: (state) => states.push(state),
       onExit: () => exits++,
       loadBuilding: async () => JSON.stringify(building),
@@ -83,5 +90,15 @@ describe('the local map view', () => {
     failing.load();
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(failing.state).toBe('FAILED');
+  });
+
+  test('the joystick moves the blue dot a step at a time, within the building', async () => {
+    const { model } = view({ level: 0, x: 10, y: 1390 });
+    model.load();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    model.move(-1, 1);
+    expect(model.current.position).toEqual({ level: 0, x: 0, y: 1400 });
+    model.move(1, -1);
+    expect(model.current.position).toEqual({ level: 0, x: 20, y: 1380 });
   });
 });
