@@ -9,6 +9,7 @@ import { registerCommerceCarts } from './modules/commerce-carts';
 import { registerCommerceAddresses } from './modules/commerce-addresses';
 import { registerCommerceCountries } from './modules/commerce-countries';
 import { registerCommerceTitles } from './modules/commerce-titles';
+import { registerCommerceOrdersStore } from './modules/commerce-orders-store';
 import { registerContent } from './modules/content';
 import { registerNotificationCentre } from './modules/notification-centre';
 import { registerNotificationHub } from './modules/notification-hub';
@@ -114,6 +115,7 @@ export async function buildServer(options: { logger?: boolean } = {}): Promise<{
   const stores = registerCommerceStores(app, settings);
   const zones = registerParking(app, settings, identity, stores);
   registerPointrMaps(app, settings, stores, zones);
+  registerCommerceOrdersStore(app, controls);
 
   app.setNotFoundHandler((request, reply) => {
     reply.code(404).send({

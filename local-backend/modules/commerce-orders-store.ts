@@ -1,0 +1,80 @@
+import type { FastifyInstance } from 'fastify';
+import type { Controls } from '../controls';
+
+type Json = Record<string, unknown>;
+
+/** A placed order as the commerce back end keeps it. */
+export interface StoredOrder {
+  code: string;
+  /** The identity account's subject of the user who placed it. */
+  owner: string;
+  /** The code of the cart it was placed from. */
+  cartCode: string;
+  /** ISO 8601 date-time of the placement. */
+  created: string;
+  /** The order in the commerce back end's wire form (the keys the app's order reader reads). */
+  json: Json;
+}
+
+/**
+ * The orders of each user, in memory: placing an order adds one, the order calls read them by code or
+ * as the user's list (newest first). Cleared by the test controls' reset.
+ */
+export class CommerceOrdersStore {
+  private byOwner = new Map<string, StoredOrder[]>();
+  private codeNumber = 0;
+
+  constructor() {
+    this.reset();
+  }
+
+  reset(): void {
+    this.byOwner = new Map();
+    this.codeNumber = 1_000_000;
+  }
+
+  /** A new order code, never given before since the last reset. */
+  nextCode(): string {
+    this.codeNumber += 1;
+    return String(this.codeNumber).padStart(8, '0');
+  }
+
+  add(order: StoredOrder): StoredOrder {
+    const list = this.byOwner.get(order.owner) ?? [];
+    list.push(order);
+    this.byOwner.set(order.owner, list);
+    return order;
+  }
+
+  /** The user's order of that code; another user's order is not found. */
+  get(owner: string, code: string): StoredOrder | undefined {
+    return this.byOwner.get(owner)?.find((order) => order.code === code);
+  }
+
+  /** The user's order placed from that cart, if any. */
+  byCart(owner: string, cartCode: string): StoredOrder | undefined {
+    return this.byOwner.get(owner)?.find((order) => order.cartCode === cartCode);
+  }
+
+  /** The user's orders, newest first. */
+  list(owner: string): StoredOrder[] {
+    return [...(this.byOwner.get(owner) ?? [])].reverse();
+  }
+
+  /** Every order of every user (for the test controls). */
+  all(): StoredOrder[] {
+    return [...this.byOwner.values()].flat();
+  }
+}
+
+/** The store, cleared by the reset, with its test control `GET /_test/orders` (every placed order). */
+export function registerCommerceOrdersStore(app: FastifyInstance, controls: Controls): CommerceOrdersStore {
+  const store = new CommerceOrdersStore();
+  controls.onReset(() => store.reset());
+  app.get('/_test/orders', async () => ({
+    orders: store
+      .all()
+      .map(({ code, owner, cartCode, created, json }) => ({ code, owner, cartCode, created, order: json })),
+  }));
+  return store;
+}
