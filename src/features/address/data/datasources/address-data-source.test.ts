@@ -53,8 +53,8 @@ describe('the address book over the local back end', () => {
 
     const saved = valueOf(await serviceLocator.get(AddAddress).call(office));
     expect(saved.id).not.toBe('');
-    // The answer is read in the local form: the street line arrives as line1.
-    expect(saved.line1).toBe(office.address1);
+    // The answer is read in the back end's own form: street, instruction, country and phone intact.
+    expect(saved).toMatchObject({ ...office, id: saved.id, countryName: saved.countryName });
     const [, added] = valueOf(await book());
     expect(added).toMatchObject({ ...office, id: saved.id, line1: '' });
 

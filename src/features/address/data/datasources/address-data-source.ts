@@ -10,7 +10,7 @@ import { AddressModel, addressRequestBody } from '../models/address-model';
 export abstract class AddressDataSource {
   /** The decoded answer of the address list; a refused list is an error, never an empty book. */
   abstract getAddressOnServer(): Promise<JsonObject>;
-  /** The saved address as the answer gives it (the local form). */
+  /** The saved address as the answer gives it (the commerce back end's form). */
   abstract addAddressOnServer(address: Address): Promise<Address>;
   abstract updateAddressOnServer(address: Address): Promise<boolean>;
   abstract deleteAddressOnServer(id: string): Promise<boolean>;
@@ -92,7 +92,7 @@ export class AddressDataSourceImpl extends AddressDataSource {
       path: this.path(),
       body: addressRequestBody(address),
       expect: [200, 209],
-      parse: (body) => fromRawJson(body, AddressModel.fromJson),
+      parse: (body) => fromRawJson(body, AddressModel.fromEndPoint),
       onRefused: (body) => console.debug(`### ERROR adding an address: ${body}`),
     });
   }

@@ -15,6 +15,21 @@ describe('address forms', () => {
     expect(AddressModel.fromEndPoint({ cellphone })).toMatchObject(phone);
   });
 
+  test.each([
+    [{ phone: '+971 50 123 4567' }, '+971', '501234567'],
+    [{ cellphone: '', phone: '+44 20 7946 0000' }, '+44', '2079460000'],
+    [{ cellphone: '+971 4 000 0000', phone: '+44 20 7946 0000' }, '+971', '40000000'],
+  ])('without a cellphone the phone is read: %j', (json, dialCode, mobile) => {
+    expect(AddressModel.fromEndPoint(json)).toMatchObject({ dialCode, mobile });
+  });
+
+  test('a body without a number leaves the stored telephone alone', () => {
+    const body = AddressModel.fromAddress(new Address({ id: '8', address1: 'Villa 12' })).toEndPoint();
+    expect(body).not.toHaveProperty('cellphone');
+    expect(body).not.toHaveProperty('phone');
+    expect(body.line1).toBe('Villa 12');
+  });
+
   test('a prefix no country has fails the whole read', () => {
     expect(() => AddressModel.fromEndPoint({ cellphone: '+999 123' })).toThrow(UnknownDialCodeError);
   });

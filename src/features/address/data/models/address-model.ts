@@ -78,9 +78,14 @@ export class AddressModel extends Address {
     return { ...addressFields(this) };
   }
 
-  /** The address-book form: the telephone "cellphone" split into prefix and number. */
+  /**
+   * The commerce back end's form (address book, carts, orders): the telephone "cellphone", or "phone"
+   * when there is no cellphone, split into prefix and number.
+   */
   static fromEndPoint(json: JsonObject): AddressModel {
-    return fromCommerceAddress(json, splitCellphone(json.cellphone));
+    const cellphone =
+      typeof json.cellphone === 'string' && json.cellphone.trim() !== '' ? json.cellphone : undefined;
+    return fromCommerceAddress(json, splitCellphone(cellphone ?? json.phone));
   }
 
   /** The second commerce form: the telephone "phone" kept whole as the number. */
@@ -93,12 +98,11 @@ export class AddressModel extends Address {
     return new AddressModel({ ...addressFields(address), line1: '' });
   }
 
-  /** The body of the address requests. */
+  /** The body of the address requests; without a number the telephone keys are left out, so a stored one stays. */
   toEndPoint(): JsonObject {
-    const phone = `${this.dialCode} ${this.mobile}`;
+    const phone = `${this.dialCode} ${this.mobile}`.trim();
     return {
-      cellphone: phone,
-      phone,
+      ...(phone === '' ? {} : { cellphone: phone, phone }),
       companyName: '',
       country: {
         addressCodeTypes: [''],

@@ -50,7 +50,7 @@ const placedOrder = {
   ],
   appliedOrderPromotions: [
     {
-      promotion: { code: 'winter', enabled: 'true', priority: 2 },
+      promotion: { code: 'winter', enabled: true, priority: 2 },
       consumedEntries: [{ adjustedUnitPrice: 10 }],
     },
   ],
@@ -143,6 +143,11 @@ describe('order models', () => {
     expect(VoucherModel.fromJson({ value: 5 }).value).toBe(5);
     expect(PromotionResultModel.fromJson({}).description).toBe('');
     expect(PromotionModel.fromJson({ enabled: 'yes' }).enabled).toBe('yes');
+    expect([true, false].map((enabled) => PromotionModel.fromJson({ enabled }).enabled)).toEqual([
+      'true',
+      'false',
+    ]);
+    expect(() => PromotionModel.fromJson({ enabled: 1 })).toThrow(ParseError);
     const entry = ConsignmentEntryModel.fromJson({ quantity: 1 });
     expect(entry.orderEntry).toEqual(OrderEntryModel.empty);
     expect(entry.readyForPickup).toBe(false);

@@ -27,22 +27,40 @@ describe('cart models', () => {
         code: '00000012',
         guid: 'g',
         deliveryAddress: null,
-        billingAddress: { firstName: 'Amira', line1: 'Villa 12' },
+        billingAddress: {
+          firstName: 'Amira',
+          line1: 'Villa 12',
+          line2: 'Gate 3',
+          phone: '+971 50 123 4567',
+          country: { isocode: 'AE', isoAlpha3: 'ARE', name: 'United Arab Emirates' },
+        },
         deliveryMode: { code: 'standard', maxDeliveryDays: 3 },
         entries: [
           { entryNumber: 3, quantity: 2, shopId: '2001', product: { code: 'p' }, offer: { code: 'o' } },
         ],
         deliveryOrderGroups: [{ shopId: '2001', entries: [{ entryNumber: 3 }] }],
         paymentMode: { code: ' Stripe ' },
+        appliedProductPromotions: [{ description: '10% off', promotion: { code: 'p10', enabled: true } }],
+        totalPrice: { value: 214.5, formattedValue: 'AED 214.50', currencyIso: 'AED' },
         user: { uid: 'anonymous', name: 'Anonymous' },
         totalItems: 1,
       }),
     );
     expect(cart.deliveryAddress).toBeUndefined();
-    expect([cart.billingAddress!.address1, cart.billingAddress!.line1]).toEqual(['', 'Villa 12']);
+    // Addresses inside a cart come in the commerce back end's own form.
+    expect(cart.billingAddress).toMatchObject({
+      address1: 'Villa 12',
+      instruction: 'Gate 3',
+      dialCode: '+971',
+      mobile: '501234567',
+      countryIsoCode: 'AE',
+      countryName: 'United Arab Emirates',
+    });
     expect(cart.entries[0]).toMatchObject({ entryNumber: 3, quantity: 2, shopId: '2001' });
     expect(cart.deliveryOrderGroups[0]!.selectedShippingOption).toEqual(DeliveryModeModel.empty);
     expect(cart.paymentMode.paymentModeUiEnum).toBe(PaymentModeUiEnum.stripe);
+    expect(cart.appliedProductPromotions[0]!.promotion.enabled).toBe('true');
+    expect(cart.totalPrice.formattedValue).toBe('AED 214.50');
   });
 
   test.each([

@@ -91,7 +91,7 @@ export class DeliveryOrderEntryGroupModel extends DeliveryOrderEntryGroup {
   static fromJson(json: JsonObject): DeliveryOrderEntryGroupModel {
     return new DeliveryOrderEntryGroupModel({
       availableShippingOptions: optList(json, 'availableShippingOptions', DeliveryModeModel.fromJson) ?? [],
-      deliveryAddress: optObject(json, 'deliveryAddress', AddressModel.fromJson) ?? Address.empty,
+      deliveryAddress: optObject(json, 'deliveryAddress', AddressModel.fromEndPoint) ?? Address.empty,
       entries: optList(json, 'entries', OrderEntryModel.fromJson) ?? [],
       leadTimeToShip: int(json, 'leadTimeToShip'),
       quantity: int(json, 'quantity'),
@@ -149,12 +149,18 @@ export class PromotionOrderEntryConsumedModel extends PromotionOrderEntryConsume
   }
 }
 
+/** Commerce back ends send "enabled" as a truth value or as its text; both are kept as the text. */
+function enabledText(json: JsonObject): string {
+  const value = json.enabled;
+  return typeof value === 'boolean' ? String(value) : text(json, 'enabled');
+}
+
 export class PromotionModel extends Promotion {
   static fromJson(json: JsonObject): PromotionModel {
     return new PromotionModel({
       code: text(json, 'code'),
       description: text(json, 'description'),
-      enabled: text(json, 'enabled'),
+      enabled: enabledText(json),
       endDate: text(json, 'endDate'),
       priority: int(json, 'priority'),
       productBanner: optObject(json, 'productBanner', ProductImageModel.fromJson),

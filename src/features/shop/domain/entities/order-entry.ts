@@ -124,7 +124,7 @@ export class PromotionOrderEntryConsumed extends ValueObject {
 export class Promotion extends ValueObject {
   readonly code!: string;
   readonly description!: string;
-  /** A text on the wire, not a truth value. */
+  /** "true" or "false", or another text the back end sent. */
   readonly enabled!: string;
   readonly endDate!: string;
   readonly priority!: number;
