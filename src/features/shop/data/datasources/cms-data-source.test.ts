@@ -102,17 +102,23 @@ describe('content pages and components over the local back end', () => {
     ['not JSON', 'maintenance'],
     ['empty', ''],
     ['without content slots', '{"uid":"homepage"}'],
-    [
-      'with a component that has no modifiedtime',
-      '{"contentSlots":{"contentSlot":[{"components":{"component":[{"uid":"x"}]}}]}}',
-    ],
-    [
-      'with a numeric attribute',
-      '{"contentSlots":{"contentSlot":[{"components":{"component":[{"uid":"x","modifiedtime":"2026-01-01T00:00:00Z","maxProducts":10}]}}]}}',
-    ],
   ])('a page answer %s becomes a failure', async (_name, body) => {
     await env.t.fault({ path: '/commerce/v1/zelvi/cms/pages', status: 200, body });
     expect(failureOf(await getPage(content()))).toEqual(new GenericFailure('We encountered an issue'));
+  });
+
+  test('an unreadable component is left out and reported; the rest of the page shows', async () => {
+    const good = { uid: 'Good', modifiedtime: '2026-01-01T00:00:00Z', name: 'Good' };
+    const component = [{ uid: 'NoTime' }, good, { ...good, uid: 'Flag', scroll: true }];
+    const body = JSON.stringify({ contentSlots: { contentSlot: [{ components: { component } }] } });
+    await env.t.fault({ path: '/commerce/v1/zelvi/cms/pages', status: 200, body });
+    const page = valueOf(await getPage(content()));
+    expect(page.contentSlots.contentSlot[0]!.components.component.map((c) => c.uid)).toEqual(['Good']);
+    const reports = await env.kit.reports();
+    expect(reports.map((r) => [r.reason, r.keys.ComponentId])).toEqual([
+      ['UnreadableComponent', 'NoTime'],
+      ['UnreadableComponent', 'Flag'],
+    ]);
   });
 
   test.each<[string, number, string, Failure]>([

@@ -230,6 +230,15 @@ describe('search answers', () => {
     expect(ProductsSearchResponseModel.fromJson(answer.toJson()).toJson()).toEqual(answer.toJson());
   });
 
+  test('a facet value without a query is left out of its facet', () => {
+    const search = real.search();
+    const values = ((search.facets as JsonObject[])[0]!.values as JsonObject[]).map((value) => value.name);
+    const answer = ProductsSearchResponseModel.fromJson(
+      withValue(search, ['facets', 0, 'values', 0, 'query'], null),
+    );
+    expect(answer.facets![0]!.values.map((value) => value.name)).toEqual(values.slice(1));
+  });
+
   test('an answer without facets has none; without products, sorts or breadcrumbs empty lists', () => {
     const minimal = {
       pagination: { currentPage: 0, pageSize: 10, sort: 'relevance', totalPages: 0, totalResults: 0 },
@@ -249,7 +258,6 @@ describe('search answers', () => {
     ['a pagination without totalResults', ['pagination', 'totalResults'], undefined],
     ['a text page number', ['pagination', 'currentPage'], '0'],
     ['a facet value without selected', ['facets', 0, 'values', 0, 'selected'], undefined],
-    ['a facet value without query', ['facets', 0, 'values', 0, 'query'], undefined],
     ['a facet value query without its query', ['facets', 0, 'values', 0, 'query', 'query'], undefined],
     ['a facet without values', ['facets', 0, 'values'], undefined],
     ['a facet with a text priority', ['facets', 0, 'priority'], 'high'],

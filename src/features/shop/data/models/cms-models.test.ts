@@ -40,13 +40,6 @@ describe('content pages', () => {
       (page) => delete ((page.contentSlots as JsonObject).contentSlot as JsonObject[])[0]!.components,
     ],
     [
-      'a component without modifiedtime',
-      (page) => {
-        const slot = ((page.contentSlots as JsonObject).contentSlot as JsonObject[])[0]!;
-        delete ((slot.components as JsonObject).component as JsonObject[])[0]!.modifiedtime;
-      },
-    ],
-    [
       'a text slotShared',
       (page) => (((page.contentSlots as JsonObject).contentSlot as JsonObject[])[0]!.slotShared = 'no'),
     ],

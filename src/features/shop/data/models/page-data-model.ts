@@ -1,4 +1,14 @@
-import { fromRawJson, optBool, optList, optString, type JsonObject } from '../../../../core/utils/json';
+import { ParseError } from '../../../../core/error/exceptions';
+import { reportException } from '../../../../core/services/analytics/analytics';
+import { EventTag } from '../../../../core/services/analytics/event-tag';
+import {
+  fromRawJson,
+  isJsonObject,
+  optBool,
+  optRawList,
+  optString,
+  type JsonObject,
+} from '../../../../core/utils/json';
 import {
   ComponentList,
   ContentSlot,
@@ -9,9 +19,32 @@ import {
 import { ComponentModel, componentToJson } from './component-model';
 import { orNull, reqList, reqObject } from '../../../../core/utils/json';
 
+const unreadableComponentTag = EventTag.of('UnreadableComponent');
+
+/**
+ * The components of a list, each read on its own: one that does not read (a required key missing, a value
+ * of another type) is left out and reported, so the rest of the page still shows.
+ */
+function readableComponents(list: readonly unknown[], key: string): ComponentModel[] {
+  const components: ComponentModel[] = [];
+  list.forEach((element, index) => {
+    try {
+      if (!isJsonObject(element)) throw new ParseError(`"${key}[${index}]" should be an object`);
+      components.push(ComponentModel.fromJson(element));
+    } catch (error) {
+      if (!(error instanceof ParseError)) throw error;
+      const uid = isJsonObject(element) && typeof element.uid === 'string' ? element.uid : '';
+      reportException(unreadableComponentTag, error, { [EventTag.ComponentId.text]: uid });
+    }
+  });
+  return components;
+}
+
 export class ComponentListModel extends ComponentList {
   static fromJson(json: JsonObject): ComponentListModel {
-    return new ComponentListModel(reqList(json, 'component', ComponentModel.fromJson));
+    const list = optRawList(json, 'component');
+    if (list === undefined) throw new ParseError('"component" is required');
+    return new ComponentListModel(readableComponents(list, 'component'));
   }
 
   toJson(): JsonObject {
@@ -95,7 +128,8 @@ export class PageDataModel extends PageData {
 /** The answer of the component request; without "component" the list is absent. */
 export class ListAdaptedComponentsModel extends ListAdaptedComponents {
   static fromJson(json: JsonObject): ListAdaptedComponentsModel {
-    return new ListAdaptedComponentsModel(optList(json, 'component', ComponentModel.fromJson));
+    const list = optRawList(json, 'component');
+    return new ListAdaptedComponentsModel(list && readableComponents(list, 'component'));
   }
 
   static fromRawJson(text: string): ListAdaptedComponentsModel {

@@ -87,6 +87,9 @@ function facetValueToJson(value: FacetValue): JsonObject {
   };
 }
 
+/** A facet value without a query cannot be applied: the facet leaves it out. */
+const hasQuery = (value: JsonObject): boolean => value.query !== undefined && value.query !== null;
+
 export class FacetModel extends Facet {
   static fromJson(json: JsonObject): FacetModel {
     return new FacetModel({
@@ -94,7 +97,9 @@ export class FacetModel extends Facet {
       multiSelect: reqBool(json, 'multiSelect'),
       name: optString(json, 'name'),
       priority: reqInt(json, 'priority'),
-      values: reqList(json, 'values', FacetValueModel.fromJson),
+      values: reqList(json, 'values', (value) => value)
+        .filter(hasQuery)
+        .map(FacetValueModel.fromJson),
       visible: reqBool(json, 'visible'),
     });
   }
