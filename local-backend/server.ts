@@ -6,6 +6,7 @@ import { registerCommerceCms, type CmsSeed } from './modules/commerce-cms';
 import { registerCommerceMedia } from './modules/commerce-media';
 import { registerCommerceAuth } from './modules/commerce-auth';
 import { registerCommerceCarts } from './modules/commerce-carts';
+import { registerCommerceCheckout } from './modules/commerce-checkout';
 import { registerCommerceAddresses } from './modules/commerce-addresses';
 import { registerCommerceCountries } from './modules/commerce-countries';
 import { registerCommerceTitles } from './modules/commerce-titles';
@@ -20,6 +21,7 @@ import { registerUserProfile } from './modules/user-profile';
 import { registerCommerceStores } from './modules/commerce-stores';
 import { registerParking } from './modules/parking';
 import { registerPointrMaps } from './modules/pointr-maps';
+import { registerPaymentStandIn } from './modules/payment-stand-in';
 import { loadSeed } from './seed';
 import { readDevSettings, type DevSettings } from './settings';
 
@@ -34,10 +36,11 @@ export interface LocalBackend {
 
 /**
  * Paths of the API gateway: everything but the content back end, the identity provider, the public
- * media of the commerce back end, the loyalty QR images and the test seams.
+ * media of the commerce back end, the loyalty QR images, the payment provider's stand-in and the test
+ * seams.
  */
 export function isGatewayPath(url: string): boolean {
-  return !/^\/(directus|identity|socialize\.|remote-config|media\/|loyalty-qr\/|pointr\/|_test\/(?!echo)|favicon)/.test(
+  return !/^\/(directus|identity|socialize\.|remote-config|media\/|loyalty-qr\/|pointr\/|payments\/|_test\/(?!echo)|favicon)/.test(
     url,
   );
 }
@@ -106,8 +109,8 @@ export async function buildServer(options: { logger?: boolean } = {}): Promise<{
   registerCommerceAuth(app, settings, controls, identity);
   const centre = registerNotificationCentre(app, settings, controls, identity);
   registerNotificationHub(app, settings, controls, identity, centre);
-  registerCommerceCarts(app, controls, settings, catalogue, identity);
-  registerCommerceAddresses(app, controls, settings);
+  const carts = registerCommerceCarts(app, controls, settings, catalogue, identity);
+  const addresses = registerCommerceAddresses(app, controls, settings);
   registerCommerceCountries(app, settings);
   registerLoyalty(app, controls, identity);
   registerCommerceTitles(app);
@@ -115,7 +118,9 @@ export async function buildServer(options: { logger?: boolean } = {}): Promise<{
   const stores = registerCommerceStores(app, settings);
   const zones = registerParking(app, settings, identity, stores);
   registerPointrMaps(app, settings, stores, zones);
-  registerCommerceOrdersStore(app, controls);
+  const orders = registerCommerceOrdersStore(app, controls);
+  const payments = registerPaymentStandIn(app, controls, settings);
+  registerCommerceCheckout(app, controls, settings, { carts, addresses, identity, orders, payments });
 
   app.setNotFoundHandler((request, reply) => {
     reply.code(404).send({

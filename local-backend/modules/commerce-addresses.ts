@@ -147,9 +147,12 @@ export function registerCommerceAddresses(
       const sub = customer(request, reply);
       if (!sub) return reply;
       const id = request.params.id!;
-      if (!addresses.of(sub).some((entry) => entry.id === id)) return unknownAddress(reply);
+      const before = addresses.of(sub).find((entry) => entry.id === id);
+      if (!before) return unknownAddress(reply);
       const address = addressOf(request.body, id);
       if (!address) return invalidAddress(reply);
+      // A body without a telephone leaves the stored one as it was.
+      if (address.cellphone === '') address.cellphone = before.cellphone;
       addresses.store(sub, address);
       return reply.code(200).send();
     });

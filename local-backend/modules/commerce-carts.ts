@@ -6,6 +6,7 @@ import type { DevSettings } from '../settings';
 import { authenticateCommerceUser, type CommerceCaller } from './commerce-auth';
 import { fieldSet, priceJson, type CommerceCatalogue } from './commerce-catalogue-data';
 import { baseSiteGuard, commercePrefix, occError } from './commerce-occ';
+import { paymentModeOf } from './commerce-payment-modes';
 import type { Identity } from './identity';
 
 type Json = Record<string, unknown>;
@@ -27,6 +28,11 @@ export interface StoredCart {
   entries: StoredEntry[];
   /** Entry numbers are never reused within a cart: a deleted line leaves a gap. */
   nextEntryNumber: number;
+  /** Checkout choices: the addresses (in the address-book form), the payment mode, each seller's option. */
+  deliveryAddress?: Json;
+  billingAddress?: Json;
+  paymentMode?: string;
+  deliveryModes?: Record<string, string>;
 }
 
 type CartParams = { baseSiteId: string; userId: string; cartId: string };
@@ -168,16 +174,20 @@ export class CommerceCarts {
                 maxDeliveryDays: 1,
               },
             ];
+      const options = [standard, ...express];
+      const selected = options.find((option) => option.code === cart.deliveryModes?.[shopId]) ?? standard;
+      const fee = selected === standard ? seller.shippingFee : seller.expressFee!;
       return {
         shopId,
         shopName: seller.name,
         entries: ofShop.map((line) => this.entryJson(line.entry)),
         quantity: ofShop.reduce((sum, line) => sum + line.entry.quantity, 0),
         leadTimeToShip: Math.max(...ofShop.map((line) => line.offer.leadTimeToShip)),
-        totalPriceWithTax: priceJson(total + seller.shippingFee),
-        availableShippingOptions: [standard, ...express],
-        selectedShippingOption: standard,
-        shippingFee: seller.shippingFee,
+        totalPriceWithTax: priceJson(total + fee),
+        availableShippingOptions: options,
+        selectedShippingOption: selected,
+        ...(cart.deliveryAddress ? { deliveryAddress: cart.deliveryAddress } : {}),
+        shippingFee: fee,
       };
     });
     const delivery = groups.reduce((sum, group) => sum + group.shippingFee, 0);
@@ -193,6 +203,9 @@ export class CommerceCarts {
       net: false,
       site: 'zelvi',
       entries: cart.entries.map((entry) => this.entryJson(entry)),
+      ...(cart.deliveryAddress ? { deliveryAddress: cart.deliveryAddress } : {}),
+      ...(cart.billingAddress ? { billingAddress: cart.billingAddress } : {}),
+      ...(paymentModeOf(cart.paymentMode) ? { paymentMode: paymentModeOf(cart.paymentMode) } : {}),
       deliveryOrderGroups: groups.map(({ shippingFee: _fee, ...group }) => group),
       totalItems: cart.entries.length,
       totalUnitCount: units,
