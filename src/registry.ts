@@ -6,6 +6,7 @@ import { notificationCentreRegistration } from './features/notifications/notific
 import { notificationHubRegistration } from './features/notifications/notification-hub-registration';
 import { shopCatalogueRegistration } from './features/shop/shop-catalogue-registration';
 import { cartRegistration } from './features/shop/cart-registration';
+import { checkoutRegistration } from './features/payments/checkout-registration';
 import { profileRegistration } from './features/profile/profile-registration';
 import { findStoreRegistration } from './features/find_store/find-store-registration';
 import { parkingRegistration } from './features/parking/parking-registration';
@@ -24,6 +25,7 @@ export const featureRegistrations: readonly FeatureRegistration[] = [
   loyaltyRegistration,
   findStoreRegistration,
   parkingRegistration,
+  checkoutRegistration,
 ];
 
 /** Start-up: the repositories and data sources of every feature. */

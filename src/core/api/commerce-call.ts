@@ -21,7 +21,7 @@ export interface CommerceRequest<T> {
   /** Report unexpected errors (transport, unreadable answers); true unless the call reports nothing. */
   reportUnexpected?: boolean;
   /** Turns a non-success answer into a data source's own exception; undefined keeps the rule's one. */
-  errorAnswer?: (body: string) => Error | undefined;
+  errorAnswer?: (body: string, status: number) => Error | undefined;
 }
 
 /** One call of the commerce back end by the remote-call convention (a data source's building block). */
@@ -29,6 +29,7 @@ export async function commerceCall<T>(client: SapCommerceClient, request: Commer
   const url = client.getAbsoluteUrl(request.path);
   const expect = request.expect ?? 200;
   let errorBody: string | undefined;
+  let errorStatus = 0;
   try {
     return await remoteCall({
       tag: request.tag,
@@ -44,8 +45,10 @@ export async function commerceCall<T>(client: SapCommerceClient, request: Commer
         const response = await client.send(
           new Request(url, { method: request.method ?? 'GET', body: options.body, signal: options.signal }),
         );
-        if (request.errorAnswer && !isExpected(response.status, expect))
+        if (request.errorAnswer && !isExpected(response.status, expect)) {
           errorBody = await response.clone().text();
+          errorStatus = response.status;
+        }
         return response;
       },
       parse: (body) => request.parse(body),
@@ -53,7 +56,7 @@ export async function commerceCall<T>(client: SapCommerceClient, request: Commer
   } catch (error) {
     const own =
       error instanceof GenericException && errorBody !== undefined
-        ? request.errorAnswer?.(errorBody)
+        ? request.errorAnswer?.(errorBody, errorStatus)
         : undefined;
     throw own ?? error;
   }

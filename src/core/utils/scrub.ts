@@ -8,6 +8,7 @@ const sensitiveName =
 const sensitiveQueryName = `(?:${sensitiveName.slice(3, -1)}|code|state|session_state)`;
 
 const patterns: Array<[RegExp, string]> = [
+  [/\b(?:pi|seti)_[A-Za-z0-9]+_secret_[A-Za-z0-9]+/g, '[redacted-secret]'],
   [/Bearer\s+[A-Za-z0-9\-._~+/]+=*/gi, 'Bearer [redacted]'],
   [/eyJ[A-Za-z0-9_-]{5,}\.[A-Za-z0-9_-]{5,}\.[A-Za-z0-9_-]*/g, '[redacted-jwt]'],
   [new RegExp(`("${sensitiveName}"\\s*:\\s*)"(?:[^"\\\\]|\\\\.)*"`, 'gi'), '$1"[redacted]"'],

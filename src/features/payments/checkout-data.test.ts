@@ -1,0 +1,256 @@
+import { describe, expect, test } from 'vitest';
+import { CommerceCatalogue } from '../../../local-backend/modules/commerce-catalogue-data';
+import { SapCommerceClient } from '../../core/api/sap-commerce-client';
+import { GenericFailure } from '../../core/error/failures';
+import { NetworkInfo } from '../../core/services/network/network-info';
+import { SharedPreferenceService } from '../../core/services/shared-preference-service';
+import { scrubText } from '../../core/utils/scrub';
+import {
+  PaymentSheet,
+  PaymentSheetError,
+  PaymentSheetErrorCode,
+  type PaymentSheetSetup,
+} from '../../platform/payment-sheet';
+import { registerRepositories, registerUseCases } from '../../registry';
+import { serviceLocator } from '../../service-locator';
+import { GetUserByIDParams } from '../shop/domain/entities/cart-params';
+import { AddItemCartParams } from '../shop/domain/entities/cart-params';
+import { AddItemCart, GetCartByIdUseCase, ValidateCart } from '../shop/domain/use_cases/cart-use-cases';
+import { cartBackend } from '../shop/data/testing/cart-test-kit';
+import { failureOf, valueOf } from '../shop/data/testing/catalogue-test-kit';
+import { Address } from '../address/domain/entities/address';
+import {
+  AddressParams,
+  GetAvailablePaymentType,
+  GetDeliveryOptions,
+  GetDeliveryParams,
+  ParamsDelivery,
+  ParamsRequest,
+  SetDefaultAddress,
+  SetDeliveryAsBillingAddressUseCase,
+  SetDeliveryOptions,
+  SetPaymentModeParams,
+  SetPaymentModeUseCase,
+} from '../shop/domain/use_cases/checkout-use-cases';
+import { checkoutRegistration } from './checkout-registration';
+import { PaymentDataSourceImpl } from './data/datasources/payment-data-source';
+import { PaymentRepositoryImpl } from './data/repositories/payment-repository-impl';
+import { OrderPlacementPendingFailure } from './domain/entities/payment-failures';
+import { Params } from './domain/entities/payment';
+import { PaymentRepository } from './domain/repositories/payment-repository';
+import { MakePayment, PlaceAnOrder } from './domain/usecases/payment-use-cases';
+
+const seed = new CommerceCatalogue();
+const offerOfSeller = (shopId: string) => {
+  const product = seed.listed.find((candidate) => seed.bestOffer(candidate)?.shopId === shopId)!;
+  return `offer_${seed.bestOffer(product)!.id}`;
+};
+/** The seeded user's saved address. */
+const savedAddressId = '8796125822999';
+
+/** Stands in for the user on the payment sheet: pays with a test card at the stand-in, or closes it. */
+class UserOnSheet extends PaymentSheet {
+  presented = 0;
+  secret = '';
+  closes = false;
+  constructor(
+    private readonly origin: string,
+    private readonly publishableKey: string,
+  ) {
+    super();
+  }
+  async initPaymentSheet(setup: PaymentSheetSetup) {
+    this.secret = setup.paymentIntentClientSecret;
+  }
+  async presentPaymentSheet() {
+    this.presented += 1;
+    if (this.closes) throw new PaymentSheetError(PaymentSheetErrorCode.Canceled);
+    const id = this.secret.split('_secret_')[0];
+    const response = await fetch(`${this.origin}/payments/v1/payment_intents/${id}/confirm`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${this.publishableKey}`, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ client_secret: this.secret, card_number: '4242424242424242' }),
+    });
+    if (!response.ok) throw new PaymentSheetError(PaymentSheetErrorCode.Failed);
+  }
+  async isPlatformPaySupported() {
+    return false;
+  }
+}
+
+describe('checkout over the local back end', () => {
+  const env = cartBackend();
+
+  /** A signed-in user's cart with lines of two sellers; the checkout entries registered with a scripted sheet. */
+  async function cartOfTwoSellers() {
+    registerRepositories([checkoutRegistration]);
+    registerUseCases([checkoutRegistration]);
+    const sheet = new UserOnSheet(env.t.backend.origin, env.t.settings.stripePublishableKey!);
+    serviceLocator.registerSingleton(
+      PaymentRepository,
+      new PaymentRepositoryImpl(
+        new PaymentDataSourceImpl(
+          serviceLocator.get(SapCommerceClient),
+          'zelvi',
+          serviceLocator.get(SharedPreferenceService),
+          async () => false,
+          () => sheet,
+        ),
+        serviceLocator.get(NetworkInfo),
+      ),
+    );
+    await env.kit.signIn();
+    const add = serviceLocator.get(AddItemCart);
+    valueOf(await add.call(new AddItemCartParams(offerOfSeller('2001'), 2, 'current')));
+    valueOf(await add.call(new AddItemCartParams(offerOfSeller('2003'), 1, 'current')));
+    const cartId = env.kit.stored.get('authorizedCartId')!;
+    return { sheet, cartId };
+  }
+
+  async function readyForPayment(cartId: string, mode: 'stripe' | 'cashondelivery') {
+    valueOf(await serviceLocator.get(SetDefaultAddress).call(new AddressParams(savedAddressId, cartId)));
+    valueOf(await serviceLocator.get(ValidateCart).call(cartId));
+    valueOf(await serviceLocator.get(SetPaymentModeUseCase).call(new SetPaymentModeParams(cartId, mode)));
+    const cart = valueOf(
+      await serviceLocator.get(GetCartByIdUseCase).call(new GetUserByIDParams(cartId, 'current')),
+    );
+    valueOf(
+      await serviceLocator
+        .get(SetDeliveryAsBillingAddressUseCase)
+        .call(new ParamsRequest(cartId, cart.deliveryAddress!)),
+    );
+  }
+
+  const counts = async () =>
+    (await (await fetch(`${env.t.backend.origin}/_test/payments`)).json()) as Record<string, number>;
+
+  test('cash on delivery: address, a delivery mode per seller, billing copy, one order, the stored cart forgotten', async () => {
+    const { sheet, cartId } = await cartOfTwoSellers();
+    valueOf(await serviceLocator.get(SetDefaultAddress).call(new AddressParams(savedAddressId, cartId)));
+    const before = valueOf(await serviceLocator.get(GetDeliveryOptions).call(new GetDeliveryParams(cartId)));
+    expect(before.deliveryOrderGroups.map((group) => group.shopId)).toEqual(['2001', '2003']);
+    expect(before.deliveryAddress).toMatchObject({
+      address1: 'Villa 12, Street 4, Al Barsha 2',
+      countryIsoCode: 'AE',
+      dialCode: '+971',
+    });
+    const group = before.deliveryOrderGroups[0]!;
+    const after = valueOf(
+      await serviceLocator
+        .get(SetDeliveryOptions)
+        .call(new ParamsDelivery(group.shopId, String(group.leadTimeToShip), 'express', cartId)),
+    );
+    expect(after.deliveryOrderGroups[0]!.selectedShippingOption.code).toBe('express');
+    expect(after.totalPrice.value).toBeGreaterThan(before.totalPrice.value);
+    const modes = valueOf(await serviceLocator.get(GetAvailablePaymentType).call(cartId));
+    expect(modes.map((mode) => mode.code)).toEqual(['stripe', 'cashondelivery']);
+    const refused = failureOf(
+      await serviceLocator.get(SetPaymentModeUseCase).call(new SetPaymentModeParams(cartId, 'cheque')),
+    );
+    expect(refused).toEqual(new GenericFailure('The payment mode cheque is not supported.'));
+
+    await readyForPayment(cartId, 'cashondelivery');
+    const sentBilling = (await env.t.requests('/commerce/')).find((r) =>
+      r.url.includes('setDeliveryAsBilling'),
+    );
+    expect(sentBilling).toBeDefined();
+    const order = valueOf(await serviceLocator.get(PlaceAnOrder).placeShoppingCartOrder(cartId));
+    expect(order.entries.map((entry) => entry.shopId)).toEqual(['2001', '2003']);
+    expect(order.consignments).toHaveLength(2);
+    expect(order.billingAddress).toMatchObject({
+      address1: 'Villa 12, Street 4, Al Barsha 2',
+      countryName: 'United Arab Emirates',
+      mobile: '501234567',
+    });
+    expect(order.totalPrice.formattedValue).toMatch(/^AED /);
+    expect(sheet.presented).toBe(0);
+    expect(env.kit.stored.get('authorizedCartId')).toBeUndefined();
+    expect((await counts()).ordersPlaced).toBe(1);
+  });
+
+  test('card: the sheet completes once; a failed placement is pending and its retry places one order', async () => {
+    const { sheet, cartId } = await cartOfTwoSellers();
+    await readyForPayment(cartId, 'stripe');
+    await env.t.fault({
+      method: 'POST',
+      path: '/commerce/v1/zelvi/users/current/placeOrder',
+      status: 500,
+      times: 1,
+    });
+    const pay = () => serviceLocator.get(MakePayment).shoppingCartPayment(new Params(cartId));
+    expect(failureOf(await pay())).toBeInstanceOf(OrderPlacementPendingFailure);
+    const payment = valueOf(await pay());
+    expect(payment.paymentState).toBe(true);
+    expect(payment.order.entries).toHaveLength(2);
+    expect(sheet.presented).toBe(1);
+    expect(await counts()).toEqual({ intentsCreated: 1, intentsConfirmed: 1, ordersPlaced: 1 });
+    expect(scrubText(`secret ${sheet.secret}`)).not.toContain(sheet.secret);
+    // Placing the paid cart again gives the same order.
+    expect(valueOf(await serviceLocator.get(PlaceAnOrder).placeShoppingCartOrder(cartId)).code).toBe(
+      payment.order.code,
+    );
+  });
+
+  test('card: closing the sheet is "CANCELLED"; nothing is placed or deleted', async () => {
+    const { sheet, cartId } = await cartOfTwoSellers();
+    await readyForPayment(cartId, 'stripe');
+    sheet.closes = true;
+    expect(failureOf(await serviceLocator.get(MakePayment).shoppingCartPayment(new Params(cartId)))).toEqual(
+      new GenericFailure('CANCELLED'),
+    );
+    const sent = await env.kit.sent(/placeOrder|DELETE/);
+    expect(sent).toEqual([]);
+    expect((await counts()).ordersPlaced).toBe(0);
+  });
+
+  test('placing a card cart the provider has not confirmed gives the validation message', async () => {
+    const { cartId } = await cartOfTwoSellers();
+    await readyForPayment(cartId, 'stripe');
+    expect(failureOf(await serviceLocator.get(PlaceAnOrder).placeShoppingCartOrder(cartId))).toEqual(
+      new GenericFailure('The payment of the cart has not been received.'),
+    );
+  });
+
+  test('delivery modes: a refused answer and a time-out', async () => {
+    const { cartId } = await cartOfTwoSellers();
+    await env.t.fault({
+      path: `/commerce/v1/zelvi/users/current/carts/${cartId}/marketplacedeliverymodes`,
+      status: 500,
+      times: 1,
+    });
+    const get = () => serviceLocator.get(GetDeliveryOptions).call(new GetDeliveryParams(cartId));
+    expect(failureOf(await get())).toEqual(new GenericFailure('We encountered an issue'));
+    await env.t.fault({
+      path: `/commerce/v1/zelvi/users/current/carts/${cartId}/paymentmodes`,
+      delayMs: 300,
+      times: 1,
+    });
+    const slow = new (
+      await import('../shop/data/datasources/payment-type-data-source')
+    ).PaymentTypeDataSourceImpl(serviceLocator.get(SapCommerceClient), 'zelvi', 100);
+    await expect(slow.getPaymentTypes(cartId)).rejects.toThrow(/taking too long/);
+  });
+
+  test('the billing copy carries the street, country and telephone', async () => {
+    const { cartId } = await cartOfTwoSellers();
+    const billing = new Address({
+      firstName: 'Amira',
+      lastName: 'Haddad',
+      address1: 'Office 4',
+      town: 'Dubai',
+      countryIsoCode: 'AE',
+      countryName: 'United Arab Emirates',
+      dialCode: '+971',
+      mobile: '501234567',
+    });
+    const cart = valueOf(
+      await serviceLocator.get(SetDeliveryAsBillingAddressUseCase).call(new ParamsRequest(cartId, billing)),
+    );
+    expect(cart.billingAddress).toMatchObject({
+      address1: 'Office 4',
+      countryIsoCode: 'AE',
+      dialCode: '+971',
+      mobile: '501234567',
+    });
+  });
+});

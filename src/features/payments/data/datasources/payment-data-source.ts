@@ -1,0 +1,220 @@
+import { defaultTimeoutMs, unexpectedErrorMessage } from '../../../../core/api/remote-call';
+import type { SapCommerceClient } from '../../../../core/api/sap-commerce-client';
+import { GenericException, NetworkTimeoutException } from '../../../../core/error/exceptions';
+import { reportException } from '../../../../core/services/analytics/analytics';
+import { EventTag } from '../../../../core/services/analytics/event-tag';
+import type { SharedPreferenceService } from '../../../../core/services/shared-preference-service';
+import { decodeJson } from '../../../../core/utils/json';
+import { registerSecretValue } from '../../../../core/utils/scrub';
+import {
+  PaymentSheetError,
+  PaymentSheetErrorCode,
+  type PaymentSheet,
+} from '../../../../platform/payment-sheet';
+import { OrderModel } from '../../../orders/data/models/order-model';
+import type { Order } from '../../../orders/domain/entities/order';
+import { encodePathSegment } from '../../../../core/api/path';
+import {
+  checkoutCall,
+  firstCommerceError,
+  unexpectedAnswer,
+  userCartPath,
+} from '../../../shop/data/datasources/checkout-call';
+import { CartListModel } from '../../../shop/data/models/cart-model';
+import type { Payment } from '../../domain/entities/payment';
+import { PaymentModel, localIsoDateTime } from '../models/payment-model';
+
+/** The cart is paid but its order could not be placed yet: only the placement may be tried again. */
+export class OrderPlacementPendingException extends GenericException {
+  constructor() {
+    super(unexpectedErrorMessage);
+    this.name = 'OrderPlacementPendingException';
+  }
+}
+
+export abstract class PaymentDataSource {
+  abstract shoppingCartPayment(cartId: string): Promise<Payment>;
+  abstract handsFreeCartPayment(cartId: string): Promise<Payment>;
+  abstract createShoppingCartOrder(cartId: string): Promise<Order>;
+}
+
+const paymentTag = EventTag.of('Payment');
+const cleanUpTag = EventTag.of('DeleteUnusedCarts');
+
+const sheetMessages: Record<PaymentSheetErrorCode, string> = {
+  [PaymentSheetErrorCode.Failed]: 'FAILURE',
+  [PaymentSheetErrorCode.Canceled]: 'CANCELLED',
+  [PaymentSheetErrorCode.Timeout]: unexpectedErrorMessage,
+};
+
+/**
+ * Card payment through the payment sheet and order placement. Once the sheet has completed for a cart it
+ * is never presented again for it: a later attempt only places the order. After a placement the user's
+ * unnamed carts are deleted before the result is given, so the cart reloaded next is never one of them.
+ */
+export class PaymentDataSourceImpl extends PaymentDataSource {
+  private readonly paidCarts = new Set<string>();
+
+  constructor(
+    private readonly client: SapCommerceClient,
+    private readonly baseSiteUid: string,
+    private readonly preferences: SharedPreferenceService,
+    private readonly isProd: () => Promise<boolean>,
+    private readonly sheet: () => PaymentSheet,
+    private readonly timeoutMs = defaultTimeoutMs,
+  ) {
+    super();
+  }
+
+  async shoppingCartPayment(cartId: string): Promise<Payment> {
+    const payment = await this.makePayment(cartId);
+    await this.deleteUnusedCarts(cartId);
+    return payment;
+  }
+
+  async handsFreeCartPayment(cartId: string): Promise<Payment> {
+    const payment = await this.makePayment(cartId);
+    await this.deleteCartId(cartId).catch((error: unknown) => reportException(cleanUpTag, error));
+    return payment;
+  }
+
+  async createShoppingCartOrder(cartId: string): Promise<Order> {
+    const order = await this.createOrder(cartId);
+    await this.deleteUnusedCarts(cartId);
+    return order;
+  }
+
+  private async makePayment(cartId: string): Promise<Payment> {
+    if (!this.paidCarts.has(cartId)) {
+      await this.setStripeMode(cartId);
+      const secret = await this.clientSecret(cartId);
+      try {
+        const testEnv = !(await this.isProd());
+        const sheet = this.sheet();
+        await sheet.initPaymentSheet({
+          paymentIntentClientSecret: secret,
+          merchantDisplayName: 'Zelvi Mall',
+          applePay: { merchantCountryCode: 'AE' },
+          googlePay: { merchantCountryCode: 'AE', testEnv },
+          style: 'light',
+          customFlow: false,
+          allowsDelayedPaymentMethods: false,
+        });
+        await sheet.presentPaymentSheet();
+      } catch (error) {
+        throw new GenericException(
+          error instanceof PaymentSheetError ? sheetMessages[error.code] : unexpectedErrorMessage,
+        );
+      }
+      this.paidCarts.add(cartId);
+    }
+    let order: Order;
+    try {
+      order = await this.createOrder(cartId);
+    } catch {
+      throw new OrderPlacementPendingException();
+    }
+    return new PaymentModel(order, true, '', localIsoDateTime());
+  }
+
+  private async setStripeMode(cartId: string): Promise<void> {
+    await checkoutCall(this.client, {
+      tag: paymentTag,
+      method: 'PUT',
+      path: `${userCartPath(this.baseSiteUid, cartId)}/paymentmodes?paymentMode=stripe&lang=en&curr=AED`,
+      body: {},
+      parse: () => true,
+      timeoutMs: this.timeoutMs,
+    });
+  }
+
+  /** The payment intent's client secret; it is registered so that no report or log line carries it. */
+  private async clientSecret(cartId: string): Promise<string> {
+    const secret = await checkoutCall(this.client, {
+      tag: paymentTag,
+      path: `${userCartPath(this.baseSiteUid, cartId)}/pay?isAutomatic=false&lang=en&curr=AED`,
+      parse: (body) => {
+        const value = decodeJson(body);
+        if (typeof value !== 'string' || value === '') throw unexpectedAnswer();
+        registerSecretValue(value);
+        return value;
+      },
+      timeoutMs: this.timeoutMs,
+    });
+    return secret;
+  }
+
+  /** Places the order: 201 is the order; a 400 validation error gives its message. */
+  private createOrder(cartId: string): Promise<Order> {
+    const query = new URLSearchParams({ cartId, termsChecked: 'true', lang: 'en', curr: 'AED' });
+    return checkoutCall(this.client, {
+      tag: EventTag.of('PlaceOrder'),
+      method: 'POST',
+      path: `${encodePathSegment(this.baseSiteUid)}/users/current/placeOrder?${query}`,
+      expect: 201,
+      parse: OrderModel.fromRawJson,
+      errorAnswer: (body, status) => {
+        const first = status === 400 ? firstCommerceError(body) : undefined;
+        return first?.type === 'ValidationError' && typeof first.message === 'string'
+          ? new GenericException(first.message)
+          : unexpectedAnswer();
+      },
+      timeoutMs: this.timeoutMs,
+    });
+  }
+
+  /**
+   * Deletes the user's unnamed carts one after another; named carts (the wishlist), the stored wishlist
+   * and a stored cart other than the one just ordered stay. The first failure ends the walk; it is
+   * reported and never changes the result of the payment.
+   */
+  private async deleteUnusedCarts(orderedCartId: string): Promise<void> {
+    try {
+      const [wishlistId, storedCartId] = await Promise.all([
+        this.preferences.getWishlistId(),
+        this.preferences.getAuthorizedCartId(),
+      ]);
+      if (storedCartId === orderedCartId) {
+        await Promise.all([
+          this.preferences.deleteAuthorizedCartId(),
+          this.preferences.deleteAuthorizedCartGuid(),
+        ]);
+      }
+      const keep = new Set([wishlistId, storedCartId === orderedCartId ? null : storedCartId]);
+      const list = await checkoutCall(this.client, {
+        tag: cleanUpTag,
+        path: `${encodePathSegment(this.baseSiteUid)}/users/current/carts?fields=FULL`,
+        parse: CartListModel.fromRawJson,
+        timeoutMs: this.timeoutMs,
+      });
+      for (const cart of list.carts) {
+        if (cart.name.trim() !== '' || keep.has(cart.code)) continue;
+        await this.deleteCartId(cart.code);
+      }
+    } catch (error) {
+      reportException(cleanUpTag, error);
+    }
+  }
+
+  private async deleteCartId(code: string): Promise<void> {
+    const started = Date.now();
+    let status = 0;
+    try {
+      await checkoutCall(this.client, {
+        tag: cleanUpTag,
+        method: 'DELETE',
+        path: userCartPath(this.baseSiteUid, code),
+        expect: (answer) => {
+          status = answer;
+          return answer === 200;
+        },
+        parse: () => true,
+        timeoutMs: this.timeoutMs,
+      });
+    } catch (error) {
+      throw error instanceof NetworkTimeoutException ? unexpectedAnswer() : error;
+    } finally {
+      console.debug(`#### HandsfreeDataSourceImpl getCustomCart ${status} ${Date.now() - started}ms`);
+    }
+  }
+}

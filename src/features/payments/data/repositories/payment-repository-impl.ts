@@ -1,0 +1,33 @@
+import { guardedCall } from '../../../../core/error/repository-mapping';
+import { EventTag } from '../../../../core/services/analytics/event-tag';
+import type { NetworkInfo } from '../../../../core/services/network/network-info';
+import { PaymentRepository } from '../../domain/repositories/payment-repository';
+import { OrderPlacementPendingFailure } from '../../domain/entities/payment-failures';
+import { OrderPlacementPendingException, type PaymentDataSource } from '../datasources/payment-data-source';
+
+const options = {
+  tag: EventTag.of('Payment'),
+  map: (error: unknown) =>
+    error instanceof OrderPlacementPendingException ? new OrderPlacementPendingFailure() : undefined,
+};
+
+export class PaymentRepositoryImpl extends PaymentRepository {
+  constructor(
+    private readonly dataSource: PaymentDataSource,
+    private readonly networkInfo: NetworkInfo,
+  ) {
+    super();
+  }
+
+  shoppingCartPayment(cartId: string) {
+    return guardedCall(this.networkInfo, () => this.dataSource.shoppingCartPayment(cartId), options);
+  }
+
+  handsFreeCartPayment(cartId: string) {
+    return guardedCall(this.networkInfo, () => this.dataSource.handsFreeCartPayment(cartId), options);
+  }
+
+  shoppingCartPlaceOrder(cartId: string) {
+    return guardedCall(this.networkInfo, () => this.dataSource.createShoppingCartOrder(cartId), options);
+  }
+}
