@@ -417,6 +417,17 @@ const fixedMessages = {
   noNewNotifications: 'You currently have no new notifications',
   notificationsTitle: 'Notifications',
   transactions: 'Transactions',
+  // checkout and payment
+  pleaseAddShippingAddress: 'Please add shipping address',
+  pleaseSelectShippingAddress: 'Please select shipping address',
+  placeAnOrder: 'PLACE AN ORDER',
+  handsFreeOrderSummary: 'Order summary',
+  handsFreeServiceFee: 'Hands free service fee',
+  paymentReceivedTitle: 'Payment received',
+  paymentReceivedOrderBeingPlaced:
+    'Your payment went through and your order is being placed. You will not be charged again.',
+  placeOrderAgain: 'PLACE THE ORDER AGAIN',
+  tryAgainCaps: 'TRY AGAIN',
 } as const;
 
 export type FixedMessageKey = keyof typeof fixedMessages;
@@ -435,6 +446,7 @@ export type AppLocalizations = { readonly [K in FixedMessageKey]: string } & {
   noShopSearchResultInfo(name: string): string;
   numberOfCustomerReview(count: string | number): string;
   orderNumber(number: string | number): string;
+  payTotal(total: string): string;
   orderQuantity(count: number): string;
   percentOff(percentage: string | number): string;
   pin(pin: string | number): string;
@@ -466,6 +478,7 @@ export const appLocalizationsEn: AppLocalizations = {
   noShopSearchResultInfo: (name: string) => `Your search for '${name}' did not match any stores`,
   numberOfCustomerReview: (count: string | number) => `${count} customer reviews`,
   orderNumber: (number: string | number) => `Order Number ${number}`,
+  payTotal: (total: string) => `PAY ${total}`,
   orderQuantity: (count: number) => `${whole(count)} orders`,
   percentOff: (percentage: string | number) => `${percentage}% OFF`,
   pin: (pin: string | number) => `PIN: ${pin}`,

@@ -4,8 +4,7 @@
 export type { Cart } from '../features/shop/domain/entities/cart';
 export type { Address } from '../features/address/domain/entities/address';
 export type { City, Country } from '../features/countries/domain/entities/country';
-/** A placed order (orders). */
-export type Order = object;
+export type { Order } from '../features/orders/domain/entities/order';
 /** One entry of a consignment (orders). */
 export type ConsignmentEntry = object;
 /** A vehicle of the profile. */

@@ -78,6 +78,13 @@ const cartPages = () => import('../features/shop/presentation/pages/cart-page');
 const addressPages = () => import('../features/address/presentation/pages/address-pages');
 const findStorePages = () => import('../features/find_store/presentation/pages/find-stores-page');
 const countryPages = () => import('../features/countries/presentation/pages/search-country-pages');
+const checkoutPages = {
+  shipping: () => import('../features/shop/presentation/pages/checkout/shipping-page'),
+  delivery: () => import('../features/shop/presentation/pages/checkout/delivery-mode-page'),
+  payment: () => import('../features/shop/presentation/pages/checkout/add-card-page'),
+  billing: () => import('../features/shop/presentation/pages/checkout/add-billing-address-page'),
+  review: () => import('../features/payments/presentation/pages/review-check-out-page'),
+};
 
 /** The route table, in order: the tab shell with its tabs first, then every other screen. */
 export const routeTable = [
@@ -165,7 +172,11 @@ export const routeTable = [
   screen('BrowseRestaurantsRoute', 'browseRestaurants', {
     page: () => findStorePages().then((m) => m.BrowseRestaurantsPage),
   }),
-  screen('DeliveryModeRoute', 'deliveryMode', { args: fields<Keyed & { cartId: string }>('key', 'cartId') }),
+  screen('DeliveryModeRoute', 'deliveryMode', {
+    args: fields<Keyed & { cartId: string }>('key', 'cartId'),
+    page: () => checkoutPages.delivery().then((m) => m.DeliveryModePage),
+    props: (args) => args && { cartId: args.cartId },
+  }),
   screen('SortProductsRoute', 'sort', {
     page: () =>
       import('../features/shop/presentation/search/pages/sort-products-page').then((m) => m.SortProductsPage),
@@ -188,8 +199,16 @@ export const routeTable = [
   }),
   screen('FilterNotificationsRoute', 'filterNotifications'),
   screen('TitleSelectionComponentRoute', 'titleSelection'),
-  screen('ReviewCheckOutRoute', 'reviewCheckout', { args: fields<WithCart>('key', 'cart') }),
-  screen('AddCardRoute', 'addCard', { args: fields<WithCart>('key', 'cart') }),
+  screen('ReviewCheckOutRoute', 'reviewCheckout', {
+    args: fields<WithCart>('key', 'cart'),
+    page: () => checkoutPages.review().then((m) => m.ReviewCheckOutPage),
+    props: (args) => args && { cart: args.cart },
+  }),
+  screen('AddCardRoute', 'addCard', {
+    args: fields<WithCart>('key', 'cart'),
+    page: () => checkoutPages.payment().then((m) => m.AddCardPage),
+    props: (args) => args && { cart: args.cart },
+  }),
   screen('FindStoresRoute', 'findStores', { page: () => findStorePages().then((m) => m.FindStoresPage) }),
   screen('StoreDetailRoute', 'storeDetail', {
     args: fields<Keyed & { id: string; typeId: string; name: string }>('key', 'id', 'typeId', 'name'),
@@ -242,6 +261,11 @@ export const routeTable = [
   }),
   screen('OrderConfirmationRoute', 'orderConfirmation', {
     args: fields<Keyed & { order: Order }>('key', 'order'),
+    page: () =>
+      import('../features/orders/presentation/pages/order-confirmation-page').then(
+        (m) => m.OrderConfirmationPage,
+      ),
+    props: (args) => args && { order: args.order },
   }),
   screen('OrderHistoryRoute', 'orderHistory'),
   screen('OrderDetailsRoute', 'orderDetails', {
@@ -328,7 +352,11 @@ export const routeTable = [
     args: fields<Keyed>('key'),
     page: null,
   }),
-  screen('ShippingRoute', 'shippingPage', { args: fields<WithCart>('key', 'cart') }),
+  screen('ShippingRoute', 'shippingPage', {
+    args: fields<WithCart>('key', 'cart'),
+    page: () => checkoutPages.shipping().then((m) => m.ShippingPage),
+    props: (args) => args && { cart: args.cart },
+  }),
   screen('AddHandsFreeAddressRoute', 'addHandsfreeAddress', {
     routeName: 'AddHandsFreeAddress',
     argsName: 'AddHandsFreeAddressArgs',
@@ -347,7 +375,11 @@ export const routeTable = [
     argsName: 'HandsFreeAddShippingAddressArgs',
     args: fields<WithCart>('key', 'cart'),
   }),
-  screen('AddShippingAddressRoute', 'addShippingAddress', { args: fields<WithCart>('key', 'cart') }),
+  screen('AddShippingAddressRoute', 'addShippingAddress', {
+    args: fields<WithCart>('key', 'cart'),
+    page: () => checkoutPages.shipping().then((m) => m.AddShippingAddressPage),
+    props: (args) => args && { cart: args.cart },
+  }),
   screen('OpenLockerRoute', 'openLocker', { args: fields<Keyed & { code: string }>('key', 'code') }),
   screen('UpdateAddressRoute', 'updateAddress', {
     args: fields<Keyed & { address: Address }>('key', 'address'),
@@ -362,7 +394,11 @@ export const routeTable = [
       'sellerName',
     ),
   }),
-  screen('AddBillingAddressRoute', 'add_billing_address', { args: fields<WithCart>('key', 'cart') }),
+  screen('AddBillingAddressRoute', 'add_billing_address', {
+    args: fields<WithCart>('key', 'cart'),
+    page: () => checkoutPages.billing().then((m) => m.AddBillingAddressPage),
+    props: (args) => args && { cart: args.cart },
+  }),
   screen('DisputeIncidentRoute', 'dispute_incident', {
     args: fields<Keyed & { miraklOrderLineCode: string; miraklOrderCode: string }>(
       'key',

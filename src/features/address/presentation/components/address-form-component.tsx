@@ -1,4 +1,7 @@
-import { IonCheckbox, IonIcon } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { HandsFreeOrderSummary } from '../../../../core/shared_widgets/checkout/checkout-summaries';
+import { HorizontalLineDividerComponent } from '../../../../core/shared_widgets/horizontal-line-divider-component';
+import { ZelviCheckbox } from '../../../../core/shared_widgets/zelvi-checkbox';
 import {
   chatbubbleOutline,
   chevronDown,
@@ -54,6 +57,8 @@ export interface AddressFormProps {
   address?: Address;
   /** When given, the cart's totals show under the fields. */
   cart?: Cart;
+  /** When given, the hands-free service's totals show under the fields. */
+  handsFreeCart?: Cart;
   buttonText: string;
   onSubmit: (address: Address) => void;
   showDefaultToggle: boolean;
@@ -270,17 +275,22 @@ export function AddressFormComponent(props: AddressFormProps) {
           prefixIcon={icon(chatbubbleOutline)}
         />
         {props.showDefaultToggle && (
-          <label className="zv-address-form__default">
-            <IonCheckbox
-              data-testid="address-default"
-              checked={state.isDefault}
-              onIonChange={() => cubit.onToggle()}
-            />
-            <span>{l10n.setAsDefault}</span>
-          </label>
+          <ZelviCheckbox
+            testId="address-default"
+            label={l10n.setAsDefault}
+            ticked={state.isDefault}
+            onTap={() => cubit.onToggle()}
+          />
         )}
         <div style={{ height: 16 }} />
         {props.cart && <CartSummaryComponent cart={props.cart} />}
+        {props.handsFreeCart && (
+          <>
+            <HorizontalLineDividerComponent />
+            <div style={{ height: 16 }} />
+            <HandsFreeOrderSummary cart={props.handsFreeCart} />
+          </>
+        )}
         <div style={{ height: 16 }} />
       </div>
       <ContainerWithTopBorderSideShadow padding={16}>

@@ -1,0 +1,141 @@
+import { Bloc } from '../../../../core/bloc/bloc';
+import { GenericFailure, type Failure } from '../../../../core/error/failures';
+import type { Cart } from '../../../shop/domain/entities/cart';
+import { GetUserByIDParams, type CartUserId } from '../../../shop/domain/entities/cart-params';
+import type { GetCartByIdUseCase } from '../../../shop/domain/use_cases/cart-use-cases';
+import type { GetAvailablePaymentType } from '../../../shop/domain/use_cases/checkout-use-cases';
+import { OrderPlacementPendingFailure } from '../../domain/entities/payment-failures';
+import { Params, Payment } from '../../domain/entities/payment';
+import type { MakePayment, PlaceAnOrder } from '../../domain/usecases/payment-use-cases';
+
+export enum PaymentStatus {
+  initial = 'initial',
+  loading = 'loading',
+  success = 'success',
+  failure = 'failure',
+  updating = 'updating',
+  paymentSuccessful = 'paymentSuccessful',
+  paymentFailed = 'paymentFailed',
+  /** The payment went through but the order is not placed yet; only the placement is tried again. */
+  orderPending = 'orderPending',
+}
+
+export class PaymentState {
+  static readonly initial = new PaymentState(PaymentStatus.initial, false);
+  constructor(
+    readonly status: PaymentStatus,
+    readonly hasMultiplePaymentOptions: boolean,
+    readonly cart?: Cart,
+    readonly payment?: Payment,
+    readonly errorMessage?: string,
+  ) {}
+  /** A message lives for one state. */
+  copyWith(
+    status: PaymentStatus,
+    changes: {
+      cart?: Cart;
+      payment?: Payment;
+      errorMessage?: string;
+      hasMultiplePaymentOptions?: boolean;
+    } = {},
+  ): PaymentState {
+    return new PaymentState(
+      status,
+      changes.hasMultiplePaymentOptions ?? this.hasMultiplePaymentOptions,
+      changes.cart ?? this.cart,
+      changes.payment ?? this.payment,
+      changes.errorMessage,
+    );
+  }
+}
+
+export abstract class PaymentEvent {}
+export class GetReviewOrder extends PaymentEvent {
+  constructor(readonly userId: CartUserId) {
+    super();
+  }
+}
+export class MakePaymentEvent extends PaymentEvent {}
+export class PlaceOrderEvent extends PaymentEvent {
+  constructor(readonly cartCode: string) {
+    super();
+  }
+}
+
+const messageOf = (failure: Failure) =>
+  failure instanceof GenericFailure && failure.message !== '' ? failure.message : undefined;
+
+/**
+ * The review page's holder: loads the cart and its payment modes, then pays by card through the sheet
+ * and places the order, or places a cash-on-delivery order. One payment or placement runs at a time; a
+ * tap while one runs does nothing.
+ */
+export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> {
+  private attempt = false;
+
+  constructor(
+    private readonly makePayment: MakePayment,
+    private readonly getCartById: GetCartByIdUseCase,
+    private readonly getAvailablePaymentType: GetAvailablePaymentType,
+    private readonly placeAnOrder: PlaceAnOrder,
+    readonly cartId: string,
+  ) {
+    super(PaymentState.initial);
+    this.on(GetReviewOrder, async (event, emit, state) => {
+      emit(state().copyWith(PaymentStatus.loading));
+      const [cart, modes] = await Promise.all([
+        this.getCartById.call(new GetUserByIDParams(cartId, event.userId)),
+        this.getAvailablePaymentType.call(cartId),
+      ]);
+      if (cart.isLeft()) {
+        emit(state().copyWith(PaymentStatus.failure));
+        return;
+      }
+      const count = modes.isLeft() ? 0 : modes.value.length;
+      emit(
+        state().copyWith(PaymentStatus.success, { cart: cart.value, hasMultiplePaymentOptions: count >= 2 }),
+      );
+    });
+    this.on(MakePaymentEvent, (_event, emit, state) =>
+      this.once(async () => {
+        const wasPending = state().status === PaymentStatus.orderPending;
+        emit(state().copyWith(PaymentStatus.updating));
+        const result = await this.makePayment.shoppingCartPayment(new Params(cartId));
+        result.fold(
+          (failure) =>
+            emit(
+              state().copyWith(
+                wasPending || failure instanceof OrderPlacementPendingFailure
+                  ? PaymentStatus.orderPending
+                  : PaymentStatus.paymentFailed,
+                { errorMessage: messageOf(failure) },
+              ),
+            ),
+          (payment) => emit(state().copyWith(PaymentStatus.paymentSuccessful, { payment })),
+        );
+      }),
+    );
+    this.on(PlaceOrderEvent, (event, emit, state) =>
+      this.once(async () => {
+        emit(state().copyWith(PaymentStatus.updating));
+        const result = await this.placeAnOrder.placeShoppingCartOrder(event.cartCode);
+        result.fold(
+          (failure) =>
+            emit(state().copyWith(PaymentStatus.paymentFailed, { errorMessage: messageOf(failure) })),
+          (order) => emit(state().copyWith(PaymentStatus.paymentSuccessful, { payment: new Payment(order) })),
+        );
+      }),
+    );
+  }
+
+  /** Runs one payment or placement; one that comes while another runs is dropped. */
+  private async once(run: () => Promise<void>): Promise<void> {
+    if (this.attempt) return;
+    this.attempt = true;
+    try {
+      await run();
+    } finally {
+      this.attempt = false;
+    }
+  }
+}

@@ -1,0 +1,199 @@
+import { IonSpinner } from '@ionic/react';
+import { useEffect, useRef } from 'react';
+import { useBloc, useBlocListener, useBlocState, usePageBloc } from '../../../../core/bloc/react';
+import { checkoutTermsAndCondition } from '../../../../core/services/global-configuration';
+import { OidcAuthBloc } from '../../../../core/services/oidc/oidc-auth-bloc';
+import { DeliverySummaryComponent } from '../../../../core/shared_widgets/checkout/checkout-summaries';
+import { useDiscardCheckOutDialog } from '../../../../core/shared_widgets/checkout/discard-checkout-dialog';
+import { ReviewOrderDetails } from '../../../../core/shared_widgets/checkout/review-order-details';
+import { ZelviErrorView } from '../../../../core/shared_widgets/zelvi-error-view';
+import { ZelviFilledButton } from '../../../../core/shared_widgets/zelvi-filled-button';
+import { ZelviOutlineButton } from '../../../../core/shared_widgets/zelvi-outline-button';
+import { useZelviSnackBar } from '../../../../core/shared_widgets/zelvi-snack-bar';
+import { launchURLUtil } from '../../../../core/utils/launch-url';
+import { useL10n } from '../../../../lang/l10n';
+import { PaymentSheetOutlet } from '../../../../platform/payment-sheet-outlet';
+import { routes } from '../../../../router/route-table';
+import { useAppRouter } from '../../../../router/use-app-router';
+import { serviceLocator } from '../../../../service-locator';
+import { AddressBloc } from '../../../address/presentation/bloc/address-bloc';
+import type { Cart } from '../../../shop/domain/entities/cart';
+import { PaymentModeUiEnum } from '../../../shop/domain/entities/order-entry';
+import { GetCartByIdUseCase } from '../../../shop/domain/use_cases/cart-use-cases';
+import { GetAvailablePaymentType } from '../../../shop/domain/use_cases/checkout-use-cases';
+import { CartBloc, LoadEntriesEvent } from '../../../shop/presentation/bloc/cart-bloc';
+import {
+  CheckoutLayout,
+  CheckoutSpinner,
+  leaveCheckout,
+} from '../../../shop/presentation/pages/checkout/checkout-layout';
+import { MakePayment, PlaceAnOrder } from '../../domain/usecases/payment-use-cases';
+import {
+  GetReviewOrder,
+  MakePaymentEvent,
+  PaymentBloc,
+  PaymentStatus,
+  PlaceOrderEvent,
+  type PaymentState,
+} from '../bloc/payment-bloc';
+
+const drawn = new Set([
+  PaymentStatus.initial,
+  PaymentStatus.loading,
+  PaymentStatus.success,
+  PaymentStatus.failure,
+  PaymentStatus.orderPending,
+  PaymentStatus.paymentFailed,
+]);
+
+/** Step 4 of 4: the order to be placed, the terms, and the payment (card through the sheet, or cash). */
+export function ReviewCheckOutPage(props: { cart: Cart }) {
+  const l10n = useL10n();
+  const router = useAppRouter();
+  const snackBar = useZelviSnackBar();
+  const oidcAuthBloc = useBloc(OidcAuthBloc);
+  const addressBloc = useBloc(AddressBloc);
+  const cartBloc = useBloc(CartBloc);
+  const hasSeveralAddresses = useBlocState(addressBloc, (state) => state.addresses.length >= 2);
+  const userId = oidcAuthBloc.getUserId();
+  const bloc = usePageBloc(
+    () =>
+      new PaymentBloc(
+        serviceLocator.get(MakePayment),
+        serviceLocator.get(GetCartByIdUseCase),
+        serviceLocator.get(GetAvailablePaymentType),
+        serviceLocator.get(PlaceAnOrder),
+        props.cart.code,
+      ),
+  );
+  const state = useBlocState(bloc);
+  const { show, dialog } = useDiscardCheckOutDialog();
+  const termsAccepted = useRef(false);
+  useEffect(() => bloc.add(new GetReviewOrder(oidcAuthBloc.getUserId())), [bloc, oidcAuthBloc]);
+  useBlocListener(bloc, (next, previous) => {
+    if (next.errorMessage) snackBar.showMessage(next.errorMessage);
+    else if (
+      next.status === PaymentStatus.paymentSuccessful &&
+      previous.status !== next.status &&
+      next.payment
+    ) {
+      cartBloc.add(new LoadEntriesEvent(userId));
+      void router.push(new routes.OrderConfirmationRoute({ order: next.payment.order }));
+    }
+  });
+  const shown = useRef<PaymentState>(state);
+  if (drawn.has(state.status)) shown.current = state;
+  const view = shown.current;
+  const busy = state.status === PaymentStatus.updating;
+
+  const placeOrder = () => {
+    if (busy) return;
+    if (!termsAccepted.current) {
+      snackBar.showMessage(l10n.acceptTermsAndConditionBeforeYouContinue);
+      return;
+    }
+    const cart = view.cart;
+    if (!cart) return;
+    const kind = cart.paymentMode.paymentModeUiEnum;
+    if (kind === PaymentModeUiEnum.stripe) bloc.add(new MakePaymentEvent());
+    else if (kind === PaymentModeUiEnum.cashOnDelivery) bloc.add(new PlaceOrderEvent(cart.code));
+  };
+  const unlessBusy = (action: () => void) => () => {
+    if (!busy) action();
+  };
+
+  let body;
+  let bottomBar;
+  if (view.status === PaymentStatus.initial || view.status === PaymentStatus.loading)
+    body = <CheckoutSpinner />;
+  else if (view.status === PaymentStatus.failure || !view.cart)
+    body = (
+      <ZelviErrorView
+        title={l10n.serverErrorTitle}
+        message={l10n.serviceNotAvailableMessage}
+        actionLabel={l10n.refreshCaps}
+        onAction={() => bloc.add(new GetReviewOrder(oidcAuthBloc.getUserId()))}
+      />
+    );
+  else if (view.status === PaymentStatus.orderPending) {
+    body = (
+      <div className="zv-pending" data-testid="order-pending">
+        <IonSpinner name="circular" />
+        <div className="zv-pending__title">{l10n.paymentReceivedTitle}</div>
+        <div>{l10n.paymentReceivedOrderBeingPlaced}</div>
+      </div>
+    );
+    bottomBar = (
+      <ZelviFilledButton
+        testId="order-pending-retry"
+        width="100%"
+        borderRadius={4}
+        onTap={unlessBusy(() => bloc.add(new MakePaymentEvent()))}
+        label={<span className="zv-text-white-14">{l10n.placeOrderAgain}</span>}
+      />
+    );
+  } else {
+    const cart = view.cart;
+    const card = cart.paymentMode.paymentModeUiEnum === PaymentModeUiEnum.stripe;
+    body = (
+      <>
+        <ReviewOrderDetails
+          cart={cart}
+          hasMultiplePaymentOptions={view.hasMultiplePaymentOptions}
+          hasSeveralAddresses={hasSeveralAddresses}
+          onEditShippingAddress={unlessBusy(() => router.popUntilRouteWithName(routes.ShippingRoute.page))}
+          onEditShippingMethod={unlessBusy(() => router.popUntilRouteWithName(routes.DeliveryModeRoute.page))}
+          onEditPaymentMethod={unlessBusy(() => router.pop())}
+          onEditBillingAddress={unlessBusy(
+            () => void router.push(new routes.AddBillingAddressRoute({ cart: bloc.state.cart ?? cart })),
+          )}
+          onTermsChanged={(accepted) => (termsAccepted.current = accepted)}
+          onOpenTerms={() => void launchURLUtil({ url: checkoutTermsAndCondition() })}
+        />
+        <div style={{ margin: '0 16px' }}>
+          <DeliverySummaryComponent cart={cart} />
+        </div>
+      </>
+    );
+    bottomBar = (
+      <div style={{ display: 'flex', flexDirection: 'column', gap: 16 }}>
+        <ZelviFilledButton
+          testId="review-place-order"
+          width="100%"
+          borderRadius={4}
+          onTap={placeOrder}
+          label={
+            <span className="zv-text-white-14">
+              {card ? l10n.payTotal(cart.totalPrice.formattedValue) : l10n.placeAnOrder}
+            </span>
+          }
+        />
+        <ZelviOutlineButton
+          testId="review-back"
+          width="100%"
+          label={l10n.back}
+          onTap={unlessBusy(() => router.pop())}
+        />
+      </div>
+    );
+  }
+  return (
+    <CheckoutLayout
+      testId="review-checkout-page"
+      title={l10n.reviewOrder}
+      subtitle={l10n.nextMakePayment}
+      step={4}
+      onClose={() => show({ onDiscard: leaveCheckout(router) })}
+      veil={busy}
+      overlays={
+        <>
+          {dialog}
+          <PaymentSheetOutlet />
+        </>
+      }
+      bottomBar={bottomBar}
+    >
+      {body}
+    </CheckoutLayout>
+  );
+}

@@ -1,0 +1,57 @@
+import { useState } from 'react';
+import { useBloc, useBlocListener, useBlocState, usePageBloc } from '../../../../../core/bloc/react';
+import { useDiscardCheckOutDialog } from '../../../../../core/shared_widgets/checkout/discard-checkout-dialog';
+import { useL10n } from '../../../../../lang/l10n';
+import { routes } from '../../../../../router/route-table';
+import { useAppRouter } from '../../../../../router/use-app-router';
+import { serviceLocator } from '../../../../../service-locator';
+import { AddressBloc, GetUserAddress } from '../../../../address/presentation/bloc/address-bloc';
+import { AddressFormComponent } from '../../../../address/presentation/components/address-form-component';
+import type { Cart } from '../../../domain/entities/cart';
+import { AddBillingAddress } from '../../../domain/use_cases/checkout-use-cases';
+import { BillingAddressCubit, BillingAddressStatus } from '../../checkout/bloc/billing-address-cubit';
+import { CheckoutLayout, leaveCheckout } from './checkout-layout';
+
+/** The cart's billing address; once stored, the payment step opens again in place of the page below. */
+export function AddBillingAddressPage(props: { cart: Cart }) {
+  const l10n = useL10n();
+  const router = useAppRouter();
+  const addressBloc = useBloc(AddressBloc);
+  const cubit = usePageBloc(() => new BillingAddressCubit(serviceLocator.get(AddBillingAddress)));
+  const status = useBlocState(cubit, (state) => state.status);
+  const { show, dialog } = useDiscardCheckOutDialog();
+  const [preselected] = useState(() =>
+    addressBloc.state.addresses.find(
+      (address) => props.cart.billingAddress !== undefined && address.id === props.cart.billingAddress.id,
+    ),
+  );
+  useBlocListener(
+    cubit,
+    () => {
+      addressBloc.add(new GetUserAddress());
+      router.pop(true);
+      void router.popAndPush(new routes.AddCardRoute({ cart: props.cart }));
+    },
+    (previous, next) => next.status === BillingAddressStatus.success && previous.status !== next.status,
+  );
+  return (
+    <CheckoutLayout
+      testId="add-billing-address-page"
+      title={l10n.billingAddress}
+      subtitle={l10n.nextPaymentDetails}
+      step={1}
+      onClose={() => show({ onDiscard: leaveCheckout(router), onContinueCheckout: () => router.pop() })}
+      veil={status === BillingAddressStatus.loading}
+      veilOpacity={0.4}
+      overlays={dialog}
+    >
+      <AddressFormComponent
+        address={preselected}
+        cart={props.cart}
+        buttonText={l10n.addAddressUppercase}
+        showDefaultToggle={false}
+        onSubmit={(address) => void cubit.addAddress(address, props.cart.code)}
+      />
+    </CheckoutLayout>
+  );
+}

@@ -1,0 +1,138 @@
+import { useEffect, useRef } from 'react';
+import { useBlocListener, useBlocState, usePageBloc } from '../../../../../core/bloc/react';
+import { CheckoutSummaryDelivery } from '../../../../../core/shared_widgets/checkout/checkout-summaries';
+import { useDiscardCheckOutDialog } from '../../../../../core/shared_widgets/checkout/discard-checkout-dialog';
+import { PaymentOptions } from '../../../../../core/shared_widgets/checkout/payment-options';
+import { ZelviErrorView } from '../../../../../core/shared_widgets/zelvi-error-view';
+import { ZelviFilledButton } from '../../../../../core/shared_widgets/zelvi-filled-button';
+import { ZelviOutlineButton } from '../../../../../core/shared_widgets/zelvi-outline-button';
+import { useZelviSnackBar } from '../../../../../core/shared_widgets/zelvi-snack-bar';
+import { useL10n } from '../../../../../lang/l10n';
+import { routes } from '../../../../../router/route-table';
+import { useAppRouter } from '../../../../../router/use-app-router';
+import { serviceLocator } from '../../../../../service-locator';
+import type { Cart } from '../../../domain/entities/cart';
+import { GetCartByIdUseCase } from '../../../domain/use_cases/cart-use-cases';
+import { GetAvailablePaymentType, SetPaymentModeUseCase } from '../../../domain/use_cases/checkout-use-cases';
+import {
+  GetCartPaymentType,
+  PaymentTypeBloc,
+  PaymentTypeStatus,
+  SetBillingAddress,
+  SetPaymentMode,
+  type PaymentTypeState,
+} from '../../checkout/bloc/payment-type-bloc';
+import { CheckoutLayout, CheckoutSpinner, leaveCheckout } from './checkout-layout';
+
+/** The states that redraw the step's content; the others keep what it last showed. */
+const drawn = new Set([
+  PaymentTypeStatus.initial,
+  PaymentTypeStatus.loading,
+  PaymentTypeStatus.error,
+  PaymentTypeStatus.success,
+  PaymentTypeStatus.successfullyUpdatedPaymentMethod,
+  PaymentTypeStatus.failedToUpdatePaymentMethod,
+]);
+
+/** Step 3 of 4: the payment mode, stored at once, and the billing address the order will get. */
+export function AddCardPage(props: { cart: Cart }) {
+  const l10n = useL10n();
+  const router = useAppRouter();
+  const snackBar = useZelviSnackBar();
+  const bloc = usePageBloc(
+    () =>
+      new PaymentTypeBloc(
+        serviceLocator.get(GetAvailablePaymentType),
+        serviceLocator.get(GetCartByIdUseCase),
+        serviceLocator.get(SetPaymentModeUseCase),
+      ),
+  );
+  const state = useBlocState(bloc);
+  const { show, dialog } = useDiscardCheckOutDialog();
+  const cartId = props.cart.code;
+  useEffect(() => bloc.add(new GetCartPaymentType(cartId)), [bloc, cartId]);
+  useBlocListener(bloc, (next, previous) => {
+    if (next.errorMessage) snackBar.showMessage(next.errorMessage);
+    else if (
+      next.status === PaymentTypeStatus.billingAddressAdded &&
+      previous.status !== next.status &&
+      next.cart
+    )
+      void router.push(new routes.ReviewCheckOutRoute({ cart: next.cart }));
+  });
+  const shown = useRef<PaymentTypeState>(state);
+  if (drawn.has(state.status)) shown.current = state;
+  const view = shown.current;
+
+  const onContinue = () => {
+    if (!view.isPaymentModeSelected || !view.cart) {
+      snackBar.showMessage(l10n.pleaseSelectPaymentMode);
+      return;
+    }
+    const cart = view.cart;
+    if (!cart.billingAddress && cart.deliveryAddress)
+      bloc.add(new SetBillingAddress(cart.deliveryAddress, cart.code));
+    else void router.push(new routes.ReviewCheckOutRoute({ cart }));
+  };
+
+  let body;
+  if (view.status === PaymentTypeStatus.initial || view.status === PaymentTypeStatus.loading)
+    body = <CheckoutSpinner />;
+  else if (view.status === PaymentTypeStatus.error || !view.cart)
+    body = (
+      <ZelviErrorView
+        title={l10n.serverErrorTitle}
+        message={l10n.serviceNotAvailableMessage}
+        actionLabel={l10n.refreshCaps}
+        onAction={() => bloc.add(new GetCartPaymentType(cartId))}
+      />
+    );
+  else {
+    const cart = view.cart;
+    body = (
+      <div style={{ padding: '0 16px' }}>
+        <PaymentOptions
+          data={view.data}
+          cart={cart}
+          onSelect={(entry) => bloc.add(new SetPaymentMode(entry, cart.code))}
+        />
+        <div style={{ height: 8 }} />
+        <CheckoutSummaryDelivery cart={cart} />
+        <div style={{ height: 16 }} />
+      </div>
+    );
+  }
+  const ready =
+    view.cart !== undefined &&
+    view.status !== PaymentTypeStatus.error &&
+    view.status !== PaymentTypeStatus.loading;
+  return (
+    <CheckoutLayout
+      testId="add-card-page"
+      title={l10n.paymentDetails}
+      subtitle={l10n.nextReviewOrder}
+      step={3}
+      onClose={() => show({ onDiscard: leaveCheckout(router) })}
+      veil={
+        state.status === PaymentTypeStatus.updatingPaymentMethod ||
+        state.status === PaymentTypeStatus.addingBillingAddress
+      }
+      overlays={dialog}
+      bottomBar={
+        ready ? (
+          <div className="zv-checkout-buttons">
+            <ZelviOutlineButton testId="payment-back" label={l10n.back} onTap={() => router.pop()} />
+            <ZelviFilledButton
+              testId="payment-continue"
+              borderRadius={4}
+              onTap={onContinue}
+              label={<span className="zv-text-white-14">{l10n.continueTitle}</span>}
+            />
+          </div>
+        ) : undefined
+      }
+    >
+      {body}
+    </CheckoutLayout>
+  );
+}
