@@ -202,7 +202,7 @@ describe('checkout and payment', () => {
     ['a time-out', { delayMs: 31_000 }],
   ])(
     'delivery modes and payment modes: %s shows the error view with a working retry',
-    async (name, fault) => {
+    async (_name, fault) => {
       const page = await toShipping();
       const fail = (path: string) =>
         stack.backend.controls.faults.push({ method: 'GET', path, times: 1, ...fault });
