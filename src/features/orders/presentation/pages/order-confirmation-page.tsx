@@ -1,5 +1,4 @@
 import { IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
-import { format, isValid, parseISO } from 'date-fns';
 import { calendarOutline, close, pulseOutline, receiptOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { DeliveryComponentTile } from '../../../../core/shared_widgets/checkout/checkout-summaries';
@@ -17,15 +16,10 @@ import { serviceLocator } from '../../../../service-locator';
 import { GroupEntriesBySeller } from '../../../shop/domain/use_cases/group-entries-by-seller';
 import { backToShop } from '../../../shop/presentation/components/cart-navigation';
 import type { Order } from '../../domain/entities/order';
+import { placedOnText } from '../placed-on';
 
 const bold = { fontWeight: 700, fontSize: 14 };
 const regular = { fontWeight: 400 };
-
-/** The order's creation day in the phone's own time zone ("March 7 2024"); "" when it cannot be read. */
-export function placedOnText(created: string): string {
-  const date = parseISO(created);
-  return isValid(date) ? format(date, 'MMMM d yyyy') : '';
-}
 
 /** The end of the checkout: thanks, the order's summary and its items by seller; it leads only to the shop. */
 export function OrderConfirmationPage(props: { order: Order }) {
