@@ -68,10 +68,12 @@ describe('checkout and payment', () => {
     await tap(page, 'shipping-continue');
     await visible(page, 'delivery-mode-page').waitFor();
     await expect.poll(() => visible(page, 'delivery-group').count()).toBe(2);
-    const total = await visible(page, 'summary-total').textContent();
+    const totalOf = () =>
+      page.locator('[data-testid="delivery-mode-page"] [data-testid="summary-total"]').textContent();
+    const total = await totalOf();
     // Express delivery of the first seller costs more: the totals change.
     await tap(page, `delivery-option-${sellers[0]}-express`);
-    await expect.poll(() => visible(page, 'summary-total').textContent()).not.toBe(total);
+    await expect.poll(totalOf).not.toBe(total);
     await expect
       .poll(() => visible(page, `delivery-option-${sellers[0]}-express`).getAttribute('data-selected'))
       .toBe('true');

@@ -15,7 +15,7 @@ import { registerRepositories, registerUseCases } from '../../registry';
 import { serviceLocator } from '../../service-locator';
 import { GetUserByIDParams } from '../shop/domain/entities/cart-params';
 import { AddItemCartParams } from '../shop/domain/entities/cart-params';
-import { AddItemCart, GetCartByIdUseCase, ValidateCart } from '../shop/domain/use_cases/cart-use-cases';
+import { AddItemCart, GetCartByIdUseCase, ValidateCart } from '../shop/domain/usecases/cart-use-cases';
 import { cartBackend } from '../shop/data/testing/cart-test-kit';
 import { failureOf, valueOf } from '../shop/data/testing/catalogue-test-kit';
 import { Address } from '../address/domain/entities/address';
@@ -31,7 +31,7 @@ import {
   SetDeliveryOptions,
   SetPaymentModeParams,
   SetPaymentModeUseCase,
-} from '../shop/domain/use_cases/checkout-use-cases';
+} from '../shop/domain/usecases/checkout-use-cases';
 import { checkoutRegistration } from './checkout-registration';
 import { PaymentDataSourceImpl } from './data/datasources/payment-data-source';
 import { PaymentRepositoryImpl } from './data/repositories/payment-repository-impl';

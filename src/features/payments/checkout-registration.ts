@@ -4,7 +4,7 @@ import { baseSiteUid } from '../../core/services/global-configuration';
 import { NetworkInfo } from '../../core/services/network/network-info';
 import { SharedPreferenceService } from '../../core/services/shared-preference-service';
 import { platformPaymentSheet } from '../../platform/payment-sheet';
-import type { FeatureRegistration } from '../../registry';
+import type { FeatureRegistration } from '../../feature-registration';
 import { serviceLocator as locator } from '../../service-locator';
 import { AddressesDataSourceImpl } from '../address/data/datasources/checkout-address-data-source';
 import { AddressesRepositoryImpl } from '../address/data/repositories/addresses-repository-impl';
@@ -31,7 +31,7 @@ import {
   SetDeliveryOptionsImpl,
   SetPaymentModeUseCase,
   SetPaymentModeUseCaseImpl,
-} from '../shop/domain/use_cases/checkout-use-cases';
+} from '../shop/domain/usecases/checkout-use-cases';
 import { PaymentDataSourceImpl } from './data/datasources/payment-data-source';
 import { PaymentRepositoryImpl } from './data/repositories/payment-repository-impl';
 import { PaymentRepository } from './domain/repositories/payment-repository';

@@ -1,6 +1,6 @@
 import type { Address } from '../../../address/domain/entities/address';
 import type { Pagination } from '../../../profile/domain/entities/pagination';
-import type { DeliveryMode } from '../../../shop/domain/entities/cart';
+import type { DeliveryMode } from '../../../shop/domain/entities/delivery-mode';
 import type {
   DeliveryOrderEntryGroup,
   OrderEntry,
@@ -48,6 +48,7 @@ export enum MiraklOrderStatus {
   unknown = 'unknown',
 }
 
+// eslint-disable-next-line @typescript-eslint/no-namespace
 export namespace MiraklOrderStatus {
   /** Lower-cased, not trimmed: "incident_open" and "shipping" are known, anything else unknown. */
   export function fromString(status: string): MiraklOrderStatus {

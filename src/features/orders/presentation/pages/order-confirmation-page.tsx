@@ -1,19 +1,19 @@
 import { IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
 import { calendarOutline, close, pulseOutline, receiptOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
-import { DeliveryComponentTile } from '../../../../core/shared_widgets/checkout/checkout-summaries';
-import orderPicture from '../../../../core/shared_widgets/checkout/order-confirmation-picture.svg';
+import { DeliveryComponentTile } from '../../../shop/presentation/checkout/widgets/checkout-summaries';
+import orderPicture from '../../../shop/presentation/checkout/widgets/order-confirmation-picture.svg';
 import {
   addressLines,
   ReviewOrderComponent,
   reviewIcons,
-} from '../../../../core/shared_widgets/checkout/review-order-details';
+} from '../../../shop/presentation/checkout/widgets/review-order-details';
 import { HorizontalLineDividerComponent } from '../../../../core/shared_widgets/horizontal-line-divider-component';
 import { useL10n } from '../../../../lang/l10n';
 import { routes } from '../../../../router/route-table';
 import { useAppRouter } from '../../../../router/use-app-router';
 import { serviceLocator } from '../../../../service-locator';
-import { GroupEntriesBySeller } from '../../../shop/domain/use_cases/group-entries-by-seller';
+import { GroupEntriesBySeller } from '../../../shop/domain/usecases/group-entries-by-seller';
 import { backToShop } from '../../../shop/presentation/components/cart-navigation';
 import type { Order } from '../../domain/entities/order';
 import { placedOnText } from '../placed-on';

@@ -4,12 +4,12 @@ import { left, right, type Either } from '../../../../../core/utils/either';
 import { serviceLocator } from '../../../../../service-locator';
 import { CartModel } from '../../../data/models/cart-model';
 import type { Cart } from '../../../domain/entities/cart';
-import { ValidateCart } from '../../../domain/use_cases/cart-use-cases';
+import { ValidateCart } from '../../../domain/usecases/cart-use-cases';
 import {
   SetDefaultAddress,
   type GetDeliveryOptions,
   type SetDeliveryOptions,
-} from '../../../domain/use_cases/checkout-use-cases';
+} from '../../../domain/usecases/checkout-use-cases';
 import { DeliveryBloc, DeliveryStatus, GetDelivery, SetDelivery, ValidateCartEvent } from './delivery-bloc';
 import { AddShippingAddress, ShippingPageBloc, ShippingPageStatus } from './shipping-page-bloc';
 

@@ -2,13 +2,13 @@ import { Bloc } from '../../../../../core/bloc/bloc';
 import { failureMessage } from '../../../../../core/error/failures';
 import { serviceLocator } from '../../../../../service-locator';
 import type { Cart } from '../../../domain/entities/cart';
-import { ValidateCart } from '../../../domain/use_cases/cart-use-cases';
+import { ValidateCart } from '../../../domain/usecases/cart-use-cases';
 import {
   GetDeliveryParams,
   ParamsDelivery,
   type GetDeliveryOptions,
   type SetDeliveryOptions,
-} from '../../../domain/use_cases/checkout-use-cases';
+} from '../../../domain/usecases/checkout-use-cases';
 
 export enum DeliveryStatus {
   initial = 'initial',

@@ -5,14 +5,14 @@ import type { Address } from '../../../../address/domain/entities/address';
 import type { Cart } from '../../../domain/entities/cart';
 import { GetUserByIDParams } from '../../../domain/entities/cart-params';
 import type { PaymentMode } from '../../../domain/entities/order-entry';
-import type { GetCartByIdUseCase } from '../../../domain/use_cases/cart-use-cases';
+import type { GetCartByIdUseCase } from '../../../domain/usecases/cart-use-cases';
 import {
   ParamsRequest,
   SetDeliveryAsBillingAddressUseCase,
   SetPaymentModeParams,
   type GetAvailablePaymentType,
   type SetPaymentModeUseCase,
-} from '../../../domain/use_cases/checkout-use-cases';
+} from '../../../domain/usecases/checkout-use-cases';
 
 export enum PaymentTypeStatus {
   initial = 'initial',

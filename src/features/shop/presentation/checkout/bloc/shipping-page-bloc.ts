@@ -3,8 +3,8 @@ import { failureMessage } from '../../../../../core/error/failures';
 import { serviceLocator } from '../../../../../service-locator';
 import type { Address } from '../../../../address/domain/entities/address';
 import type { Cart } from '../../../domain/entities/cart';
-import { ValidateCart } from '../../../domain/use_cases/cart-use-cases';
-import { AddressParams, SetDefaultAddress } from '../../../domain/use_cases/checkout-use-cases';
+import { ValidateCart } from '../../../domain/usecases/cart-use-cases';
+import { AddressParams, SetDefaultAddress } from '../../../domain/usecases/checkout-use-cases';
 
 export enum ShippingPageStatus {
   initial = 'initial',

@@ -1,8 +1,8 @@
 import { useEffect, useRef } from 'react';
 import { useBlocListener, useBlocState, usePageBloc } from '../../../../../core/bloc/react';
-import { CheckoutSummaryDelivery } from '../../../../../core/shared_widgets/checkout/checkout-summaries';
-import { useDiscardCheckOutDialog } from '../../../../../core/shared_widgets/checkout/discard-checkout-dialog';
-import { PaymentOptions } from '../../../../../core/shared_widgets/checkout/payment-options';
+import { CheckoutSummaryDelivery } from '../../checkout/widgets/checkout-summaries';
+import { useDiscardCheckOutDialog } from '../../checkout/widgets/discard-checkout-dialog';
+import { PaymentOptions } from '../../checkout/widgets/payment-options';
 import { ZelviErrorView } from '../../../../../core/shared_widgets/zelvi-error-view';
 import { ZelviFilledButton } from '../../../../../core/shared_widgets/zelvi-filled-button';
 import { ZelviOutlineButton } from '../../../../../core/shared_widgets/zelvi-outline-button';
@@ -12,8 +12,8 @@ import { routes } from '../../../../../router/route-table';
 import { useAppRouter } from '../../../../../router/use-app-router';
 import { serviceLocator } from '../../../../../service-locator';
 import type { Cart } from '../../../domain/entities/cart';
-import { GetCartByIdUseCase } from '../../../domain/use_cases/cart-use-cases';
-import { GetAvailablePaymentType, SetPaymentModeUseCase } from '../../../domain/use_cases/checkout-use-cases';
+import { GetCartByIdUseCase } from '../../../domain/usecases/cart-use-cases';
+import { GetAvailablePaymentType, SetPaymentModeUseCase } from '../../../domain/usecases/checkout-use-cases';
 import {
   GetCartPaymentType,
   PaymentTypeBloc,

@@ -2,7 +2,7 @@ import { IonContent, IonSpinner } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { CheckoutAppBar } from '../../../../../core/shared_widgets/checkout-app-bar';
 import { ContainerWithTopBorderSideShadow } from '../../../../../core/shared_widgets/container-with-top-border-side-shadow';
-import '../../../../../core/shared_widgets/checkout/checkout.css';
+import '../../checkout/widgets/checkout.css';
 import type { AppRouter } from '../../../../../router/app-router';
 import { backToShop } from '../../components/cart-navigation';
 

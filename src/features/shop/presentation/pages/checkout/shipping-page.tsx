@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useBloc, useBlocListener, useBlocState, usePageBloc } from '../../../../../core/bloc/react';
-import { CheckOutAddress } from '../../../../../core/shared_widgets/checkout/check-out-address';
-import { DeliverySummaryComponent } from '../../../../../core/shared_widgets/checkout/checkout-summaries';
-import { useDiscardCheckOutDialog } from '../../../../../core/shared_widgets/checkout/discard-checkout-dialog';
+import { CheckOutAddress } from '../../checkout/widgets/check-out-address';
+import { DeliverySummaryComponent } from '../../checkout/widgets/checkout-summaries';
+import { useDiscardCheckOutDialog } from '../../checkout/widgets/discard-checkout-dialog';
 import { HorizontalLineDividerComponent } from '../../../../../core/shared_widgets/horizontal-line-divider-component';
 import { ZelviFilledButton } from '../../../../../core/shared_widgets/zelvi-filled-button';
 import { useZelviSnackBar } from '../../../../../core/shared_widgets/zelvi-snack-bar';

@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
-import { PaymentModeUiEnum } from '../../../features/shop/domain/entities/order-entry';
-import type { Cart } from '../../../features/shop/domain/entities/cart';
-import type { PaymentTypeUiState } from '../../../features/shop/presentation/checkout/bloc/payment-type-bloc';
-import { useL10n } from '../../../lang/l10n';
-import { platformPaymentSheet } from '../../../platform/payment-sheet';
+import { PaymentModeUiEnum } from '../../../domain/entities/order-entry';
+import type { Cart } from '../../../domain/entities/cart';
+import type { PaymentTypeUiState } from '../bloc/payment-type-bloc';
+import { useL10n } from '../../../../../lang/l10n';
+import { platformPaymentSheet } from '../../../../../platform/payment-sheet';
 import { AddressOutlineBox } from './check-out-address';
 import { PaymentOptionRadioButton } from './custom-radio-button';
 import cardMark from './credit-card.svg';
