@@ -1,18 +1,19 @@
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { brotliDecompressSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { startLocalBackend, type LocalBackend } from '../local-backend/server';
 import { devBackendOrigin } from '../local-backend/settings';
 
 const distDir = fileURLToPath(new URL('../dist/', import.meta.url));
 
-/** Chromium from the setting CHROMIUM_PATH or from PATH. */
-export function chromiumPath(): string {
+/** Chromium from the setting CHROMIUM_PATH or from PATH; undefined when neither has one. */
+export function installedChromiumPath(): string | undefined {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
     try {
@@ -22,7 +23,51 @@ export function chromiumPath(): string {
       // try the next name
     }
   }
-  throw new Error('Chromium was not found: install it or set CHROMIUM_PATH');
+  return undefined;
+}
+
+interface ChromiumBinary {
+  executablePath: string;
+  /** Extra environment of the browser process (the shared libraries the packaged build brings). */
+  env?: Record<string, string>;
+}
+
+/**
+ * The Chromium the browser tests drive: an installed one (CHROMIUM_PATH, then PATH), else the build
+ * shipped in the @sparticuz/chromium package (a dev dependency, so `npm install` brings it). The packaged
+ * build links a few libraries (NSS, NSPR, expat) that a bare machine lacks; the package carries them, and
+ * they are unpacked beside the browser and put on its library path.
+ */
+export async function chromiumBinary(): Promise<ChromiumBinary> {
+  const installed = installedChromiumPath();
+  if (installed) return { executablePath: installed };
+  const packaged = (await import('@sparticuz/chromium')).default;
+  const executablePath = await packaged.executablePath();
+  const libDir = join(dirname(executablePath), 'zelvi-chromium-libs', 'lib');
+  if (!existsSync(join(libDir, 'libnss3.so'))) {
+    const archive = fileURLToPath(
+      new URL('../node_modules/@sparticuz/chromium/bin/al2023.tar.br', import.meta.url),
+    );
+    // Unpacked aside and moved in whole, so a test file starting at the same time never sees half of it.
+    const staging = mkdtempSync(join(dirname(executablePath), 'zelvi-chromium-libs-'));
+    const tar = join(staging, 'libs.tar');
+    writeFileSync(tar, brotliDecompressSync(readFileSync(archive)));
+    execFileSync('tar', ['-xf', tar, '-C', staging]);
+    rmSync(tar, { force: true });
+    try {
+      renameSync(staging, dirname(libDir));
+    } catch {
+      rmSync(staging, { recursive: true, force: true }); // another process moved its copy in first
+    }
+  }
+  const libraryPath = [libDir, process.env.LD_LIBRARY_PATH].filter(Boolean).join(':');
+  return { executablePath, env: { ...stringEnv(), LD_LIBRARY_PATH: libraryPath } };
+}
+
+function stringEnv(): Record<string, string> {
+  const env: Record<string, string> = {};
+  for (const [key, value] of Object.entries(process.env)) if (value !== undefined) env[key] = value;
+  return env;
 }
 
 /**
@@ -61,9 +106,11 @@ export async function serveApp(
 }
 
 /** Headless Chromium with the flags this machine's closed network needs. */
-export function launchChromium(): Promise<Browser> {
+export async function launchChromium(): Promise<Browser> {
+  const binary = await chromiumBinary();
   return chromium.launch({
-    executablePath: chromiumPath(),
+    executablePath: binary.executablePath,
+    env: binary.env,
     headless: true,
     args: [
       '--disable-gpu',
