@@ -7,7 +7,8 @@ const contextValueLimit = 1000;
 
 /**
  * Sends handled errors to the crash reporter with the tag of the failed operation and context tags.
- * Reporting never throws into its caller and never carries a token, secret or credential id.
+ * Reporting never throws into its caller and never carries a token, secret or credential id: the
+ * message, the stack and every context value go through the scrubber.
  */
 export class Analytics {
   constructor(

@@ -1,4 +1,5 @@
 import { serviceLocator } from '../../../service-locator';
+import { installConsoleScrubbing } from '../../utils/scrub';
 import { Analytics } from './analytics';
 
 /** Records an uncaught error (not as fatal); before the crash reporter is registered it stays unrecorded. */
@@ -12,8 +13,12 @@ export function recordUncaught(error: unknown): void {
 
 let zoneInstalled = false;
 
-/** Every uncaught error and unhandled rejection of the page goes to `recordUncaught`. Installed once. */
+/**
+ * Every uncaught error and unhandled rejection of the page goes to `recordUncaught`, and every console line
+ * through the scrubber. Installed once.
+ */
 export function installErrorZone(): void {
+  installConsoleScrubbing();
   if (zoneInstalled || typeof window === 'undefined') return;
   zoneInstalled = true;
   window.addEventListener('error', (event) => recordUncaught(event.error ?? event.message));

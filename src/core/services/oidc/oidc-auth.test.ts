@@ -8,6 +8,7 @@ import { OidcClientError, type PendingAuthorization } from './oidc-client';
 import { BearerToken } from './bearer-token';
 import { OidcAuthImpl } from './oidc-auth';
 import { OidcToken } from './oidc-token';
+import { scrubText } from '../../utils/scrub';
 import { decodeJwtPayload, OidcUser } from './oidc-user';
 
 const amira = seededUsers.amira;
@@ -141,6 +142,15 @@ describe('sign-in service over the local identity provider', () => {
       expect(new URLSearchParams(bodies[0]).get('code_verifier')).toBeTruthy();
       expect(new URL(authorizations[0]!).searchParams.get('code_challenge_method')).toBe('S256');
     });
+  });
+
+  test('every token the store holds is redacted by value from log and report texts', async () => {
+    const { auth } = await signedIn();
+    const bearer = (await auth.getBearerToken()).token!;
+    const [, token] = await auth.getOidcToken();
+    const secrets = [token.accessToken!, token.refreshToken!, token.idToken!, bearer.accessToken];
+    const text = scrubText(`failed: ${secrets.join(' and ')}`);
+    for (const secret of secrets) expect(text).not.toContain(secret);
   });
 
   describe('single flights', () => {

@@ -5,6 +5,7 @@ import type { Database } from '../../database/database';
 import { GenericFailure, type Failure } from '../../error/failures';
 import { left, pair, right, type Either, type Pair } from '../../utils/either';
 import { decodeJson, isJsonObject, type JsonObject } from '../../utils/json';
+import { registerSecret } from '../../utils/scrub';
 import { StreamController, type Subscribable } from '../../utils/stream';
 import { reportException } from '../analytics/analytics';
 import { EventTag } from '../analytics/event-tag';
@@ -82,6 +83,12 @@ const tokenKeys = [
   'tokenType',
   'tokenAdditionalParameters',
 ] as const;
+
+/** Registers the token's secrets with the scrubber, so no log line or crash report can quote them. */
+function held(token: OidcToken): OidcToken {
+  for (const secret of [token.accessToken, token.refreshToken, token.idToken]) registerSecret(secret);
+  return token;
+}
 
 /** Joins a base URL and a path with exactly one "/". */
 const joinUrl = (base: string, path: string) => `${base.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
@@ -183,7 +190,7 @@ export class OidcAuthImpl extends OidcAuth {
       for (const key of [...tokenKeys, 'authorizationAdditionalParameters']) record[key] = null;
       this.session += 1;
       await this.db.delete(BearerToken.recordKey);
-      return OidcToken.fromJson(await this.db.put(OidcToken.recordKey, { ...record, ...token.toJson() }));
+      return held(OidcToken.fromJson(await this.db.put(OidcToken.recordKey, { ...record, ...token.toJson() })));
     }
     const stored = await this.storeTokens(response, { withAuthorizationParameters: true });
     return stored ?? OidcToken.empty;
@@ -244,7 +251,7 @@ export class OidcAuthImpl extends OidcAuth {
     const record = await this.db.get(OidcToken.recordKey);
     if (!record) return pair(false, OidcToken.empty);
     try {
-      return pair(true, OidcToken.fromJson(record));
+      return pair(true, held(OidcToken.fromJson(record)));
     } catch {
       return pair(false, OidcToken.empty);
     }
@@ -272,7 +279,7 @@ export class OidcAuthImpl extends OidcAuth {
     if (options.withAuthorizationParameters) {
       record.authorizationAdditionalParameters = response.authorizationAdditionalParameters ?? null;
     }
-    return OidcToken.fromJson(await this.db.put(OidcToken.recordKey, record));
+    return held(OidcToken.fromJson(await this.db.put(OidcToken.recordKey, record)));
   }
 
   /**
@@ -430,6 +437,7 @@ export class OidcAuthImpl extends OidcAuth {
       if (stored) {
         try {
           const token = BearerToken.fromJson(stored);
+          registerSecret(token.accessToken);
           if (this.apiHelper.isTokenExpiryValid(token.tokenDateTime))
             return new CommerceBearerTokenState(token);
         } catch {
@@ -479,6 +487,7 @@ export class OidcAuthImpl extends OidcAuth {
       ...body,
       tokenDateTime: formatExpiry(this.now() + seconds * 1000),
     });
+    registerSecret(bearer.accessToken);
     if (session !== this.session) return CommerceBearerTokenState.empty;
     await this.db.delete(BearerToken.recordKey);
     await this.db.put(BearerToken.recordKey, bearer.toJson());

@@ -5,6 +5,7 @@ import { GenericFailure, NetworkTimeoutFailure, NoInternetFailure } from '../../
 import { EventTag } from '../../../../core/services/analytics/event-tag';
 import { NetworkInfo } from '../../../../core/services/network/network-info';
 import { SharedPreferenceService } from '../../../../core/services/shared-preference-service';
+import { scrubText } from '../../../../core/utils/scrub';
 import { serviceLocator } from '../../../../service-locator';
 import { seededUsers } from '../../../../testing/oidc-sign-in';
 import {
@@ -184,6 +185,8 @@ describe('the anonymous cart over the local back end', () => {
     const reports = await env.kit.reports();
     expect(reports).toHaveLength(1);
     expect(JSON.stringify(reports)).not.toContain(guid);
+    // Redacted by value too (before any shape rule), whatever form the back end gives its guids.
+    expect(scrubText(`cart ${guid} failed`)).toBe('cart [redacted] failed');
   });
 });
 

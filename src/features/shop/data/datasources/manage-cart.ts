@@ -4,9 +4,16 @@ import {
   GenericException,
   ItemNotFoundException,
 } from '../../../../core/error/exceptions';
+import { registerSecret } from '../../../../core/utils/scrub';
 import type { SharedPreferenceService } from '../../../../core/services/shared-preference-service';
 import type { Cart } from '../../domain/entities/cart';
 import type { CartDelegate, CartUserId } from './cart-delegate';
+
+/** A cart guid opens its cart without a sign-in: the scrubber learns each one the app holds. */
+function held(guid: string | undefined): string | undefined {
+  registerSecret(guid);
+  return guid;
+}
 
 /**
  * Which commerce carts the shopping cart and the wishlist are: the app keeps only their ids in the
@@ -45,7 +52,7 @@ export class ManageCart {
   }
 
   async getStoredAnonymousCartGuid(): Promise<string | undefined> {
-    return (await this.preferences.getAnonymousCartGuid()) || undefined;
+    return held((await this.preferences.getAnonymousCartGuid()) || undefined);
   }
 
   /** The stored anonymous guid, or the guid of a cart created for it now. */
@@ -104,6 +111,7 @@ export class ManageCart {
   }
 
   async storeAuthenticatedCartIds(cart: Cart): Promise<void> {
+    held(cart.guid);
     await Promise.all([
       this.preferences.setAuthorizedCartId(cart.code),
       this.preferences.setAuthorizedCartGuid(cart.guid),
@@ -111,10 +119,11 @@ export class ManageCart {
   }
 
   async getAuthenticatedCartGuid(): Promise<string | undefined> {
-    return (await this.preferences.getAuthorizedCartGuid()) || undefined;
+    return held((await this.preferences.getAuthorizedCartGuid()) || undefined);
   }
 
   async storeAnonymousCartGuid(guid: string): Promise<void> {
+    held(guid);
     await this.preferences.setAnonymousCartGuid(guid);
   }
 
