@@ -26,6 +26,10 @@ export class CommerceAuth {
     this.tokenTtl = defaultTokenTtl;
   }
 
+  forgetTokens(): void {
+    this.sessions.clear();
+  }
+
   issue(account: IdentityAccount) {
     const token = randomBytes(24).toString('base64url');
     this.sessions.set(token, { sub: account.sub, expiresAt: Date.now() + this.tokenTtl * 1000 });
@@ -105,11 +109,17 @@ export function registerCommerceAuth(
   app.decorate('commerceAuth', auth);
   controls.onReset(() => auth.reset());
 
-  app.post<{ Body: { tokenTtl?: number } }>('/_test/commerce-auth', async (request) => {
-    const ttl = request.body?.tokenTtl;
-    if (typeof ttl === 'number' && ttl > 0) auth.tokenTtl = ttl;
-    return { tokenTtl: auth.tokenTtl };
-  });
+  // tokenTtl: lifetime of the tokens issued from now on; forgetTokens: every issued token stops working
+  // (a restart of the commerce back end), the identity provider's sessions stay.
+  app.post<{ Body: { tokenTtl?: number; forgetTokens?: boolean } }>(
+    '/_test/commerce-auth',
+    async (request) => {
+      const ttl = request.body?.tokenTtl;
+      if (typeof ttl === 'number' && ttl > 0) auth.tokenTtl = ttl;
+      if (request.body?.forgetTokens === true) auth.forgetTokens();
+      return { tokenTtl: auth.tokenTtl };
+    },
+  );
 
   app.get<{ Params: { site: string } }>(
     '/:site/oidc/v1/api/getCommerceTokenFromOidcToken',

@@ -28,12 +28,36 @@ export abstract class WrapperHttpClient {
   /** Adds this client's headers to the request's own. */
   protected abstract addHeaders(headers: Headers): Promise<void>;
 
+  /** The bearer token this client sends, when a refusal of it (401) can be renewed. */
+  protected get renewableToken(): BearerTokenSource | undefined {
+    return undefined;
+  }
+
+  /**
+   * Sends the request with this client's headers. A request whose bearer token is refused (401) is sent
+   * once more after one renewal of the token; when the renewed token is refused too the session ends.
+   */
   async send(request: Request): Promise<Response> {
     const base = new URL(this.baseUrl.endsWith('/') ? this.baseUrl : `${this.baseUrl}/`);
     if (!isWithinBase(new URL(request.url), base)) throw new GenericException(unsafeRequestMessage);
+    const source = this.renewableToken;
+    const spare = source?.renewRefused ? request.clone() : undefined;
+    const first = await this.sendOnce(request);
+    const refused = bearerOf(first.sent);
+    if (first.response.status !== 401 || !spare || !refused || !source?.renewRefused) return first.response;
+    const renewed = await source.renewRefused(refused).catch(() => undefined);
+    if (!renewed || renewed === refused) return first.response;
+    const second = await this.sendOnce(spare);
+    if (second.response.status === 401 && bearerOf(second.sent) === renewed) {
+      await source.endRefused?.(renewed).catch(() => undefined);
+    }
+    return second.response;
+  }
+
+  private async sendOnce(request: Request): Promise<{ sent: Headers; response: Response }> {
     const headers = new Headers(request.headers);
     await this.addHeaders(headers);
-    return this.inner(new Request(request, { headers }));
+    return { sent: headers, response: await this.inner(new Request(request, { headers })) };
   }
 
   private async request(method: string, url: string, options: RequestOptions = {}): Promise<Response> {
@@ -66,7 +90,21 @@ export abstract class WrapperHttpClient {
 }
 
 /** Gives the commerce access token of the signed-in user, or undefined. Never throws. */
-export type BearerTokenSource = () => Promise<string | undefined>;
+export interface BearerTokenSource {
+  (): Promise<string | undefined>;
+  /**
+   * The back end refused `refused` (401): renews it once for every caller that met the refusal and gives
+   * the new token, or undefined (the renewal was refused and the session ended, or it failed).
+   */
+  renewRefused?(refused: string): Promise<string | undefined>;
+  /** A freshly renewed token was refused as well: the session cannot be used and ends. */
+  endRefused?(token: string): Promise<void>;
+}
+
+/** The token of an "Authorization: Bearer ..." header. */
+function bearerOf(headers: Headers): string | undefined {
+  return /^Bearer\s+(\S+)$/i.exec(headers.get('authorization') ?? '')?.[1];
+}
 /** Gives the stored OpenID Connect id token, or undefined. Never throws. */
 export type IdTokenSource = () => Promise<string | undefined>;
 

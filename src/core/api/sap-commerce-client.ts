@@ -18,6 +18,10 @@ export class SapCommerceClient extends WrapperHttpClient {
     super(baseUrl, inner);
   }
 
+  protected override get renewableToken(): BearerTokenSource {
+    return this.bearerToken;
+  }
+
   protected async addHeaders(headers: Headers): Promise<void> {
     const token = await safeToken(this.bearerToken);
     if (!headers.has('accept')) headers.set('accept', 'application/json');
@@ -37,6 +41,10 @@ export class WishlistHttpClient extends WrapperHttpClient {
     inner: FetchLike = platformFetch,
   ) {
     super(baseUrl, inner);
+  }
+
+  protected override get renewableToken(): BearerTokenSource {
+    return this.bearerToken;
   }
 
   protected async addHeaders(headers: Headers): Promise<void> {

@@ -54,11 +54,12 @@ export async function completeWebSignIn(oidcAuth: OidcAuth): Promise<void> {
   }
 }
 
-/** The commerce bearer token for the commerce clients. */
-export const commerceBearerToken =
-  (oidcAuth: () => OidcAuth): BearerTokenSource =>
-  async () =>
-    (await oidcAuth().getBearerToken()).token?.accessToken;
+/** The commerce bearer token for the commerce clients, renewed once when the back end refuses it. */
+export const commerceBearerToken = (oidcAuth: () => OidcAuth): BearerTokenSource =>
+  Object.assign(async () => (await oidcAuth().getBearerToken()).token?.accessToken, {
+    renewRefused: (refused: string) => oidcAuth().renewRefusedBearerToken(refused),
+    endRefused: (token: string) => oidcAuth().endRefusedSession(token),
+  });
 
 /** The stored id token for the notification clients (a plain read: no validity test, no refresh). */
 export const storedIdToken =

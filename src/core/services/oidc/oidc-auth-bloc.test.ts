@@ -12,6 +12,7 @@ import {
   OidcAuthState,
   SignIn,
   SignOut,
+  showsSignedOutNotice,
   type AccountDeletion,
 } from './oidc-auth-bloc';
 import { OidcToken } from './oidc-token';
@@ -247,6 +248,14 @@ describe('sign-in state holder', () => {
       AuthStatus.signedIn,
       AuthStatus.notSignedIn,
     ]);
+    // Both ends of a session tell the user (the signed-out notice); a first status never does.
+    const noticed = states.map((state, index) =>
+      showsSignedOutNotice(states[index - 1] ?? OidcAuthState.initial, state),
+    );
+    expect(noticed).toEqual([true, false, true]);
+    expect(
+      showsSignedOutNotice(OidcAuthState.initial, new OidcAuthState(AuthStatus.notSignedIn, false)),
+    ).toBe(false);
     await bloc.close();
     expect(auth.ended.hasListeners).toBe(false);
   });

@@ -55,6 +55,17 @@ export class DeleteAccount extends OidcAuthEvents {
   }
 }
 
+/**
+ * Whether a new sign-in state tells the user they were signed out: after a sign-out or a deletion, and
+ * when a signed-in session ended by itself (the provider or the back end refused its tokens).
+ */
+export function showsSignedOutNotice(previous: OidcAuthState, next: OidcAuthState): boolean {
+  return (
+    next.status === AuthStatus.signedOut ||
+    (previous.status === AuthStatus.signedIn && next.status === AuthStatus.notSignedIn)
+  );
+}
+
 /** How long sign-out waits for the device's hub registration to be removed. */
 const pushRemovalWaitMs = 3000;
 

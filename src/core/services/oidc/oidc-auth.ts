@@ -34,6 +34,18 @@ export abstract class OidcAuth {
   abstract oidcDismiss(): Promise<boolean>;
   /** Tells when the session ended by itself: the provider or the back end refused the user's tokens. */
   abstract get sessionEnded(): Subscribable<void>;
+
+  /**
+   * The commerce back end refused the commerce token `refused` (401): one refresh of the tokens and one
+   * exchange, shared by every caller that met the refusal. Gives the new commerce token, or undefined;
+   * a refusal of the refresh or of the exchange ends the session.
+   */
+  async renewRefusedBearerToken(_refused: string): Promise<string | undefined> {
+    return undefined;
+  }
+
+  /** A commerce token just renewed was refused as well: the session ends. */
+  async endRefusedSession(_token: string): Promise<void> {}
 }
 
 /** The settings the sign-in service is built from (settings file of the flavour). */
@@ -107,6 +119,7 @@ export class OidcAuthImpl extends OidcAuth {
   private readonly ended = new StreamController<void>(0);
   private refreshing: Promise<unknown> | undefined;
   private exchanging: Promise<CommerceBearerTokenState> | undefined;
+  private readonly renewals = new Map<string, Promise<string | undefined>>();
   private profileNeedsSync = false;
   /** Counts sign-outs, so an answer that arrives after one never brings a token back. */
   private session = 0;
@@ -190,7 +203,9 @@ export class OidcAuthImpl extends OidcAuth {
       for (const key of [...tokenKeys, 'authorizationAdditionalParameters']) record[key] = null;
       this.session += 1;
       await this.db.delete(BearerToken.recordKey);
-      return held(OidcToken.fromJson(await this.db.put(OidcToken.recordKey, { ...record, ...token.toJson() })));
+      return held(
+        OidcToken.fromJson(await this.db.put(OidcToken.recordKey, { ...record, ...token.toJson() })),
+      );
     }
     const stored = await this.storeTokens(response, { withAuthorizationParameters: true });
     return stored ?? OidcToken.empty;
@@ -492,6 +507,52 @@ export class OidcAuthImpl extends OidcAuth {
     await this.db.delete(BearerToken.recordKey);
     await this.db.put(BearerToken.recordKey, bearer.toJson());
     return new CommerceBearerTokenState(bearer);
+  }
+
+  override renewRefusedBearerToken(refused: string): Promise<string | undefined> {
+    let flight = this.renewals.get(refused);
+    if (!flight) {
+      flight = this.renewRefused(refused)
+        .catch((error: unknown) => {
+          reportException(EventTag.Login, error);
+          return undefined;
+        })
+        .finally(() => this.renewals.delete(refused));
+      this.renewals.set(refused, flight);
+    }
+    return flight;
+  }
+
+  private async renewRefused(refused: string): Promise<string | undefined> {
+    const stored = await this.storedBearer();
+    // A caller that met the refusal late finds the token another one renewed.
+    if (stored && stored.accessToken !== refused && this.apiHelper.isTokenExpiryValid(stored.tokenDateTime)) {
+      return stored.accessToken;
+    }
+    const [found, token] = await this.getOidcToken();
+    if (!found) return undefined;
+    await this.db.delete(BearerToken.recordKey);
+    // Renewed whatever its expiry says: the back end no longer takes the session as it stands.
+    const [renewed] = await this.doTokenExchange(token);
+    if (!renewed) return undefined;
+    return (await this.getBearerToken()).token?.accessToken;
+  }
+
+  override async endRefusedSession(token: string): Promise<void> {
+    const stored = await this.storedBearer();
+    if (stored && stored.accessToken !== token) return;
+    console.debug('### OidcAuthImpl a renewed commerce token was refused, session ended');
+    await this.endSession(() => true);
+  }
+
+  private async storedBearer(): Promise<BearerToken | undefined> {
+    const record = await this.db.get(BearerToken.recordKey);
+    if (!record) return undefined;
+    try {
+      return BearerToken.fromJson(record);
+    } catch {
+      return undefined;
+    }
   }
 
   // Hosted pages

@@ -6,7 +6,7 @@ import {
   TesterConfigBloc,
   TesterConfigStatus,
 } from '../../../../core/tester_config/presentation/bloc/tester-config-bloc';
-import { AuthStatus, OidcAuthBloc } from '../../../../core/services/oidc/oidc-auth-bloc';
+import { OidcAuthBloc, showsSignedOutNotice } from '../../../../core/services/oidc/oidc-auth-bloc';
 import { NetworkMonitorBloc, NetworkStatus } from '../../../../app/network-monitor-bloc';
 import { useBloc, useBlocListener } from '../../../../core/bloc/react';
 import { PointrInstanceBloc, StartPointr } from '../../../navigation/presentation/bloc/pointr-instance-bloc';
@@ -120,7 +120,7 @@ export function MainNavPage() {
     signIn,
     (state) =>
       snackBar.showMessage(state.isDeleted ? l10n.profileDeletedSuccessfully : l10n.youHaveBeenSignedOut),
-    (_previous, next) => next.status === AuthStatus.signedOut,
+    showsSignedOutNotice,
   );
 
   const testers = useBloc(TesterConfigBloc);

@@ -267,6 +267,63 @@ describe('signing in with a visitor cart', () => {
   });
 });
 
+describe('a signed-in cart call whose commerce token is refused', () => {
+  const env = cartBackend();
+  const forgetCommerceTokens = () =>
+    fetch(`${env.t.backend.origin}/_test/commerce-auth`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ forgetTokens: true }),
+    });
+  const tokenRequests = async () =>
+    (await env.t.requests('/identity/')).filter((request) => request.url.endsWith('/token'));
+  const exchanges = () => env.t.requests('/zelvi/oidc/v1/api/getCommerceTokenFromOidcToken');
+
+  test.each([
+    { name: 'the commerce back end forgot its tokens: renewed once, the call goes through', revoked: false },
+    { name: 'the provider ended the session: the refresh is refused and the session ends', revoked: true },
+  ])('$name', async ({ revoked }) => {
+    await env.kit.signIn();
+    valueOf(await activeCart('current'));
+    let endings = 0;
+    env.kit.auth.sessionEnded.listen(() => (endings += 1));
+    if (revoked) env.t.backend.controls.reset();
+    else await forgetCommerceTokens();
+    env.t.backend.controls.requests = [];
+
+    const [first, second] = await Promise.all([activeCart('current'), activeCart('current')]);
+    expect(first.isRight()).toBe(!revoked);
+    expect(second.isRight()).toBe(!revoked);
+    // One refresh and (when it is granted) one exchange for both calls.
+    expect(await tokenRequests()).toHaveLength(1);
+    expect(await exchanges()).toHaveLength(revoked ? 0 : 1);
+    expect(endings).toBe(revoked ? 1 : 0);
+    expect((await env.kit.auth.getOidcToken())[0]).toBe(!revoked);
+  });
+
+  test('a renewed commerce token that is refused as well ends the session', async () => {
+    await env.kit.signIn();
+    valueOf(await activeCart('current'));
+    let endings = 0;
+    env.kit.auth.sessionEnded.listen(() => (endings += 1));
+    await env.t.fault({ path: '^/commerce/v1/zelvi/users/current/carts', status: 401, times: 2 });
+    failureOf(await activeCart('current'));
+    expect(endings).toBe(1);
+    expect((await env.kit.auth.getOidcToken())[0]).toBe(false);
+  });
+
+  test('fresh data forgets the signed-in cart ids even offline (the session went with the network off)', async () => {
+    await env.kit.signIn();
+    valueOf(await freshData('current'));
+    expect(env.kit.stored.get('authorizedCartId')).toBeTruthy();
+    await env.kit.signOut();
+    env.kit.network.connected = false;
+    failureOf(await freshData('anonymous'));
+    expect(env.kit.stored.has('authorizedCartId')).toBe(false);
+    expect(env.kit.stored.has('authorizedCartGuid')).toBe(false);
+  });
+});
+
 describe('the wishlist over the local back end', () => {
   const env = cartBackend();
   const wishlist = () => serviceLocator.get(GetActiveWishlistCart).getWishlistEntries();

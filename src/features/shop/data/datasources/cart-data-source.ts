@@ -25,6 +25,8 @@ export abstract class CartDataSource {
   abstract removeItemFromShoppingCart(entryNumber: number, userId: CartUserId): Promise<boolean>;
   abstract getUserActiveShoppingCart(userId: CartUserId): Promise<Cart>;
   abstract getFreshData(userId: CartUserId): Promise<Cart>;
+  /** Forgets the signed-in user's cart ids (local only: no request). */
+  abstract forgetSignedInCarts(): Promise<void>;
   abstract getCartById(cartId: string, userId: CartUserId): Promise<Cart>;
   abstract validateCart(cartId: string): Promise<boolean>;
   abstract getWishlistEntries(): Promise<OrderEntryList>;
@@ -106,6 +108,10 @@ export class CartDataSourceImpl extends CartDataSource {
         return this.activeCart(userId);
       }),
     );
+  }
+
+  forgetSignedInCarts(): Promise<void> {
+    return this.cart.exclusive(() => this.cart.clearCartsIds());
   }
 
   getCartById(cartId: string, userId: CartUserId): Promise<Cart> {

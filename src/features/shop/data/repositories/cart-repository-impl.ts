@@ -6,6 +6,7 @@ import {
 } from '../../../../core/error/exceptions';
 import { GenericFailure, type Failure } from '../../../../core/error/failures';
 import { guardedCall } from '../../../../core/error/repository-mapping';
+import { reportException } from '../../../../core/services/analytics/analytics';
 import { EventTag } from '../../../../core/services/analytics/event-tag';
 import type { NetworkInfo } from '../../../../core/services/network/network-info';
 import type { Either } from '../../../../core/utils/either';
@@ -57,7 +58,16 @@ export class CartRepositoryImpl extends CartRepository {
     return this.guarded('GetUserActiveShoppingCart', () => this.dataSource.getUserActiveShoppingCart(userId));
   }
 
-  getFreshData(userId: CartUserId): Promise<Either<Failure, Cart>> {
+  /**
+   * The signed-in cart's ids belong to the session: they go first, whatever the network does, so a
+   * sign-out or an ended session while offline leaves none of them behind.
+   */
+  async getFreshData(userId: CartUserId): Promise<Either<Failure, Cart>> {
+    try {
+      await this.dataSource.forgetSignedInCarts();
+    } catch (error) {
+      reportException(EventTag.of('GetFreshData'), error);
+    }
     return this.guarded('GetFreshData', () => this.dataSource.getFreshData(userId));
   }
 
