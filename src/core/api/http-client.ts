@@ -41,13 +41,22 @@ export abstract class WrapperHttpClient {
     const base = new URL(this.baseUrl.endsWith('/') ? this.baseUrl : `${this.baseUrl}/`);
     if (!isWithinBase(new URL(request.url), base)) throw new GenericException(unsafeRequestMessage);
     const source = this.renewableToken;
-    const spare = source?.renewRefused ? request.clone() : undefined;
-    const first = await this.sendOnce(request);
+    if (!source?.renewRefused) return (await this.sendOnce(request)).response;
+    // The body is read once, so that the request can be sent again.
+    const body = request.method === 'GET' || request.method === 'HEAD' ? null : await request.arrayBuffer();
+    const copy = () =>
+      new Request(request.url, {
+        method: request.method,
+        headers: request.headers,
+        body,
+        signal: request.signal,
+      });
+    const first = await this.sendOnce(copy());
     const refused = bearerOf(first.sent);
-    if (first.response.status !== 401 || !spare || !refused || !source?.renewRefused) return first.response;
+    if (first.response.status !== 401 || !refused) return first.response;
     const renewed = await source.renewRefused(refused).catch(() => undefined);
     if (!renewed || renewed === refused) return first.response;
-    const second = await this.sendOnce(spare);
+    const second = await this.sendOnce(copy());
     if (second.response.status === 401 && bearerOf(second.sent) === renewed) {
       await source.endRefused?.(renewed).catch(() => undefined);
     }

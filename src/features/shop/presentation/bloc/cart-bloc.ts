@@ -25,6 +25,8 @@ export enum CartStatus {
   /** The line list is being loaded. */
   fetchingRecentData = 'fetchingRecentData',
   error = 'error',
+  /** The totals could not be fetched again after a line change; the lines stand as they were. */
+  reloadFailed = 'reloadFailed',
   itemRemoved = 'itemRemoved',
 }
 
@@ -186,7 +188,9 @@ export class CartBloc extends Bloc<CartEvent, CartState> {
       const result = await this.getUserActiveShoppingCart.call(event.userId);
       if (this.queue.length > 0 || generation !== this.reloadGeneration) return;
       result.fold(
-        () => emit(state().copyWith(CartStatus.error)),
+        // A failed reload never takes the lines away (each line shows its own failure).
+        () =>
+          emit(state().copyWith(state().cartEntries.length > 0 ? CartStatus.reloadFailed : CartStatus.error)),
         (cart) => emit(state().copyWith(CartStatus.cartSynced, { cart })),
       );
     });

@@ -56,7 +56,9 @@ export function CartEntryComponent(props: {
     if (next.status === CartEntryStatus.error && next.failure)
       snackBar.showMessage(failureMessage(next.failure));
   });
-  const canDelete = deletable.has(state.status) && cartStatus === CartStatus.cartSynced;
+  const canDelete =
+    deletable.has(state.status) &&
+    (cartStatus === CartStatus.cartSynced || cartStatus === CartStatus.reloadFailed);
   const offer = entry.offer;
   return (
     <div className="zv-cart-line" data-testid="cart-line" data-entry-number={entry.entryNumber}>

@@ -1,5 +1,5 @@
-import { useEffect, useState } from 'react';
-import { useBloc, useBlocState } from '../../../../core/bloc/react';
+import { useEffect, useRef, useState } from 'react';
+import { useBloc, useBlocListener, useBlocState } from '../../../../core/bloc/react';
 import type { CartUserId } from '../../domain/entities/cart-params';
 import { CartBloc, CartStatus } from '../bloc/cart-bloc';
 import { CartEntryStatus, CartEntryUpdateQuantityEvent, type CartEntryBloc } from '../bloc/cart-entry-bloc';
@@ -10,9 +10,10 @@ import { ModelQuantitySelector, useQuantityModel } from './quantity-selector-wid
 export const cartLineQuantityPauseMs = 500;
 
 /**
- * The quantity picker of a cart line: it shows the line's quantity, sends the chosen one 500 ms after the
- * last change (a change within the pause restarts it) and returns to the stored quantity when the
- * change fails. Nothing is sent while the line is being updated or deleted.
+ * The quantity picker of a cart line: it shows the line's quantity and sends the chosen one 500 ms after
+ * the last change (a change within the pause restarts it). Taps while a change is in flight are kept and
+ * sent as one change once it has ended, so every change reaches the back end. A change that fails
+ * returns the picker to the stored quantity.
  */
 export function CartEntryQuantitySelector(props: { line: CartEntryBloc; userId: CartUserId }) {
   const { line, userId } = props;
@@ -24,17 +25,28 @@ export function CartEntryQuantitySelector(props: { line: CartEntryBloc; userId: 
       }),
   );
   useEffect(() => () => model.dispose(), [model]);
-  if (state.status === CartEntryStatus.success || state.status === CartEntryStatus.error)
-    model.quantity = state.newQuantity;
+  /** The quantity of the change last sent, until its answer. */
+  const sent = useRef<number | undefined>(undefined);
+  useBlocListener(line, (next) => {
+    if (next.status === CartEntryStatus.error) {
+      sent.current = undefined;
+      model.setQuantity(next.newQuantity);
+    } else if (next.status === CartEntryStatus.quantityUpdated) {
+      // The back end's quantity stands unless the user has changed it here since this picker sent it
+      // (another picker of the same line may have sent the change).
+      if (sent.current === undefined || model.quantity === sent.current) model.setQuantity(next.newQuantity);
+      sent.current = undefined;
+    }
+  });
   const { quantity } = useQuantityModel(model);
   const updating =
     state.status === CartEntryStatus.updatingQuantity || state.status === CartEntryStatus.deleting;
   useEffect(() => {
     if (updating || quantity === state.newQuantity) return;
-    const timer = setTimeout(
-      () => line.add(new CartEntryUpdateQuantityEvent(quantity, userId)),
-      cartLineQuantityPauseMs,
-    );
+    const timer = setTimeout(() => {
+      sent.current = quantity;
+      line.add(new CartEntryUpdateQuantityEvent(quantity, userId));
+    }, cartLineQuantityPauseMs);
     return () => clearTimeout(timer);
   }, [line, userId, quantity, state.newQuantity, updating]);
   return <ModelQuantitySelector model={model} isUpdating={updating} />;

@@ -1,5 +1,4 @@
 import { IonContent, IonFooter } from '@ionic/react';
-import { useEffect } from 'react';
 import { useBloc, useBlocState } from '../../../../core/bloc/react';
 import { AuthStatus, OidcAuthBloc, SignIn } from '../../../../core/services/oidc/oidc-auth-bloc';
 import { GhostBlock } from '../../../../core/shared_widgets/ghost-block';
@@ -7,6 +6,7 @@ import { CartPageGhostLoader } from '../../../../core/shared_widgets/ghost/cart-
 import { HorizontalLineDividerComponent } from '../../../../core/shared_widgets/horizontal-line-divider-component';
 import { LabelAppBar } from '../../../../core/shared_widgets/label-app-bar';
 import { Shimmer } from '../../../../core/shared_widgets/shimmer';
+import { usePageShown } from '../../../../core/shared_widgets/use-page-shown';
 import { ZelviErrorView } from '../../../../core/shared_widgets/zelvi-error-view';
 import { ZelviFilledButton } from '../../../../core/shared_widgets/zelvi-filled-button';
 import { useL10n } from '../../../../lang/l10n';
@@ -18,6 +18,7 @@ import {
   CartStatus,
   ClearCartPageQueue,
   LoadEntriesEvent,
+  ReloadCartEvent,
   type CartEvent,
 } from '../bloc/cart-bloc';
 import { backToShop } from '../components/cart-navigation';
@@ -32,12 +33,14 @@ export function CartPage() {
   const oidcAuthBloc = useBloc(OidcAuthBloc);
   const state = useBlocState(cartBloc);
   const router = useAppRouter();
-  useEffect(() => {
+  // Ionic keeps the page when it is left: it loads each time it is shown.
+  usePageShown(() => {
     const userId = oidcAuthBloc.getUserId();
     cartBloc.add(new ClearCartPageQueue(userId));
     cartBloc.add(new LoadEntriesEvent(userId));
-  }, [cartBloc, oidcAuthBloc]);
+  });
   const userId = oidcAuthBloc.getUserId();
+  const reloadFailed = state.status === CartStatus.reloadFailed;
   const toCart = (event: CartEvent) => cartBloc.add(event);
   const outSynced = state.status === CartStatus.cartOutSynced;
 
@@ -54,7 +57,14 @@ export function CartPage() {
   if (state.status === CartStatus.fetchingRecentData) {
     body = <CartPageGhostLoader summary={<CartSummaryGhostLoaderComponent />} />;
   } else if (state.status === CartStatus.error) {
-    body = <ZelviErrorView title={l10n.serverErrorTitle} message={l10n.serviceNotAvailableMessage} />;
+    body = (
+      <ZelviErrorView
+        title={l10n.serverErrorTitle}
+        message={l10n.serviceNotAvailableMessage}
+        actionLabel={l10n.refreshCaps}
+        onAction={() => cartBloc.add(new LoadEntriesEvent(oidcAuthBloc.getUserId()))}
+      />
+    );
   } else if (state.cartEntries.length === 0) {
     body = <EmptyCart title={l10n.emptyCartTitle} description={l10n.emptyCartDescription} />;
   } else {
@@ -97,6 +107,14 @@ export function CartPage() {
           <Shimmer>
             <CartSummaryGhostLoaderComponent />
           </Shimmer>
+        ) : reloadFailed ? (
+          <div data-testid="cart-totals-error">
+            <ZelviErrorView
+              message={l10n.serviceNotAvailableMessage}
+              actionLabel={l10n.refreshCaps}
+              onAction={() => cartBloc.add(new ReloadCartEvent(oidcAuthBloc.getUserId()))}
+            />
+          </div>
         ) : (
           <CartSummaryComponent cart={cart} />
         )}
@@ -107,6 +125,7 @@ export function CartPage() {
   const showCheckout =
     state.status !== CartStatus.fetchingRecentData &&
     state.status !== CartStatus.error &&
+    !reloadFailed &&
     state.cartEntries.length > 0;
   return (
     <>

@@ -44,6 +44,13 @@ export class QuantitySelectorViewModel {
     return this.minQuantityValue < this.quantity;
   }
 
+  /** Sets the quantity from outside (the stored one) and tells the listeners when it changed. */
+  setQuantity(quantity: number): void {
+    if (quantity === this.quantity) return;
+    this.quantity = quantity;
+    this.notifyListeners();
+  }
+
   incrementQuantity(): void {
     if (this.quantity >= this.maxQuantityValue) return;
     this.quantity += 1;
