@@ -6,7 +6,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import lighthouse from 'lighthouse';
-import { chromiumPath } from '../e2e/harness';
+import { chromiumBinary } from '../e2e/harness';
 
 export interface LighthouseMeasure {
   score: number;
@@ -44,8 +44,9 @@ async function waitForDebugger(port: number): Promise<void> {
 export async function lighthouseMedians(urls: string[], runs: number): Promise<LighthouseMeasure[]> {
   const port = await freePort();
   const profile = mkdtempSync(join(tmpdir(), 'zelvi-lighthouse-'));
+  const chromium = await chromiumBinary();
   const browser = spawn(
-    chromiumPath(),
+    chromium.executablePath,
     [
       '--headless=new',
       `--remote-debugging-port=${port}`,
@@ -59,7 +60,7 @@ export async function lighthouseMedians(urls: string[], runs: number): Promise<L
       ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
       'about:blank',
     ],
-    { stdio: 'ignore' },
+    { stdio: 'ignore', env: chromium.env ?? process.env },
   );
   try {
     await waitForDebugger(port);
