@@ -1,6 +1,6 @@
 import { IonPage, IonRouterOutlet, useIonRouter } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { Suspense, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Navigate, Route, useLocation, useNavigationType } from 'react-router-dom';
 import { routes } from './route-table';
 import {
@@ -13,6 +13,7 @@ import {
   type NavigatorBinding,
 } from './app-router';
 import type { RouteData } from './page-route-info';
+import { PageLoadBoundary } from './page-load-boundary';
 import { buildPage, missingArguments, pageRegistry } from './page-registry';
 import { transitionOf } from './route-transitions';
 import './app-router-view.css';
@@ -88,6 +89,8 @@ function generationOf(data: RouteData): number {
   return generation;
 }
 
+const orNothing = (page: ReturnType<typeof buildPage>) => (page === missingArguments ? null : page);
+
 /** One page of the outlet: built once per opening, with the arguments it was opened with. */
 function RouteHost(props: { router: AppRouter; name: string }) {
   const location = useLocation();
@@ -119,9 +122,7 @@ function RouteHost(props: { router: AppRouter; name: string }) {
       {page === missingArguments ? (
         <Navigate to={homeLocation} replace />
       ) : (
-        <Suspense key={generationOf(data)} fallback={null}>
-          {page}
-        </Suspense>
+        <PageLoadBoundary key={generationOf(data)} build={() => orNothing(buildPage(data))} />
       )}
     </IonPage>
   );

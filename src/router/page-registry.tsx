@@ -38,12 +38,37 @@ function builderOf(entry: ScreenEntry): PageBuilder | undefined {
   const { page, routeName } = entry;
   if (page === null) return undefined;
   if (page === undefined) return () => <ScreenNotAvailableYet routeName={routeName} />;
-  const Page = lazy(async () => ({ default: (await page()) as ComponentType<object> }));
+  const Page = retryableLazy(page);
   const Args = argsClassFor(routeName);
   return (data) => {
     const args = Args && argsOf(data, Args, (params) => defaultArgsOf(routeName, params));
     const props = entry.props ? entry.props(args, data) : {};
-    return props ? createElement(Page, props) : missingArguments;
+    return props ? createElement(Page(), props) : missingArguments;
+  };
+}
+
+/**
+ * A code-split component that can be loaded again: React keeps a failed load for good, so after a
+ * failure the next build makes a new lazy component, which loads the code anew.
+ */
+function retryableLazy(load: () => Promise<unknown>): () => ComponentType<object> {
+  let failed = false;
+  const make = () =>
+    lazy(async () => {
+      try {
+        return { default: (await load()) as ComponentType<object> };
+      } catch (error) {
+        failed = true;
+        throw error;
+      }
+    });
+  let current = make();
+  return () => {
+    if (failed) {
+      failed = false;
+      current = make();
+    }
+    return current;
   };
 }
 

@@ -1,4 +1,12 @@
 import { useIonToast } from '@ionic/react';
+
+/** The id of the tab shell's bottom bar, which notices keep clear of. */
+export const bottomBarElementId = 'zv-bottom-bar';
+
+function bottomBarOnScreen(): boolean {
+  const bar = document.getElementById(bottomBarElementId);
+  return bar !== null && bar.getClientRects().length > 0 && bar.getBoundingClientRect().height > 0;
+}
 import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 
 /** What one snack bar shows. */
@@ -99,6 +107,8 @@ export function ZelviSnackBarHost(props: { messenger?: SnackBarMessenger }) {
         icon: current.icon,
         duration: current.durationMs,
         position: 'bottom',
+        // Above the tab bar when it is on screen, so the bar stays tappable while a notice shows.
+        positionAnchor: bottomBarOnScreen() ? bottomBarElementId : undefined,
         onDidDismiss: () => messenger.dismissed(current.id),
       });
     });

@@ -1,6 +1,6 @@
 import { useIonAlert } from '@ionic/react';
 import { cloudOfflineOutline, wifiOutline } from 'ionicons/icons';
-import { Suspense, useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { DeviceStartupPlatform, StartupPlatform } from '../../../../app/shell-seams';
 import {
   TesterConfigBloc,
@@ -16,6 +16,7 @@ import { ZelviSnackBar } from '../../../../core/shared_widgets/zelvi-snack-bar';
 import { useL10n } from '../../../../lang/l10n';
 import { shellTabs } from '../../../../router/app-router';
 import { buildPage, missingArguments } from '../../../../router/page-registry';
+import { PageLoadBoundary } from '../../../../router/page-load-boundary';
 import { useAppRouter, useTabLocation } from '../../../../router/use-app-router';
 import { serviceLocator } from '../../../../service-locator';
 import { goToSettings, runStartupPermissionFlow, type PermissionDialogs } from '../startup-permission-flow';
@@ -72,10 +73,11 @@ function usePermissionDialogs(platform: StartupPlatform): PermissionDialogs {
 
 /** The page of one tab, built once. */
 function TabPage(props: { name: string; location: string }) {
-  const [page] = useState(() =>
-    buildPage({ name: props.name, pathname: props.location, args: undefined, pathParams: {} }),
-  );
-  return page === missingArguments ? null : page;
+  const build = () => {
+    const page = buildPage({ name: props.name, pathname: props.location, args: undefined, pathParams: {} });
+    return page === missingArguments ? null : page;
+  };
+  return <PageLoadBoundary build={build} />;
 }
 
 /**
@@ -163,9 +165,7 @@ export function MainNavPage() {
               aria-hidden={tab.name !== active.name}
             >
               <div className="ion-page">
-                <Suspense fallback={null}>
-                  <TabPage name={tab.name} location={tab.location} />
-                </Suspense>
+                <TabPage name={tab.name} location={tab.location} />
               </div>
             </div>
           ) : null,

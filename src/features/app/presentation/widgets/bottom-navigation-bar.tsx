@@ -1,3 +1,4 @@
+import { bottomBarElementId } from '../../../../core/shared_widgets/zelvi-snack-bar';
 import home from '../../assets/bottom_nav/home.svg';
 import homeBlue from '../../assets/bottom_nav/home-blue.svg';
 import shop from '../../assets/bottom_nav/shop.svg';
@@ -39,7 +40,7 @@ export function BottomNavigationBar(props: {
   onSelect: (index: number) => void;
 }) {
   return (
-    <nav className="zv-bottom-bar" hidden={props.hidden} data-testid="bottom-bar">
+    <nav id={bottomBarElementId} className="zv-bottom-bar" hidden={props.hidden} data-testid="bottom-bar">
       {props.items.map((item, index) => {
         const selected = index === props.activeIndex;
         return (
