@@ -182,6 +182,24 @@ describe('navigation', () => {
     expect(navigator.history).toEqual(['/home']);
   });
 
+  test('a push to the path on top: the same arguments open nothing, other ones are a new opening', async () => {
+    const { router, navigator } = setUp();
+    const lightBox = (offerCode: string) => new routes.LightBoxCheckoutRoute({ offerCode, quantity: 1 });
+    const first = router.push(lightBox('offer_1'));
+    const repeated = router.push(lightBox('offer_1'));
+    await expect(repeated).resolves.toBeUndefined();
+    const opened = router.current;
+    const second = router.push(lightBox('offer_2'));
+    expect(router.stackNames).toEqual(['MainNavRoute', 'LightBoxCheckoutRoute']);
+    expect(router.current.args).toEqual(lightBox('offer_2').args);
+    // The first opening stays known to the page, and the page is not pushed twice.
+    expect(router.current.replaced).toBe(opened);
+    expect(navigator.moves).toEqual(['push:forward:/lightbox']);
+    router.pop('done');
+    await expect(Promise.all([first, second])).resolves.toEqual(['done', 'done']);
+    expect(navigator.history).toEqual(['/home']);
+  });
+
   test("the shell's route with a child returns to the shell on that tab, without a second shell", async () => {
     const { router, navigator } = setUp();
     const side = router.push(new routes.SideNavigationRoute());

@@ -1,3 +1,4 @@
+import { dequal } from 'dequal';
 import { matchPath } from 'react-router';
 import type { PageRouteInfo, RouteData, RouteResult } from './page-route-info';
 import type { PageKind } from './page-kind';
@@ -53,6 +54,11 @@ export interface StackEntry {
   pathname: string;
   readonly args: RouteArgs | undefined;
   readonly pathParams: Readonly<Record<string, string>>;
+  /**
+   * The entry this one took the place of: a push to the path on top with other arguments is a new
+   * opening of the page on top (the light box's second offer), which may not have seen the one before.
+   */
+  readonly replaced?: StackEntry;
   settle(result: unknown): void;
 }
 
@@ -197,7 +203,8 @@ export class AppRouter {
       return Promise.resolve(undefined);
     }
     const location = this.locationOf(route);
-    if (location === this.current.pathname) return Promise.resolve(undefined);
+    if (location === this.current.pathname)
+      return this.reopenTop(route.args, route.rawPathParams) as Promise<RouteResult<T> | undefined>;
     return new Promise((resolve) => {
       this.stack.push(
         this.makeEntry(route.routeName, location, route.args, route.rawPathParams, (value) =>
@@ -224,9 +231,9 @@ export class AppRouter {
       this.showTab(homeLocation);
       return Promise.resolve(undefined);
     }
-    if (location === this.current.pathname) return Promise.resolve(undefined);
     const ArgsClass = argsClassFor(match.name);
     const args = values && ArgsClass ? new ArgsClass(values) : undefined;
+    if (location === this.current.pathname) return this.reopenTop(args, match.params);
     return new Promise((resolve) => {
       this.stack.push(this.makeEntry(match.name, location, args, match.params, resolve));
       this.changed(true);
@@ -410,12 +417,41 @@ export class AppRouter {
     return -1;
   }
 
+  /**
+   * A push to the path already on top. The same arguments are a repeated tap and open nothing; other
+   * arguments take the top's place as a new opening of the same page (no transition: the address stays),
+   * and the value the page is closed with goes to both callers.
+   */
+  private reopenTop(
+    args: RouteArgs | undefined,
+    pathParams: Readonly<Record<string, string>>,
+  ): Promise<unknown> {
+    const top = this.current;
+    if (this.stack.length <= 1 || dequal(top.args, args)) return Promise.resolve(undefined);
+    return new Promise((resolve) => {
+      const entry = this.makeEntry(
+        top.name,
+        top.pathname,
+        args,
+        pathParams,
+        (value) => {
+          top.settle(value);
+          resolve(value);
+        },
+        top,
+      );
+      this.stack[this.stack.length - 1] = entry;
+      this.changed(true);
+    });
+  }
+
   private makeEntry(
     name: string,
     pathname: string,
     args: RouteArgs | undefined,
     pathParams: Readonly<Record<string, string>>,
     settle: (value: unknown) => void,
+    replaced?: StackEntry,
   ): StackEntry {
     let settled = false;
     return {
@@ -424,6 +460,7 @@ export class AppRouter {
       pathname,
       args,
       pathParams,
+      replaced,
       settle: (value) => {
         if (settled) return;
         settled = true;

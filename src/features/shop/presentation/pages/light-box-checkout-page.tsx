@@ -10,6 +10,7 @@ import { ZelviErrorView } from '../../../../core/shared_widgets/zelvi-error-view
 import { ZelviFilledButton } from '../../../../core/shared_widgets/zelvi-filled-button';
 import { ZelviOutlineButton } from '../../../../core/shared_widgets/zelvi-outline-button';
 import { useL10n } from '../../../../lang/l10n';
+import type { StackEntry } from '../../../../router/app-router';
 import { lightBoxArgsFromAddress } from '../../../../router/route-entities';
 import { routes } from '../../../../router/route-table';
 import { useAppRouter } from '../../../../router/use-app-router';
@@ -20,6 +21,9 @@ import { AddToCartEvent, CartBloc, CartStatus, ReloadCartEvent, type CartEvent }
 import { CartEntryComponent } from '../components/cart-entry-component';
 import { backToShop } from '../components/cart-navigation';
 import '../cart.css';
+
+/** The openings of the light box whose add was sent. */
+const addedOpenings = new WeakSet<StackEntry>();
 
 /**
  * The add-to-cart light box: adds the offer as it opens (once per opening), shows the added line and the
@@ -38,22 +42,30 @@ export function LightBoxCheckoutPage(props: { offerCode: string; quantity: numbe
     (onChange) => router.listen(onChange),
     () => router.current,
   );
-  const opening = useRef<number | undefined>(undefined);
+  // A quick second opening can take the place of one not added yet (the page may even be built anew
+  // for it): each opening is one add, whichever light box page sees it.
+  const seenAny = useRef(false);
   useEffect(() => {
-    if (top.name !== routes.LightBoxCheckoutRoute.page || opening.current === top.id) return;
-    const first = opening.current === undefined;
-    opening.current = top.id;
-    const args =
-      top.args instanceof routes.LightBoxCheckoutRoute.Args
-        ? top.args
-        : first
-          ? { offerCode: props.offerCode, quantity: props.quantity }
-          : lightBoxArgsFromAddress();
-    if (!args) return;
-    setOffer({ offerCode: args.offerCode, quantity: args.quantity });
-    cartBloc.add(new AddToCartEvent(args.offerCode, args.quantity, oidcAuthBloc.getUserId()));
+    if (top.name !== routes.LightBoxCheckoutRoute.page) return;
+    const unseen: StackEntry[] = [];
+    for (let entry: StackEntry | undefined = top; entry && !addedOpenings.has(entry); entry = entry.replaced)
+      unseen.unshift(entry);
+    for (const entry of unseen) {
+      const first = !seenAny.current;
+      seenAny.current = true;
+      addedOpenings.add(entry);
+      const args =
+        entry.args instanceof routes.LightBoxCheckoutRoute.Args
+          ? entry.args
+          : first
+            ? { offerCode: props.offerCode, quantity: props.quantity }
+            : lightBoxArgsFromAddress();
+      if (!args) continue;
+      setOffer({ offerCode: args.offerCode, quantity: args.quantity });
+      cartBloc.add(new AddToCartEvent(args.offerCode, args.quantity, oidcAuthBloc.getUserId()));
+    }
     // An address that named the offer is not an add again when the page is reloaded.
-    if (window.location.search.includes('offerCode='))
+    if (unseen.length > 0 && window.location.search.includes('offerCode='))
       window.history.replaceState(window.history.state, '', window.location.pathname);
   }, [top, cartBloc, oidcAuthBloc, props.offerCode, props.quantity]);
   useBlocListener(
