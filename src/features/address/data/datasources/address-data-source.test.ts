@@ -85,7 +85,19 @@ describe('the address book over the local back end', () => {
     { status: 500, body: '{"errors":[{"type":"ServerError"}]}', result: 'failure' },
     { status: 404, body: '{"errors":[{"type":"NotFoundError"}]}', result: 'failure' },
     { status: 200, body: 'not json', result: 'failure' },
-    { status: 210, body: '{"addresses":[{"id":"1","line1":"A street"},"not an address"]}', result: 1 },
+    { status: 200, body: '', result: 'failure' },
+    { status: 200, body: '[]', result: 'failure' },
+    // a wrong-typed address is a failure, never a blank card
+    {
+      status: 210,
+      body: '{"addresses":[{"id":"1","line1":"A street"},"not an address"]}',
+      result: 'failure',
+    },
+    { status: 200, body: '{"addresses":[{"id":7,"line1":"A street"}]}', result: 'failure' },
+    { status: 200, body: '{"addresses":[{"id":"1","line1":true,"town":"Dubai"}]}', result: 'failure' },
+    { status: 200, body: '{"addresses":[{"id":"1","country":"AE"}]}', result: 'failure' },
+    { status: 200, body: '{"addresses":{"id":"1"}}', result: 'failure' },
+    { status: 210, body: '{"addresses":[{"id":"1","line1":"A street","line2":null}]}', result: 1 },
     { status: 200, body: '{}', result: 0 },
   ])('a list answered $status with $body gives $result', async ({ status, body, result }) => {
     await env.kit.signIn();

@@ -81,7 +81,8 @@ export class AddressDataSourceImpl extends AddressDataSource {
       expect: [200, 210],
       parse: (body) => {
         const json = decodeJson(body);
-        return isJsonObject(json) ? json : {};
+        if (!isJsonObject(json)) throw new TypeError('the address list is not an object');
+        return json;
       },
     });
   }

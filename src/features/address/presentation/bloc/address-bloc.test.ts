@@ -75,7 +75,7 @@ async function loaded(answers: Parameters<typeof addressBloc>[0] = {}) {
 describe('AddressBloc', () => {
   test.each([
     { name: 'a load', list: right(book), states: ['loading []', 'success [1*,2]'] },
-    { name: 'a refused load', list: issue, states: ['loading []', 'failure []'] },
+    { name: 'a refused load', list: issue, states: ['loading []', 'loadFailed []'] },
   ])('$name', async ({ list, states: expected }) => {
     const { bloc, states } = addressBloc({ list: list as Either<Failure, Address[]> });
     bloc.add(new GetUserAddress());
@@ -131,7 +131,7 @@ describe('AddressBloc', () => {
       'a refused delete',
       { remove: issue as Either<Failure, boolean> },
       new AddressDelete(home),
-      ['deleting [1*,2]', 'failure [1*,2]'],
+      ['deleting [1*,2]', 'deleteFailed [1*,2]'],
     ],
   ])('%s', async (_name, answers, event, expected) => {
     const { bloc, states } = await loaded(answers);

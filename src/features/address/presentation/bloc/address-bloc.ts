@@ -15,6 +15,8 @@ export enum AddressStatus {
   loading = 'loading',
   success = 'success',
   failure = 'failure',
+  /** The list could not be read: the book shows the error view with a retry. */
+  loadFailed = 'loadFailed',
   adding = 'adding',
   added = 'added',
   updating = 'updating',
@@ -22,6 +24,8 @@ export enum AddressStatus {
   updateFailed = 'updateFailed',
   deleting = 'deleting',
   deleted = 'deleted',
+  /** A delete the back end did not take; the list stays as it was. */
+  deleteFailed = 'deleteFailed',
 }
 
 /** The address book as the app holds it; compared by value. */
@@ -95,7 +99,7 @@ export class AddressBloc extends Bloc<AddressEvents, AddressState> {
     super(AddressState.initial);
     this.on(GetUserAddress, async (_event, emit, state) => {
       emit(state().copyWith(AddressStatus.loading));
-      emit(await this.load(AddressStatus.success));
+      emit(await this.load(AddressStatus.success, AddressStatus.loadFailed));
     });
     this.on(AddNewAddress, async (event, emit, state) => {
       if (state().status === AddressStatus.adding) return;
@@ -111,7 +115,7 @@ export class AddressBloc extends Bloc<AddressEvents, AddressState> {
     this.on(AddressDelete, async (event, emit, state) => {
       emit(state().copyWith(AddressStatus.deleting));
       const result = await this.deleteAddress.call(event.address.id);
-      if (result.isLeft()) emit(state().copyWith(AddressStatus.failure));
+      if (result.isLeft()) emit(state().copyWith(AddressStatus.deleteFailed));
       else
         emit(
           state().copyWith(
@@ -140,11 +144,11 @@ export class AddressBloc extends Bloc<AddressEvents, AddressState> {
     else emit(state().copyWith(AddressStatus.updated, withAddress(state().addresses, address)));
   }
 
-  /** The list read again: `status` with it, or failure with the list kept. */
-  private async load(status: AddressStatus): Promise<AddressState> {
+  /** The list read again: `status` with it, or `failed` with the list kept. */
+  private async load(status: AddressStatus, failed = AddressStatus.failure): Promise<AddressState> {
     const result = await this.getAddress.call(NoParams.instance);
     return result.fold(
-      () => this.state.copyWith(AddressStatus.failure),
+      () => this.state.copyWith(failed),
       (addresses) => {
         console.debug(`#### User address length => ${addresses.length}`);
         return this.state.copyWith(status, addresses);

@@ -30,6 +30,8 @@ import {
 } from '../../domain/usecases/validate-phone-number';
 import { AddressFormCubit } from '../bloc/address-form-cubit';
 import { PageOverlay } from './page-overlay';
+// The prefix picker's rows are the country list's own.
+import '../../../countries/presentation/countries.css';
 import '../address.css';
 
 const maxLineLength = 249;

@@ -6,6 +6,9 @@ import { BaseAppBar } from '../../../../core/shared_widgets/base-app-bar';
 import { ConfirmDialogue } from '../../../../core/shared_widgets/confirm-dialogue';
 import { SharedNavigateBack } from '../../../../core/shared_widgets/shared-navigate-back';
 import { SharedSquareIconButton } from '../../../../core/shared_widgets/shared-square-icon-button';
+import { unexpectedErrorMessage } from '../../../../core/api/remote-call';
+import { usePageShown } from '../../../../core/shared_widgets/use-page-shown';
+import { ZelviErrorView } from '../../../../core/shared_widgets/zelvi-error-view';
 import { ZelviFilledButton } from '../../../../core/shared_widgets/zelvi-filled-button';
 import { useZelviSnackBar } from '../../../../core/shared_widgets/zelvi-snack-bar';
 import { useL10n } from '../../../../lang/l10n';
@@ -36,15 +39,14 @@ export function ManageAddressesPage() {
   const snackBar = useZelviSnackBar();
   const shown = useRef(true);
   const [deleting, setDeleting] = useState<Address | undefined>();
-  // The list is read when the page opens, so the page never shows a book it has not loaded.
-  useEffect(() => {
-    bloc.add(new GetUserAddress());
-    return () => void (shown.current = false);
-  }, [bloc]);
+  // The list is read each time the page is shown, so the page never shows a book it has not loaded.
+  usePageShown(() => bloc.add(new GetUserAddress()));
+  useEffect(() => () => void (shown.current = false), []);
   useBlocListener(bloc, (next, previous) => {
     if (next.status === previous.status || !shown.current) return;
     if (next.status === AddressStatus.added) snackBar.showMessage(l10n.snackBarAddressSaved);
     if (next.status === AddressStatus.deleted) snackBar.showMessage(l10n.snackBarAddressDeleted);
+    if (next.status === AddressStatus.deleteFailed) snackBar.showMessage(unexpectedErrorMessage);
   });
   // During a delete the content stays as it was.
   const content = useRef(state);
@@ -56,7 +58,25 @@ export function ManageAddressesPage() {
       <BaseAppBar />
       <IonContent>
         <div data-testid="manage-addresses" style={{ position: 'relative', minHeight: '100%' }}>
-          {addresses.length === 0 ? (
+          {content.current.status === AddressStatus.loading ||
+          content.current.status === AddressStatus.initial ? (
+            <>
+              <SharedNavigateBack title={l10n.manageMyShippingAddress} />
+              <div className="zv-address-loading" data-testid="addresses-loading">
+                <IonSpinner name="circular" />
+              </div>
+            </>
+          ) : content.current.status === AddressStatus.loadFailed ? (
+            <>
+              <SharedNavigateBack title={l10n.manageMyShippingAddress} />
+              <ZelviErrorView
+                title={l10n.serverErrorTitle}
+                message={l10n.serviceNotAvailableMessage}
+                actionLabel={l10n.refreshCaps}
+                onAction={() => bloc.add(new GetUserAddress())}
+              />
+            </>
+          ) : addresses.length === 0 ? (
             <ManageAddressEmptyComponent onAdd={add} />
           ) : (
             <>
