@@ -143,7 +143,7 @@ describe('cart, light box and address book', () => {
     await addThroughLightBox(page, third!.code, 1, 'Cart total (6 items)');
     await tap(page, 'proceed-to-checkout');
     await signInAtProvider(stack, page);
-    expect(sent(/oldCartId=/)).toHaveLength(1);
+    await expect.poll(() => sent(/oldCartId=/)).toHaveLength(1);
 
     await openByAddress(page, '/userCart');
     await expect
