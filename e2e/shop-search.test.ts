@@ -215,6 +215,25 @@ describe('shop tab and product search', () => {
     expect(stack.pageErrors).toEqual([]);
   });
 
+  test('suggestions that are pending show a loader; failed ones the error with a retry, never "no match"', async () => {
+    await control('/_test/faults', 'POST', {
+      path: '/commerce/v1/zelvi/products/suggestions',
+      status: 500,
+      delayMs: 1500,
+      times: 1,
+    });
+    await control('/_test/faults', 'POST', { path: search, status: 500, delayMs: 1500, times: 1 });
+    const page = await stack.newPage({ path: '/dynamicSearchPage' });
+    await visible(page, 'empty-search-field').waitFor();
+    await visible(page, 'search-field-input').fill('shirt');
+    await visible(page, 'search-suggestions-loading').waitFor();
+    await visible(page, 'zelvi-error-view').waitFor();
+    expect(await page.getByText('did not match any products').count()).toBe(0);
+    await tap(page, 'zelvi-error-view-action');
+    await eventually(() => visible(page, 'suggested-product').count()).toBe(3);
+    expect(stack.pageErrors).toEqual([]);
+  });
+
   test('with the shop switched off a content page is coming soon and asks nothing', async () => {
     await control('/_test/remote-config', 'PUT', { shop_state: 'false' });
     const page = await stack.newPage({ path: '/cms/summer-sale' });

@@ -12,7 +12,9 @@ export enum ProductSearchStatus {
   loaded = 'loaded',
   /** There is nothing to search for. */
   empty = 'empty',
-  /** The last results search failed. */
+  /** Suggestions for the text typed are being fetched. */
+  suggesting = 'suggesting',
+  /** The last results search, or the suggestions for the text typed, failed. */
   failure = 'failure',
   filteringProducts = 'filteringProducts',
   sortingProducts = 'sortingProducts',

@@ -376,12 +376,13 @@ describe('suggestions', () => {
   });
 
   test.each([
-    { keywordsFail: true, productsFail: false, keywordsAfter: ['old'], productsAfter: 3 },
-    { keywordsFail: false, productsFail: true, keywordsAfter: ['new'], productsAfter: 10 },
-    { keywordsFail: true, productsFail: true, keywordsAfter: ['old'], productsAfter: 10 },
+    { keywordsFail: true, found: 3, status: 'loaded', keywordsAfter: [], productsAfter: 3 },
+    { keywordsFail: false, found: 'fail', status: 'loaded', keywordsAfter: ['new'], productsAfter: 0 },
+    { keywordsFail: true, found: 'fail', status: 'failure', keywordsAfter: [], productsAfter: 0 },
+    { keywordsFail: true, found: 0, status: 'failure', keywordsAfter: [], productsAfter: 0 },
   ])(
-    'a failed call keeps its list (keywords fail: $keywordsFail, products fail: $productsFail)',
-    async ({ keywordsFail, productsFail, keywordsAfter, productsAfter }) => {
+    'a failed call never shows an earlier text\'s list nor "no match" (keywords fail: $keywordsFail, products: $found)',
+    async ({ keywordsFail, found, status, keywordsAfter, productsAfter }) => {
       const env = setUp();
       await searched(env);
       await env.send(new SuggestedProductsEvent('o', 3));
@@ -389,12 +390,15 @@ describe('suggestions', () => {
       env.search.script.answer(right(answer(products('p', 10))));
       await env.bloc.settle();
       await env.send(new SuggestedProductsEvent('ne', 3));
+      // The wait is visible while the answers are out.
+      expect(env.bloc.state.status).toBe(ProductSearchStatus.suggesting);
+      expect(env.bloc.state.freeText).toBe('ne');
       env.suggestions.script.answer(keywordsFail ? left(new NoInternetFailure()) : right(keywords('new')));
       env.search.script.answer(
-        productsFail ? left(new NoInternetFailure()) : right(answer(products('n', 3))),
+        found === 'fail' ? left(new NoInternetFailure()) : right(answer(products('n', found as number))),
       );
       await env.bloc.settle();
-      expect(env.bloc.state.status).toBe(ProductSearchStatus.loaded);
+      expect(env.bloc.state.status).toBe(status);
       expect(env.bloc.state.suggestedKeyWords.map(String)).toEqual(keywordsAfter);
       expect(env.bloc.state.products).toHaveLength(productsAfter);
     },

@@ -161,18 +161,21 @@ export class SearchProductsBloc extends Bloc<ProductsEvent, ProductsSearchState>
       this.emit(this.state.copyWith(ProductSearchStatus.empty));
       return;
     }
+    this.emit(this.state.copyWith(ProductSearchStatus.suggesting, { freeText: text }));
     const [keywords, products] = await Promise.all([
       this.fetchSuggestions(text),
       this.fetchRemoteProducts(new ProductsSearchRequest(0, suggestedProductsPageSize, defaultSort, text)),
     ]);
     if (!this.isCurrent(tag)) return;
-    this.emit(
-      this.state.copyWith(ProductSearchStatus.loaded, {
-        freeText: text,
-        suggestedKeyWords: keywords.isRight() ? keywords.value.suggestions : undefined,
-        products: products.isRight() ? products.value.products : undefined,
-      }),
-    );
+    // Lists of an earlier text are never shown for this one; a failure is never drawn as "no match".
+    const suggestedKeyWords = keywords.isRight() ? keywords.value.suggestions : [];
+    const found = products.isRight() ? products.value.products : [];
+    const failed = keywords.isLeft() || products.isLeft();
+    const status =
+      failed && suggestedKeyWords.length === 0 && found.length === 0
+        ? ProductSearchStatus.failure
+        : ProductSearchStatus.loaded;
+    this.emit(this.state.copyWith(status, { freeText: text, suggestedKeyWords, products: found }));
   }
 
   private loadMoreProducts(): Promise<void> {

@@ -1,11 +1,13 @@
-import { IonContent, IonHeader } from '@ionic/react';
+import { IonContent, IonHeader, IonSpinner } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { useBloc, useBlocState } from '../../../../../core/bloc/react';
 import { BaseAppBar } from '../../../../../core/shared_widgets/base-app-bar';
+import { ZelviErrorView } from '../../../../../core/shared_widgets/zelvi-error-view';
+import { useL10n } from '../../../../../lang/l10n';
 import { routes } from '../../../../../router/route-table';
 import { useAppRouter } from '../../../../../router/use-app-router';
 import { ProductSearchStatus } from '../../../domain/entities/products-search-state';
-import { SetInitialStateEvent } from '../bloc/products-events';
+import { SetInitialStateEvent, SuggestedProductsEvent } from '../bloc/products-events';
 import { SearchProductsBloc } from '../bloc/search-products-bloc';
 import { useSearchTyping } from '../use-search-typing';
 import { BuildSearchDropDown } from '../widgets/build-search-drop-down';
@@ -15,6 +17,7 @@ import '../../shop.css';
 
 /** The search-as-you-type page: keyword and product suggestions while the visitor types. */
 export function DynamicSearchPage() {
+  const l10n = useL10n();
   const bloc = useBloc(SearchProductsBloc);
   const router = useAppRouter();
   const typing = useSearchTyping(bloc, 'suggestions');
@@ -38,6 +41,21 @@ export function DynamicSearchPage() {
       state.status === ProductSearchStatus.empty
     )
       return <EmptySearchFieldState />;
+    if (state.status === ProductSearchStatus.suggesting)
+      return (
+        <div className="zv-search-pending" data-testid="search-suggestions-loading">
+          <IonSpinner name="circular" />
+        </div>
+      );
+    if (state.status === ProductSearchStatus.failure)
+      return (
+        <ZelviErrorView
+          title={l10n.serverErrorTitle}
+          message={l10n.serviceNotAvailableMessage}
+          actionLabel={l10n.refreshCaps}
+          onAction={() => bloc.add(new SuggestedProductsEvent(state.freeText, 3))}
+        />
+      );
     if (
       state.status === ProductSearchStatus.loaded &&
       state.products.length === 0 &&
