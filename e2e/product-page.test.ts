@@ -294,9 +294,19 @@ describe('product page', () => {
     expect(await heart.getAttribute('data-listed')).toBe('false');
     await seen();
 
+    // while the add runs the heart shows it is busy, and a second tap asks nothing more
+    stack.backend.controls.faults.push({
+      method: 'POST',
+      path: '^/commerce/v1/zelvi/users/current/carts/[^/]+/entries',
+      delayMs: 1500,
+      times: 1,
+    });
     await tap(heart);
+    await expect.poll(() => heart.getAttribute('aria-busy')).toBe('true');
+    await heart.click();
     await expect.poll(message).toBe('Item added');
     expect(await heart.getAttribute('data-listed')).toBe('true');
+    expect(await heart.getAttribute('aria-busy')).toBe('false');
     expect(adds()).toHaveLength(2);
     // the first offer (the one the page sells) with the quantity chosen on the page
     expect(sentBodies.at(-1)).toMatch(/offer_40004/);

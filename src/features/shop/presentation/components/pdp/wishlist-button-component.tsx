@@ -83,7 +83,10 @@ export function WishlistButtonComponent(props: {
           : l10n.somethingWentWrong,
     );
   });
+  const loading = state.status === WishlistCartStatus.loading;
   const onTap = () => {
+    // One call at a time: the heart is busy until the wishlist has answered.
+    if (loading) return;
     if (auth.state.status !== AuthStatus.signedIn) {
       console.debug('#### WishListButton -> login()');
       auth.add(new SignIn());
@@ -97,13 +100,13 @@ export function WishlistButtonComponent(props: {
       wishlist.add(new AddToWishlistEvent(props.quantity(), props.offerCode));
     }
   };
-  const loading = state.status === WishlistCartStatus.loading;
   return (
     <button
       type="button"
       className={`zv-wishlist-button${loading ? ' zv-wishlist-button--loading' : ''}`}
       aria-label="wishlist"
       aria-pressed={listed}
+      aria-busy={loading}
       data-testid="pdp-wishlist"
       data-listed={listed}
       onClick={onTap}
