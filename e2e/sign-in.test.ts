@@ -112,6 +112,30 @@ describe('sign-in', () => {
     expect(stack.pageErrors).toEqual([]);
   });
 
+  test('a slow token endpoint on the way back shows the start screen; a sign-in it fails says so', async () => {
+    stack.backend.controls.reset();
+    const page = await stack.newPage();
+    await expect.poll(() => authStatus(page)).toMatch(/notSignedIn|signedOut/);
+    await profileAction(page).click();
+    stack.backend.controls.faults.push({
+      method: 'POST',
+      path: '/identity/local-cdc-api-key/token',
+      delayMs: 2500,
+      status: 503,
+      times: 1,
+    });
+    await signInAtProviderPage(stack, page, user);
+    await page.waitForURL((url) => url.origin === stack.appOrigin);
+    // The wait shows: the start screen is up while the token endpoint answers.
+    await page.locator('[data-testid="startup-splash"]').waitFor({ state: 'visible' });
+    await page.locator('[data-testid="startup-splash"]').waitFor({ state: 'hidden', timeout: 10_000 });
+    await expect
+      .poll(() => page.getByText('The sign-in could not be completed. Please try again.').count())
+      .toBeGreaterThan(0);
+    await expect.poll(() => authStatus(page)).toBe('notSignedIn');
+    expect(stack.pageErrors).toEqual([]);
+  });
+
   test('signs out with the identity provider unreachable, and no token is left', async () => {
     stack.backend.controls.reset();
     const page = await stack.newPage();

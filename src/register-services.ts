@@ -1,5 +1,6 @@
 import { BlocBase } from './core/bloc/bloc';
 import { CrashReportingBlocObserver } from './core/bloc/crash-reporting-bloc-observer';
+import { WebSignInFailure } from './core/services/oidc/web-sign-in-failure';
 import { ApiHelper, ApiHelperImpl } from './core/api/api-helper';
 import { DirectusHttpClient } from './core/api/directus-http-client';
 import { HttpClientUserProfile } from './core/api/http-client-user-profile';
@@ -225,7 +226,9 @@ async function openDocumentStore(platform: PlatformServices): Promise<Database> 
 async function initDatabase(context: StartupContext): Promise<void> {
   const { platform } = context;
   serviceLocator.registerSingleton(Database, await (context.documentStore ?? openDocumentStore(platform)));
-  if (!platform.native) await completeWebSignIn(serviceLocator.get(OidcAuth));
+  if (!platform.native && !(await completeWebSignIn(serviceLocator.get(OidcAuth)))) {
+    serviceLocator.registerSingleton(WebSignInFailure, new WebSignInFailure());
+  }
 }
 
 function initNotificationHub(): void {

@@ -229,6 +229,7 @@ const fixedMessages = {
     'Scan this QR code at the locker when collecting your parcels.',
   shop: 'Shop',
   signInNow: 'Sign in now',
+  signInFailed: 'The sign-in could not be completed. Please try again.',
   thankYouForYourPayment: 'Thank you for your payment!',
   viewInstructions: 'View Instructions',
   welcomeTo: 'Welcome to',

@@ -41,16 +41,22 @@ export function createOidcAuth(options: { native: boolean; devFlavor: boolean })
   );
 }
 
-/** In the browser: completes the sign-in whose answer this page was opened with (before the first screen). */
-export async function completeWebSignIn(oidcAuth: OidcAuth): Promise<void> {
+/**
+ * In the browser: completes the sign-in whose answer this page was opened with (before the first
+ * screen). Gives false when there was such an answer and it could not be completed.
+ */
+export async function completeWebSignIn(oidcAuth: OidcAuth): Promise<boolean> {
   try {
     const redirect = WebAuthorizationAgent.takeRedirect();
     if (redirect && oidcAuth instanceof OidcAuthImpl) {
-      await oidcAuth.completeRedirect(redirect.pending, redirect.callback);
+      const token = await oidcAuth.completeRedirect(redirect.pending, redirect.callback);
+      return !token.isEmpty;
     }
+    return true;
   } catch (error) {
     // A sign-in that cannot be completed leaves the app signed out; it never stops the start.
     reportException(EventTag.Login, error);
+    return false;
   }
 }
 

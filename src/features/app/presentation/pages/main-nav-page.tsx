@@ -17,6 +17,7 @@ import { useL10n } from '../../../../lang/l10n';
 import { shellTabs } from '../../../../router/app-router';
 import { buildPage, missingArguments } from '../../../../router/page-registry';
 import { PageLoadBoundary } from '../../../../router/page-load-boundary';
+import { WebSignInFailure } from '../../../../core/services/oidc/web-sign-in-failure';
 import { useAppRouter, useTabLocation } from '../../../../router/use-app-router';
 import { serviceLocator } from '../../../../service-locator';
 import { goToSettings, runStartupPermissionFlow, type PermissionDialogs } from '../startup-permission-flow';
@@ -108,6 +109,10 @@ export function MainNavPage() {
   }, [active.name]);
 
   const snackBar = useMemo(() => new ZelviSnackBar(), []);
+  // A sign-in answer that could not be completed at start-up is told, never a silent sign-out.
+  useEffect(() => {
+    if (serviceLocator.maybeGet(WebSignInFailure)?.take()) snackBar.showMessage(l10n.signInFailed);
+  }, [snackBar, l10n]);
   const network = useBloc(NetworkMonitorBloc);
   useBlocListener(
     network,
