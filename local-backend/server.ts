@@ -22,6 +22,8 @@ import { registerCommerceStores } from './modules/commerce-stores';
 import { registerParking } from './modules/parking';
 import { registerPointrMaps } from './modules/pointr-maps';
 import { registerPaymentStandIn } from './modules/payment-stand-in';
+import { registerUserVehicles } from './modules/user-vehicles';
+import { registerCommerceTickets } from './modules/commerce-tickets';
 import { loadSeed } from './seed';
 import { readDevSettings, type DevSettings } from './settings';
 
@@ -121,6 +123,8 @@ export async function buildServer(options: { logger?: boolean } = {}): Promise<{
   const orders = registerCommerceOrdersStore(app, controls);
   const payments = registerPaymentStandIn(app, controls, settings);
   registerCommerceCheckout(app, controls, settings, { carts, addresses, identity, orders, payments });
+  registerUserVehicles(app, settings, controls, identity);
+  registerCommerceTickets(app, controls, settings);
 
   app.setNotFoundHandler((request, reply) => {
     reply.code(404).send({

@@ -10,6 +10,8 @@ import { checkoutRegistration } from './features/payments/checkout-registration'
 import { profileRegistration } from './features/profile/profile-registration';
 import { findStoreRegistration } from './features/find_store/find-store-registration';
 import { parkingRegistration } from './features/parking/parking-registration';
+import { supportTicketRegistration } from './features/profile/support-ticket-registration';
+import { vehicleRegistration } from './features/profile/vehicle-registration';
 import { sideNavigationRegistration } from './features/side_navigation/side-navigation-registration';
 
 /** Every feature's registration; a feature adds its own line. */
@@ -19,6 +21,8 @@ export const featureRegistrations: readonly FeatureRegistration[] = [
   notificationCentreRegistration,
   shopCatalogueRegistration,
   profileRegistration,
+  vehicleRegistration,
+  supportTicketRegistration,
   sideNavigationRegistration,
   homeRegistration,
   cartRegistration,

@@ -72,6 +72,12 @@ import {
   createProfileBloc,
   createTitleBloc,
 } from '../features/profile/presentation/bloc/profile-holders';
+import { VehicleBloc } from '../features/profile/presentation/bloc/vehicle-bloc';
+import { SupportTicketsBloc } from '../features/profile/presentation/bloc/support-tickets-bloc';
+import {
+  createSupportTicketsBloc,
+  createVehicleBloc,
+} from '../features/profile/presentation/bloc/account-holders';
 
 /** One app-wide state holder: its type, how it is made, and whether it is made at once. */
 export interface AppWideHolder {
@@ -125,6 +131,8 @@ export const appWideHolders: readonly AppWideHolder[] = [
   { type: FavouriteBloc, create: createFavouriteBloc },
   { type: FavouritesEditBloc, create: createFavouritesEditBloc },
   { type: FavouriteWishlistBloc, create: () => new FavouriteWishlistBloc() },
+  { type: VehicleBloc, create: createVehicleBloc },
+  { type: SupportTicketsBloc, create: createSupportTicketsBloc },
   { type: CartBloc, create: createCartBloc, atOnce: true },
   { type: LoyaltyBloc, create: createLoyaltyBloc },
   { type: SubscriptionBloc, create: createSubscriptionBloc },

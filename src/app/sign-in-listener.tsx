@@ -29,6 +29,11 @@ import {
   FavouriteWishlistBloc,
   ResetFavouriteWishlist,
 } from '../features/profile/presentation/bloc/favourite-wishlist-bloc';
+import { ResetVehicles, VehicleBloc } from '../features/profile/presentation/bloc/vehicle-bloc';
+import {
+  ResetSupportTickets,
+  SupportTicketsBloc,
+} from '../features/profile/presentation/bloc/support-tickets-bloc';
 
 /**
  * What every sign-in state fans out to. The cart, profile and notification-centre holders join here
@@ -81,14 +86,25 @@ export interface SignInHolders {
   favourites?: FavouriteBloc;
   favouritesEdit?: FavouritesEditBloc;
   favouriteWishlist?: FavouriteWishlistBloc;
+  vehicles?: VehicleBloc;
+  supportTickets?: SupportTicketsBloc;
 }
 
 /**
  * The targets of the holders this build has. Clearing the profile also forgets the favourites of the
- * user who left, so another user never sees them.
+ * user who left, and their vehicles and tickets, so another user never sees them.
  */
 export function signInTargets(router: AppRouter, holders: SignInHolders = {}): SignInTargets {
-  const { cart, notificationCentre, profile, favourites, favouritesEdit, favouriteWishlist } = holders;
+  const {
+    cart,
+    notificationCentre,
+    profile,
+    favourites,
+    favouritesEdit,
+    favouriteWishlist,
+    vehicles,
+    supportTickets,
+  } = holders;
   return {
     returnToShell: () => router.popUntilRoot(),
     loadLoyalty: () => loyaltySignIn.load(),
@@ -112,6 +128,8 @@ export function signInTargets(router: AppRouter, holders: SignInHolders = {}): S
         favourites?.add(new ResetFavourites());
         favouritesEdit?.add(new ResetFavouritesEdit());
         favouriteWishlist?.add(new ResetFavouriteWishlist());
+        vehicles?.add(new ResetVehicles());
+        supportTickets?.add(new ResetSupportTickets());
       },
     }),
   };
@@ -145,6 +163,8 @@ export function SignInListener(props: { children: ReactNode }) {
   const favourites = useBloc(FavouriteBloc);
   const favouritesEdit = useBloc(FavouritesEditBloc);
   const favouriteWishlist = useBloc(FavouriteWishlistBloc);
+  const vehicles = useBloc(VehicleBloc);
+  const supportTickets = useBloc(SupportTicketsBloc);
   const router = useAppRouter();
   useEffect(
     () =>
@@ -157,9 +177,22 @@ export function SignInListener(props: { children: ReactNode }) {
           favourites,
           favouritesEdit,
           favouriteWishlist,
+          vehicles,
+          supportTickets,
         }),
       ),
-    [signIn, router, cart, notificationCentre, profile, favourites, favouritesEdit, favouriteWishlist],
+    [
+      signIn,
+      router,
+      cart,
+      notificationCentre,
+      profile,
+      favourites,
+      favouritesEdit,
+      favouriteWishlist,
+      vehicles,
+      supportTickets,
+    ],
   );
   // Each loaded profile registers the device with the notification hub under the user (once per
   // success, not once per top bar on screen).

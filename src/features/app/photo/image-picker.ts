@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { serviceLocator } from '../../../service-locator';
 
 /** A picked picture: where it is and, in a browser, the file itself. */
@@ -62,9 +63,56 @@ export class BrowserPhotoStore extends PhotoStore {
 }
 
 export function imagePicker(): ImagePicker {
-  return serviceLocator.maybeGet(ImagePicker) ?? new BrowserImagePicker();
+  return (
+    serviceLocator.maybeGet(ImagePicker) ??
+    (Capacitor.isNativePlatform() ? new CapacitorImagePicker() : new BrowserImagePicker())
+  );
 }
 
 export function photoStore(): PhotoStore {
   return serviceLocator.maybeGet(PhotoStore) ?? new BrowserPhotoStore();
+}
+
+/**
+ * The phone's picker (@capacitor/camera): the camera, or one picture of the gallery. A cancelled pick,
+ * or a picker that fails, gives nothing.
+ */
+export class CapacitorImagePicker extends ImagePicker {
+  async pickImage(options: PickOptions): Promise<PickedImage | undefined> {
+    const { Camera, CameraDirection, MediaTypeSelection } = await import('@capacitor/camera');
+    try {
+      if (options.source === 'camera') {
+        const photo = await Camera.takePhoto({
+          quality: options.imageQuality,
+          cameraDirection: options.preferredCamera === 'rear' ? CameraDirection.Rear : CameraDirection.Front,
+          includeMetadata: options.requestFullMetadata,
+        });
+        const path = photo.uri ?? photo.webPath;
+        return path ? { path } : undefined;
+      }
+      const picked = await Camera.chooseFromGallery({
+        mediaType: MediaTypeSelection.Photo,
+        allowMultipleSelection: false,
+        limit: 1,
+        includeMetadata: options.requestFullMetadata,
+      });
+      const first = picked.results[0];
+      const path = first?.uri ?? first?.webPath;
+      return path ? { path } : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+}
+
+/** An address an image element can show for a picture's path (a phone's file path goes through the web view). */
+export function pictureAddress(path: string): string {
+  return Capacitor.isNativePlatform() && path.startsWith('file:') ? Capacitor.convertFileSrc(path) : path;
+}
+
+/** The bytes of a picked picture, read from its path; throws when it is gone. */
+export async function readPicture(path: string): Promise<Blob> {
+  const response = await fetch(pictureAddress(path));
+  if (!response.ok) throw new Error('The picture cannot be read');
+  return response.blob();
 }

@@ -1,0 +1,155 @@
+import type { HttpClientUserProfile } from '../../../../core/api/http-client-user-profile';
+import { encodePathSegment } from '../../../../core/api/path';
+import { defaultTimeoutMs, remoteCall } from '../../../../core/api/remote-call';
+import { NoInternetException } from '../../../../core/error/exceptions';
+import { GenericFailure, NoInternetFailure, type Failure } from '../../../../core/error/failures';
+import { unexpectedFailureMessage } from '../../../../core/error/repository-mapping';
+import { EventTag } from '../../../../core/services/analytics/event-tag';
+import type { OidcAuth } from '../../../../core/services/oidc/oidc-auth';
+import { left, right, type Either } from '../../../../core/utils/either';
+import { decodeJson } from '../../../../core/utils/json';
+import { readPicture } from '../../../app/photo/image-picker';
+import { SavedVehicles, type Vehicle } from '../../domain/entities/vehicle';
+import { VehicleModel } from '../models/vehicle-model';
+
+export abstract class VehicleDataSource {
+  abstract getVehiclesFromServer(userId: string): Promise<Either<Failure, Vehicle[]>>;
+  abstract addVehicleOnServer(userId: string, vehicle: Vehicle): Promise<Either<Failure, SavedVehicles>>;
+  abstract updateVehicleOnServer(userId: string, vehicle: Vehicle): Promise<Either<Failure, SavedVehicles>>;
+  abstract deleteVehicleOnServer(userId: string, vehicle: Vehicle): Promise<Either<Failure, Vehicle[]>>;
+  /** Uploads the picture at the path; the stored picture's address, or "" when the upload failed. */
+  abstract postImage(userId: string, path: string): Promise<string>;
+}
+
+export const vehiclesTag = EventTag.of('Vehicles');
+
+const issue = () => left(new GenericFailure(unexpectedFailureMessage));
+
+/**
+ * The user's vehicles on the user-profile API ("{site}/vehicle/v1/api/{sub}"), each call with the
+ * user's id token; 200 to 210 is success. A chosen photo is uploaded first ("…/images", one multipart
+ * file "uploadedFile"); when that fails the vehicle is still saved: a new one without a photo, an
+ * edited one with the photo it had, and the answer says the photo was not saved.
+ */
+export class VehicleDataSourceImpl extends VehicleDataSource {
+  constructor(
+    private readonly client: HttpClientUserProfile,
+    private readonly oidcAuth: Pick<OidcAuth, 'getOidcAuthIdTokenHeader'>,
+    private readonly baseSiteUid: string,
+    private readonly timeoutMs = defaultTimeoutMs,
+    private readonly readFile: (path: string) => Promise<Blob> = readPicture,
+  ) {
+    super();
+  }
+
+  getVehiclesFromServer(userId: string): Promise<Either<Failure, Vehicle[]>> {
+    return this.send('GET', userId, '', undefined, VehicleModel.listFromBody);
+  }
+
+  async addVehicleOnServer(userId: string, vehicle: Vehicle): Promise<Either<Failure, SavedVehicles>> {
+    try {
+      const upload = vehicle.imageUrl === '' && vehicle.path !== '';
+      const uploaded = upload ? await this.postImage(userId, vehicle.path) : vehicle.imageUrl;
+      const body = { licenceId: vehicle.licenceId, friendlyName: vehicle.friendlyName, imageUrl: uploaded };
+      const list = await this.send('POST', userId, '', body, VehicleModel.listFromBody);
+      return list.isLeft() ? list : right(new SavedVehicles(list.value, !upload || uploaded !== ''));
+    } catch (error) {
+      return this.failureOf(error);
+    }
+  }
+
+  /** A failed upload keeps the vehicle's former `imageUrl` (the caller gives it). */
+  async updateVehicleOnServer(userId: string, vehicle: Vehicle): Promise<Either<Failure, SavedVehicles>> {
+    try {
+      const upload = vehicle.path !== '';
+      const uploaded = upload ? await this.postImage(userId, vehicle.path) : '';
+      const body = {
+        vehicleId: vehicle.vehicleId,
+        licenceId: vehicle.licenceId,
+        friendlyName: vehicle.friendlyName,
+        imageUrl: uploaded !== '' ? uploaded : vehicle.imageUrl,
+      };
+      const list = await this.send('PUT', userId, '', body, VehicleModel.listFromBodyData);
+      return list.isLeft() ? list : right(new SavedVehicles(list.value, !upload || uploaded !== ''));
+    } catch (error) {
+      return this.failureOf(error);
+    }
+  }
+
+  deleteVehicleOnServer(userId: string, vehicle: Vehicle): Promise<Either<Failure, Vehicle[]>> {
+    if (vehicle.vehicleId === '') return Promise.resolve(issue());
+    return this.send(
+      'DELETE',
+      userId,
+      `/${encodePathSegment(vehicle.vehicleId)}`,
+      undefined,
+      VehicleModel.listFromBodyData,
+    );
+  }
+
+  /** "" for any failure (no id token, a file that is gone, an error answer, no "imageUrl"); offline throws. */
+  async postImage(userId: string, path: string): Promise<string> {
+    let data: Blob;
+    let headers: Record<string, string>;
+    let resource: string;
+    try {
+      headers = await this.oidcAuth.getOidcAuthIdTokenHeader();
+      if (Object.keys(headers).length === 0) return '';
+      resource = `${this.resource(userId)}/images`;
+      data = await this.readFile(path);
+    } catch {
+      return '';
+    }
+    const name = fileNameOf(path, data.type);
+    return this.client.multiPartPost(headers, { name, data }, resource);
+  }
+
+  private resource(userId: string): string {
+    return `${encodePathSegment(this.baseSiteUid)}/vehicle/v1/api/${encodePathSegment(userId)}`;
+  }
+
+  private async send<T>(
+    method: 'GET' | 'POST' | 'PUT' | 'DELETE',
+    userId: string,
+    suffix: string,
+    body: object | undefined,
+    read: (json: unknown) => T,
+  ): Promise<Either<Failure, T>> {
+    try {
+      const resource = `${this.resource(userId)}${suffix}`;
+      const headers = await this.oidcAuth.getOidcAuthIdTokenHeader();
+      const json = body === undefined ? headers : { ...headers, 'Content-Type': 'application/json' };
+      const text = body === undefined ? null : JSON.stringify(body);
+      const value = await remoteCall({
+        tag: vehiclesTag,
+        url: this.client.urlForResource(this.client.baseUrl, resource),
+        send: (signal) => {
+          if (method === 'GET') return this.client.get(resource, headers, signal);
+          if (method === 'DELETE') return this.client.delete(resource, headers, signal);
+          if (method === 'PUT') return this.client.put(text, json, resource, signal);
+          return this.client.post(text, resource, json, signal);
+        },
+        expect: [200, 210],
+        errorBody: 'generic',
+        parse: (answer) => read(decodeJson(answer)),
+        timeoutMs: this.timeoutMs,
+      });
+      return right(value);
+    } catch (error) {
+      return this.failureOf(error);
+    }
+  }
+
+  private failureOf(error: unknown): Either<Failure, never> {
+    if (error instanceof NoInternetException) return left(new NoInternetFailure());
+    return issue();
+  }
+}
+
+/** The path's last segment; a browser's picture address has none worth sending, so one is made. */
+function fileNameOf(path: string, type: string): string {
+  const last = path.split(/[\\/]/).pop() ?? '';
+  if (!path.startsWith('blob:') && /\.[a-z0-9]{2,5}$/i.test(last)) return last;
+  const extension = /^image\/(png|jpeg|gif|webp|heic)$/.exec(type)?.[1]?.replace('jpeg', 'jpg') ?? 'jpg';
+  return `vehicle.${extension}`;
+}
