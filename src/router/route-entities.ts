@@ -7,10 +7,8 @@ export type { City, Country } from '../features/countries/domain/entities/countr
 export type { Order } from '../features/orders/domain/entities/order';
 /** One entry of a consignment (orders). */
 export type ConsignmentEntry = object;
-/** A vehicle of the profile. */
-export interface Vehicle {
-  readonly [field: string]: unknown;
-}
+import { Vehicle } from '../features/profile/domain/entities/vehicle';
+export { Vehicle };
 import { ProfileData } from '../features/profile/domain/entities/profile-data';
 export { ProfileData };
 export type { Title } from '../features/profile/domain/entities/title';
@@ -18,13 +16,7 @@ export type { Title } from '../features/profile/domain/entities/title';
 export type CMSPageProperties = object;
 
 /** The vehicle that the vehicle editor starts with when it is opened without one: five empty texts. */
-export const emptyVehicle: Vehicle = Object.freeze({
-  brand: '',
-  model: '',
-  color: '',
-  plateNumber: '',
-  photo: '',
-});
+export const emptyVehicle: Vehicle = Vehicle.empty;
 
 /** The profile that the empty vehicle list starts with: empty texts, no progress. */
 export const emptyProfileData = ProfileData.empty;

@@ -85,6 +85,12 @@ const checkoutPages = {
   billing: () => import('../features/shop/presentation/pages/checkout/add-billing-address-page'),
   review: () => import('../features/payments/presentation/pages/review-check-out-page'),
 };
+const ticketPages = {
+  list: () => import('../features/profile/presentation/pages/support-tickets-page'),
+  add: () => import('../features/profile/presentation/pages/add-support-ticket-page'),
+  ticket: () => import('../features/profile/presentation/pages/support-ticket-page'),
+  message: () => import('../features/profile/presentation/pages/update-support-ticket-page'),
+};
 
 /** The route table, in order: the tab shell with its tabs first, then every other screen. */
 export const routeTable = [
@@ -106,7 +112,11 @@ export const routeTable = [
   screen('ProfileRoute', 'profile', {
     page: () => import('../features/profile/presentation/pages/profile-page').then((m) => m.ProfilePage),
   }),
-  screen('AddVehicleRoute', 'addVehicle', { returns: returns<string>() }),
+  screen('AddVehicleRoute', 'addVehicle', {
+    returns: returns<string>(),
+    page: () =>
+      import('../features/profile/presentation/pages/add-vehicle-page').then((m) => m.AddVehiclePage),
+  }),
   screen('FavouriteWishlistProfileRoute', 'favouriteProfile', {
     page: () =>
       import('../features/profile/presentation/pages/favourite-wishlist-profile-page').then(
@@ -117,8 +127,15 @@ export const routeTable = [
     args: fields<Keyed & { vehicle: Vehicle; vehicleIndex: number }>('key', 'vehicle', 'vehicleIndex'),
     defaults: () => ({ vehicle: emptyVehicle, vehicleIndex: 0 }),
     returns: returns<string>(),
+    page: () =>
+      import('../features/profile/presentation/pages/edit-vehicle-page').then((m) => m.EditVehiclePage),
+    // only a stored vehicle can be edited: a reload without one goes home
+    props: (args) => (args && args.vehicle.vehicleId !== '' ? { vehicle: args.vehicle } : undefined),
   }),
-  screen('ManageVehiclesRoute', 'manageVehicles'),
+  screen('ManageVehiclesRoute', 'manageVehicles', {
+    page: () =>
+      import('../features/profile/presentation/pages/manage-vehicles-page').then((m) => m.ManageVehiclesPage),
+  }),
   screen('TakePhotoRoute', 'takePhoto', {
     returns: returns<string>(),
     page: () => import('../features/app/photo/take-photo-page').then((m) => m.TakePhotoPage),
@@ -130,6 +147,11 @@ export const routeTable = [
   screen('ManageVehicleEmptyListRoute', 'manageVehicleEmptyList', {
     args: fields<Keyed & { profileData: ProfileData }>('key', 'profileData'),
     defaults: () => ({ profileData: emptyProfileData }),
+    returns: returns<string>(),
+    page: () =>
+      import('../features/profile/presentation/pages/manage-vehicle-empty-list-page').then(
+        (m) => m.ManageVehicleEmptyListPage,
+      ),
   }),
   screen('ProductDetailsRoute', 'shop/product/:productCode', {
     args: fields<Keyed & { productCode: string; baseSiteUid: string }>('key', 'productCode', 'baseSiteUid'),
@@ -287,12 +309,24 @@ export const routeTable = [
         (m) => m.DynamicSearchPage,
       ),
   }),
-  screen('SupportTicketsRoute', 'supportTicketsPage'),
-  screen('AddSupportTicketRoute', 'addSupportTicketPage'),
+  screen('SupportTicketsRoute', 'supportTicketsPage', {
+    page: () => ticketPages.list().then((m) => m.SupportTicketsPage),
+  }),
+  screen('AddSupportTicketRoute', 'addSupportTicketPage', {
+    page: () => ticketPages.add().then((m) => m.AddSupportTicketPage),
+  }),
   screen('SupportTicketRoute', 'supportTicketPage', {
     args: fields<Keyed & { ticketId: string }>('key', 'ticketId'),
+    page: () => ticketPages.ticket().then((m) => m.SupportTicketPage),
+    props: (args) => (args && args.ticketId !== '' ? { ticketId: args.ticketId } : undefined),
   }),
-  screen('UpdateSupportTicketRoute', 'updateSupportTicket', { returns: returns<string>() }),
+  screen('UpdateSupportTicketRoute', 'updateSupportTicket', {
+    // the text of a message that could not be sent, to try again
+    args: fields<Keyed & { message?: string }>('key', 'message'),
+    returns: returns<string>(),
+    page: () => ticketPages.message().then((m) => m.UpdateSupportTicketPage),
+    props: (args) => ({ message: args?.message ?? '' }),
+  }),
   screen('LoyaltyScanRoute', 'loyaltyScanning', {
     args: fields<Keyed & { qrUrl: string }>('key', 'qrUrl'),
     page: () =>

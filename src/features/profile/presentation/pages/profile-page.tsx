@@ -32,6 +32,8 @@ import { FavouriteWishlistBloc, ViewFavourites } from '../bloc/favourite-wishlis
 import { GetProfile, ProfileBloc, ProfileStatus } from '../bloc/profile-bloc';
 import type { ProfileData } from '../../domain/entities/profile-data';
 import { ProfileActionStandardTile, ProfileFeatureTile } from '../widgets/profile-feature-tile';
+import { ProfileVehiclesTile } from '../widgets/profile-vehicles-tile';
+import { VehicleBloc, VehicleGet } from '../bloc/vehicle-bloc';
 import { ProfileGhostPage } from './profile-ghost-page';
 import '../profile.css';
 
@@ -50,6 +52,7 @@ export function ProfilePage() {
   const profileBloc = useBloc(ProfileBloc);
   const favourites = useBloc(FavouriteBloc);
   const addresses = useBloc(AddressBloc);
+  const vehicles = useBloc(VehicleBloc);
   const state = useBlocState(profileBloc);
   const [flags] = useState(() => {
     const remote = serviceLocator.get(ZelviRemoteConfig);
@@ -58,10 +61,11 @@ export function ProfilePage() {
   const refreshing = useRef<(() => void) | undefined>(undefined);
   const load = () => {
     profileBloc.add(new GetProfile());
+    vehicles.add(new VehicleGet());
     favourites.add(new FavouriteGetList());
     addresses.add(new GetUserAddress());
   };
-  useEffect(load, [profileBloc, favourites, addresses]);
+  useEffect(load, [profileBloc, vehicles, favourites, addresses]);
   useBlocListener(profileBloc, (next) => {
     if (next.status === ProfileStatus.loading) return;
     refreshing.current?.();
@@ -126,6 +130,7 @@ function ProfileList(props: { profile: ProfileData; isShopAvailable: boolean; sh
         {`${profile.givenName} ${profile.familyName}`}
       </div>
       <ProfileEditDetails />
+      <ProfileVehiclesTile />
       {props.isShopAvailable && <ProfileAddressTile />}
       <ProfileFavouritesTile />
       <div style={{ height: 16 }} />

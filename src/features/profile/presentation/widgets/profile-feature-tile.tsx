@@ -1,4 +1,5 @@
 import { IonIcon } from '@ionic/react';
+import type { ReactNode } from 'react';
 import { Shimmer } from '../../../../core/shared_widgets/shimmer';
 import { ZelviOutlineButton } from '../../../../core/shared_widgets/zelvi-outline-button';
 import '../profile.css';
@@ -8,6 +9,8 @@ export function ProfileFeatureTile(props: {
   title: string;
   subtitle: string;
   image: string;
+  /** Drawn in place of the image (a vehicle's round photo). */
+  picture?: ReactNode;
   buttonLabel: string;
   onTap: () => void;
   /** While set the button shimmers and takes no taps. */
@@ -16,9 +19,7 @@ export function ProfileFeatureTile(props: {
 }) {
   return (
     <div className="zv-profile-tile" data-testid={props.testId}>
-      <div className="zv-profile-tile__image">
-        <img src={props.image} alt="" />
-      </div>
+      <div className="zv-profile-tile__image">{props.picture ?? <img src={props.image} alt="" />}</div>
       <div className="zv-profile-tile__body">
         <div className="zv-profile-tile__title">{props.title}</div>
         <div className="zv-profile-tile__subtitle">{props.subtitle}</div>
