@@ -49,3 +49,36 @@ export async function signInAtProviderPage(stack: Stack, page: Page, user = seed
   await page.getByLabel('Password').fill(user.password);
   await page.getByRole('button', { name: 'Sign in' }).click();
 }
+
+/** Every snack-bar message shown on the page from now on, in order. */
+export async function recordMessages(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { shownMessages: string[] }).shownMessages = seen;
+    setInterval(() => {
+      for (const bar of document.querySelectorAll('ion-toast.zv-snack-bar:not([data-recorded])')) {
+        bar.setAttribute('data-recorded', '');
+        seen.push(bar.getAttribute('message') ?? (bar as HTMLElement & { message?: string }).message ?? '');
+      }
+    }, 20);
+  });
+  return () => page.evaluate(() => [...(window as unknown as { shownMessages: string[] }).shownMessages]);
+}
+
+/** Signs in through the top bar's profile action and the provider's page. */
+export async function signIn(stack: Stack, page: Page, user = seededUser): Promise<void> {
+  const action = visible(page, 'top-bar-profile-action');
+  await expect.poll(() => action.getAttribute('data-auth-status')).toMatch(/notSignedIn|signedOut/);
+  await action.click();
+  await signInAtProviderPage(stack, page, user);
+  await expect
+    .poll(() => visible(page, 'top-bar-profile-action').getAttribute('data-auth-status'))
+    .toBe('signedIn');
+}
+
+/** Opens the profile page through the account options. */
+export async function openProfile(page: Page): Promise<void> {
+  await tap(page, 'top-bar-profile-action');
+  await tap(page, 'account-option-profile');
+  await visible(page, 'profile-page').waitFor();
+}

@@ -1,41 +1,18 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import type { Page } from 'playwright-core';
 import { startStack, type Stack } from './harness';
-import { control, seededUser, signInAtProviderPage, tap, visible } from './page-helpers';
+import {
+  control,
+  openProfile,
+  recordMessages,
+  seededUser,
+  signIn,
+  signInAtProviderPage,
+  tap,
+  visible,
+} from './page-helpers';
 
 const amiraSub = 'cdc-amira-haddad-0001';
 const omar = { email: 'omar.farouk@example.com', password: 'Zelvi-Test-Omar-2' };
-
-/** Every snack-bar message shown on the page from now on, in order. */
-async function recordMessages(page: Page): Promise<() => Promise<string[]>> {
-  await page.evaluate(() => {
-    const seen: string[] = [];
-    (window as unknown as { shownMessages: string[] }).shownMessages = seen;
-    setInterval(() => {
-      for (const bar of document.querySelectorAll('ion-toast.zv-snack-bar:not([data-recorded])')) {
-        bar.setAttribute('data-recorded', '');
-        seen.push(bar.getAttribute('message') ?? (bar as HTMLElement & { message?: string }).message ?? '');
-      }
-    }, 20);
-  });
-  return () => page.evaluate(() => [...(window as unknown as { shownMessages: string[] }).shownMessages]);
-}
-
-async function signIn(stack: Stack, page: Page, user = seededUser): Promise<void> {
-  const action = visible(page, 'top-bar-profile-action');
-  await expect.poll(() => action.getAttribute('data-auth-status')).toMatch(/notSignedIn|signedOut/);
-  await action.click();
-  await signInAtProviderPage(stack, page, user);
-  await expect
-    .poll(() => visible(page, 'top-bar-profile-action').getAttribute('data-auth-status'))
-    .toBe('signedIn');
-}
-
-async function openProfile(page: Page): Promise<void> {
-  await tap(page, 'top-bar-profile-action');
-  await tap(page, 'account-option-profile');
-  await visible(page, 'profile-page').waitFor();
-}
 
 const interestRequests = (stack: Stack) =>
   stack.backend.controls.requests.filter((request) => /\/user\/v1\/api\/.*interests/.test(request.url));

@@ -1,3 +1,4 @@
+import { Camera, CameraDirection, MediaTypeSelection } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
 import { serviceLocator } from '../../../service-locator';
 
@@ -79,7 +80,6 @@ export function photoStore(): PhotoStore {
  */
 export class CapacitorImagePicker extends ImagePicker {
   async pickImage(options: PickOptions): Promise<PickedImage | undefined> {
-    const { Camera, CameraDirection, MediaTypeSelection } = await import('@capacitor/camera');
     try {
       if (options.source === 'camera') {
         const photo = await Camera.takePhoto({
