@@ -135,8 +135,16 @@ describe('vehicles with photos', () => {
       times: 1,
       ...fault,
     });
+    const lists = () =>
+      stack.backend.controls.requests.filter((request) => /\/vehicle\/v1\/api\/[^/]+$/.test(request.url))
+        .length;
+    const before = lists();
     await card.click();
-    if (fault.delayMs) await page.clock.fastForward(31_000);
+    if (fault.delayMs) {
+      // once the list is asked for, the page's clock jumps past the request's 30 s limit
+      await expect.poll(lists).toBe(before + 1);
+      await page.clock.fastForward(31_000);
+    }
     await visible(page, 'zelvi-error-view-action').waitFor();
     await tap(page, 'zelvi-error-view-action');
     await expect.poll(() => visible(page, 'vehicle-card').count()).toBe(2);
