@@ -17,8 +17,11 @@ export function ProfileVehiclesTile() {
   const router = useAppRouter();
   const bloc = useBloc(VehicleBloc);
   const state = useBlocState(bloc);
-  const first = state.status === VehicleStatus.success ? state.vehicles[0] : undefined;
-  const loading = state.status !== VehicleStatus.success && state.status !== VehicleStatus.failure;
+  // A refused duplicate leaves the list as it was: the card shows it rather than waiting on.
+  const listed =
+    state.status === VehicleStatus.success || state.status === VehicleStatus.duplicateRegistration;
+  const first = listed ? state.vehicles[0] : undefined;
+  const loading = !listed && state.status !== VehicleStatus.failure;
   return (
     <ProfileFeatureTile
       testId="profile-vehicles-tile"
