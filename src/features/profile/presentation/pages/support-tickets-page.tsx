@@ -69,12 +69,7 @@ export function SupportTicketsPage() {
   } else if (tickets.length === 0) {
     body = <NoSupportTickets onAdd={addTicket} />;
   } else {
-    body = (
-      <>
-        <ZelviOutlineButton width="100%" label={l10n.addNew} onTap={addTicket} testId="tickets-add-new" />
-        <TicketsListView tickets={tickets} />
-      </>
-    );
+    body = <SupportTicketsUI tickets={tickets} onAdd={addTicket} />;
   }
   return (
     <>
@@ -88,6 +83,17 @@ export function SupportTicketsPage() {
           {body}
         </div>
       </IonContent>
+    </>
+  );
+}
+
+/** "ADD NEW" over the ticket list. */
+function SupportTicketsUI(props: { tickets: readonly Ticket[]; onAdd: () => void }) {
+  const l10n = useL10n();
+  return (
+    <>
+      <ZelviOutlineButton width="100%" label={l10n.addNew} onTap={props.onAdd} testId="tickets-add-new" />
+      <TicketsListView tickets={props.tickets} />
     </>
   );
 }
