@@ -11,6 +11,7 @@ import { registerCommerceAddresses } from './modules/commerce-addresses';
 import { registerCommerceCountries } from './modules/commerce-countries';
 import { registerCommerceTitles } from './modules/commerce-titles';
 import { registerCommerceOrdersStore } from './modules/commerce-orders-store';
+import { registerCommerceOrders } from './modules/commerce-orders';
 import { registerContent } from './modules/content';
 import { registerNotificationCentre } from './modules/notification-centre';
 import { registerNotificationHub } from './modules/notification-hub';
@@ -125,6 +126,7 @@ export async function buildServer(options: { logger?: boolean } = {}): Promise<{
   registerCommerceCheckout(app, controls, settings, { carts, addresses, identity, orders, payments });
   registerUserVehicles(app, settings, controls, identity);
   registerCommerceTickets(app, controls, settings);
+  registerCommerceOrders(app, controls, settings, catalogue, carts, orders, identity);
 
   app.setNotFoundHandler((request, reply) => {
     reply.code(404).send({
