@@ -12,6 +12,8 @@ import { findStoreRegistration } from './features/find_store/find-store-registra
 import { parkingRegistration } from './features/parking/parking-registration';
 import { supportTicketRegistration } from './features/profile/support-ticket-registration';
 import { vehicleRegistration } from './features/profile/vehicle-registration';
+import { ordersRegistration } from './features/orders/orders-registration';
+import { handsfreeRegistration } from './features/handsfree/handsfree-registration';
 import { sideNavigationRegistration } from './features/side_navigation/side-navigation-registration';
 
 /** Every feature's registration; a feature adds its own line. */
@@ -30,6 +32,8 @@ export const featureRegistrations: readonly FeatureRegistration[] = [
   findStoreRegistration,
   parkingRegistration,
   checkoutRegistration,
+  ordersRegistration,
+  handsfreeRegistration,
 ];
 
 /** Start-up: the repositories and data sources of every feature. */
