@@ -68,7 +68,8 @@ export class OrderHistoryBloc extends Bloc<OrderHistoryEvents, OrderHistoryState
   constructor(private readonly getOrderHistory: GetOrderHistory) {
     super(OrderHistoryState.initial);
     this.on(GetOrdersEvent, async (_event, emit, state) => {
-      if (this.endOfList || state().status === OrderHistoryStatus.loading) return;
+      // Also the retry of a failed first page, whatever the end-of-list flag of an earlier list says.
+      if (state().status === OrderHistoryStatus.loading) return;
       emit(state().copyWith(OrderHistoryStatus.loading, { orders: [] }));
       await this.firstPage(emit, state);
     });
