@@ -215,6 +215,7 @@ export function DisputeIncidentPage(props: { miraklOrderLineCode: string; mirakl
               />
               <ZelviFilledButton
                 testId="dispute-confirm"
+                borderRadius={4}
                 label={<b className="zv-text-white-14">{l10n.dispute}</b>}
                 onTap={() => void cubit.disputeOrder(props.miraklOrderCode, props.miraklOrderLineCode)}
               />
