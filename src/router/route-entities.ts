@@ -4,9 +4,7 @@
 export type { Cart } from '../features/shop/domain/entities/cart';
 export type { Address } from '../features/address/domain/entities/address';
 export type { City, Country } from '../features/countries/domain/entities/country';
-export type { Order } from '../features/orders/domain/entities/order';
-/** One entry of a consignment (orders). */
-export type ConsignmentEntry = object;
+export type { ConsignmentEntry, Order } from '../features/orders/domain/entities/order';
 import { Vehicle } from '../features/profile/domain/entities/vehicle';
 export { Vehicle };
 import { ProfileData } from '../features/profile/domain/entities/profile-data';

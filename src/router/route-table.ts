@@ -91,6 +91,7 @@ const ticketPages = {
   ticket: () => import('../features/profile/presentation/pages/support-ticket-page'),
   message: () => import('../features/profile/presentation/pages/update-support-ticket-page'),
 };
+const incidentPages = () => import('../features/orders/presentation/pages/incident-pages');
 
 /** The route table, in order: the tab shell with its tabs first, then every other screen. */
 export const routeTable = [
@@ -289,9 +290,15 @@ export const routeTable = [
       ),
     props: (args) => args && { order: args.order },
   }),
-  screen('OrderHistoryRoute', 'orderHistory'),
+  screen('OrderHistoryRoute', 'orderHistory', {
+    page: () =>
+      import('../features/orders/presentation/pages/order-history-page').then((m) => m.OrderHistoryPage),
+  }),
   screen('OrderDetailsRoute', 'orderDetails', {
     args: fields<Keyed & { orderId: string }>('key', 'orderId'),
+    page: () =>
+      import('../features/orders/presentation/pages/order-details-page').then((m) => m.OrderDetailsPage),
+    props: (args) => args && { orderId: args.orderId },
   }),
   screen('PdfViewerFromUrlRoute', 'pdfViewer', { args: fields<Keyed>('key'), page: null }),
   screen('EventsNoDataRoute', 'EventsNoData', {
@@ -357,10 +364,16 @@ export const routeTable = [
   screen('HandsFreeOrderHistoryRoute', 'handsFreeOrderHistory'),
   screen('EvaluateParcelRoute', 'evaluateParcel', {
     args: fields<Keyed & { consignmentCode: string }>('key', 'consignmentCode'),
+    returns: returns<boolean>(),
+    page: () =>
+      import('../features/orders/presentation/pages/evaluate-parcel-page').then((m) => m.EvaluateParcelPage),
+    props: (args) => args && { consignmentCode: args.consignmentCode },
   }),
   screen('OpenIncidentRoute', 'openIncident', {
     args: fields<Keyed & { consignmentEntry: ConsignmentEntry }>('key', 'consignmentEntry'),
     returns: returns<boolean>(),
+    page: () => incidentPages().then((m) => m.OpenIncidentPage),
+    props: (args) => args && { consignmentEntry: args.consignmentEntry },
   }),
   // The catch-all of the top level stands here, between the screens a link may name by their path and
   // those below it that are opened only by their route objects; an unknown path ends on the home tab.
@@ -427,6 +440,10 @@ export const routeTable = [
       'consignmentCode',
       'sellerName',
     ),
+    returns: returns<boolean>(),
+    page: () =>
+      import('../features/orders/presentation/pages/contact-seller-page').then((m) => m.ContactSellerPage),
+    props: (args) => args && { consignmentCode: args.consignmentCode, sellerName: args.sellerName },
   }),
   screen('AddBillingAddressRoute', 'add_billing_address', {
     args: fields<WithCart>('key', 'cart'),
@@ -440,10 +457,15 @@ export const routeTable = [
       'miraklOrderCode',
     ),
     returns: returns<boolean>(),
+    page: () => incidentPages().then((m) => m.DisputeIncidentPage),
+    props: (args) =>
+      args && { miraklOrderLineCode: args.miraklOrderLineCode, miraklOrderCode: args.miraklOrderCode },
   }),
   screen('CloseIncidentRoute', 'close_incident', {
     args: fields<Keyed & { consignmentEntry: ConsignmentEntry }>('key', 'consignmentEntry'),
     returns: returns<boolean>(),
+    page: () => incidentPages().then((m) => m.CloseIncidentPage),
+    props: (args) => args && { consignmentEntry: args.consignmentEntry },
   }),
   screen('QRScannerRoute', 'qr_scanner_page', {
     args: fields<Keyed & { onGetScannedData: (scanned: string) => void }>('key', 'onGetScannedData'),

@@ -5,7 +5,7 @@ import { ProductOrderEntry } from '../../../../core/shared_widgets/product-order
 import { ZelviErrorView } from '../../../../core/shared_widgets/zelvi-error-view';
 import { getImageUrlUtil } from '../../../../core/utils/image-url';
 import { useL10n } from '../../../../lang/l10n';
-import { SellerLandingRoute } from '../../../../router/app-routes';
+import { routes } from '../../../../router/route-table';
 import { useAppRouter } from '../../../../router/use-app-router';
 import { serviceLocator } from '../../../../service-locator';
 import { QuantitySelectorViewModel } from '../../../shop/presentation/view_models/quantity-selector-view-model';
@@ -105,7 +105,7 @@ function CancellableItemListView(props: { consignments: readonly Consignment[]; 
                 <button
                   type="button"
                   className="zv-link zv-seller__name"
-                  onClick={() => void router.push(new SellerLandingRoute({ id: first.shopId }))}
+                  onClick={() => void router.push(new routes.SellerLandingRoute({ id: first.shopId }))}
                 >
                   {first.shopName}
                 </button>

@@ -9,14 +9,7 @@ import { Shimmer } from '../../../../core/shared_widgets/shimmer';
 import { getImageUrlUtil } from '../../../../core/utils/image-url';
 import { OrderDeliveryMode } from '../../../../core/utils/order-delivery-mode';
 import { useL10n } from '../../../../lang/l10n';
-import {
-  CloseIncidentRoute,
-  ContactSellerRoute,
-  DisputeIncidentRoute,
-  EvaluateParcelRoute,
-  OpenIncidentRoute,
-  SellerLandingRoute,
-} from '../../../../router/app-routes';
+import { routes } from '../../../../router/route-table';
 import { useAppRouter } from '../../../../router/use-app-router';
 import {
   LockerBookingStatus,
@@ -58,7 +51,7 @@ export function Seller(props: { consignmentState: ConsignmentStateUI; orderStatu
           <button
             type="button"
             className="zv-link zv-seller__name"
-            onClick={() => shopId && void router.push(new SellerLandingRoute({ id: shopId }))}
+            onClick={() => shopId && void router.push(new routes.SellerLandingRoute({ id: shopId }))}
           >
             {shopName}
           </button>
@@ -129,7 +122,7 @@ export function SellerActionButtons(props: {
   const hasDocuments = consignment.documents.length > 0;
   const contact = () =>
     void router.push(
-      new ContactSellerRoute({ consignmentCode: consignment.code, sellerName: props.shopName }),
+      new routes.ContactSellerRoute({ consignmentCode: consignment.code, sellerName: props.shopName }),
     );
   const icon = (src: string) => <IonIcon icon={src} style={{ fontSize: 20 }} aria-hidden="true" />;
   const button = (testId: string, label: ReactNode, onTap: () => void, flex: number) => (
@@ -158,7 +151,8 @@ export function SellerActionButtons(props: {
             button(
               'evaluate-parcel',
               <span className="zv-text-dark-14">{l10n.evaluateParcel.toUpperCase()}</span>,
-              () => void router.navigate(new EvaluateParcelRoute({ consignmentCode: consignment.code })),
+              () =>
+                void router.navigate(new routes.EvaluateParcelRoute({ consignmentCode: consignment.code })),
               4,
             )}
         </>
@@ -258,7 +252,7 @@ export function ProductTileCard(props: {
         <ZelviOutlineButton
           testId="open-incident"
           label={<span className="zv-text-dark-14">{l10n.openAnIncident.toUpperCase()}</span>}
-          onTap={() => void reloadOn(router.push(new OpenIncidentRoute({ consignmentEntry: entry })))}
+          onTap={() => void reloadOn(router.push(new routes.OpenIncidentRoute({ consignmentEntry: entry })))}
         />
       )}
       {showActions && entry.isIncidentOpen && (
@@ -271,7 +265,7 @@ export function ProductTileCard(props: {
                 onTap={() =>
                   void reloadOn(
                     router.push(
-                      new DisputeIncidentRoute({
+                      new routes.DisputeIncidentRoute({
                         miraklOrderCode: entry.consignmentCode,
                         miraklOrderLineCode: entry.miraklOrderLineId,
                       }),
@@ -285,7 +279,9 @@ export function ProductTileCard(props: {
             <ZelviOutlineButton
               testId="close-incident"
               label={<span className="zv-text-dark-14">{l10n.closeIncident}</span>}
-              onTap={() => void reloadOn(router.push(new CloseIncidentRoute({ consignmentEntry: entry })))}
+              onTap={() =>
+                void reloadOn(router.push(new routes.CloseIncidentRoute({ consignmentEntry: entry })))
+              }
             />
           </div>
         </div>

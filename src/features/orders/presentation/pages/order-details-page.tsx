@@ -25,7 +25,7 @@ import { ZelviOutlineButton } from '../../../../core/shared_widgets/zelvi-outlin
 import { useZelviSnackBar } from '../../../../core/shared_widgets/zelvi-snack-bar';
 import { OrderDeliveryMode } from '../../../../core/utils/order-delivery-mode';
 import { useL10n } from '../../../../lang/l10n';
-import { NavigateSetupRoute, OpenLockerRoute } from '../../../../router/app-routes';
+import { routes } from '../../../../router/route-table';
 import { useAppRouter } from '../../../../router/use-app-router';
 import { serviceLocator } from '../../../../service-locator';
 import type { Address } from '../../../address/domain/entities/address';
@@ -271,7 +271,7 @@ function LockerBlock(props: { consignmentCode: string }) {
             <ZelviOutlineButton
               testId="navigate-to-locker"
               label={<span className="zv-text-dark-14">{l10n.navigateToLocker}</span>}
-              onTap={() => void router.push(new NavigateSetupRoute({ poiId: booking.pointrId }))}
+              onTap={() => void router.push(new routes.NavigateSetupRoute({ poiId: booking.pointrId }))}
             />
           </div>
         )}
@@ -281,7 +281,7 @@ function LockerBlock(props: { consignmentCode: string }) {
             className="zv-icon-button"
             data-testid="open-locker-qr"
             aria-label="QR code"
-            onClick={() => void router.push(new OpenLockerRoute({ code: openCode }))}
+            onClick={() => void router.push(new routes.OpenLockerRoute({ code: openCode }))}
           >
             <IonIcon icon={qrCodeOutline} style={{ fontSize: 32 }} />
           </button>

@@ -11,7 +11,7 @@ import { ZelviOutlineButton } from '../../../../core/shared_widgets/zelvi-outlin
 import { localisedDateTime } from '../../../../core/utils/date-time';
 import { useL10n } from '../../../../lang/l10n';
 import type { AppLocalizations } from '../../../../lang/app-localizations';
-import { CMSRoute, MainNavRoute, OrderDetailsRoute } from '../../../../router/app-routes';
+import { routes } from '../../../../router/route-table';
 import { useAppRouter } from '../../../../router/use-app-router';
 import { serviceLocator } from '../../../../service-locator';
 import { SortBy, type Sort } from '../../../shop/domain/entities/sort';
@@ -139,7 +139,7 @@ function OrdersHistoryComponent(props: {
               <UserOrderTile
                 order={order}
                 isLast={index === state.orders.length - 1}
-                onTap={() => void router.push(new OrderDetailsRoute({ orderId: order.code }))}
+                onTap={() => void router.push(new routes.OrderDetailsRoute({ orderId: order.code }))}
               />
             )}
           />
@@ -224,7 +224,7 @@ export function EmptyOrderComponent() {
         width={220}
         testId="order-history-start-shopping"
         label={l10n.startShopping}
-        onTap={() => router.navigate(new MainNavRoute({ children: [new CMSRoute()] }))}
+        onTap={() => router.navigate(new routes.MainNavRoute({ children: [new routes.CMSRoute()] }))}
       />
     </div>
   );
