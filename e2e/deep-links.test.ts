@@ -24,7 +24,7 @@ describe('links the app is opened with', () => {
     ['/notifications-centre', '/notificationsCentre'],
     ['/hands-free', '/handsFree'],
     ['/handsfree', '/handsFree'],
-    ['/order/00012345', '/orderDetails'],
+    ['/order/00012345', '/orderDetails/00012345'],
     ['/parking/level-1/poi-77', '/navigateSetup'],
     ['/cms?baseSiteUrl=elsewhere&category=women&categoryType=c&code=summer-sale', '/cms/summer-sale'],
     ['/cms?category=women', '/cms'],

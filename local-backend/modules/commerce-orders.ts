@@ -421,6 +421,42 @@ export function registerCommerceOrders(
 
   app.get('/_test/order-after-sales', async () => ({ records }));
 
+  // A placed order as the checkout leaves it (lines and groups, no parcels yet), for a user's subject.
+  app.post<{ Body: { owner?: string; lines?: SeedLine[] } }>('/_test/orders', async (request, reply) => {
+    const owner = request.body?.owner ?? '';
+    const lines = (request.body?.lines ?? []).map((line, at) => entryJson(line, at));
+    if (!identity.accounts.bySub(owner) || lines.length === 0 || lines.some((line) => !line))
+      return reply.code(400).send({ message: 'An owner and known lines are needed' });
+    const entries = lines as Json[];
+    const total = entries.reduce((sum, line) => sum + Number((line.totalPrice as Json).value), 0);
+    const code = store.nextCode();
+    const created = new Date().toISOString().replace(/\.\d{3}Z$/, '+0000');
+    const json: Json = {
+      code,
+      created,
+      status: 'CREATED',
+      statusDisplay: 'processing',
+      cancellable: true,
+      entries,
+      deliveryOrderGroups: [...new Set(entries.map((line) => text(line.shopId)))].map((shopId) => ({
+        shopId,
+        shopName: entries.find((line) => line.shopId === shopId)?.shopName,
+        entries: entries.filter((line) => line.shopId === shopId),
+        selectedShippingOption: { code: 'standard', name: 'Standard delivery' },
+      })),
+      deliveryAddress: addressJson(owner),
+      billingAddress: addressJson(owner),
+      paymentMode: { code: 'stripe', name: 'Card' },
+      deliveryCost: priceJson(0),
+      subTotal: priceJson(total),
+      totalPrice: priceJson(total),
+      totalPriceWithTax: priceJson(total),
+      totalDeductedAmount: priceJson(0),
+    };
+    store.add({ code, owner, cartCode: `test-${code}`, created, json });
+    return { code };
+  });
+
   type Params = { baseSiteId: string; userId: string; code?: string; line?: string; type?: string };
   type Query = Record<string, string | undefined>;
 

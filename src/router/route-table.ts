@@ -34,6 +34,10 @@ import {
 } from './route-entry';
 
 type Keyed = { key?: string };
+
+/** A value that can stand as one segment of an address ("", "." and ".." cannot). */
+const isPathSegment = (value: string) =>
+  value !== '' && value !== '.' && value !== '..' && !value.includes('\0');
 type WithCart = Keyed & { cart: Cart };
 
 /** The tab shell's children: the five tabs, between its two redirects. */
@@ -294,8 +298,11 @@ export const routeTable = [
     page: () =>
       import('../features/orders/presentation/pages/order-history-page').then((m) => m.OrderHistoryPage),
   }),
-  screen('OrderDetailsRoute', 'orderDetails', {
+  screen('OrderDetailsRoute', 'orderDetails/:orderId', {
     args: fields<Keyed & { orderId: string }>('key', 'orderId'),
+    // the address carries the code, so a reload or a link lands on the same order
+    pathParams: (args) => ({ orderId: isPathSegment(args.orderId) ? args.orderId : undefined }),
+    defaults: (params) => (params.orderId ? { orderId: params.orderId } : undefined),
     page: () =>
       import('../features/orders/presentation/pages/order-details-page').then((m) => m.OrderDetailsPage),
     props: (args) => args && { orderId: args.orderId },

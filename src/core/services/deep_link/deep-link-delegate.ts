@@ -129,7 +129,13 @@ const actions: Record<string, Action> = {
   'smart-parking': push('/parking'),
   order: (link, delegate) => {
     const orderId = link.segments[1];
-    if (orderId) delegate.navigator.push('/orderDetails', { orderId });
+    let segment: string | undefined;
+    try {
+      segment = orderId ? encodePathSegment(orderId) : undefined;
+    } catch {
+      segment = undefined;
+    }
+    if (segment !== undefined) delegate.navigator.push(`/orderDetails/${segment}`, { orderId });
     else if (delegate.fromMessage) throw new DeepLinkUrlNotFound(link.text);
   },
   https: (link, delegate) => {

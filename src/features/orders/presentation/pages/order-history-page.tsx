@@ -92,7 +92,12 @@ function OrderHistoryUI(props: { bloc: OrderHistoryBloc }) {
         >
           <IonRefresherContent />
         </IonRefresher>
-        <div className="zv-order-history" data-testid="order-history" data-status={state.status}>
+        <div
+          className="zv-order-history"
+          data-testid="order-history"
+          data-status={state.status}
+          data-rows={state.orders.length}
+        >
           <SharedNavigateBack title={l10n.orderHistory} />
           {body()}
         </div>
