@@ -115,8 +115,8 @@ describe('app shell', () => {
     await page.goto(`${stack.appOrigin}/accountOptions`);
     await visible(page, 'account-option-orders').click();
     await expect.poll(() => path(page)).toBe('/orderHistory');
-    expect(await visible(page, 'screen-not-available').getAttribute('data-route')).toBe('OrderHistoryRoute');
-    await visible(page, 'label-app-bar-back').click();
+    await visible(page, 'order-history').waitFor();
+    await visible(page, 'shared-navigate-back').click();
     await expect.poll(() => path(page)).toBe('/home');
     expect(await visible(page, 'account-options').count()).toBe(0);
 

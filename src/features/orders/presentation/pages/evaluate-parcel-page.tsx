@@ -24,6 +24,7 @@ import {
   EvaluateOrderPageState,
   SubmitFormEvent,
 } from '../bloc/evaluate-order-bloc';
+import { PerOpening } from '../components/page-opening';
 import '../orders.css';
 
 /** The description reaches the form this long after the last change. */
@@ -31,6 +32,17 @@ export const describeExperienceDebounceMs = 300;
 
 /** The evaluation of one delivered consignment. */
 export function EvaluateParcelPage(props: { consignmentCode: string }) {
+  return (
+    <PerOpening
+      initial={props.consignmentCode}
+      argsOf={(entry) => (entry.args as { consignmentCode?: string } | undefined)?.consignmentCode}
+    >
+      {(consignmentCode) => <EvaluateParcelOpening consignmentCode={consignmentCode} />}
+    </PerOpening>
+  );
+}
+
+function EvaluateParcelOpening(props: { consignmentCode: string }) {
   const l10n = useL10n();
   const router = useAppRouter();
   const snackBar = useZelviSnackBar();

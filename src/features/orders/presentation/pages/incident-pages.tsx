@@ -16,6 +16,7 @@ import { ZelviOutlineButton } from '../../../../core/shared_widgets/zelvi-outlin
 import { useZelviSnackBar } from '../../../../core/shared_widgets/zelvi-snack-bar';
 import { useL10n } from '../../../../lang/l10n';
 import type { AppLocalizations } from '../../../../lang/app-localizations';
+import type { StackEntry } from '../../../../router/app-router';
 import { useAppRouter } from '../../../../router/use-app-router';
 import { serviceLocator } from '../../../../service-locator';
 import { ReasonType, type ConsignmentEntry, type Reason } from '../../domain/entities/order';
@@ -31,6 +32,7 @@ import {
   SubmitIncidentStatus,
 } from '../bloc/incident-bloc';
 import { ProductTileCard } from '../components/order-cards';
+import { PerOpening } from '../components/page-opening';
 import '../orders.css';
 
 /** The text of a form field, kept by its page. */
@@ -57,12 +59,23 @@ export function incidentMessageError(l10n: AppLocalizations, text: string): stri
 
 export const incidentMessageMaxLength = 10000;
 
+const entryOf = (entry: StackEntry) =>
+  (entry.args as { consignmentEntry?: ConsignmentEntry } | undefined)?.consignmentEntry;
+
 export function OpenIncidentPage(props: { consignmentEntry: ConsignmentEntry }) {
-  return <IncidentPage entry={props.consignmentEntry} type={OrderIncidentType.open} />;
+  return (
+    <PerOpening initial={props.consignmentEntry} argsOf={entryOf}>
+      {(entry) => <IncidentPage entry={entry} type={OrderIncidentType.open} />}
+    </PerOpening>
+  );
 }
 
 export function CloseIncidentPage(props: { consignmentEntry: ConsignmentEntry }) {
-  return <IncidentPage entry={props.consignmentEntry} type={OrderIncidentType.close} />;
+  return (
+    <PerOpening initial={props.consignmentEntry} argsOf={entryOf}>
+      {(entry) => <IncidentPage entry={entry} type={OrderIncidentType.close} />}
+    </PerOpening>
+  );
 }
 
 /** The open- and close-incident form of one line: a reason, a message, and the request. */
@@ -185,8 +198,18 @@ function IncidentPage(props: { entry: ConsignmentEntry; type: OrderIncidentType 
   );
 }
 
+type DisputeCodes = { miraklOrderLineCode: string; miraklOrderCode: string };
+
 /** Confirms the dispute of an open incident. */
-export function DisputeIncidentPage(props: { miraklOrderLineCode: string; miraklOrderCode: string }) {
+export function DisputeIncidentPage(props: DisputeCodes) {
+  return (
+    <PerOpening initial={props} argsOf={(entry) => entry.args as DisputeCodes | undefined}>
+      {(codes) => <DisputeIncidentOpening {...codes} />}
+    </PerOpening>
+  );
+}
+
+function DisputeIncidentOpening(props: DisputeCodes) {
   const l10n = useL10n();
   const router = useAppRouter();
   const snackBar = useZelviSnackBar();

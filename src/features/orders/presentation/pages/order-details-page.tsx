@@ -52,10 +52,10 @@ import {
 import { CancelOrderView } from '../components/cancel-order-view';
 import { ProductTileCard, Seller, SharedOrderProgressIndicator } from '../components/order-cards';
 import { money, orderCreatedTime } from '../components/order-format';
+import { PerOpening } from '../components/page-opening';
 import '../orders.css';
 
-/** One order of the signed-in user, by its code. */
-export function OrderDetailsPage(props: { orderId: string }) {
+function OrderDetailsOpening(props: { orderId: string }) {
   const bloc = usePageBloc(
     () =>
       new OrderDetailBloc(
@@ -391,5 +391,14 @@ function CustomListTile(props: {
         {props.line3 !== undefined && <span className="zv-list-tile__small">{props.line3}</span>}
       </div>
     </div>
+  );
+}
+
+/** One order of the signed-in user, by its code (its address names the order). */
+export function OrderDetailsPage(props: { orderId: string }) {
+  return (
+    <PerOpening initial={props.orderId} argsOf={() => undefined}>
+      {(orderId) => <OrderDetailsOpening orderId={orderId} />}
+    </PerOpening>
   );
 }

@@ -28,6 +28,7 @@ import {
 } from '../bloc/order-history-bloc';
 import { SharedOrderProgressIndicator } from '../components/order-cards';
 import { money } from '../components/order-format';
+import { PerOpening } from '../components/page-opening';
 import '../orders.css';
 
 export function sortLabel(l10n: AppLocalizations, sort: Sort | undefined): string {
@@ -41,8 +42,7 @@ export function sortLabel(l10n: AppLocalizations, sort: Sort | undefined): strin
   }
 }
 
-/** The signed-in user's orders, newest first unless sorted otherwise, twenty at a time. */
-export function OrderHistoryPage() {
+function OrderHistoryOpening() {
   const bloc = usePageBloc(() => new OrderHistoryBloc(serviceLocator.get(GetOrderHistory)));
   useEffect(() => bloc.add(new GetOrdersEvent()), [bloc]);
   return <OrderHistoryUI bloc={bloc} />;
@@ -284,5 +284,14 @@ export function OrderSortSheet(props: { sorts: readonly Sort[]; onClose: (sort?:
         <div style={{ height: 24 }} />
       </div>
     </div>
+  );
+}
+
+/** The signed-in user's orders, newest first unless sorted otherwise, twenty at a time. */
+export function OrderHistoryPage() {
+  return (
+    <PerOpening initial={undefined} argsOf={() => undefined}>
+      {() => <OrderHistoryOpening />}
+    </PerOpening>
   );
 }
