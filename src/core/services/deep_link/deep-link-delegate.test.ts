@@ -136,9 +136,9 @@ describe('link keys', () => {
 describe('links of messages', () => {
   test.each<[string, Command[]]>([
     ['notifications-centre', [['push', '/notificationsCentre']]],
-    ['zelvimallapp://app/order/ZM-1', [['push', '/orderDetails', { orderId: 'ZM-1' }]]],
+    ['zelvimallapp://app/order/ZM-1', [['push', '/orderDetails/ZM-1', { orderId: 'ZM-1' }]]],
     ['https://www.zelvimall.example/smart-parking', [['push', '/parking']]],
-    ['order/ZM%2F2', [['push', '/orderDetails', { orderId: 'ZM/2' }]]],
+    ['order/ZM%2F2', [['push', '/orderDetails/ZM%2F2', { orderId: 'ZM/2' }]]],
   ])('%s opens its screen', (link, commands) => {
     new DeepLinkDelegate({ url: link, fromMessage: true });
     expect(navigator.commands).toEqual(commands);
