@@ -98,7 +98,7 @@ describe('push messages and the notification centre', () => {
     await expect.poll(() => cards(page).count()).toBe(1);
     expect(await cards(page).textContent()).toContain('TRANSACTIONS');
     await cards(page).click();
-    await expect.poll(() => path(page)).toBe('/orderDetails');
+    await expect.poll(() => path(page)).toBe('/orderDetails/ZM-00012001');
     await back(page, '/notificationsCentre');
     await page.locator('[data-testid="notification-tag"][data-type="transactions"]:visible').click();
     await expect.poll(() => cards(page).count()).toBe(9);
