@@ -25,7 +25,7 @@ describe('checkout and payment', () => {
   const orders = async () =>
     (
       (await (await control(stack, '/_test/orders', 'GET')).json()) as {
-        orders: Array<{ order: Record<string, unknown> }>;
+        orders: Array<{ code: string; order: Record<string, unknown> }>;
       }
     ).orders;
 
@@ -151,6 +151,18 @@ describe('checkout and payment', () => {
     await expect.poll(() => new URL(page.url()).pathname).toBe('/cms');
     await tap(page, 'home-page-app-bar-top-cart');
     await visible(page, 'empty-cart').waitFor();
+
+    // The placed order heads the history and opens with one parcel per seller.
+    const [placed] = await orders();
+    await openByAddress(page, '/home');
+    await visible(page, 'home-page').waitFor();
+    await openByAddress(page, '/orderHistory');
+    const first = page.locator('[data-testid="order-history"]:visible [data-testid="order-row"]').first();
+    await expect.poll(() => first.getAttribute('data-code'), { timeout: 10_000 }).toBe(placed!.code);
+    await first.click();
+    await expect
+      .poll(() => page.locator('[data-testid="consignment-block"]:visible').count(), { timeout: 10_000 })
+      .toBe(2);
     expect(stack.pageErrors).toEqual([]);
   });
 

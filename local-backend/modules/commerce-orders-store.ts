@@ -10,6 +10,8 @@ export interface StoredOrder {
   owner: string;
   /** The code of the cart it was placed from. */
   cartCode: string;
+  /** Seed data of the order history, not an order placed by the app. */
+  seeded?: boolean;
   /** ISO 8601 date-time of the placement. */
   created: string;
   /** The order in the commerce back end's wire form (the keys the app's order reader reads). */
@@ -67,13 +69,14 @@ export class CommerceOrdersStore {
   }
 }
 
-/** The store, cleared by the reset, with its test control `GET /_test/orders` (every placed order). */
+/** The store, cleared by the reset, with its test control `GET /_test/orders` (every order placed, not the seed). */
 export function registerCommerceOrdersStore(app: FastifyInstance, controls: Controls): CommerceOrdersStore {
   const store = new CommerceOrdersStore();
   controls.onReset(() => store.reset());
   app.get('/_test/orders', async () => ({
     orders: store
       .all()
+      .filter((order) => !order.seeded)
       .map(({ code, owner, cartCode, created, json }) => ({ code, owner, cartCode, created, order: json })),
   }));
   return store;

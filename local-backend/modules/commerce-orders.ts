@@ -350,13 +350,28 @@ export function registerCommerceOrders(
         name: identity.accounts.bySub(owner)?.name ?? '',
       },
     };
-    return store.add({ code: seed.code, owner, cartCode: `seed-${seed.code}`, created: seed.created, json });
+    return store.add({
+      code: seed.code,
+      owner,
+      cartCode: `seed-${seed.code}`,
+      created: seed.created,
+      json,
+      seeded: true,
+    });
   };
 
   /** An order placed at the checkout gets its parcels, one per seller, the first time it is read. */
   const withAfterSales = (order: StoredOrder): Json => {
     const json = order.json;
-    if (Array.isArray(json.consignments)) return json;
+    if (Array.isArray(json.consignments)) {
+      // What is still cancellable of each line, once per order.
+      for (const consignment of list(json.consignments))
+        for (const line of list(consignment.entries)) {
+          const entry = (line.orderEntry ?? {}) as Json;
+          entry.cancellableQuantity ??= json.cancellable === true ? entry.quantity : 0;
+        }
+      return json;
+    }
     const entries = list(json.entries);
     const shops = [...new Set(entries.map((entry) => text(entry.shopId)))];
     json.statusDisplay = text(json.statusDisplay) || 'processing';
