@@ -26,24 +26,24 @@ export function CustomDropDown<T extends DropDownItem>(props: {
     <>
       <button
         type="button"
-        className="zv-drop-down"
+        className="zv-custom-drop-down"
         data-testid={props.testId ?? 'custom-drop-down'}
         onClick={() => setOpen(true)}
       >
-        <span className={chosen ? 'zv-drop-down__value' : 'zv-drop-down__hint'}>
+        <span className={chosen ? 'zv-custom-drop-down__value' : 'zv-custom-drop-down__hint'}>
           {chosen ? dropDownLabel(chosen) : placeholderText}
         </span>
         <IonIcon icon={chevronDown} aria-hidden="true" />
       </button>
       {open && (
-        <div className="zv-drop-down__backdrop" role="presentation" onClick={() => setOpen(false)}>
+        <div className="zv-custom-drop-down__backdrop" role="presentation" onClick={() => setOpen(false)}>
           <div
-            className="zv-drop-down__sheet"
+            className="zv-custom-drop-down__sheet"
             role="dialog"
             data-testid="custom-drop-down-sheet"
             onClick={(event) => event.stopPropagation()}
           >
-            <div className="zv-drop-down__header">
+            <div className="zv-custom-drop-down__header">
               <b>{l10n.reasonForMessage}</b>
               <button
                 type="button"
@@ -55,12 +55,12 @@ export function CustomDropDown<T extends DropDownItem>(props: {
               </button>
             </div>
             <div className="zv-divider" role="separator" />
-            <div className="zv-drop-down__list">
+            <div className="zv-custom-drop-down__list">
               {props.reasons.map((item, index) => (
                 <button
                   type="button"
                   key={index}
-                  className="zv-drop-down__item"
+                  className="zv-custom-drop-down__item"
                   data-testid="custom-drop-down-item"
                   onClick={() => {
                     setChosen(item);

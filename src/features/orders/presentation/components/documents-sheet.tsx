@@ -20,15 +20,15 @@ import { uploadedDay } from './order-format';
 export function DocumentsSheet(props: { consignment: Consignment; onClose: () => void }) {
   const l10n = useL10n();
   return (
-    <div className="zv-drop-down__backdrop" role="presentation" onClick={props.onClose}>
+    <div className="zv-custom-drop-down__backdrop" role="presentation" onClick={props.onClose}>
       <div
-        className="zv-drop-down__sheet zv-documents-sheet"
+        className="zv-custom-drop-down__sheet zv-documents-sheet"
         role="dialog"
         data-testid="documents-sheet"
         onClick={(event) => event.stopPropagation()}
       >
         <b className="zv-documents-sheet__title">{l10n.orderNumber(props.consignment.code)}</b>
-        <div className="zv-drop-down__list">
+        <div className="zv-custom-drop-down__list">
           {props.consignment.documents.map((document) => (
             <DocumentTile key={document.code} document={document} />
           ))}

@@ -254,9 +254,9 @@ export function OptionTile(props: {
 export function OrderSortSheet(props: { sorts: readonly Sort[]; onClose: (sort?: Sort) => void }) {
   const l10n = useL10n();
   return (
-    <div className="zv-drop-down__backdrop" role="presentation" onClick={() => props.onClose()}>
+    <div className="zv-custom-drop-down__backdrop" role="presentation" onClick={() => props.onClose()}>
       <div
-        className="zv-drop-down__sheet"
+        className="zv-custom-drop-down__sheet"
         role="dialog"
         data-testid="order-sort-sheet"
         onClick={(event) => event.stopPropagation()}
