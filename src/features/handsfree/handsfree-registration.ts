@@ -1,4 +1,6 @@
+import { DirectusHttpClient } from '../../core/api/directus-http-client';
 import { HttpClientUserProfile } from '../../core/api/http-client-user-profile';
+import { SapCommerceClient } from '../../core/api/sap-commerce-client';
 import { baseSiteUid } from '../../core/services/global-configuration';
 import { OidcAuth } from '../../core/services/oidc/oidc-auth';
 import type { FeatureRegistration } from '../../feature-registration';
@@ -10,8 +12,24 @@ import {
   CommerceLockerBookingUseCase,
   CommerceLockerBookingUseCaseImpl,
 } from './domain/usecases/commerce-locker-booking-use-case';
+import {
+  AddEntryToCart,
+  AddEntryToCartImpl,
+  AddPickUpRequest,
+  AddPickUpRequestImpl,
+  ConcludeHandsFree,
+  ConcludeHandsFreeImpl,
+  GetHandsFreeFAQUseCase,
+  GetHandsFreeFAQUseCaseImpl,
+  GetHandsFreeOffer,
+  GetHandsFreeOfferImpl,
+  GetLockerBookingDetails,
+  GetLockerBookingDetailsImp,
+  GetShipaConsolidationUseCase,
+  GetShipaReferenceUseCase,
+} from './domain/usecases/handsfree-use-cases';
 
-/** The hands-free entries: the repository (its data source made inside it) and its use cases. */
+/** The hands-free entries: the repository (its data source made inside it) and its nine use cases. */
 export const handsfreeRegistration: FeatureRegistration = {
   name: 'hands-free',
   repositories() {
@@ -20,7 +38,9 @@ export const handsfreeRegistration: FeatureRegistration = {
       () =>
         new HandsfreeRepositoryImpl(
           new HandsfreeDataSourceImpl(
+            locator.get(SapCommerceClient),
             locator.get(HttpClientUserProfile),
+            locator.get(DirectusHttpClient),
             () => locator.get(OidcAuth),
             baseSiteUid(),
           ),
@@ -28,9 +48,21 @@ export const handsfreeRegistration: FeatureRegistration = {
     );
   },
   useCases() {
+    const repository = () => locator.get(HandsfreeRepository);
+    locator.registerLazySingleton(AddEntryToCart, () => new AddEntryToCartImpl(repository()));
+    locator.registerLazySingleton(GetHandsFreeOffer, () => new GetHandsFreeOfferImpl(repository()));
+    locator.registerLazySingleton(AddPickUpRequest, () => new AddPickUpRequestImpl(repository()));
+    locator.registerLazySingleton(ConcludeHandsFree, () => new ConcludeHandsFreeImpl(repository()));
+    locator.registerLazySingleton(GetShipaReferenceUseCase, () => new GetShipaReferenceUseCase(repository()));
+    locator.registerLazySingleton(
+      GetShipaConsolidationUseCase,
+      () => new GetShipaConsolidationUseCase(repository()),
+    );
+    locator.registerLazySingleton(GetLockerBookingDetails, () => new GetLockerBookingDetailsImp(repository()));
     locator.registerLazySingleton(
       CommerceLockerBookingUseCase,
-      () => new CommerceLockerBookingUseCaseImpl(locator.get(HandsfreeRepository)),
+      () => new CommerceLockerBookingUseCaseImpl(repository()),
     );
+    locator.registerLazySingleton(GetHandsFreeFAQUseCase, () => new GetHandsFreeFAQUseCaseImpl(repository()));
   },
 };

@@ -1,22 +1,70 @@
+import type { DirectusHttpClient } from '../../../../core/api/directus-http-client';
 import type { HttpClientUserProfile } from '../../../../core/api/http-client-user-profile';
 import { encodePathSegment } from '../../../../core/api/path';
 import { defaultTimeoutMs, unexpectedErrorMessage } from '../../../../core/api/remote-call';
-import { NetworkTimeoutException } from '../../../../core/error/exceptions';
-import { GenericFailure, type Failure } from '../../../../core/error/failures';
+import type { SapCommerceClient } from '../../../../core/api/sap-commerce-client';
+import { GenericException, NetworkTimeoutException } from '../../../../core/error/exceptions';
+import { BookingLockerFailure, GenericFailure, type Failure } from '../../../../core/error/failures';
+import { reportException } from '../../../../core/services/analytics/analytics';
+import { EventTag } from '../../../../core/services/analytics/event-tag';
 import type { OidcAuth } from '../../../../core/services/oidc/oidc-auth';
 import { left, right, type Either } from '../../../../core/utils/either';
+import { asList, asObject, decodeJson, isJsonObject } from '../../../../core/utils/json';
+import { CartModel } from '../../../shop/data/models/cart-model';
+import { OfferModel } from '../../../shop/data/models/offer-model';
+import type { Cart } from '../../../shop/domain/entities/cart';
+import type { Offer } from '../../../shop/domain/entities/offer';
+import type { HandsfreeConsignment } from '../../domain/entities/handsfree-consignment';
+import { HandsfreeConsignment as EmptyConsignment } from '../../domain/entities/handsfree-consignment';
+import type { HandsFreeFAQ } from '../../domain/entities/handsfree-faq';
 import type { LockerBooking } from '../../domain/entities/locker-booking';
+import type { ShipaConsolidation, ShipaReference } from '../../domain/entities/shipa-reference';
+import { HandsfreeConsignmentModel } from '../models/handsfree-consignment-model';
+import { HandsFreeFAQModel } from '../models/handsfree-faq-model';
 import { LockerBookingModel } from '../models/locker-booking-model';
+import { ShipaConsolidationModel, ShipaReferenceModel } from '../models/shipa-reference-model';
 
-/** The hands-free calls; each answers a failure or the value itself. */
+/** The hands-free calls of the commerce, logistics and content back ends; each answers a failure or the value. */
 export abstract class HandsfreeDataSource {
+  /** A new cart of the signed-in user holding the service offer once, read back. */
+  abstract addEntryToCart(offerCode: string): Promise<Either<Failure, Cart>>;
+  abstract getHandsFreeOffer(): Promise<Either<Failure, Offer[]>>;
+  abstract addPickUpRequest(userId: string, orderCode: string): Promise<Either<Failure, HandsfreeConsignment>>;
+  abstract concludeHandsFree(orderCode: string): Promise<Either<Failure, boolean>>;
+  abstract getShipaReference(orderCode: string): Promise<Either<Failure, ShipaReference>>;
+  abstract shipaConsolidation(shipaRef: string): Promise<Either<Failure, ShipaConsolidation>>;
+  abstract getLockerBookingDetails(shipaRef: string): Promise<Either<Failure, LockerBooking>>;
   /** The locker booking the logistics API holds for a commerce code. */
   abstract commerceLockerBooking(code: string): Promise<Either<Failure, LockerBooking>>;
+  abstract getHandsFreeFAQs(): Promise<Either<Failure, HandsFreeFAQ[]>>;
+}
+
+const siteQuery = 'lang=en&curr=AED';
+const tag = EventTag.GetBasicProduct;
+const exceptionText = (error: unknown) =>
+  `Exception ${error instanceof Error ? error.message : String(error)}`;
+
+/** The first message of a commerce error body, if it has one; the body must be a JSON object. */
+function firstErrorMessage(body: string): string | undefined {
+  const json = asObject(decodeJson(body), 'error body');
+  const errors = json.errors;
+  if (!Array.isArray(errors) || errors.length === 0) return undefined;
+  const first: unknown = errors[0];
+  return isJsonObject(first) && typeof first.message === 'string' ? first.message : undefined;
+}
+
+/** No id token stored: a logistics request would go out unauthenticated, so none is sent. */
+class NoIdTokenException extends Error {
+  constructor() {
+    super('You need to be signed in');
+  }
 }
 
 export class HandsfreeDataSourceImpl extends HandsfreeDataSource {
   constructor(
+    private readonly commerce: SapCommerceClient,
     private readonly logistics: HttpClientUserProfile,
+    private readonly content: DirectusHttpClient,
     private readonly auth: () => OidcAuth,
     private readonly baseSiteUid: string,
     private readonly timeoutMs = defaultTimeoutMs,
@@ -24,30 +72,232 @@ export class HandsfreeDataSourceImpl extends HandsfreeDataSource {
     super();
   }
 
-  async commerceLockerBooking(code: string): Promise<Either<Failure, LockerBooking>> {
-    const started = Date.now();
+  private get site(): string {
+    return encodePathSegment(this.baseSiteUid);
+  }
+
+  private get context(): Record<string, string> {
+    return { [EventTag.BaseSiteUid.text]: this.baseSiteUid };
+  }
+
+  /** Runs a request under the time-out; the answer's status and text. */
+  private async timed(
+    send: (signal: AbortSignal) => Promise<Response>,
+  ): Promise<{ status: number; statusText: string; body: string }> {
     const controller = new AbortController();
     const timer = setTimeout(() => controller.abort(new NetworkTimeoutException()), this.timeoutMs);
     try {
-      const resource =
-        `${encodePathSegment(this.baseSiteUid)}/logistics/v1/api/zelvi/handsfree/lockerBooking/commerce/` +
-        encodePathSegment(code);
-      const [found, token] = await this.auth().getOidcToken();
-      const idToken = found ? token.idToken : undefined;
-      const headers: Record<string, string> = idToken ? { authorization: `Bearer ${idToken}` } : {};
-      const response = await this.logistics.get(resource, headers, controller.signal);
-      console.debug(
-        `#### HandsfreeDataSourceImpl commerceLockerBooking ${response.status} in ${Date.now() - started} ms`,
-      );
-      if (response.status !== 200) return left(new GenericFailure(`Exception ${unexpectedErrorMessage}`));
-      return right(LockerBookingModel.fromRawJson(await response.text()));
+      const response = await send(controller.signal);
+      return { status: response.status, statusText: response.statusText, body: await response.text() };
     } catch (error) {
-      const reason = controller.signal.aborted ? new NetworkTimeoutException() : error;
-      return left(
-        new GenericFailure(`Exception ${reason instanceof Error ? reason.message : String(reason)}`),
-      );
+      throw controller.signal.aborted ? new NetworkTimeoutException() : error;
     } finally {
       clearTimeout(timer);
     }
+  }
+
+  private commerceRequest(method: string, path: string, body?: unknown) {
+    const url = this.commerce.getAbsoluteUrl(path);
+    return this.timed((signal) =>
+      this.commerce.send(
+        new Request(url, {
+          method,
+          body: body === undefined ? null : JSON.stringify(body),
+          signal,
+        }),
+      ),
+    );
+  }
+
+  /** A logistics request with the user's id token; without one nothing is sent. */
+  private async logisticsRequest(resource: string) {
+    const [found, token] = await this.auth().getOidcToken();
+    const idToken = found ? token.idToken : undefined;
+    if (!idToken) throw new NoIdTokenException();
+    return this.timed((signal) =>
+      this.logistics.get(resource, { authorization: `Bearer ${idToken}` }, signal),
+    );
+  }
+
+  private debug(label: string, status: number, started: number): void {
+    console.debug(`#### HandsfreeDataSourceImpl ${label} ${status} in ${Date.now() - started} ms`);
+  }
+
+  /** One operation: an error it meets becomes "Exception " and its text, reported unless told otherwise. */
+  private async guarded<T>(
+    operation: () => Promise<Either<Failure, T>>,
+    report = true,
+  ): Promise<Either<Failure, T>> {
+    try {
+      return await operation();
+    } catch (error) {
+      if (report && !(error instanceof NoIdTokenException)) reportException(tag, error, this.context);
+      return left(new GenericFailure(exceptionText(error)));
+    }
+  }
+
+  // ---- the service cart
+
+  private async createNewCart(): Promise<Cart> {
+    const answer = await this.commerceRequest('POST', `${this.site}/users/current/carts?fields=FULL`);
+    if (answer.status !== 200 && answer.status !== 201) throw new GenericException(unexpectedErrorMessage);
+    return CartModel.fromJson(asObject(decodeJson(answer.body), 'cart'));
+  }
+
+  private async addToCart(cartCode: string, offerCode: string): Promise<void> {
+    const answer = await this.commerceRequest(
+      'POST',
+      `${this.site}/users/current/carts/${encodePathSegment(cartCode)}/entries?${siteQuery}`,
+      { quantity: 1, product: { code: offerCode } },
+    );
+    if (answer.status !== 200) throw new GenericException(unexpectedErrorMessage);
+  }
+
+  private async getCart(cartCode: string): Promise<Cart> {
+    const answer = await this.commerceRequest(
+      'GET',
+      `${this.site}/users/current/carts/${encodePathSegment(cartCode)}?fields=FULL`,
+    );
+    if (answer.status !== 200) throw new GenericException('Something went wrong');
+    return CartModel.fromJson(asObject(decodeJson(answer.body), 'cart'));
+  }
+
+  /** Removes a service cart whose creation did not complete (best effort). */
+  private async deleteCart(cartCode: string): Promise<void> {
+    try {
+      await this.commerceRequest('DELETE', `${this.site}/users/current/carts/${encodePathSegment(cartCode)}`);
+    } catch (error) {
+      reportException(tag, error, this.context);
+    }
+  }
+
+  async addEntryToCart(offerCode: string): Promise<Either<Failure, Cart>> {
+    const started = Date.now();
+    let created: Cart | undefined;
+    try {
+      created = await this.createNewCart();
+      await this.addToCart(created.code ?? '', offerCode);
+      const cart = await this.getCart(created.code ?? '');
+      this.debug('addEntryToCart', 200, started);
+      return right(cart);
+    } catch (error) {
+      reportException(tag, error, this.context);
+      // The half-made cart would otherwise stay in the user's carts.
+      if (created?.code) await this.deleteCart(created.code);
+      return left(new GenericFailure(unexpectedErrorMessage));
+    }
+  }
+
+  // ---- offers, pick-ups and the conclusion
+
+  getHandsFreeOffer(): Promise<Either<Failure, Offer[]>> {
+    return this.guarded(async () => {
+      const started = Date.now();
+      const answer = await this.commerceRequest('GET', `${this.site}/offers/handsfree`);
+      this.debug('getHandsFreeOffer', answer.status, started);
+      if (answer.status !== 200) return left(new GenericFailure(`Response received ${answer.statusText}`));
+      const json = decodeJson(answer.body);
+      if (!isJsonObject(json) || !Array.isArray(json.offers)) return left(new GenericFailure('No carts found'));
+      return right(json.offers.map((item) => OfferModel.fromJson(asObject(item, 'offer'))));
+    });
+  }
+
+  addPickUpRequest(userId: string, orderCode: string): Promise<Either<Failure, HandsfreeConsignment>> {
+    return this.guarded(async () => {
+      const started = Date.now();
+      const answer = await this.commerceRequest(
+        'POST',
+        `${this.site}/users/current/orders/${encodePathSegment(orderCode)}/pickuprequest/${encodePathSegment(userId)}?${siteQuery}`,
+      );
+      this.debug('addPickUpRequest', answer.status, started);
+      if (answer.status === 200) {
+        // The courier is on the way whatever the body says: an unreadable one is reported, not a failure.
+        try {
+          return right(HandsfreeConsignmentModel.entityFromJson(asObject(decodeJson(answer.body), 'body')));
+        } catch (error) {
+          reportException(tag, error, this.context);
+          return right(new EmptyConsignment());
+        }
+      }
+      return left(new GenericFailure(firstErrorMessage(answer.body) ?? 'Add operation failed'));
+    });
+  }
+
+  concludeHandsFree(orderCode: string): Promise<Either<Failure, boolean>> {
+    return this.guarded(async () => {
+      const started = Date.now();
+      const answer = await this.commerceRequest(
+        'POST',
+        `${this.site}/users/current/orders/${encodePathSegment(orderCode)}/markOrderAsConcluded?${siteQuery}`,
+      );
+      this.debug('concludeHandsFree', answer.status, started);
+      if (answer.status === 200) return right(true);
+      return left(new GenericFailure(firstErrorMessage(answer.body) ?? 'Conclude operation failed'));
+    });
+  }
+
+  // ---- logistics
+
+  getShipaReference(orderCode: string): Promise<Either<Failure, ShipaReference>> {
+    return this.guarded(async () => {
+      const started = Date.now();
+      const answer = await this.logisticsRequest(`logistics/v1/orders/${encodePathSegment(orderCode)}`);
+      this.debug('getShipaReference', answer.status, started);
+      if (answer.status !== 200) return left(new GenericFailure(`Response received ${answer.statusText}`));
+      return right(ShipaReferenceModel.fromRawJson(answer.body));
+    });
+  }
+
+  shipaConsolidation(shipaRef: string): Promise<Either<Failure, ShipaConsolidation>> {
+    return this.guarded(async () => {
+      const started = Date.now();
+      const answer = await this.logisticsRequest(
+        `${this.site}/logistics/v1/api/shipa/consolidations/${encodePathSegment(shipaRef)}`,
+      );
+      this.debug('shipaConsolidation', answer.status, started);
+      if (answer.status !== 200) return left(new GenericFailure(`Response received ${answer.statusText}`));
+      return right(ShipaConsolidationModel.fromRawJson(answer.body));
+    });
+  }
+
+  getLockerBookingDetails(shipaRef: string): Promise<Either<Failure, LockerBooking>> {
+    return this.guarded(async () => {
+      const started = Date.now();
+      const answer = await this.logisticsRequest(
+        `${this.site}/logistics/v1/api/zelvi/handsfree/lockerBooking/shipa/${encodePathSegment(shipaRef)}`,
+      );
+      this.debug('getLockerBookingDetails', answer.status, started);
+      if (answer.status === 404) return left(new BookingLockerFailure());
+      if (answer.status !== 200) return left(new GenericFailure(`Response received ${answer.statusText}`));
+      return right(LockerBookingModel.fromRawJson(answer.body));
+    });
+  }
+
+  commerceLockerBooking(code: string): Promise<Either<Failure, LockerBooking>> {
+    return this.guarded(async () => {
+      const started = Date.now();
+      const answer = await this.logisticsRequest(
+        `${this.site}/logistics/v1/api/zelvi/handsfree/lockerBooking/commerce/${encodePathSegment(code)}`,
+      );
+      this.debug('commerceLockerBooking', answer.status, started);
+      if (answer.status !== 200) return left(new GenericFailure(`Exception ${unexpectedErrorMessage}`));
+      return right(LockerBookingModel.fromRawJson(answer.body));
+    }, false);
+  }
+
+  // ---- content
+
+  getHandsFreeFAQs(): Promise<Either<Failure, HandsFreeFAQ[]>> {
+    return this.guarded(async () => {
+      const started = Date.now();
+      const url = this.content.getAbsoluteUrl('items/handsfree_faq?filter[status][_eq]=published');
+      const answer = await this.timed((signal) => this.content.send(new Request(url, { signal })));
+      this.debug('getHandsFreeFAQs', answer.status, started);
+      const json = answer.status === 200 ? decodeJson(answer.body) : undefined;
+      const data = isJsonObject(json) ? json.data : undefined;
+      if (data === undefined || data === null)
+        return left(new GenericFailure(`Exception ${unexpectedErrorMessage}`));
+      return right(asList(data, 'data').map((item) => HandsFreeFAQModel.fromJson(asObject(item, 'faq'))));
+    }, false);
   }
 }
