@@ -12,6 +12,7 @@ import { registerCommerceCountries } from './modules/commerce-countries';
 import { registerCommerceTitles } from './modules/commerce-titles';
 import { registerCommerceOrdersStore } from './modules/commerce-orders-store';
 import { registerCommerceOrders } from './modules/commerce-orders';
+import { registerHandsfree } from './modules/handsfree';
 import { registerContent } from './modules/content';
 import { registerNotificationCentre } from './modules/notification-centre';
 import { registerNotificationHub } from './modules/notification-hub';
@@ -48,7 +49,13 @@ export function isGatewayPath(url: string): boolean {
   );
 }
 
-export async function buildServer(options: { logger?: boolean } = {}): Promise<{
+export interface ServerOptions {
+  logger?: boolean;
+  /** Hands-free couriers move every pick-up one step a minute (npm start). */
+  couriers?: boolean;
+}
+
+export async function buildServer(options: ServerOptions = {}): Promise<{
   app: FastifyInstance;
   controls: Controls;
   settings: DevSettings;
@@ -127,6 +134,10 @@ export async function buildServer(options: { logger?: boolean } = {}): Promise<{
   registerUserVehicles(app, settings, controls, identity);
   registerCommerceTickets(app, controls, settings);
   registerCommerceOrders(app, controls, settings, catalogue, carts, orders, identity);
+  // Last: it answers a cart call only when no module before it does.
+  registerHandsfree(app, controls, settings, catalogue, carts, orders, identity, {
+    couriers: options.couriers,
+  });
 
   app.setNotFoundHandler((request, reply) => {
     reply.code(404).send({
@@ -143,7 +154,7 @@ export async function buildServer(options: { logger?: boolean } = {}): Promise<{
 }
 
 /** Starts the local back end on 127.0.0.1 (port 0 picks a free one). */
-export async function startLocalBackend(port = 0, options: { logger?: boolean } = {}): Promise<LocalBackend> {
+export async function startLocalBackend(port = 0, options: ServerOptions = {}): Promise<LocalBackend> {
   const { app, controls, settings } = await buildServer(options);
   await app.listen({ host: '127.0.0.1', port });
   const address = app.server.address();

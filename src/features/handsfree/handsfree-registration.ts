@@ -40,7 +40,7 @@ export const handsfreeRegistration: FeatureRegistration = {
           new HandsfreeDataSourceImpl(
             locator.get(SapCommerceClient),
             locator.get(HttpClientUserProfile),
-            locator.get(DirectusHttpClient),
+            () => locator.get(DirectusHttpClient),
             () => locator.get(OidcAuth),
             baseSiteUid(),
           ),
@@ -58,7 +58,10 @@ export const handsfreeRegistration: FeatureRegistration = {
       GetShipaConsolidationUseCase,
       () => new GetShipaConsolidationUseCase(repository()),
     );
-    locator.registerLazySingleton(GetLockerBookingDetails, () => new GetLockerBookingDetailsImp(repository()));
+    locator.registerLazySingleton(
+      GetLockerBookingDetails,
+      () => new GetLockerBookingDetailsImp(repository()),
+    );
     locator.registerLazySingleton(
       CommerceLockerBookingUseCase,
       () => new CommerceLockerBookingUseCaseImpl(repository()),

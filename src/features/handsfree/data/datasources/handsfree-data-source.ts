@@ -29,7 +29,10 @@ export abstract class HandsfreeDataSource {
   /** A new cart of the signed-in user holding the service offer once, read back. */
   abstract addEntryToCart(offerCode: string): Promise<Either<Failure, Cart>>;
   abstract getHandsFreeOffer(): Promise<Either<Failure, Offer[]>>;
-  abstract addPickUpRequest(userId: string, orderCode: string): Promise<Either<Failure, HandsfreeConsignment>>;
+  abstract addPickUpRequest(
+    userId: string,
+    orderCode: string,
+  ): Promise<Either<Failure, HandsfreeConsignment>>;
   abstract concludeHandsFree(orderCode: string): Promise<Either<Failure, boolean>>;
   abstract getShipaReference(orderCode: string): Promise<Either<Failure, ShipaReference>>;
   abstract shipaConsolidation(shipaRef: string): Promise<Either<Failure, ShipaConsolidation>>;
@@ -64,7 +67,7 @@ export class HandsfreeDataSourceImpl extends HandsfreeDataSource {
   constructor(
     private readonly commerce: SapCommerceClient,
     private readonly logistics: HttpClientUserProfile,
-    private readonly content: DirectusHttpClient,
+    private readonly content: () => DirectusHttpClient,
     private readonly auth: () => OidcAuth,
     private readonly baseSiteUid: string,
     private readonly timeoutMs = defaultTimeoutMs,
@@ -197,7 +200,8 @@ export class HandsfreeDataSourceImpl extends HandsfreeDataSource {
       this.debug('getHandsFreeOffer', answer.status, started);
       if (answer.status !== 200) return left(new GenericFailure(`Response received ${answer.statusText}`));
       const json = decodeJson(answer.body);
-      if (!isJsonObject(json) || !Array.isArray(json.offers)) return left(new GenericFailure('No carts found'));
+      if (!isJsonObject(json) || !Array.isArray(json.offers))
+        return left(new GenericFailure('No carts found'));
       return right(json.offers.map((item) => OfferModel.fromJson(asObject(item, 'offer'))));
     });
   }
@@ -290,8 +294,8 @@ export class HandsfreeDataSourceImpl extends HandsfreeDataSource {
   getHandsFreeFAQs(): Promise<Either<Failure, HandsFreeFAQ[]>> {
     return this.guarded(async () => {
       const started = Date.now();
-      const url = this.content.getAbsoluteUrl('items/handsfree_faq?filter[status][_eq]=published');
-      const answer = await this.timed((signal) => this.content.send(new Request(url, { signal })));
+      const url = this.content().getAbsoluteUrl('items/handsfree_faq?filter[status][_eq]=published');
+      const answer = await this.timed((signal) => this.content().send(new Request(url, { signal })));
       this.debug('getHandsFreeFAQs', answer.status, started);
       const json = answer.status === 200 ? decodeJson(answer.body) : undefined;
       const data = isJsonObject(json) ? json.data : undefined;

@@ -10,7 +10,10 @@ import type { ShipaConsolidation, ShipaReference } from '../entities/shipa-refer
 export abstract class HandsfreeRepository {
   abstract addEntryToCart(offerCode: string): Promise<Either<Failure, Cart>>;
   abstract getHandsFreeOffer(): Promise<Either<Failure, Offer[]>>;
-  abstract addPickUpRequest(userId: string, orderCode: string): Promise<Either<Failure, HandsfreeConsignment>>;
+  abstract addPickUpRequest(
+    userId: string,
+    orderCode: string,
+  ): Promise<Either<Failure, HandsfreeConsignment>>;
   abstract concludeHandsFree(orderCode: string): Promise<Either<Failure, boolean>>;
   abstract getShipaReference(orderCode: string): Promise<Either<Failure, ShipaReference>>;
   abstract getShipaConsolidation(shipaRef: string): Promise<Either<Failure, ShipaConsolidation>>;
