@@ -78,6 +78,16 @@ import {
   createSupportTicketsBloc,
   createVehicleBloc,
 } from '../features/profile/presentation/bloc/account-holders';
+import { HandsFreeCartBloc } from '../features/handsfree/presentation/bloc/handsfree-cart-bloc';
+import { HandsFreeOffersCubit } from '../features/handsfree/presentation/bloc/handsfree-offers-cubit';
+import { HandsFreeCheckoutBloc } from '../features/handsfree/presentation/bloc/handsfree-checkout-bloc';
+import { PickUpRequestBloc } from '../features/handsfree/presentation/bloc/pick-up-request-bloc';
+import {
+  createHandsFreeCartBloc,
+  createHandsFreeCheckoutBloc,
+  createHandsFreeOffersCubit,
+  createPickUpRequestBloc,
+} from '../features/handsfree/presentation/bloc/handsfree-holders';
 
 /** One app-wide state holder: its type, how it is made, and whether it is made at once. */
 export interface AppWideHolder {
@@ -160,6 +170,11 @@ export const appWideHolders: readonly AppWideHolder[] = [
       })),
   },
   { type: ParkingOccupancyBloc, create: () => new ParkingOccupancyBloc(() => get(GetShopOccupancy)) },
+  { type: HandsFreeCartBloc, create: createHandsFreeCartBloc },
+  { type: HandsFreeOffersCubit, create: createHandsFreeOffersCubit },
+  { type: HandsFreeCheckoutBloc, create: createHandsFreeCheckoutBloc },
+  // Its refresh timer starts when it is made: the tab shell's hands-free listeners make it.
+  { type: PickUpRequestBloc, create: createPickUpRequestBloc },
 ];
 
 /** The notification centre, reloaded by every foreground message. */
