@@ -77,14 +77,17 @@ function stringEnv(): Record<string, string> {
 export async function serveApp(
   backendOrigin: string,
   root = distDir,
+  overrides: Record<string, string> = {},
 ): Promise<{ server: FastifyInstance; origin: string }> {
   if (!existsSync(join(root, 'index.html')))
     throw new Error(`Build the app first: ${root} has no index.html`);
   const server = Fastify();
   const settingsFile = join(root, 'configuration/app_settings.dev.json');
-  const settings = existsSync(settingsFile)
+  const read = existsSync(settingsFile)
     ? readFileSync(settingsFile, 'utf8').replaceAll(devBackendOrigin, backendOrigin)
     : '{}';
+  const settings =
+    Object.keys(overrides).length === 0 ? read : JSON.stringify({ ...JSON.parse(read), ...overrides });
   server.addHook('onRequest', async (request, reply) => {
     if (request.url.split('?')[0] !== '/configuration/app_settings.dev.json') return;
     reply
@@ -144,10 +147,13 @@ export interface Stack {
 
 export const phoneViewport = { width: 390, height: 844 };
 
-/** Starts the local back end, the built app and Chromium, each on its own free loopback port. */
-export async function startStack(): Promise<Stack> {
+/**
+ * Starts the local back end, the built app and Chromium, each on its own free loopback port; `settings`
+ * replaces values of the app's settings file.
+ */
+export async function startStack(options: { settings?: Record<string, string> } = {}): Promise<Stack> {
   const backend = await startLocalBackend(0);
-  const app = await serveApp(backend.origin);
+  const app = await serveApp(backend.origin, distDir, options.settings);
   const profile = mkdtempSync(join(tmpdir(), 'zelvi-e2e-'));
   const browser = await launchChromium();
   const contexts: BrowserContext[] = [];

@@ -242,6 +242,19 @@ const fixedMessages = {
   viewInstructions: 'View Instructions',
   welcomeTo: 'Welcome to',
   youNeedToBeSignedInToUseHandsFree: 'You need to be signed in to use hands free shopping.',
+  clickHereToBookHandsFree: 'Click here to book your hands free shopping experience',
+  knowMoreAboutHandsFree: 'Know more about Hands free service',
+  clickHereToRequestFirstPickUp:
+    'Click here to request your first pickup! You can create multiple pickups throughout the day.',
+  handsFreeNotAvailableNow: 'Hands free shopping is not available at the moment.',
+  handsFreeLocationPermissionTitle: 'Hands free shopping location permission',
+  handsFreeLocationPermissionMessage:
+    'You currently have an active hands free shopping order. To provide you with the best hands free shopping experience, we need to access your location even in the background. Please allow "Always" location access.',
+  requestReceived: 'Request Received',
+  requestReceivedMessage:
+    'We have received your pickup request! Your agent will be there within 15 minutes. Feel free to keep shopping in the meantime!',
+  understood: 'Understood',
+  pickUp: 'Pick up',
   addAVehicle: 'ADD A VEHICLE',
   addAVehicleFirstCap: 'Add a vehicle',
   addCapitals: 'ADD',

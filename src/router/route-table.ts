@@ -68,7 +68,10 @@ export const tabEntries = [
         (m) => m.NavigateWelcomePage,
       ),
   }),
-  screen('HandsFreeRoute', 'handsFree'),
+  screen('HandsFreeRoute', 'handsFree', {
+    page: () =>
+      import('../features/handsfree/presentation/pages/hands-free-page').then((m) => m.HandsFreePage),
+  }),
   screen('LoyaltyLandingRoute', 'myWallet', {
     page: () =>
       import('../features/loyalty/presentation/pages/loyalty-landing-page').then((m) => m.LoyaltyLandingPage),

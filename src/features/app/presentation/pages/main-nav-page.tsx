@@ -26,6 +26,7 @@ import { HistoryBloc } from '../../../loyalty/presentation/bloc/history-bloc';
 import { LoyaltyBloc } from '../../../loyalty/presentation/bloc/loyalty-bloc';
 import { loadLoyalty } from '../../../loyalty/presentation/bloc/loyalty-holders';
 import { SubscriptionBloc } from '../../../loyalty/presentation/bloc/subscription-bloc';
+import { HandsFreeBackgroundInitialiser } from '../../../handsfree/presentation/widgets/hands-free-background-initialiser';
 import '../main-nav.css';
 
 function startupPlatform(): StartupPlatform {
@@ -159,32 +160,34 @@ export function MainNavPage() {
   };
   const items = bottomBarItems(flags.isShopAvailable, flags.showLoyalty);
   return (
-    <div className="zv-main-nav" data-testid="main-nav-page">
-      <div className="zv-main-nav__tabs">
-        {tabs.map((tab) =>
-          built.has(tab.name) ? (
-            <div
-              key={tab.name}
-              className={`zv-main-nav__tab${tab.name === active.name ? ' zv-main-nav__tab--active' : ''}`}
-              data-tab={tab.name}
-              aria-hidden={tab.name !== active.name}
-            >
-              <div className="ion-page">
-                <TabPage name={tab.name} location={tab.location} />
+    <HandsFreeBackgroundInitialiser>
+      <div className="zv-main-nav" data-testid="main-nav-page">
+        <div className="zv-main-nav__tabs">
+          {tabs.map((tab) =>
+            built.has(tab.name) ? (
+              <div
+                key={tab.name}
+                className={`zv-main-nav__tab${tab.name === active.name ? ' zv-main-nav__tab--active' : ''}`}
+                data-tab={tab.name}
+                aria-hidden={tab.name !== active.name}
+              >
+                <div className="ion-page">
+                  <TabPage name={tab.name} location={tab.location} />
+                </div>
               </div>
-            </div>
-          ) : null,
-        )}
+            ) : null,
+          )}
+        </div>
+        <BottomNavigationBar
+          hidden={!flags.showBottomBar}
+          items={items}
+          activeIndex={tabs.indexOf(active)}
+          onSelect={(index) => {
+            router.selectTab(index);
+            if (tabs[index]?.name === 'LoyaltyLandingRoute') loadLoyalty(loyaltyHolders);
+          }}
+        />
       </div>
-      <BottomNavigationBar
-        hidden={!flags.showBottomBar}
-        items={items}
-        activeIndex={tabs.indexOf(active)}
-        onSelect={(index) => {
-          router.selectTab(index);
-          if (tabs[index]?.name === 'LoyaltyLandingRoute') loadLoyalty(loyaltyHolders);
-        }}
-      />
-    </div>
+    </HandsFreeBackgroundInitialiser>
   );
 }
