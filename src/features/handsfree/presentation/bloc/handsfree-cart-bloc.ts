@@ -121,6 +121,8 @@ export class HandsFreeCartBloc extends Bloc<HandsFreeCartEvent, HandsFreeCartSta
     };
     apply({ status: HandsfreeCartStatus.loading });
     const history = await this.history().call(historyParams);
+    // A page asked for meanwhile has won: the rest of the decision is not needed.
+    if (!current()) return;
     if (history.isLeft()) return apply({ status: HandsfreeCartStatus.failure });
     const active = history.value.orders.find(
       (row) => row.handsfree && !closedStatuses.has(row.status.toLowerCase()),
