@@ -10,7 +10,8 @@ import {
 } from 'ionicons/icons';
 import { useRef, type ReactNode } from 'react';
 import { useBloc } from '../../../../core/bloc/react';
-import { OidcAuthBloc } from '../../../../core/services/oidc/oidc-auth-bloc';
+import { AuthStatus, OidcAuthBloc } from '../../../../core/services/oidc/oidc-auth-bloc';
+import { ProfileBloc } from '../../../profile/presentation/bloc/profile-bloc';
 import { ContainerWithTopBorderSideShadow } from '../../../../core/shared_widgets/container-with-top-border-side-shadow';
 import { ZelviFilledButton } from '../../../../core/shared_widgets/zelvi-filled-button';
 import { TutorialFlag } from '../../../../core/utils/tutorial-flags';
@@ -57,6 +58,7 @@ export function HandsFreeOrderConfirmation(props: { order: Order }) {
   const signIn = useBloc(OidcAuthBloc);
   const hub = useBloc(HandsFreeCartBloc);
   const pickUps = useBloc(PickUpRequestBloc);
+  const profile = useBloc(ProfileBloc);
   const { order } = props;
   const buttonRef = useRef<HTMLDivElement>(null);
   const tour = useGuidedTour();
@@ -72,7 +74,8 @@ export function HandsFreeOrderConfirmation(props: { order: Order }) {
     requesting.current = true;
     try {
       // Without a signed-in subject there is nobody to send a courier to.
-      const uid = await signedInSubject();
+      if (signIn.state.status !== AuthStatus.signedIn) return;
+      const uid = await signedInSubject(profile.state.result.uid);
       if (!uid) return;
       pickUps.add(new AddPickUpRequestEvent(order.code, uid));
       hub.add(new ShowPickUpRequest(order.code, true));

@@ -40,6 +40,7 @@ import {
   type PickUpRequestState,
 } from '../bloc/pick-up-request-bloc';
 import { signedInSubject } from '../bloc/signed-in-subject';
+import { ProfileBloc } from '../../../profile/presentation/bloc/profile-bloc';
 import { InformationBox } from '../widgets/handsfree-elements';
 
 /** Restarts of the indoor positioning the screen makes at most, each after a longer wait. */
@@ -96,13 +97,14 @@ export function PickUpRequestView(props: { orderId: string; showInfoDialog: bool
   const hub = useBloc(HandsFreeCartBloc);
   const bloc = useBloc(PickUpRequestBloc);
   const positioning = useBloc(PointrInstanceBloc);
+  const profile = useBloc(ProfileBloc);
   const state = useBlocState(bloc);
   const snackBar = useMemo(() => new ZelviSnackBar(), []);
   const [dialogOpen, setDialogOpen] = useState(false);
   const uid = useRef<string | undefined>(undefined);
 
   useEffect(() => {
-    void signedInSubject().then((subject) => (uid.current = subject));
+    void signedInSubject(profile.state.result.uid).then((subject) => (uid.current = subject));
     bloc.add(new GetOrderDetails(props.orderId));
     if (!props.showInfoDialog) return;
     const frame = requestAnimationFrame(() => {
@@ -154,7 +156,7 @@ export function PickUpRequestView(props: { orderId: string; showInfoDialog: bool
 
   const withUid = (send: (uid: string) => void) => () =>
     void (async () => {
-      const subject = uid.current ?? (await signedInSubject());
+      const subject = uid.current ?? (await signedInSubject(profile.state.result.uid));
       if (subject) send(subject);
     })();
 
