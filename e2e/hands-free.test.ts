@@ -145,7 +145,7 @@ describe('hands-free day service', () => {
     const close = visible(page, 'close-hands-free');
     await expect(close.innerText()).resolves.toBe('CLOSE AND DELIVER TO ADDRESS');
     await close.click();
-    await expect.poll(() => path(page)).toBe('/orderDetails');
+    await expect.poll(() => path(page)).toBe(`/orderDetails/${amiraOrder}`);
     await shot(page, 'order-detail');
     await page.goBack();
     await expect.poll(() => path(page)).toBe('/handsFree');
