@@ -193,10 +193,14 @@ describe('hands-free day service', () => {
   ])(
     '$name on the offers, the hands-free history and the order detail shows the error view; REFRESH loads',
     async ({ fault }) => {
+      const failOnce = (pattern: string, times = 1) =>
+        stack.backend.controls.faults.push({ path: pattern, method: 'GET', ...fault, times });
       const page = await stack.newPage({
         beforeLoad: async (p) => {
           await toursSeen(p);
           if (fault.delayMs) await p.clock.install();
+          // before the app starts, so that no early ask of the offers can slip past the fault
+          failOnce('^/commerce/v1/zelvi/offers/handsfree');
         },
       });
       const waitOut = async () => {
@@ -204,10 +208,7 @@ describe('hands-free day service', () => {
         await expect.poll(() => stack.backend.controls.faults.length).toBe(0);
         await page.clock.fastForward(31_000);
       };
-      const failOnce = (pattern: string, times = 1) =>
-        stack.backend.controls.faults.push({ path: pattern, method: 'GET', ...fault, times });
 
-      failOnce('^/commerce/v1/zelvi/offers/handsfree');
       await openHandsFree(page);
       await waitOut();
       await visible(page, 'hands-free-offers-failure').waitFor({ timeout: 20_000 });

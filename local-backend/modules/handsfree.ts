@@ -183,6 +183,7 @@ export function registerHandsfree(
       cartCode: `seed-${seed.code}`,
       created: String(json.created),
       json,
+      seeded: true,
     });
     services.set(seed.code, { order, shipaRef: `SHIPA-HF-${seed.code}`, concluded: false, pickUps: 0 });
   };
