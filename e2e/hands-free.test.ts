@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { startStack, type Stack } from './harness';
 import { control, path, screenshots, signInAtProviderPage, tap, visible } from './page-helpers';
 
@@ -56,9 +56,19 @@ describe('hands-free day service', () => {
     await stack?.close();
   });
   beforeEach(() => stack.backend.controls.reset());
+  // A page left open keeps polling the hands-free calls, and could take a later test's fault.
+  const opened: Page[] = [];
+  afterEach(async () => {
+    for (const page of opened.splice(0)) await page.context().close();
+  });
+  const newPage = async (options: Parameters<Stack['newPage']>[0]) => {
+    const page = await stack.newPage(options);
+    opened.push(page);
+    return page;
+  };
 
   test('signed out Pay is inert; signed in, Pay makes one service cart and opens step 1', async () => {
-    const page = await stack.newPage({ beforeLoad: toursSeen });
+    const page = await newPage({ beforeLoad: toursSeen });
     await openHandsFree(page);
     const pay = visible(page, 'hands-free-pay');
     await expect.poll(() => pay.textContent()).toBe('Pay AED 50.00');
@@ -91,7 +101,7 @@ describe('hands-free day service', () => {
   }, 60_000);
 
   test('pick-ups of a service paid to an address: request, ship, add, close; sharing follows', async () => {
-    const page = await stack.newPage({ beforeLoad: toursSeen });
+    const page = await newPage({ beforeLoad: toursSeen });
     await signInFromLanding(stack, page, amira);
     await visible(page, 'hands-free-order-confirmation').waitFor();
     await expect
@@ -171,7 +181,7 @@ describe('hands-free day service', () => {
   }, 90_000);
 
   test('a pick-up answered 200 with a null point of service shows its row; "always" is asked for', async () => {
-    const page = await stack.newPage({ beforeLoad: toursSeen });
+    const page = await newPage({ beforeLoad: toursSeen });
     await signInFromLanding(stack, page, amira);
     await tap(page, 'hands-free-request-first-pick-up');
     // "Always" is not granted yet: the dialog asks, and sharing starts once it is granted.
@@ -195,7 +205,7 @@ describe('hands-free day service', () => {
     async ({ fault }) => {
       const failOnce = (pattern: string, times = 1) =>
         stack.backend.controls.faults.push({ path: pattern, method: 'GET', ...fault, times });
-      const page = await stack.newPage({
+      const page = await newPage({
         beforeLoad: async (p) => {
           await toursSeen(p);
           if (fault.delayMs) await p.clock.install();
