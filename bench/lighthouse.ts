@@ -92,7 +92,12 @@ export async function lighthouseMedians(urls: string[], runs: number): Promise<L
     }));
   } finally {
     browser.kill();
-    rmSync(profile, { recursive: true, force: true });
+    // The browser may still be writing its profile as it goes: retry, and never fail the run on it.
+    try {
+      rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
+    } catch {
+      // a leftover temporary folder
+    }
   }
 }
 
