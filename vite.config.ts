@@ -24,6 +24,8 @@ const holderNames = readdirSync(new URL('./src', import.meta.url), { recursive: 
     return [...text.matchAll(/class (\w+) extends (?:Bloc|Cubit)</g)].map((match) => match[1]!);
   });
 
+const ionicComponentModule = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[\w-]+\.js$/;
+
 export default defineConfig({
   plugins: [react()],
   resolve: {
@@ -41,6 +43,11 @@ export default defineConfig({
     target: 'es2022',
     sourcemap: false,
     chunkSizeWarningLimit: 1500,
-    rolldownOptions: { output: { minify: { mangle: { reserved: holderNames } } } },
+    rolldownOptions: {
+      // A toolkit component's module only defines its element when its wrapper is used: the components
+      // the app never uses are left out of the build.
+      treeshake: { moduleSideEffects: (id: string) => !ionicComponentModule.test(id) },
+      output: { minify: { mangle: { reserved: holderNames } } },
+    },
   },
 });
