@@ -11,7 +11,14 @@ import { serviceLocator } from './service-locator';
 // Every uncaught error of the app is recorded (not as fatal) once the crash reporter is registered.
 installErrorZone();
 
+/** The app opens on the home tab (no other screen, no link). */
+const opensOnHome = () => /^\/(home\/?)?$/.test(window.location.pathname) && window.location.search === '';
+
 async function main(): Promise<void> {
+  // The screens' code loads while the start-up steps run; it is drawn once they have ended.
+  const appCode = import('./app/zelvi-mall-app');
+  appCode.catch(() => undefined); // a failure is met where the code is awaited
+  if (opensOnHome()) void import('./features/home/presentation/pages/home-page').catch(() => undefined);
   const platform = defaultPlatformServices(isPageLink);
   await platform.splash.hold().catch(() => undefined);
   const root = createRoot(document.getElementById('root')!, {
@@ -28,10 +35,10 @@ async function main(): Promise<void> {
   }
   void platform.orientation.lockPortrait().catch(() => undefined);
   // Opening on the home tab: its data is asked for now, while the screens' code loads.
-  if (/^\/(home\/?)?$/.test(window.location.pathname) && window.location.search === '') {
+  if (opensOnHome()) {
     startHomeLoadsAhead(serviceLocator.get(ZelviRemoteConfig).isShopAvailable);
   }
-  const { ZelviMallApp } = await import('./app/zelvi-mall-app');
+  const { ZelviMallApp } = await appCode;
   root.render(<ZelviMallApp />);
   await platform.splash.release().catch(() => undefined);
 }
