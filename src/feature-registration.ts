@@ -8,3 +8,6 @@ export interface FeatureRegistration {
   repositories?(): void;
   useCases?(): void;
 }
+
+/** A feature whose registration module is imported when it is first needed (after the first screen). */
+export type LaterFeature = () => Promise<FeatureRegistration>;

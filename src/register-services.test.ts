@@ -13,6 +13,8 @@ import { LocalPushMessaging } from './platform/push-messaging';
 import { BrowserDevicePermissions } from './platform/device-permissions';
 import { Pointr, PointrState } from './plugins/indoor_positioning/pointr';
 import { registerServices, StartupError, type StartupOptions } from './register-services';
+import type { LaterFeature } from './feature-registration';
+import { loadLaterFeatures } from './registry';
 import { serviceLocator, type Token } from './service-locator';
 import { startTestBackend, type TestBackend } from './testing/local-backend';
 
@@ -285,6 +287,40 @@ describe('start-up', () => {
     expect(await serviceLocator.get(Pointr).getState()).toBe(PointrState.running);
     expect(serviceLocator.get(GlobalConfiguration)).toBe(serviceLocator.get(GlobalConfiguration));
     expect(fakes.crashReporter.reports).toEqual([]);
+  });
+
+  test('the later features are registered by their first load, which every caller shares', async () => {
+    class Marker {}
+    let imports = 0;
+    const features: LaterFeature[] = [
+      async () => {
+        imports++;
+        return { name: 'marker', useCases: () => serviceLocator.registerSingleton(Marker, new Marker()) };
+      },
+    ];
+    const first = loadLaterFeatures(features);
+    expect(loadLaterFeatures(features)).toBe(first);
+    expect(serviceLocator.isRegistered(Marker)).toBe(false);
+    await first;
+    expect(serviceLocator.isRegistered(Marker)).toBe(true);
+    await loadLaterFeatures(features);
+    expect(imports).toBe(1);
+  });
+
+  test('a failed load of the later features is tried again by the next caller', async () => {
+    class Marker {}
+    let imports = 0;
+    const features: LaterFeature[] = [
+      async () => {
+        imports++;
+        if (imports === 1) throw new Error('chunk not loaded');
+        return { name: 'marker', useCases: () => serviceLocator.registerSingleton(Marker, new Marker()) };
+      },
+    ];
+    await expect(loadLaterFeatures(features)).rejects.toThrow('chunk not loaded');
+    await loadLaterFeatures(features);
+    expect(serviceLocator.isRegistered(Marker)).toBe(true);
+    expect(imports).toBe(2);
   });
 
   test('the first screen waits for remote configuration a few seconds at most, then uses the defaults', async () => {

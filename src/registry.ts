@@ -1,4 +1,4 @@
-import type { FeatureRegistration } from './feature-registration';
+import type { FeatureRegistration, LaterFeature } from './feature-registration';
 import { testerConfigRegistration } from './core/tester_config/tester-config-registration';
 import { loyaltyRegistration } from './features/loyalty/loyalty-registration';
 import { homeRegistration } from './features/home/home-registration';
@@ -16,7 +16,10 @@ import { ordersRegistration } from './features/orders/orders-registration';
 import { handsfreeRegistration } from './features/handsfree/handsfree-registration';
 import { sideNavigationRegistration } from './features/side_navigation/side-navigation-registration';
 
-/** Every feature's registration; a feature adds its own line. */
+/**
+ * The features that start-up or the first screen (the tab shell, the home tab, the top bar) looks up:
+ * registered by the `repositories` and `useCases` steps, so their code is part of the first screen's.
+ */
 export const featureRegistrations: readonly FeatureRegistration[] = [
   testerConfigRegistration,
   notificationHubRegistration,
@@ -36,6 +39,13 @@ export const featureRegistrations: readonly FeatureRegistration[] = [
   handsfreeRegistration,
 ];
 
+/**
+ * Every other feature, one line each: its registration module is imported (and its entries
+ * registered) once the first screen is up, and before any page is shown, so none of its code loads
+ * or runs before the first screen.
+ */
+export const laterFeatures: readonly LaterFeature[] = [];
+
 /** Start-up: the repositories and data sources of every feature. */
 export function registerRepositories(features = featureRegistrations): void {
   for (const feature of features) feature.repositories?.();
@@ -44,4 +54,28 @@ export function registerRepositories(features = featureRegistrations): void {
 /** Start-up: the use cases of every feature. */
 export function registerUseCases(features = featureRegistrations): void {
   for (const feature of features) feature.useCases?.();
+}
+
+const laterLoads = new WeakMap<readonly LaterFeature[], Promise<void>>();
+
+/**
+ * Imports and registers the later features (once: every call shares the one load). A failed import
+ * is not kept: the next call tries again.
+ */
+export function loadLaterFeatures(features = laterFeatures): Promise<void> {
+  let load = laterLoads.get(features);
+  if (!load) {
+    load = Promise.all(features.map((feature) => feature())).then(
+      (registrations) => {
+        registerRepositories(registrations);
+        registerUseCases(registrations);
+      },
+      (error: unknown) => {
+        laterLoads.delete(features);
+        throw error;
+      },
+    );
+    laterLoads.set(features, load);
+  }
+  return load;
 }

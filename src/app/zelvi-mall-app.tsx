@@ -25,6 +25,8 @@ import { LocaleProvider } from '../lang/locale-provider';
 import { AppRouter, type StackEntry } from '../router/app-router';
 import { AppRouterView } from '../router/app-router-view';
 import { RouterNavigator } from '../router/router-navigator';
+import { setPageGate } from '../router/page-registry';
+import { loadLaterFeatures } from '../registry';
 import { serviceLocator } from '../service-locator';
 import { analyticsNameExtractor } from './analytics-name-extractor';
 import { RegisterGlobalBlocs } from './register-global-blocs';
@@ -33,6 +35,18 @@ import { platformReady } from './platform-ready';
 import { SignInListener } from './sign-in-listener';
 
 setupIonicReact({ mode: 'md' });
+// A page's entries may come from a feature registered after the first screen: pages wait for them.
+setPageGate(loadLaterFeatures);
+
+/** Runs a task once the page is idle (the first screen has drawn), or after a while at the latest. */
+function whenIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(task, { timeout: 3000 });
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(task, 1000);
+  return () => clearTimeout(timer);
+}
 
 /** Each page that comes on top is reported to analytics under its screen name. */
 function reportScreen(entry: StackEntry): void {
@@ -67,8 +81,11 @@ export function ZelviMallApp() {
     document.title = 'Zelvi Mall';
     let live = true;
     void platformReady(initialiseApp()).then(() => live && setReady(true));
+    // The features the first screen does not use are registered once it has drawn.
+    const cancelLater = whenIdle(() => void loadLaterFeatures().catch(() => undefined));
     return () => {
       live = false;
+      cancelLater();
     };
   }, []);
   return (

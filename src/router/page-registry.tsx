@@ -34,11 +34,21 @@ export function defaultArgsOf(routeName: string, pathParams: Readonly<Record<str
   return Args && values ? new Args(values) : undefined;
 }
 
+let beforePages: () => Promise<unknown> = () => Promise.resolve();
+
+/**
+ * What every page waits for, besides its code, before it is first shown (the app root sets it: the
+ * load of the features that are registered after the first screen).
+ */
+export function setPageGate(wait: () => Promise<unknown>): void {
+  beforePages = wait;
+}
+
 function builderOf(entry: ScreenEntry): PageBuilder | undefined {
   const { page, routeName } = entry;
   if (page === null) return undefined;
   if (page === undefined) return () => <ScreenNotAvailableYet routeName={routeName} />;
-  const Page = retryableLazy(page);
+  const Page = retryableLazy(async () => (await Promise.all([page(), beforePages()]))[0]);
   const Args = argsClassFor(routeName);
   return (data) => {
     const args = Args && argsOf(data, Args, (params) => defaultArgsOf(routeName, params));
