@@ -1,3 +1,4 @@
+import { useEffect, useState } from 'react';
 import { BannerWidget } from '../../../../core/shared_widgets/banner-widget';
 import { useAppRouter } from '../../../../router/use-app-router';
 import type { CMSPageComponent } from '../../../shop/presentation/cms/cms-page-component';
@@ -44,9 +45,32 @@ function HomeComponentView(props: { item: CMSPageComponent }) {
   );
 }
 
-/** The shop home tab's content: banners, up to four tiles in two columns, then the content page's items. */
+/**
+ * False while a component's first frame is drawn, true from right after it: what lies below the fold
+ * comes after the first frame, so it does not hold that frame back.
+ */
+function useAfterFirstFrame(): boolean {
+  const [after, setAfter] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setAfter(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+  return after;
+}
+
+/**
+ * The shop home tab's content: banners, up to four tiles in two columns, then the content page's items
+ * (drawn right after the first frame of the banners and tiles).
+ */
 export function HomePageUI(props: { state: HomePageState }) {
   const wide = useScreenWidth() >= 600;
+  const itemsShown = useAfterFirstFrame();
   const { state } = props;
   return (
     <div className="zv-home-column" data-testid="home-page-ui">
@@ -60,9 +84,10 @@ export function HomePageUI(props: { state: HomePageState }) {
           <TileWidget key={`${tile.id}-${index}`} tile={tile} inGrid />
         ))}
       </div>
-      {state.homePageComponents.map((item, index) => (
-        <HomeComponentView key={`${item.slotId}-${item.uid}-${index}`} item={item} />
-      ))}
+      {itemsShown &&
+        state.homePageComponents.map((item, index) => (
+          <HomeComponentView key={`${item.slotId}-${item.uid}-${index}`} item={item} />
+        ))}
       <div className="zv-home-gap" />
     </div>
   );
