@@ -15,6 +15,8 @@ import { Pointr, PointrState } from './plugins/indoor_positioning/pointr';
 import { registerServices, StartupError, type StartupOptions } from './register-services';
 import type { LaterFeature } from './feature-registration';
 import { loadLaterFeatures } from './registry';
+import { GetStores } from './features/find_store/domain/usecases/store-use-cases';
+import { PlaceAnOrder } from './features/payments/domain/usecases/payment-use-cases';
 import { serviceLocator, type Token } from './service-locator';
 import { startTestBackend, type TestBackend } from './testing/local-backend';
 
@@ -160,14 +162,6 @@ describe('start-up', () => {
           'CountryRepository',
           'LoyaltyDataSource',
           'LoyaltyRepository',
-          'StoresDataSource',
-          'GetStoreRepository',
-          'ParkingFacilityDataSource',
-          'ParkingFacilityRepository',
-          'AddressesRepository',
-          'DeliveryRepository',
-          'PaymentTypeRepository',
-          'PaymentRepository',
           'OrderRepository',
           'ConsignmentRepository',
           'ReasonRepository',
@@ -238,19 +232,6 @@ describe('start-up', () => {
           'JoinLoyalty',
           'GetHistory',
           'AddPoints',
-          'GetStores',
-          'GetStoreDetail',
-          'GetDefaultZones',
-          'GetShopOccupancy',
-          'SetDefaultAddress',
-          'SetDeliveryAsBillingAddressUseCase',
-          'AddBillingAddress',
-          'GetDeliveryOptions',
-          'SetDeliveryOptions',
-          'GetAvailablePaymentType',
-          'SetPaymentModeUseCase',
-          'MakePayment',
-          'PlaceAnOrder',
           'GetOrderDetail',
           'GetOrderHistory',
           'GetHandsFreeOrderHistory',
@@ -305,6 +286,15 @@ describe('start-up', () => {
     expect(serviceLocator.isRegistered(Marker)).toBe(true);
     await loadLaterFeatures(features);
     expect(imports).toBe(1);
+  });
+
+  test('the app registers its later features only when they are loaded', async () => {
+    await start(fakePlatform());
+    expect(serviceLocator.isRegistered(GetStores)).toBe(false);
+    expect(serviceLocator.isRegistered(PlaceAnOrder)).toBe(false);
+    await loadLaterFeatures();
+    expect(serviceLocator.get(GetStores)).toBeInstanceOf(GetStores);
+    expect(serviceLocator.get(PlaceAnOrder)).toBeInstanceOf(PlaceAnOrder);
   });
 
   test('a failed load of the later features is tried again by the next caller', async () => {

@@ -6,10 +6,7 @@ import { notificationCentreRegistration } from './features/notifications/notific
 import { notificationHubRegistration } from './features/notifications/notification-hub-registration';
 import { shopCatalogueRegistration } from './features/shop/shop-catalogue-registration';
 import { cartRegistration } from './features/shop/cart-registration';
-import { checkoutRegistration } from './features/payments/checkout-registration';
 import { profileRegistration } from './features/profile/profile-registration';
-import { findStoreRegistration } from './features/find_store/find-store-registration';
-import { parkingRegistration } from './features/parking/parking-registration';
 import { supportTicketRegistration } from './features/profile/support-ticket-registration';
 import { vehicleRegistration } from './features/profile/vehicle-registration';
 import { ordersRegistration } from './features/orders/orders-registration';
@@ -32,9 +29,6 @@ export const featureRegistrations: readonly FeatureRegistration[] = [
   homeRegistration,
   cartRegistration,
   loyaltyRegistration,
-  findStoreRegistration,
-  parkingRegistration,
-  checkoutRegistration,
   ordersRegistration,
   handsfreeRegistration,
 ];
@@ -44,7 +38,11 @@ export const featureRegistrations: readonly FeatureRegistration[] = [
  * registered) once the first screen is up, and before any page is shown, so none of its code loads
  * or runs before the first screen.
  */
-export const laterFeatures: readonly LaterFeature[] = [];
+export const laterFeatures: readonly LaterFeature[] = [
+  () => import('./features/find_store/find-store-registration').then((m) => m.findStoreRegistration),
+  () => import('./features/parking/parking-registration').then((m) => m.parkingRegistration),
+  () => import('./features/payments/checkout-registration').then((m) => m.checkoutRegistration),
+];
 
 /** Start-up: the repositories and data sources of every feature. */
 export function registerRepositories(features = featureRegistrations): void {
