@@ -252,8 +252,13 @@ describe('stores and indoor navigation', () => {
       path: '/navigate',
       beforeLoad: async (p) => {
         await p.addInitScript(() => {
+          // The start-up's own start (init, then start) fails too: the SDK is never running by itself,
+          // however the shell's start and the map's tap fall in time.
           (window as unknown as { zelviPointrPreset: unknown }).zelviPointrPreset = {
-            failures: [{ method: 'initAndStart', code: 'FAILED_REGISTRATION', message: 'Refused' }],
+            failures: [
+              { method: 'initAndStart', code: 'FAILED_REGISTRATION', message: 'Refused' },
+              { method: 'init', code: 'FAILED_REGISTRATION', message: 'Refused' },
+            ],
           };
         });
       },
