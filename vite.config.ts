@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readdirSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -26,8 +26,42 @@ const holderNames = readdirSync(new URL('./src', import.meta.url), { recursive: 
 
 const ionicComponentModule = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[\w-]+\.js$/;
 
+/** A module of the toolkit's components (its own lazy helpers: tap and focus handling, transitions). */
+const isIonicModule = (id: string) => /[\\/]@ionic[\\/]core[\\/]components[\\/]/.test(id);
+
+/**
+ * The page asks at once (modulepreload) for the toolkit's own lazy helpers, which its app element
+ * imports once started (tap and focus handling, transitions): they are there even if the connection
+ * goes right after the first screen, before the page is next idle.
+ */
+function preloadToolkitHelpers(): Plugin {
+  return {
+    name: 'zelvi-preload-toolkit-helpers',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, context) {
+        const chunks = Object.values(context.bundle ?? {}).flatMap((item) =>
+          item.type === 'chunk' ? [item] : [],
+        );
+        const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+        const helpers = new Set(
+          chunks.flatMap((chunk) =>
+            chunk.dynamicImports.filter((file) => byFile.get(file)?.moduleIds.every(isIonicModule)),
+          ),
+        );
+        return [...helpers].map((file) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` },
+          injectTo: 'head' as const,
+        }));
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), preloadToolkitHelpers()],
   resolve: {
     alias: [{ find: /^firebase\/(remote-config|analytics)$/, replacement: firebaseStub }],
   },
