@@ -13,6 +13,7 @@ import { registerCommerceTitles } from './modules/commerce-titles';
 import { registerCommerceOrdersStore } from './modules/commerce-orders-store';
 import { registerCommerceOrders } from './modules/commerce-orders';
 import { registerHandsfree } from './modules/handsfree';
+import { registerHandsfreeLockers } from './modules/handsfree-lockers';
 import { registerContent } from './modules/content';
 import { registerNotificationCentre } from './modules/notification-centre';
 import { registerNotificationHub } from './modules/notification-hub';
@@ -135,9 +136,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<{
   registerCommerceTickets(app, controls, settings);
   registerCommerceOrders(app, controls, settings, catalogue, carts, orders, identity);
   // Last: it answers a cart call only when no module before it does.
-  registerHandsfree(app, controls, settings, catalogue, carts, orders, identity, {
+  const handsfree = registerHandsfree(app, controls, settings, catalogue, carts, orders, identity, {
     couriers: options.couriers,
   });
+  registerHandsfreeLockers(app, controls, settings, orders, handsfree, identity);
 
   app.setNotFoundHandler((request, reply) => {
     reply.code(404).send({

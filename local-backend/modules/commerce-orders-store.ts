@@ -24,6 +24,8 @@ export interface StoredOrder {
  */
 export class CommerceOrdersStore {
   private byOwner = new Map<string, StoredOrder[]>();
+  /** The locker booking another module keeps for a user's order code, if any. */
+  lockerBookingOf: (owner: string, code: string) => Json | undefined = () => undefined;
   private codeNumber = 0;
 
   constructor() {

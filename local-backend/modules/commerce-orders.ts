@@ -770,9 +770,12 @@ export function registerCommerceOrders(
       const check = identity.verifyIdToken(bearer);
       if (!check.ok) return reply.code(401).send({ message: 'Invalid identity token' });
       const locker = lockers.get(request.params.code);
-      if (!locker || locker.owner !== check.account.sub)
-        return reply.code(404).send({ message: 'No locker booking' });
-      return locker.booking;
+      const booking =
+        locker && locker.owner === check.account.sub
+          ? locker.booking
+          : store.lockerBookingOf(check.account.sub, request.params.code);
+      if (!booking) return reply.code(404).send({ message: 'No locker booking' });
+      return booking;
     },
   );
 }

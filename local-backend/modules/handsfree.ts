@@ -56,7 +56,7 @@ const stepLabels: Record<PickUpStep, string> = {
   shipped: 'Shipped',
 };
 
-interface ServiceRecord {
+export interface ServiceRecord {
   order: StoredOrder;
   shipaRef: string;
   concluded: boolean;
@@ -110,7 +110,7 @@ export function registerHandsfree(
   store: CommerceOrdersStore,
   identity: Identity,
   options: { couriers?: boolean } = {},
-): void {
+): HandsfreeServices {
   catalogue.sellers.set(serviceSeller.id, serviceSeller);
   catalogue.categories.set(serviceProduct.category, {
     code: serviceProduct.category,
@@ -406,6 +406,16 @@ export function registerHandsfree(
     return { concluded: true };
   });
 
+  const api: HandsfreeServices = {
+    byCode: (code) => services.get(code),
+    byShipaRef: (ref) => [...services.values()].find((service) => service.shipaRef === ref),
+    add: (order) => {
+      const record = { order, shipaRef: `SHIPA-HF-${order.code}`, concluded: false, pickUps: 0 };
+      services.set(order.code, record);
+      return record;
+    },
+  };
+
   app.get('/_test/handsfree', async () => ({
     offersAvailable,
     services: [...services.values()].map((service) => ({
@@ -416,4 +426,13 @@ export function registerHandsfree(
       consignments: consignments(service.order),
     })),
   }));
+  return api;
+}
+
+/** The running hands-free services, for the modules that book their lockers or place them. */
+export interface HandsfreeServices {
+  byCode(code: string): ServiceRecord | undefined;
+  byShipaRef(ref: string): ServiceRecord | undefined;
+  /** Starts the service of a newly placed hands-free order. */
+  add(order: StoredOrder): ServiceRecord;
 }
