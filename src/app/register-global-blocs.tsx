@@ -82,6 +82,7 @@ import { HandsFreeCartBloc } from '../features/handsfree/presentation/bloc/hands
 import { HandsFreeOffersCubit } from '../features/handsfree/presentation/bloc/handsfree-offers-cubit';
 import { HandsFreeCheckoutBloc } from '../features/handsfree/presentation/bloc/handsfree-checkout-bloc';
 import { PickUpRequestBloc } from '../features/handsfree/presentation/bloc/pick-up-request-bloc';
+import { HandsFreeOperatingHoursBloc } from '../features/handsfree/presentation/bloc/handsfree-operating-hours-bloc';
 import {
   createHandsFreeCartBloc,
   createHandsFreeCheckoutBloc,
@@ -175,6 +176,7 @@ export const appWideHolders: readonly AppWideHolder[] = [
   { type: HandsFreeCheckoutBloc, create: createHandsFreeCheckoutBloc },
   // Its refresh timer starts when it is made: the tab shell's hands-free listeners make it.
   { type: PickUpRequestBloc, create: createPickUpRequestBloc },
+  { type: HandsFreeOperatingHoursBloc, create: () => new HandsFreeOperatingHoursBloc() },
 ];
 
 /** The notification centre, reloaded by every foreground message. */

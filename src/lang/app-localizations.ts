@@ -220,6 +220,7 @@ const fixedMessages = {
   nextPaymentDetails: 'Next: Payment details',
   nextReviewOrder: 'Next: Review order',
   openLocker: 'Open Locker',
+  operatingHours: 'Operating hours',
   orderNumberTitle: 'Order Number',
   pay: 'Pay',
   paymentDetails: 'Payment details',

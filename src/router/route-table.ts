@@ -85,6 +85,11 @@ const cartPages = () => import('../features/shop/presentation/pages/cart-page');
 const addressPages = () => import('../features/address/presentation/pages/address-pages');
 const findStorePages = () => import('../features/find_store/presentation/pages/find-stores-page');
 const countryPages = () => import('../features/countries/presentation/pages/search-country-pages');
+const handsFreePages = {
+  about: () => import('../features/handsfree/presentation/pages/about-hands-free-page'),
+  faq: () => import('../features/handsfree/presentation/pages/hands-free-faq-page'),
+  history: () => import('../features/handsfree/presentation/pages/hands-free-order-history-page'),
+};
 const checkoutPages = {
   shipping: () => import('../features/shop/presentation/pages/checkout/shipping-page'),
   delivery: () => import('../features/shop/presentation/pages/checkout/delivery-mode-page'),
@@ -370,8 +375,11 @@ export const routeTable = [
   screen('AboutHandsFreeRoute', 'aboutHandsFree', {
     args: fields<Keyed & { isShopAvailable: boolean }>('key', 'isShopAvailable'),
     defaults: () => ({ isShopAvailable: true }),
+    page: () => handsFreePages.about().then((m) => m.AboutHandsFreePage),
   }),
-  screen('HandsFreeOrderHistoryRoute', 'handsFreeOrderHistory'),
+  screen('HandsFreeOrderHistoryRoute', 'handsFreeOrderHistory', {
+    page: () => handsFreePages.history().then((m) => m.HandsFreeOrderHistoryPage),
+  }),
   screen('EvaluateParcelRoute', 'evaluateParcel', {
     args: fields<Keyed & { consignmentCode: string }>('key', 'consignmentCode'),
     returns: returns<boolean>(),
@@ -443,7 +451,9 @@ export const routeTable = [
     page: () => addressPages().then((m) => m.UpdateAddressPage),
     props: (args) => args && { address: args.address },
   }),
-  screen('HandsFreeFAQRoute', 'hands_free_faq'),
+  screen('HandsFreeFAQRoute', 'hands_free_faq', {
+    page: () => handsFreePages.faq().then((m) => m.HandsFreeFAQPage),
+  }),
   screen('ContactSellerRoute', 'contact_seller', {
     args: fields<Keyed & { consignmentCode: string; sellerName: string }>(
       'key',
