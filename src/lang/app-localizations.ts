@@ -216,6 +216,7 @@ const fixedMessages = {
   moreInformationAboutHandsfree: 'More information about hands free',
   navigateToHelpDesk: 'Navigate to help desk',
   navigateToLocker: 'NAVIGATE TO LOCKER',
+  navigateToAssignedLocker: 'Navigate to assigned locker to collect your item',
   nextMakePayment: 'Next: Make payment',
   nextPaymentDetails: 'Next: Payment details',
   nextReviewOrder: 'Next: Review order',

@@ -7,9 +7,16 @@ export abstract class RouteArgs {
   /** The class name, kept as text (minified builds rename classes). */
   protected abstract get argsName(): string;
 
+  /** Fields whose values are secrets (a locker PIN): never written out. */
+  protected get hiddenArgNames(): readonly string[] {
+    return [];
+  }
+
   toString(): string {
+    const hidden = this.hiddenArgNames;
     const fields = Object.keys(this).map((name) => {
       const value = (this as Record<string, unknown>)[name];
+      if (hidden.includes(name)) return `${name}: [hidden]`;
       return `${name}: ${value === undefined || value === null ? 'null' : String(value)}`;
     });
     return `${this.argsName}{${fields.join(', ')}}`;

@@ -38,6 +38,8 @@ export interface ScreenOptions<A extends object | NoArgs, R, P> {
   /** The arguments class's name when it is not the route name followed by "Args". */
   readonly argsName?: string;
   readonly args?: ArgsFields<A>;
+  /** Arguments that are secrets: the route's text form shows them as "[hidden]". */
+  readonly hiddenArgs?: readonly (keyof NoInfer<A> & string)[];
   /** Values the route object always sets, whatever the pushing code gives. */
   readonly fixed?: Partial<NoInfer<A>>;
   /** The path parameters the route object fills from its arguments. */
@@ -64,6 +66,7 @@ export interface ScreenEntry<N extends string = string, A = unknown, R = unknown
   readonly path: string;
   readonly argsName: string;
   readonly argFields: readonly string[] | undefined;
+  readonly hiddenArgs?: readonly string[];
   readonly fixed: Partial<A> | undefined;
   pathParams?(args: A): Readonly<Record<string, string | number | undefined>>;
   defaults?(params: PathParams): A | undefined;
@@ -105,6 +108,7 @@ export function screen<const N extends string, A extends object | NoArgs = NoArg
     path,
     argsName: options.argsName ?? `${routeName}Args`,
     argFields: options.args?.names,
+    hiddenArgs: options.hiddenArgs,
     fixed: options.fixed,
     pathParams: options.pathParams,
     defaults: options.defaults,
@@ -159,6 +163,7 @@ function argsClassOf(entry: ScreenEntry): ArgsClass<object> | undefined {
   if (!names) return undefined;
   const own: readonly string[] = names;
   const argsName = entry.argsName;
+  const hidden = entry.hiddenArgs ?? [];
   const fixed = (entry.fixed ?? {}) as Record<string, unknown>;
   return class extends RouteArgs {
     constructor(options: object = {}) {
@@ -169,6 +174,9 @@ function argsClassOf(entry: ScreenEntry): ArgsClass<object> | undefined {
     }
     protected get argsName(): string {
       return argsName;
+    }
+    protected override get hiddenArgNames(): readonly string[] {
+      return hidden;
     }
   } as unknown as ArgsClass<object>;
 }

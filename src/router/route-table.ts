@@ -89,6 +89,7 @@ const handsFreePages = {
   about: () => import('../features/handsfree/presentation/pages/about-hands-free-page'),
   faq: () => import('../features/handsfree/presentation/pages/hands-free-faq-page'),
   history: () => import('../features/handsfree/presentation/pages/hands-free-order-history-page'),
+  openLocker: () => import('../features/handsfree/presentation/pages/open-locker-page'),
 };
 const checkoutPages = {
   shipping: () => import('../features/shop/presentation/pages/checkout/shipping-page'),
@@ -445,7 +446,13 @@ export const routeTable = [
     page: () => checkoutPages.shipping().then((m) => m.AddShippingAddressPage),
     props: (args) => args && { cart: args.cart },
   }),
-  screen('OpenLockerRoute', 'openLocker', { args: fields<Keyed & { code: string }>('key', 'code') }),
+  screen('OpenLockerRoute', 'openLocker', {
+    args: fields<Keyed & { code: string }>('key', 'code'),
+    // The code is the locker's PIN: it stays out of the address and of the route's text form.
+    hiddenArgs: ['code'],
+    page: () => handsFreePages.openLocker().then((m) => m.OpenLockerPage),
+    props: (args) => ({ code: args?.code }),
+  }),
   screen('UpdateAddressRoute', 'updateAddress', {
     args: fields<Keyed & { address: Address }>('key', 'address'),
     page: () => addressPages().then((m) => m.UpdateAddressPage),

@@ -34,6 +34,7 @@ import { HandsFreeOffersCubit, HandsFreeOffersStatus } from '../bloc/handsfree-o
 import { useGuidedTour, useTourOnce } from '../widgets/guided-tour';
 import { HandsFreeOptionsDivider, HandsFreeRouteTile, InformationBox } from '../widgets/handsfree-elements';
 import { HandsFreeOrderConfirmation } from './hands-free-order-confirmation';
+import { HandsFreeLockerProgress } from './hands-free-locker-progress';
 import { PickUpRequestView } from './pick-up-request-view';
 import '../handsfree.css';
 
@@ -101,8 +102,11 @@ export function HandsFreePage() {
         body = <HandsFreeOffers />;
         break;
       case HandsFreePages.lockerProgress:
-        // The locker progress screen comes with the locker bookings.
-        body = <div data-testid="hands-free-locker-progress" className="zv-hf-centre" />;
+        body = (
+          <div data-testid="hands-free-locker-progress" className="zv-hf-fill">
+            <HandsFreeLockerProgress key={state.orderId} orderId={state.orderId} />
+          </div>
+        );
         break;
       default:
         body = null;
