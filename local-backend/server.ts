@@ -13,6 +13,7 @@ import { registerCommerceTitles } from './modules/commerce-titles';
 import { registerCommerceOrdersStore } from './modules/commerce-orders-store';
 import { registerCommerceOrders } from './modules/commerce-orders';
 import { registerHandsfree } from './modules/handsfree';
+import { registerHandsfreeCheckout } from './modules/handsfree-checkout';
 import { registerHandsfreeLockers } from './modules/handsfree-lockers';
 import { registerContent } from './modules/content';
 import { registerNotificationCentre } from './modules/notification-centre';
@@ -140,6 +141,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<{
     couriers: options.couriers,
   });
   registerHandsfreeLockers(app, controls, settings, orders, handsfree, identity);
+  registerHandsfreeCheckout(carts, orders, handsfree);
 
   app.setNotFoundHandler((request, reply) => {
     reply.code(404).send({

@@ -46,8 +46,24 @@ const cartNotFound = (reply: FastifyReply) =>
  * code, lines added, changed and deleted by entry number, merges of an anonymous cart into a user's
  * cart, saved carts (the wishlist) and validation. In memory, cleared by the test controls' reset.
  */
+/** What a module adds to the carts of its own kind (the hands-free service cart). */
+export interface CartKind {
+  holds(cart: StoredCart): boolean;
+  /** The cart's answer as this kind gives it. */
+  shape(cart: StoredCart, json: Json): Json;
+  /** The payment modes offered for such a cart. */
+  paymentModes: readonly { code: string; name: string; description: string }[];
+  /** The order such a cart becomes, once placed. */
+  placed(cart: StoredCart, order: Json, owner: string): void;
+}
+
 export class CommerceCarts {
   private carts = new Map<string, StoredCart>();
+  readonly kinds: CartKind[] = [];
+
+  kindOf(cart: StoredCart): CartKind | undefined {
+    return this.kinds.find((kind) => kind.holds(cart));
+  }
   private codeNumber = 0;
 
   constructor(private readonly catalogue: CommerceCatalogue) {
@@ -192,7 +208,7 @@ export class CommerceCarts {
     });
     const delivery = groups.reduce((sum, group) => sum + group.shippingFee, 0);
     const units = lines.reduce((sum, line) => sum + line.entry.quantity, 0);
-    return {
+    const json: Json = {
       type: 'cartWsDTO',
       code: cart.code,
       guid: cart.guid,
@@ -227,6 +243,7 @@ export class CommerceCarts {
       potentialProductPromotions: [],
       user: userOf(cart.owner),
     };
+    return this.kindOf(cart)?.shape(cart, json) ?? json;
   }
 }
 

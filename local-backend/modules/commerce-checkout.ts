@@ -45,7 +45,7 @@ function cartAddressOf(body: unknown, id: string): Json | undefined {
 
 /** The amount of a cart in minor units, as the payment intent holds it. */
 const amountOf = (cartJson: Json) =>
-  Math.round(((cartJson.totalPrice as { value: number }).value ?? 0) * 100);
+  Math.round(((cartJson.totalPriceWithTax as { value: number }).value ?? 0) * 100);
 
 const validation = (reply: FastifyReply, message: string) => occError(reply, 400, 'ValidationError', message);
 
@@ -153,7 +153,11 @@ export function registerCommerceCheckout(
     scope.get<{ Params: CartParams }>(
       `${users}/carts/:cartId/paymentmodes`,
       { preHandler },
-      async (request, reply) => (cartOf(request, reply) ? { paymentModes } : reply),
+      async (request, reply) => {
+        const found = cartOf(request, reply);
+        if (!found) return reply;
+        return { paymentModes: carts.kindOf(found.cart)?.paymentModes ?? paymentModes };
+      },
     );
 
     scope.put<{ Params: CartParams; Querystring: Query }>(
@@ -162,7 +166,8 @@ export function registerCommerceCheckout(
       async (request, reply) => {
         const found = cartOf(request, reply);
         if (!found) return reply;
-        const mode = paymentModeOf(request.query.paymentMode);
+        const offered = carts.kindOf(found.cart)?.paymentModes ?? paymentModes;
+        const mode = offered.find((candidate) => candidate.code === request.query.paymentMode);
         if (!mode)
           return validation(reply, `The payment mode ${String(request.query.paymentMode)} is not supported.`);
         found.cart.paymentMode = mode.code;
@@ -247,6 +252,7 @@ export function registerCommerceCheckout(
           created: String(order.created),
           json: order,
         });
+        carts.kindOf(cart)?.placed(cart, order, sub);
         carts.remove(cart);
         ordersPlaced += 1;
         return reply.code(201).send(order);
