@@ -216,6 +216,7 @@ const fixedMessages = {
   moreInformationAboutHandsfree: 'More information about hands free',
   navigateToHelpDesk: 'Navigate to help desk',
   navigateToLocker: 'NAVIGATE TO LOCKER',
+  homeDeliveryOrLockerPickUp: "Home Delivery or Locker pick-up? Choose what's convenient for you!",
   navigateToAssignedLocker: 'Navigate to assigned locker to collect your item',
   nextMakePayment: 'Next: Make payment',
   nextPaymentDetails: 'Next: Payment details',

@@ -90,6 +90,7 @@ const handsFreePages = {
   faq: () => import('../features/handsfree/presentation/pages/hands-free-faq-page'),
   history: () => import('../features/handsfree/presentation/pages/hands-free-order-history-page'),
   openLocker: () => import('../features/handsfree/presentation/pages/open-locker-page'),
+  checkout: () => import('../features/handsfree/presentation/pages/hands-free-checkout-pages'),
 };
 const checkoutPages = {
   shipping: () => import('../features/shop/presentation/pages/checkout/shipping-page'),
@@ -409,14 +410,24 @@ export const routeTable = [
   }),
   screen('HandsFreePaymentDetailsRoute', 'handsFreePaymentDetails', {
     args: fields<WithCart>('key', 'cart'),
+    page: () => handsFreePages.checkout().then((m) => m.HandsFreePaymentDetailsPage),
+    props: (args) => args && { cart: args.cart },
   }),
   screen('HandsFreeShippingAddressRoute', 'handsFreeShippingAddress', {
     args: fields<WithCart>('key', 'cart'),
+    page: () => handsFreePages.checkout().then((m) => m.HandsFreeShippingAddressPage),
+    props: (args) => args && { cart: args.cart },
   }),
-  screen('HandsFreeReviewOrderRoute', 'handsFreeReviewOrder', { args: fields<WithCart>('key', 'cart') }),
+  screen('HandsFreeReviewOrderRoute', 'handsFreeReviewOrder', {
+    args: fields<WithCart>('key', 'cart'),
+    page: () => handsFreePages.checkout().then((m) => m.HandsFreeReviewOrderPage),
+    props: (args) => args && { cart: args.cart },
+  }),
   screen('HandsFreeBillingAddressRoute', 'handsFreeBillingAddress', {
-    args: fields<Keyed>('key'),
-    page: null,
+    args: fields<WithCart>('key', 'cart'),
+    returns: returns<boolean>(),
+    page: () => handsFreePages.checkout().then((m) => m.HandsFreeBillingAddressPage),
+    props: (args) => args && { cart: args.cart },
   }),
   screen('ShippingRoute', 'shippingPage', {
     args: fields<WithCart>('key', 'cart'),
@@ -428,9 +439,13 @@ export const routeTable = [
     argsName: 'AddHandsFreeAddressArgs',
     args: fields<Keyed & { handsFreeCart?: Cart }>('key', 'handsFreeCart'),
     defaults: () => ({}),
+    page: () => handsFreePages.checkout().then((m) => m.AddHandsFreeAddress),
+    props: (args) => ({ handsFreeCart: args?.handsFreeCart }),
   }),
   screen('HandsFreeDeliveryModeRoute', 'handsFreeDeliveryMode', {
     args: fields<Keyed & { cartId: string }>('key', 'cartId'),
+    page: () => handsFreePages.checkout().then((m) => m.HandsFreeDeliveryModePage),
+    props: (args) => args && { cartId: args.cartId },
   }),
   screen('ProfileShippingAddressRoute', 'profileShippingAddress', {
     routeName: 'ProfileShippingAddress',
@@ -440,6 +455,9 @@ export const routeTable = [
     routeName: 'HandsFreeAddShippingAddress',
     argsName: 'HandsFreeAddShippingAddressArgs',
     args: fields<WithCart>('key', 'cart'),
+    returns: returns<boolean>(),
+    page: () => handsFreePages.checkout().then((m) => m.HandsFreeAddShippingAddress),
+    props: (args) => args && { cart: args.cart },
   }),
   screen('AddShippingAddressRoute', 'addShippingAddress', {
     args: fields<WithCart>('key', 'cart'),

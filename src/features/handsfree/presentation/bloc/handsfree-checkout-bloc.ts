@@ -1,4 +1,8 @@
 import { Bloc } from '../../../../core/bloc/bloc';
+import { GenericFailure } from '../../../../core/error/failures';
+import { OrderPlacementPendingFailure } from '../../../payments/domain/entities/payment-failures';
+import { Params, type Payment } from '../../../payments/domain/entities/payment';
+import type { MakePayment } from '../../../payments/domain/usecases/payment-use-cases';
 import type { Cart } from '../../../shop/domain/entities/cart';
 import type { AddEntryToCart } from '../../domain/usecases/handsfree-use-cases';
 
@@ -8,16 +12,30 @@ export enum HandsFreeCheckOutStatus {
   handsFreeAddedToCart = 'handsFreeAddedToCart',
   handsFreePaid = 'handsFreePaid',
   failure = 'failure',
+  /** The card was charged but the order is not placed yet: only the placement is tried again. */
+  orderPending = 'orderPending',
 }
 
 export class HandsFreeCheckOutState {
   constructor(
     readonly status: HandsFreeCheckOutStatus = HandsFreeCheckOutStatus.initial,
     readonly cart?: Cart,
+    readonly payment?: Payment,
+    /** The message of a failed payment, for one state. */
+    readonly errorMessage?: string,
   ) {}
 
-  copyWith(status: HandsFreeCheckOutStatus, cart?: Cart): HandsFreeCheckOutState {
-    return new HandsFreeCheckOutState(status, cart ?? this.cart);
+  copyWith(
+    status: HandsFreeCheckOutStatus,
+    cart?: Cart,
+    changes: { payment?: Payment; errorMessage?: string } = {},
+  ): HandsFreeCheckOutState {
+    return new HandsFreeCheckOutState(
+      status,
+      cart ?? this.cart,
+      changes.payment ?? this.payment,
+      changes.errorMessage,
+    );
   }
 }
 
@@ -28,6 +46,8 @@ export class AddHandsFreeToCart extends HandsFreeCheckoutEvents {
     super();
   }
 }
+/** Pays the service cart held by the state by card and places its order. */
+export class PayHandsFree extends HandsFreeCheckoutEvents {}
 /** Forgets the service cart: the user signed out or another user signed in. */
 export class ResetHandsFreeCheckout extends HandsFreeCheckoutEvents {}
 
@@ -38,7 +58,10 @@ export class ResetHandsFreeCheckout extends HandsFreeCheckoutEvents {}
 export class HandsFreeCheckoutBloc extends Bloc<HandsFreeCheckoutEvents, HandsFreeCheckOutState> {
   private generation = 0;
 
-  constructor(private readonly addEntryToCart: () => AddEntryToCart) {
+  constructor(
+    private readonly addEntryToCart: () => AddEntryToCart,
+    private readonly makePayment: () => MakePayment,
+  ) {
     super(new HandsFreeCheckOutState());
     this.on(
       AddHandsFreeToCart,
@@ -51,6 +74,37 @@ export class HandsFreeCheckoutBloc extends Bloc<HandsFreeCheckoutEvents, HandsFr
           result.isLeft()
             ? this.state.copyWith(HandsFreeCheckOutStatus.failure)
             : this.state.copyWith(HandsFreeCheckOutStatus.handsFreeAddedToCart, result.value),
+        );
+      },
+      'droppable',
+    );
+    // A second PAY while the first runs is dropped: the cart is paid once.
+    this.on(
+      PayHandsFree,
+      async (_event, emit) => {
+        const generation = this.generation;
+        const cart = this.state.cart;
+        if (!cart || this.state.status === HandsFreeCheckOutStatus.handsFreePaid) return;
+        const wasPending = this.state.status === HandsFreeCheckOutStatus.orderPending;
+        emit(this.state.copyWith(HandsFreeCheckOutStatus.loading));
+        const result = await this.makePayment().handsFreeCartPayment(new Params(cart.code));
+        if (generation !== this.generation) return;
+        if (result.isLeft()) {
+          const failure = result.value;
+          const pending = wasPending || failure instanceof OrderPlacementPendingFailure;
+          const message =
+            failure instanceof GenericFailure && failure.message !== '' ? failure.message : undefined;
+          emit(
+            this.state.copyWith(
+              pending ? HandsFreeCheckOutStatus.orderPending : HandsFreeCheckOutStatus.failure,
+              undefined,
+              { errorMessage: pending ? undefined : message },
+            ),
+          );
+          return;
+        }
+        emit(
+          this.state.copyWith(HandsFreeCheckOutStatus.handsFreePaid, undefined, { payment: result.value }),
         );
       },
       'droppable',

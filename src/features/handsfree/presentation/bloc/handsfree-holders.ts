@@ -1,5 +1,6 @@
 import { handsFreeRefreshTime } from '../../../../core/services/global-configuration';
 import { serviceLocator } from '../../../../service-locator';
+import { MakePayment } from '../../../payments/domain/usecases/payment-use-cases';
 import { GetHandsFreeOrderHistory, GetOrderDetail } from '../../../orders/domain/usecases/order-use-cases';
 import {
   AddEntryToCart,
@@ -25,7 +26,11 @@ export const createHandsFreeCartBloc = () =>
 
 export const createHandsFreeOffersCubit = () => new HandsFreeOffersCubit(() => get(GetHandsFreeOffer));
 
-export const createHandsFreeCheckoutBloc = () => new HandsFreeCheckoutBloc(() => get(AddEntryToCart));
+export const createHandsFreeCheckoutBloc = () =>
+  new HandsFreeCheckoutBloc(
+    () => get(AddEntryToCart),
+    () => get(MakePayment),
+  );
 
 export const createPickUpRequestBloc = () =>
   new PickUpRequestBloc(

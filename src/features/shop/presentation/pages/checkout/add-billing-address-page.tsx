@@ -12,8 +12,11 @@ import { AddBillingAddress } from '../../../domain/usecases/checkout-use-cases';
 import { BillingAddressCubit, BillingAddressStatus } from '../../checkout/bloc/billing-address-cubit';
 import { CheckoutLayout, leaveCheckout } from './checkout-layout';
 
-/** The cart's billing address; once stored, the payment step opens again in place of the page below. */
-export function AddBillingAddressPage(props: { cart: Cart }) {
+/**
+ * The cart's billing address; once stored, the payment step opens again in place of the page below,
+ * unless the page is given its own ways out (the service checkout returns to its review).
+ */
+export function AddBillingAddressPage(props: { cart: Cart; onStored?: () => void; onDiscard?: () => void }) {
   const l10n = useL10n();
   const router = useAppRouter();
   const addressBloc = useBloc(AddressBloc);
@@ -29,6 +32,7 @@ export function AddBillingAddressPage(props: { cart: Cart }) {
     cubit,
     () => {
       addressBloc.add(new GetUserAddress());
+      if (props.onStored) return props.onStored();
       router.pop(true);
       void router.popAndPush(new routes.AddCardRoute({ cart: props.cart }));
     },
@@ -40,7 +44,9 @@ export function AddBillingAddressPage(props: { cart: Cart }) {
       title={l10n.billingAddress}
       subtitle={l10n.nextPaymentDetails}
       step={1}
-      onClose={() => show({ onDiscard: leaveCheckout(router), onContinueCheckout: () => router.pop() })}
+      onClose={() =>
+        show({ onDiscard: props.onDiscard ?? leaveCheckout(router), onContinueCheckout: () => router.pop() })
+      }
       veil={status === BillingAddressStatus.loading}
       veilOpacity={0.4}
       overlays={dialog}
