@@ -1,3 +1,4 @@
+import { IonContent } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useBloc, useBlocListener, useBlocState, usePageBloc } from '../../../../core/bloc/react';
 import { checkoutTermsAndCondition } from '../../../../core/services/global-configuration';
@@ -214,18 +215,20 @@ export function HandsFreeAddShippingAddress(props: { cart: Cart }) {
   return (
     <>
       <BaseAppBar />
-      <div className="zv-hf-add-address" data-testid="hands-free-first-address">
-        <SharedNavigateBack title={l10n.addMyShippingAddress} />
-        <div className="zv-hf-add-address__form">
-          <AddressFormComponent
-            cart={props.cart}
-            buttonText={l10n.addMyShippingAddress}
-            showDefaultToggle={false}
-            onSubmit={submit}
-          />
+      <IonContent>
+        <div className="zv-hf-add-address" data-testid="hands-free-first-address">
+          <SharedNavigateBack title={l10n.addMyShippingAddress} />
+          <div className="zv-hf-add-address__form">
+            <AddressFormComponent
+              cart={props.cart}
+              buttonText={l10n.addMyShippingAddress}
+              showDefaultToggle={false}
+              onSubmit={submit}
+            />
+          </div>
+          {adding && <div className="zv-hf-veil" style={{ background: 'rgba(255,255,255,0.4)' }} />}
         </div>
-        {adding && <div className="zv-hf-veil" style={{ background: 'rgba(255,255,255,0.4)' }} />}
-      </div>
+      </IonContent>
     </>
   );
 }
@@ -606,7 +609,7 @@ export function HandsFreeReviewOrderPage(props: { cart: Cart }) {
     bottomBar = (
       <div style={{ display: 'flex', flexDirection: 'column', gap: 16 }}>
         <ZelviFilledButton
-          testId="hands-free-pay"
+          testId="hands-free-review-pay"
           width="100%"
           borderRadius={4}
           onTap={pay}

@@ -280,6 +280,7 @@ export function HandsFreeAvailable(props: { offer: Offer }) {
       )}
       <HorizontalLineDividerComponent />
       <HandsFreeRouteTile
+        testId="hands-free-about-tile"
         icon={informationCircleOutline}
         title={l10n.howDoesItWork}
         subtitle={l10n.moreInformationAboutHandsfree}
@@ -288,6 +289,7 @@ export function HandsFreeAvailable(props: { offer: Offer }) {
       <HorizontalLineDividerComponent />
       <div ref={faqRef}>
         <HandsFreeRouteTile
+          testId="hands-free-faq-tile"
           icon={helpCircleOutline}
           title={l10n.handsfreeFAQs}
           subtitle={l10n.frequentlyAskedQuestion}
