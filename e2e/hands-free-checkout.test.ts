@@ -182,8 +182,11 @@ describe('hands-free service checkout, locker and information pages', () => {
     await page.goBack();
     await visible(page, 'locker-navigate').waitFor();
 
-    await control(stack, '/_test/handsfree/locker', 'POST', { order, event: 'receive' });
+    // Collected at the help desk: the way there stays, and DONE ends the service.
+    await control(stack, '/_test/handsfree/locker', 'POST', { order, event: 'receive', fallback: true });
     await visible(page, 'locker-done').waitFor({ timeout: 10_000 });
+    expect(await visible(page, 'locker-navigate').innerText()).toBe('Navigate to help desk');
+    expect(await visible(page, 'locker-qr').count()).toBe(0);
     const bookings = () => sent(/lockerBooking\/shipa\//).length;
     const before = bookings();
     await page.waitForTimeout(4_500);

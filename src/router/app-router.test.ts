@@ -65,7 +65,7 @@ describe('route table', () => {
     expect(router.routeCollection.get('*#redirect')?.redirectTo).toBe('/');
   });
 
-  test('every route with a page has a builder; the six without a page have none', () => {
+  test('every route with a page has a builder; the five without a page have none', () => {
     const names = [...new AppRouter().routeCollection.values()]
       .filter((entry) => entry.redirectTo === undefined && !entry.children)
       .map((entry) => entry.name);
@@ -78,7 +78,7 @@ describe('route table', () => {
       'LoyaltyLandingRoute',
     ])
       expect(pageRegistry[tab], tab).toBeDefined();
-    expect(routesWithoutPage.size).toBe(6);
+    expect(routesWithoutPage.size).toBe(5);
   });
 
   test.each([

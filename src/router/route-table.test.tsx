@@ -31,7 +31,6 @@ describe('the route table', () => {
       'PdfViewerFromUrlRoute',
       'NotificationsDetailRoute',
       'UpdateAppRoute',
-      'HandsFreeBillingAddressRoute',
     ]);
     for (const entry of kept) {
       expect(pageRegistry[entry.routeName], entry.routeName).toBeUndefined();

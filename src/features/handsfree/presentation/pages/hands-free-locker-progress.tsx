@@ -113,15 +113,25 @@ function LockerBottomBar(props: {
             )}
           </>
         ) : (
-          <ZelviFilledButton
-            testId="locker-done"
-            borderRadius={8}
-            width="100%"
-            onTap={helpDesk ? navigate : () => hub.add(new ShowHandsFreeOffers())}
-            label={
-              <span className="zv-hf-button-label">{helpDesk ? l10n.navigateToHelpDesk : l10n.done}</span>
-            }
-          />
+          <div className="zv-hf-locker-bar__column">
+            {/* With the help-desk fallback the way there stays, and DONE still ends the service. */}
+            {helpDesk && (
+              <ZelviFilledButton
+                testId="locker-navigate"
+                borderRadius={8}
+                width="100%"
+                onTap={navigate}
+                label={<span className="zv-hf-button-label">{l10n.navigateToHelpDesk}</span>}
+              />
+            )}
+            <ZelviFilledButton
+              testId="locker-done"
+              borderRadius={8}
+              width="100%"
+              onTap={() => hub.add(new ShowHandsFreeOffers())}
+              label={<span className="zv-hf-button-label">{l10n.done}</span>}
+            />
+          </div>
         )}
       </div>
     </ContainerWithTopBorderSideShadow>
