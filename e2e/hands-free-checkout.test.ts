@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { CommerceCatalogue } from '../local-backend/modules/commerce-catalogue-data';
 import { startStack, type Stack } from './harness';
 import {
@@ -49,6 +49,16 @@ describe('hands-free service checkout, locker and information pages', () => {
     await stack?.close();
   });
   beforeEach(() => stack.backend.controls.reset());
+  // A page left open keeps polling the hands-free calls, and could take a later test's fault.
+  const opened: Page[] = [];
+  afterEach(async () => {
+    for (const page of opened.splice(0)) await page.context().close();
+  });
+  const newPage = async (options: Parameters<Stack['newPage']>[0]) => {
+    const page = await stack.newPage(options);
+    opened.push(page);
+    return page;
+  };
 
   async function signIn(page: Page, user: { email: string; password: string }): Promise<void> {
     await visible(page, 'home-page').waitFor();
@@ -126,7 +136,7 @@ describe('hands-free service checkout, locker and information pages', () => {
   }
 
   test('buy the service, follow the locker to DONE, read how it works, the FAQ and the history', async () => {
-    const page = await stack.newPage({ beforeLoad: toursSeen });
+    const page = await newPage({ beforeLoad: toursSeen });
     await toReview(page, true);
     await shot(page, 'review');
     await acceptTermsAndPay(page);
@@ -243,7 +253,7 @@ describe('hands-free service checkout, locker and information pages', () => {
   }, 120_000);
 
   test('the sheet completes, the placement fails once: pending, one order after the retry', async () => {
-    const page = await stack.newPage({ beforeLoad: toursSeen });
+    const page = await newPage({ beforeLoad: toursSeen });
     await toReview(page, true);
     stack.backend.controls.faults.push({
       method: 'POST',
@@ -275,7 +285,7 @@ describe('hands-free service checkout, locker and information pages', () => {
   ])(
     '$name on the FAQ and the history shows the error view with a working retry',
     async ({ fault }) => {
-      const page = await stack.newPage({
+      const page = await newPage({
         beforeLoad: async (p) => {
           await toursSeen(p);
           if (fault.delayMs) await p.clock.install();
@@ -318,7 +328,7 @@ describe('hands-free service checkout, locker and information pages', () => {
   ])(
     '$name on the locker order shows REFRESH; on the booking the tile keeps the order and a tick recovers',
     async ({ fault }) => {
-      const page = await stack.newPage({ beforeLoad: toursSeen });
+      const page = await newPage({ beforeLoad: toursSeen });
       const failOnce = (pattern: string) =>
         stack.backend.controls.faults.push({ path: pattern, method: 'GET', ...fault, times: 1 });
       await signIn(page, lina);
