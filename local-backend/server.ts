@@ -3,6 +3,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { Controls, registerControls } from './controls';
 import { registerCommerceCatalogue } from './modules/commerce-catalogue';
 import { registerCommerceCms, type CmsSeed } from './modules/commerce-cms';
+import { registerCommerceShops } from './modules/commerce-shops';
 import { registerCommerceMedia } from './modules/commerce-media';
 import { registerCommerceAuth } from './modules/commerce-auth';
 import { registerCommerceCarts } from './modules/commerce-carts';
@@ -115,7 +116,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<{
   registerContent(app, settings);
   const catalogue = registerCommerceCatalogue(app, controls, settings);
   const cms = loadSeed<CmsSeed>('catalogue/cms.json');
-  registerCommerceCms(app, settings, catalogue, cms);
+  const shops = registerCommerceShops(app, settings, catalogue);
+  registerCommerceCms(app, settings, catalogue, cms, shops);
   registerCommerceMedia(app, catalogue, cms);
   const identity = registerIdentity(app, settings, controls);
   registerCommerceAuth(app, settings, controls, identity);

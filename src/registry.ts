@@ -42,6 +42,7 @@ export const laterFeatures: readonly LaterFeature[] = [
   () => import('./features/find_store/find-store-registration').then((m) => m.findStoreRegistration),
   () => import('./features/parking/parking-registration').then((m) => m.parkingRegistration),
   () => import('./features/payments/checkout-registration').then((m) => m.checkoutRegistration),
+  () => import('./features/seller/seller-registration').then((m) => m.sellerRegistration),
 ];
 
 /** Start-up: the repositories and data sources of every feature. */

@@ -16,6 +16,12 @@ export interface CmsSeed {
   >;
 }
 
+/** Which marketplace sellers have a content page. */
+export interface SellerPages {
+  hasContentPage(id: string): boolean;
+  seller(id: string): { id: string; name: string } | undefined;
+}
+
 const uuidOf = (uid: string) => `eyJpdGVtSWQiOiI${Buffer.from(uid).toString('base64url')}`;
 
 /**
@@ -28,6 +34,7 @@ export function registerCommerceCms(
   settings: DevSettings,
   catalogue: CommerceCatalogue,
   cms: CmsSeed = loadSeed<CmsSeed>('catalogue/cms.json'),
+  shops?: SellerPages,
 ): void {
   const preHandler = baseSiteGuard(settings);
   const page = ({ defaultPage: _default, ...fields }: CmsSeed['pages'][number]) => fields;
@@ -84,13 +91,43 @@ export function registerCommerceCms(
         const found = cms.pages.find((p) => p.uid === pageLabelOrId || p.label === pageLabelOrId);
         if (found) return page(found);
         const seller = /^\/seller\/([^/]+)$/.exec(pageLabelOrId);
-        const shop = seller ? catalogue.sellers.get(seller[1]!) : undefined;
-        if (!shop) return notFound(reply, pageLabelOrId);
+        if (!seller) return notFound(reply, pageLabelOrId);
+        const id = seller[1]!;
+        const shop = shops ? shops.seller(id) : catalogue.sellers.get(id);
+        if (!shop || (shops && !shops.hasContentPage(id)))
+          return occError(
+            reply,
+            404,
+            'CMSItemNotFoundError',
+            `The page with label or id [${pageLabelOrId}] was not found`,
+          );
         const codes = catalogue.listed
           .filter((p) => p.offers.some((o) => o.shopId === shop.id))
           .map((p) => p.code);
+        const seed = catalogue.sellers.get(shop.id);
         return generatedPage(`seller-${shop.id}`, 'ContentPage', shop.name, pageLabelOrId, [
           carouselOf(`SellerProducts-${shop.id}`, `More from ${shop.name}`, codes.slice(0, 12)),
+          {
+            uid: `SellerAbout-${shop.id}`,
+            uuid: uuidOf(`SellerAbout-${shop.id}`),
+            typeCode: 'CMSParagraphComponent',
+            modifiedtime: '2026-12-01T06:00:00.000Z',
+            name: `About ${shop.name}`,
+            container: 'false',
+            content: `<p>${shop.name} sells on Zelvi Mall.</p>`,
+          },
+          {
+            uid: 'ShippingInformationComponent',
+            uuid: uuidOf(`ShippingInformationComponent-${shop.id}`),
+            typeCode: 'CMSParagraphComponent',
+            modifiedtime: '2026-12-01T06:00:00.000Z',
+            name: 'Shipping information',
+            container: 'false',
+            title: 'Shipping information',
+            content: seed
+              ? `<p>Orders leave <b>${seed.location}</b> within one working day and arrive in ${seed.earliestDays} to ${seed.latestDays} working days.</p>\n<p>${seed.shippingFee === 0 ? 'Standard shipping is free.' : `Standard shipping costs AED ${seed.shippingFee}.`}</p>`
+              : '<p>Orders arrive in 2 to 5 working days.</p>',
+          },
         ]);
       }
       if (pageType === 'ProductPage') {

@@ -371,7 +371,12 @@ export const routeTable = [
     page: () =>
       import('../features/loyalty/presentation/pages/loyalty-history-page').then((m) => m.LoyaltyHistoryPage),
   }),
-  screen('SellerLandingRoute', 'sellerLandingPage', { args: fields<Keyed & { id: string }>('key', 'id') }),
+  screen('SellerLandingRoute', 'sellerLandingPage', {
+    args: fields<Keyed & { id: string }>('key', 'id'),
+    page: () =>
+      import('../features/seller/presentation/pages/seller-landing-page').then((m) => m.SellerLandingPage),
+    props: (args) => args && { id: args.id },
+  }),
   screen('SmartParkingRoute', 'parking'),
   screen('NotificationsDetailRoute', 'notificationDetails', { args: fields<Keyed>('key'), page: null }),
   screen('AboutHandsFreeRoute', 'aboutHandsFree', {
