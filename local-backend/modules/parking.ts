@@ -1,7 +1,14 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { seedZones, zonesOfStore, type SeedStore, type SeedZone } from '../data/stores/seed';
 import type { DevSettings } from '../settings';
+import { loadSeed } from '../seed';
 import type { Identity } from './identity';
+import { signedInUser } from './user-profile';
+
+interface ParkedVehicleRecord {
+  imageUrl: string;
+  [key: string]: unknown;
+}
 
 function zoneRecord(zone: SeedZone) {
   return {
@@ -24,7 +31,8 @@ function zoneRecord(zone: SeedZone) {
 
 /**
  * The parking service behind the user-profile API: every zone's occupancy and the zones that serve a
- * store. Visitors may ask without signing in; a bearer that is sent must be a valid id token.
+ * store, and the vehicles a user has parked. Visitors may ask for zones without signing in; a bearer
+ * that is sent must be a valid id token.
  */
 export function registerParking(
   app: FastifyInstance,
@@ -55,6 +63,24 @@ export function registerParking(
     async (request) => {
       const store = byPointrId.get(request.params.pointrStoreId);
       return store ? zonesOfStore(store, zones).map(zoneRecord) : [];
+    },
+  );
+  // The vehicles each user has parked in the mall now; only the user of the id token reads their own.
+  const parked = new Map(
+    Object.entries(loadSeed<Record<string, ParkedVehicleRecord[]>>('profile/parked-vehicles.json')),
+  );
+  app.get<{ Params: { site: string; sub: string } }>(
+    '/:site/parking/v1/api/users/:sub/parkedvehicle',
+    async (request, reply) => {
+      if (request.params.site !== settings.baseSiteUid)
+        return reply.code(404).send({ error: 'Unknown site' });
+      const account = signedInUser(identity, request, reply, request.params.sub);
+      if (!account) return reply;
+      const origin = `${request.protocol}://${request.headers.host}`;
+      return (parked.get(account.sub) ?? []).map((vehicle) => ({
+        ...vehicle,
+        imageUrl: vehicle.imageUrl.startsWith('/') ? `${origin}${vehicle.imageUrl}` : vehicle.imageUrl,
+      }));
     },
   );
   return zones;

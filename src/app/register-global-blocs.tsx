@@ -34,7 +34,12 @@ import {
   GetFavouritesList,
 } from '../features/profile/domain/usecases/favourites-use-cases';
 import { ParkingOccupancyBloc } from '../features/parking/presentation/bloc/parking-occupancy-bloc';
-import { GetShopOccupancy } from '../features/parking/domain/usecases/parking-use-cases';
+import {
+  GetShopOccupancy,
+  GetUserParkedVehicles,
+} from '../features/parking/domain/usecases/parking-use-cases';
+import { UserParkedVehicleBloc } from '../features/parking/presentation/bloc/user-parked-vehicle-bloc';
+import { ParkingPoiBloc } from '../features/parking/presentation/bloc/parking-poi-bloc';
 import { DirectusConfigBloc, GetDirectusConfigEvent } from './directus-config-bloc';
 import { GetDirectusConfiguration } from './directus-configuration';
 import { NetworkMonitorBloc } from './network-monitor-bloc';
@@ -177,6 +182,15 @@ export const appWideHolders: readonly AppWideHolder[] = [
   // Its refresh timer starts when it is made: the tab shell's hands-free listeners make it.
   { type: PickUpRequestBloc, create: createPickUpRequestBloc },
   { type: HandsFreeOperatingHoursBloc, create: () => new HandsFreeOperatingHoursBloc() },
+  {
+    type: UserParkedVehicleBloc,
+    create: () =>
+      new UserParkedVehicleBloc(
+        () => get(OidcAuth),
+        () => get(GetUserParkedVehicles),
+      ),
+  },
+  { type: ParkingPoiBloc, create: () => new ParkingPoiBloc(() => get(GetStores)) },
 ];
 
 /** The notification centre, reloaded by every foreground message. */

@@ -34,6 +34,10 @@ import {
   ResetSupportTickets,
   SupportTicketsBloc,
 } from '../features/profile/presentation/bloc/support-tickets-bloc';
+import {
+  UserParkedVehicleBloc,
+  UserParkedVehicleEventReset,
+} from '../features/parking/presentation/bloc/user-parked-vehicle-bloc';
 
 /**
  * What every sign-in state fans out to. The cart, profile and notification-centre holders join here
@@ -88,6 +92,7 @@ export interface SignInHolders {
   favouriteWishlist?: FavouriteWishlistBloc;
   vehicles?: VehicleBloc;
   supportTickets?: SupportTicketsBloc;
+  parkedVehicles?: UserParkedVehicleBloc;
 }
 
 /**
@@ -104,6 +109,7 @@ export function signInTargets(router: AppRouter, holders: SignInHolders = {}): S
     favouriteWishlist,
     vehicles,
     supportTickets,
+    parkedVehicles,
   } = holders;
   return {
     returnToShell: () => router.popUntilRoot(),
@@ -130,6 +136,7 @@ export function signInTargets(router: AppRouter, holders: SignInHolders = {}): S
         favouriteWishlist?.add(new ResetFavouriteWishlist());
         vehicles?.add(new ResetVehicles());
         supportTickets?.add(new ResetSupportTickets());
+        parkedVehicles?.add(new UserParkedVehicleEventReset());
       },
     }),
   };
@@ -165,6 +172,7 @@ export function SignInListener(props: { children: ReactNode }) {
   const favouriteWishlist = useBloc(FavouriteWishlistBloc);
   const vehicles = useBloc(VehicleBloc);
   const supportTickets = useBloc(SupportTicketsBloc);
+  const parkedVehicles = useBloc(UserParkedVehicleBloc);
   const router = useAppRouter();
   useEffect(
     () =>
@@ -179,6 +187,7 @@ export function SignInListener(props: { children: ReactNode }) {
           favouriteWishlist,
           vehicles,
           supportTickets,
+          parkedVehicles,
         }),
       ),
     [
@@ -192,6 +201,7 @@ export function SignInListener(props: { children: ReactNode }) {
       favouriteWishlist,
       vehicles,
       supportTickets,
+      parkedVehicles,
     ],
   );
   // Each loaded profile registers the device with the notification hub under the user (once per

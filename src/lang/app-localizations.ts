@@ -386,6 +386,8 @@ const fixedMessages = {
   parkingTheStoreMayNot: 'The store may not be located in the mall',
   parkingVehiclesInMall: 'Vehicle(s) currently in mall',
   parkingYourSearchFor: 'Your search did not match any stores',
+  parkingNoFreeParking: 'No free parking right now',
+  parkingNoFreeParkingSubtext: 'Every parking zone of the mall is full. Please check again in a few minutes.',
   parkingZoneColon: 'Zone: ',
   saturday: 'Saturday',
   sellerRatings: 'Seller ratings',

@@ -377,7 +377,10 @@ export const routeTable = [
       import('../features/seller/presentation/pages/seller-landing-page').then((m) => m.SellerLandingPage),
     props: (args) => args && { id: args.id },
   }),
-  screen('SmartParkingRoute', 'parking'),
+  screen('SmartParkingRoute', 'parking', {
+    page: () =>
+      import('../features/parking/presentation/pages/smart-parking-page').then((m) => m.SmartParkingPage),
+  }),
   screen('NotificationsDetailRoute', 'notificationDetails', { args: fields<Keyed>('key'), page: null }),
   screen('AboutHandsFreeRoute', 'aboutHandsFree', {
     args: fields<Keyed & { isShopAvailable: boolean }>('key', 'isShopAvailable'),

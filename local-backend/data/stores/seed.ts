@@ -219,7 +219,15 @@ export function seedZones(): SeedZone[] {
     for (let slot = 0; slot < 6; slot++) {
       const letter = 'ABCDEF'[slot]!;
       const total = slot === 5 ? 0 : 80 + slot * 20;
-      const occupied = slot === 2 ? total : Math.min(total, 30 + ((slot * 17 + levelId * 11) % 60));
+      // Zone B is 57 % free on P1 and 29 % free on P2.
+      const occupied =
+        slot === 2
+          ? total
+          : slot === 1
+            ? levelId === 1
+              ? 43
+              : 71
+            : Math.min(total, 30 + ((slot * 17 + levelId * 11) % 60));
       zones.push({
         zoneId: `${levelName}-${letter}`,
         zoneName: letter,

@@ -78,7 +78,11 @@ describe('parking zones of a store over the user-profile API', () => {
     [string, { status?: number; body?: string; delayMs?: number }, Either<Failure, ParkingOccupancy[]>]
   >([
     ['208 counts as success', { status: 208, body: '[]' }, right([])],
-    ['an object body is no zone', { status: 200, body: '{"zones":[]}' }, right([])],
+    [
+      'an object body is no zone list',
+      { status: 200, body: '{"zones":[]}' },
+      left(new GenericFailure('We encountered an issue')),
+    ],
     [
       'an item that is no object is skipped',
       { status: 200, body: '[1, {"zoneId":"Z"}]' },

@@ -15,6 +15,8 @@ import {
   GetDefaultZonesImpl,
   GetShopOccupancy,
   GetShopOccupancyImpl,
+  GetUserParkedVehicles,
+  GetUserParkedVehiclesImpl,
 } from './domain/usecases/parking-use-cases';
 
 export const parkingRegistration: FeatureRegistration = {
@@ -46,6 +48,10 @@ export const parkingRegistration: FeatureRegistration = {
     serviceLocator.registerLazySingleton(
       GetShopOccupancy,
       () => new GetShopOccupancyImpl(serviceLocator.get(ParkingFacilityRepository)),
+    );
+    serviceLocator.registerLazySingleton(
+      GetUserParkedVehicles,
+      () => new GetUserParkedVehiclesImpl(serviceLocator.get(ParkingFacilityRepository)),
     );
   },
 };

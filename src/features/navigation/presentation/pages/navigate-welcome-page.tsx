@@ -14,6 +14,7 @@ import findStore from '../../assets/parking_find_store.svg';
 import findParking from '../../assets/parking_find_parking.svg';
 import restaurant from '../../assets/restaurant.svg';
 import indoorNavigation from '../../assets/indoor_navigation.svg';
+import { VehicleLocationListView } from '../../../parking/presentation/widgets/vehicle-location-list-view';
 import '../navigation.css';
 
 /** One card of the Navigate tab: an illustration, a title, a text and a button. */
@@ -100,6 +101,7 @@ export function NavigateWelcomePage() {
         <div className="zv-navigate-welcome" data-testid="navigate-welcome-page">
           <div style={{ height: 16 }} />
           <h1 className="zv-navigate-welcome__heading">{l10n.navigateWelcome}</h1>
+          <VehicleLocationListView bottomSpacing={0} showHeading={false} loadFirst />
           <div style={{ height: 16 }} />
           {cards.map((card, index) => (
             <div key={card.testId}>

@@ -1,10 +1,12 @@
 import type { HttpClientUserProfile } from '../../../../core/api/http-client-user-profile';
 import { encodePathSegment } from '../../../../core/api/path';
-import { NetworkTimeoutException, NoInternetException } from '../../../../core/error/exceptions';
+import { NetworkTimeoutException, NoInternetException, ParseError } from '../../../../core/error/exceptions';
 import { GenericFailure, NoInternetFailure, type Failure } from '../../../../core/error/failures';
 import type { OidcAuth } from '../../../../core/services/oidc/oidc-auth';
 import { left, right, type Either } from '../../../../core/utils/either';
-import { decodeJson, isJsonObject } from '../../../../core/utils/json';
+import { asList, asObject, decodeJson, isJsonObject } from '../../../../core/utils/json';
+import { ParkedVehicle } from '../../domain/entities/parked-vehicle';
+import { ParkedVehicleModel } from '../models/parked-vehicle-model';
 import type { ParkingOccupancy } from '../../domain/entities/parking-occupancy';
 import { ParkingOccupancyModel } from '../models/parking-occupancy-model';
 
@@ -16,13 +18,22 @@ export abstract class ParkingFacilityDataSource {
   abstract getDefaultZonesFromServer(): Promise<Either<Failure, ParkingOccupancy[]>>;
   /** The zones that serve one store, by the store's point id. */
   abstract getShopOccupancyFromServer(pointrStoreId: string): Promise<Either<Failure, ParkingOccupancy[]>>;
+  /** The vehicles of one user (by the sign-in subject) parked in the mall now. */
+  abstract getUserParkedVehiclesFromServer(sub: string): Promise<Either<Failure, ParkedVehicle[]>>;
 }
 
-/** A zone list: an array of zone records; a body that is no array is an empty list. */
+/** A zone list: an array of zone records (an item that is no object is skipped); anything else fails. */
 function readZones(body: string): ParkingOccupancy[] {
   const json = decodeJson(body);
-  if (!Array.isArray(json)) return [];
+  if (!Array.isArray(json)) throw new ParseError('The zones answer is no list');
   return json.filter(isJsonObject).map((item) => ParkingOccupancyModel.fromJson(item));
+}
+
+/** The user's parked vehicles: an array of records; any other body or item fails the answer. */
+function readParkedVehicles(body: string): ParkedVehicle[] {
+  return asList(decodeJson(body), 'parked vehicles').map((item) =>
+    ParkedVehicle.fromModel(ParkedVehicleModel.fromJson(asObject(item, 'parked vehicle'))),
+  );
 }
 
 /**
@@ -52,6 +63,16 @@ export class ParkingFacilityDataSourceImpl extends ParkingFacilityDataSource {
       `parking/v1/api/shops/${encodePathSegment(pointrStoreId)}`,
       this.timeoutMs * 2,
       readZones,
+      { status: (response) => response.statusText || unexpected, error: () => unexpected },
+    );
+  }
+
+  getUserParkedVehiclesFromServer(sub: string) {
+    return this.request(
+      'getUserParkedVehiclesFromServer',
+      `parking/v1/api/users/${encodePathSegment(sub)}/parkedvehicle`,
+      this.timeoutMs * 2,
+      readParkedVehicles,
       { status: (response) => response.statusText || unexpected, error: () => unexpected },
     );
   }

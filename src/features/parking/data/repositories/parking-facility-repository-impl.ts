@@ -22,4 +22,9 @@ export class ParkingFacilityRepositoryImpl extends ParkingFacilityRepository {
     if (!(await this.networkInfo.isConnected())) return left(new NoInternetFailure());
     return this.dataSource.getShopOccupancyFromServer(pointrStoreId);
   }
+
+  async getUserParkedVehicles(sub: string) {
+    if (!(await this.networkInfo.isConnected())) return left(new NoInternetFailure());
+    return this.dataSource.getUserParkedVehiclesFromServer(sub);
+  }
 }

@@ -1,5 +1,6 @@
 import type { Failure } from '../../../../core/error/failures';
 import type { Either } from '../../../../core/utils/either';
+import type { ParkedVehicle } from '../entities/parked-vehicle';
 import type { ParkingOccupancy } from '../entities/parking-occupancy';
 import type { ParkingFacilityRepository } from '../repositories/parking-facility-repository';
 
@@ -30,5 +31,19 @@ export class GetShopOccupancyImpl extends GetShopOccupancy {
   }
   call(pointrStoreId: string): Zones {
     return this.repository.getShopOccupancy(pointrStoreId);
+  }
+}
+
+/** The vehicles of one user parked in the mall now. */
+export abstract class GetUserParkedVehicles {
+  abstract call(sub: string): Promise<Either<Failure, ParkedVehicle[]>>;
+}
+
+export class GetUserParkedVehiclesImpl extends GetUserParkedVehicles {
+  constructor(private readonly repository: ParkingFacilityRepository) {
+    super();
+  }
+  call(sub: string): Promise<Either<Failure, ParkedVehicle[]>> {
+    return this.repository.getUserParkedVehicles(sub);
   }
 }
