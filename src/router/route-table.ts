@@ -114,6 +114,9 @@ export const routeTable = [
     args: fields<Keyed & { parkingId?: number }>('key', 'parkingId'),
     pathParams: (args) => ({ id: args.parkingId }),
     defaults: (params) => ({ parkingId: wholeNumberOf(params.id) }),
+    page: () =>
+      import('../features/parking/presentation/pages/parking-ticket-page').then((m) => m.ParkingTicketPage),
+    props: (args) => ({ parkingId: args?.parkingId }),
   }),
   screen('NavigateRoute', 'navigation', { args: fields<Keyed>('key'), page: null }),
   screen('StoreFinderRoute', 'store/:id', {

@@ -35,7 +35,7 @@ import {
   type OptionSheet,
 } from '../widgets/parking-widgets';
 import { SmartParkingSearchBar } from '../widgets/smart-parking-search-bar';
-import { refreshVehicles } from '../widgets/vehicle-refresh';
+import { VehicleBloc, VehicleGet } from '../../../profile/presentation/bloc/vehicle-bloc';
 import { VehicleLocationListView } from '../widgets/vehicle-location-list-view';
 import '../parking.css';
 
@@ -44,6 +44,7 @@ export function SmartParkingPage() {
   const stores = useBloc(StoreBloc);
   const pois = useBloc(ParkingPoiBloc);
   const parked = useBloc(UserParkedVehicleBloc);
+  const vehicles = useBloc(VehicleBloc);
   const signIn = useBloc(OidcAuthBloc);
   const defaults = usePageBloc(() => {
     const bloc = new ParkingDefaultsBloc(
@@ -56,11 +57,11 @@ export function SmartParkingPage() {
   // Each opening builds the page anew: the loads of an opening run when it mounts.
   useEffect(() => {
     pois.add(new ParkingPoiEventGet());
-    refreshVehicles();
+    vehicles.add(new VehicleGet());
     parked.add(new UserParkedVehicleEventGet());
     if (stores.state.stores.length === 0 && stores.state.status !== StoreStatus.loading)
       stores.add(new StoreEventGet(true));
-  }, [pois, parked, stores]);
+  }, [pois, parked, stores, vehicles]);
   // Each new signed-in state while the page is open reloads the zones.
   useEffect(
     () =>

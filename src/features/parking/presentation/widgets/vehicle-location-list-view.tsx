@@ -14,7 +14,7 @@ import {
   UserParkedVehiclesStateStatus,
 } from '../bloc/user-parked-vehicle-bloc';
 import { OccupancyLoader } from './parking-widgets';
-import { refreshVehicles } from './vehicle-refresh';
+import { VehicleBloc, VehicleGet } from '../../../profile/presentation/bloc/vehicle-bloc';
 
 /** One parked vehicle; its navigate icon guides to where it stands. */
 export function VehicleLocationTile(props: { vehicle: ParkedVehicle }) {
@@ -74,6 +74,7 @@ export function VehicleLocationListView(props: {
   const signIn = useBloc(OidcAuthBloc);
   const auth = useBlocState(signIn);
   const bloc = useBloc(UserParkedVehicleBloc);
+  const vehicles = useBloc(VehicleBloc);
   const state = useBlocState(bloc);
   const first = useRef(true);
   useEffect(() => {
@@ -83,9 +84,9 @@ export function VehicleLocationListView(props: {
     // The state found when first shown reloads only a list never loaded.
     if (firstState && !(props.loadFirst && bloc.state.status === UserParkedVehiclesStateStatus.initial))
       return;
-    refreshVehicles();
+    vehicles.add(new VehicleGet());
     bloc.add(new UserParkedVehicleEventGet());
-  }, [auth, bloc, props.loadFirst]);
+  }, [auth, bloc, vehicles, props.loadFirst]);
   if (auth.status !== AuthStatus.signedIn) return null;
   if (state.status === UserParkedVehiclesStateStatus.failure) return null;
   if (state.status === UserParkedVehiclesStateStatus.loading)
