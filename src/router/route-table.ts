@@ -526,7 +526,7 @@ export const routeTable = [
   screen('QRScannerRoute', 'qr_scanner_page', {
     args: fields<Keyed & { onGetScannedData: (scanned: string) => void }>('key', 'onGetScannedData'),
     kind: 'slideFromBottom',
-    page: () => import('../features/shop/presentation/scanner/qr-scanner-page').then((m) => m.QRScannerPage),
+    page: () => import('../features/shop/scanner/presentation/qr-scanner-page').then((m) => m.QRScannerPage),
     props: (args) => args && { onGetScannedData: args.onGetScannedData },
   }),
 ] as const;
