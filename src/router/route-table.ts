@@ -93,10 +93,10 @@ const handsFreePages = {
   checkout: () => import('../features/handsfree/presentation/pages/hands-free-checkout-pages'),
 };
 const checkoutPages = {
-  shipping: () => import('../features/shop/presentation/pages/checkout/shipping-page'),
-  delivery: () => import('../features/shop/presentation/pages/checkout/delivery-mode-page'),
-  payment: () => import('../features/shop/presentation/pages/checkout/add-card-page'),
-  billing: () => import('../features/shop/presentation/pages/checkout/add-billing-address-page'),
+  shipping: () => import('../features/shop/checkout/presentation/pages/shipping-page'),
+  delivery: () => import('../features/shop/checkout/presentation/pages/delivery-mode-page'),
+  payment: () => import('../features/shop/checkout/presentation/pages/add-card-page'),
+  billing: () => import('../features/shop/checkout/presentation/pages/add-billing-address-page'),
   review: () => import('../features/payments/presentation/pages/review-check-out-page'),
 };
 const ticketPages = {

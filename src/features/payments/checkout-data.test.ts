@@ -31,7 +31,7 @@ import {
   SetDeliveryOptions,
   SetPaymentModeParams,
   SetPaymentModeUseCase,
-} from '../shop/domain/usecases/checkout-use-cases';
+} from '../shop/checkout/domain/usecases/checkout-use-cases';
 import { checkoutRegistration } from './checkout-registration';
 import { PaymentDataSourceImpl } from './data/datasources/payment-data-source';
 import { PaymentRepositoryImpl } from './data/repositories/payment-repository-impl';
@@ -226,7 +226,7 @@ describe('checkout over the local back end', () => {
       times: 1,
     });
     const slow = new (
-      await import('../shop/data/datasources/payment-type-data-source')
+      await import('../shop/checkout/data/datasources/payment-type-data-source')
     ).PaymentTypeDataSourceImpl(serviceLocator.get(SapCommerceClient), 'zelvi', 100);
     await expect(slow.getPaymentTypes(cartId)).rejects.toThrow(/taking too long/);
   });

@@ -9,13 +9,16 @@ import { serviceLocator as locator } from '../../service-locator';
 import { AddressesDataSourceImpl } from '../address/data/datasources/checkout-address-data-source';
 import { AddressesRepositoryImpl } from '../address/data/repositories/addresses-repository-impl';
 import { AddressesRepository } from '../address/domain/repositories/addresses-repository';
-import { DeliveryDataSourceImpl } from '../shop/data/datasources/delivery-data-source';
-import { PaymentTypeDataSourceImpl } from '../shop/data/datasources/payment-type-data-source';
+import { DeliveryDataSourceImpl } from '../shop/checkout/data/datasources/delivery-data-source';
+import { PaymentTypeDataSourceImpl } from '../shop/checkout/data/datasources/payment-type-data-source';
 import {
   DeliveryRepositoryImpl,
   PaymentTypeRepositoryImpl,
-} from '../shop/data/repositories/checkout-repositories-impl';
-import { DeliveryRepository, PaymentTypeRepository } from '../shop/domain/repositories/checkout-repositories';
+} from '../shop/checkout/data/repositories/checkout-repositories-impl';
+import {
+  DeliveryRepository,
+  PaymentTypeRepository,
+} from '../shop/checkout/domain/repositories/checkout-repositories';
 import {
   AddBillingAddress,
   AddBillingAddressImpl,
@@ -31,7 +34,7 @@ import {
   SetDeliveryOptionsImpl,
   SetPaymentModeUseCase,
   SetPaymentModeUseCaseImpl,
-} from '../shop/domain/usecases/checkout-use-cases';
+} from '../shop/checkout/domain/usecases/checkout-use-cases';
 import { PaymentDataSourceImpl } from './data/datasources/payment-data-source';
 import { PaymentRepositoryImpl } from './data/repositories/payment-repository-impl';
 import { PaymentRepository } from './domain/repositories/payment-repository';

@@ -2,7 +2,11 @@ import { defaultTimeoutMs } from '../../../../core/api/remote-call';
 import type { SapCommerceClient } from '../../../../core/api/sap-commerce-client';
 import { EventTag } from '../../../../core/services/analytics/event-tag';
 import { fromRawJson } from '../../../../core/utils/json';
-import { checkoutCall, unexpectedAnswer, userCartPath } from '../../../shop/data/datasources/checkout-call';
+import {
+  checkoutCall,
+  unexpectedAnswer,
+  userCartPath,
+} from '../../../shop/checkout/data/datasources/checkout-call';
 import { CartModel } from '../../../shop/data/models/cart-model';
 import type { Cart } from '../../../shop/domain/entities/cart';
 import type { Address } from '../../domain/entities/address';

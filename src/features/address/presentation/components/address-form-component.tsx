@@ -1,5 +1,5 @@
 import { IonIcon } from '@ionic/react';
-import { HandsFreeOrderSummary } from '../../../shop/presentation/checkout/widgets/checkout-summaries';
+import { HandsFreeOrderSummary } from '../../../shop/checkout/presentation/widgets/checkout-summaries';
 import { HorizontalLineDividerComponent } from '../../../../core/shared_widgets/horizontal-line-divider-component';
 import { ZelviCheckbox } from '../../../../core/shared_widgets/zelvi-checkbox';
 import {

@@ -1,13 +1,13 @@
 import { IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
 import { calendarOutline, close, pulseOutline, receiptOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
-import { DeliveryComponentTile } from '../../../shop/presentation/checkout/widgets/checkout-summaries';
-import orderPicture from '../../../shop/presentation/checkout/widgets/order-confirmation-picture.svg';
+import { DeliveryComponentTile } from '../../../shop/checkout/presentation/widgets/checkout-summaries';
+import orderPicture from '../../../shop/checkout/presentation/widgets/order-confirmation-picture.svg';
 import {
   addressLines,
   ReviewOrderComponent,
   reviewIcons,
-} from '../../../shop/presentation/checkout/widgets/review-order-details';
+} from '../../../shop/checkout/presentation/widgets/review-order-details';
 import { HorizontalLineDividerComponent } from '../../../../core/shared_widgets/horizontal-line-divider-component';
 import { useL10n } from '../../../../lang/l10n';
 import { routes } from '../../../../router/route-table';

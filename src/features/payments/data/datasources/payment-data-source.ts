@@ -19,7 +19,7 @@ import {
   firstCommerceError,
   unexpectedAnswer,
   userCartPath,
-} from '../../../shop/data/datasources/checkout-call';
+} from '../../../shop/checkout/data/datasources/checkout-call';
 import { CartListModel } from '../../../shop/data/models/cart-model';
 import type { Payment } from '../../domain/entities/payment';
 import { PaymentModel, localIsoDateTime } from '../models/payment-model';

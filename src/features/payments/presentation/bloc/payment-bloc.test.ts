@@ -8,7 +8,7 @@ import { PaymentModeModel } from '../../../shop/data/models/order-entry-model';
 import type { Cart } from '../../../shop/domain/entities/cart';
 import type { PaymentMode } from '../../../shop/domain/entities/order-entry';
 import type { GetCartByIdUseCase } from '../../../shop/domain/usecases/cart-use-cases';
-import type { GetAvailablePaymentType } from '../../../shop/domain/usecases/checkout-use-cases';
+import type { GetAvailablePaymentType } from '../../../shop/checkout/domain/usecases/checkout-use-cases';
 import { OrderPlacementPendingFailure } from '../../domain/entities/payment-failures';
 import { Payment } from '../../domain/entities/payment';
 import type { MakePayment, PlaceAnOrder } from '../../domain/usecases/payment-use-cases';

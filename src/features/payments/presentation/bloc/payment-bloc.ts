@@ -3,7 +3,7 @@ import { GenericFailure, type Failure } from '../../../../core/error/failures';
 import type { Cart } from '../../../shop/domain/entities/cart';
 import { GetUserByIDParams, type CartUserId } from '../../../shop/domain/entities/cart-params';
 import type { GetCartByIdUseCase } from '../../../shop/domain/usecases/cart-use-cases';
-import type { GetAvailablePaymentType } from '../../../shop/domain/usecases/checkout-use-cases';
+import type { GetAvailablePaymentType } from '../../../shop/checkout/domain/usecases/checkout-use-cases';
 import { OrderPlacementPendingFailure } from '../../domain/entities/payment-failures';
 import { Params, Payment } from '../../domain/entities/payment';
 import type { MakePayment, PlaceAnOrder } from '../../domain/usecases/payment-use-cases';

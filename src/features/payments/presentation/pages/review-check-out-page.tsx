@@ -3,9 +3,9 @@ import { useEffect, useRef } from 'react';
 import { useBloc, useBlocListener, useBlocState, usePageBloc } from '../../../../core/bloc/react';
 import { checkoutTermsAndCondition } from '../../../../core/services/global-configuration';
 import { OidcAuthBloc } from '../../../../core/services/oidc/oidc-auth-bloc';
-import { DeliverySummaryComponent } from '../../../shop/presentation/checkout/widgets/checkout-summaries';
-import { useDiscardCheckOutDialog } from '../../../shop/presentation/checkout/widgets/discard-checkout-dialog';
-import { ReviewOrderDetails } from '../../../shop/presentation/checkout/widgets/review-order-details';
+import { DeliverySummaryComponent } from '../../../shop/checkout/presentation/widgets/checkout-summaries';
+import { useDiscardCheckOutDialog } from '../../../shop/checkout/presentation/widgets/discard-checkout-dialog';
+import { ReviewOrderDetails } from '../../../shop/checkout/presentation/widgets/review-order-details';
 import { ZelviErrorView } from '../../../../core/shared_widgets/zelvi-error-view';
 import { ZelviFilledButton } from '../../../../core/shared_widgets/zelvi-filled-button';
 import { ZelviOutlineButton } from '../../../../core/shared_widgets/zelvi-outline-button';
@@ -20,13 +20,13 @@ import { AddressBloc } from '../../../address/presentation/bloc/address-bloc';
 import type { Cart } from '../../../shop/domain/entities/cart';
 import { PaymentModeUiEnum } from '../../../shop/domain/entities/order-entry';
 import { GetCartByIdUseCase } from '../../../shop/domain/usecases/cart-use-cases';
-import { GetAvailablePaymentType } from '../../../shop/domain/usecases/checkout-use-cases';
+import { GetAvailablePaymentType } from '../../../shop/checkout/domain/usecases/checkout-use-cases';
 import { CartBloc, LoadEntriesEvent } from '../../../shop/presentation/bloc/cart-bloc';
 import {
   CheckoutLayout,
   CheckoutSpinner,
   leaveCheckout,
-} from '../../../shop/presentation/pages/checkout/checkout-layout';
+} from '../../../shop/checkout/presentation/pages/checkout-layout';
 import { MakePayment, PlaceAnOrder } from '../../domain/usecases/payment-use-cases';
 import {
   GetReviewOrder,

@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
 import { useBlocListener, useBlocState, usePageBloc } from '../../../../../core/bloc/react';
-import { CheckoutSummaryDelivery } from '../../checkout/widgets/checkout-summaries';
-import { DeliveryGroupListView } from '../../checkout/widgets/delivery-group-list-view';
-import { useDiscardCheckOutDialog } from '../../checkout/widgets/discard-checkout-dialog';
+import { CheckoutSummaryDelivery } from '../widgets/checkout-summaries';
+import { DeliveryGroupListView } from '../widgets/delivery-group-list-view';
+import { useDiscardCheckOutDialog } from '../widgets/discard-checkout-dialog';
 import { HorizontalLineDividerComponent } from '../../../../../core/shared_widgets/horizontal-line-divider-component';
 import { ZelviErrorView } from '../../../../../core/shared_widgets/zelvi-error-view';
 import { ZelviFilledButton } from '../../../../../core/shared_widgets/zelvi-filled-button';
@@ -12,14 +12,14 @@ import { useL10n } from '../../../../../lang/l10n';
 import { routes } from '../../../../../router/route-table';
 import { useAppRouter } from '../../../../../router/use-app-router';
 import { serviceLocator } from '../../../../../service-locator';
-import { GetDeliveryOptions, SetDeliveryOptions } from '../../../domain/usecases/checkout-use-cases';
+import { GetDeliveryOptions, SetDeliveryOptions } from '../../domain/usecases/checkout-use-cases';
 import {
   DeliveryBloc,
   DeliveryStatus,
   GetDelivery,
   SetDelivery,
   ValidateCartEvent,
-} from '../../checkout/bloc/delivery-bloc';
+} from '../bloc/delivery-bloc';
 import { CheckoutLayout, CheckoutSpinner, leaveCheckout } from './checkout-layout';
 
 /** Step 2 of 4: one shipping option per seller, each stored at once; then the cart is validated. */

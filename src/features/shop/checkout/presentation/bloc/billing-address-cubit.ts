@@ -1,6 +1,6 @@
 import { Cubit } from '../../../../../core/bloc/bloc';
 import type { Address } from '../../../../address/domain/entities/address';
-import { BillingAddressParams, type AddBillingAddress } from '../../../domain/usecases/checkout-use-cases';
+import { BillingAddressParams, type AddBillingAddress } from '../../domain/usecases/checkout-use-cases';
 
 export enum BillingAddressStatus {
   initial = 'initial',

@@ -1,9 +1,9 @@
-import { defaultTimeoutMs } from '../../../../core/api/remote-call';
-import type { SapCommerceClient } from '../../../../core/api/sap-commerce-client';
-import { EventTag } from '../../../../core/services/analytics/event-tag';
-import { decodeJson, isJsonObject } from '../../../../core/utils/json';
-import type { PaymentMode } from '../../domain/entities/order-entry';
-import { PaymentModeModel } from '../models/order-entry-model';
+import { defaultTimeoutMs } from '../../../../../core/api/remote-call';
+import type { SapCommerceClient } from '../../../../../core/api/sap-commerce-client';
+import { EventTag } from '../../../../../core/services/analytics/event-tag';
+import { decodeJson, isJsonObject } from '../../../../../core/utils/json';
+import type { PaymentMode } from '../../../domain/entities/order-entry';
+import { PaymentModeModel } from '../../../data/models/order-entry-model';
 import { checkoutCall, messageOf400, userCartPath } from './checkout-call';
 
 export abstract class PaymentTypeDataSource {

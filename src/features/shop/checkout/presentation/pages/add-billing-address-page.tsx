@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useBloc, useBlocListener, useBlocState, usePageBloc } from '../../../../../core/bloc/react';
-import { useDiscardCheckOutDialog } from '../../checkout/widgets/discard-checkout-dialog';
+import { useDiscardCheckOutDialog } from '../widgets/discard-checkout-dialog';
 import { useL10n } from '../../../../../lang/l10n';
 import { routes } from '../../../../../router/route-table';
 import { useAppRouter } from '../../../../../router/use-app-router';
@@ -8,8 +8,8 @@ import { serviceLocator } from '../../../../../service-locator';
 import { AddressBloc, GetUserAddress } from '../../../../address/presentation/bloc/address-bloc';
 import { AddressFormComponent } from '../../../../address/presentation/components/address-form-component';
 import type { Cart } from '../../../domain/entities/cart';
-import { AddBillingAddress } from '../../../domain/usecases/checkout-use-cases';
-import { BillingAddressCubit, BillingAddressStatus } from '../../checkout/bloc/billing-address-cubit';
+import { AddBillingAddress } from '../../domain/usecases/checkout-use-cases';
+import { BillingAddressCubit, BillingAddressStatus } from '../bloc/billing-address-cubit';
 import { CheckoutLayout, leaveCheckout } from './checkout-layout';
 
 /**

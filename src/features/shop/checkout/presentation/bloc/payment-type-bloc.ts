@@ -12,7 +12,7 @@ import {
   SetPaymentModeParams,
   type GetAvailablePaymentType,
   type SetPaymentModeUseCase,
-} from '../../../domain/usecases/checkout-use-cases';
+} from '../../domain/usecases/checkout-use-cases';
 
 export enum PaymentTypeStatus {
   initial = 'initial',

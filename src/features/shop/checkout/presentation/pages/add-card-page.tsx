@@ -1,8 +1,8 @@
 import { useEffect, useRef } from 'react';
 import { useBlocListener, useBlocState, usePageBloc } from '../../../../../core/bloc/react';
-import { CheckoutSummaryDelivery } from '../../checkout/widgets/checkout-summaries';
-import { useDiscardCheckOutDialog } from '../../checkout/widgets/discard-checkout-dialog';
-import { PaymentOptions } from '../../checkout/widgets/payment-options';
+import { CheckoutSummaryDelivery } from '../widgets/checkout-summaries';
+import { useDiscardCheckOutDialog } from '../widgets/discard-checkout-dialog';
+import { PaymentOptions } from '../widgets/payment-options';
 import { ZelviErrorView } from '../../../../../core/shared_widgets/zelvi-error-view';
 import { ZelviFilledButton } from '../../../../../core/shared_widgets/zelvi-filled-button';
 import { ZelviOutlineButton } from '../../../../../core/shared_widgets/zelvi-outline-button';
@@ -13,7 +13,7 @@ import { useAppRouter } from '../../../../../router/use-app-router';
 import { serviceLocator } from '../../../../../service-locator';
 import type { Cart } from '../../../domain/entities/cart';
 import { GetCartByIdUseCase } from '../../../domain/usecases/cart-use-cases';
-import { GetAvailablePaymentType, SetPaymentModeUseCase } from '../../../domain/usecases/checkout-use-cases';
+import { GetAvailablePaymentType, SetPaymentModeUseCase } from '../../domain/usecases/checkout-use-cases';
 import {
   GetCartPaymentType,
   PaymentTypeBloc,
@@ -21,7 +21,7 @@ import {
   SetBillingAddress,
   SetPaymentMode,
   type PaymentTypeState,
-} from '../../checkout/bloc/payment-type-bloc';
+} from '../bloc/payment-type-bloc';
 import { CheckoutLayout, CheckoutSpinner, leaveCheckout } from './checkout-layout';
 
 /** The states that redraw the step's content; the others keep what it last showed. */

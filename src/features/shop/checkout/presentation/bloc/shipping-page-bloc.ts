@@ -4,7 +4,7 @@ import { serviceLocator } from '../../../../../service-locator';
 import type { Address } from '../../../../address/domain/entities/address';
 import type { Cart } from '../../../domain/entities/cart';
 import { ValidateCart } from '../../../domain/usecases/cart-use-cases';
-import { AddressParams, SetDefaultAddress } from '../../../domain/usecases/checkout-use-cases';
+import { AddressParams, SetDefaultAddress } from '../../domain/usecases/checkout-use-cases';
 
 export enum ShippingPageStatus {
   initial = 'initial',

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useBloc, useBlocListener, useBlocState, usePageBloc } from '../../../../../core/bloc/react';
-import { CheckOutAddress } from '../../checkout/widgets/check-out-address';
-import { DeliverySummaryComponent } from '../../checkout/widgets/checkout-summaries';
-import { useDiscardCheckOutDialog } from '../../checkout/widgets/discard-checkout-dialog';
+import { CheckOutAddress } from '../widgets/check-out-address';
+import { DeliverySummaryComponent } from '../widgets/checkout-summaries';
+import { useDiscardCheckOutDialog } from '../widgets/discard-checkout-dialog';
 import { HorizontalLineDividerComponent } from '../../../../../core/shared_widgets/horizontal-line-divider-component';
 import { ZelviFilledButton } from '../../../../../core/shared_widgets/zelvi-filled-button';
 import { useZelviSnackBar } from '../../../../../core/shared_widgets/zelvi-snack-bar';
@@ -18,11 +18,7 @@ import {
 } from '../../../../address/presentation/bloc/address-bloc';
 import { AddressFormComponent } from '../../../../address/presentation/components/address-form-component';
 import type { Cart } from '../../../domain/entities/cart';
-import {
-  AddShippingAddress,
-  ShippingPageBloc,
-  ShippingPageStatus,
-} from '../../checkout/bloc/shipping-page-bloc';
+import { AddShippingAddress, ShippingPageBloc, ShippingPageStatus } from '../bloc/shipping-page-bloc';
 import { CheckoutLayout, leaveCheckout } from './checkout-layout';
 
 /** Step 1 of 4: the delivery address, chosen from the address book (or added first). */

@@ -8,7 +8,7 @@ import {
   ParamsDelivery,
   type GetDeliveryOptions,
   type SetDeliveryOptions,
-} from '../../../domain/usecases/checkout-use-cases';
+} from '../../domain/usecases/checkout-use-cases';
 
 export enum DeliveryStatus {
   initial = 'initial',

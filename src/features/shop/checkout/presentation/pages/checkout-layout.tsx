@@ -2,9 +2,9 @@ import { IonContent, IonSpinner } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { CheckoutAppBar } from '../../../../../core/shared_widgets/checkout-app-bar';
 import { ContainerWithTopBorderSideShadow } from '../../../../../core/shared_widgets/container-with-top-border-side-shadow';
-import '../../checkout/widgets/checkout.css';
+import '../widgets/checkout.css';
 import type { AppRouter } from '../../../../../router/app-router';
-import { backToShop } from '../../components/cart-navigation';
+import { backToShop } from '../../../presentation/components/cart-navigation';
 
 /**
  * A checkout page: the step bar, the content (a scrolling body and, under it, the bottom bar) and, while

@@ -1,7 +1,7 @@
-import type { Failure } from '../../../../core/error/failures';
-import type { Either } from '../../../../core/utils/either';
-import type { Cart } from '../entities/cart';
-import type { PaymentMode } from '../entities/order-entry';
+import type { Failure } from '../../../../../core/error/failures';
+import type { Either } from '../../../../../core/utils/either';
+import type { Cart } from '../../../domain/entities/cart';
+import type { PaymentMode } from '../../../domain/entities/order-entry';
 
 export abstract class DeliveryRepository {
   abstract getDeliveryOptions(cartId: string): Promise<Either<Failure, Cart>>;

@@ -1,11 +1,11 @@
-import type { Failure } from '../../../../core/error/failures';
-import { UseCase } from '../../../../core/use_cases/use-case';
-import type { Either } from '../../../../core/utils/either';
-import type { Address } from '../../../address/domain/entities/address';
-import type { AddressesRepository } from '../../../address/domain/repositories/addresses-repository';
-import type { Cart } from '../entities/cart';
-import type { PaymentMode } from '../entities/order-entry';
-import { ValueObject } from '../entities/value-object';
+import type { Failure } from '../../../../../core/error/failures';
+import { UseCase } from '../../../../../core/use_cases/use-case';
+import type { Either } from '../../../../../core/utils/either';
+import type { Address } from '../../../../address/domain/entities/address';
+import type { AddressesRepository } from '../../../../address/domain/repositories/addresses-repository';
+import type { Cart } from '../../../domain/entities/cart';
+import type { PaymentMode } from '../../../domain/entities/order-entry';
+import { ValueObject } from '../../../domain/entities/value-object';
 import type { DeliveryRepository, PaymentTypeRepository } from '../repositories/checkout-repositories';
 
 type Result<T> = Promise<Either<Failure, T>>;

@@ -9,7 +9,7 @@ import {
   SetDefaultAddress,
   type GetDeliveryOptions,
   type SetDeliveryOptions,
-} from '../../../domain/usecases/checkout-use-cases';
+} from '../../domain/usecases/checkout-use-cases';
 import { DeliveryBloc, DeliveryStatus, GetDelivery, SetDelivery, ValidateCartEvent } from './delivery-bloc';
 import { AddShippingAddress, ShippingPageBloc, ShippingPageStatus } from './shipping-page-bloc';
 
