@@ -51,7 +51,7 @@ import { AddressBloc, createAddressBloc } from '../features/address/presentation
 import { CartBloc } from '../features/shop/presentation/bloc/cart-bloc';
 import { CountryBloc } from '../features/countries/presentation/bloc/country-bloc';
 import { createCartBloc, createWishlistCartBloc } from '../features/shop/presentation/bloc/cart-holders';
-import { WishlistCartBloc } from '../features/shop/presentation/bloc/wishlist-cart-bloc';
+import { WishlistCartBloc } from '../features/shop/wishlist/presentation/bloc/wishlist-cart-bloc';
 import { LoyaltyBloc } from '../features/loyalty/presentation/bloc/loyalty-bloc';
 import { SubscriptionBloc } from '../features/loyalty/presentation/bloc/subscription-bloc';
 import { HistoryBloc } from '../features/loyalty/presentation/bloc/history-bloc';

@@ -52,7 +52,7 @@ import {
   GetActiveWishlistCartImpl,
   UpdateWishlistEntryQuantity,
   UpdateWishlistEntryQuantityImpl,
-} from './domain/usecases/wishlist-use-cases';
+} from './wishlist/domain/usecases/wishlist-use-cases';
 
 /**
  * The cart's entries of the registry: the cart and wishlist repository (under its interface and its own

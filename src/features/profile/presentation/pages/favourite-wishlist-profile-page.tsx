@@ -15,7 +15,7 @@ import { useL10n } from '../../../../lang/l10n';
 import { routes } from '../../../../router/route-table';
 import { useAppRouter } from '../../../../router/use-app-router';
 import { serviceLocator } from '../../../../service-locator';
-import { UpdateWishlistEntryQuantity } from '../../../shop/domain/usecases/wishlist-use-cases';
+import { UpdateWishlistEntryQuantity } from '../../../shop/wishlist/domain/usecases/wishlist-use-cases';
 import {
   GetActiveCartEvent,
   RemoveOrderEntryEvent,
@@ -23,12 +23,12 @@ import {
   WishlistCartBloc,
   WishlistCartStatus,
   type WishlistEntry,
-} from '../../../shop/presentation/bloc/wishlist-cart-bloc';
+} from '../../../shop/wishlist/presentation/bloc/wishlist-cart-bloc';
 import {
   UpdateQuantityEvent,
   WishlistItemBloc,
   WishlistItemStatus,
-} from '../../../shop/presentation/bloc/wishlist-item-bloc';
+} from '../../../shop/wishlist/presentation/bloc/wishlist-item-bloc';
 import { backToShop } from '../../../shop/presentation/components/cart-navigation';
 import {
   QuantitySelectorWidget,

@@ -30,7 +30,7 @@ import {
   DeleteProductFromWishlist,
   GetActiveWishlistCart,
   UpdateWishlistEntryQuantity,
-} from '../../domain/usecases/wishlist-use-cases';
+} from '../../wishlist/domain/usecases/wishlist-use-cases';
 import { CartRepositoryImpl } from '../repositories/cart-repository-impl';
 import { cartBackend } from '../testing/cart-test-kit';
 import { failureOf, valueOf } from '../testing/catalogue-test-kit';

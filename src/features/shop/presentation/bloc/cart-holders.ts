@@ -11,10 +11,10 @@ import {
   AddToWishlist,
   DeleteProductFromWishlist,
   GetActiveWishlistCart,
-} from '../../domain/usecases/wishlist-use-cases';
+} from '../../wishlist/domain/usecases/wishlist-use-cases';
 import { CartBloc } from './cart-bloc';
 import { CartEntryBloc } from './cart-entry-bloc';
-import { WishlistCartBloc } from './wishlist-cart-bloc';
+import { WishlistCartBloc } from '../../wishlist/presentation/bloc/wishlist-cart-bloc';
 
 /** The app-wide cart with its use cases from the registry; each line holder takes its own from there. */
 export function createCartBloc(): CartBloc {

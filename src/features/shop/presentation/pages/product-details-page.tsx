@@ -41,8 +41,8 @@ import {
 } from '../view_models/product-details-view-model';
 import { QuantitySelectorViewModel } from '../view_models/quantity-selector-view-model';
 import { QuantitySelectorComponent } from '../components/quantity-selector-component';
-import { WishlistButtonComponent } from '../components/pdp/wishlist-button-component';
-import { GetActiveCartEvent, WishlistCartBloc } from '../bloc/wishlist-cart-bloc';
+import { WishlistButtonComponent } from '../../wishlist/presentation/components/wishlist-button-component';
+import { GetActiveCartEvent, WishlistCartBloc } from '../../wishlist/presentation/bloc/wishlist-cart-bloc';
 import { VariantsViewModel } from '../view_models/variants-view-model';
 import '../shop-product.css';
 

@@ -12,7 +12,7 @@ import {
   WishlistCartBloc,
   WishlistCartStatus,
   type WishlistCartState,
-} from '../../bloc/wishlist-cart-bloc';
+} from '../bloc/wishlist-cart-bloc';
 import {
   FavouriteWishlistBloc,
   ViewWishList,
