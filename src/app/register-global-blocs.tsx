@@ -48,9 +48,9 @@ import {
   SearchProductsBloc,
 } from '../features/shop/presentation/search/bloc/search-products-bloc';
 import { AddressBloc, createAddressBloc } from '../features/address/presentation/bloc/address-bloc';
-import { CartBloc } from '../features/shop/presentation/bloc/cart-bloc';
+import { CartBloc } from '../features/shop/cart/presentation/bloc/cart-bloc';
 import { CountryBloc } from '../features/countries/presentation/bloc/country-bloc';
-import { createCartBloc, createWishlistCartBloc } from '../features/shop/presentation/bloc/cart-holders';
+import { createCartBloc, createWishlistCartBloc } from '../features/shop/cart/presentation/bloc/cart-holders';
 import { WishlistCartBloc } from '../features/shop/wishlist/presentation/bloc/wishlist-cart-bloc';
 import { LoyaltyBloc } from '../features/loyalty/presentation/bloc/loyalty-bloc';
 import { SubscriptionBloc } from '../features/loyalty/presentation/bloc/subscription-bloc';

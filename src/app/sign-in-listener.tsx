@@ -5,7 +5,7 @@ import type { AppRouter } from '../router/app-router';
 import { useAppRouter } from '../router/use-app-router';
 import { DeepLinkService } from '../core/services/deep_link/deep-link-service';
 import { serviceLocator } from '../service-locator';
-import { CartBloc, GetFreshDataEvent } from '../features/shop/presentation/bloc/cart-bloc';
+import { CartBloc, GetFreshDataEvent } from '../features/shop/cart/presentation/bloc/cart-bloc';
 import { loyaltySignIn } from '../features/loyalty/presentation/bloc/loyalty-holders';
 import {
   ClearNotificationsCentreEvent,

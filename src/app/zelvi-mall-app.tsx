@@ -18,7 +18,7 @@ import { useNotificationCentreBell } from '../features/notifications/presentatio
 import { TopBarAvatarContext } from '../core/shared_widgets/user-top-navigation-action';
 import { TopBarProfileAvatar } from '../features/profile/presentation/widgets/top-bar-profile-avatar';
 import { ZelviSnackBarHost } from '../core/shared_widgets/zelvi-snack-bar';
-import { CartCountBadge } from '../features/shop/presentation/components/cart-count-badge';
+import { CartCountBadge } from '../features/shop/cart/presentation/components/cart-count-badge';
 import { MainNavPage } from '../features/app/presentation/pages/main-nav-page';
 import { L10nScope } from '../lang/l10n';
 import { LocaleProvider } from '../lang/locale-provider';

@@ -1,7 +1,7 @@
 // Entities carried by route arguments that belong to screens of later feature areas. Each is replaced by
 // the real entity type of its feature when that feature lands; until then a route carries it unchanged.
 
-export type { Cart } from '../features/shop/domain/entities/cart';
+export type { Cart } from '../features/shop/cart/domain/entities/cart';
 export type { Address } from '../features/address/domain/entities/address';
 export type { City, Country } from '../features/countries/domain/entities/country';
 export type { ConsignmentEntry, Order } from '../features/orders/domain/entities/order';

@@ -80,7 +80,7 @@ export const tabEntries = [
   redirect('*', 'home'),
 ] as const;
 
-const cartPages = () => import('../features/shop/presentation/pages/cart-page');
+const cartPages = () => import('../features/shop/cart/presentation/pages/cart-page');
 
 const addressPages = () => import('../features/address/presentation/pages/address-pages');
 const findStorePages = () => import('../features/find_store/presentation/pages/find-stores-page');
@@ -226,7 +226,7 @@ export const routeTable = [
     // a reload of the light box: the offer named by its address, if any
     defaults: () => lightBoxArgsFromAddress(),
     page: () =>
-      import('../features/shop/presentation/pages/light-box-checkout-page').then(
+      import('../features/shop/cart/presentation/pages/light-box-checkout-page').then(
         (m) => m.LightBoxCheckoutPage,
       ),
     props: (args) => args && { offerCode: args.offerCode, quantity: args.quantity },

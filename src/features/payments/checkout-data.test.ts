@@ -13,10 +13,10 @@ import {
 } from '../../platform/payment-sheet';
 import { registerRepositories, registerUseCases } from '../../registry';
 import { serviceLocator } from '../../service-locator';
-import { GetUserByIDParams } from '../shop/domain/entities/cart-params';
-import { AddItemCartParams } from '../shop/domain/entities/cart-params';
-import { AddItemCart, GetCartByIdUseCase, ValidateCart } from '../shop/domain/usecases/cart-use-cases';
-import { cartBackend } from '../shop/data/testing/cart-test-kit';
+import { GetUserByIDParams } from '../shop/cart/domain/entities/cart-params';
+import { AddItemCartParams } from '../shop/cart/domain/entities/cart-params';
+import { AddItemCart, GetCartByIdUseCase, ValidateCart } from '../shop/cart/domain/usecases/cart-use-cases';
+import { cartBackend } from '../shop/cart/data/testing/cart-test-kit';
 import { failureOf, valueOf } from '../shop/data/testing/catalogue-test-kit';
 import { Address } from '../address/domain/entities/address';
 import {

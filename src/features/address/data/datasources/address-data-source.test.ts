@@ -3,7 +3,7 @@ import { GenericFailure } from '../../../../core/error/failures';
 import { NoParams } from '../../../../core/use_cases/use-case';
 import { serviceLocator } from '../../../../service-locator';
 import { seededUsers } from '../../../../testing/oidc-sign-in';
-import { cartBackend } from '../../../shop/data/testing/cart-test-kit';
+import { cartBackend } from '../../../shop/cart/data/testing/cart-test-kit';
 import { failureOf, valueOf } from '../../../shop/data/testing/catalogue-test-kit';
 import { Address } from '../../domain/entities/address';
 import {

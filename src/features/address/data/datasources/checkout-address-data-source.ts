@@ -7,8 +7,8 @@ import {
   unexpectedAnswer,
   userCartPath,
 } from '../../../shop/checkout/data/datasources/checkout-call';
-import { CartModel } from '../../../shop/data/models/cart-model';
-import type { Cart } from '../../../shop/domain/entities/cart';
+import { CartModel } from '../../../shop/cart/data/models/cart-model';
+import type { Cart } from '../../../shop/cart/domain/entities/cart';
 import type { Address } from '../../domain/entities/address';
 import { AddressModel, addressRequestBody } from '../models/address-model';
 

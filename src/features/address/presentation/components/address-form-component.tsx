@@ -21,8 +21,8 @@ import { useAppRouter } from '../../../../router/use-app-router';
 import { pickerCountries } from '../../../countries/domain/country-data';
 import { City, Country } from '../../../countries/domain/entities/country';
 import { CountryFlagCircle } from '../../../countries/presentation/components/country-flag-circle';
-import type { Cart } from '../../../shop/domain/entities/cart';
-import { CartSummaryComponent } from '../../../shop/presentation/components/cart-summary-component';
+import type { Cart } from '../../../shop/cart/domain/entities/cart';
+import { CartSummaryComponent } from '../../../shop/cart/presentation/components/cart-summary-component';
 import { Address } from '../../domain/entities/address';
 import {
   ValidatePhoneNumberParams,

@@ -14,7 +14,7 @@ import { registerRepositories, registerUseCases } from '../../../../registry';
 import { FileStorage, MemoryFileStorage } from '../../../../platform/file-storage';
 import { serviceLocator } from '../../../../service-locator';
 import { seededUsers } from '../../../../testing/oidc-sign-in';
-import { cartBackend } from '../../../shop/data/testing/cart-test-kit';
+import { cartBackend } from '../../../shop/cart/data/testing/cart-test-kit';
 import { failureOf, valueOf } from '../../../shop/data/testing/catalogue-test-kit';
 import { CommerceLockerBookingUseCase } from '../../../handsfree/domain/usecases/commerce-locker-booking-use-case';
 import { handsfreeRegistration } from '../../../handsfree/handsfree-registration';

@@ -10,14 +10,14 @@ import {
 import { AddressModel } from '../../../address/data/models/address-model';
 import { Address } from '../../../address/domain/entities/address';
 import { Pagination, PaginationModel } from '../../../profile/domain/entities/pagination';
-import { DeliveryModeModel } from '../../../shop/data/models/delivery-mode-model';
+import { DeliveryModeModel } from '../../../shop/cart/data/models/delivery-mode-model';
 import {
   DeliveryOrderEntryGroupModel,
   OrderEntryModel,
   PaymentModeModel,
   PromotionResultModel,
   VoucherModel,
-} from '../../../shop/data/models/order-entry-model';
+} from '../../../shop/cart/data/models/order-entry-model';
 import { PriceModel } from '../../../shop/data/models/price-model';
 import { SortModel } from '../../../shop/data/models/sort-model';
 import { PrincipalModel } from '../../../shop/data/models/user-model';
@@ -44,7 +44,7 @@ export {
   PromotionRestrictionModel,
   PromotionResultModel,
   VoucherModel,
-} from '../../../shop/data/models/order-entry-model';
+} from '../../../shop/cart/data/models/order-entry-model';
 
 const text = (json: JsonObject, key: string): string => optString(json, key) ?? '';
 const int = (json: JsonObject, key: string): number => optInt(json, key) ?? 0;

@@ -1,13 +1,13 @@
 import type { Address } from '../../../address/domain/entities/address';
 import type { Pagination } from '../../../profile/domain/entities/pagination';
-import type { DeliveryMode } from '../../../shop/domain/entities/delivery-mode';
+import type { DeliveryMode } from '../../../shop/cart/domain/entities/delivery-mode';
 import type {
   DeliveryOrderEntryGroup,
   OrderEntry,
   PaymentMode,
   PromotionResult,
   Voucher,
-} from '../../../shop/domain/entities/order-entry';
+} from '../../../shop/cart/domain/entities/order-entry';
 import type { Price } from '../../../shop/domain/entities/price';
 import type { Sort } from '../../../shop/domain/entities/sort';
 import type { Principal } from '../../../shop/domain/entities/user';
@@ -23,8 +23,8 @@ export type {
   PromotionRestriction,
   PromotionResult,
   Voucher,
-} from '../../../shop/domain/entities/order-entry';
-export { PaymentModeUiEnum } from '../../../shop/domain/entities/order-entry';
+} from '../../../shop/cart/domain/entities/order-entry';
+export { PaymentModeUiEnum } from '../../../shop/cart/domain/entities/order-entry';
 
 /** A downloadable document of a consignment. */
 export class Document extends ValueObject {

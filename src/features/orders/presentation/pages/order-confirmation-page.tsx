@@ -13,8 +13,8 @@ import { useL10n } from '../../../../lang/l10n';
 import { routes } from '../../../../router/route-table';
 import { useAppRouter } from '../../../../router/use-app-router';
 import { serviceLocator } from '../../../../service-locator';
-import { GroupEntriesBySeller } from '../../../shop/domain/usecases/group-entries-by-seller';
-import { backToShop } from '../../../shop/presentation/components/cart-navigation';
+import { GroupEntriesBySeller } from '../../../shop/cart/domain/usecases/group-entries-by-seller';
+import { backToShop } from '../../../shop/cart/presentation/components/cart-navigation';
 import type { Order } from '../../domain/entities/order';
 import { placedOnText } from '../placed-on';
 

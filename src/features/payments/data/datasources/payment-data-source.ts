@@ -20,7 +20,7 @@ import {
   unexpectedAnswer,
   userCartPath,
 } from '../../../shop/checkout/data/datasources/checkout-call';
-import { CartListModel } from '../../../shop/data/models/cart-model';
+import { CartListModel } from '../../../shop/cart/data/models/cart-model';
 import type { Payment } from '../../domain/entities/payment';
 import { PaymentModel, localIsoDateTime } from '../models/payment-model';
 

@@ -3,11 +3,11 @@ import { GenericFailure, NoInternetFailure, type Failure } from '../../../../cor
 import { left, right, type Either } from '../../../../core/utils/either';
 import { OrderModel } from '../../../orders/data/models/order-model';
 import type { Order } from '../../../orders/domain/entities/order';
-import { CartModel } from '../../../shop/data/models/cart-model';
-import { PaymentModeModel } from '../../../shop/data/models/order-entry-model';
-import type { Cart } from '../../../shop/domain/entities/cart';
-import type { PaymentMode } from '../../../shop/domain/entities/order-entry';
-import type { GetCartByIdUseCase } from '../../../shop/domain/usecases/cart-use-cases';
+import { CartModel } from '../../../shop/cart/data/models/cart-model';
+import { PaymentModeModel } from '../../../shop/cart/data/models/order-entry-model';
+import type { Cart } from '../../../shop/cart/domain/entities/cart';
+import type { PaymentMode } from '../../../shop/cart/domain/entities/order-entry';
+import type { GetCartByIdUseCase } from '../../../shop/cart/domain/usecases/cart-use-cases';
 import type { GetAvailablePaymentType } from '../../../shop/checkout/domain/usecases/checkout-use-cases';
 import { OrderPlacementPendingFailure } from '../../domain/entities/payment-failures';
 import { Payment } from '../../domain/entities/payment';

@@ -1,8 +1,8 @@
 import { Bloc } from '../../../../core/bloc/bloc';
 import { GenericFailure, type Failure } from '../../../../core/error/failures';
-import type { Cart } from '../../../shop/domain/entities/cart';
-import { GetUserByIDParams, type CartUserId } from '../../../shop/domain/entities/cart-params';
-import type { GetCartByIdUseCase } from '../../../shop/domain/usecases/cart-use-cases';
+import type { Cart } from '../../../shop/cart/domain/entities/cart';
+import { GetUserByIDParams, type CartUserId } from '../../../shop/cart/domain/entities/cart-params';
+import type { GetCartByIdUseCase } from '../../../shop/cart/domain/usecases/cart-use-cases';
 import type { GetAvailablePaymentType } from '../../../shop/checkout/domain/usecases/checkout-use-cases';
 import { OrderPlacementPendingFailure } from '../../domain/entities/payment-failures';
 import { Params, Payment } from '../../domain/entities/payment';

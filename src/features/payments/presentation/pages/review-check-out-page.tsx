@@ -17,11 +17,11 @@ import { routes } from '../../../../router/route-table';
 import { useAppRouter } from '../../../../router/use-app-router';
 import { serviceLocator } from '../../../../service-locator';
 import { AddressBloc } from '../../../address/presentation/bloc/address-bloc';
-import type { Cart } from '../../../shop/domain/entities/cart';
-import { PaymentModeUiEnum } from '../../../shop/domain/entities/order-entry';
-import { GetCartByIdUseCase } from '../../../shop/domain/usecases/cart-use-cases';
+import type { Cart } from '../../../shop/cart/domain/entities/cart';
+import { PaymentModeUiEnum } from '../../../shop/cart/domain/entities/order-entry';
+import { GetCartByIdUseCase } from '../../../shop/cart/domain/usecases/cart-use-cases';
 import { GetAvailablePaymentType } from '../../../shop/checkout/domain/usecases/checkout-use-cases';
-import { CartBloc, LoadEntriesEvent } from '../../../shop/presentation/bloc/cart-bloc';
+import { CartBloc, LoadEntriesEvent } from '../../../shop/cart/presentation/bloc/cart-bloc';
 import {
   CheckoutLayout,
   CheckoutSpinner,

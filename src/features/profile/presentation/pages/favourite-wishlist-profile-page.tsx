@@ -29,12 +29,12 @@ import {
   WishlistItemBloc,
   WishlistItemStatus,
 } from '../../../shop/wishlist/presentation/bloc/wishlist-item-bloc';
-import { backToShop } from '../../../shop/presentation/components/cart-navigation';
+import { backToShop } from '../../../shop/cart/presentation/components/cart-navigation';
 import {
   QuantitySelectorWidget,
   useQuantityModel,
-} from '../../../shop/presentation/components/quantity-selector-widget';
-import { QuantitySelectorViewModel } from '../../../shop/presentation/view_models/quantity-selector-view-model';
+} from '../../../shop/cart/presentation/components/quantity-selector-widget';
+import { QuantitySelectorViewModel } from '../../../shop/cart/presentation/view_models/quantity-selector-view-model';
 import emptyWishlist from '../assets/empty-wishlist.svg';
 import {
   FavouriteWishlistBloc,

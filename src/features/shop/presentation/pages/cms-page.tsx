@@ -12,7 +12,7 @@ import { routes } from '../../../../router/route-table';
 import { useAppRouter } from '../../../../router/use-app-router';
 import { serviceLocator } from '../../../../service-locator';
 import { GetPage } from '../../domain/usecases/get-page';
-import emptyCart from '../assets/empty-cart.svg';
+import emptyCart from '../../cart/presentation/assets/empty-cart.svg';
 import type { CMSPageComponent } from '../cms/cms-page-component';
 import { CMSItemView } from '../cms/widgets/cms-item-view';
 import { SearchBoxComponent } from '../cms/widgets/search-box-component';

@@ -39,8 +39,8 @@ import {
   ProductDetailsViewModel,
   type QuantityBounds,
 } from '../view_models/product-details-view-model';
-import { QuantitySelectorViewModel } from '../view_models/quantity-selector-view-model';
-import { QuantitySelectorComponent } from '../components/quantity-selector-component';
+import { QuantitySelectorViewModel } from '../../cart/presentation/view_models/quantity-selector-view-model';
+import { QuantitySelectorComponent } from '../../cart/presentation/components/quantity-selector-component';
 import { WishlistButtonComponent } from '../../wishlist/presentation/components/wishlist-button-component';
 import { GetActiveCartEvent, WishlistCartBloc } from '../../wishlist/presentation/bloc/wishlist-cart-bloc';
 import { VariantsViewModel } from '../view_models/variants-view-model';

@@ -3,8 +3,8 @@ import { UseCase } from '../../../../../core/use_cases/use-case';
 import type { Either } from '../../../../../core/utils/either';
 import type { Address } from '../../../../address/domain/entities/address';
 import type { AddressesRepository } from '../../../../address/domain/repositories/addresses-repository';
-import type { Cart } from '../../../domain/entities/cart';
-import type { PaymentMode } from '../../../domain/entities/order-entry';
+import type { Cart } from '../../../cart/domain/entities/cart';
+import type { PaymentMode } from '../../../cart/domain/entities/order-entry';
 import { ValueObject } from '../../../domain/entities/value-object';
 import type { DeliveryRepository, PaymentTypeRepository } from '../repositories/checkout-repositories';
 

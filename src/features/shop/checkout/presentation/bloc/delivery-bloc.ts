@@ -1,8 +1,8 @@
 import { Bloc } from '../../../../../core/bloc/bloc';
 import { failureMessage } from '../../../../../core/error/failures';
 import { serviceLocator } from '../../../../../service-locator';
-import type { Cart } from '../../../domain/entities/cart';
-import { ValidateCart } from '../../../domain/usecases/cart-use-cases';
+import type { Cart } from '../../../cart/domain/entities/cart';
+import { ValidateCart } from '../../../cart/domain/usecases/cart-use-cases';
 import {
   GetDeliveryParams,
   ParamsDelivery,

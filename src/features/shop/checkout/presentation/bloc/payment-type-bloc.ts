@@ -2,10 +2,10 @@ import { Bloc } from '../../../../../core/bloc/bloc';
 import { GenericFailure, type Failure } from '../../../../../core/error/failures';
 import { serviceLocator } from '../../../../../service-locator';
 import type { Address } from '../../../../address/domain/entities/address';
-import type { Cart } from '../../../domain/entities/cart';
-import { GetUserByIDParams } from '../../../domain/entities/cart-params';
-import type { PaymentMode } from '../../../domain/entities/order-entry';
-import type { GetCartByIdUseCase } from '../../../domain/usecases/cart-use-cases';
+import type { Cart } from '../../../cart/domain/entities/cart';
+import { GetUserByIDParams } from '../../../cart/domain/entities/cart-params';
+import type { PaymentMode } from '../../../cart/domain/entities/order-entry';
+import type { GetCartByIdUseCase } from '../../../cart/domain/usecases/cart-use-cases';
 import {
   ParamsRequest,
   SetDeliveryAsBillingAddressUseCase,

@@ -7,7 +7,7 @@ import { useAppRouter } from '../../../../../router/use-app-router';
 import { serviceLocator } from '../../../../../service-locator';
 import { AddressBloc, GetUserAddress } from '../../../../address/presentation/bloc/address-bloc';
 import { AddressFormComponent } from '../../../../address/presentation/components/address-form-component';
-import type { Cart } from '../../../domain/entities/cart';
+import type { Cart } from '../../../cart/domain/entities/cart';
 import { AddBillingAddress } from '../../domain/usecases/checkout-use-cases';
 import { BillingAddressCubit, BillingAddressStatus } from '../bloc/billing-address-cubit';
 import { CheckoutLayout, leaveCheckout } from './checkout-layout';

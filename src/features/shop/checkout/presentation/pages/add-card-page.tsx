@@ -11,8 +11,8 @@ import { useL10n } from '../../../../../lang/l10n';
 import { routes } from '../../../../../router/route-table';
 import { useAppRouter } from '../../../../../router/use-app-router';
 import { serviceLocator } from '../../../../../service-locator';
-import type { Cart } from '../../../domain/entities/cart';
-import { GetCartByIdUseCase } from '../../../domain/usecases/cart-use-cases';
+import type { Cart } from '../../../cart/domain/entities/cart';
+import { GetCartByIdUseCase } from '../../../cart/domain/usecases/cart-use-cases';
 import { GetAvailablePaymentType, SetPaymentModeUseCase } from '../../domain/usecases/checkout-use-cases';
 import {
   GetCartPaymentType,

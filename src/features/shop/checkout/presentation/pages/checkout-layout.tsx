@@ -4,7 +4,7 @@ import { CheckoutAppBar } from '../../../../../core/shared_widgets/checkout-app-
 import { ContainerWithTopBorderSideShadow } from '../../../../../core/shared_widgets/container-with-top-border-side-shadow';
 import '../widgets/checkout.css';
 import type { AppRouter } from '../../../../../router/app-router';
-import { backToShop } from '../../../presentation/components/cart-navigation';
+import { backToShop } from '../../../cart/presentation/components/cart-navigation';
 
 /**
  * A checkout page: the step bar, the content (a scrolling body and, under it, the bottom bar) and, while

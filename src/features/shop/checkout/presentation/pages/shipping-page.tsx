@@ -17,7 +17,7 @@ import {
   GetUserAddress,
 } from '../../../../address/presentation/bloc/address-bloc';
 import { AddressFormComponent } from '../../../../address/presentation/components/address-form-component';
-import type { Cart } from '../../../domain/entities/cart';
+import type { Cart } from '../../../cart/domain/entities/cart';
 import { AddShippingAddress, ShippingPageBloc, ShippingPageStatus } from '../bloc/shipping-page-bloc';
 import { CheckoutLayout, leaveCheckout } from './checkout-layout';
 

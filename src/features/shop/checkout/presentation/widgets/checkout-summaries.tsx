@@ -1,8 +1,8 @@
 import { IonIcon } from '@ionic/react';
 import { informationCircleOutline } from 'ionicons/icons';
 import { useL10n } from '../../../../../lang/l10n';
-import type { Cart } from '../../../domain/entities/cart';
-import type { OrderEntry } from '../../../domain/entities/order-entry';
+import type { Cart } from '../../../cart/domain/entities/cart';
+import type { OrderEntry } from '../../../cart/domain/entities/order-entry';
 import type { Product } from '../../../domain/entities/product';
 import { getImageUrlUtil } from '../../../../../core/utils/image-url';
 import { HorizontalLineDividerComponent } from '../../../../../core/shared_widgets/horizontal-line-divider-component';

@@ -9,8 +9,8 @@ import { GetShippingDetails } from '../../../domain/usecases/get-shipping-detail
 import { MoreOfferViewModel, type MoreOfferState } from '../../view_models/more-offer-view-model';
 import { formatOfferPrice, formatShippingPrice } from '../../view_models/product-texts';
 import { discountOf, quantityBoundsOf } from '../../view_models/product-details-view-model';
-import { QuantitySelectorViewModel } from '../../view_models/quantity-selector-view-model';
-import { ModelQuantitySelector } from '../quantity-selector-widget';
+import { QuantitySelectorViewModel } from '../../../cart/presentation/view_models/quantity-selector-view-model';
+import { ModelQuantitySelector } from '../../../cart/presentation/components/quantity-selector-widget';
 import addToCartIcon from './assets/add-to-cart.svg';
 import { StarRatingWidget } from './star-rating-widget';
 import { HorizontalLineDividerComponent } from '../../../../../core/shared_widgets/horizontal-line-divider-component';

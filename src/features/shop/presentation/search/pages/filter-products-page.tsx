@@ -8,8 +8,8 @@ import {
   ProductSearchStatus,
   type ProductsSearchState,
 } from '../../../domain/entities/products-search-state';
-import checkboxBlank from '../../assets/checkbox-blank.svg';
-import checkboxDone from '../../assets/checkbox-done.svg';
+import checkboxBlank from '../../../cart/presentation/assets/checkbox-blank.svg';
+import checkboxDone from '../../../cart/presentation/assets/checkbox-done.svg';
 import { ClearFiltersEvent, FilterProductsEvent } from '../bloc/products-events';
 import { SearchProductsBloc } from '../bloc/search-products-bloc';
 import '../../shop.css';

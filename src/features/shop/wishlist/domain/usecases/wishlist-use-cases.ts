@@ -1,9 +1,9 @@
 import type { Failure } from '../../../../../core/error/failures';
 import { UseCase } from '../../../../../core/use_cases/use-case';
 import type { Either } from '../../../../../core/utils/either';
-import type { CartModification, OrderEntryList } from '../../../domain/entities/cart';
-import type { AddToWishlistParams, WishlistEntryRequest } from '../../../domain/entities/cart-params';
-import type { CartRepository } from '../../../domain/repositories/cart-repository';
+import type { CartModification, OrderEntryList } from '../../../cart/domain/entities/cart';
+import type { AddToWishlistParams, WishlistEntryRequest } from '../../../cart/domain/entities/cart-params';
+import type { CartRepository } from '../../../cart/domain/repositories/cart-repository';
 
 type Result<T> = Promise<Either<Failure, T>>;
 

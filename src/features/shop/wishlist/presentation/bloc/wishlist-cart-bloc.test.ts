@@ -1,13 +1,13 @@
 import { describe, expect, test } from 'vitest';
 import { CommerceCatalogue } from '../../../../../../local-backend/modules/commerce-catalogue-data';
-import { cartBackend } from '../../../data/testing/cart-test-kit';
-import { createWishlistCartBloc } from '../../../presentation/bloc/cart-holders';
+import { cartBackend } from '../../../cart/data/testing/cart-test-kit';
+import { createWishlistCartBloc } from '../../../cart/presentation/bloc/cart-holders';
 import { GenericFailure, type Failure } from '../../../../../core/error/failures';
 import { left, right, type Either } from '../../../../../core/utils/either';
-import { CartModificationModel, OrderEntryListModel } from '../../../data/models/cart-model';
-import { OrderEntryModel } from '../../../data/models/order-entry-model';
-import type { CartModification, OrderEntryList } from '../../../domain/entities/cart';
-import type { AddToWishlistParams, WishlistEntryRequest } from '../../../domain/entities/cart-params';
+import { CartModificationModel, OrderEntryListModel } from '../../../cart/data/models/cart-model';
+import { OrderEntryModel } from '../../../cart/data/models/order-entry-model';
+import type { CartModification, OrderEntryList } from '../../../cart/domain/entities/cart';
+import type { AddToWishlistParams, WishlistEntryRequest } from '../../../cart/domain/entities/cart-params';
 import type {
   AddToWishlist,
   DeleteProductFromWishlist,

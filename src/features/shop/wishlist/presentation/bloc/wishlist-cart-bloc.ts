@@ -1,7 +1,7 @@
 import { Bloc } from '../../../../../core/bloc/bloc';
 import type { Failure } from '../../../../../core/error/failures';
-import { AddToWishlistParams } from '../../../domain/entities/cart-params';
-import type { OrderEntry } from '../../../domain/entities/order-entry';
+import { AddToWishlistParams } from '../../../cart/domain/entities/cart-params';
+import type { OrderEntry } from '../../../cart/domain/entities/order-entry';
 import type {
   AddToWishlist,
   DeleteProductFromWishlist,

@@ -1,0 +1,218 @@
+import { defaultTimeoutMs, unexpectedErrorMessage } from '../../../../../core/api/remote-call';
+import type { SapCommerceClient, WishlistHttpClient } from '../../../../../core/api/sap-commerce-client';
+import {
+  CartNotFoundException,
+  CartNotMergedException,
+  GenericException,
+} from '../../../../../core/error/exceptions';
+import type { SharedPreferenceService } from '../../../../../core/services/shared-preference-service';
+import type { Cart, CartModification, OrderEntryList } from '../../domain/entities/cart';
+import { CartDelegate, type CartUserId } from './cart-delegate';
+import { ManageCart } from './manage-cart';
+
+/** The cart and wishlist operations; each picks its cart with `ManageCart` and calls the delegate. */
+export abstract class CartDataSource {
+  abstract addItemToShoppingCart(
+    code: string,
+    quantity: number,
+    userId: CartUserId,
+  ): Promise<CartModification>;
+  abstract updateShoppingCartEntryQuantity(
+    entryNumber: number,
+    quantity: number,
+    userId: CartUserId,
+  ): Promise<CartModification>;
+  abstract removeItemFromShoppingCart(entryNumber: number, userId: CartUserId): Promise<boolean>;
+  abstract getUserActiveShoppingCart(userId: CartUserId): Promise<Cart>;
+  abstract getFreshData(userId: CartUserId): Promise<Cart>;
+  /** Forgets the signed-in user's cart ids (local only: no request). */
+  abstract forgetSignedInCarts(): Promise<void>;
+  abstract getCartById(cartId: string, userId: CartUserId): Promise<Cart>;
+  abstract validateCart(cartId: string): Promise<boolean>;
+  abstract getWishlistEntries(): Promise<OrderEntryList>;
+  abstract addItemToWishlistCart(code: string, quantity: number): Promise<CartModification>;
+  abstract updateWishlistCartEntryQuantity(entryNumber: number, quantity: number): Promise<CartModification>;
+  abstract removeItemWishlistCart(entryNumber: number): Promise<boolean>;
+}
+
+const unexpected = () => new GenericException(unexpectedErrorMessage);
+
+/** Any failure of an operation becomes "We encountered an issue". */
+async function folded<T>(operation: () => Promise<T>): Promise<T> {
+  try {
+    return await operation();
+  } catch {
+    throw unexpected();
+  }
+}
+
+export class CartDataSourceImpl extends CartDataSource {
+  readonly cartDelegate: CartDelegate;
+  readonly cart: ManageCart;
+
+  constructor(
+    client: SapCommerceClient,
+    wishlistClient: WishlistHttpClient,
+    preferences: SharedPreferenceService,
+    baseSiteUid: string,
+    timeoutMs = defaultTimeoutMs,
+  ) {
+    super();
+    this.cartDelegate = new CartDelegate(client, wishlistClient, baseSiteUid, timeoutMs);
+    this.cart = new ManageCart(this.cartDelegate, preferences);
+  }
+
+  /** The cart of the user kind, resolved (and created when there is none) one resolution at a time. */
+  private activeCartId(userId: CartUserId): Promise<string> {
+    return this.cart.exclusive(() => this.cart.tryGetActiveShoppingCartId(userId));
+  }
+
+  private wishlistId(): Promise<string> {
+    return this.cart.exclusive(() => this.cart.getWishlistCartId());
+  }
+
+  addItemToShoppingCart(code: string, quantity: number, userId: CartUserId): Promise<CartModification> {
+    return folded(async () =>
+      this.cartDelegate.addItemToCart(await this.activeCartId(userId), code, quantity, userId),
+    );
+  }
+
+  updateShoppingCartEntryQuantity(
+    entryNumber: number,
+    quantity: number,
+    userId: CartUserId,
+  ): Promise<CartModification> {
+    return folded(async () => {
+      const cartId = await this.activeCartId(userId);
+      // The cart id stays out of the log: an anonymous cart's guid opens that cart.
+      console.debug(`### CartDataSourceImpl.updateShoppingCartEntryQuantity entry ${entryNumber}`);
+      return this.cartDelegate.updateQuantity(cartId, entryNumber, quantity, userId);
+    });
+  }
+
+  removeItemFromShoppingCart(entryNumber: number, userId: CartUserId): Promise<boolean> {
+    return folded(async () =>
+      this.cartDelegate.removeItemFromCart(await this.activeCartId(userId), entryNumber, userId),
+    );
+  }
+
+  getUserActiveShoppingCart(userId: CartUserId): Promise<Cart> {
+    return this.cart.exclusive(() => this.activeCart(userId));
+  }
+
+  /** Forgets the signed-in user's cart ids and reads the active cart anew (merging a visitor's cart). */
+  getFreshData(userId: CartUserId): Promise<Cart> {
+    return this.cart.exclusive(() =>
+      folded(async () => {
+        await this.cart.clearCartsIds();
+        return this.activeCart(userId);
+      }),
+    );
+  }
+
+  forgetSignedInCarts(): Promise<void> {
+    return this.cart.exclusive(() => this.cart.clearCartsIds());
+  }
+
+  getCartById(cartId: string, userId: CartUserId): Promise<Cart> {
+    return this.cartDelegate.getCart(cartId, userId);
+  }
+
+  validateCart(cartId: string): Promise<boolean> {
+    return this.cartDelegate.validateCart(cartId);
+  }
+
+  /** The active cart, merging the visitor's cart into a signed-in user's and replacing an unknown cart. */
+  private async activeCart(userId: CartUserId): Promise<Cart> {
+    try {
+      return await this.cartDelegate.getCart(await this.cart.tryGetActiveShoppingCartId(userId), userId);
+    } catch (error) {
+      if (error instanceof CartNotMergedException) return this.mergeCart(userId);
+      if (error instanceof CartNotFoundException) return this.createNewShoppingCart(userId);
+      throw unexpected();
+    }
+  }
+
+  /** The visitor's anonymous cart is forgotten only once its lines are in the signed-in cart. */
+  private async mergeCart(userId: CartUserId): Promise<Cart> {
+    let merged: Cart;
+    try {
+      merged = await this.mergeAnonymousWithAuthenticatedCart();
+    } catch (error) {
+      if (!(error instanceof CartNotFoundException)) throw unexpected();
+      // The back end cannot restore the anonymous cart: there is nothing left to merge, and the
+      // signed-in user's own cart stays theirs.
+      await this.cart.removeAnonymousCartId();
+      return this.activeCart(userId);
+    }
+    await this.cart.removeAnonymousCartId();
+    return merged;
+  }
+
+  async mergeAnonymousWithAuthenticatedCart(): Promise<Cart> {
+    try {
+      const anonymousGuid = await this.cart.getStoredAnonymousCartGuid();
+      await this.cart.tryGetAuthenticatedShoppingCartId();
+      const guid = await this.cart.getAuthenticatedCartGuid();
+      if (!anonymousGuid || !guid) throw unexpected();
+      return await this.cartDelegate.mergeCart(anonymousGuid, guid);
+    } catch (error) {
+      if (error instanceof CartNotFoundException) throw error;
+      throw unexpected();
+    }
+  }
+
+  /** A new cart in place of one the back end does not know, stored under its own user kind's key. */
+  private async createNewShoppingCart(userId: CartUserId): Promise<Cart> {
+    return folded(async () => {
+      if (userId === 'anonymous') {
+        await this.cart.removeAnonymousCartId();
+        return this.cart.createAndStoreAnonymousCart();
+      }
+      await this.cart.clearAuthorizedCartIds();
+      const cart = await this.cartDelegate.createNewCart('current');
+      await this.cart.storeAuthenticatedCartIds(cart);
+      return cart;
+    });
+  }
+
+  /** The wishlist's entries; a stored wishlist id the back end does not know is found again once. */
+  async getWishlistEntries(): Promise<OrderEntryList> {
+    try {
+      return await this.cartDelegate.getWishlist(await this.wishlistId());
+    } catch (error) {
+      if (!(error instanceof CartNotFoundException)) throw unexpected();
+    }
+    return folded(async () => {
+      await this.cart.exclusive(() => this.cart.forgetWishlistId());
+      return this.cartDelegate.getWishlist(await this.wishlistId());
+    });
+  }
+
+  addItemToWishlistCart(code: string, quantity: number): Promise<CartModification> {
+    const started = Date.now();
+    return folded(async () => {
+      const modification = await this.cartDelegate.addItemToCart(
+        await this.wishlistId(),
+        code,
+        quantity,
+        'current',
+      );
+      const elapsed = Date.now() - started;
+      console.debug(`#### Add to wishlist milliSec:${elapsed}\nSeconds: ${Math.trunc(elapsed / 1000)}`);
+      return modification;
+    });
+  }
+
+  updateWishlistCartEntryQuantity(entryNumber: number, quantity: number): Promise<CartModification> {
+    return folded(async () =>
+      this.cartDelegate.updateQuantity(await this.wishlistId(), entryNumber, quantity, 'current'),
+    );
+  }
+
+  removeItemWishlistCart(entryNumber: number): Promise<boolean> {
+    return folded(async () =>
+      this.cartDelegate.removeItemFromCart(await this.wishlistId(), entryNumber, 'current'),
+    );
+  }
+}

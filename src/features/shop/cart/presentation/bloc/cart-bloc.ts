@@ -1,0 +1,264 @@
+import { Bloc } from '../../../../../core/bloc/bloc';
+import type { Failure } from '../../../../../core/error/failures';
+import type { Either } from '../../../../../core/utils/either';
+import { CartModel } from '../../data/models/cart-model';
+import type { Cart, CartModification, ShopEntries } from '../../domain/entities/cart';
+import { AddItemCartParams, type CartUserId } from '../../domain/entities/cart-params';
+import type { OrderEntry } from '../../domain/entities/order-entry';
+import type {
+  AddItemCart,
+  GetCartFreshData,
+  GetUserActiveShoppingCart,
+} from '../../domain/usecases/cart-use-cases';
+import { groupBySeller } from '../../domain/usecases/group-entries-by-seller';
+import type { CartEntryBloc } from './cart-entry-bloc';
+
+export enum CartStatus {
+  initial = 'initial',
+  /** An add is running; the line list has been emptied. */
+  addingToCart = 'addingToCart',
+  /** The add succeeded; the line list holds the added line. */
+  itemAdded = 'itemAdded',
+  /** Line changes are in flight or the cart is being fetched: the totals are not current. */
+  cartOutSynced = 'cartOutSynced',
+  cartSynced = 'cartSynced',
+  /** The line list is being loaded. */
+  fetchingRecentData = 'fetchingRecentData',
+  error = 'error',
+  /** The totals could not be fetched again after a line change; the lines stand as they were. */
+  reloadFailed = 'reloadFailed',
+  itemRemoved = 'itemRemoved',
+}
+
+/** The cart as last fetched and its line holders; compared by value. */
+export class CartState {
+  static readonly initial = new CartState(CartStatus.initial, CartModel.empty, []);
+
+  constructor(
+    readonly status: CartStatus,
+    readonly cart: Cart,
+    readonly cartEntries: readonly CartEntryBloc[],
+  ) {}
+
+  copyWith(
+    status: CartStatus,
+    changes: { cart?: Cart; cartEntries?: readonly CartEntryBloc[] } = {},
+  ): CartState {
+    return new CartState(status, changes.cart ?? this.cart, changes.cartEntries ?? this.cartEntries);
+  }
+}
+
+/** The marker of one line change in flight; one line is one marker, whatever its product. */
+export class QueueEvent {
+  constructor(
+    readonly entryNumber: number,
+    readonly productCode: string,
+  ) {}
+
+  equals(other: QueueEvent): boolean {
+    return other.entryNumber === this.entryNumber;
+  }
+}
+
+export abstract class CartEvent {}
+
+/** A change of the sign-in state: the stored cart ids of the user are forgotten and the cart read anew. */
+export class GetFreshDataEvent extends CartEvent {
+  constructor(readonly userId: CartUserId) {
+    super();
+  }
+}
+
+export class AddToCartEvent extends CartEvent {
+  constructor(
+    readonly offerCode: string,
+    readonly quantity: number,
+    readonly userId: CartUserId,
+  ) {
+    super();
+  }
+}
+
+/**
+ * A line reports a change: `inFlight` when its request starts, not when it has ended (succeeded or
+ * failed), so a failed request leaves no marker behind.
+ */
+export class AddItemQueueEvent extends CartEvent {
+  constructor(
+    readonly queueEvent: QueueEvent,
+    readonly userId: CartUserId,
+    readonly inFlight: boolean,
+  ) {
+    super();
+  }
+}
+
+/** The cart page opens: markers left from an earlier visit are dropped, the cart fetched when there were any. */
+export class ClearCartPageQueue extends CartEvent {
+  constructor(readonly userId: CartUserId) {
+    super();
+  }
+}
+
+/** Loads the cart with all its lines. */
+export class LoadEntriesEvent extends CartEvent {
+  constructor(readonly userId: CartUserId) {
+    super();
+  }
+}
+
+/** Fetches the cart's totals again; the line list stays. */
+export class ReloadCartEvent extends CartEvent {
+  constructor(readonly userId: CartUserId) {
+    super();
+  }
+}
+
+/** Takes a deleted line out of the list. */
+export class RemoveItem extends CartEvent {
+  constructor(readonly entryNumber: number) {
+    super();
+  }
+}
+
+export class ShowLoader extends CartEvent {
+  static readonly instance = new ShowLoader();
+}
+
+/** Makes the holder of one line. */
+export type CartEntryBlocFactory = (entry: OrderEntry, quantity: number) => CartEntryBloc;
+
+/**
+ * The app-wide cart: the cart as last fetched and one holder per line. Lines change themselves and
+ * report their changes in flight as queue markers; while markers are queued the totals are out of date,
+ * and when the queue empties the cart is fetched again. A load's answer that a newer load has overtaken
+ * is dropped, and an add of an offer whose add is still running is not sent again.
+ */
+export class CartBloc extends Bloc<CartEvent, CartState> {
+  private queue: QueueEvent[] = [];
+  private listGeneration = 0;
+  private reloadGeneration = 0;
+  private readonly addsInFlight = new Set<string>();
+
+  constructor(
+    private readonly addItemCart: AddItemCart,
+    private readonly getUserActiveShoppingCart: GetUserActiveShoppingCart,
+    private readonly getCartFreshData: GetCartFreshData,
+    private readonly makeLine: CartEntryBlocFactory,
+  ) {
+    super(CartState.initial);
+    this.on(GetFreshDataEvent, (event, emit, state) =>
+      this.loadList(() => this.getCartFreshData.call(event.userId), emit, state),
+    );
+    this.on(AddToCartEvent, async (event, emit, state) => {
+      if (this.addsInFlight.has(event.offerCode)) return;
+      this.addsInFlight.add(event.offerCode);
+      try {
+        emit(state().copyWith(CartStatus.addingToCart, { cartEntries: [] }));
+        const result = await this.addItemCart.call(
+          new AddItemCartParams(event.offerCode, event.quantity, event.userId),
+        );
+        result.fold(
+          () => emit(state().copyWith(CartStatus.error)),
+          (modification) =>
+            emit(state().copyWith(CartStatus.itemAdded, { cartEntries: this.withAdded(modification) })),
+        );
+      } finally {
+        this.addsInFlight.delete(event.offerCode);
+      }
+    });
+    this.on(AddItemQueueEvent, (event) => {
+      const index = this.queue.findIndex((marker) => marker.equals(event.queueEvent));
+      if (event.inFlight && index < 0) this.queue.push(event.queueEvent);
+      if (!event.inFlight && index >= 0) this.queue.splice(index, 1);
+      if (this.queue.length > 0) this.add(ShowLoader.instance);
+      else this.add(new ReloadCartEvent(event.userId));
+    });
+    this.on(ClearCartPageQueue, (event) => {
+      const hadMarkers = this.queue.length > 0;
+      this.queue = [];
+      if (hadMarkers) this.add(new ReloadCartEvent(event.userId));
+    });
+    this.on(LoadEntriesEvent, (event, emit, state) =>
+      this.loadList(() => this.getUserActiveShoppingCart.call(event.userId), emit, state),
+    );
+    this.on(ReloadCartEvent, async (event, emit, state) => {
+      const generation = ++this.reloadGeneration;
+      this.showCartReload(emit, state);
+      const result = await this.getUserActiveShoppingCart.call(event.userId);
+      if (this.queue.length > 0 || generation !== this.reloadGeneration) return;
+      result.fold(
+        // A failed reload never takes the lines away (each line shows its own failure).
+        () =>
+          emit(state().copyWith(state().cartEntries.length > 0 ? CartStatus.reloadFailed : CartStatus.error)),
+        (cart) => emit(state().copyWith(CartStatus.cartSynced, { cart })),
+      );
+    });
+    this.on(RemoveItem, (event, emit, state) => {
+      const lines = state().cartEntries.filter((line) => line.entry.entryNumber !== event.entryNumber);
+      emit(state().copyWith(CartStatus.itemRemoved, { cartEntries: lines }));
+    });
+    this.on(ShowLoader, (_event, emit, state) => this.showCartReload(emit, state));
+  }
+
+  /** How many line changes are in flight (the queue is never part of the state). */
+  get queuedChanges(): number {
+    return this.queue.length;
+  }
+
+  private showCartReload(emit: (state: CartState) => void, state: () => CartState): void {
+    if (state().status !== CartStatus.cartOutSynced) emit(state().copyWith(CartStatus.cartOutSynced));
+  }
+
+  /** A load of the whole list; only the latest load's answer is shown. */
+  private async loadList(
+    load: () => Promise<Either<Failure, Cart>>,
+    emit: (state: CartState) => void,
+    state: () => CartState,
+  ): Promise<void> {
+    const generation = ++this.listGeneration;
+    emit(state().copyWith(CartStatus.fetchingRecentData));
+    const result = await load();
+    if (generation !== this.listGeneration) return;
+    result.fold(
+      () => emit(state().copyWith(CartStatus.error)),
+      (cart) =>
+        emit(
+          state().copyWith(CartStatus.cartSynced, {
+            cart,
+            cartEntries: cart.entries.map((entry) => this.makeLine(entry, entry.quantity)),
+          }),
+        ),
+    );
+  }
+
+  /** The line list with the added line in place of the line of the same entry, at the end. */
+  private withAdded(modification: CartModification): CartEntryBloc[] {
+    const lines = this.state.cartEntries.filter(
+      (line) => line.entry.entryNumber !== modification.entry.entryNumber,
+    );
+    const quantity = modification.quantity ?? modification.entry.quantity;
+    return [...lines, this.makeLine(modification.entry, quantity)];
+  }
+
+  /** The position of the first line of the product, or -1. */
+  getEntryIndex(productCode: string): number {
+    return this.state.cartEntries.findIndex((line) => line.entry.product.code === productCode);
+  }
+
+  /** The quantity the product's line was made with, or undefined when the product is not in the cart. */
+  getProductQuantity(productCode: string): number | undefined {
+    const index = this.getEntryIndex(productCode);
+    return index < 0 ? undefined : this.state.cartEntries[index]!.quantity;
+  }
+
+  /** The first line of the offer, or undefined. */
+  getItemByOfferId(offerCode: string): CartEntryBloc | undefined {
+    return this.state.cartEntries.find((line) => line.entry.offer.code === offerCode);
+  }
+
+  /** The lines grouped by marketplace shop, in first-seen order. */
+  groupCartEntryBySeller(lines: readonly CartEntryBloc[]): ShopEntries<CartEntryBloc>[] {
+    return groupBySeller(lines, (line) => line.entry);
+  }
+}
