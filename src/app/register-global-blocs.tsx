@@ -46,7 +46,7 @@ import { NetworkMonitorBloc } from './network-monitor-bloc';
 import {
   createSearchProductsBloc,
   SearchProductsBloc,
-} from '../features/shop/presentation/search/bloc/search-products-bloc';
+} from '../features/shop/search/presentation/bloc/search-products-bloc';
 import { AddressBloc, createAddressBloc } from '../features/address/presentation/bloc/address-bloc';
 import { CartBloc } from '../features/shop/cart/presentation/bloc/cart-bloc';
 import { CountryBloc } from '../features/countries/presentation/bloc/country-bloc';

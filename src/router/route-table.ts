@@ -219,7 +219,7 @@ export const routeTable = [
   }),
   screen('SortProductsRoute', 'sort', {
     page: () =>
-      import('../features/shop/presentation/search/pages/sort-products-page').then((m) => m.SortProductsPage),
+      import('../features/shop/search/presentation/pages/sort-products-page').then((m) => m.SortProductsPage),
   }),
   screen('LightBoxCheckoutRoute', 'lightbox', {
     args: fields<{ quantity: number; offerCode: string; key?: string }>('quantity', 'offerCode', 'key'),
@@ -233,7 +233,7 @@ export const routeTable = [
   }),
   screen('FilterProductsRoute', 'filter', {
     page: () =>
-      import('../features/shop/presentation/search/pages/filter-products-page').then(
+      import('../features/shop/search/presentation/pages/filter-products-page').then(
         (m) => m.FilterProductsPage,
       ),
   }),
@@ -294,7 +294,7 @@ export const routeTable = [
     args: fields<{ url?: string; productName: string; key?: string }>('url', 'productName', 'key'),
     defaults: () => ({ productName: '' }),
     page: () =>
-      import('../features/shop/presentation/search/pages/search-results-page').then(
+      import('../features/shop/search/presentation/pages/search-results-page').then(
         (m) => m.SearchResultsPage,
       ),
     props: (args) => args && { productName: args.productName, url: args.url },
@@ -332,7 +332,7 @@ export const routeTable = [
   }),
   screen('DynamicSearchRoute', 'dynamicSearchPage', {
     page: () =>
-      import('../features/shop/presentation/search/pages/dynamic-search-page').then(
+      import('../features/shop/search/presentation/pages/dynamic-search-page').then(
         (m) => m.DynamicSearchPage,
       ),
   }),

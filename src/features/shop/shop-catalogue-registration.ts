@@ -21,8 +21,8 @@ import { GetProductReferences, GetProductReferencesImpl } from './domain/usecase
 import { GetProductReviews, GetProductReviewsImpl } from './domain/usecases/get-product-reviews';
 import { GetShippingDetails, GetShippingDetailsImpl } from './domain/usecases/get-shipping-details';
 import { PostReview, PostReviewImpl } from './domain/usecases/post-review';
-import { ProductSuggestions, ProductSuggestionsImpl } from './domain/usecases/product-suggestions';
-import { SearchProducts, SearchProductsImpl } from './domain/usecases/search-products';
+import { ProductSuggestions, ProductSuggestionsImpl } from './search/domain/usecases/product-suggestions';
+import { SearchProducts, SearchProductsImpl } from './search/domain/usecases/search-products';
 
 /**
  * The shop catalogue's entries of the registry: its repositories (each under its interface and its own

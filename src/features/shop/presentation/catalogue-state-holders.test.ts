@@ -4,10 +4,10 @@ import { left, right } from '../../../core/utils/either';
 import { serviceLocator } from '../../../service-locator';
 import { catalogueBackend, failureOf, valueOf } from '../data/testing/catalogue-test-kit';
 import { CMSPageProperties, PageType } from '../domain/entities/cms-page-properties';
-import { ProductSearchStatus } from '../domain/entities/products-search-state';
+import { ProductSearchStatus } from '../search/domain/entities/products-search-state';
 import { GetPage } from '../domain/usecases/get-page';
-import { ProductSuggestions } from '../domain/usecases/product-suggestions';
-import { SearchProducts } from '../domain/usecases/search-products';
+import { ProductSuggestions } from '../search/domain/usecases/product-suggestions';
+import { SearchProducts } from '../search/domain/usecases/search-products';
 import { ComponentBloc, ComponentStatus, GetComponent } from './cms/bloc/component-bloc';
 import { CMSComponentKind, cmsComponentKind } from './cms/cms-page-component';
 import {
@@ -16,8 +16,8 @@ import {
   SearchProductsEvent,
   SortProductsEvent,
   SuggestedProductsEvent,
-} from './search/bloc/products-events';
-import { SearchProductsBloc } from './search/bloc/search-products-bloc';
+} from '../search/presentation/bloc/products-events';
+import { SearchProductsBloc } from '../search/presentation/bloc/search-products-bloc';
 import { CMSPageViewModel } from './view_models/cms-page-view-model';
 import { ProductViewModel } from './view_models/product-view-model';
 

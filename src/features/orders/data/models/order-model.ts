@@ -19,7 +19,7 @@ import {
   VoucherModel,
 } from '../../../shop/cart/data/models/order-entry-model';
 import { PriceModel } from '../../../shop/data/models/price-model';
-import { SortModel } from '../../../shop/data/models/sort-model';
+import { SortModel } from '../../../shop/search/data/models/sort-model';
 import { PrincipalModel } from '../../../shop/data/models/user-model';
 import type { Price } from '../../../shop/domain/entities/price';
 import {

@@ -9,7 +9,7 @@ import type {
   Voucher,
 } from '../../../shop/cart/domain/entities/order-entry';
 import type { Price } from '../../../shop/domain/entities/price';
-import type { Sort } from '../../../shop/domain/entities/sort';
+import type { Sort } from '../../../shop/search/domain/entities/sort';
 import type { Principal } from '../../../shop/domain/entities/user';
 import { ValueObject, type FieldsOf } from '../../../shop/domain/entities/value-object';
 import { orderStatusOf, type OrderStatus } from './order-status';

@@ -1,6 +1,6 @@
 import { Bloc } from '../../../../core/bloc/bloc';
 import { Pagination } from '../../../profile/domain/entities/pagination';
-import type { Sort } from '../../../shop/domain/entities/sort';
+import type { Sort } from '../../../shop/search/domain/entities/sort';
 import { OrderHistoryParams, type OrderHistory } from '../../domain/entities/order';
 import type { GetOrderHistory } from '../../domain/usecases/order-use-cases';
 

@@ -6,7 +6,7 @@ import { LockerBookingModel } from '../../../handsfree/data/models/locker-bookin
 import type { LockerBooking } from '../../../handsfree/domain/entities/locker-booking';
 import { CommerceLockerBookingUseCase } from '../../../handsfree/domain/usecases/commerce-locker-booking-use-case';
 import { Pagination } from '../../../profile/domain/entities/pagination';
-import { Sort } from '../../../shop/domain/entities/sort';
+import { Sort } from '../../../shop/search/domain/entities/sort';
 import { OrderHistoryListModel, OrderModel } from '../../data/models/order-model';
 import {
   LockerBookingStatus,

@@ -14,7 +14,7 @@ import type { AppLocalizations } from '../../../../lang/app-localizations';
 import { routes } from '../../../../router/route-table';
 import { useAppRouter } from '../../../../router/use-app-router';
 import { serviceLocator } from '../../../../service-locator';
-import { SortBy, type Sort } from '../../../shop/domain/entities/sort';
+import { SortBy, type Sort } from '../../../shop/search/domain/entities/sort';
 import type { OrderHistory } from '../../domain/entities/order';
 import { GetOrderHistory } from '../../domain/usecases/order-use-cases';
 import {

@@ -7,7 +7,7 @@ import {
   optString,
   type JsonObject,
 } from '../../../../core/utils/json';
-import { SortModel } from '../../../shop/data/models/sort-model';
+import { SortModel } from '../../../shop/search/data/models/sort-model';
 import { Pagination, PaginationModel } from '../../domain/entities/pagination';
 import {
   DataOriginType,

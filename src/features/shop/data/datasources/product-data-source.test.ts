@@ -26,8 +26,8 @@ import { GetProductReferences } from '../../domain/usecases/get-product-referenc
 import { GetProductReviews } from '../../domain/usecases/get-product-reviews';
 import { GetShippingDetails } from '../../domain/usecases/get-shipping-details';
 import { PostReview } from '../../domain/usecases/post-review';
-import { ProductSuggestions } from '../../domain/usecases/product-suggestions';
-import { SearchProducts } from '../../domain/usecases/search-products';
+import { ProductSuggestions } from '../../search/domain/usecases/product-suggestions';
+import { SearchProducts } from '../../search/domain/usecases/search-products';
 import { ProductRepositoryImpl } from '../repositories/product-repository-impl';
 import { catalogueBackend, failureOf, valueOf } from '../testing/catalogue-test-kit';
 import { ProductDataSourceImpl } from './product-data-source';

@@ -9,13 +9,10 @@ import type { PageRouteInfo } from '../../../../../router/page-route-info';
 import { routes } from '../../../../../router/route-table';
 import { useAppRouter } from '../../../../../router/use-app-router';
 import type { Product } from '../../../domain/entities/product';
-import type { FacetValue } from '../../../domain/entities/products-search';
-import {
-  ProductSearchStatus,
-  type ProductsSearchState,
-} from '../../../domain/entities/products-search-state';
-import { ProductBox } from '../../components/product-box';
-import { dropFocus, openProductDetails } from '../../shop-navigation';
+import type { FacetValue } from '../../domain/entities/products-search';
+import { ProductSearchStatus, type ProductsSearchState } from '../../domain/entities/products-search-state';
+import { ProductBox } from '../../../presentation/components/product-box';
+import { dropFocus, openProductDetails } from '../../../presentation/shop-navigation';
 import { FilterProductsEvent, GetNextPageProducts } from '../bloc/products-events';
 import type { SearchProductsBloc } from '../bloc/search-products-bloc';
 import { SearchedProductNotFound } from './search-states';

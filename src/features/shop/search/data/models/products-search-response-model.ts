@@ -6,7 +6,7 @@ import {
   reqBool,
   reqString,
   type JsonObject,
-} from '../../../../core/utils/json';
+} from '../../../../../core/utils/json';
 import {
   Breadcrumb,
   CMSPagination,
@@ -16,8 +16,8 @@ import {
   FacetValue,
   ProductsSearchResponse,
 } from '../../domain/entities/products-search';
-import { ProductModel, productToJson } from './product-model';
-import { reqInt, reqList, reqObject } from '../../../../core/utils/json';
+import { ProductModel, productToJson } from '../../../data/models/product-model';
+import { reqInt, reqList, reqObject } from '../../../../../core/utils/json';
 import { SortModel, sortToJson } from './sort-model';
 
 export class CurrentQueryQueryModel extends CurrentQueryQuery {

@@ -4,12 +4,12 @@ import { useBloc, useBlocState } from '../../../../../core/bloc/react';
 import closeIcon from '../../../../../core/shared_widgets/assets/close-black-24.svg';
 import { BackControl } from '../../../../../core/shared_widgets/back-control';
 import { useL10n } from '../../../../../lang/l10n';
-import { ProductSearchStatus } from '../../../domain/entities/products-search-state';
-import type { Sort } from '../../../domain/entities/sort';
+import { ProductSearchStatus } from '../../domain/entities/products-search-state';
+import type { Sort } from '../../domain/entities/sort';
 import { SortProductsEvent } from '../bloc/products-events';
 import { SearchProductsBloc } from '../bloc/search-products-bloc';
 import { selectedSortOf } from '../widgets/build-search-results-body';
-import '../../shop.css';
+import '../../../presentation/shop.css';
 
 /** The sort choice of the results; it stays open and the mark moves when the answer arrives. */
 export function SortProductsPage() {

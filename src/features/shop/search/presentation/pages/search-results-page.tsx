@@ -5,14 +5,14 @@ import { BaseAppBar } from '../../../../../core/shared_widgets/base-app-bar';
 import { ZelviOutlineButton } from '../../../../../core/shared_widgets/zelvi-outline-button';
 import { useL10n } from '../../../../../lang/l10n';
 import { useAppRouter } from '../../../../../router/use-app-router';
-import { ProductSearchStatus } from '../../../domain/entities/products-search-state';
+import { ProductSearchStatus } from '../../domain/entities/products-search-state';
 import { SearchProductsEvent } from '../bloc/products-events';
 import { SearchProductsBloc } from '../bloc/search-products-bloc';
 import { useSearchTyping } from '../use-search-typing';
 import { BuildSearchResultsBody } from '../widgets/build-search-results-body';
 import { SearchProductComponent } from '../widgets/search-product-component';
 import { EmptySearchFieldState, ProductsSearchResultsGhostLoaders } from '../widgets/search-states';
-import '../../shop.css';
+import '../../../presentation/shop.css';
 
 /** "Error": a results search that failed (the page's own text). */
 const resultsErrorText = 'Error';

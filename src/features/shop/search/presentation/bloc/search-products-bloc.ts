@@ -9,13 +9,13 @@ import type {
   FacetValue,
   ProductsSearchResponse,
   ProductSuggestionResponse,
-} from '../../../domain/entities/products-search';
-import { ProductSearchStatus, ProductsSearchState } from '../../../domain/entities/products-search-state';
-import type { Sort } from '../../../domain/entities/sort';
+} from '../../domain/entities/products-search';
+import { ProductSearchStatus, ProductsSearchState } from '../../domain/entities/products-search-state';
+import type { Sort } from '../../domain/entities/sort';
 import { baseSiteUid } from '../../../../../core/services/global-configuration';
 import { serviceLocator } from '../../../../../service-locator';
-import { ProductSuggestions } from '../../../domain/usecases/product-suggestions';
-import { SearchProducts } from '../../../domain/usecases/search-products';
+import { ProductSuggestions } from '../../domain/usecases/product-suggestions';
+import { SearchProducts } from '../../domain/usecases/search-products';
 import {
   ClearFiltersEvent,
   FilterProductsEvent,

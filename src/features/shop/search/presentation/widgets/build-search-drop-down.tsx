@@ -4,8 +4,8 @@ import { ZelviOutlineButton } from '../../../../../core/shared_widgets/zelvi-out
 import { useL10n } from '../../../../../lang/l10n';
 import { useAppRouter } from '../../../../../router/use-app-router';
 import type { Product } from '../../../domain/entities/product';
-import type { ProductSuggestion } from '../../../domain/entities/products-search';
-import { openProductDetails } from '../../shop-navigation';
+import type { ProductSuggestion } from '../../domain/entities/products-search';
+import { openProductDetails } from '../../../presentation/shop-navigation';
 
 /** A price as a decimal number with at least one digit after the point (120 is "120.0"). */
 export function decimalText(value: number): string {

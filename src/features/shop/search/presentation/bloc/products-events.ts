@@ -1,5 +1,5 @@
-import type { FacetValue } from '../../../domain/entities/products-search';
-import type { Sort } from '../../../domain/entities/sort';
+import type { FacetValue } from '../../domain/entities/products-search';
+import type { Sort } from '../../domain/entities/sort';
 import { ValueObject } from '../../../domain/entities/value-object';
 
 /** An event of the product search state holder; events compare by value. */

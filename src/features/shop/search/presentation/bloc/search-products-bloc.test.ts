@@ -15,11 +15,11 @@ import {
   ProductsSearchResponse,
   ProductSuggestion,
   ProductSuggestionResponse,
-} from '../../../domain/entities/products-search';
-import { ProductSearchStatus, ProductsSearchState } from '../../../domain/entities/products-search-state';
-import { Sort } from '../../../domain/entities/sort';
-import { ProductSuggestions } from '../../../domain/usecases/product-suggestions';
-import { SearchProducts } from '../../../domain/usecases/search-products';
+} from '../../domain/entities/products-search';
+import { ProductSearchStatus, ProductsSearchState } from '../../domain/entities/products-search-state';
+import { Sort } from '../../domain/entities/sort';
+import { ProductSuggestions } from '../../domain/usecases/product-suggestions';
+import { SearchProducts } from '../../domain/usecases/search-products';
 import { SearchTyping } from '../search-typing';
 import {
   ClearFiltersEvent,

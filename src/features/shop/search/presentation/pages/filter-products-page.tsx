@@ -3,16 +3,13 @@ import { useBloc, useBlocState } from '../../../../../core/bloc/react';
 import { BackControl } from '../../../../../core/shared_widgets/back-control';
 import closeIcon from '../../../../../core/shared_widgets/assets/close-black-24.svg';
 import { useL10n } from '../../../../../lang/l10n';
-import type { Facet, FacetValue } from '../../../domain/entities/products-search';
-import {
-  ProductSearchStatus,
-  type ProductsSearchState,
-} from '../../../domain/entities/products-search-state';
+import type { Facet, FacetValue } from '../../domain/entities/products-search';
+import { ProductSearchStatus, type ProductsSearchState } from '../../domain/entities/products-search-state';
 import checkboxBlank from '../../../cart/presentation/assets/checkbox-blank.svg';
 import checkboxDone from '../../../cart/presentation/assets/checkbox-done.svg';
 import { ClearFiltersEvent, FilterProductsEvent } from '../bloc/products-events';
 import { SearchProductsBloc } from '../bloc/search-products-bloc';
-import '../../shop.css';
+import '../../../presentation/shop.css';
 
 /** The facet filter of the results; it stays open after a choice. */
 export function FilterProductsPage() {

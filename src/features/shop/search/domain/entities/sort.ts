@@ -1,4 +1,4 @@
-import { ValueObject } from './value-object';
+import { ValueObject } from '../../../domain/entities/value-object';
 
 /** The order-history sort choice. */
 export enum SortBy {

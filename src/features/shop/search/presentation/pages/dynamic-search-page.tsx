@@ -6,14 +6,14 @@ import { ZelviErrorView } from '../../../../../core/shared_widgets/zelvi-error-v
 import { useL10n } from '../../../../../lang/l10n';
 import { routes } from '../../../../../router/route-table';
 import { useAppRouter } from '../../../../../router/use-app-router';
-import { ProductSearchStatus } from '../../../domain/entities/products-search-state';
+import { ProductSearchStatus } from '../../domain/entities/products-search-state';
 import { SetInitialStateEvent, SuggestedProductsEvent } from '../bloc/products-events';
 import { SearchProductsBloc } from '../bloc/search-products-bloc';
 import { useSearchTyping } from '../use-search-typing';
 import { BuildSearchDropDown } from '../widgets/build-search-drop-down';
 import { SearchProductComponent } from '../widgets/search-product-component';
 import { EmptySearchFieldState, SearchedProductNotFound } from '../widgets/search-states';
-import '../../shop.css';
+import '../../../presentation/shop.css';
 
 /** The search-as-you-type page: keyword and product suggestions while the visitor types. */
 export function DynamicSearchPage() {
