@@ -178,7 +178,9 @@ export const routeTable = [
     defaults: (params) =>
       params.productCode ? { productCode: params.productCode, baseSiteUid: baseSiteUid() } : undefined,
     page: () =>
-      import('../features/shop/presentation/pages/product-details-page').then((m) => m.ProductDetailsPage),
+      import('../features/shop/product/presentation/pages/product-details-page').then(
+        (m) => m.ProductDetailsPage,
+      ),
     props: (args) => args && { productCode: args.productCode, baseSiteUid: args.baseSiteUid },
   }),
   screen('CartRoute', 'userCart', { page: () => cartPages().then((m) => m.CartPage) }),

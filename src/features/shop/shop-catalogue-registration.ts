@@ -5,22 +5,28 @@ import type { FeatureRegistration } from '../../feature-registration';
 import { serviceLocator as locator } from '../../service-locator';
 import { CMSDataSourceImpl } from './data/datasources/cms-data-source';
 import { PageDataSourceImpl } from './data/datasources/page-data-source';
-import { ProductDataSourceImpl } from './data/datasources/product-data-source';
+import { ProductDataSourceImpl } from './product/data/datasources/product-data-source';
 import { CMSRepositoryImpl } from './data/repositories/cms-repository-impl';
 import { PageRepositoryImpl } from './data/repositories/page-repository-impl';
-import { ProductRepositoryImpl } from './data/repositories/product-repository-impl';
+import { ProductRepositoryImpl } from './product/data/repositories/product-repository-impl';
 import { CMSRepository } from './domain/repositories/cms-repository';
 import { PageRepository } from './domain/repositories/page-repository';
-import { ProductRepository } from './domain/repositories/product-repository';
-import { GetBasicProduct, GetBasicProductImpl } from './domain/usecases/get-basic-product';
+import { ProductRepository } from './product/domain/repositories/product-repository';
+import { GetBasicProduct, GetBasicProductImpl } from './product/domain/usecases/get-basic-product';
 import { GetCMSComponents, GetCMSComponentsImpl } from './domain/usecases/get-cms-components';
-import { GetFullProduct, GetFullProductImpl } from './domain/usecases/get-full-product';
+import { GetFullProduct, GetFullProductImpl } from './product/domain/usecases/get-full-product';
 import { GetPage, GetPageImpl } from './domain/usecases/get-page';
-import { GetProductMoreOffers, GetProductMoreOffersImpl } from './domain/usecases/get-product-more-offers';
-import { GetProductReferences, GetProductReferencesImpl } from './domain/usecases/get-product-references';
-import { GetProductReviews, GetProductReviewsImpl } from './domain/usecases/get-product-reviews';
-import { GetShippingDetails, GetShippingDetailsImpl } from './domain/usecases/get-shipping-details';
-import { PostReview, PostReviewImpl } from './domain/usecases/post-review';
+import {
+  GetProductMoreOffers,
+  GetProductMoreOffersImpl,
+} from './product/domain/usecases/get-product-more-offers';
+import {
+  GetProductReferences,
+  GetProductReferencesImpl,
+} from './product/domain/usecases/get-product-references';
+import { GetProductReviews, GetProductReviewsImpl } from './product/domain/usecases/get-product-reviews';
+import { GetShippingDetails, GetShippingDetailsImpl } from './product/domain/usecases/get-shipping-details';
+import { PostReview, PostReviewImpl } from './product/domain/usecases/post-review';
 import { ProductSuggestions, ProductSuggestionsImpl } from './search/domain/usecases/product-suggestions';
 import { SearchProducts, SearchProductsImpl } from './search/domain/usecases/search-products';
 

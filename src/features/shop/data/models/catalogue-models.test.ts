@@ -10,13 +10,13 @@ import type { JsonObject } from '../../../../core/utils/json';
 import { ProductSearchStatus, ProductsSearchState } from '../../search/domain/entities/products-search-state';
 import { SortBy } from '../../search/domain/entities/sort';
 import { OfferListModel, OfferModel } from './offer-model';
-import { OfferShippingInformationDTOModel } from './offer-shipping-information-dto-model';
+import { OfferShippingInformationDTOModel } from '../../product/data/models/offer-shipping-information-dto-model';
 import { PriceModel } from './price-model';
 import { ProductModel } from './product-model';
-import { ProductReferenceListModel } from './product-reference-model';
+import { ProductReferenceListModel } from '../../product/data/models/product-reference-model';
 import { ProductSuggestionResponseModel } from '../../search/data/models/product-suggestion-response-model';
 import { ProductsSearchResponseModel } from '../../search/data/models/products-search-response-model';
-import { ReviewListModel, ReviewModel } from './review-model';
+import { ReviewListModel, ReviewModel } from '../../product/data/models/review-model';
 import { SortModel } from '../../search/data/models/sort-model';
 import { PrincipalModel, UserModel } from './user-model';
 

@@ -5,7 +5,7 @@ import { Product } from '../../../domain/entities/product';
 import type {
   ProductsKeyWordsRequest,
   ProductsSearchRequest,
-} from '../../../domain/entities/product-requests';
+} from '../../../product/domain/entities/product-requests';
 import {
   CMSPagination,
   CurrentQueryClass,

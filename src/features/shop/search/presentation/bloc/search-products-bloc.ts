@@ -3,7 +3,10 @@ import type { Failure } from '../../../../../core/error/failures';
 import { Bloc } from '../../../../../core/bloc/bloc';
 import { EventTag } from '../../../../../core/services/analytics/event-tag';
 import { left, type Either } from '../../../../../core/utils/either';
-import { ProductsKeyWordsRequest, ProductsSearchRequest } from '../../../domain/entities/product-requests';
+import {
+  ProductsKeyWordsRequest,
+  ProductsSearchRequest,
+} from '../../../product/domain/entities/product-requests';
 import type {
   Facet,
   FacetValue,
