@@ -4,7 +4,7 @@ import { loyaltyRegistration } from './features/loyalty/loyalty-registration';
 import { homeRegistration } from './features/home/home-registration';
 import { notificationCentreRegistration } from './features/notifications/notification-centre-registration';
 import { notificationHubRegistration } from './features/notifications/notification-hub-registration';
-import { shopCatalogueRegistration } from './features/shop/shop-catalogue-registration';
+import { shopCatalogueRegistration } from './features/shop/catalogue/shop-catalogue-registration';
 import { cartRegistration } from './features/shop/cart/cart-registration';
 import { profileRegistration } from './features/profile/profile-registration';
 import { supportTicketRegistration } from './features/profile/support-ticket-registration';

@@ -55,7 +55,7 @@ export const tabEntries = [
     ),
     pathParams: (args) => ({ id: args.cmsId }),
     defaults: (params) => ({ cmsId: params.id }),
-    page: () => import('../features/shop/presentation/pages/cms-page').then((m) => m.CMSPage),
+    page: () => import('../features/shop/catalogue/presentation/pages/cms-page').then((m) => m.CMSPage),
     // The shop tab's own page has no values; a pushed content page names its page.
     props: (args, data) => ({
       pageProperties: args?.pageProperties,

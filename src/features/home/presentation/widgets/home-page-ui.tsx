@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { BannerWidget } from '../../../../core/shared_widgets/banner-widget';
 import { useAppRouter } from '../../../../router/use-app-router';
-import type { CMSPageComponent } from '../../../shop/presentation/cms/cms-page-component';
-import { CMSItemView } from '../../../shop/presentation/cms/widgets/cms-item-view';
+import type { CMSPageComponent } from '../../../shop/catalogue/presentation/cms-page-component';
+import { CMSItemView } from '../../../shop/catalogue/presentation/widgets/cms-item-view';
 import {
   openContentLink,
   openProductDetails,

@@ -9,7 +9,7 @@ import type { Either } from '../../../../core/utils/either';
 import { serviceLocator } from '../../../../service-locator';
 import { startTestBackend, type TestBackend } from '../../../../testing/local-backend';
 import { registerRepositories, registerUseCases } from '../../../../registry';
-import { shopCatalogueRegistration } from '../../shop-catalogue-registration';
+import { shopCatalogueRegistration } from '../../catalogue/shop-catalogue-registration';
 
 import { FixedNetwork } from '../../../../testing/fixed-network';
 

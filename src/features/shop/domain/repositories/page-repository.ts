@@ -1,8 +1,0 @@
-import type { Failure } from '../../../../core/error/failures';
-import type { Either } from '../../../../core/utils/either';
-import type { CMSPageProperties } from '../entities/cms-page-properties';
-import type { PageData } from '../entities/cms-page';
-
-export abstract class PageRepository {
-  abstract getPage(properties: CMSPageProperties): Promise<Either<Failure, PageData>>;
-}
