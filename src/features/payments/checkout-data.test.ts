@@ -17,7 +17,7 @@ import { GetUserByIDParams } from '../shop/cart/domain/entities/cart-params';
 import { AddItemCartParams } from '../shop/cart/domain/entities/cart-params';
 import { AddItemCart, GetCartByIdUseCase, ValidateCart } from '../shop/cart/domain/usecases/cart-use-cases';
 import { cartBackend } from '../shop/cart/data/testing/cart-test-kit';
-import { failureOf, valueOf } from '../shop/data/testing/catalogue-test-kit';
+import { failureOf, valueOf } from '../shop/shared/data/testing/catalogue-test-kit';
 import { Address } from '../address/domain/entities/address';
 import {
   AddressParams,

@@ -7,7 +7,7 @@ import { registerRepositories, registerUseCases } from '../../../../registry';
 import { serviceLocator } from '../../../../service-locator';
 import { startTestBackend, type TestBackend } from '../../../../testing/local-backend';
 import { PageDataModel } from '../../../shop/catalogue/data/models/page-data-model';
-import { registerCatalogue } from '../../../shop/data/testing/catalogue-test-kit';
+import { registerCatalogue } from '../../../shop/shared/data/testing/catalogue-test-kit';
 import type { PageData } from '../../../shop/catalogue/domain/entities/cms-page';
 import {
   PageType,

@@ -7,7 +7,7 @@ import {
   openContentLink,
   openProductDetails,
   openSearchLink,
-} from '../../../shop/presentation/shop-navigation';
+} from '../../../shop/shared/presentation/shop-navigation';
 import { HomePageStatus, type HomePageState } from '../bloc/home-page-state';
 import { BannerListView } from './banner-list-view';
 import { TileWidget } from './tile-widget';

@@ -15,7 +15,7 @@ import { FileStorage, MemoryFileStorage } from '../../../../platform/file-storag
 import { serviceLocator } from '../../../../service-locator';
 import { seededUsers } from '../../../../testing/oidc-sign-in';
 import { cartBackend } from '../../../shop/cart/data/testing/cart-test-kit';
-import { failureOf, valueOf } from '../../../shop/data/testing/catalogue-test-kit';
+import { failureOf, valueOf } from '../../../shop/shared/data/testing/catalogue-test-kit';
 import { CommerceLockerBookingUseCase } from '../../../handsfree/domain/usecases/commerce-locker-booking-use-case';
 import { handsfreeRegistration } from '../../../handsfree/handsfree-registration';
 import { EventStatus } from '../../../handsfree/domain/entities/locker-booking';

@@ -3,7 +3,7 @@ import { ParseError } from '../../../../core/error/exceptions';
 import { Address } from '../../../address/domain/entities/address';
 import { Pagination } from '../../../profile/domain/entities/pagination';
 import { DeliveryModeModel } from '../../../shop/cart/data/models/delivery-mode-model';
-import { PriceModel } from '../../../shop/data/models/price-model';
+import { PriceModel } from '../../../shop/shared/data/models/price-model';
 import { MiraklOrderStatus, PaymentModeUiEnum } from '../../domain/entities/order';
 import {
   OrderStatusCompleted,

@@ -18,10 +18,10 @@ import {
   PromotionResultModel,
   VoucherModel,
 } from '../../../shop/cart/data/models/order-entry-model';
-import { PriceModel } from '../../../shop/data/models/price-model';
+import { PriceModel } from '../../../shop/shared/data/models/price-model';
 import { SortModel } from '../../../shop/search/data/models/sort-model';
-import { PrincipalModel } from '../../../shop/data/models/user-model';
-import type { Price } from '../../../shop/domain/entities/price';
+import { PrincipalModel } from '../../../shop/shared/data/models/user-model';
+import type { Price } from '../../../shop/shared/domain/entities/price';
 import {
   Assessment,
   Assessments,

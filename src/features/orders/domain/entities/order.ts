@@ -8,10 +8,10 @@ import type {
   PromotionResult,
   Voucher,
 } from '../../../shop/cart/domain/entities/order-entry';
-import type { Price } from '../../../shop/domain/entities/price';
+import type { Price } from '../../../shop/shared/domain/entities/price';
 import type { Sort } from '../../../shop/search/domain/entities/sort';
-import type { Principal } from '../../../shop/domain/entities/user';
-import { ValueObject, type FieldsOf } from '../../../shop/domain/entities/value-object';
+import type { Principal } from '../../../shop/shared/domain/entities/user';
+import { ValueObject, type FieldsOf } from '../../../shop/shared/domain/entities/value-object';
 import { orderStatusOf, type OrderStatus } from './order-status';
 
 export type {

@@ -18,7 +18,7 @@ import { QRScannerOverlay } from './qr-scanner-overlay';
 import { QrScannerCubit, QrScannerStatus } from './qr-scanner-cubit';
 import { RequestPermission } from './request-permission';
 import { ownProductHosts, ScannedCodeReader } from './scanned-product-code';
-import '../../presentation/shop-product.css';
+import '../../shared/presentation/shop-product.css';
 
 /** The scanner page: its own camera-permission holder, checked at once, and the scanner screen. */
 export function QRScannerPage(props: { onGetScannedData: (productCode: string) => void }) {

@@ -33,7 +33,7 @@ import {
 } from '../../../wishlist/domain/usecases/wishlist-use-cases';
 import { CartRepositoryImpl } from '../repositories/cart-repository-impl';
 import { cartBackend } from '../testing/cart-test-kit';
-import { failureOf, valueOf } from '../../../data/testing/catalogue-test-kit';
+import { failureOf, valueOf } from '../../../shared/data/testing/catalogue-test-kit';
 import { CartDataSourceImpl } from './cart-data-source';
 import { CartDelegate } from './cart-delegate';
 

@@ -6,10 +6,10 @@ import { CartNotFoundException, GenericException } from '../../../../../core/err
 import { EventTag } from '../../../../../core/services/analytics/event-tag';
 import { decodeJson, fromRawJson, isJsonObject, reqObject } from '../../../../../core/utils/json';
 import type { Cart, CartList, CartModification, OrderEntryList } from '../../domain/entities/cart';
-import type { User } from '../../../domain/entities/user';
+import type { User } from '../../../shared/domain/entities/user';
 import type { CartUserId } from '../../domain/entities/cart-params';
 import { CartListModel, CartModel, CartModificationModel, OrderEntryListModel } from '../models/cart-model';
-import { UserModel } from '../../../data/models/user-model';
+import { UserModel } from '../../../shared/data/models/user-model';
 
 export type { CartUserId };
 

@@ -6,7 +6,7 @@ import { GroupEntriesBySeller } from '../../domain/usecases/group-entries-by-sel
 import { CartModel, CartModificationModel, OrderEntryListModel } from './cart-model';
 import { DeliveryModeModel } from './delivery-mode-model';
 import { OrderEntryModel } from './order-entry-model';
-import { PriceModel } from '../../../data/models/price-model';
+import { PriceModel } from '../../../shared/data/models/price-model';
 
 describe('cart models', () => {
   test('an empty object is the empty cart', () => {

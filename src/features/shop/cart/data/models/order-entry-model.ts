@@ -19,11 +19,11 @@ import {
   PromotionResult,
   Voucher,
 } from '../../domain/entities/order-entry';
-import type { Price } from '../../../domain/entities/price';
+import type { Price } from '../../../shared/domain/entities/price';
 import { DeliveryModeModel } from './delivery-mode-model';
-import { OfferModel, offerToJson } from '../../../data/models/offer-model';
-import { PriceModel, priceToJson } from '../../../data/models/price-model';
-import { ProductImageModel, ProductModel, productToJson } from '../../../data/models/product-model';
+import { OfferModel, offerToJson } from '../../../shared/data/models/offer-model';
+import { PriceModel, priceToJson } from '../../../shared/data/models/price-model';
+import { ProductImageModel, ProductModel, productToJson } from '../../../shared/data/models/product-model';
 
 const text = (json: JsonObject, key: string): string => optString(json, key) ?? '';
 const int = (json: JsonObject, key: string): number => optInt(json, key) ?? 0;

@@ -7,9 +7,9 @@ import type {
   PromotionResult,
   Voucher,
 } from './order-entry';
-import type { Price } from '../../../domain/entities/price';
-import type { Principal } from '../../../domain/entities/user';
-import { ValueObject, type FieldsOf } from '../../../domain/entities/value-object';
+import type { Price } from '../../../shared/domain/entities/price';
+import type { Principal } from '../../../shared/domain/entities/user';
+import { ValueObject, type FieldsOf } from '../../../shared/domain/entities/value-object';
 
 /**
  * A commerce cart: the shopping cart (blank name) or the wishlist (a saved cart whose name contains

@@ -7,7 +7,7 @@ import {
 import { getImageUrlUtil } from '../../../../../core/utils/image-url';
 import { ParamsDelete, ParamsQuantity, type CartUserId } from '../../domain/entities/cart-params';
 import type { OrderEntry } from '../../domain/entities/order-entry';
-import type { VariantOptionQualifier } from '../../../domain/entities/product';
+import type { VariantOptionQualifier } from '../../../shared/domain/entities/product';
 import type { CustomQuantity, DeleteItemCart } from '../../domain/usecases/cart-use-cases';
 
 export enum CartEntryStatus {

@@ -16,7 +16,7 @@ import { routes } from '../../../../../router/route-table';
 import { useAppRouter } from '../../../../../router/use-app-router';
 import { AddressBloc, GetUserAddress } from '../../../../address/presentation/bloc/address-bloc';
 import closeIcon from '../../../../../core/shared_widgets/assets/side-navigation-close.svg';
-import notFoundImage from '../../../presentation/assets/not-found.svg';
+import notFoundImage from '../../../shared/presentation/assets/not-found.svg';
 import { AddToCartEvent, CartBloc, CartStatus, ReloadCartEvent, type CartEvent } from '../bloc/cart-bloc';
 import { CartEntryComponent } from '../components/cart-entry-component';
 import { backToShop } from '../components/cart-navigation';

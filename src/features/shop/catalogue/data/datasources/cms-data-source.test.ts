@@ -10,7 +10,7 @@ import { CMSComponentRequest, CMSPageProperties, PageType } from '../../domain/e
 import { GetCMSComponents } from '../../domain/usecases/get-cms-components';
 import { GetPage } from '../../domain/usecases/get-page';
 import { PageRepositoryImpl } from '../repositories/page-repository-impl';
-import { catalogueBackend, failureOf, valueOf } from '../../../data/testing/catalogue-test-kit';
+import { catalogueBackend, failureOf, valueOf } from '../../../shared/data/testing/catalogue-test-kit';
 import { PageDataSourceImpl } from './page-data-source';
 
 const content = (label?: string) => new CMSPageProperties(PageType.content, 'zelvi', undefined, label);

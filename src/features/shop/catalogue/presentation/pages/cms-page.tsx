@@ -16,9 +16,9 @@ import emptyCart from '../../../cart/presentation/assets/empty-cart.svg';
 import type { CMSPageComponent } from '../cms-page-component';
 import { CMSItemView } from '../widgets/cms-item-view';
 import { SearchBoxComponent } from '../widgets/search-box-component';
-import { openProductDetails, openSearchLink } from '../../../presentation/shop-navigation';
+import { openProductDetails, openSearchLink } from '../../../shared/presentation/shop-navigation';
 import { CMSPageViewModel, pagePropertiesOf } from '../view_models/cms-page-view-model';
-import '../../../presentation/shop.css';
+import '../../../shared/presentation/shop.css';
 
 /**
  * A content page of the shop: the Shop tab's landing page, or (pushed from a banner or a link) the page

@@ -1,6 +1,6 @@
 import { BannerWidget } from '../../../../../core/shared_widgets/banner-widget';
 import { useAppRouter } from '../../../../../router/use-app-router';
-import { openContentLink } from '../../../presentation/shop-navigation';
+import { openContentLink } from '../../../shared/presentation/shop-navigation';
 import { CMSComponentKind, cmsComponentKind, type CMSPageComponent } from '../cms-page-component';
 import {
   CMSBrandComponent,
@@ -8,7 +8,7 @@ import {
   CMSSalesComponent,
   ProductsCarouselComponent,
 } from './cms-carousels';
-import '../../../presentation/shop.css';
+import '../../../shared/presentation/shop.css';
 
 /**
  * The view of one content item, as the shop and home pages show it: the splash banner (its tap opens

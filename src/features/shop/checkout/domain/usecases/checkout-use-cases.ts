@@ -5,7 +5,7 @@ import type { Address } from '../../../../address/domain/entities/address';
 import type { AddressesRepository } from '../../../../address/domain/repositories/addresses-repository';
 import type { Cart } from '../../../cart/domain/entities/cart';
 import type { PaymentMode } from '../../../cart/domain/entities/order-entry';
-import { ValueObject } from '../../../domain/entities/value-object';
+import { ValueObject } from '../../../shared/domain/entities/value-object';
 import type { DeliveryRepository, PaymentTypeRepository } from '../repositories/checkout-repositories';
 
 type Result<T> = Promise<Either<Failure, T>>;

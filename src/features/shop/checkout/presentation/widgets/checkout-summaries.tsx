@@ -3,7 +3,7 @@ import { informationCircleOutline } from 'ionicons/icons';
 import { useL10n } from '../../../../../lang/l10n';
 import type { Cart } from '../../../cart/domain/entities/cart';
 import type { OrderEntry } from '../../../cart/domain/entities/order-entry';
-import type { Product } from '../../../domain/entities/product';
+import type { Product } from '../../../shared/domain/entities/product';
 import { getImageUrlUtil } from '../../../../../core/utils/image-url';
 import { HorizontalLineDividerComponent } from '../../../../../core/shared_widgets/horizontal-line-divider-component';
 import { ZelviNetworkImage } from '../../../../../core/shared_widgets/zelvi-network-image';

@@ -18,7 +18,7 @@ import {
   ShippingRequest,
 } from '../../domain/entities/product-requests';
 import { Review } from '../../domain/entities/review';
-import { User } from '../../../domain/entities/user';
+import { User } from '../../../shared/domain/entities/user';
 import { GetBasicProduct } from '../../domain/usecases/get-basic-product';
 import { GetFullProduct } from '../../domain/usecases/get-full-product';
 import { GetProductMoreOffers } from '../../domain/usecases/get-product-more-offers';
@@ -29,7 +29,7 @@ import { PostReview } from '../../domain/usecases/post-review';
 import { ProductSuggestions } from '../../../search/domain/usecases/product-suggestions';
 import { SearchProducts } from '../../../search/domain/usecases/search-products';
 import { ProductRepositoryImpl } from '../repositories/product-repository-impl';
-import { catalogueBackend, failureOf, valueOf } from '../../../data/testing/catalogue-test-kit';
+import { catalogueBackend, failureOf, valueOf } from '../../../shared/data/testing/catalogue-test-kit';
 import { ProductDataSourceImpl } from './product-data-source';
 
 const seed = new CommerceCatalogue();

@@ -7,7 +7,7 @@ import {
   type JsonObject,
 } from '../../../../../core/utils/json';
 import { Review, ReviewList } from '../../domain/entities/review';
-import { UserModel } from '../../../data/models/user-model';
+import { UserModel } from '../../../shared/data/models/user-model';
 
 /** One product review. */
 export class ReviewModel extends Review {

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { serviceLocator } from '../../../../../service-locator';
-import { catalogueBackend } from '../../../data/testing/catalogue-test-kit';
+import { catalogueBackend } from '../../../shared/data/testing/catalogue-test-kit';
 import { GetProductReviews } from '../../domain/usecases/get-product-reviews';
 import { PostReview } from '../../domain/usecases/post-review';
 import { reviewOfForm } from '../components/product-review-form';

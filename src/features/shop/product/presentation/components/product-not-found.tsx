@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { useL10n } from '../../../../../lang/l10n';
-import notFound from '../../../presentation/assets/not-found.svg';
+import notFound from '../../../shared/presentation/assets/not-found.svg';
 
 /** The product page of a product the back end does not know. */
 export function ProductNotFound(props: { onBack: () => void }) {

@@ -18,7 +18,7 @@ import { shareText } from '../../../../../platform/share-sheet';
 import { routes } from '../../../../../router/route-table';
 import { useAppRouter } from '../../../../../router/use-app-router';
 import { serviceLocator } from '../../../../../service-locator';
-import type { Product } from '../../../domain/entities/product';
+import type { Product } from '../../../shared/domain/entities/product';
 import { GetFullProduct } from '../../domain/usecases/get-full-product';
 import { GetProductMoreOffers } from '../../domain/usecases/get-product-more-offers';
 import { GetProductReferences } from '../../domain/usecases/get-product-references';
@@ -32,8 +32,8 @@ import { PDPBody, type PDPBodyActions } from '../components/pdp-body';
 import { PDPTopBar } from '../components/pdp-top-bar';
 import { ProductNotFound } from '../components/product-not-found';
 import { productShareLink } from '../view_models/product-texts';
-import { ProductBox } from '../../../presentation/components/product-box';
-import { dropFocus, openProductDetails } from '../../../presentation/shop-navigation';
+import { ProductBox } from '../../../shared/presentation/components/product-box';
+import { dropFocus, openProductDetails } from '../../../shared/presentation/shop-navigation';
 import {
   ProductDetailsStatus,
   ProductDetailsViewModel,
@@ -44,7 +44,7 @@ import { QuantitySelectorComponent } from '../../../cart/presentation/components
 import { WishlistButtonComponent } from '../../../wishlist/presentation/components/wishlist-button-component';
 import { GetActiveCartEvent, WishlistCartBloc } from '../../../wishlist/presentation/bloc/wishlist-cart-bloc';
 import { VariantsViewModel } from '../view_models/variants-view-model';
-import '../../../presentation/shop-product.css';
+import '../../../shared/presentation/shop-product.css';
 
 /** The product page of `ProductDetailsRoute`. */
 export function ProductDetailsPage(props: { productCode: string; baseSiteUid: string }) {

@@ -1,8 +1,8 @@
 import { describe, expect, test } from 'vitest';
 import { serviceLocator } from '../../../../../service-locator';
-import { OfferModel } from '../../../data/models/offer-model';
-import { PriceModel } from '../../../data/models/price-model';
-import { catalogueBackend } from '../../../data/testing/catalogue-test-kit';
+import { OfferModel } from '../../../shared/data/models/offer-model';
+import { PriceModel } from '../../../shared/data/models/price-model';
+import { catalogueBackend } from '../../../shared/data/testing/catalogue-test-kit';
 import { GetShippingDetails } from '../../domain/usecases/get-shipping-details';
 import { offerShippingText } from '../components/more-offer-component';
 import { MoreOfferState, MoreOfferViewModel } from './more-offer-view-model';

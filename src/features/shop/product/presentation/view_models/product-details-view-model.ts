@@ -6,9 +6,9 @@ import {
   type AnalyticsEvent,
 } from '../../../../../core/services/analytics/analytics-events';
 import { left, type Either } from '../../../../../core/utils/either';
-import { ProductMoreOffer, type Offer, type OfferList } from '../../../domain/entities/offer';
-import type { Price } from '../../../domain/entities/price';
-import { Product, type BaseOption } from '../../../domain/entities/product';
+import { ProductMoreOffer, type Offer, type OfferList } from '../../../shared/domain/entities/offer';
+import type { Price } from '../../../shared/domain/entities/price';
+import { Product, type BaseOption } from '../../../shared/domain/entities/product';
 import type { ProductReference, ProductReferenceList } from '../../domain/entities/product-reference';
 import { ProductRequest, ShippingRequest } from '../../domain/entities/product-requests';
 import type { GetFullProduct } from '../../domain/usecases/get-full-product';

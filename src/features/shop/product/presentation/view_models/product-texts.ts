@@ -1,5 +1,5 @@
-import type { Price } from '../../../domain/entities/price';
-import { twoDecimals } from '../../../presentation/components/product-box';
+import type { Price } from '../../../shared/domain/entities/price';
+import { twoDecimals } from '../../../shared/presentation/components/product-box';
 
 /** A price on the product screens: the currency code, a tab and the amount with two decimals. */
 export const formatOfferPrice = (price: Price): string => `${price.currencyIso}\t${twoDecimals(price.value)}`;

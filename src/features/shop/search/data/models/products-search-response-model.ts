@@ -16,7 +16,7 @@ import {
   FacetValue,
   ProductsSearchResponse,
 } from '../../domain/entities/products-search';
-import { ProductModel, productToJson } from '../../../data/models/product-model';
+import { ProductModel, productToJson } from '../../../shared/data/models/product-model';
 import { reqInt, reqList, reqObject } from '../../../../../core/utils/json';
 import { SortModel, sortToJson } from './sort-model';
 

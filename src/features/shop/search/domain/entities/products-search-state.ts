@@ -1,7 +1,7 @@
-import type { Product } from '../../../domain/entities/product';
+import type { Product } from '../../../shared/domain/entities/product';
 import type { CMSPagination, Facet, FacetValue, ProductSuggestion } from './products-search';
 import type { Sort } from './sort';
-import { ValueObject, type FieldsOf } from '../../../domain/entities/value-object';
+import { ValueObject, type FieldsOf } from '../../../shared/domain/entities/value-object';
 
 export enum ProductSearchStatus {
   /** Back to the start (the search-as-you-type page has opened). */

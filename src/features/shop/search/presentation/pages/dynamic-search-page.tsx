@@ -13,7 +13,7 @@ import { useSearchTyping } from '../use-search-typing';
 import { BuildSearchDropDown } from '../widgets/build-search-drop-down';
 import { SearchProductComponent } from '../widgets/search-product-component';
 import { EmptySearchFieldState, SearchedProductNotFound } from '../widgets/search-states';
-import '../../../presentation/shop.css';
+import '../../../shared/presentation/shop.css';
 
 /** The search-as-you-type page: keyword and product suggestions while the visitor types. */
 export function DynamicSearchPage() {

@@ -9,7 +9,7 @@ import checkboxBlank from '../../../cart/presentation/assets/checkbox-blank.svg'
 import checkboxDone from '../../../cart/presentation/assets/checkbox-done.svg';
 import { ClearFiltersEvent, FilterProductsEvent } from '../bloc/products-events';
 import { SearchProductsBloc } from '../bloc/search-products-bloc';
-import '../../../presentation/shop.css';
+import '../../../shared/presentation/shop.css';
 
 /** The facet filter of the results; it stays open after a choice. */
 export function FilterProductsPage() {

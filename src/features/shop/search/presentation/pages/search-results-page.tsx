@@ -12,7 +12,7 @@ import { useSearchTyping } from '../use-search-typing';
 import { BuildSearchResultsBody } from '../widgets/build-search-results-body';
 import { SearchProductComponent } from '../widgets/search-product-component';
 import { EmptySearchFieldState, ProductsSearchResultsGhostLoaders } from '../widgets/search-states';
-import '../../../presentation/shop.css';
+import '../../../shared/presentation/shop.css';
 
 /** "Error": a results search that failed (the page's own text). */
 const resultsErrorText = 'Error';

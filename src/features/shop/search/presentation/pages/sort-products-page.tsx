@@ -9,7 +9,7 @@ import type { Sort } from '../../domain/entities/sort';
 import { SortProductsEvent } from '../bloc/products-events';
 import { SearchProductsBloc } from '../bloc/search-products-bloc';
 import { selectedSortOf } from '../widgets/build-search-results-body';
-import '../../../presentation/shop.css';
+import '../../../shared/presentation/shop.css';
 
 /** The sort choice of the results; it stays open and the mark moves when the answer arrives. */
 export function SortProductsPage() {

@@ -3,9 +3,9 @@ import { ZelviNetworkImage } from '../../../../../core/shared_widgets/zelvi-netw
 import { ZelviOutlineButton } from '../../../../../core/shared_widgets/zelvi-outline-button';
 import { useL10n } from '../../../../../lang/l10n';
 import { useAppRouter } from '../../../../../router/use-app-router';
-import type { Product } from '../../../domain/entities/product';
+import type { Product } from '../../../shared/domain/entities/product';
 import type { ProductSuggestion } from '../../domain/entities/products-search';
-import { openProductDetails } from '../../../presentation/shop-navigation';
+import { openProductDetails } from '../../../shared/presentation/shop-navigation';
 
 /** A price as a decimal number with at least one digit after the point (120 is "120.0"). */
 export function decimalText(value: number): string {

@@ -1,24 +1,28 @@
 import { describe, expect, test } from 'vitest';
-import { GenericFailure, NoInternetFailure } from '../../../core/error/failures';
-import { left, right } from '../../../core/utils/either';
-import { serviceLocator } from '../../../service-locator';
+import { GenericFailure, NoInternetFailure } from '../../../../core/error/failures';
+import { left, right } from '../../../../core/utils/either';
+import { serviceLocator } from '../../../../service-locator';
 import { catalogueBackend, failureOf, valueOf } from '../data/testing/catalogue-test-kit';
-import { CMSPageProperties, PageType } from '../catalogue/domain/entities/cms-page-properties';
-import { ProductSearchStatus } from '../search/domain/entities/products-search-state';
-import { GetPage } from '../catalogue/domain/usecases/get-page';
-import { ProductSuggestions } from '../search/domain/usecases/product-suggestions';
-import { SearchProducts } from '../search/domain/usecases/search-products';
-import { ComponentBloc, ComponentStatus, GetComponent } from '../catalogue/presentation/bloc/component-bloc';
-import { CMSComponentKind, cmsComponentKind } from '../catalogue/presentation/cms-page-component';
+import { CMSPageProperties, PageType } from '../../catalogue/domain/entities/cms-page-properties';
+import { ProductSearchStatus } from '../../search/domain/entities/products-search-state';
+import { GetPage } from '../../catalogue/domain/usecases/get-page';
+import { ProductSuggestions } from '../../search/domain/usecases/product-suggestions';
+import { SearchProducts } from '../../search/domain/usecases/search-products';
+import {
+  ComponentBloc,
+  ComponentStatus,
+  GetComponent,
+} from '../../catalogue/presentation/bloc/component-bloc';
+import { CMSComponentKind, cmsComponentKind } from '../../catalogue/presentation/cms-page-component';
 import {
   FilterProductsEvent,
   GetNextPageProducts,
   SearchProductsEvent,
   SortProductsEvent,
   SuggestedProductsEvent,
-} from '../search/presentation/bloc/products-events';
-import { SearchProductsBloc } from '../search/presentation/bloc/search-products-bloc';
-import { CMSPageViewModel } from '../catalogue/presentation/view_models/cms-page-view-model';
+} from '../../search/presentation/bloc/products-events';
+import { SearchProductsBloc } from '../../search/presentation/bloc/search-products-bloc';
+import { CMSPageViewModel } from '../../catalogue/presentation/view_models/cms-page-view-model';
 import { ProductViewModel } from './view_models/product-view-model';
 
 const searchBloc = () =>

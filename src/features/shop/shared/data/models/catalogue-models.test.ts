@@ -1,23 +1,26 @@
 import { describe, expect, test } from 'vitest';
-import { CommerceCatalogue } from '../../../../../local-backend/modules/commerce-catalogue-data';
-import { searchProducts } from '../../../../../local-backend/modules/commerce-search';
-import { ParseError } from '../../../../core/error/exceptions';
+import { CommerceCatalogue } from '../../../../../../local-backend/modules/commerce-catalogue-data';
+import { searchProducts } from '../../../../../../local-backend/modules/commerce-search';
+import { ParseError } from '../../../../../core/error/exceptions';
 import {
   AnalyticsEventItem,
   type AnalyticsProduct,
-} from '../../../../core/services/analytics/analytics-events';
-import type { JsonObject } from '../../../../core/utils/json';
-import { ProductSearchStatus, ProductsSearchState } from '../../search/domain/entities/products-search-state';
-import { SortBy } from '../../search/domain/entities/sort';
+} from '../../../../../core/services/analytics/analytics-events';
+import type { JsonObject } from '../../../../../core/utils/json';
+import {
+  ProductSearchStatus,
+  ProductsSearchState,
+} from '../../../search/domain/entities/products-search-state';
+import { SortBy } from '../../../search/domain/entities/sort';
 import { OfferListModel, OfferModel } from './offer-model';
-import { OfferShippingInformationDTOModel } from '../../product/data/models/offer-shipping-information-dto-model';
+import { OfferShippingInformationDTOModel } from '../../../product/data/models/offer-shipping-information-dto-model';
 import { PriceModel } from './price-model';
 import { ProductModel } from './product-model';
-import { ProductReferenceListModel } from '../../product/data/models/product-reference-model';
-import { ProductSuggestionResponseModel } from '../../search/data/models/product-suggestion-response-model';
-import { ProductsSearchResponseModel } from '../../search/data/models/products-search-response-model';
-import { ReviewListModel, ReviewModel } from '../../product/data/models/review-model';
-import { SortModel } from '../../search/data/models/sort-model';
+import { ProductReferenceListModel } from '../../../product/data/models/product-reference-model';
+import { ProductSuggestionResponseModel } from '../../../search/data/models/product-suggestion-response-model';
+import { ProductsSearchResponseModel } from '../../../search/data/models/products-search-response-model';
+import { ReviewListModel, ReviewModel } from '../../../product/data/models/review-model';
+import { SortModel } from '../../../search/data/models/sort-model';
 import { PrincipalModel, UserModel } from './user-model';
 
 const catalogue = new CommerceCatalogue();

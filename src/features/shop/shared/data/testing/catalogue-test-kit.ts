@@ -1,17 +1,17 @@
 import { afterAll, beforeAll, beforeEach } from 'vitest';
-import { SapCommerceClient } from '../../../../core/api/sap-commerce-client';
-import type { Failure } from '../../../../core/error/failures';
-import { Analytics } from '../../../../core/services/analytics/analytics';
-import { LocalCrashReporter } from '../../../../core/services/analytics/crash-reporter';
-import { baseUrl } from '../../../../core/services/global-configuration';
-import { NetworkInfo } from '../../../../core/services/network/network-info';
-import type { Either } from '../../../../core/utils/either';
-import { serviceLocator } from '../../../../service-locator';
-import { startTestBackend, type TestBackend } from '../../../../testing/local-backend';
-import { registerRepositories, registerUseCases } from '../../../../registry';
-import { shopCatalogueRegistration } from '../../catalogue/shop-catalogue-registration';
+import { SapCommerceClient } from '../../../../../core/api/sap-commerce-client';
+import type { Failure } from '../../../../../core/error/failures';
+import { Analytics } from '../../../../../core/services/analytics/analytics';
+import { LocalCrashReporter } from '../../../../../core/services/analytics/crash-reporter';
+import { baseUrl } from '../../../../../core/services/global-configuration';
+import { NetworkInfo } from '../../../../../core/services/network/network-info';
+import type { Either } from '../../../../../core/utils/either';
+import { serviceLocator } from '../../../../../service-locator';
+import { startTestBackend, type TestBackend } from '../../../../../testing/local-backend';
+import { registerRepositories, registerUseCases } from '../../../../../registry';
+import { shopCatalogueRegistration } from '../../../catalogue/shop-catalogue-registration';
 
-import { FixedNetwork } from '../../../../testing/fixed-network';
+import { FixedNetwork } from '../../../../../testing/fixed-network';
 
 export { FixedNetwork };
 
