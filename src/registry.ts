@@ -5,7 +5,12 @@ import { homeRegistration } from './features/home/home-registration';
 import { notificationCentreRegistration } from './features/notifications/notification-centre-registration';
 import { notificationHubRegistration } from './features/notifications/notification-hub-registration';
 import { shopCatalogueRegistration } from './features/shop/catalogue/shop-catalogue-registration';
+import { productRegistration } from './features/shop/product/product-registration';
+import { searchRegistration } from './features/shop/search/search-registration';
 import { cartRegistration } from './features/shop/cart/cart-registration';
+import { wishlistRegistration } from './features/shop/wishlist/wishlist-registration';
+import { addressRegistration } from './features/address/address-registration';
+import { countriesRegistration } from './features/countries/countries-registration';
 import { profileRegistration } from './features/profile/profile-registration';
 import { supportTicketRegistration } from './features/profile/support-ticket-registration';
 import { vehicleRegistration } from './features/profile/vehicle-registration';
@@ -22,12 +27,17 @@ export const featureRegistrations: readonly FeatureRegistration[] = [
   notificationHubRegistration,
   notificationCentreRegistration,
   shopCatalogueRegistration,
+  productRegistration,
+  searchRegistration,
   profileRegistration,
   vehicleRegistration,
   supportTicketRegistration,
   sideNavigationRegistration,
   homeRegistration,
   cartRegistration,
+  wishlistRegistration,
+  addressRegistration,
+  countriesRegistration,
   loyaltyRegistration,
   ordersRegistration,
   handsfreeRegistration,

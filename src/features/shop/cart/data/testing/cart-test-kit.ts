@@ -16,6 +16,9 @@ import { serviceLocator } from '../../../../../service-locator';
 import { FixedNetwork } from '../../../../../testing/fixed-network';
 import { startTestBackend, type TestBackend } from '../../../../../testing/local-backend';
 import { HttpSignInAgent, oidcSettingsOf, seededUsers } from '../../../../../testing/oidc-sign-in';
+import { addressRegistration } from '../../../../address/address-registration';
+import { countriesRegistration } from '../../../../countries/countries-registration';
+import { wishlistRegistration } from '../../../wishlist/wishlist-registration';
 import { cartRegistration } from '../../cart-registration';
 
 export interface CartHarness {
@@ -65,8 +68,9 @@ export function registerCart(t: TestBackend): CartHarness {
     new WishlistHttpClient(base, t.settings.apiSubscriptionKey, token),
   );
   serviceLocator.registerSingleton(SharedPreferenceService, new SharedPreferenceService(store));
-  registerRepositories([cartRegistration]);
-  registerUseCases([cartRegistration]);
+  const registrations = [cartRegistration, wishlistRegistration, addressRegistration, countriesRegistration];
+  registerRepositories(registrations);
+  registerUseCases(registrations);
   return {
     network,
     reporter,

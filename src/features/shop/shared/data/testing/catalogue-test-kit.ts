@@ -10,6 +10,8 @@ import { serviceLocator } from '../../../../../service-locator';
 import { startTestBackend, type TestBackend } from '../../../../../testing/local-backend';
 import { registerRepositories, registerUseCases } from '../../../../../registry';
 import { shopCatalogueRegistration } from '../../../catalogue/shop-catalogue-registration';
+import { productRegistration } from '../../../product/product-registration';
+import { searchRegistration } from '../../../search/search-registration';
 
 import { FixedNetwork } from '../../../../../testing/fixed-network';
 
@@ -33,8 +35,9 @@ export function registerCatalogue(t: TestBackend): CatalogueHarness {
   serviceLocator.registerSingleton(NetworkInfo, network);
   const client = new SapCommerceClient(`${baseUrl()}commerce/v1/`, t.settings.apiSubscriptionKey);
   serviceLocator.registerSingleton(SapCommerceClient, client);
-  registerRepositories([shopCatalogueRegistration]);
-  registerUseCases([shopCatalogueRegistration]);
+  const catalogue = [shopCatalogueRegistration, productRegistration, searchRegistration];
+  registerRepositories(catalogue);
+  registerUseCases(catalogue);
   return {
     network,
     reporter,

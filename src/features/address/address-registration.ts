@@ -1,0 +1,42 @@
+import { SapCommerceClient } from '../../core/api/sap-commerce-client';
+import { baseSiteUid } from '../../core/services/global-configuration';
+import { OidcAuth } from '../../core/services/oidc/oidc-auth';
+import type { FeatureRegistration } from '../../feature-registration';
+import { serviceLocator as locator } from '../../service-locator';
+import { AddressDataSourceImpl } from './data/datasources/address-data-source';
+import { AddressRepositoryImpl } from './data/repositories/address-repository-impl';
+import { AddressRepository } from './domain/repositories/address-repository';
+import {
+  AddAddress,
+  AddAddressImpl,
+  DeleteAddress,
+  DeleteAddressImpl,
+  GetAddress,
+  GetAddressImpl,
+  RemoveAddressFromList,
+  UpdateAddressUseCase,
+  UpdateAddressUseCaseImpl,
+} from './domain/usecases/address-use-cases';
+
+/** The address book's entries of the registry: its repository and use cases, all lazy singletons. */
+export const addressRegistration: FeatureRegistration = {
+  name: 'address book',
+  repositories() {
+    locator.registerLazySingleton(
+      AddressRepository,
+      () =>
+        new AddressRepositoryImpl(
+          new AddressDataSourceImpl(locator.get(SapCommerceClient), baseSiteUid()),
+          locator.get(OidcAuth),
+        ),
+    );
+  },
+  useCases() {
+    const addresses = () => locator.get(AddressRepository);
+    locator.registerLazySingleton(GetAddress, () => new GetAddressImpl(addresses()));
+    locator.registerLazySingleton(AddAddress, () => new AddAddressImpl(addresses()));
+    locator.registerLazySingleton(UpdateAddressUseCase, () => new UpdateAddressUseCaseImpl(addresses()));
+    locator.registerLazySingleton(DeleteAddress, () => new DeleteAddressImpl(addresses()));
+    locator.registerLazySingleton(RemoveAddressFromList, () => new RemoveAddressFromList());
+  },
+};
