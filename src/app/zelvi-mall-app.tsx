@@ -19,7 +19,7 @@ import { TopBarAvatarContext } from '../core/shared_widgets/user-top-navigation-
 import { TopBarProfileAvatar } from '../features/profile/presentation/widgets/top-bar-profile-avatar';
 import { ZelviSnackBarHost } from '../core/shared_widgets/zelvi-snack-bar';
 import { CartCountBadge } from '../features/shop/cart/presentation/components/cart-count-badge';
-import { MainNavPage } from '../features/app/presentation/pages/main-nav-page';
+import { MainNavPage } from './presentation/pages/main-nav-page';
 import { L10nScope } from '../lang/l10n';
 import { LocaleProvider } from '../lang/locale-provider';
 import { AppRouter, type StackEntry } from '../router/app-router';

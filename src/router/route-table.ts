@@ -156,11 +156,11 @@ export const routeTable = [
   }),
   screen('TakePhotoRoute', 'takePhoto', {
     returns: returns<string>(),
-    page: () => import('../features/app/photo/take-photo-page').then((m) => m.TakePhotoPage),
+    page: () => import('../app/photo/take-photo-page').then((m) => m.TakePhotoPage),
   }),
   screen('GetGalleryImageRoute', 'getGalleryImage', {
     returns: returns<string>(),
-    page: () => import('../features/app/photo/get-gallery-image-page').then((m) => m.GetGalleryImagePage),
+    page: () => import('../app/photo/get-gallery-image-page').then((m) => m.GetGalleryImagePage),
   }),
   screen('ManageVehicleEmptyListRoute', 'manageVehicleEmptyList', {
     args: fields<Keyed & { profileData: ProfileData }>('key', 'profileData'),
@@ -329,8 +329,7 @@ export const routeTable = [
   }),
   screen('AccountOptionsRoute', 'accountOptions', {
     kind: 'fadeOver',
-    page: () =>
-      import('../features/app/presentation/pages/account-options-page').then((m) => m.AccountOptionsPage),
+    page: () => import('../app/presentation/pages/account-options-page').then((m) => m.AccountOptionsPage),
   }),
   screen('DynamicSearchRoute', 'dynamicSearchPage', {
     page: () =>

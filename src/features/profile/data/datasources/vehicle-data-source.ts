@@ -8,7 +8,7 @@ import { EventTag } from '../../../../core/services/analytics/event-tag';
 import type { OidcAuth } from '../../../../core/services/oidc/oidc-auth';
 import { left, right, type Either } from '../../../../core/utils/either';
 import { decodeJson } from '../../../../core/utils/json';
-import { readPicture } from '../../../app/photo/image-picker';
+import { readPicture } from '../../../../app/photo/image-picker';
 import { SavedVehicles, type Vehicle } from '../../domain/entities/vehicle';
 import { VehicleModel } from '../models/vehicle-model';
 

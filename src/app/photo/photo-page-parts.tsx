@@ -1,6 +1,6 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { camera, images } from 'ionicons/icons';
-import { useAppRouter } from '../../../router/use-app-router';
+import { useAppRouter } from '../../router/use-app-router';
 import { photoStore, type PickedImage } from './image-picker';
 import './photo-pages.css';
 

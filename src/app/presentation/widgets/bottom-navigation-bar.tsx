@@ -1,4 +1,4 @@
-import { bottomBarElementId } from '../../../../core/shared_widgets/zelvi-snack-bar';
+import { bottomBarElementId } from '../../../core/shared_widgets/zelvi-snack-bar';
 import home from '../../assets/bottom_nav/home.svg';
 import homeBlue from '../../assets/bottom_nav/home-blue.svg';
 import shop from '../../assets/bottom_nav/shop.svg';

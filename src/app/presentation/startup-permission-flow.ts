@@ -1,4 +1,4 @@
-import { DevicePermission, DevicePermissionStatus, type StartupPlatform } from '../../../app/shell-seams';
+import { DevicePermission, DevicePermissionStatus, type StartupPlatform } from '../shell-seams';
 
 /** The two dialogs of the flow; each resolves when its dialog is closed. */
 export interface PermissionDialogs {

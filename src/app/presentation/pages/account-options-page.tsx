@@ -1,16 +1,16 @@
 import { IonContent } from '@ionic/react';
-import accountIcon from '../../../../core/shared_widgets/assets/account-circle-black.svg';
-import orderHistoryIcon from '../../../../core/shared_widgets/assets/order-history.svg';
-import wishlistIcon from '../../../../core/shared_widgets/assets/wishlist.svg';
-import { AccountOptionTile } from '../../../../core/shared_widgets/account-option-tile';
-import { useL10n } from '../../../../lang/l10n';
-import { routes } from '../../../../router/route-table';
-import { useAppRouter } from '../../../../router/use-app-router';
-import { useBloc } from '../../../../core/bloc/react';
+import accountIcon from '../../../core/shared_widgets/assets/account-circle-black.svg';
+import orderHistoryIcon from '../../../core/shared_widgets/assets/order-history.svg';
+import wishlistIcon from '../../../core/shared_widgets/assets/wishlist.svg';
+import { AccountOptionTile } from '../../../core/shared_widgets/account-option-tile';
+import { useL10n } from '../../../lang/l10n';
+import { routes } from '../../../router/route-table';
+import { useAppRouter } from '../../../router/use-app-router';
+import { useBloc } from '../../../core/bloc/react';
 import {
   FavouriteWishlistBloc,
   ViewWishList,
-} from '../../../profile/presentation/bloc/favourite-wishlist-bloc';
+} from '../../../features/profile/presentation/bloc/favourite-wishlist-bloc';
 import '../account-options.css';
 
 /** Account shortcuts in a sheet over the current screen; each row takes the sheet's place. */

@@ -1,32 +1,35 @@
 import { useIonAlert } from '@ionic/react';
 import { cloudOfflineOutline, wifiOutline } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { DeviceStartupPlatform, StartupPlatform } from '../../../../app/shell-seams';
+import { DeviceStartupPlatform, StartupPlatform } from '../../shell-seams';
 import {
   TesterConfigBloc,
   TesterConfigStatus,
-} from '../../../../core/tester_config/presentation/bloc/tester-config-bloc';
-import { OidcAuthBloc, showsSignedOutNotice } from '../../../../core/services/oidc/oidc-auth-bloc';
-import { NetworkMonitorBloc, NetworkStatus } from '../../../../app/network-monitor-bloc';
-import { useBloc, useBlocListener } from '../../../../core/bloc/react';
-import { PointrInstanceBloc, StartPointr } from '../../../navigation/presentation/bloc/pointr-instance-bloc';
-import { pointrParamsOf } from '../../../../plugins/indoor_positioning/pointr-setup-data';
-import { ZelviRemoteConfig } from '../../../../core/services/remote_config/remote-config-service';
-import { ZelviSnackBar } from '../../../../core/shared_widgets/zelvi-snack-bar';
-import { useL10n } from '../../../../lang/l10n';
-import { shellTabs } from '../../../../router/app-router';
-import { buildPage, missingArguments } from '../../../../router/page-registry';
-import { PageLoadBoundary } from '../../../../router/page-load-boundary';
-import { WebSignInFailure } from '../../../../core/services/oidc/web-sign-in-failure';
-import { useAppRouter, useTabLocation } from '../../../../router/use-app-router';
-import { serviceLocator } from '../../../../service-locator';
+} from '../../../core/tester_config/presentation/bloc/tester-config-bloc';
+import { OidcAuthBloc, showsSignedOutNotice } from '../../../core/services/oidc/oidc-auth-bloc';
+import { NetworkMonitorBloc, NetworkStatus } from '../../network-monitor-bloc';
+import { useBloc, useBlocListener } from '../../../core/bloc/react';
+import {
+  PointrInstanceBloc,
+  StartPointr,
+} from '../../../features/navigation/presentation/bloc/pointr-instance-bloc';
+import { pointrParamsOf } from '../../../plugins/indoor_positioning/pointr-setup-data';
+import { ZelviRemoteConfig } from '../../../core/services/remote_config/remote-config-service';
+import { ZelviSnackBar } from '../../../core/shared_widgets/zelvi-snack-bar';
+import { useL10n } from '../../../lang/l10n';
+import { shellTabs } from '../../../router/app-router';
+import { buildPage, missingArguments } from '../../../router/page-registry';
+import { PageLoadBoundary } from '../../../router/page-load-boundary';
+import { WebSignInFailure } from '../../../core/services/oidc/web-sign-in-failure';
+import { useAppRouter, useTabLocation } from '../../../router/use-app-router';
+import { serviceLocator } from '../../../service-locator';
 import { goToSettings, runStartupPermissionFlow, type PermissionDialogs } from '../startup-permission-flow';
 import { BottomNavigationBar, bottomBarItems } from '../widgets/bottom-navigation-bar';
-import { HistoryBloc } from '../../../loyalty/presentation/bloc/history-bloc';
-import { LoyaltyBloc } from '../../../loyalty/presentation/bloc/loyalty-bloc';
-import { loadLoyalty } from '../../../loyalty/presentation/bloc/loyalty-holders';
-import { SubscriptionBloc } from '../../../loyalty/presentation/bloc/subscription-bloc';
-import { HandsFreeBackgroundInitialiser } from '../../../handsfree/presentation/widgets/hands-free-background-initialiser';
+import { HistoryBloc } from '../../../features/loyalty/presentation/bloc/history-bloc';
+import { LoyaltyBloc } from '../../../features/loyalty/presentation/bloc/loyalty-bloc';
+import { loadLoyalty } from '../../../features/loyalty/presentation/bloc/loyalty-holders';
+import { SubscriptionBloc } from '../../../features/loyalty/presentation/bloc/subscription-bloc';
+import { HandsFreeBackgroundInitialiser } from '../../../features/handsfree/presentation/widgets/hands-free-background-initialiser';
 import '../main-nav.css';
 
 function startupPlatform(): StartupPlatform {

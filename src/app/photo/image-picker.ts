@@ -1,6 +1,6 @@
 import { Camera, CameraDirection, MediaTypeSelection } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
-import { serviceLocator } from '../../../service-locator';
+import { serviceLocator } from '../../service-locator';
 
 /** A picked picture: where it is and, in a browser, the file itself. */
 export interface PickedImage {

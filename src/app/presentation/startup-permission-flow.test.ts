@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { DevicePermission, DevicePermissionStatus, StartupPlatform } from '../../../app/shell-seams';
+import { DevicePermission, DevicePermissionStatus, StartupPlatform } from '../shell-seams';
 import { goToSettings, runStartupPermissionFlow, type PermissionDialogs } from './startup-permission-flow';
 
 const { granted, denied, permanentlyDenied } = DevicePermissionStatus;

@@ -1,6 +1,6 @@
 import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import type { CSSProperties } from 'react';
-import { useL10n } from '../../../lang/l10n';
+import { useL10n } from '../../lang/l10n';
 import { BuilGalleryPage } from './buil-gallery-page';
 import { CapturingBody } from './photo-page-parts';
 import { usePhotoCapture } from './use-photo-capture';
