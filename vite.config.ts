@@ -4,6 +4,8 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
 const firebaseStub = fileURLToPath(new URL('./src/platform/firebase-web-unavailable.ts', import.meta.url));
+// `@/core/...` is `src/core/...` (also in tsconfig.json, vitest.config.ts and scripts/check-imports.mjs).
+const srcAlias = { find: /^@\//, replacement: fileURLToPath(new URL('./src/', import.meta.url)) };
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -63,7 +65,7 @@ function preloadToolkitHelpers(): Plugin {
 export default defineConfig({
   plugins: [react(), preloadToolkitHelpers()],
   resolve: {
-    alias: [{ find: /^firebase\/(remote-config|analytics)$/, replacement: firebaseStub }],
+    alias: [srcAlias, { find: /^firebase\/(remote-config|analytics)$/, replacement: firebaseStub }],
   },
   define: {
     __APP_PACKAGE_NAME__: JSON.stringify(packageName),

@@ -1,4 +1,8 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
+
+// `@/core/...` is `src/core/...`, as in vite.config.ts and tsconfig.json.
+const resolve = { alias: [{ find: /^@\//, replacement: fileURLToPath(new URL('./src/', import.meta.url)) }] };
 
 const define = {
   __APP_PACKAGE_NAME__: JSON.stringify('com.zelvimall.app.dev'),
@@ -16,6 +20,7 @@ export default defineConfig({
     projects: [
       {
         define,
+        resolve,
         test: {
           name: 'unit',
           environment: 'node',
@@ -25,6 +30,7 @@ export default defineConfig({
       },
       {
         define,
+        resolve,
         test: {
           name: 'e2e',
           environment: 'node',

@@ -1,6 +1,6 @@
 // Checks the import graph of src/: no import circle, and nothing under src/core imports src/features.
 // Lazy `import()` edges are left out: the route table lazily imports pages that import the table, and
-// such an edge never runs at module evaluation.
+// such an edge never runs at module evaluation. `@/...` (src/) resolves through the paths of tsconfig.json.
 import madge from 'madge';
 
 const result = await madge('src', {
