@@ -1,6 +1,6 @@
 import { ParseError } from '../../../error/exceptions';
 import { isJsonObject } from '../../../utils/json';
-import { MapType } from '../../../../plugins/indoor_positioning/pointr-setup-data';
+import { MapType } from '@/plugins/indoor_positioning/pointr-setup-data';
 import { TesterConfig } from '../../domain/entities/tester-config';
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');

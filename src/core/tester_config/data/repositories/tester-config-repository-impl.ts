@@ -1,4 +1,4 @@
-import { serviceLocator } from '../../../../service-locator';
+import { serviceLocator } from '@/service-locator';
 import { GenericFailure, type Failure } from '../../../error/failures';
 import { ZelviRemoteConfig } from '../../../services/remote_config/remote-config-service';
 import { left, right, type Either } from '../../../utils/either';

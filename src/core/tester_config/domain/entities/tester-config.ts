@@ -1,4 +1,4 @@
-import { MapType } from '../../../../plugins/indoor_positioning/pointr-setup-data';
+import { MapType } from '@/plugins/indoor_positioning/pointr-setup-data';
 
 /** One tester of the remote list: who, which indoor map, with or without the map's joystick. */
 export class TesterConfig {

@@ -2,12 +2,8 @@ import { Bloc } from '../../../bloc/bloc';
 import type { Failure } from '../../../error/failures';
 import { NoParams } from '../../../use_cases/use-case';
 import type { Either } from '../../../utils/either';
-import { PointrEnvironment } from '../../../../plugins/indoor_positioning/pointr-params';
-import {
-  MapType,
-  PointrSetupData,
-  PusherSetupData,
-} from '../../../../plugins/indoor_positioning/pointr-setup-data';
+import { PointrEnvironment } from '@/plugins/indoor_positioning/pointr-params';
+import { MapType, PointrSetupData, PusherSetupData } from '@/plugins/indoor_positioning/pointr-setup-data';
 import { TesterConfig } from '../../domain/entities/tester-config';
 import type { GetTestersConfig } from '../../domain/usecases/get-testers-config';
 

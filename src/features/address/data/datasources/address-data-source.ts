@@ -1,8 +1,8 @@
-import { encodePathSegment } from '../../../../core/api/path';
-import { defaultTimeoutMs, remoteCall, type ExpectedStatus } from '../../../../core/api/remote-call';
-import type { SapCommerceClient } from '../../../../core/api/sap-commerce-client';
-import { EventTag } from '../../../../core/services/analytics/event-tag';
-import { decodeJson, fromRawJson, isJsonObject, type JsonObject } from '../../../../core/utils/json';
+import { encodePathSegment } from '@/core/api/path';
+import { defaultTimeoutMs, remoteCall, type ExpectedStatus } from '@/core/api/remote-call';
+import type { SapCommerceClient } from '@/core/api/sap-commerce-client';
+import { EventTag } from '@/core/services/analytics/event-tag';
+import { decodeJson, fromRawJson, isJsonObject, type JsonObject } from '@/core/utils/json';
 import type { Address } from '../../domain/entities/address';
 import { AddressModel, addressRequestBody } from '../models/address-model';
 

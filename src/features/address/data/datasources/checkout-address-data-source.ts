@@ -1,7 +1,7 @@
-import { defaultTimeoutMs } from '../../../../core/api/remote-call';
-import type { SapCommerceClient } from '../../../../core/api/sap-commerce-client';
-import { EventTag } from '../../../../core/services/analytics/event-tag';
-import { fromRawJson } from '../../../../core/utils/json';
+import { defaultTimeoutMs } from '@/core/api/remote-call';
+import type { SapCommerceClient } from '@/core/api/sap-commerce-client';
+import { EventTag } from '@/core/services/analytics/event-tag';
+import { fromRawJson } from '@/core/utils/json';
 import {
   checkoutCall,
   unexpectedAnswer,

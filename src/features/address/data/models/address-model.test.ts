@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { ParseError } from '../../../../core/error/exceptions';
+import { ParseError } from '@/core/error/exceptions';
 import { UnknownDialCodeError } from '../../../countries/domain/dial-codes';
 import { Address, addressFields } from '../../domain/entities/address';
 import { AddressModel } from './address-model';

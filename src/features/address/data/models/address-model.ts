@@ -1,4 +1,4 @@
-import { optBool, optString, type JsonObject } from '../../../../core/utils/json';
+import { optBool, optString, type JsonObject } from '@/core/utils/json';
 import { countryCodeOfDialCode } from '../../../countries/domain/dial-codes';
 import { Address, addressFields, type AddressFields } from '../../domain/entities/address';
 

@@ -1,8 +1,8 @@
-import { unexpectedErrorMessage } from '../../../../core/api/remote-call';
-import { GenericFailure, type Failure } from '../../../../core/error/failures';
-import type { OidcAuth } from '../../../../core/services/oidc/oidc-auth';
-import { isJsonObject, type JsonObject } from '../../../../core/utils/json';
-import { left, right, type Either } from '../../../../core/utils/either';
+import { unexpectedErrorMessage } from '@/core/api/remote-call';
+import { GenericFailure, type Failure } from '@/core/error/failures';
+import type { OidcAuth } from '@/core/services/oidc/oidc-auth';
+import { isJsonObject, type JsonObject } from '@/core/utils/json';
+import { left, right, type Either } from '@/core/utils/either';
 import type { Address } from '../../domain/entities/address';
 import { AddressRepository } from '../../domain/repositories/address-repository';
 import type { AddressDataSource } from '../datasources/address-data-source';

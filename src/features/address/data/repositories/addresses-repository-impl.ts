@@ -1,7 +1,7 @@
-import { unexpectedErrorMessage } from '../../../../core/api/remote-call';
-import { GenericFailure, NoInternetFailure } from '../../../../core/error/failures';
-import { guardedCall } from '../../../../core/error/repository-mapping';
-import type { NetworkInfo } from '../../../../core/services/network/network-info';
+import { unexpectedErrorMessage } from '@/core/api/remote-call';
+import { GenericFailure, NoInternetFailure } from '@/core/error/failures';
+import { guardedCall } from '@/core/error/repository-mapping';
+import type { NetworkInfo } from '@/core/services/network/network-info';
 import { AddressesRepository } from '../../domain/repositories/addresses-repository';
 import type { Address } from '../../domain/entities/address';
 import type { AddressesDataSource } from '../datasources/checkout-address-data-source';

@@ -1,6 +1,6 @@
-import type { Failure } from '../../../../core/error/failures';
-import { UseCase, type NoParams } from '../../../../core/use_cases/use-case';
-import type { Either } from '../../../../core/utils/either';
+import type { Failure } from '@/core/error/failures';
+import { UseCase, type NoParams } from '@/core/use_cases/use-case';
+import type { Either } from '@/core/utils/either';
 import type { Address } from '../entities/address';
 import type { AddressRepository } from '../repositories/address-repository';
 

@@ -1,7 +1,7 @@
-import { Bloc } from '../../../../core/bloc/bloc';
-import { NoParams } from '../../../../core/use_cases/use-case';
+import { Bloc } from '@/core/bloc/bloc';
+import { NoParams } from '@/core/use_cases/use-case';
 import type { Address } from '../../domain/entities/address';
-import { serviceLocator } from '../../../../service-locator';
+import { serviceLocator } from '@/service-locator';
 import {
   AddAddress,
   DeleteAddress,

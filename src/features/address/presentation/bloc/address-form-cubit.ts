@@ -1,4 +1,4 @@
-import { Cubit } from '../../../../core/bloc/bloc';
+import { Cubit } from '@/core/bloc/bloc';
 import { City, Country } from '../../../countries/domain/entities/country';
 import type { Address } from '../../domain/entities/address';
 

@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { HandsFreeOrderSummary } from '../../../shop/checkout/presentation/widgets/checkout-summaries';
-import { HorizontalLineDividerComponent } from '../../../../core/shared_widgets/horizontal-line-divider-component';
-import { ZelviCheckbox } from '../../../../core/shared_widgets/zelvi-checkbox';
+import { HorizontalLineDividerComponent } from '@/core/shared_widgets/horizontal-line-divider-component';
+import { ZelviCheckbox } from '@/core/shared_widgets/zelvi-checkbox';
 import {
   chatbubbleOutline,
   chevronDown,
@@ -10,14 +10,14 @@ import {
   keypadOutline,
 } from 'ionicons/icons';
 import { Fragment, useEffect, useMemo, useState, type ReactNode } from 'react';
-import { useBloc, useBlocState } from '../../../../core/bloc/react';
+import { useBloc, useBlocState } from '@/core/bloc/react';
 import { TitleBloc, TitleGetList, TitleStatus } from '../../../profile/presentation/bloc/title-bloc';
-import { ContainerWithTopBorderSideShadow } from '../../../../core/shared_widgets/container-with-top-border-side-shadow';
-import { SharedBasicTextField } from '../../../../core/shared_widgets/shared-basic-text-field';
-import { ZelviFilledButton } from '../../../../core/shared_widgets/zelvi-filled-button';
-import { useL10n } from '../../../../lang/l10n';
-import { routes } from '../../../../router/route-table';
-import { useAppRouter } from '../../../../router/use-app-router';
+import { ContainerWithTopBorderSideShadow } from '@/core/shared_widgets/container-with-top-border-side-shadow';
+import { SharedBasicTextField } from '@/core/shared_widgets/shared-basic-text-field';
+import { ZelviFilledButton } from '@/core/shared_widgets/zelvi-filled-button';
+import { useL10n } from '@/lang/l10n';
+import { routes } from '@/router/route-table';
+import { useAppRouter } from '@/router/use-app-router';
 import { pickerCountries } from '../../../countries/domain/country-data';
 import { City, Country } from '../../../countries/domain/entities/country';
 import { CountryFlagCircle } from '../../../countries/presentation/components/country-flag-circle';

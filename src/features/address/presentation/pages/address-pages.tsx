@@ -1,19 +1,19 @@
 import { IonContent, IonSpinner, IonCheckbox } from '@ionic/react';
 import { createOutline, trashOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
-import { useBloc, useBlocListener, useBlocState } from '../../../../core/bloc/react';
-import { BaseAppBar } from '../../../../core/shared_widgets/base-app-bar';
-import { ConfirmDialogue } from '../../../../core/shared_widgets/confirm-dialogue';
-import { SharedNavigateBack } from '../../../../core/shared_widgets/shared-navigate-back';
-import { SharedSquareIconButton } from '../../../../core/shared_widgets/shared-square-icon-button';
-import { unexpectedErrorMessage } from '../../../../core/api/remote-call';
-import { usePageShown } from '../../../../core/shared_widgets/use-page-shown';
-import { ZelviErrorView } from '../../../../core/shared_widgets/zelvi-error-view';
-import { ZelviFilledButton } from '../../../../core/shared_widgets/zelvi-filled-button';
-import { useZelviSnackBar } from '../../../../core/shared_widgets/zelvi-snack-bar';
-import { useL10n } from '../../../../lang/l10n';
-import { routes } from '../../../../router/route-table';
-import { useAppRouter } from '../../../../router/use-app-router';
+import { useBloc, useBlocListener, useBlocState } from '@/core/bloc/react';
+import { BaseAppBar } from '@/core/shared_widgets/base-app-bar';
+import { ConfirmDialogue } from '@/core/shared_widgets/confirm-dialogue';
+import { SharedNavigateBack } from '@/core/shared_widgets/shared-navigate-back';
+import { SharedSquareIconButton } from '@/core/shared_widgets/shared-square-icon-button';
+import { unexpectedErrorMessage } from '@/core/api/remote-call';
+import { usePageShown } from '@/core/shared_widgets/use-page-shown';
+import { ZelviErrorView } from '@/core/shared_widgets/zelvi-error-view';
+import { ZelviFilledButton } from '@/core/shared_widgets/zelvi-filled-button';
+import { useZelviSnackBar } from '@/core/shared_widgets/zelvi-snack-bar';
+import { useL10n } from '@/lang/l10n';
+import { routes } from '@/router/route-table';
+import { useAppRouter } from '@/router/use-app-router';
 import type { Address } from '../../domain/entities/address';
 import {
   AddNewAddress,

@@ -1,9 +1,9 @@
-import { encodePathSegment } from '../../../../core/api/path';
-import { defaultTimeoutMs, remoteCall, unexpectedErrorMessage } from '../../../../core/api/remote-call';
-import type { SapCommerceClient } from '../../../../core/api/sap-commerce-client';
-import { GenericException } from '../../../../core/error/exceptions';
-import { EventTag } from '../../../../core/services/analytics/event-tag';
-import { decodeJson, isJsonObject } from '../../../../core/utils/json';
+import { encodePathSegment } from '@/core/api/path';
+import { defaultTimeoutMs, remoteCall, unexpectedErrorMessage } from '@/core/api/remote-call';
+import type { SapCommerceClient } from '@/core/api/sap-commerce-client';
+import { GenericException } from '@/core/error/exceptions';
+import { EventTag } from '@/core/services/analytics/event-tag';
+import { decodeJson, isJsonObject } from '@/core/utils/json';
 import type { Country } from '../../domain/entities/country';
 import { CountryModel } from '../models/country-model';
 

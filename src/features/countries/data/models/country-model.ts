@@ -1,4 +1,4 @@
-import { optString, type JsonObject } from '../../../../core/utils/json';
+import { optString, type JsonObject } from '@/core/utils/json';
 import { City, Country } from '../../domain/entities/country';
 
 export class CityModel extends City {

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import { GenericFailure, NoInternetFailure } from '../../../../core/error/failures';
-import { serviceLocator } from '../../../../service-locator';
+import { GenericFailure, NoInternetFailure } from '@/core/error/failures';
+import { serviceLocator } from '@/service-locator';
 import { cartBackend } from '../../../shop/cart/data/testing/cart-test-kit';
 import { GetCountry } from '../../domain/usecases/get-country';
 import {

@@ -1,5 +1,5 @@
-import { Bloc } from '../../../../core/bloc/bloc';
-import { serviceLocator } from '../../../../service-locator';
+import { Bloc } from '@/core/bloc/bloc';
+import { serviceLocator } from '@/service-locator';
 import { City, Country } from '../../domain/entities/country';
 import { GetCountry } from '../../domain/usecases/get-country';
 

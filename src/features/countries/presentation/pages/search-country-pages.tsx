@@ -1,12 +1,12 @@
 import { IonContent, IonSpinner } from '@ionic/react';
 import { useEffect, useState } from 'react';
-import { useBloc, useBlocState } from '../../../../core/bloc/react';
-import { GhostBlock } from '../../../../core/shared_widgets/ghost-block';
-import { SharedCloseNavigateBack } from '../../../../core/shared_widgets/shared-close-navigate-back';
-import { Shimmer } from '../../../../core/shared_widgets/shimmer';
-import { ZelviErrorView } from '../../../../core/shared_widgets/zelvi-error-view';
-import { useL10n } from '../../../../lang/l10n';
-import { useAppRouter } from '../../../../router/use-app-router';
+import { useBloc, useBlocState } from '@/core/bloc/react';
+import { GhostBlock } from '@/core/shared_widgets/ghost-block';
+import { SharedCloseNavigateBack } from '@/core/shared_widgets/shared-close-navigate-back';
+import { Shimmer } from '@/core/shared_widgets/shimmer';
+import { ZelviErrorView } from '@/core/shared_widgets/zelvi-error-view';
+import { useL10n } from '@/lang/l10n';
+import { useAppRouter } from '@/router/use-app-router';
 import {
   CountryBloc,
   CountryEventFilterCities,

@@ -1,9 +1,9 @@
 import { IonContent } from '@ionic/react';
-import { BaseAppBar } from '../../../../core/shared_widgets/base-app-bar';
-import { PrimaryButtonLong } from '../../../../core/shared_widgets/primary-button-long';
-import { SharedNavigateBack } from '../../../../core/shared_widgets/shared-navigate-back';
-import { useL10n } from '../../../../lang/l10n';
-import { useAppRouter } from '../../../../router/use-app-router';
+import { BaseAppBar } from '@/core/shared_widgets/base-app-bar';
+import { PrimaryButtonLong } from '@/core/shared_widgets/primary-button-long';
+import { SharedNavigateBack } from '@/core/shared_widgets/shared-navigate-back';
+import { useL10n } from '@/lang/l10n';
+import { useAppRouter } from '@/router/use-app-router';
 import illustration from '../../assets/event-no-data.svg';
 import '../events.css';
 

@@ -1,5 +1,5 @@
 import { IonContent } from '@ionic/react';
-import { BaseAppBar } from '../../../../core/shared_widgets/base-app-bar';
+import { BaseAppBar } from '@/core/shared_widgets/base-app-bar';
 
 /** A page kept for the mall's events. */
 export function EventsPage() {

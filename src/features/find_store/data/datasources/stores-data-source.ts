@@ -1,10 +1,10 @@
-import { commerceCall } from '../../../../core/api/commerce-call';
-import { encodePathSegment } from '../../../../core/api/path';
-import { defaultTimeoutMs } from '../../../../core/api/remote-call';
-import type { SapCommerceClient } from '../../../../core/api/sap-commerce-client';
-import { ParseError } from '../../../../core/error/exceptions';
-import { EventTag } from '../../../../core/services/analytics/event-tag';
-import { asList, asObject, decodeJson, fromRawJson } from '../../../../core/utils/json';
+import { commerceCall } from '@/core/api/commerce-call';
+import { encodePathSegment } from '@/core/api/path';
+import { defaultTimeoutMs } from '@/core/api/remote-call';
+import type { SapCommerceClient } from '@/core/api/sap-commerce-client';
+import { ParseError } from '@/core/error/exceptions';
+import { EventTag } from '@/core/services/analytics/event-tag';
+import { asList, asObject, decodeJson, fromRawJson } from '@/core/utils/json';
 import type { Store } from '../../domain/entities/store';
 import { StoreModel } from '../models/store-model';
 

@@ -1,5 +1,5 @@
-import { ParseError } from '../../../../core/error/exceptions';
-import { isJsonObject, optBool, optObject, optString, type JsonObject } from '../../../../core/utils/json';
+import { ParseError } from '@/core/error/exceptions';
+import { isJsonObject, optBool, optObject, optString, type JsonObject } from '@/core/utils/json';
 import { Store } from '../../domain/entities/store';
 import { fromOpeningHours } from './store-model-helper';
 

@@ -1,5 +1,5 @@
-import { guardedCall } from '../../../../core/error/repository-mapping';
-import type { NetworkInfo } from '../../../../core/services/network/network-info';
+import { guardedCall } from '@/core/error/repository-mapping';
+import type { NetworkInfo } from '@/core/services/network/network-info';
 import { getStoresTag, type StoresDataSource } from '../datasources/stores-data-source';
 import { GetStoreRepository } from '../../domain/repositories/get-store-repository';
 

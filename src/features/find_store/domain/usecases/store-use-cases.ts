@@ -1,5 +1,5 @@
-import type { Failure } from '../../../../core/error/failures';
-import type { Either } from '../../../../core/utils/either';
+import type { Failure } from '@/core/error/failures';
+import type { Either } from '@/core/utils/either';
 import { SectionView, type Store } from '../entities/store';
 import type { GetStoreRepository } from '../repositories/get-store-repository';
 

@@ -1,4 +1,4 @@
-import { Bloc } from '../../../../core/bloc/bloc';
+import { Bloc } from '@/core/bloc/bloc';
 import { Store } from '../../domain/entities/store';
 import type { GetStoreDetail } from '../../domain/usecases/store-use-cases';
 

@@ -1,4 +1,4 @@
-import { Bloc } from '../../../../core/bloc/bloc';
+import { Bloc } from '@/core/bloc/bloc';
 import type { Favourite } from '../../../profile/domain/entities/favourite';
 import type {
   AddFavourite,

@@ -1,4 +1,4 @@
-import { Bloc } from '../../../../core/bloc/bloc';
+import { Bloc } from '@/core/bloc/bloc';
 import type { SectionView, Store, StoreType } from '../../domain/entities/store';
 import type {
   ConvertStoresToSectionView,

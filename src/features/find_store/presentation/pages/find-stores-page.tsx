@@ -1,9 +1,9 @@
 import { IonContent } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
-import { useBloc } from '../../../../core/bloc/react';
-import { BaseAppBar } from '../../../../core/shared_widgets/base-app-bar';
-import { SharedNavigateBack } from '../../../../core/shared_widgets/shared-navigate-back';
-import { useL10n } from '../../../../lang/l10n';
+import { useBloc } from '@/core/bloc/react';
+import { BaseAppBar } from '@/core/shared_widgets/base-app-bar';
+import { SharedNavigateBack } from '@/core/shared_widgets/shared-navigate-back';
+import { useL10n } from '@/lang/l10n';
 import { StoreType } from '../../domain/entities/store';
 import { StoreBloc, StoreEventGet } from '../bloc/store-bloc';
 import { StoresBody } from '../widgets/stores-body';

@@ -14,20 +14,20 @@ import {
   timeOutline,
 } from 'ionicons/icons';
 import { useEffect, useMemo } from 'react';
-import { useBloc, useBlocListener, useBlocState } from '../../../../core/bloc/react';
-import { BaseAppBar } from '../../../../core/shared_widgets/base-app-bar';
-import { HorizontalLineDividerComponent } from '../../../../core/shared_widgets/horizontal-line-divider-component';
-import { SharedNavigateBack } from '../../../../core/shared_widgets/shared-navigate-back';
-import { Shimmer } from '../../../../core/shared_widgets/shimmer';
-import { ZelviErrorView } from '../../../../core/shared_widgets/zelvi-error-view';
-import { ZelviNetworkImage } from '../../../../core/shared_widgets/zelvi-network-image';
-import { ZelviSnackBar } from '../../../../core/shared_widgets/zelvi-snack-bar';
-import placeHolder from '../../../../core/shared_widgets/assets/place-holder.svg';
-import { getImageUrlUtil } from '../../../../core/utils/image-url';
-import { launchURLUtil } from '../../../../core/utils/launch-url';
-import { useL10n } from '../../../../lang/l10n';
-import { routes } from '../../../../router/route-table';
-import { useAppRouter } from '../../../../router/use-app-router';
+import { useBloc, useBlocListener, useBlocState } from '@/core/bloc/react';
+import { BaseAppBar } from '@/core/shared_widgets/base-app-bar';
+import { HorizontalLineDividerComponent } from '@/core/shared_widgets/horizontal-line-divider-component';
+import { SharedNavigateBack } from '@/core/shared_widgets/shared-navigate-back';
+import { Shimmer } from '@/core/shared_widgets/shimmer';
+import { ZelviErrorView } from '@/core/shared_widgets/zelvi-error-view';
+import { ZelviNetworkImage } from '@/core/shared_widgets/zelvi-network-image';
+import { ZelviSnackBar } from '@/core/shared_widgets/zelvi-snack-bar';
+import placeHolder from '@/core/shared_widgets/assets/place-holder.svg';
+import { getImageUrlUtil } from '@/core/utils/image-url';
+import { launchURLUtil } from '@/core/utils/launch-url';
+import { useL10n } from '@/lang/l10n';
+import { routes } from '@/router/route-table';
+import { useAppRouter } from '@/router/use-app-router';
 import type { ParkingOccupancy } from '../../../parking/domain/entities/parking-occupancy';
 import {
   EventGetShopOccupancy,

@@ -1,4 +1,4 @@
-import { decodeJson, isJsonObject, type JsonObject } from '../../../../core/utils/json';
+import { decodeJson, isJsonObject, type JsonObject } from '@/core/utils/json';
 import { LockerBooking } from '../../domain/entities/locker-booking';
 
 const text = (json: JsonObject, key: string): string => (typeof json[key] === 'string' ? json[key] : '');

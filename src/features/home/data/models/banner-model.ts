@@ -1,4 +1,4 @@
-import { fromRawJson, optList, optString, type JsonObject } from '../../../../core/utils/json';
+import { fromRawJson, optList, optString, type JsonObject } from '@/core/utils/json';
 import { Banner } from '../../domain/entities/banner';
 
 /** The JSON form of an item of the `banners` collection; every key holds text ("" when absent). */

@@ -1,4 +1,4 @@
-import { fromRawJson, optString, type JsonObject } from '../../../../core/utils/json';
+import { fromRawJson, optString, type JsonObject } from '@/core/utils/json';
 import { Tile } from '../../domain/entities/tile';
 import { collectionItems } from './banner-model';
 

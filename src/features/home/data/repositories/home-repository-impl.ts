@@ -1,8 +1,8 @@
-import { guardedCall } from '../../../../core/error/repository-mapping';
-import type { Failure } from '../../../../core/error/failures';
-import { EventTag } from '../../../../core/services/analytics/event-tag';
-import type { NetworkInfo } from '../../../../core/services/network/network-info';
-import type { Either } from '../../../../core/utils/either';
+import { guardedCall } from '@/core/error/repository-mapping';
+import type { Failure } from '@/core/error/failures';
+import { EventTag } from '@/core/services/analytics/event-tag';
+import type { NetworkInfo } from '@/core/services/network/network-info';
+import type { Either } from '@/core/utils/either';
 import type { Banner } from '../../domain/entities/banner';
 import type { Tile } from '../../domain/entities/tile';
 import { HomeRepository } from '../../domain/repositories/home-repository';

@@ -1,6 +1,6 @@
 import { dequal } from 'dequal';
-import { encodePathSegment } from '../../../../core/api/path';
-import { directusUrl } from '../../../../core/services/global-configuration';
+import { encodePathSegment } from '@/core/api/path';
+import { directusUrl } from '@/core/services/global-configuration';
 
 /**
  * The address of a content back-end asset: the `directusUrl` setting (ending in "/") + "assets/" + the

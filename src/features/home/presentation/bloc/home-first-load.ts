@@ -1,10 +1,10 @@
-import type { Failure } from '../../../../core/error/failures';
-import { toFailure } from '../../../../core/error/repository-mapping';
-import { EventTag } from '../../../../core/services/analytics/event-tag';
-import { baseSiteUid } from '../../../../core/services/global-configuration';
-import { NoParams } from '../../../../core/use_cases/use-case';
-import { left, type Either } from '../../../../core/utils/either';
-import { serviceLocator } from '../../../../service-locator';
+import type { Failure } from '@/core/error/failures';
+import { toFailure } from '@/core/error/repository-mapping';
+import { EventTag } from '@/core/services/analytics/event-tag';
+import { baseSiteUid } from '@/core/services/global-configuration';
+import { NoParams } from '@/core/use_cases/use-case';
+import { left, type Either } from '@/core/utils/either';
+import { serviceLocator } from '@/service-locator';
 import type { PageData } from '../../../shop/catalogue/domain/entities/cms-page';
 import { CMSPageProperties, PageType } from '../../../shop/catalogue/domain/entities/cms-page-properties';
 import { GetPage } from '../../../shop/catalogue/domain/usecases/get-page';

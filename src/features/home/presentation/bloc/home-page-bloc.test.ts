@@ -1,11 +1,11 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import { DirectusHttpClient } from '../../../../core/api/directus-http-client';
-import { GenericFailure, type Failure } from '../../../../core/error/failures';
-import { GlobalConfiguration } from '../../../../core/services/global-configuration';
-import { left, right, type Either } from '../../../../core/utils/either';
-import { registerRepositories, registerUseCases } from '../../../../registry';
-import { serviceLocator } from '../../../../service-locator';
-import { startTestBackend, type TestBackend } from '../../../../testing/local-backend';
+import { DirectusHttpClient } from '@/core/api/directus-http-client';
+import { GenericFailure, type Failure } from '@/core/error/failures';
+import { GlobalConfiguration } from '@/core/services/global-configuration';
+import { left, right, type Either } from '@/core/utils/either';
+import { registerRepositories, registerUseCases } from '@/registry';
+import { serviceLocator } from '@/service-locator';
+import { startTestBackend, type TestBackend } from '@/testing/local-backend';
 import { PageDataModel } from '../../../shop/catalogue/data/models/page-data-model';
 import { registerCatalogue } from '../../../shop/shared/data/testing/catalogue-test-kit';
 import type { PageData } from '../../../shop/catalogue/domain/entities/cms-page';

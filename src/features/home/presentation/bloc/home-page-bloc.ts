@@ -1,4 +1,4 @@
-import { Bloc } from '../../../../core/bloc/bloc';
+import { Bloc } from '@/core/bloc/bloc';
 import type { PageData } from '../../../shop/catalogue/domain/entities/cms-page';
 import {
   buildComponentsByTypeCode,

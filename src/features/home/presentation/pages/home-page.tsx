@@ -1,9 +1,9 @@
 import { IonContent, IonSpinner } from '@ionic/react';
 import { useRef, useState } from 'react';
-import { BlocProvider, useBloc, useBlocState } from '../../../../core/bloc/react';
-import { ZelviRemoteConfig } from '../../../../core/services/remote_config/remote-config-service';
-import { BaseAppBar } from '../../../../core/shared_widgets/base-app-bar';
-import { serviceLocator } from '../../../../service-locator';
+import { BlocProvider, useBloc, useBlocState } from '@/core/bloc/react';
+import { ZelviRemoteConfig } from '@/core/services/remote_config/remote-config-service';
+import { BaseAppBar } from '@/core/shared_widgets/base-app-bar';
+import { serviceLocator } from '@/service-locator';
 import { GetBannersUseCase } from '../../domain/usecases/get-banners-use-case';
 import { GetDashboardShortcutsUseCase } from '../../domain/usecases/get-dashboard-shortcuts-use-case';
 import {

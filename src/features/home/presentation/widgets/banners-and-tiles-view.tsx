@@ -1,7 +1,7 @@
 import { IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { useState } from 'react';
-import { BannerWidget } from '../../../../core/shared_widgets/banner-widget';
-import { useLinkOpener } from '../../../../app/link-opener';
+import { BannerWidget } from '@/core/shared_widgets/banner-widget';
+import { useLinkOpener } from '@/app/link-opener';
 import type { Banner } from '../../domain/entities/banner';
 import type { Tile } from '../../domain/entities/tile';
 import { openBannerLink } from './home-links';

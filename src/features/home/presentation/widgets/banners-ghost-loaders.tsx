@@ -1,5 +1,5 @@
-import { GhostBlock } from '../../../../core/shared_widgets/ghost-block';
-import { Shimmer } from '../../../../core/shared_widgets/shimmer';
+import { GhostBlock } from '@/core/shared_widgets/ghost-block';
+import { Shimmer } from '@/core/shared_widgets/shimmer';
 
 /** One grey tile of the loading placeholder. */
 export function GhostTile() {

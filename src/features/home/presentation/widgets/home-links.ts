@@ -1,8 +1,8 @@
-import { launchURLUtil } from '../../../../core/utils/launch-url';
-import type { LinkOpener } from '../../../../app/shell-seams';
+import { launchURLUtil } from '@/core/utils/launch-url';
+import type { LinkOpener } from '@/app/shell-seams';
 
 /** The scheme of the app's own links (app links that the deep-link delegate opens). */
-import { appLinkScheme } from '../../../../core/services/deep_link/deep-link-delegate';
+import { appLinkScheme } from '@/core/services/deep_link/deep-link-delegate';
 
 export { appLinkScheme };
 

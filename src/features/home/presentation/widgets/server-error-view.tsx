@@ -1,9 +1,9 @@
 import { IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { useRef, useState } from 'react';
-import { useBloc, useBlocListener } from '../../../../core/bloc/react';
-import { ZelviErrorView } from '../../../../core/shared_widgets/zelvi-error-view';
-import { useL10n } from '../../../../lang/l10n';
-import { useLinkOpener } from '../../../../app/link-opener';
+import { useBloc, useBlocListener } from '@/core/bloc/react';
+import { ZelviErrorView } from '@/core/shared_widgets/zelvi-error-view';
+import { useL10n } from '@/lang/l10n';
+import { useLinkOpener } from '@/app/link-opener';
 import type { Tile } from '../../domain/entities/tile';
 import { HomePageBloc } from '../bloc/home-page-bloc';
 import { HomePageStatus } from '../bloc/home-page-state';

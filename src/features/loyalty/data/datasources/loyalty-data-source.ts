@@ -1,17 +1,12 @@
-import type { HttpClientUserProfile } from '../../../../core/api/http-client-user-profile';
-import { encodePathSegment } from '../../../../core/api/path';
-import { defaultTimeoutMs, remoteCall } from '../../../../core/api/remote-call';
-import { NoInternetException, ParseError } from '../../../../core/error/exceptions';
-import {
-  BadRequestFailure,
-  GenericFailure,
-  NoInternetFailure,
-  type Failure,
-} from '../../../../core/error/failures';
-import { EventTag } from '../../../../core/services/analytics/event-tag';
-import type { OidcAuth } from '../../../../core/services/oidc/oidc-auth';
-import { left, right, type Either } from '../../../../core/utils/either';
-import { asObject, decodeJson, isJsonObject } from '../../../../core/utils/json';
+import type { HttpClientUserProfile } from '@/core/api/http-client-user-profile';
+import { encodePathSegment } from '@/core/api/path';
+import { defaultTimeoutMs, remoteCall } from '@/core/api/remote-call';
+import { NoInternetException, ParseError } from '@/core/error/exceptions';
+import { BadRequestFailure, GenericFailure, NoInternetFailure, type Failure } from '@/core/error/failures';
+import { EventTag } from '@/core/services/analytics/event-tag';
+import type { OidcAuth } from '@/core/services/oidc/oidc-auth';
+import { left, right, type Either } from '@/core/utils/either';
+import { asObject, decodeJson, isJsonObject } from '@/core/utils/json';
 import type { PointsEvent } from '../../domain/entities/points-event';
 import { Subscription } from '../../domain/entities/subscription';
 import { Tier, TierBenefit } from '../../domain/entities/tier';

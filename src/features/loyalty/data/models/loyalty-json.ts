@@ -1,5 +1,5 @@
-import { ParseError } from '../../../../core/error/exceptions';
-import { isJsonObject, optString, type JsonObject } from '../../../../core/utils/json';
+import { ParseError } from '@/core/error/exceptions';
+import { isJsonObject, optString, type JsonObject } from '@/core/utils/json';
 
 /** A decimal integer written as text ("7", "-12"); undefined when the text is not one. */
 export function parseDecimalInt(text: string): number | undefined {

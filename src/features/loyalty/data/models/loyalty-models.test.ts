@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import { GenericFailure } from '../../../../core/error/failures';
-import { left, right } from '../../../../core/utils/either';
+import { GenericFailure } from '@/core/error/failures';
+import { left, right } from '@/core/utils/either';
 import { Tier, TierBenefit } from '../../domain/entities/tier';
 import { LoyaltyDataSource } from '../datasources/loyalty-data-source';
 import { LoyaltyRepositoryImpl } from '../repositories/loyalty-repository-impl';

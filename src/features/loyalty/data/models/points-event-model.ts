@@ -1,5 +1,5 @@
-import { ParseError } from '../../../../core/error/exceptions';
-import { isJsonObject, reqString, type JsonObject } from '../../../../core/utils/json';
+import { ParseError } from '@/core/error/exceptions';
+import { isJsonObject, reqString, type JsonObject } from '@/core/utils/json';
 import { PointEventTransaction, PointPersistent, PointsEvent } from '../../domain/entities/points-event';
 import { numberOr0, objectsOf, parseDecimalInt, strictIntOf, textOf } from './loyalty-json';
 

@@ -1,4 +1,4 @@
-import { isJsonObject, optString, type JsonObject } from '../../../../core/utils/json';
+import { isJsonObject, optString, type JsonObject } from '@/core/utils/json';
 import { Subscription } from '../../domain/entities/subscription';
 import { lenientInt, numberOr0, strictIntOf, textOf } from './loyalty-json';
 

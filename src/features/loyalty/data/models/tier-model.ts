@@ -1,4 +1,4 @@
-import { isJsonObject, type JsonObject } from '../../../../core/utils/json';
+import { isJsonObject, type JsonObject } from '@/core/utils/json';
 import { Tier, TierBenefit } from '../../domain/entities/tier';
 import { lenientInt, numberOr0, objectsOf, parseDecimalInt, textOf } from './loyalty-json';
 

@@ -1,8 +1,8 @@
-import { BadRequestFailure, GenericFailure, type Failure } from '../../../../core/error/failures';
-import type { OidcAuth } from '../../../../core/services/oidc/oidc-auth';
-import type { ZelviRemoteConfig } from '../../../../core/services/remote_config/remote-config-service';
-import { left, right, type Either } from '../../../../core/utils/either';
-import { isJsonObject } from '../../../../core/utils/json';
+import { BadRequestFailure, GenericFailure, type Failure } from '@/core/error/failures';
+import type { OidcAuth } from '@/core/services/oidc/oidc-auth';
+import type { ZelviRemoteConfig } from '@/core/services/remote_config/remote-config-service';
+import { left, right, type Either } from '@/core/utils/either';
+import { isJsonObject } from '@/core/utils/json';
 import type { PointsEvent } from '../../domain/entities/points-event';
 import { Subscription } from '../../domain/entities/subscription';
 import { Tier, TierBenefit } from '../../domain/entities/tier';

@@ -1,5 +1,5 @@
-import type { Failure } from '../../../../core/error/failures';
-import type { Either } from '../../../../core/utils/either';
+import type { Failure } from '@/core/error/failures';
+import type { Either } from '@/core/utils/either';
 import type { PointsEvent } from '../entities/points-event';
 import type { Subscription } from '../entities/subscription';
 import type { Tier, TierBenefit } from '../entities/tier';

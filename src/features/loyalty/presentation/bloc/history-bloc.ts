@@ -1,6 +1,6 @@
-import { Bloc } from '../../../../core/bloc/bloc';
-import { BadRequestFailure } from '../../../../core/error/failures';
-import type { OidcAuth } from '../../../../core/services/oidc/oidc-auth';
+import { Bloc } from '@/core/bloc/bloc';
+import { BadRequestFailure } from '@/core/error/failures';
+import type { OidcAuth } from '@/core/services/oidc/oidc-auth';
 import type { PointsEvent } from '../../domain/entities/points-event';
 import type { GetHistory } from '../../domain/usecases/loyalty-use-cases';
 

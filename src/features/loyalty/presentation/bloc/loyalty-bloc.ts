@@ -1,4 +1,4 @@
-import { Bloc, type Emitter } from '../../../../core/bloc/bloc';
+import { Bloc, type Emitter } from '@/core/bloc/bloc';
 import { Tier, type TierBenefit } from '../../domain/entities/tier';
 import type { GetBenefits, GetTiers } from '../../domain/usecases/loyalty-use-cases';
 

@@ -1,11 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import {
-  BadRequestFailure,
-  GenericFailure,
-  NoInternetFailure,
-  type Failure,
-} from '../../../../core/error/failures';
-import { left, right, type Either } from '../../../../core/utils/either';
+import { BadRequestFailure, GenericFailure, NoInternetFailure, type Failure } from '@/core/error/failures';
+import { left, right, type Either } from '@/core/utils/either';
 import { PointsEvent } from '../../domain/entities/points-event';
 import { Subscription } from '../../domain/entities/subscription';
 import { Tier, TierBenefit } from '../../domain/entities/tier';

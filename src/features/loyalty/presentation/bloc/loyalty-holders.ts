@@ -1,5 +1,5 @@
-import { OidcAuth } from '../../../../core/services/oidc/oidc-auth';
-import { serviceLocator } from '../../../../service-locator';
+import { OidcAuth } from '@/core/services/oidc/oidc-auth';
+import { serviceLocator } from '@/service-locator';
 import {
   GetBenefits,
   GetHistory,

@@ -1,6 +1,6 @@
-import { Bloc } from '../../../../core/bloc/bloc';
-import { BadRequestFailure } from '../../../../core/error/failures';
-import type { OidcAuth } from '../../../../core/services/oidc/oidc-auth';
+import { Bloc } from '@/core/bloc/bloc';
+import { BadRequestFailure } from '@/core/error/failures';
+import type { OidcAuth } from '@/core/services/oidc/oidc-auth';
 import { Subscription } from '../../domain/entities/subscription';
 import type { Tier } from '../../domain/entities/tier';
 import type { GetSubscriptions, JoinLoyalty } from '../../domain/usecases/loyalty-use-cases';

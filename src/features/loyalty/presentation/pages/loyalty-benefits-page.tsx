@@ -1,8 +1,8 @@
 import { IonContent, IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
-import { useBlocState } from '../../../../core/bloc/react';
-import { SharedNavigateBack } from '../../../../core/shared_widgets/shared-navigate-back';
-import { useL10n } from '../../../../lang/l10n';
+import { useBlocState } from '@/core/bloc/react';
+import { SharedNavigateBack } from '@/core/shared_widgets/shared-navigate-back';
+import { useL10n } from '@/lang/l10n';
 import type { Tier } from '../../domain/entities/tier';
 import { BenefitsSelect, LoyaltySetup, LoyaltyStatus } from '../bloc/loyalty-bloc';
 import { SubscriptionGet, SubscriptionStatus } from '../bloc/subscription-bloc';

@@ -1,10 +1,10 @@
 import { IonContent, IonSpinner } from '@ionic/react';
 import { useEffect, useState } from 'react';
-import { useBlocListener, useBlocState } from '../../../../core/bloc/react';
-import { SharedNavigateBack } from '../../../../core/shared_widgets/shared-navigate-back';
-import { useL10n } from '../../../../lang/l10n';
-import { routes } from '../../../../router/route-table';
-import { useAppRouter } from '../../../../router/use-app-router';
+import { useBlocListener, useBlocState } from '@/core/bloc/react';
+import { SharedNavigateBack } from '@/core/shared_widgets/shared-navigate-back';
+import { useL10n } from '@/lang/l10n';
+import { routes } from '@/router/route-table';
+import { useAppRouter } from '@/router/use-app-router';
 import { HistoryGet } from '../bloc/history-bloc';
 import { BenefitsSelect, LoyaltySetup, LoyaltyStatus } from '../bloc/loyalty-bloc';
 import { SubscriptionGet, SubscriptionReload, SubscriptionStatus } from '../bloc/subscription-bloc';

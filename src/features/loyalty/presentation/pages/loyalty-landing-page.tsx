@@ -1,8 +1,8 @@
 import { IonContent } from '@ionic/react';
-import { useBlocState } from '../../../../core/bloc/react';
-import { BaseAppBar } from '../../../../core/shared_widgets/base-app-bar';
-import { routes } from '../../../../router/route-table';
-import { useAppRouter } from '../../../../router/use-app-router';
+import { useBlocState } from '@/core/bloc/react';
+import { BaseAppBar } from '@/core/shared_widgets/base-app-bar';
+import { routes } from '@/router/route-table';
+import { useAppRouter } from '@/router/use-app-router';
 import { LoyaltyStatus } from '../bloc/loyalty-bloc';
 import { loadLoyalty } from '../bloc/loyalty-holders';
 import { SubscriptionGet, SubscriptionStatus } from '../bloc/subscription-bloc';

@@ -1,10 +1,10 @@
 import { IonContent } from '@ionic/react';
-import { SharedInformationBanner } from '../../../../core/shared_widgets/shared-information-banner';
-import { SharedNavigateBack } from '../../../../core/shared_widgets/shared-navigate-back';
-import { SharedOutlineButton } from '../../../../core/shared_widgets/shared-outline-button';
-import { useL10n } from '../../../../lang/l10n';
-import { routes } from '../../../../router/route-table';
-import { useAppRouter } from '../../../../router/use-app-router';
+import { SharedInformationBanner } from '@/core/shared_widgets/shared-information-banner';
+import { SharedNavigateBack } from '@/core/shared_widgets/shared-navigate-back';
+import { SharedOutlineButton } from '@/core/shared_widgets/shared-outline-button';
+import { useL10n } from '@/lang/l10n';
+import { routes } from '@/router/route-table';
+import { useAppRouter } from '@/router/use-app-router';
 import { BenefitDivider } from '../widgets/loyalty-card';
 import { LoyaltyRequestHelp } from '../widgets/loyalty-points-card';
 import '../loyalty.css';

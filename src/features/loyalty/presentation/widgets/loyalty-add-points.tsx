@@ -1,5 +1,5 @@
 import { AddPoints } from '../../domain/usecases/loyalty-use-cases';
-import { serviceLocator } from '../../../../service-locator';
+import { serviceLocator } from '@/service-locator';
 
 const amounts = [
   { amount: 1000, label: '+1 000 pts' },

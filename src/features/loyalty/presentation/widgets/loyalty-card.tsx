@@ -1,11 +1,11 @@
 import { IonIcon } from '@ionic/react';
 import { expandOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import logo from '../../../../core/shared_widgets/assets/zelvi-logo.svg';
-import logoDark from '../../../../core/shared_widgets/assets/zelvi-logo-black.svg';
-import { SharedOutlineButton } from '../../../../core/shared_widgets/shared-outline-button';
-import { Shimmer } from '../../../../core/shared_widgets/shimmer';
-import { useL10n } from '../../../../lang/l10n';
+import logo from '@/core/shared_widgets/assets/zelvi-logo.svg';
+import logoDark from '@/core/shared_widgets/assets/zelvi-logo-black.svg';
+import { SharedOutlineButton } from '@/core/shared_widgets/shared-outline-button';
+import { Shimmer } from '@/core/shared_widgets/shimmer';
+import { useL10n } from '@/lang/l10n';
 import type { Subscription } from '../../domain/entities/subscription';
 import type { Tier } from '../../domain/entities/tier';
 import { pointsText, tierColor, tierOfId } from '../loyalty-format';

@@ -1,10 +1,10 @@
 import { IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import { lazy, Suspense, useEffect, useState } from 'react';
-import { FlavorService } from '../../../../core/services/flavor-service';
-import { Flavor } from '../../../../flavor';
-import { useL10n } from '../../../../lang/l10n';
-import { serviceLocator } from '../../../../service-locator';
+import { FlavorService } from '@/core/services/flavor-service';
+import { Flavor } from '@/flavor';
+import { useL10n } from '@/lang/l10n';
+import { serviceLocator } from '@/service-locator';
 import type { Subscription } from '../../domain/entities/subscription';
 import type { Tier } from '../../domain/entities/tier';
 import cached from '../assets/cached.svg';

@@ -1,4 +1,4 @@
-import { useL10n } from '../../../../lang/l10n';
+import { useL10n } from '@/lang/l10n';
 import type { Subscription } from '../../domain/entities/subscription';
 import type { Tier } from '../../domain/entities/tier';
 import star1 from '../assets/star1.svg';

@@ -1,9 +1,9 @@
 import { useEffect, type ReactNode } from 'react';
-import { useBloc } from '../../../../core/bloc/react';
-import { OidcAuthBloc, SignIn } from '../../../../core/services/oidc/oidc-auth-bloc';
-import { PrimaryButtonLong } from '../../../../core/shared_widgets/primary-button-long';
-import { ZelviErrorView } from '../../../../core/shared_widgets/zelvi-error-view';
-import { useL10n } from '../../../../lang/l10n';
+import { useBloc } from '@/core/bloc/react';
+import { OidcAuthBloc, SignIn } from '@/core/services/oidc/oidc-auth-bloc';
+import { PrimaryButtonLong } from '@/core/shared_widgets/primary-button-long';
+import { ZelviErrorView } from '@/core/shared_widgets/zelvi-error-view';
+import { useL10n } from '@/lang/l10n';
 import onboarding from '../assets/onboarding.svg';
 import { HistoryBloc } from '../bloc/history-bloc';
 import { LoyaltyBloc } from '../bloc/loyalty-bloc';

@@ -1,9 +1,9 @@
-import { Bloc } from '../../../../core/bloc/bloc';
-import { reportException } from '../../../../core/services/analytics/analytics';
-import { EventTag } from '../../../../core/services/analytics/event-tag';
-import type { Pointr } from '../../../../plugins/indoor_positioning/pointr';
-import type { PointrParams } from '../../../../plugins/indoor_positioning/pointr-params';
-import { PointrState } from '../../../../plugins/indoor_positioning/pointr-states';
+import { Bloc } from '@/core/bloc/bloc';
+import { reportException } from '@/core/services/analytics/analytics';
+import { EventTag } from '@/core/services/analytics/event-tag';
+import type { Pointr } from '@/plugins/indoor_positioning/pointr';
+import type { PointrParams } from '@/plugins/indoor_positioning/pointr-params';
+import { PointrState } from '@/plugins/indoor_positioning/pointr-states';
 
 export enum PointrInstanceStatus {
   initial = 'initial',

@@ -1,19 +1,19 @@
 import { IonContent, IonHeader, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import { useEffect, useMemo, useRef } from 'react';
-import { useBloc, useBlocState } from '../../../../core/bloc/react';
-import { ZelviErrorView } from '../../../../core/shared_widgets/zelvi-error-view';
-import { useL10n } from '../../../../lang/l10n';
-import { useAppRouter } from '../../../../router/use-app-router';
-import { PointrMap } from '../../../../plugins/indoor_positioning/pointr-map';
-import { PointrMapConfiguration } from '../../../../plugins/indoor_positioning/pointr-map-configuration';
-import type { PointrMapController } from '../../../../plugins/indoor_positioning/pointr-map-controller';
+import { useBloc, useBlocState } from '@/core/bloc/react';
+import { ZelviErrorView } from '@/core/shared_widgets/zelvi-error-view';
+import { useL10n } from '@/lang/l10n';
+import { useAppRouter } from '@/router/use-app-router';
+import { PointrMap } from '@/plugins/indoor_positioning/pointr-map';
+import { PointrMapConfiguration } from '@/plugins/indoor_positioning/pointr-map-configuration';
+import type { PointrMapController } from '@/plugins/indoor_positioning/pointr-map-controller';
 import {
   MapType,
   pointrParamsOf,
   type PointrSetupData,
   type PusherSetupData,
-} from '../../../../plugins/indoor_positioning/pointr-setup-data';
-import { reportException } from '../../../../core/services/analytics/analytics';
+} from '@/plugins/indoor_positioning/pointr-setup-data';
+import { reportException } from '@/core/services/analytics/analytics';
 import {
   PointrInstanceBloc,
   PointrInstanceStatus,

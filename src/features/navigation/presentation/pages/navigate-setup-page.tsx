@@ -1,8 +1,8 @@
-import { useBloc, useBlocState } from '../../../../core/bloc/react';
+import { useBloc, useBlocState } from '@/core/bloc/react';
 import {
   TesterConfigBloc,
   TesterConfigStatus,
-} from '../../../../core/tester_config/presentation/bloc/tester-config-bloc';
+} from '@/core/tester_config/presentation/bloc/tester-config-bloc';
 import { configuredIndoorSetup } from '../../configured-indoor-setup';
 import { NavigatePage } from './navigate-page';
 

@@ -3,13 +3,13 @@ import { useEffect } from 'react';
 import {
   PermissionType,
   RequestPermissionManager,
-} from '../../../../core/services/permissions/request-permission-manager';
-import { BaseAppBar } from '../../../../core/shared_widgets/base-app-bar';
-import { SharedOutlineButton } from '../../../../core/shared_widgets/shared-outline-button';
-import { useL10n } from '../../../../lang/l10n';
-import { routes } from '../../../../router/route-table';
-import { useAppRouter } from '../../../../router/use-app-router';
-import { serviceLocator } from '../../../../service-locator';
+} from '@/core/services/permissions/request-permission-manager';
+import { BaseAppBar } from '@/core/shared_widgets/base-app-bar';
+import { SharedOutlineButton } from '@/core/shared_widgets/shared-outline-button';
+import { useL10n } from '@/lang/l10n';
+import { routes } from '@/router/route-table';
+import { useAppRouter } from '@/router/use-app-router';
+import { serviceLocator } from '@/service-locator';
 import findStore from '../../assets/parking_find_store.svg';
 import findParking from '../../assets/parking_find_parking.svg';
 import restaurant from '../../assets/restaurant.svg';

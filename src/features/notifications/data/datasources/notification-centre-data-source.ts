@@ -1,7 +1,7 @@
-import type { NotificationCentreClient } from '../../../../core/api/notification-clients';
-import { encodePathSegment } from '../../../../core/api/path';
-import { defaultTimeoutMs, remoteCall } from '../../../../core/api/remote-call';
-import { EventTag } from '../../../../core/services/analytics/event-tag';
+import type { NotificationCentreClient } from '@/core/api/notification-clients';
+import { encodePathSegment } from '@/core/api/path';
+import { defaultTimeoutMs, remoteCall } from '@/core/api/remote-call';
+import { EventTag } from '@/core/services/analytics/event-tag';
 import type { Notification } from '../../domain/entities/notification';
 import { NotificationModel } from '../models/notification-model';
 

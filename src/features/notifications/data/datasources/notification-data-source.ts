@@ -1,9 +1,9 @@
-import type { NotificationHubClient } from '../../../../core/api/notification-clients';
-import { encodePathSegment } from '../../../../core/api/path';
-import { defaultTimeoutMs, remoteCall } from '../../../../core/api/remote-call';
-import type { AnalyticsService } from '../../../../core/services/analytics/analytics-service';
-import { EventTag } from '../../../../core/services/analytics/event-tag';
-import { baseSiteUid } from '../../../../core/services/global-configuration';
+import type { NotificationHubClient } from '@/core/api/notification-clients';
+import { encodePathSegment } from '@/core/api/path';
+import { defaultTimeoutMs, remoteCall } from '@/core/api/remote-call';
+import type { AnalyticsService } from '@/core/services/analytics/analytics-service';
+import { EventTag } from '@/core/services/analytics/event-tag';
+import { baseSiteUid } from '@/core/services/global-configuration';
 import { AppModel, NotificationHubModel } from '../models/notification-hub-model';
 import { NotificationInstallEvent } from '../models/notification-install-event';
 

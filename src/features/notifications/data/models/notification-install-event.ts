@@ -1,4 +1,4 @@
-import { AnalyticsEvent } from '../../../../core/services/analytics/analytics-events';
+import { AnalyticsEvent } from '@/core/services/analytics/analytics-events';
 
 /** Logged after the device's anonymous install at the notification hub. */
 export class NotificationInstallEvent extends AnalyticsEvent {

@@ -1,7 +1,7 @@
-import type { Failure } from '../../../../core/error/failures';
-import { guardedCall } from '../../../../core/error/repository-mapping';
-import type { NetworkInfo } from '../../../../core/services/network/network-info';
-import type { Either } from '../../../../core/utils/either';
+import type { Failure } from '@/core/error/failures';
+import { guardedCall } from '@/core/error/repository-mapping';
+import type { NetworkInfo } from '@/core/services/network/network-info';
+import type { Either } from '@/core/utils/either';
 import type { Notification } from '../../domain/entities/notification';
 import { NotificationCentreRepository } from '../../domain/repositories/notification-centre-repository';
 import type { NotificationCentreDataSource } from '../datasources/notification-centre-data-source';

@@ -1,10 +1,10 @@
-import { GenericException } from '../../../../core/error/exceptions';
-import { GenericFailure, type Failure } from '../../../../core/error/failures';
-import { guardedCall } from '../../../../core/error/repository-mapping';
-import { reportException } from '../../../../core/services/analytics/analytics';
-import type { EventTag } from '../../../../core/services/analytics/event-tag';
-import type { NetworkInfo } from '../../../../core/services/network/network-info';
-import type { Either } from '../../../../core/utils/either';
+import { GenericException } from '@/core/error/exceptions';
+import { GenericFailure, type Failure } from '@/core/error/failures';
+import { guardedCall } from '@/core/error/repository-mapping';
+import { reportException } from '@/core/services/analytics/analytics';
+import type { EventTag } from '@/core/services/analytics/event-tag';
+import type { NetworkInfo } from '@/core/services/network/network-info';
+import type { Either } from '@/core/utils/either';
 import { NotificationHubRepository } from '../../domain/repositories/notification-hub-repository';
 import { notificationHubTags, type NotificationDataSource } from '../datasources/notification-data-source';
 

@@ -1,5 +1,5 @@
-import type { Failure } from '../../../../core/error/failures';
-import type { Either } from '../../../../core/utils/either';
+import type { Failure } from '@/core/error/failures';
+import type { Either } from '@/core/utils/either';
 
 /** The device's registration with the notification hub; each operation gives a failure or true. */
 export abstract class NotificationHubRepository {

@@ -1,11 +1,11 @@
-import type { Failure } from '../../../../core/error/failures';
-import { UseCase } from '../../../../core/use_cases/use-case';
-import type { Either } from '../../../../core/utils/either';
+import type { Failure } from '@/core/error/failures';
+import { UseCase } from '@/core/use_cases/use-case';
+import type { Either } from '@/core/utils/either';
 import type {
   ParamsDeleteRegister,
   ParamsRegister,
   ParamsSubscribe,
-} from '../../../../core/notifications/notification-hub-params';
+} from '@/core/notifications/notification-hub-params';
 import type { NotificationHubRepository } from '../repositories/notification-hub-repository';
 
 export class SubscribeToNotificationHub extends UseCase<boolean, ParamsSubscribe> {

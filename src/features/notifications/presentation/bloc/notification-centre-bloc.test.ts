@@ -1,8 +1,8 @@
 import { describe, expect, test } from 'vitest';
-import { GenericFailure, type Failure } from '../../../../core/error/failures';
-import { OidcUser } from '../../../../core/services/oidc/oidc-user';
-import { left, right, type Either } from '../../../../core/utils/either';
-import { StreamController } from '../../../../core/utils/stream';
+import { GenericFailure, type Failure } from '@/core/error/failures';
+import { OidcUser } from '@/core/services/oidc/oidc-user';
+import { left, right, type Either } from '@/core/utils/either';
+import { StreamController } from '@/core/utils/stream';
 import { Notification } from '../../domain/entities/notification';
 import {
   GetAllNotifications,

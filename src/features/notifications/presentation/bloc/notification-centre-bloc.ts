@@ -1,6 +1,6 @@
-import { Bloc } from '../../../../core/bloc/bloc';
-import type { OidcAuth } from '../../../../core/services/oidc/oidc-auth';
-import type { Subscribable } from '../../../../core/utils/stream';
+import { Bloc } from '@/core/bloc/bloc';
+import type { OidcAuth } from '@/core/services/oidc/oidc-auth';
+import type { Subscribable } from '@/core/utils/stream';
 import {
   MarkNotificationAsReadParams,
   type GetAllNotifications,

@@ -2,17 +2,17 @@ import { IonContent, IonHeader, IonIcon, IonSpinner, IonToolbar } from '@ionic/r
 import { settingsOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { Virtuoso } from 'react-virtuoso';
-import { useBloc, useBlocListener, useBlocState } from '../../../../core/bloc/react';
-import { reportException } from '../../../../core/services/analytics/analytics';
-import { EventTag } from '../../../../core/services/analytics/event-tag';
-import { AppNavigator } from '../../../../core/services/deep_link/app-navigator';
-import { OidcAuth } from '../../../../core/services/oidc/oidc-auth';
-import { AuthStatus, OidcAuthBloc, SignIn } from '../../../../core/services/oidc/oidc-auth-bloc';
-import { BackControl } from '../../../../core/shared_widgets/back-control';
-import { GoldButton } from '../../../../core/shared_widgets/gold-button';
-import { ZelviErrorView } from '../../../../core/shared_widgets/zelvi-error-view';
-import { useL10n } from '../../../../lang/l10n';
-import { serviceLocator } from '../../../../service-locator';
+import { useBloc, useBlocListener, useBlocState } from '@/core/bloc/react';
+import { reportException } from '@/core/services/analytics/analytics';
+import { EventTag } from '@/core/services/analytics/event-tag';
+import { AppNavigator } from '@/core/services/deep_link/app-navigator';
+import { OidcAuth } from '@/core/services/oidc/oidc-auth';
+import { AuthStatus, OidcAuthBloc, SignIn } from '@/core/services/oidc/oidc-auth-bloc';
+import { BackControl } from '@/core/shared_widgets/back-control';
+import { GoldButton } from '@/core/shared_widgets/gold-button';
+import { ZelviErrorView } from '@/core/shared_widgets/zelvi-error-view';
+import { useL10n } from '@/lang/l10n';
+import { serviceLocator } from '@/service-locator';
 import {
   GetNotificationsCentreEvent,
   GetNotificationsCentreFilterEvent,

@@ -1,8 +1,8 @@
 import { useRef } from 'react';
-import { GoldButton } from '../../../../core/shared_widgets/gold-button';
-import { ZelviRemoteConfig } from '../../../../core/services/remote_config/remote-config-service';
-import { useL10n } from '../../../../lang/l10n';
-import { serviceLocator } from '../../../../service-locator';
+import { GoldButton } from '@/core/shared_widgets/gold-button';
+import { ZelviRemoteConfig } from '@/core/services/remote_config/remote-config-service';
+import { useL10n } from '@/lang/l10n';
+import { serviceLocator } from '@/service-locator';
 import noNotifications from '../assets/no_notifications.svg';
 
 /** No notifications: the illustration, two lines and, with the shop on, a way to the shop tab. */

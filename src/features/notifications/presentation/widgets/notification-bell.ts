@@ -1,5 +1,5 @@
-import { useBloc, useBlocState } from '../../../../core/bloc/react';
-import type { NotificationBell } from '../../../../core/shared_widgets/notification-button';
+import { useBloc, useBlocState } from '@/core/bloc/react';
+import type { NotificationBell } from '@/core/shared_widgets/notification-button';
 import { NotificationCentreBloc } from '../bloc/notification-centre-bloc';
 import { NotificationCentreStatus } from '../bloc/notification-centre-state';
 

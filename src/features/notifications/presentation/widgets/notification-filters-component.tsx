@@ -1,4 +1,4 @@
-import { TintedIcon } from '../../../../core/shared_widgets/tinted-icon';
+import { TintedIcon } from '@/core/shared_widgets/tinted-icon';
 import type { NotificationUIState } from '../bloc/notification-centre-state';
 import { notificationIcon } from './notification-icons';
 

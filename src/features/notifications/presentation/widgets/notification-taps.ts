@@ -1,8 +1,8 @@
-import { reportException } from '../../../../core/services/analytics/analytics';
-import { EventTag } from '../../../../core/services/analytics/event-tag';
-import { AppNavigator } from '../../../../core/services/deep_link/app-navigator';
-import { DeepLinkDelegate } from '../../../../core/services/deep_link/deep-link-delegate';
-import { serviceLocator } from '../../../../service-locator';
+import { reportException } from '@/core/services/analytics/analytics';
+import { EventTag } from '@/core/services/analytics/event-tag';
+import { AppNavigator } from '@/core/services/deep_link/app-navigator';
+import { DeepLinkDelegate } from '@/core/services/deep_link/deep-link-delegate';
+import { serviceLocator } from '@/service-locator';
 import { NotificationType, type NotificationUIState } from '../bloc/notification-centre-state';
 
 /** An id that can name a screen's record: neither empty nor "." nor "..". */

@@ -1,19 +1,19 @@
 import { beforeEach, describe, expect, test } from 'vitest';
-import { HttpClientUserProfile } from '../../../../core/api/http-client-user-profile';
-import { SapCommerceClient } from '../../../../core/api/sap-commerce-client';
+import { HttpClientUserProfile } from '@/core/api/http-client-user-profile';
+import { SapCommerceClient } from '@/core/api/sap-commerce-client';
 import {
   GenericFailure,
   IllegalStateFailure,
   NetworkTimeoutFailure,
   NoInternetFailure,
   OrderNotFoundFailure,
-} from '../../../../core/error/failures';
-import { baseUrl } from '../../../../core/services/global-configuration';
-import { NetworkInfo } from '../../../../core/services/network/network-info';
-import { registerRepositories, registerUseCases } from '../../../../registry';
-import { FileStorage, MemoryFileStorage } from '../../../../platform/file-storage';
-import { serviceLocator } from '../../../../service-locator';
-import { seededUsers } from '../../../../testing/oidc-sign-in';
+} from '@/core/error/failures';
+import { baseUrl } from '@/core/services/global-configuration';
+import { NetworkInfo } from '@/core/services/network/network-info';
+import { registerRepositories, registerUseCases } from '@/registry';
+import { FileStorage, MemoryFileStorage } from '@/platform/file-storage';
+import { serviceLocator } from '@/service-locator';
+import { seededUsers } from '@/testing/oidc-sign-in';
 import { cartBackend } from '../../../shop/cart/data/testing/cart-test-kit';
 import { failureOf, valueOf } from '../../../shop/shared/data/testing/catalogue-test-kit';
 import { CommerceLockerBookingUseCase } from '../../../handsfree/domain/usecases/commerce-locker-booking-use-case';

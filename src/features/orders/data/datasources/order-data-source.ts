@@ -1,23 +1,19 @@
-import { commerceCall, type CommerceRequest } from '../../../../core/api/commerce-call';
-import { platformFetch, type FetchLike } from '../../../../core/api/http-client';
-import { encodePathSegment } from '../../../../core/api/path';
-import {
-  commerceErrorMessage,
-  defaultTimeoutMs,
-  unexpectedErrorMessage,
-} from '../../../../core/api/remote-call';
-import type { SapCommerceClient } from '../../../../core/api/sap-commerce-client';
+import { commerceCall, type CommerceRequest } from '@/core/api/commerce-call';
+import { platformFetch, type FetchLike } from '@/core/api/http-client';
+import { encodePathSegment } from '@/core/api/path';
+import { commerceErrorMessage, defaultTimeoutMs, unexpectedErrorMessage } from '@/core/api/remote-call';
+import type { SapCommerceClient } from '@/core/api/sap-commerce-client';
 import {
   GenericException,
   IllegalStateException,
   NetworkTimeoutException,
   OrderNotFoundException,
-} from '../../../../core/error/exceptions';
-import { reportException } from '../../../../core/services/analytics/analytics';
-import { EventTag } from '../../../../core/services/analytics/event-tag';
-import type { OidcAuth } from '../../../../core/services/oidc/oidc-auth';
-import { decodeJson, isJsonObject } from '../../../../core/utils/json';
-import { scrubText } from '../../../../core/utils/scrub';
+} from '@/core/error/exceptions';
+import { reportException } from '@/core/services/analytics/analytics';
+import { EventTag } from '@/core/services/analytics/event-tag';
+import type { OidcAuth } from '@/core/services/oidc/oidc-auth';
+import { decodeJson, isJsonObject } from '@/core/utils/json';
+import { scrubText } from '@/core/utils/scrub';
 import type { Consignment, Order, OrderHistoryList, OrderIncidentMessage } from '../../domain/entities/order';
 import { ConsignmentModel, OrderHistoryListModel, OrderModel } from '../models/order-model';
 

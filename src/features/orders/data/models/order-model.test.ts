@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { ParseError } from '../../../../core/error/exceptions';
+import { ParseError } from '@/core/error/exceptions';
 import { Address } from '../../../address/domain/entities/address';
 import { Pagination } from '../../../profile/domain/entities/pagination';
 import { DeliveryModeModel } from '../../../shop/cart/data/models/delivery-mode-model';

@@ -6,7 +6,7 @@ import {
   optObject,
   optString,
   type JsonObject,
-} from '../../../../core/utils/json';
+} from '@/core/utils/json';
 import { AddressModel } from '../../../address/data/models/address-model';
 import { Address } from '../../../address/domain/entities/address';
 import { Pagination, PaginationModel } from '../../../profile/domain/entities/pagination';

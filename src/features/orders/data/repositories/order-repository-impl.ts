@@ -1,19 +1,15 @@
-import {
-  IllegalStateException,
-  OrderNotFoundException,
-  SaveFileException,
-} from '../../../../core/error/exceptions';
+import { IllegalStateException, OrderNotFoundException, SaveFileException } from '@/core/error/exceptions';
 import {
   GenericFailure,
   IllegalStateFailure,
   OrderNotFoundFailure,
   type Failure,
-} from '../../../../core/error/failures';
-import { guardedCall, type MappingOptions } from '../../../../core/error/repository-mapping';
-import { EventTag } from '../../../../core/services/analytics/event-tag';
-import type { NetworkInfo } from '../../../../core/services/network/network-info';
-import type { Either } from '../../../../core/utils/either';
-import { saveToStorage } from '../../../../core/utils/storage';
+} from '@/core/error/failures';
+import { guardedCall, type MappingOptions } from '@/core/error/repository-mapping';
+import { EventTag } from '@/core/services/analytics/event-tag';
+import type { NetworkInfo } from '@/core/services/network/network-info';
+import type { Either } from '@/core/utils/either';
+import { saveToStorage } from '@/core/utils/storage';
 import type { Evaluation } from '../../domain/entities/evaluation';
 import {
   DownloadedFile,

@@ -1,5 +1,5 @@
-import { Cubit } from '../../../../core/bloc/bloc';
-import { IllegalStateFailure } from '../../../../core/error/failures';
+import { Cubit } from '@/core/bloc/bloc';
+import { IllegalStateFailure } from '@/core/error/failures';
 import type { Consignment, OrderEntry } from '../../domain/entities/order';
 import {
   CancelOrderParams,

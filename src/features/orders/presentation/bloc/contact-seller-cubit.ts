@@ -1,5 +1,5 @@
-import { Cubit } from '../../../../core/bloc/bloc';
-import { GenericFailure } from '../../../../core/error/failures';
+import { Cubit } from '@/core/bloc/bloc';
+import { GenericFailure } from '@/core/error/failures';
 import { OrderIncidentMessage, type Reason } from '../../domain/entities/order';
 import {
   SellerMessageParams,

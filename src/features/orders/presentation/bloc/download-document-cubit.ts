@@ -1,4 +1,4 @@
-import { Cubit } from '../../../../core/bloc/bloc';
+import { Cubit } from '@/core/bloc/bloc';
 import { DownloadFileParams, type DownloadDocumentUseCase } from '../../domain/usecases/order-use-cases';
 
 export enum DownloadDocumentStatus {

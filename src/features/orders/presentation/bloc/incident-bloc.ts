@@ -1,5 +1,5 @@
-import { Bloc, Cubit } from '../../../../core/bloc/bloc';
-import { GenericFailure } from '../../../../core/error/failures';
+import { Bloc, Cubit } from '@/core/bloc/bloc';
+import { GenericFailure } from '@/core/error/failures';
 import { OrderIncidentMessage, type Reason, type ReasonType } from '../../domain/entities/order';
 import {
   CreateDisputeParams,

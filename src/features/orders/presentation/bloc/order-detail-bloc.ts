@@ -1,6 +1,6 @@
-import { Bloc } from '../../../../core/bloc/bloc';
-import { OrderNotFoundFailure } from '../../../../core/error/failures';
-import { OrderDeliveryMode } from '../../../../core/utils/order-delivery-mode';
+import { Bloc } from '@/core/bloc/bloc';
+import { OrderNotFoundFailure } from '@/core/error/failures';
+import { OrderDeliveryMode } from '@/core/utils/order-delivery-mode';
 import type { LockerBooking } from '../../../handsfree/domain/entities/locker-booking';
 import type { CommerceLockerBookingUseCase } from '../../../handsfree/domain/usecases/commerce-locker-booking-use-case';
 import { OrderModel } from '../../data/models/order-model';

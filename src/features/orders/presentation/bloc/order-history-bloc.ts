@@ -1,4 +1,4 @@
-import { Bloc } from '../../../../core/bloc/bloc';
+import { Bloc } from '@/core/bloc/bloc';
 import { Pagination } from '../../../profile/domain/entities/pagination';
 import type { Sort } from '../../../shop/search/domain/entities/sort';
 import { OrderHistoryParams, type OrderHistory } from '../../domain/entities/order';

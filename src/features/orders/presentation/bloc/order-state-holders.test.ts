@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
-import { GenericFailure, OrderNotFoundFailure, type Failure } from '../../../../core/error/failures';
-import { left, right, type Either } from '../../../../core/utils/either';
-import { OrderDeliveryMode } from '../../../../core/utils/order-delivery-mode';
+import { GenericFailure, OrderNotFoundFailure, type Failure } from '@/core/error/failures';
+import { left, right, type Either } from '@/core/utils/either';
+import { OrderDeliveryMode } from '@/core/utils/order-delivery-mode';
 import { LockerBookingModel } from '../../../handsfree/data/models/locker-booking-model';
 import type { LockerBooking } from '../../../handsfree/domain/entities/locker-booking';
 import { CommerceLockerBookingUseCase } from '../../../handsfree/domain/usecases/commerce-locker-booking-use-case';

@@ -1,16 +1,16 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { cloudDownloadOutline, cloudOfflineOutline, documentOutline } from 'ionicons/icons';
 import { useEffect, useRef } from 'react';
-import { useBlocState, usePageBloc } from '../../../../core/bloc/react';
+import { useBlocState, usePageBloc } from '@/core/bloc/react';
 import {
   PermissionRequestResponseStatus,
   PermissionType,
   RequestPermissionManager,
-} from '../../../../core/services/permissions/request-permission-manager';
-import { useZelviSnackBar } from '../../../../core/shared_widgets/zelvi-snack-bar';
-import { useL10n } from '../../../../lang/l10n';
-import { openSavedFile } from '../../../../platform/file-opener';
-import { serviceLocator } from '../../../../service-locator';
+} from '@/core/services/permissions/request-permission-manager';
+import { useZelviSnackBar } from '@/core/shared_widgets/zelvi-snack-bar';
+import { useL10n } from '@/lang/l10n';
+import { openSavedFile } from '@/platform/file-opener';
+import { serviceLocator } from '@/service-locator';
 import type { Consignment, Document } from '../../domain/entities/order';
 import { DownloadDocumentUseCase } from '../../domain/usecases/order-use-cases';
 import { DownloadDocumentCubit, DownloadDocumentStatus } from '../bloc/download-document-cubit';

@@ -1,16 +1,16 @@
 import { IonIcon } from '@ionic/react';
 import { chatbubbleEllipsesOutline, documentTextOutline, warningOutline } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
-import { useBlocState, useMaybeBloc } from '../../../../core/bloc/react';
-import { HorizontalLineDividerComponent } from '../../../../core/shared_widgets/horizontal-line-divider-component';
-import { ZelviNetworkImage } from '../../../../core/shared_widgets/zelvi-network-image';
-import { ZelviOutlineButton } from '../../../../core/shared_widgets/zelvi-outline-button';
-import { Shimmer } from '../../../../core/shared_widgets/shimmer';
-import { getImageUrlUtil } from '../../../../core/utils/image-url';
-import { OrderDeliveryMode } from '../../../../core/utils/order-delivery-mode';
-import { useL10n } from '../../../../lang/l10n';
-import { routes } from '../../../../router/route-table';
-import { useAppRouter } from '../../../../router/use-app-router';
+import { useBlocState, useMaybeBloc } from '@/core/bloc/react';
+import { HorizontalLineDividerComponent } from '@/core/shared_widgets/horizontal-line-divider-component';
+import { ZelviNetworkImage } from '@/core/shared_widgets/zelvi-network-image';
+import { ZelviOutlineButton } from '@/core/shared_widgets/zelvi-outline-button';
+import { Shimmer } from '@/core/shared_widgets/shimmer';
+import { getImageUrlUtil } from '@/core/utils/image-url';
+import { OrderDeliveryMode } from '@/core/utils/order-delivery-mode';
+import { useL10n } from '@/lang/l10n';
+import { routes } from '@/router/route-table';
+import { useAppRouter } from '@/router/use-app-router';
 import {
   LockerBookingStatus,
   MiraklOrderStatus,

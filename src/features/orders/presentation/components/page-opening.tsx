@@ -1,7 +1,7 @@
 import { Fragment, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { useLocation } from 'react-router-dom';
-import type { StackEntry } from '../../../../router/app-router';
-import { useAppRouter } from '../../../../router/use-app-router';
+import type { StackEntry } from '@/router/app-router';
+import { useAppRouter } from '@/router/use-app-router';
 
 /**
  * The toolkit keeps a page's element after the page was left and shows the same element when its

@@ -1,21 +1,17 @@
 import { IonContent, IonSpinner } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
-import { useBlocListener, useBlocState, usePageBloc } from '../../../../core/bloc/react';
-import { ContainerWithTopBorderSideShadow } from '../../../../core/shared_widgets/container-with-top-border-side-shadow';
-import {
-  CustomTextField,
-  FieldType,
-  type TextController,
-} from '../../../../core/shared_widgets/custom-text-field';
-import { GoldButton } from '../../../../core/shared_widgets/gold-button';
-import { LabelAppBar } from '../../../../core/shared_widgets/label-app-bar';
-import { RateItemComponent } from '../../../../core/shared_widgets/rate-item-component';
-import { ZelviOutlineButton } from '../../../../core/shared_widgets/zelvi-outline-button';
-import { useZelviSnackBar } from '../../../../core/shared_widgets/zelvi-snack-bar';
-import { OidcAuth } from '../../../../core/services/oidc/oidc-auth';
-import { useL10n } from '../../../../lang/l10n';
-import { useAppRouter } from '../../../../router/use-app-router';
-import { serviceLocator } from '../../../../service-locator';
+import { useBlocListener, useBlocState, usePageBloc } from '@/core/bloc/react';
+import { ContainerWithTopBorderSideShadow } from '@/core/shared_widgets/container-with-top-border-side-shadow';
+import { CustomTextField, FieldType, type TextController } from '@/core/shared_widgets/custom-text-field';
+import { GoldButton } from '@/core/shared_widgets/gold-button';
+import { LabelAppBar } from '@/core/shared_widgets/label-app-bar';
+import { RateItemComponent } from '@/core/shared_widgets/rate-item-component';
+import { ZelviOutlineButton } from '@/core/shared_widgets/zelvi-outline-button';
+import { useZelviSnackBar } from '@/core/shared_widgets/zelvi-snack-bar';
+import { OidcAuth } from '@/core/services/oidc/oidc-auth';
+import { useL10n } from '@/lang/l10n';
+import { useAppRouter } from '@/router/use-app-router';
+import { serviceLocator } from '@/service-locator';
 import { EvaluateOrder } from '../../domain/usecases/order-use-cases';
 import {
   EvaluateButtonState,

@@ -1,24 +1,20 @@
 import { IonContent, IonSpinner } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
-import { useBlocListener, useBlocState, usePageBloc } from '../../../../core/bloc/react';
-import { ContainerWithTopBorderSideShadow } from '../../../../core/shared_widgets/container-with-top-border-side-shadow';
-import { CustomDropDown } from '../../../../core/shared_widgets/custom-drop-down';
-import {
-  CustomTextField,
-  FieldType,
-  type TextController,
-} from '../../../../core/shared_widgets/custom-text-field';
-import { GoldButton } from '../../../../core/shared_widgets/gold-button';
-import { LabelAppBar } from '../../../../core/shared_widgets/label-app-bar';
-import { ZelviErrorView } from '../../../../core/shared_widgets/zelvi-error-view';
-import { ZelviFilledButton } from '../../../../core/shared_widgets/zelvi-filled-button';
-import { ZelviOutlineButton } from '../../../../core/shared_widgets/zelvi-outline-button';
-import { useZelviSnackBar } from '../../../../core/shared_widgets/zelvi-snack-bar';
-import { useL10n } from '../../../../lang/l10n';
-import type { AppLocalizations } from '../../../../lang/app-localizations';
-import type { StackEntry } from '../../../../router/app-router';
-import { useAppRouter } from '../../../../router/use-app-router';
-import { serviceLocator } from '../../../../service-locator';
+import { useBlocListener, useBlocState, usePageBloc } from '@/core/bloc/react';
+import { ContainerWithTopBorderSideShadow } from '@/core/shared_widgets/container-with-top-border-side-shadow';
+import { CustomDropDown } from '@/core/shared_widgets/custom-drop-down';
+import { CustomTextField, FieldType, type TextController } from '@/core/shared_widgets/custom-text-field';
+import { GoldButton } from '@/core/shared_widgets/gold-button';
+import { LabelAppBar } from '@/core/shared_widgets/label-app-bar';
+import { ZelviErrorView } from '@/core/shared_widgets/zelvi-error-view';
+import { ZelviFilledButton } from '@/core/shared_widgets/zelvi-filled-button';
+import { ZelviOutlineButton } from '@/core/shared_widgets/zelvi-outline-button';
+import { useZelviSnackBar } from '@/core/shared_widgets/zelvi-snack-bar';
+import { useL10n } from '@/lang/l10n';
+import type { AppLocalizations } from '@/lang/app-localizations';
+import type { StackEntry } from '@/router/app-router';
+import { useAppRouter } from '@/router/use-app-router';
+import { serviceLocator } from '@/service-locator';
 import { ReasonType, type ConsignmentEntry, type Reason } from '../../domain/entities/order';
 import { CreateDisputeUseCase, GetReasons, OpenIncidentUseCase } from '../../domain/usecases/order-use-cases';
 import {

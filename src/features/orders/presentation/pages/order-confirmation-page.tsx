@@ -8,11 +8,11 @@ import {
   ReviewOrderComponent,
   reviewIcons,
 } from '../../../shop/checkout/presentation/widgets/review-order-details';
-import { HorizontalLineDividerComponent } from '../../../../core/shared_widgets/horizontal-line-divider-component';
-import { useL10n } from '../../../../lang/l10n';
-import { routes } from '../../../../router/route-table';
-import { useAppRouter } from '../../../../router/use-app-router';
-import { serviceLocator } from '../../../../service-locator';
+import { HorizontalLineDividerComponent } from '@/core/shared_widgets/horizontal-line-divider-component';
+import { useL10n } from '@/lang/l10n';
+import { routes } from '@/router/route-table';
+import { useAppRouter } from '@/router/use-app-router';
+import { serviceLocator } from '@/service-locator';
 import { GroupEntriesBySeller } from '../../../shop/cart/domain/usecases/group-entries-by-seller';
 import { backToShop } from '../../../shop/cart/presentation/components/cart-navigation';
 import type { Order } from '../../domain/entities/order';

@@ -1,5 +1,5 @@
-import { ParseError } from '../../../../core/error/exceptions';
-import { optInt, optNumber, optString, type JsonObject } from '../../../../core/utils/json';
+import { ParseError } from '@/core/error/exceptions';
+import { optInt, optNumber, optString, type JsonObject } from '@/core/utils/json';
 import { ParkingOccupancy } from '../../domain/entities/parking-occupancy';
 
 function named<T>(read: () => T, key: string): T {

@@ -1,6 +1,6 @@
-import { NoInternetFailure } from '../../../../core/error/failures';
-import type { NetworkInfo } from '../../../../core/services/network/network-info';
-import { left } from '../../../../core/utils/either';
+import { NoInternetFailure } from '@/core/error/failures';
+import type { NetworkInfo } from '@/core/services/network/network-info';
+import { left } from '@/core/utils/either';
 import { ParkingFacilityRepository } from '../../domain/repositories/parking-facility-repository';
 import type { ParkingFacilityDataSource } from '../datasources/parking-facility-data-source';
 

@@ -1,19 +1,15 @@
-import { defaultTimeoutMs, unexpectedErrorMessage } from '../../../../core/api/remote-call';
-import type { SapCommerceClient } from '../../../../core/api/sap-commerce-client';
-import { GenericException, NetworkTimeoutException } from '../../../../core/error/exceptions';
-import { reportException } from '../../../../core/services/analytics/analytics';
-import { EventTag } from '../../../../core/services/analytics/event-tag';
-import type { SharedPreferenceService } from '../../../../core/services/shared-preference-service';
-import { decodeJson } from '../../../../core/utils/json';
-import { registerSecretValue } from '../../../../core/utils/scrub';
-import {
-  PaymentSheetError,
-  PaymentSheetErrorCode,
-  type PaymentSheet,
-} from '../../../../platform/payment-sheet';
+import { defaultTimeoutMs, unexpectedErrorMessage } from '@/core/api/remote-call';
+import type { SapCommerceClient } from '@/core/api/sap-commerce-client';
+import { GenericException, NetworkTimeoutException } from '@/core/error/exceptions';
+import { reportException } from '@/core/services/analytics/analytics';
+import { EventTag } from '@/core/services/analytics/event-tag';
+import type { SharedPreferenceService } from '@/core/services/shared-preference-service';
+import { decodeJson } from '@/core/utils/json';
+import { registerSecretValue } from '@/core/utils/scrub';
+import { PaymentSheetError, PaymentSheetErrorCode, type PaymentSheet } from '@/platform/payment-sheet';
 import { OrderModel } from '../../../orders/data/models/order-model';
 import type { Order } from '../../../orders/domain/entities/order';
-import { encodePathSegment } from '../../../../core/api/path';
+import { encodePathSegment } from '@/core/api/path';
 import {
   checkoutCall,
   firstCommerceError,

@@ -1,6 +1,6 @@
-import { guardedCall } from '../../../../core/error/repository-mapping';
-import { EventTag } from '../../../../core/services/analytics/event-tag';
-import type { NetworkInfo } from '../../../../core/services/network/network-info';
+import { guardedCall } from '@/core/error/repository-mapping';
+import { EventTag } from '@/core/services/analytics/event-tag';
+import type { NetworkInfo } from '@/core/services/network/network-info';
 import { PaymentRepository } from '../../domain/repositories/payment-repository';
 import { OrderPlacementPendingFailure } from '../../domain/entities/payment-failures';
 import { OrderPlacementPendingException, type PaymentDataSource } from '../datasources/payment-data-source';

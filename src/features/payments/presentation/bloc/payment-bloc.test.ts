@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import { GenericFailure, NoInternetFailure, type Failure } from '../../../../core/error/failures';
-import { left, right, type Either } from '../../../../core/utils/either';
+import { GenericFailure, NoInternetFailure, type Failure } from '@/core/error/failures';
+import { left, right, type Either } from '@/core/utils/either';
 import { OrderModel } from '../../../orders/data/models/order-model';
 import type { Order } from '../../../orders/domain/entities/order';
 import { CartModel } from '../../../shop/cart/data/models/cart-model';

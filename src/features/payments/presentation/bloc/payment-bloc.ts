@@ -1,5 +1,5 @@
-import { Bloc } from '../../../../core/bloc/bloc';
-import { GenericFailure, type Failure } from '../../../../core/error/failures';
+import { Bloc } from '@/core/bloc/bloc';
+import { GenericFailure, type Failure } from '@/core/error/failures';
 import type { Cart } from '../../../shop/cart/domain/entities/cart';
 import { GetUserByIDParams, type CartUserId } from '../../../shop/cart/domain/entities/cart-params';
 import type { GetCartByIdUseCase } from '../../../shop/cart/domain/usecases/cart-use-cases';

@@ -1,13 +1,13 @@
-import type { HttpClientUserProfile } from '../../../../core/api/http-client-user-profile';
-import { encodePathSegment } from '../../../../core/api/path';
-import { defaultTimeoutMs, remoteCall } from '../../../../core/api/remote-call';
-import { NoInternetException } from '../../../../core/error/exceptions';
-import { GenericFailure, NoInternetFailure, type Failure } from '../../../../core/error/failures';
-import { unexpectedFailureMessage } from '../../../../core/error/repository-mapping';
-import { EventTag } from '../../../../core/services/analytics/event-tag';
-import type { OidcAuth } from '../../../../core/services/oidc/oidc-auth';
-import { left, right, type Either } from '../../../../core/utils/either';
-import { asList, decodeJson, isJsonObject } from '../../../../core/utils/json';
+import type { HttpClientUserProfile } from '@/core/api/http-client-user-profile';
+import { encodePathSegment } from '@/core/api/path';
+import { defaultTimeoutMs, remoteCall } from '@/core/api/remote-call';
+import { NoInternetException } from '@/core/error/exceptions';
+import { GenericFailure, NoInternetFailure, type Failure } from '@/core/error/failures';
+import { unexpectedFailureMessage } from '@/core/error/repository-mapping';
+import { EventTag } from '@/core/services/analytics/event-tag';
+import type { OidcAuth } from '@/core/services/oidc/oidc-auth';
+import { left, right, type Either } from '@/core/utils/either';
+import { asList, decodeJson, isJsonObject } from '@/core/utils/json';
 import type { Favourite } from '../../domain/entities/favourite';
 import { FavouriteModel } from '../models/favourite-model';
 

@@ -1,21 +1,21 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import { DirectusHttpClient } from '../../../../core/api/directus-http-client';
-import { HttpClientUserProfile } from '../../../../core/api/http-client-user-profile';
-import { platformFetch } from '../../../../core/api/http-client';
-import { MemoryDatabase } from '../../../../core/database/database';
-import { GenericFailure } from '../../../../core/error/failures';
-import { FixedNetwork } from '../../../../testing/fixed-network';
-import { OidcAuthImpl } from '../../../../core/services/oidc/oidc-auth';
+import { DirectusHttpClient } from '@/core/api/directus-http-client';
+import { HttpClientUserProfile } from '@/core/api/http-client-user-profile';
+import { platformFetch } from '@/core/api/http-client';
+import { MemoryDatabase } from '@/core/database/database';
+import { GenericFailure } from '@/core/error/failures';
+import { FixedNetwork } from '@/testing/fixed-network';
+import { OidcAuthImpl } from '@/core/services/oidc/oidc-auth';
 import {
   AuthStatus,
   DeleteAccount,
   GetAuthStatus,
   OidcAuthBloc,
   OidcAuthState,
-} from '../../../../core/services/oidc/oidc-auth-bloc';
-import { left, right } from '../../../../core/utils/either';
-import { startTestBackend, type TestBackend } from '../../../../testing/local-backend';
-import { HttpSignInAgent, oidcSettingsOf, seededUsers } from '../../../../testing/oidc-sign-in';
+} from '@/core/services/oidc/oidc-auth-bloc';
+import { left, right } from '@/core/utils/either';
+import { startTestBackend, type TestBackend } from '@/testing/local-backend';
+import { HttpSignInAgent, oidcSettingsOf, seededUsers } from '@/testing/oidc-sign-in';
 import { DeleteProfileImpl } from '../../domain/usecases/delete-profile';
 import { ProfileRepositoryImpl } from '../repositories/profile-repository-impl';
 import { ProfileDataSourceImpl } from './profile-data-source';

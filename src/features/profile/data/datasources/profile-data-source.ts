@@ -1,10 +1,10 @@
-import type { DirectusHttpClient } from '../../../../core/api/directus-http-client';
-import type { HttpClientUserProfile } from '../../../../core/api/http-client-user-profile';
-import { encodePathSegment } from '../../../../core/api/path';
-import { defaultTimeoutMs, remoteCall } from '../../../../core/api/remote-call';
-import { EventTag } from '../../../../core/services/analytics/event-tag';
-import type { OidcAuth } from '../../../../core/services/oidc/oidc-auth';
-import { fromRawJson, optObject } from '../../../../core/utils/json';
+import type { DirectusHttpClient } from '@/core/api/directus-http-client';
+import type { HttpClientUserProfile } from '@/core/api/http-client-user-profile';
+import { encodePathSegment } from '@/core/api/path';
+import { defaultTimeoutMs, remoteCall } from '@/core/api/remote-call';
+import { EventTag } from '@/core/services/analytics/event-tag';
+import type { OidcAuth } from '@/core/services/oidc/oidc-auth';
+import { fromRawJson, optObject } from '@/core/utils/json';
 import {
   DirectusConfigurationModel,
   type DirectusConfiguration,

@@ -1,12 +1,12 @@
 import { describe, expect, test } from 'vitest';
-import { SapCommerceClient } from '../../../../core/api/sap-commerce-client';
-import { baseSiteUid } from '../../../../core/services/global-configuration';
-import { NetworkInfo } from '../../../../core/services/network/network-info';
-import { GenericFailure, NetworkTimeoutFailure, NoInternetFailure } from '../../../../core/error/failures';
-import { left } from '../../../../core/utils/either';
-import { registerRepositories, registerUseCases } from '../../../../registry';
-import { serviceLocator } from '../../../../service-locator';
-import { seededUsers } from '../../../../testing/oidc-sign-in';
+import { SapCommerceClient } from '@/core/api/sap-commerce-client';
+import { baseSiteUid } from '@/core/services/global-configuration';
+import { NetworkInfo } from '@/core/services/network/network-info';
+import { GenericFailure, NetworkTimeoutFailure, NoInternetFailure } from '@/core/error/failures';
+import { left } from '@/core/utils/either';
+import { registerRepositories, registerUseCases } from '@/registry';
+import { serviceLocator } from '@/service-locator';
+import { seededUsers } from '@/testing/oidc-sign-in';
 import { cartBackend } from '../../../shop/cart/data/testing/cart-test-kit';
 import {
   appDataOrigin,

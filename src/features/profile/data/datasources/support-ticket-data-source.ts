@@ -1,10 +1,10 @@
-import { commerceCall } from '../../../../core/api/commerce-call';
-import { encodePathSegment, queryString } from '../../../../core/api/path';
-import { defaultTimeoutMs } from '../../../../core/api/remote-call';
-import type { SapCommerceClient } from '../../../../core/api/sap-commerce-client';
-import { AppException } from '../../../../core/error/exceptions';
-import { EventTag } from '../../../../core/services/analytics/event-tag';
-import { decodeJson, asObject } from '../../../../core/utils/json';
+import { commerceCall } from '@/core/api/commerce-call';
+import { encodePathSegment, queryString } from '@/core/api/path';
+import { defaultTimeoutMs } from '@/core/api/remote-call';
+import type { SapCommerceClient } from '@/core/api/sap-commerce-client';
+import { AppException } from '@/core/error/exceptions';
+import { EventTag } from '@/core/services/analytics/event-tag';
+import { decodeJson, asObject } from '@/core/utils/json';
 import type {
   Ticket,
   TicketCategoryList,

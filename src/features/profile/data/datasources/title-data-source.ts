@@ -1,8 +1,8 @@
-import { commerceCall } from '../../../../core/api/commerce-call';
-import type { SapCommerceClient } from '../../../../core/api/sap-commerce-client';
-import { defaultTimeoutMs } from '../../../../core/api/remote-call';
-import { EventTag } from '../../../../core/services/analytics/event-tag';
-import { decodeJson, isJsonObject, type JsonObject } from '../../../../core/utils/json';
+import { commerceCall } from '@/core/api/commerce-call';
+import type { SapCommerceClient } from '@/core/api/sap-commerce-client';
+import { defaultTimeoutMs } from '@/core/api/remote-call';
+import { EventTag } from '@/core/services/analytics/event-tag';
+import { decodeJson, isJsonObject, type JsonObject } from '@/core/utils/json';
 
 export abstract class TitleDataSource {
   /** The title objects of the back end, in its order; a body without a "titles" list is empty. */

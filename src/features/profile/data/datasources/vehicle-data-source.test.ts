@@ -1,13 +1,13 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import { HttpClientUserProfile } from '../../../../core/api/http-client-user-profile';
-import { platformFetch } from '../../../../core/api/http-client';
-import { MemoryDatabase } from '../../../../core/database/database';
-import { GenericFailure, NoInternetFailure } from '../../../../core/error/failures';
-import { OidcAuthImpl } from '../../../../core/services/oidc/oidc-auth';
-import { left } from '../../../../core/utils/either';
-import { FixedNetwork } from '../../../../testing/fixed-network';
-import { startTestBackend, type TestBackend } from '../../../../testing/local-backend';
-import { HttpSignInAgent, oidcSettingsOf, seededUsers } from '../../../../testing/oidc-sign-in';
+import { HttpClientUserProfile } from '@/core/api/http-client-user-profile';
+import { platformFetch } from '@/core/api/http-client';
+import { MemoryDatabase } from '@/core/database/database';
+import { GenericFailure, NoInternetFailure } from '@/core/error/failures';
+import { OidcAuthImpl } from '@/core/services/oidc/oidc-auth';
+import { left } from '@/core/utils/either';
+import { FixedNetwork } from '@/testing/fixed-network';
+import { startTestBackend, type TestBackend } from '@/testing/local-backend';
+import { HttpSignInAgent, oidcSettingsOf, seededUsers } from '@/testing/oidc-sign-in';
 import { SavedVehicles, Vehicle } from '../../domain/entities/vehicle';
 import {
   AddVehicleImpl,

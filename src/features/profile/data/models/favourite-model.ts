@@ -1,4 +1,4 @@
-import { isJsonObject, optString, type JsonObject } from '../../../../core/utils/json';
+import { isJsonObject, optString, type JsonObject } from '@/core/utils/json';
 import { Favourite } from '../../domain/entities/favourite';
 
 /** One interest item of the user-profile API. */

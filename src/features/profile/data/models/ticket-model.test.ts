@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { ParseError } from '../../../../core/error/exceptions';
+import { ParseError } from '@/core/error/exceptions';
 import { Pagination } from '../../domain/entities/pagination';
 import {
   appDataOrigin,

@@ -1,12 +1,5 @@
-import { ParseError } from '../../../../core/error/exceptions';
-import {
-  fromRawJson,
-  isJsonObject,
-  optBool,
-  optObject,
-  optString,
-  type JsonObject,
-} from '../../../../core/utils/json';
+import { ParseError } from '@/core/error/exceptions';
+import { fromRawJson, isJsonObject, optBool, optObject, optString, type JsonObject } from '@/core/utils/json';
 import { SortModel } from '../../../shop/search/data/models/sort-model';
 import { Pagination, PaginationModel } from '../../domain/entities/pagination';
 import {

@@ -1,4 +1,4 @@
-import { optString, type JsonObject } from '../../../../core/utils/json';
+import { optString, type JsonObject } from '@/core/utils/json';
 import { Title } from '../../domain/entities/title';
 
 export class TitleModel extends Title {

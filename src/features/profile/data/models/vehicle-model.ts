@@ -1,4 +1,4 @@
-import { isJsonObject, type JsonObject } from '../../../../core/utils/json';
+import { isJsonObject, type JsonObject } from '@/core/utils/json';
 import { Vehicle } from '../../domain/entities/vehicle';
 
 /** A text of a vehicle object; "" when absent, null or not a text. */

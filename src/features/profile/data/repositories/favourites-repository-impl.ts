@@ -1,8 +1,8 @@
-import { GenericFailure, type Failure } from '../../../../core/error/failures';
-import { unexpectedFailureMessage } from '../../../../core/error/repository-mapping';
-import type { NetworkInfo } from '../../../../core/services/network/network-info';
-import type { OidcAuth } from '../../../../core/services/oidc/oidc-auth';
-import { left, type Either } from '../../../../core/utils/either';
+import { GenericFailure, type Failure } from '@/core/error/failures';
+import { unexpectedFailureMessage } from '@/core/error/repository-mapping';
+import type { NetworkInfo } from '@/core/services/network/network-info';
+import type { OidcAuth } from '@/core/services/oidc/oidc-auth';
+import { left, type Either } from '@/core/utils/either';
 import { typeIdOf, type Favourite } from '../../domain/entities/favourite';
 import { FavouritesRepository } from '../../domain/repositories/favourites-repository';
 import type { InterestDataSource } from '../datasources/interest-data-source';

@@ -1,8 +1,8 @@
-import { GenericException, NetworkTimeoutException } from '../../../../core/error/exceptions';
-import { GenericFailure, type Failure } from '../../../../core/error/failures';
-import { unexpectedFailureMessage } from '../../../../core/error/repository-mapping';
-import type { OidcAuth } from '../../../../core/services/oidc/oidc-auth';
-import { left, right, type Either } from '../../../../core/utils/either';
+import { GenericException, NetworkTimeoutException } from '@/core/error/exceptions';
+import { GenericFailure, type Failure } from '@/core/error/failures';
+import { unexpectedFailureMessage } from '@/core/error/repository-mapping';
+import type { OidcAuth } from '@/core/services/oidc/oidc-auth';
+import { left, right, type Either } from '@/core/utils/either';
 import type { DirectusConfiguration } from '../../domain/entities/directus-configuration';
 import { ProfileData } from '../../domain/entities/profile-data';
 import { ProfileRepository } from '../../domain/repositories/profile-repository';

@@ -1,7 +1,7 @@
-import { GenericFailure, type Failure } from '../../../../core/error/failures';
-import { unexpectedFailureMessage } from '../../../../core/error/repository-mapping';
-import type { OidcAuth } from '../../../../core/services/oidc/oidc-auth';
-import { left, type Either } from '../../../../core/utils/either';
+import { GenericFailure, type Failure } from '@/core/error/failures';
+import { unexpectedFailureMessage } from '@/core/error/repository-mapping';
+import type { OidcAuth } from '@/core/services/oidc/oidc-auth';
+import { left, type Either } from '@/core/utils/either';
 import type { SavedVehicles, Vehicle } from '../../domain/entities/vehicle';
 import { VehicleRepository } from '../../domain/repositories/vehicle-repository';
 import type { VehicleDataSource } from '../datasources/vehicle-data-source';

@@ -1,4 +1,4 @@
-import { optString, type JsonObject } from '../../../../core/utils/json';
+import { optString, type JsonObject } from '@/core/utils/json';
 
 /** The content back end's configuration: the privacy-policy and terms-and-conditions addresses. */
 export class DirectusConfiguration {

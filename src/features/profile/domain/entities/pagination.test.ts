@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { ParseError } from '../../../../core/error/exceptions';
+import { ParseError } from '@/core/error/exceptions';
 import { Pagination, PaginationModel } from './pagination';
 
 const full = { currentPage: 0, pageSize: 20, sort: 'byDate', totalPages: 3, totalResults: 41 };

@@ -1,4 +1,4 @@
-import { reqInt, reqString, type JsonObject } from '../../../../core/utils/json';
+import { reqInt, reqString, type JsonObject } from '@/core/utils/json';
 
 /** The page descriptor of a paged commerce list. */
 export class Pagination {

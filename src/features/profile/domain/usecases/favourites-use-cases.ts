@@ -1,6 +1,6 @@
-import type { Failure } from '../../../../core/error/failures';
-import { UseCase, type NoParams } from '../../../../core/use_cases/use-case';
-import type { Either } from '../../../../core/utils/either';
+import type { Failure } from '@/core/error/failures';
+import { UseCase, type NoParams } from '@/core/use_cases/use-case';
+import type { Either } from '@/core/utils/either';
 import type { Favourite } from '../entities/favourite';
 import type { FavouritesRepository } from '../repositories/favourites-repository';
 

@@ -1,5 +1,5 @@
-import type { Failure } from '../../../../core/error/failures';
-import type { Either } from '../../../../core/utils/either';
+import type { Failure } from '@/core/error/failures';
+import type { Either } from '@/core/utils/either';
 import type { ProfileData } from '../entities/profile-data';
 import type { ProfileRepository } from '../repositories/profile-repository';
 

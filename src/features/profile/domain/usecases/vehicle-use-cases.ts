@@ -1,6 +1,6 @@
-import type { Failure } from '../../../../core/error/failures';
-import { UseCase } from '../../../../core/use_cases/use-case';
-import type { Either } from '../../../../core/utils/either';
+import type { Failure } from '@/core/error/failures';
+import { UseCase } from '@/core/use_cases/use-case';
+import type { Either } from '@/core/utils/either';
 import type { SavedVehicles, Vehicle } from '../entities/vehicle';
 import type { VehicleRepository } from '../repositories/vehicle-repository';
 

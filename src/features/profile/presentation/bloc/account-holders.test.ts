@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
-import { GenericFailure, type Failure } from '../../../../core/error/failures';
-import { left, right, type Either } from '../../../../core/utils/either';
-import { OidcUser } from '../../../../core/services/oidc/oidc-user';
+import { GenericFailure, type Failure } from '@/core/error/failures';
+import { left, right, type Either } from '@/core/utils/either';
+import { OidcUser } from '@/core/services/oidc/oidc-user';
 import { Pagination } from '../../domain/entities/pagination';
 import {
   appDataOrigin,
@@ -48,9 +48,9 @@ import {
   VehicleState,
 } from './vehicle-bloc';
 import { ProfileBloc } from './profile-bloc';
-import { onSignInState, signInTargets } from '../../../../app/sign-in-listener';
-import { AuthStatus, OidcAuthState } from '../../../../core/services/oidc/oidc-auth-bloc';
-import type { AppRouter } from '../../../../router/app-router';
+import { onSignInState, signInTargets } from '@/app/sign-in-listener';
+import { AuthStatus, OidcAuthState } from '@/core/services/oidc/oidc-auth-bloc';
+import type { AppRouter } from '@/router/app-router';
 
 const failure = left(new GenericFailure('We encountered an issue'));
 const ticketOf = (id: string, status?: string) =>

@@ -1,6 +1,6 @@
-import { baseSiteUid } from '../../../../core/services/global-configuration';
-import { OidcAuth } from '../../../../core/services/oidc/oidc-auth';
-import { serviceLocator } from '../../../../service-locator';
+import { baseSiteUid } from '@/core/services/global-configuration';
+import { OidcAuth } from '@/core/services/oidc/oidc-auth';
+import { serviceLocator } from '@/service-locator';
 import { AddSupportTicket, GetSupportTickets } from '../../domain/usecases/support-ticket-use-cases';
 import {
   AddVehicle,

@@ -1,4 +1,4 @@
-import { Bloc } from '../../../../core/bloc/bloc';
+import { Bloc } from '@/core/bloc/bloc';
 import type { TicketCategory } from '../../domain/entities/ticket';
 import type { GetTicketCategories } from '../../domain/usecases/support-ticket-use-cases';
 

@@ -1,5 +1,5 @@
-import { Bloc } from '../../../../core/bloc/bloc';
-import type { OidcAuth } from '../../../../core/services/oidc/oidc-auth';
+import { Bloc } from '@/core/bloc/bloc';
+import type { OidcAuth } from '@/core/services/oidc/oidc-auth';
 import type { Favourite } from '../../domain/entities/favourite';
 import type {
   AddFavourite,

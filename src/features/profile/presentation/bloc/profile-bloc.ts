@@ -1,4 +1,4 @@
-import { Bloc } from '../../../../core/bloc/bloc';
+import { Bloc } from '@/core/bloc/bloc';
 import { ProfileData } from '../../domain/entities/profile-data';
 import type { ManageProfileData } from '../../domain/usecases/manage-profile-data';
 

@@ -1,10 +1,10 @@
 import { describe, expect, test } from 'vitest';
-import { GenericFailure } from '../../../../core/error/failures';
-import { AuthStatus, OidcAuthState } from '../../../../core/services/oidc/oidc-auth-bloc';
-import { left, right, type Either } from '../../../../core/utils/either';
-import type { Failure } from '../../../../core/error/failures';
-import { onSignInState, signInTargets } from '../../../../app/sign-in-listener';
-import { AppRouter } from '../../../../router/app-router';
+import { GenericFailure } from '@/core/error/failures';
+import { AuthStatus, OidcAuthState } from '@/core/services/oidc/oidc-auth-bloc';
+import { left, right, type Either } from '@/core/utils/either';
+import type { Failure } from '@/core/error/failures';
+import { onSignInState, signInTargets } from '@/app/sign-in-listener';
+import { AppRouter } from '@/router/app-router';
 import { Favourite } from '../../domain/entities/favourite';
 import { ProfileData } from '../../domain/entities/profile-data';
 import type {

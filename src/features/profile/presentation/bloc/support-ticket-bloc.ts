@@ -1,5 +1,5 @@
-import { Bloc } from '../../../../core/bloc/bloc';
-import type { OidcAuth } from '../../../../core/services/oidc/oidc-auth';
+import { Bloc } from '@/core/bloc/bloc';
+import type { OidcAuth } from '@/core/services/oidc/oidc-auth';
 import { TicketEvent, TicketRequest, TicketUpdateRequest, type Ticket } from '../../domain/entities/ticket';
 import { TicketNotReloadedFailure } from '../../domain/entities/ticket-failures';
 import type { GetSupportTicket, UpdateSupportTicket } from '../../domain/usecases/support-ticket-use-cases';

@@ -1,4 +1,4 @@
-import { Bloc } from '../../../../core/bloc/bloc';
+import { Bloc } from '@/core/bloc/bloc';
 import {
   CreateTicketRequest,
   GetSupportTicketsRequest,

@@ -1,4 +1,4 @@
-import { Bloc } from '../../../../core/bloc/bloc';
+import { Bloc } from '@/core/bloc/bloc';
 import type { Title } from '../../domain/entities/title';
 import type { GetTitles } from '../../domain/usecases/get-titles';
 

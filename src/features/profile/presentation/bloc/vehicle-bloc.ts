@@ -1,7 +1,7 @@
-import { Bloc, type Emitter } from '../../../../core/bloc/bloc';
-import type { Failure } from '../../../../core/error/failures';
-import type { OidcAuth } from '../../../../core/services/oidc/oidc-auth';
-import { right, type Either } from '../../../../core/utils/either';
+import { Bloc, type Emitter } from '@/core/bloc/bloc';
+import type { Failure } from '@/core/error/failures';
+import type { OidcAuth } from '@/core/services/oidc/oidc-auth';
+import { right, type Either } from '@/core/utils/either';
 import type { SavedVehicles, Vehicle } from '../../domain/entities/vehicle';
 import type {
   AddVehicle,

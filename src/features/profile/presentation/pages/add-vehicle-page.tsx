@@ -1,9 +1,9 @@
 import { useState } from 'react';
-import { useBloc, useBlocState } from '../../../../core/bloc/react';
-import { useZelviSnackBar } from '../../../../core/shared_widgets/zelvi-snack-bar';
-import { detailsValidator } from '../../../../core/utils/validators';
-import { useL10n } from '../../../../lang/l10n';
-import { useAppRouter } from '../../../../router/use-app-router';
+import { useBloc, useBlocState } from '@/core/bloc/react';
+import { useZelviSnackBar } from '@/core/shared_widgets/zelvi-snack-bar';
+import { detailsValidator } from '@/core/utils/validators';
+import { useL10n } from '@/lang/l10n';
+import { useAppRouter } from '@/router/use-app-router';
 import { Vehicle } from '../../domain/entities/vehicle';
 import { VehicleAdd, VehicleBloc, VehicleStatus } from '../bloc/vehicle-bloc';
 import { registrationErrorOf, VehicleForm } from '../widgets/vehicle-form';

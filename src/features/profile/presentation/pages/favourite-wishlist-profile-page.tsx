@@ -1,20 +1,20 @@
 import { IonContent, IonIcon } from '@ionic/react';
 import { bagAddOutline, trashOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
-import { useBloc, useBlocListener, useBlocState } from '../../../../core/bloc/react';
-import { ZelviRemoteConfig } from '../../../../core/services/remote_config/remote-config-service';
-import { BaseAppBar } from '../../../../core/shared_widgets/base-app-bar';
-import { CartProductItemGhostLoader } from '../../../../core/shared_widgets/ghost/cart-product-item-ghost-loader';
-import { GoldButton } from '../../../../core/shared_widgets/gold-button';
-import { SharedNavigateBack } from '../../../../core/shared_widgets/shared-navigate-back';
-import { ZelviErrorView } from '../../../../core/shared_widgets/zelvi-error-view';
-import { ZelviNetworkImage } from '../../../../core/shared_widgets/zelvi-network-image';
-import { useZelviSnackBar } from '../../../../core/shared_widgets/zelvi-snack-bar';
-import { getImageUrlUtil } from '../../../../core/utils/image-url';
-import { useL10n } from '../../../../lang/l10n';
-import { routes } from '../../../../router/route-table';
-import { useAppRouter } from '../../../../router/use-app-router';
-import { serviceLocator } from '../../../../service-locator';
+import { useBloc, useBlocListener, useBlocState } from '@/core/bloc/react';
+import { ZelviRemoteConfig } from '@/core/services/remote_config/remote-config-service';
+import { BaseAppBar } from '@/core/shared_widgets/base-app-bar';
+import { CartProductItemGhostLoader } from '@/core/shared_widgets/ghost/cart-product-item-ghost-loader';
+import { GoldButton } from '@/core/shared_widgets/gold-button';
+import { SharedNavigateBack } from '@/core/shared_widgets/shared-navigate-back';
+import { ZelviErrorView } from '@/core/shared_widgets/zelvi-error-view';
+import { ZelviNetworkImage } from '@/core/shared_widgets/zelvi-network-image';
+import { useZelviSnackBar } from '@/core/shared_widgets/zelvi-snack-bar';
+import { getImageUrlUtil } from '@/core/utils/image-url';
+import { useL10n } from '@/lang/l10n';
+import { routes } from '@/router/route-table';
+import { useAppRouter } from '@/router/use-app-router';
+import { serviceLocator } from '@/service-locator';
 import { UpdateWishlistEntryQuantity } from '../../../shop/wishlist/domain/usecases/wishlist-use-cases';
 import {
   GetActiveCartEvent,

@@ -1,11 +1,11 @@
 import { IonContent } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
-import { useBloc, useBlocListener, useBlocState } from '../../../../core/bloc/react';
-import { BaseAppBar } from '../../../../core/shared_widgets/base-app-bar';
-import { SharedNavigateBack } from '../../../../core/shared_widgets/shared-navigate-back';
-import { ZelviOutlineButton } from '../../../../core/shared_widgets/zelvi-outline-button';
-import { useZelviSnackBar } from '../../../../core/shared_widgets/zelvi-snack-bar';
-import { useL10n } from '../../../../lang/l10n';
+import { useBloc, useBlocListener, useBlocState } from '@/core/bloc/react';
+import { BaseAppBar } from '@/core/shared_widgets/base-app-bar';
+import { SharedNavigateBack } from '@/core/shared_widgets/shared-navigate-back';
+import { ZelviOutlineButton } from '@/core/shared_widgets/zelvi-outline-button';
+import { useZelviSnackBar } from '@/core/shared_widgets/zelvi-snack-bar';
+import { useL10n } from '@/lang/l10n';
 import { FavouriteBloc, FavouriteGetList } from '../bloc/favourite-bloc';
 import {
   FavouritesAdd,

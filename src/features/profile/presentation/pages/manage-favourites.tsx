@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
-import { useBloc, useBlocState } from '../../../../core/bloc/react';
-import { ZelviRemoteConfig } from '../../../../core/services/remote_config/remote-config-service';
-import { useL10n } from '../../../../lang/l10n';
-import { routes } from '../../../../router/route-table';
-import { useAppRouter } from '../../../../router/use-app-router';
-import { serviceLocator } from '../../../../service-locator';
+import { useBloc, useBlocState } from '@/core/bloc/react';
+import { ZelviRemoteConfig } from '@/core/services/remote_config/remote-config-service';
+import { useL10n } from '@/lang/l10n';
+import { routes } from '@/router/route-table';
+import { useAppRouter } from '@/router/use-app-router';
+import { serviceLocator } from '@/service-locator';
 import { FavouriteBloc, FavouriteGetList, FavouriteStatus } from '../bloc/favourite-bloc';
 import { FavouritesEditBloc, FavouritesEditGetList } from '../bloc/favourites-edit-bloc';
 import {

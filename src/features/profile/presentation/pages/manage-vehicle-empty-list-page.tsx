@@ -1,11 +1,11 @@
 import { IonContent, IonIcon } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { useState } from 'react';
-import { BaseAppBar } from '../../../../core/shared_widgets/base-app-bar';
-import { GoldButton } from '../../../../core/shared_widgets/gold-button';
-import { useL10n } from '../../../../lang/l10n';
-import { routes } from '../../../../router/route-table';
-import { useAppRouter } from '../../../../router/use-app-router';
+import { BaseAppBar } from '@/core/shared_widgets/base-app-bar';
+import { GoldButton } from '@/core/shared_widgets/gold-button';
+import { useL10n } from '@/lang/l10n';
+import { routes } from '@/router/route-table';
+import { useAppRouter } from '@/router/use-app-router';
 import vehicleImage from '../assets/vehicle.svg';
 import '../vehicles.css';
 

@@ -1,15 +1,15 @@
 import { IonContent } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
-import { useBloc, useBlocListener, useBlocState } from '../../../../core/bloc/react';
-import { BaseAppBar } from '../../../../core/shared_widgets/base-app-bar';
-import { PrimaryButtonLong } from '../../../../core/shared_widgets/primary-button-long';
-import { SharedNavigateBack } from '../../../../core/shared_widgets/shared-navigate-back';
-import { ZelviErrorView } from '../../../../core/shared_widgets/zelvi-error-view';
-import { ZelviOutlineButton } from '../../../../core/shared_widgets/zelvi-outline-button';
-import { useZelviSnackBar } from '../../../../core/shared_widgets/zelvi-snack-bar';
-import { useL10n } from '../../../../lang/l10n';
-import { routes } from '../../../../router/route-table';
-import { useAppRouter } from '../../../../router/use-app-router';
+import { useBloc, useBlocListener, useBlocState } from '@/core/bloc/react';
+import { BaseAppBar } from '@/core/shared_widgets/base-app-bar';
+import { PrimaryButtonLong } from '@/core/shared_widgets/primary-button-long';
+import { SharedNavigateBack } from '@/core/shared_widgets/shared-navigate-back';
+import { ZelviErrorView } from '@/core/shared_widgets/zelvi-error-view';
+import { ZelviOutlineButton } from '@/core/shared_widgets/zelvi-outline-button';
+import { useZelviSnackBar } from '@/core/shared_widgets/zelvi-snack-bar';
+import { useL10n } from '@/lang/l10n';
+import { routes } from '@/router/route-table';
+import { useAppRouter } from '@/router/use-app-router';
 import { ProfileData } from '../../domain/entities/profile-data';
 import type { Vehicle } from '../../domain/entities/vehicle';
 import {

@@ -1,28 +1,25 @@
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { helpCircleOutline, linkOutline, listOutline, settingsOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
-import { DirectusConfigBloc, DirectusConfigStatus } from '../../../../app/directus-config-bloc';
-import { useBloc, useBlocListener, useBlocState } from '../../../../core/bloc/react';
-import { failureMessage } from '../../../../core/error/failures';
-import { OidcAuth } from '../../../../core/services/oidc/oidc-auth';
-import { DeleteAccount, OidcAuthBloc, SignOut } from '../../../../core/services/oidc/oidc-auth-bloc';
-import { ZelviRemoteConfig } from '../../../../core/services/remote_config/remote-config-service';
-import { BaseAppBar } from '../../../../core/shared_widgets/base-app-bar';
-import { SharedNavigateBack } from '../../../../core/shared_widgets/shared-navigate-back';
-import { SharedProfileImage } from '../../../../core/shared_widgets/shared-profile-image';
-import {
-  profileRingColors,
-  profileRingStops,
-} from '../../../../core/shared_widgets/user-top-navigation-action';
-import { ZelviErrorView } from '../../../../core/shared_widgets/zelvi-error-view';
-import { ZelviFilledButton } from '../../../../core/shared_widgets/zelvi-filled-button';
-import { ZelviOutlineButton } from '../../../../core/shared_widgets/zelvi-outline-button';
-import { useZelviSnackBar } from '../../../../core/shared_widgets/zelvi-snack-bar';
-import { launchURLUtil } from '../../../../core/utils/launch-url';
-import { useL10n } from '../../../../lang/l10n';
-import { routes } from '../../../../router/route-table';
-import { useAppRouter } from '../../../../router/use-app-router';
-import { serviceLocator } from '../../../../service-locator';
+import { DirectusConfigBloc, DirectusConfigStatus } from '@/app/directus-config-bloc';
+import { useBloc, useBlocListener, useBlocState } from '@/core/bloc/react';
+import { failureMessage } from '@/core/error/failures';
+import { OidcAuth } from '@/core/services/oidc/oidc-auth';
+import { DeleteAccount, OidcAuthBloc, SignOut } from '@/core/services/oidc/oidc-auth-bloc';
+import { ZelviRemoteConfig } from '@/core/services/remote_config/remote-config-service';
+import { BaseAppBar } from '@/core/shared_widgets/base-app-bar';
+import { SharedNavigateBack } from '@/core/shared_widgets/shared-navigate-back';
+import { SharedProfileImage } from '@/core/shared_widgets/shared-profile-image';
+import { profileRingColors, profileRingStops } from '@/core/shared_widgets/user-top-navigation-action';
+import { ZelviErrorView } from '@/core/shared_widgets/zelvi-error-view';
+import { ZelviFilledButton } from '@/core/shared_widgets/zelvi-filled-button';
+import { ZelviOutlineButton } from '@/core/shared_widgets/zelvi-outline-button';
+import { useZelviSnackBar } from '@/core/shared_widgets/zelvi-snack-bar';
+import { launchURLUtil } from '@/core/utils/launch-url';
+import { useL10n } from '@/lang/l10n';
+import { routes } from '@/router/route-table';
+import { useAppRouter } from '@/router/use-app-router';
+import { serviceLocator } from '@/service-locator';
 import { AddressBloc, GetUserAddress } from '../../../address/presentation/bloc/address-bloc';
 import { PageOverlay } from '../../../address/presentation/components/page-overlay';
 import { ProfileAddressTile } from '../../../address/presentation/components/profile-address-tile';

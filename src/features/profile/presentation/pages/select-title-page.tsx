@@ -1,7 +1,7 @@
 import { IonContent } from '@ionic/react';
-import { SharedCloseNavigateBack } from '../../../../core/shared_widgets/shared-close-navigate-back';
-import { useL10n } from '../../../../lang/l10n';
-import { useAppRouter } from '../../../../router/use-app-router';
+import { SharedCloseNavigateBack } from '@/core/shared_widgets/shared-close-navigate-back';
+import { useL10n } from '@/lang/l10n';
+import { useAppRouter } from '@/router/use-app-router';
 import type { Title } from '../../domain/entities/title';
 import '../profile.css';
 

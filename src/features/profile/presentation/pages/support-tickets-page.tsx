@@ -6,15 +6,15 @@ import {
   type RefresherEventDetail,
 } from '@ionic/react';
 import { useEffect, useRef } from 'react';
-import { useBloc, useBlocState } from '../../../../core/bloc/react';
-import { BaseAppBar } from '../../../../core/shared_widgets/base-app-bar';
-import { HorizontalLineDividerComponent } from '../../../../core/shared_widgets/horizontal-line-divider-component';
-import { SharedNavigateBack } from '../../../../core/shared_widgets/shared-navigate-back';
-import { ZelviErrorView } from '../../../../core/shared_widgets/zelvi-error-view';
-import { ZelviOutlineButton } from '../../../../core/shared_widgets/zelvi-outline-button';
-import { useL10n } from '../../../../lang/l10n';
-import { routes } from '../../../../router/route-table';
-import { useAppRouter } from '../../../../router/use-app-router';
+import { useBloc, useBlocState } from '@/core/bloc/react';
+import { BaseAppBar } from '@/core/shared_widgets/base-app-bar';
+import { HorizontalLineDividerComponent } from '@/core/shared_widgets/horizontal-line-divider-component';
+import { SharedNavigateBack } from '@/core/shared_widgets/shared-navigate-back';
+import { ZelviErrorView } from '@/core/shared_widgets/zelvi-error-view';
+import { ZelviOutlineButton } from '@/core/shared_widgets/zelvi-outline-button';
+import { useL10n } from '@/lang/l10n';
+import { routes } from '@/router/route-table';
+import { useAppRouter } from '@/router/use-app-router';
 import type { Ticket } from '../../domain/entities/ticket';
 import {
   AddingSupportTicketStatus,

@@ -1,16 +1,12 @@
 import { IonContent } from '@ionic/react';
 import { useRef, useState } from 'react';
-import { BaseAppBar } from '../../../../core/shared_widgets/base-app-bar';
-import { ContainerWithTopBorderSideShadow } from '../../../../core/shared_widgets/container-with-top-border-side-shadow';
-import {
-  CustomTextField,
-  FieldType,
-  type TextController,
-} from '../../../../core/shared_widgets/custom-text-field';
-import { GoldButton } from '../../../../core/shared_widgets/gold-button';
-import { ZelviOutlineButton } from '../../../../core/shared_widgets/zelvi-outline-button';
-import { useL10n } from '../../../../lang/l10n';
-import { useAppRouter } from '../../../../router/use-app-router';
+import { BaseAppBar } from '@/core/shared_widgets/base-app-bar';
+import { ContainerWithTopBorderSideShadow } from '@/core/shared_widgets/container-with-top-border-side-shadow';
+import { CustomTextField, FieldType, type TextController } from '@/core/shared_widgets/custom-text-field';
+import { GoldButton } from '@/core/shared_widgets/gold-button';
+import { ZelviOutlineButton } from '@/core/shared_widgets/zelvi-outline-button';
+import { useL10n } from '@/lang/l10n';
+import { useAppRouter } from '@/router/use-app-router';
 import { TicketPageHeader } from './support-ticket-page';
 
 /** A text controller owned by the page, starting with the given text. */

@@ -1,5 +1,5 @@
-import { ConfirmDialogue } from '../../../../core/shared_widgets/confirm-dialogue';
-import { useL10n } from '../../../../lang/l10n';
+import { ConfirmDialogue } from '@/core/shared_widgets/confirm-dialogue';
+import { useL10n } from '@/lang/l10n';
 import { PageOverlay } from '../../../address/presentation/components/page-overlay';
 import type { Vehicle } from '../../domain/entities/vehicle';
 

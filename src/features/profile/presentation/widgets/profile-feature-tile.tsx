@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import type { ReactNode } from 'react';
-import { Shimmer } from '../../../../core/shared_widgets/shimmer';
-import { ZelviOutlineButton } from '../../../../core/shared_widgets/zelvi-outline-button';
+import { Shimmer } from '@/core/shared_widgets/shimmer';
+import { ZelviOutlineButton } from '@/core/shared_widgets/zelvi-outline-button';
 import '../profile.css';
 
 /** A large card of the profile page: an image, a title, a text and one button. */

@@ -1,7 +1,7 @@
-import { useBloc, useBlocState } from '../../../../core/bloc/react';
-import { useL10n } from '../../../../lang/l10n';
-import { routes } from '../../../../router/route-table';
-import { useAppRouter } from '../../../../router/use-app-router';
+import { useBloc, useBlocState } from '@/core/bloc/react';
+import { useL10n } from '@/lang/l10n';
+import { routes } from '@/router/route-table';
+import { useAppRouter } from '@/router/use-app-router';
 import vehicleImage from '../assets/vehicle.svg';
 import { VehicleBloc, VehicleGet, VehicleStatus } from '../bloc/vehicle-bloc';
 import { ProfileFeatureTile } from './profile-feature-tile';

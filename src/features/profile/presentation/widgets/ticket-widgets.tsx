@@ -1,9 +1,9 @@
 import { IonSpinner } from '@ionic/react';
 import { format, isValid, parseISO } from 'date-fns';
-import { GhostBlock } from '../../../../core/shared_widgets/ghost-block';
-import { GoldButton } from '../../../../core/shared_widgets/gold-button';
-import { Shimmer } from '../../../../core/shared_widgets/shimmer';
-import { useL10n } from '../../../../lang/l10n';
+import { GhostBlock } from '@/core/shared_widgets/ghost-block';
+import { GoldButton } from '@/core/shared_widgets/gold-button';
+import { Shimmer } from '@/core/shared_widgets/shimmer';
+import { useL10n } from '@/lang/l10n';
 import type { Ticket } from '../../domain/entities/ticket';
 import frame from '../assets/frame.svg';
 import '../tickets.css';

@@ -1,11 +1,11 @@
-import { useBloc, useBlocState } from '../../../../core/bloc/react';
-import { SharedProfileImage } from '../../../../core/shared_widgets/shared-profile-image';
-import { Shimmer } from '../../../../core/shared_widgets/shimmer';
+import { useBloc, useBlocState } from '@/core/bloc/react';
+import { SharedProfileImage } from '@/core/shared_widgets/shared-profile-image';
+import { Shimmer } from '@/core/shared_widgets/shimmer';
 import {
   AccountIcon,
   profileRingColors,
   profileRingStops,
-} from '../../../../core/shared_widgets/user-top-navigation-action';
+} from '@/core/shared_widgets/user-top-navigation-action';
 import { ProfileBloc, ProfileStatus } from '../bloc/profile-bloc';
 
 /** The top bar's profile picture: the avatar once the profile is loaded, the icon shimmering while it loads. */

@@ -1,5 +1,5 @@
-import { useBlocListener } from '../../../../core/bloc/react';
-import { useZelviSnackBar } from '../../../../core/shared_widgets/zelvi-snack-bar';
+import { useBlocListener } from '@/core/bloc/react';
+import { useZelviSnackBar } from '@/core/shared_widgets/zelvi-snack-bar';
 import { AddingSupportTicketStatus, type SupportTicketsBloc } from '../bloc/support-tickets-bloc';
 
 /** The ticket screens' fixed text for a ticket that could not be raised (not in the catalogue). */

@@ -1,14 +1,14 @@
 import { IonContent, IonIcon } from '@ionic/react';
 import { camera, warning } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
-import { BaseAppBar } from '../../../../core/shared_widgets/base-app-bar';
-import { GoldButton } from '../../../../core/shared_widgets/gold-button';
-import { SharedBasicTextField } from '../../../../core/shared_widgets/shared-basic-text-field';
-import { SharedInformationBanner } from '../../../../core/shared_widgets/shared-information-banner';
-import { SharedNavigateBack } from '../../../../core/shared_widgets/shared-navigate-back';
-import { detailsValidator } from '../../../../core/utils/validators';
-import { useL10n } from '../../../../lang/l10n';
-import { imagePicker } from '../../../../app/photo/image-picker';
+import { BaseAppBar } from '@/core/shared_widgets/base-app-bar';
+import { GoldButton } from '@/core/shared_widgets/gold-button';
+import { SharedBasicTextField } from '@/core/shared_widgets/shared-basic-text-field';
+import { SharedInformationBanner } from '@/core/shared_widgets/shared-information-banner';
+import { SharedNavigateBack } from '@/core/shared_widgets/shared-navigate-back';
+import { detailsValidator } from '@/core/utils/validators';
+import { useL10n } from '@/lang/l10n';
+import { imagePicker } from '@/app/photo/image-picker';
 import type { Vehicle } from '../../domain/entities/vehicle';
 import { VehicleImageSelector, VehicleTileImage } from './vehicle-widgets';
 

@@ -1,4 +1,4 @@
-import { getImageUrlUtil } from '../../../../core/utils/image-url';
+import { getImageUrlUtil } from '@/core/utils/image-url';
 import type { Component, MoreLink, PageData } from '../domain/entities/cms-page';
 
 /** One item of a content page as the shop and home screens show it. */

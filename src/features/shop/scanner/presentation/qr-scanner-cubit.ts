@@ -1,9 +1,9 @@
-import { Cubit } from '../../../../core/bloc/bloc';
+import { Cubit } from '@/core/bloc/bloc';
 import {
   DevicePermission,
   DevicePermissionStatus,
   type DevicePermissions,
-} from '../../../../platform/device-permissions';
+} from '@/platform/device-permissions';
 
 export enum QrScannerStatus {
   loading = 'loading',

@@ -1,19 +1,15 @@
 import { App } from '@capacitor/app';
 import { IonContent, IonSpinner } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
-import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../../../core/bloc/react';
-import { mallWebDomain, productBaseUrl } from '../../../../core/services/global-configuration';
-import closeIcon from '../../../../core/shared_widgets/assets/close-black-24.svg';
-import { LabelAppBar } from '../../../../core/shared_widgets/label-app-bar';
-import { useZelviSnackBar } from '../../../../core/shared_widgets/zelvi-snack-bar';
-import { useL10n } from '../../../../lang/l10n';
-import {
-  platformBarcodeScanner,
-  type BarcodeScanner,
-  type ScanSession,
-} from '../../../../platform/barcode-scanner';
-import { DevicePermissions } from '../../../../platform/device-permissions';
-import { serviceLocator } from '../../../../service-locator';
+import { BlocProvider, useBloc, useBlocListener, useBlocState } from '@/core/bloc/react';
+import { mallWebDomain, productBaseUrl } from '@/core/services/global-configuration';
+import closeIcon from '@/core/shared_widgets/assets/close-black-24.svg';
+import { LabelAppBar } from '@/core/shared_widgets/label-app-bar';
+import { useZelviSnackBar } from '@/core/shared_widgets/zelvi-snack-bar';
+import { useL10n } from '@/lang/l10n';
+import { platformBarcodeScanner, type BarcodeScanner, type ScanSession } from '@/platform/barcode-scanner';
+import { DevicePermissions } from '@/platform/device-permissions';
+import { serviceLocator } from '@/service-locator';
 import { QRScannerOverlay } from './qr-scanner-overlay';
 import { QrScannerCubit, QrScannerStatus } from './qr-scanner-cubit';
 import { RequestPermission } from './request-permission';

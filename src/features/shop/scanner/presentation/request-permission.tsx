@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { cameraOutline } from 'ionicons/icons';
-import { PermissionDeniedContainer } from '../../../../core/shared_widgets/permission-denied-container';
-import { useL10n } from '../../../../lang/l10n';
+import { PermissionDeniedContainer } from '@/core/shared_widgets/permission-denied-container';
+import { useL10n } from '@/lang/l10n';
 
 /** The camera refused for good: a notice whose tap opens the app's page of the system settings. */
 export function RequestPermission(props: { onOpenSettings: () => void }) {

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { DevicePermissionStatus, type DevicePermission } from '../../../../platform/device-permissions';
+import { DevicePermissionStatus, type DevicePermission } from '@/platform/device-permissions';
 import { QrScannerCubit, QrScannerStatus } from './qr-scanner-cubit';
 import { viewfinderWidth } from './qr-scanner-overlay';
 import { ownProductHosts, productCodeOfScannedText, ScannedCodeReader } from './scanned-product-code';

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
-import { GenericFailure, NoInternetFailure } from '../../../../core/error/failures';
-import { left, right } from '../../../../core/utils/either';
-import { serviceLocator } from '../../../../service-locator';
+import { GenericFailure, NoInternetFailure } from '@/core/error/failures';
+import { left, right } from '@/core/utils/either';
+import { serviceLocator } from '@/service-locator';
 import { catalogueBackend, failureOf, valueOf } from '../data/testing/catalogue-test-kit';
 import { CMSPageProperties, PageType } from '../../catalogue/domain/entities/cms-page-properties';
 import { ProductSearchStatus } from '../../search/domain/entities/products-search-state';

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, test } from 'vitest';
-import { GlobalConfiguration } from '../../../../core/services/global-configuration';
-import type { AppRouter } from '../../../../router/app-router';
-import type { PageRouteInfo } from '../../../../router/page-route-info';
-import { serviceLocator } from '../../../../service-locator';
+import { GlobalConfiguration } from '@/core/services/global-configuration';
+import type { AppRouter } from '@/router/app-router';
+import type { PageRouteInfo } from '@/router/page-route-info';
+import { serviceLocator } from '@/service-locator';
 import { openContentLink, openProductDetails, openSearchLink } from './shop-navigation';
 
 /** A router that records what it was asked to open. */

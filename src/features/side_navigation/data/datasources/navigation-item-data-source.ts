@@ -1,7 +1,7 @@
-import type { DirectusHttpClient } from '../../../../core/api/directus-http-client';
-import { queryString } from '../../../../core/api/path';
-import { defaultTimeoutMs, remoteCall } from '../../../../core/api/remote-call';
-import { EventTag } from '../../../../core/services/analytics/event-tag';
+import type { DirectusHttpClient } from '@/core/api/directus-http-client';
+import { queryString } from '@/core/api/path';
+import { defaultTimeoutMs, remoteCall } from '@/core/api/remote-call';
+import { EventTag } from '@/core/services/analytics/event-tag';
 import type { NavigationItem } from '../../domain/entities/navigation-item';
 import { SideNavigationModel } from '../models/side-navigation-model';
 

@@ -1,5 +1,5 @@
-import { ParseError } from '../../../../core/error/exceptions';
-import { optInt, optString, type JsonObject } from '../../../../core/utils/json';
+import { ParseError } from '@/core/error/exceptions';
+import { optInt, optString, type JsonObject } from '@/core/utils/json';
 import { NavigationItem } from '../../domain/entities/navigation-item';
 
 /** The JSON form of a menu item of the content back end. */

@@ -1,4 +1,4 @@
-import { fromRawJson, optList, type JsonObject } from '../../../../core/utils/json';
+import { fromRawJson, optList, type JsonObject } from '@/core/utils/json';
 import type { NavigationItem } from '../../domain/entities/navigation-item';
 import { NavigationItemModel } from './navigation-item-model';
 

@@ -1,9 +1,9 @@
-import { guardedCall } from '../../../../core/error/repository-mapping';
-import { GenericException } from '../../../../core/error/exceptions';
-import { GenericFailure, type Failure } from '../../../../core/error/failures';
-import { EventTag } from '../../../../core/services/analytics/event-tag';
-import type { NetworkInfo } from '../../../../core/services/network/network-info';
-import type { Either } from '../../../../core/utils/either';
+import { guardedCall } from '@/core/error/repository-mapping';
+import { GenericException } from '@/core/error/exceptions';
+import { GenericFailure, type Failure } from '@/core/error/failures';
+import { EventTag } from '@/core/services/analytics/event-tag';
+import type { NetworkInfo } from '@/core/services/network/network-info';
+import type { Either } from '@/core/utils/either';
 import type { NavigationItem } from '../../domain/entities/navigation-item';
 import { NavigationItemRepository } from '../../domain/repositories/navigation-item-repository';
 import type { NavigationItemDataSource } from '../datasources/navigation-item-data-source';

@@ -1,4 +1,4 @@
-import { Bloc } from '../../../../core/bloc/bloc';
+import { Bloc } from '@/core/bloc/bloc';
 import type { NavigationItem } from '../../domain/entities/navigation-item';
 import type { GetNavigationItemUseCase } from '../../domain/usecases/get-navigation-item-use-case';
 

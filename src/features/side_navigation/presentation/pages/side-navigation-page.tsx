@@ -1,11 +1,11 @@
 import { IonContent } from '@ionic/react';
 import { useEffect } from 'react';
-import { useBloc, useBlocState } from '../../../../core/bloc/react';
-import { BaseAppBar } from '../../../../core/shared_widgets/base-app-bar';
-import { CloseActionWidget } from '../../../../core/shared_widgets/close-action-widget';
-import { ListViewGhostLoader } from '../../../../core/shared_widgets/ghost/list-view-ghost-loader';
-import { ZelviErrorView } from '../../../../core/shared_widgets/zelvi-error-view';
-import { useL10n } from '../../../../lang/l10n';
+import { useBloc, useBlocState } from '@/core/bloc/react';
+import { BaseAppBar } from '@/core/shared_widgets/base-app-bar';
+import { CloseActionWidget } from '@/core/shared_widgets/close-action-widget';
+import { ListViewGhostLoader } from '@/core/shared_widgets/ghost/list-view-ghost-loader';
+import { ZelviErrorView } from '@/core/shared_widgets/zelvi-error-view';
+import { useL10n } from '@/lang/l10n';
 import {
   GetNavigationItemEvent,
   NavigationItemsBloc,

@@ -1,10 +1,10 @@
 import { IonContent } from '@ionic/react';
 import { useEffect, useMemo, useState } from 'react';
-import { useBloc, useBlocState } from '../../../../core/bloc/react';
-import { BaseAppBar } from '../../../../core/shared_widgets/base-app-bar';
-import { CloseActionWidget } from '../../../../core/shared_widgets/close-action-widget';
-import { useAppRouter } from '../../../../router/use-app-router';
-import { useL10n } from '../../../../lang/l10n';
+import { useBloc, useBlocState } from '@/core/bloc/react';
+import { BaseAppBar } from '@/core/shared_widgets/base-app-bar';
+import { CloseActionWidget } from '@/core/shared_widgets/close-action-widget';
+import { useAppRouter } from '@/router/use-app-router';
+import { useL10n } from '@/lang/l10n';
 import type { NavigationItem } from '../../domain/entities/navigation-item';
 import backArrow from '../../assets/side-nav-back-arrow.svg';
 import star from '../../assets/side-nav-star.svg';

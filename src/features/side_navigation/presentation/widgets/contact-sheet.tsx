@@ -1,6 +1,6 @@
 import { IonIcon, IonModal } from '@ionic/react';
 import { call, close, mail } from 'ionicons/icons';
-import { HorizontalLineDividerComponent } from '../../../../core/shared_widgets/horizontal-line-divider-component';
+import { HorizontalLineDividerComponent } from '@/core/shared_widgets/horizontal-line-divider-component';
 
 /** The mall's support contacts (deployment values). */
 export const supportContact = {

@@ -1,13 +1,13 @@
 import { IonSpinner } from '@ionic/react';
-import { encodePathSegment } from '../../../../core/api/path';
-import { directusToken, directusUrl } from '../../../../core/services/global-configuration';
-import { useNetworkImage } from '../../../../core/shared_widgets/use-network-image';
-import { routes } from '../../../../router/route-table';
-import { useAppRouter } from '../../../../router/use-app-router';
+import { encodePathSegment } from '@/core/api/path';
+import { directusToken, directusUrl } from '@/core/services/global-configuration';
+import { useNetworkImage } from '@/core/shared_widgets/use-network-image';
+import { routes } from '@/router/route-table';
+import { useAppRouter } from '@/router/use-app-router';
 import type { NavigationItem } from '../../domain/entities/navigation-item';
 import placeholderIcon from '../../assets/side-nav-place-holder.svg';
 import actionIcon from '../../assets/side-nav-action-icon.svg';
-import { useLinkOpener } from '../../../../app/link-opener';
+import { useLinkOpener } from '@/app/link-opener';
 
 /** The content back end's address of an icon file; none when the id cannot be one path segment. */
 export function menuIconUrl(icon: string): string | undefined {

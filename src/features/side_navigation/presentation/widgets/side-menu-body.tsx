@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { ZelviFilledButton } from '../../../../core/shared_widgets/zelvi-filled-button';
+import { ZelviFilledButton } from '@/core/shared_widgets/zelvi-filled-button';
 import { ContactSheet } from './contact-sheet';
 import { SideMenuFooter } from './side-menu-footer';
 

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import { loadPackageInfo } from '../../../../core/services/package-info';
-import { useL10n } from '../../../../lang/l10n';
+import { loadPackageInfo } from '@/core/services/package-info';
+import { useL10n } from '@/lang/l10n';
 
 /** The menu's footer: the product name, the flavour word and the version. */
 export function SideMenuFooter() {

@@ -1,7 +1,7 @@
 import { IonButton, IonContent } from '@ionic/react';
-import { LabelAppBar } from '../../../../core/shared_widgets/label-app-bar';
-import { routes } from '../../../../router/route-table';
-import { useAppRouter } from '../../../../router/use-app-router';
+import { LabelAppBar } from '@/core/shared_widgets/label-app-bar';
+import { routes } from '@/router/route-table';
+import { useAppRouter } from '@/router/use-app-router';
 
 /** A sample page: each tap opens one more page numbered one higher. */
 export function StoreFinderPage(props: { testId: number | undefined }) {

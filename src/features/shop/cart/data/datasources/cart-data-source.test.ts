@@ -1,13 +1,13 @@
 import { describe, expect, test } from 'vitest';
 import { CommerceCatalogue } from '../../../../../../local-backend/modules/commerce-catalogue-data';
-import { SapCommerceClient, WishlistHttpClient } from '../../../../../core/api/sap-commerce-client';
-import { GenericFailure, NetworkTimeoutFailure, NoInternetFailure } from '../../../../../core/error/failures';
-import { EventTag } from '../../../../../core/services/analytics/event-tag';
-import { NetworkInfo } from '../../../../../core/services/network/network-info';
-import { SharedPreferenceService } from '../../../../../core/services/shared-preference-service';
-import { scrubText } from '../../../../../core/utils/scrub';
-import { serviceLocator } from '../../../../../service-locator';
-import { seededUsers } from '../../../../../testing/oidc-sign-in';
+import { SapCommerceClient, WishlistHttpClient } from '@/core/api/sap-commerce-client';
+import { GenericFailure, NetworkTimeoutFailure, NoInternetFailure } from '@/core/error/failures';
+import { EventTag } from '@/core/services/analytics/event-tag';
+import { NetworkInfo } from '@/core/services/network/network-info';
+import { SharedPreferenceService } from '@/core/services/shared-preference-service';
+import { scrubText } from '@/core/utils/scrub';
+import { serviceLocator } from '@/service-locator';
+import { seededUsers } from '@/testing/oidc-sign-in';
 import {
   AddItemCartParams,
   AddToWishlistParams,

@@ -1,11 +1,7 @@
-import { defaultTimeoutMs, unexpectedErrorMessage } from '../../../../../core/api/remote-call';
-import type { SapCommerceClient, WishlistHttpClient } from '../../../../../core/api/sap-commerce-client';
-import {
-  CartNotFoundException,
-  CartNotMergedException,
-  GenericException,
-} from '../../../../../core/error/exceptions';
-import type { SharedPreferenceService } from '../../../../../core/services/shared-preference-service';
+import { defaultTimeoutMs, unexpectedErrorMessage } from '@/core/api/remote-call';
+import type { SapCommerceClient, WishlistHttpClient } from '@/core/api/sap-commerce-client';
+import { CartNotFoundException, CartNotMergedException, GenericException } from '@/core/error/exceptions';
+import type { SharedPreferenceService } from '@/core/services/shared-preference-service';
 import type { Cart, CartModification, OrderEntryList } from '../../domain/entities/cart';
 import { CartDelegate, type CartUserId } from './cart-delegate';
 import { ManageCart } from './manage-cart';

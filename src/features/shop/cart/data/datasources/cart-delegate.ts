@@ -1,10 +1,10 @@
-import { commerceCall, type CommerceRequest } from '../../../../../core/api/commerce-call';
-import { encodePathSegment } from '../../../../../core/api/path';
-import { defaultTimeoutMs, remoteCall, unexpectedErrorMessage } from '../../../../../core/api/remote-call';
-import type { SapCommerceClient, WishlistHttpClient } from '../../../../../core/api/sap-commerce-client';
-import { CartNotFoundException, GenericException } from '../../../../../core/error/exceptions';
-import { EventTag } from '../../../../../core/services/analytics/event-tag';
-import { decodeJson, fromRawJson, isJsonObject, reqObject } from '../../../../../core/utils/json';
+import { commerceCall, type CommerceRequest } from '@/core/api/commerce-call';
+import { encodePathSegment } from '@/core/api/path';
+import { defaultTimeoutMs, remoteCall, unexpectedErrorMessage } from '@/core/api/remote-call';
+import type { SapCommerceClient, WishlistHttpClient } from '@/core/api/sap-commerce-client';
+import { CartNotFoundException, GenericException } from '@/core/error/exceptions';
+import { EventTag } from '@/core/services/analytics/event-tag';
+import { decodeJson, fromRawJson, isJsonObject, reqObject } from '@/core/utils/json';
 import type { Cart, CartList, CartModification, OrderEntryList } from '../../domain/entities/cart';
 import type { User } from '../../../shared/domain/entities/user';
 import type { CartUserId } from '../../domain/entities/cart-params';

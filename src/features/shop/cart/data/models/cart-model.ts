@@ -6,8 +6,8 @@ import {
   optObject,
   optString,
   type JsonObject,
-} from '../../../../../core/utils/json';
-import { AddressModel } from '../../../../address/data/models/address-model';
+} from '@/core/utils/json';
+import { AddressModel } from '@/features/address/data/models/address-model';
 import { Cart, CartList, CartModification, OrderEntryList } from '../../domain/entities/cart';
 import type { Price } from '../../../shared/domain/entities/price';
 import { DeliveryModeModel } from './delivery-mode-model';

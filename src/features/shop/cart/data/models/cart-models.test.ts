@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { ParseError } from '../../../../../core/error/exceptions';
+import { ParseError } from '@/core/error/exceptions';
 import { ShopEntries } from '../../domain/entities/cart';
 import { PaymentModeUiEnum } from '../../domain/entities/order-entry';
 import { GroupEntriesBySeller } from '../../domain/usecases/group-entries-by-seller';

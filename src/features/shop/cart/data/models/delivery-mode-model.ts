@@ -1,4 +1,4 @@
-import { optInt, optObject, optString, type JsonObject } from '../../../../../core/utils/json';
+import { optInt, optObject, optString, type JsonObject } from '@/core/utils/json';
 import { DeliveryMode } from '../../domain/entities/delivery-mode';
 import { PriceModel } from '../../../shared/data/models/price-model';
 

@@ -6,9 +6,9 @@ import {
   optObject,
   optString,
   type JsonObject,
-} from '../../../../../core/utils/json';
-import { AddressModel } from '../../../../address/data/models/address-model';
-import { Address } from '../../../../address/domain/entities/address';
+} from '@/core/utils/json';
+import { AddressModel } from '@/features/address/data/models/address-model';
+import { Address } from '@/features/address/domain/entities/address';
 import {
   DeliveryOrderEntryGroup,
   OrderEntry,

@@ -1,15 +1,15 @@
-import { unexpectedErrorMessage } from '../../../../../core/api/remote-call';
+import { unexpectedErrorMessage } from '@/core/api/remote-call';
 import {
   CartNotFoundException,
   CartNotMergedException,
   ItemNotFoundException,
-} from '../../../../../core/error/exceptions';
-import { GenericFailure, type Failure } from '../../../../../core/error/failures';
-import { guardedCall } from '../../../../../core/error/repository-mapping';
-import { reportException } from '../../../../../core/services/analytics/analytics';
-import { EventTag } from '../../../../../core/services/analytics/event-tag';
-import type { NetworkInfo } from '../../../../../core/services/network/network-info';
-import type { Either } from '../../../../../core/utils/either';
+} from '@/core/error/exceptions';
+import { GenericFailure, type Failure } from '@/core/error/failures';
+import { guardedCall } from '@/core/error/repository-mapping';
+import { reportException } from '@/core/services/analytics/analytics';
+import { EventTag } from '@/core/services/analytics/event-tag';
+import type { NetworkInfo } from '@/core/services/network/network-info';
+import type { Either } from '@/core/utils/either';
 import type { Cart, CartModification, OrderEntryList } from '../../domain/entities/cart';
 import type { CartUserId } from '../../domain/entities/cart-params';
 import { CartRepository } from '../../domain/repositories/cart-repository';

@@ -1,23 +1,20 @@
 import { afterAll, beforeAll, beforeEach } from 'vitest';
-import { SapCommerceClient, WishlistHttpClient } from '../../../../../core/api/sap-commerce-client';
-import { MemoryDatabase } from '../../../../../core/database/database';
-import { Analytics } from '../../../../../core/services/analytics/analytics';
-import { LocalCrashReporter } from '../../../../../core/services/analytics/crash-reporter';
-import { baseUrl } from '../../../../../core/services/global-configuration';
-import { NetworkInfo } from '../../../../../core/services/network/network-info';
-import { commerceBearerToken } from '../../../../../core/services/oidc/create-oidc-auth';
-import { OidcAuth, OidcAuthImpl } from '../../../../../core/services/oidc/oidc-auth';
-import {
-  MemoryKeyValueStore,
-  SharedPreferenceService,
-} from '../../../../../core/services/shared-preference-service';
-import { registerRepositories, registerUseCases } from '../../../../../registry';
-import { serviceLocator } from '../../../../../service-locator';
-import { FixedNetwork } from '../../../../../testing/fixed-network';
-import { startTestBackend, type TestBackend } from '../../../../../testing/local-backend';
-import { HttpSignInAgent, oidcSettingsOf, seededUsers } from '../../../../../testing/oidc-sign-in';
-import { addressRegistration } from '../../../../address/address-registration';
-import { countriesRegistration } from '../../../../countries/countries-registration';
+import { SapCommerceClient, WishlistHttpClient } from '@/core/api/sap-commerce-client';
+import { MemoryDatabase } from '@/core/database/database';
+import { Analytics } from '@/core/services/analytics/analytics';
+import { LocalCrashReporter } from '@/core/services/analytics/crash-reporter';
+import { baseUrl } from '@/core/services/global-configuration';
+import { NetworkInfo } from '@/core/services/network/network-info';
+import { commerceBearerToken } from '@/core/services/oidc/create-oidc-auth';
+import { OidcAuth, OidcAuthImpl } from '@/core/services/oidc/oidc-auth';
+import { MemoryKeyValueStore, SharedPreferenceService } from '@/core/services/shared-preference-service';
+import { registerRepositories, registerUseCases } from '@/registry';
+import { serviceLocator } from '@/service-locator';
+import { FixedNetwork } from '@/testing/fixed-network';
+import { startTestBackend, type TestBackend } from '@/testing/local-backend';
+import { HttpSignInAgent, oidcSettingsOf, seededUsers } from '@/testing/oidc-sign-in';
+import { addressRegistration } from '@/features/address/address-registration';
+import { countriesRegistration } from '@/features/countries/countries-registration';
 import { wishlistRegistration } from '../../../wishlist/wishlist-registration';
 import { cartRegistration } from '../../cart-registration';
 

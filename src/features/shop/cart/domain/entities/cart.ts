@@ -1,4 +1,4 @@
-import type { Address } from '../../../../address/domain/entities/address';
+import type { Address } from '@/features/address/domain/entities/address';
 import type { DeliveryMode } from './delivery-mode';
 import type {
   DeliveryOrderEntryGroup,

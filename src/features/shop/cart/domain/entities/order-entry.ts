@@ -1,4 +1,4 @@
-import type { Address } from '../../../../address/domain/entities/address';
+import type { Address } from '@/features/address/domain/entities/address';
 import type { DeliveryMode } from './delivery-mode';
 import type { Offer } from '../../../shared/domain/entities/offer';
 import type { Price } from '../../../shared/domain/entities/price';

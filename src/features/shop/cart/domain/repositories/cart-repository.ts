@@ -1,5 +1,5 @@
-import type { Failure } from '../../../../../core/error/failures';
-import type { Either } from '../../../../../core/utils/either';
+import type { Failure } from '@/core/error/failures';
+import type { Either } from '@/core/utils/either';
 import type { CartUserId } from '../entities/cart-params';
 import type { Cart, CartModification, OrderEntryList } from '../entities/cart';
 

@@ -1,8 +1,8 @@
 import { describe, expect, test } from 'vitest';
 import { CommerceCatalogue } from '../../../../../../local-backend/modules/commerce-catalogue-data';
-import { GenericFailure, type Failure } from '../../../../../core/error/failures';
-import { left, right, type Either } from '../../../../../core/utils/either';
-import { serviceLocator } from '../../../../../service-locator';
+import { GenericFailure, type Failure } from '@/core/error/failures';
+import { left, right, type Either } from '@/core/utils/either';
+import { serviceLocator } from '@/service-locator';
 import { CartModel, CartModificationModel } from '../../data/models/cart-model';
 import { OrderEntryModel } from '../../data/models/order-entry-model';
 import { cartBackend } from '../../data/testing/cart-test-kit';

@@ -1,6 +1,6 @@
-import { Bloc } from '../../../../../core/bloc/bloc';
-import type { Failure } from '../../../../../core/error/failures';
-import type { Either } from '../../../../../core/utils/either';
+import { Bloc } from '@/core/bloc/bloc';
+import type { Failure } from '@/core/error/failures';
+import type { Either } from '@/core/utils/either';
 import { CartModel } from '../../data/models/cart-model';
 import type { Cart, CartModification, ShopEntries } from '../../domain/entities/cart';
 import { AddItemCartParams, type CartUserId } from '../../domain/entities/cart-params';

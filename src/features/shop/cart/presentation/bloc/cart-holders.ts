@@ -1,5 +1,5 @@
-import { AnalyticsService } from '../../../../../core/services/analytics/analytics-service';
-import { serviceLocator } from '../../../../../service-locator';
+import { AnalyticsService } from '@/core/services/analytics/analytics-service';
+import { serviceLocator } from '@/service-locator';
 import {
   AddItemCart,
   CustomQuantity,

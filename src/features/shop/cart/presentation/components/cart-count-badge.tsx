@@ -1,5 +1,5 @@
-import { useBlocState, useMaybeBloc } from '../../../../../core/bloc/react';
-import { TopBarBadge } from '../../../../../core/shared_widgets/top-bar-badge';
+import { useBlocState, useMaybeBloc } from '@/core/bloc/react';
+import { TopBarBadge } from '@/core/shared_widgets/top-bar-badge';
 import { CartBloc } from '../bloc/cart-bloc';
 
 function CartUnits(props: { cart: CartBloc }) {

@@ -1,10 +1,10 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { trashOutline } from 'ionicons/icons';
-import { useBloc, useBlocListener, useBlocState } from '../../../../../core/bloc/react';
-import { failureMessage } from '../../../../../core/error/failures';
-import { useZelviSnackBar } from '../../../../../core/shared_widgets/zelvi-snack-bar';
-import { ZelviNetworkImage } from '../../../../../core/shared_widgets/zelvi-network-image';
-import { useL10n } from '../../../../../lang/l10n';
+import { useBloc, useBlocListener, useBlocState } from '@/core/bloc/react';
+import { failureMessage } from '@/core/error/failures';
+import { useZelviSnackBar } from '@/core/shared_widgets/zelvi-snack-bar';
+import { ZelviNetworkImage } from '@/core/shared_widgets/zelvi-network-image';
+import { useL10n } from '@/lang/l10n';
 import type { CartUserId } from '../../domain/entities/cart-params';
 import {
   AddItemQueueEvent,

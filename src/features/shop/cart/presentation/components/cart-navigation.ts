@@ -1,5 +1,5 @@
-import type { AppRouter } from '../../../../../router/app-router';
-import { routes } from '../../../../../router/route-table';
+import type { AppRouter } from '@/router/app-router';
+import { routes } from '@/router/route-table';
 
 /**
  * Back to the tab shell on its content page (the Shop tab). The pages above the shell are closed first,

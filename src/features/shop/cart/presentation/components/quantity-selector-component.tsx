@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { useBloc, useBlocListener, useBlocState } from '../../../../../core/bloc/react';
+import { useBloc, useBlocListener, useBlocState } from '@/core/bloc/react';
 import type { CartUserId } from '../../domain/entities/cart-params';
 import { CartBloc, CartStatus } from '../bloc/cart-bloc';
 import { CartEntryStatus, CartEntryUpdateQuantityEvent, type CartEntryBloc } from '../bloc/cart-entry-bloc';

@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { add, remove } from 'ionicons/icons';
 import { useLayoutEffect, useRef, useSyncExternalStore } from 'react';
-import { useL10n } from '../../../../../lang/l10n';
+import { useL10n } from '@/lang/l10n';
 import warningRed from '../assets/warning-red.svg';
 import type { QuantitySelectorViewModel } from '../view_models/quantity-selector-view-model';
 import '../cart.css';

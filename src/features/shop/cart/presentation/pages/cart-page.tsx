@@ -1,17 +1,17 @@
 import { IonContent, IonFooter } from '@ionic/react';
-import { useBloc, useBlocState } from '../../../../../core/bloc/react';
-import { AuthStatus, OidcAuthBloc, SignIn } from '../../../../../core/services/oidc/oidc-auth-bloc';
-import { GhostBlock } from '../../../../../core/shared_widgets/ghost-block';
-import { CartPageGhostLoader } from '../../../../../core/shared_widgets/ghost/cart-page-ghost-loader';
-import { HorizontalLineDividerComponent } from '../../../../../core/shared_widgets/horizontal-line-divider-component';
-import { LabelAppBar } from '../../../../../core/shared_widgets/label-app-bar';
-import { Shimmer } from '../../../../../core/shared_widgets/shimmer';
-import { usePageShown } from '../../../../../core/shared_widgets/use-page-shown';
-import { ZelviErrorView } from '../../../../../core/shared_widgets/zelvi-error-view';
-import { ZelviFilledButton } from '../../../../../core/shared_widgets/zelvi-filled-button';
-import { useL10n } from '../../../../../lang/l10n';
-import { routes } from '../../../../../router/route-table';
-import { useAppRouter } from '../../../../../router/use-app-router';
+import { useBloc, useBlocState } from '@/core/bloc/react';
+import { AuthStatus, OidcAuthBloc, SignIn } from '@/core/services/oidc/oidc-auth-bloc';
+import { GhostBlock } from '@/core/shared_widgets/ghost-block';
+import { CartPageGhostLoader } from '@/core/shared_widgets/ghost/cart-page-ghost-loader';
+import { HorizontalLineDividerComponent } from '@/core/shared_widgets/horizontal-line-divider-component';
+import { LabelAppBar } from '@/core/shared_widgets/label-app-bar';
+import { Shimmer } from '@/core/shared_widgets/shimmer';
+import { usePageShown } from '@/core/shared_widgets/use-page-shown';
+import { ZelviErrorView } from '@/core/shared_widgets/zelvi-error-view';
+import { ZelviFilledButton } from '@/core/shared_widgets/zelvi-filled-button';
+import { useL10n } from '@/lang/l10n';
+import { routes } from '@/router/route-table';
+import { useAppRouter } from '@/router/use-app-router';
 import emptyCartImage from '../assets/empty-cart.svg';
 import {
   CartBloc,

@@ -4,8 +4,8 @@ import {
   NetworkTimeoutFailure,
   NoInternetFailure,
   type Failure,
-} from '../../../../../core/error/failures';
-import { serviceLocator } from '../../../../../service-locator';
+} from '@/core/error/failures';
+import { serviceLocator } from '@/service-locator';
 import { CMSComponentRequest, CMSPageProperties, PageType } from '../../domain/entities/cms-page-properties';
 import { GetCMSComponents } from '../../domain/usecases/get-cms-components';
 import { GetPage } from '../../domain/usecases/get-page';

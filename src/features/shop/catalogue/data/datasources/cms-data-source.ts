@@ -1,10 +1,10 @@
-import { encodePathSegment } from '../../../../../core/api/path';
-import { defaultTimeoutMs } from '../../../../../core/api/remote-call';
-import type { SapCommerceClient } from '../../../../../core/api/sap-commerce-client';
-import { EventTag } from '../../../../../core/services/analytics/event-tag';
+import { encodePathSegment } from '@/core/api/path';
+import { defaultTimeoutMs } from '@/core/api/remote-call';
+import type { SapCommerceClient } from '@/core/api/sap-commerce-client';
+import { EventTag } from '@/core/services/analytics/event-tag';
 import type { ListAdaptedComponents } from '../../domain/entities/cms-page';
 import { ListAdaptedComponentsModel } from '../models/page-data-model';
-import { commerceCall } from '../../../../../core/api/commerce-call';
+import { commerceCall } from '@/core/api/commerce-call';
 
 export abstract class CMSDataSource {
   abstract getCMSComponent(

@@ -1,8 +1,8 @@
 import { describe, expect, test } from 'vitest';
 import type { CmsSeed } from '../../../../../../local-backend/modules/commerce-cms';
 import { loadSeed } from '../../../../../../local-backend/seed';
-import { GenericException, ParseError } from '../../../../../core/error/exceptions';
-import type { JsonObject } from '../../../../../core/utils/json';
+import { GenericException, ParseError } from '@/core/error/exceptions';
+import type { JsonObject } from '@/core/utils/json';
 import { CMSPageProperties, PageType } from '../../domain/entities/cms-page-properties';
 import { ComponentModel } from './component-model';
 import { ListAdaptedComponentsModel, PageDataModel } from './page-data-model';

@@ -1,4 +1,4 @@
-import { optObject, optString, type JsonObject } from '../../../../../core/utils/json';
+import { optObject, optString, type JsonObject } from '@/core/utils/json';
 import {
   Child,
   Component,
@@ -10,7 +10,7 @@ import {
   MoreLink,
   NavigationNode,
 } from '../../domain/entities/cms-page';
-import { orNull, reqDateTime, reqList, reqObject, reqRawList } from '../../../../../core/utils/json';
+import { orNull, reqDateTime, reqList, reqObject, reqRawList } from '@/core/utils/json';
 
 export class DesktopModel extends Desktop {
   static fromJson(json: JsonObject): DesktopModel {

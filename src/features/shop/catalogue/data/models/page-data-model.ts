@@ -1,6 +1,6 @@
-import { ParseError } from '../../../../../core/error/exceptions';
-import { reportException } from '../../../../../core/services/analytics/analytics';
-import { EventTag } from '../../../../../core/services/analytics/event-tag';
+import { ParseError } from '@/core/error/exceptions';
+import { reportException } from '@/core/services/analytics/analytics';
+import { EventTag } from '@/core/services/analytics/event-tag';
 import {
   fromRawJson,
   isJsonObject,
@@ -8,7 +8,7 @@ import {
   optRawList,
   optString,
   type JsonObject,
-} from '../../../../../core/utils/json';
+} from '@/core/utils/json';
 import {
   ComponentList,
   ContentSlot,
@@ -17,7 +17,7 @@ import {
   PageData,
 } from '../../domain/entities/cms-page';
 import { ComponentModel, componentToJson } from './component-model';
-import { orNull, reqList, reqObject } from '../../../../../core/utils/json';
+import { orNull, reqList, reqObject } from '@/core/utils/json';
 
 const unreadableComponentTag = EventTag.of('UnreadableComponent');
 

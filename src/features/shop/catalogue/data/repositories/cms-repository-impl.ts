@@ -1,8 +1,8 @@
-import type { Failure } from '../../../../../core/error/failures';
-import { guardedCall } from '../../../../../core/error/repository-mapping';
-import { EventTag } from '../../../../../core/services/analytics/event-tag';
-import type { NetworkInfo } from '../../../../../core/services/network/network-info';
-import type { Either } from '../../../../../core/utils/either';
+import type { Failure } from '@/core/error/failures';
+import { guardedCall } from '@/core/error/repository-mapping';
+import { EventTag } from '@/core/services/analytics/event-tag';
+import type { NetworkInfo } from '@/core/services/network/network-info';
+import type { Either } from '@/core/utils/either';
 import type { ListAdaptedComponents } from '../../domain/entities/cms-page';
 import { CMSRepository } from '../../domain/repositories/cms-repository';
 import type { CMSDataSource } from '../datasources/cms-data-source';

@@ -1,10 +1,10 @@
-import { GenericException } from '../../../../../core/error/exceptions';
-import { GenericFailure, type Failure } from '../../../../../core/error/failures';
-import { guardedCall } from '../../../../../core/error/repository-mapping';
-import { reportException } from '../../../../../core/services/analytics/analytics';
-import { EventTag } from '../../../../../core/services/analytics/event-tag';
-import type { NetworkInfo } from '../../../../../core/services/network/network-info';
-import type { Either } from '../../../../../core/utils/either';
+import { GenericException } from '@/core/error/exceptions';
+import { GenericFailure, type Failure } from '@/core/error/failures';
+import { guardedCall } from '@/core/error/repository-mapping';
+import { reportException } from '@/core/services/analytics/analytics';
+import { EventTag } from '@/core/services/analytics/event-tag';
+import type { NetworkInfo } from '@/core/services/network/network-info';
+import type { Either } from '@/core/utils/either';
 import type { CMSPageProperties } from '../../domain/entities/cms-page-properties';
 import type { PageData } from '../../domain/entities/cms-page';
 import { PageRepository } from '../../domain/repositories/page-repository';

@@ -1,4 +1,4 @@
-import { encodePathSegment } from '../../../../../core/api/path';
+import { encodePathSegment } from '@/core/api/path';
 import { ValueObject } from '../../../shared/domain/entities/value-object';
 
 /** The kind of content page asked for. */

@@ -1,5 +1,5 @@
-import type { Failure } from '../../../../../core/error/failures';
-import type { Either } from '../../../../../core/utils/either';
+import type { Failure } from '@/core/error/failures';
+import type { Either } from '@/core/utils/either';
 import type { CMSPageProperties } from '../entities/cms-page-properties';
 import type { PageData } from '../entities/cms-page';
 

@@ -1,9 +1,9 @@
-import { Bloc } from '../../../../../core/bloc/bloc';
-import { toFailure } from '../../../../../core/error/repository-mapping';
-import { EventTag } from '../../../../../core/services/analytics/event-tag';
-import { baseSiteUid } from '../../../../../core/services/global-configuration';
-import { getImageUrlUtil } from '../../../../../core/utils/image-url';
-import { serviceLocator } from '../../../../../service-locator';
+import { Bloc } from '@/core/bloc/bloc';
+import { toFailure } from '@/core/error/repository-mapping';
+import { EventTag } from '@/core/services/analytics/event-tag';
+import { baseSiteUid } from '@/core/services/global-configuration';
+import { getImageUrlUtil } from '@/core/utils/image-url';
+import { serviceLocator } from '@/service-locator';
 import type { Component } from '../../domain/entities/cms-page';
 import { CMSComponentRequest } from '../../domain/entities/cms-page-properties';
 import { GetCMSComponents } from '../../domain/usecases/get-cms-components';

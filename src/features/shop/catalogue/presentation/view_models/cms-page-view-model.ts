@@ -1,10 +1,10 @@
-import { Cubit } from '../../../../../core/bloc/bloc';
-import type { Failure } from '../../../../../core/error/failures';
-import { toFailure } from '../../../../../core/error/repository-mapping';
-import { EventTag } from '../../../../../core/services/analytics/event-tag';
-import { left, type Either } from '../../../../../core/utils/either';
+import { Cubit } from '@/core/bloc/bloc';
+import type { Failure } from '@/core/error/failures';
+import { toFailure } from '@/core/error/repository-mapping';
+import { EventTag } from '@/core/services/analytics/event-tag';
+import { left, type Either } from '@/core/utils/either';
 import type { PageData } from '../../domain/entities/cms-page';
-import { baseSiteUid } from '../../../../../core/services/global-configuration';
+import { baseSiteUid } from '@/core/services/global-configuration';
 import { CMSPageProperties, PageType } from '../../domain/entities/cms-page-properties';
 import type { GetPage } from '../../domain/usecases/get-page';
 import { buildCMSPageComponents, type CMSPageComponent } from '../cms-page-component';

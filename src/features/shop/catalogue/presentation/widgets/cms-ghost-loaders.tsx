@@ -1,5 +1,5 @@
-import { GhostBlock } from '../../../../../core/shared_widgets/ghost-block';
-import { Shimmer } from '../../../../../core/shared_widgets/shimmer';
+import { GhostBlock } from '@/core/shared_widgets/ghost-block';
+import { Shimmer } from '@/core/shared_widgets/shimmer';
 
 /** A brand tile while it loads: one rounded block filling the cell. */
 export function BrandGhostLoader() {

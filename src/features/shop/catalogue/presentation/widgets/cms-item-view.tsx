@@ -1,5 +1,5 @@
-import { BannerWidget } from '../../../../../core/shared_widgets/banner-widget';
-import { useAppRouter } from '../../../../../router/use-app-router';
+import { BannerWidget } from '@/core/shared_widgets/banner-widget';
+import { useAppRouter } from '@/router/use-app-router';
 import { openContentLink } from '../../../shared/presentation/shop-navigation';
 import { CMSComponentKind, cmsComponentKind, type CMSPageComponent } from '../cms-page-component';
 import {

@@ -1,5 +1,5 @@
 import { useEffect, type ReactNode } from 'react';
-import { useBlocState, usePageBloc } from '../../../../../core/bloc/react';
+import { useBlocState, usePageBloc } from '@/core/bloc/react';
 import { ComponentBloc, ComponentStatus, GetComponent, type ComponentState } from '../bloc/component-bloc';
 
 /** "Failure": a tile whose component could not be loaded (the tile's own text). */

@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { qrCodeOutline, search } from 'ionicons/icons';
-import { useL10n } from '../../../../../lang/l10n';
+import { useL10n } from '@/lang/l10n';
 
 /** The landing page's search box: a tap on the field opens the search, the QR button the scanner. */
 export function SearchBoxComponent(props: { onSearch: () => void; onScan: () => void }) {

@@ -1,9 +1,9 @@
-import { commerceCall, type CommerceRequest } from '../../../../../core/api/commerce-call';
-import { encodePathSegment } from '../../../../../core/api/path';
-import { unexpectedErrorMessage } from '../../../../../core/api/remote-call';
-import type { SapCommerceClient } from '../../../../../core/api/sap-commerce-client';
-import { GenericException } from '../../../../../core/error/exceptions';
-import { decodeJson, isJsonObject } from '../../../../../core/utils/json';
+import { commerceCall, type CommerceRequest } from '@/core/api/commerce-call';
+import { encodePathSegment } from '@/core/api/path';
+import { unexpectedErrorMessage } from '@/core/api/remote-call';
+import type { SapCommerceClient } from '@/core/api/sap-commerce-client';
+import { GenericException } from '@/core/error/exceptions';
+import { decodeJson, isJsonObject } from '@/core/utils/json';
 
 /** The signed-in user's cart path after the base site; the cart id is one encoded segment. */
 export const userCartPath = (baseSiteUid: string, cartId: string) =>

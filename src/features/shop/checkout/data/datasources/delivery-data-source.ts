@@ -1,6 +1,6 @@
-import { defaultTimeoutMs } from '../../../../../core/api/remote-call';
-import type { SapCommerceClient } from '../../../../../core/api/sap-commerce-client';
-import { EventTag } from '../../../../../core/services/analytics/event-tag';
+import { defaultTimeoutMs } from '@/core/api/remote-call';
+import type { SapCommerceClient } from '@/core/api/sap-commerce-client';
+import { EventTag } from '@/core/services/analytics/event-tag';
 import type { Cart } from '../../../cart/domain/entities/cart';
 import { CartModel } from '../../../cart/data/models/cart-model';
 import { checkoutCall, messageOf400, userCartPath } from './checkout-call';

@@ -1,8 +1,8 @@
-import { GenericException } from '../../../../../core/error/exceptions';
-import { guardedCall } from '../../../../../core/error/repository-mapping';
-import { reportException } from '../../../../../core/services/analytics/analytics';
-import { EventTag } from '../../../../../core/services/analytics/event-tag';
-import type { NetworkInfo } from '../../../../../core/services/network/network-info';
+import { GenericException } from '@/core/error/exceptions';
+import { guardedCall } from '@/core/error/repository-mapping';
+import { reportException } from '@/core/services/analytics/analytics';
+import { EventTag } from '@/core/services/analytics/event-tag';
+import type { NetworkInfo } from '@/core/services/network/network-info';
 import { DeliveryRepository, PaymentTypeRepository } from '../../domain/repositories/checkout-repositories';
 import type { DeliveryDataSource } from '../datasources/delivery-data-source';
 import type { PaymentTypeDataSource } from '../datasources/payment-type-data-source';

@@ -1,5 +1,5 @@
-import type { Failure } from '../../../../../core/error/failures';
-import type { Either } from '../../../../../core/utils/either';
+import type { Failure } from '@/core/error/failures';
+import type { Either } from '@/core/utils/either';
 import type { Cart } from '../../../cart/domain/entities/cart';
 import type { PaymentMode } from '../../../cart/domain/entities/order-entry';
 

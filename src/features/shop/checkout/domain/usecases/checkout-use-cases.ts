@@ -1,8 +1,8 @@
-import type { Failure } from '../../../../../core/error/failures';
-import { UseCase } from '../../../../../core/use_cases/use-case';
-import type { Either } from '../../../../../core/utils/either';
-import type { Address } from '../../../../address/domain/entities/address';
-import type { AddressesRepository } from '../../../../address/domain/repositories/addresses-repository';
+import type { Failure } from '@/core/error/failures';
+import { UseCase } from '@/core/use_cases/use-case';
+import type { Either } from '@/core/utils/either';
+import type { Address } from '@/features/address/domain/entities/address';
+import type { AddressesRepository } from '@/features/address/domain/repositories/addresses-repository';
 import type { Cart } from '../../../cart/domain/entities/cart';
 import type { PaymentMode } from '../../../cart/domain/entities/order-entry';
 import { ValueObject } from '../../../shared/domain/entities/value-object';

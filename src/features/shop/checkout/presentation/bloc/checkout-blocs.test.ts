@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, test } from 'vitest';
-import { GenericFailure, NoInternetFailure, type Failure } from '../../../../../core/error/failures';
-import { left, right, type Either } from '../../../../../core/utils/either';
-import { serviceLocator } from '../../../../../service-locator';
+import { GenericFailure, NoInternetFailure, type Failure } from '@/core/error/failures';
+import { left, right, type Either } from '@/core/utils/either';
+import { serviceLocator } from '@/service-locator';
 import { CartModel } from '../../../cart/data/models/cart-model';
 import type { Cart } from '../../../cart/domain/entities/cart';
 import { ValidateCart } from '../../../cart/domain/usecases/cart-use-cases';

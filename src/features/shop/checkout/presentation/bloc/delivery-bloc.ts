@@ -1,6 +1,6 @@
-import { Bloc } from '../../../../../core/bloc/bloc';
-import { failureMessage } from '../../../../../core/error/failures';
-import { serviceLocator } from '../../../../../service-locator';
+import { Bloc } from '@/core/bloc/bloc';
+import { failureMessage } from '@/core/error/failures';
+import { serviceLocator } from '@/service-locator';
 import type { Cart } from '../../../cart/domain/entities/cart';
 import { ValidateCart } from '../../../cart/domain/usecases/cart-use-cases';
 import {

@@ -1,7 +1,7 @@
-import { Bloc } from '../../../../../core/bloc/bloc';
-import { GenericFailure, type Failure } from '../../../../../core/error/failures';
-import { serviceLocator } from '../../../../../service-locator';
-import type { Address } from '../../../../address/domain/entities/address';
+import { Bloc } from '@/core/bloc/bloc';
+import { GenericFailure, type Failure } from '@/core/error/failures';
+import { serviceLocator } from '@/service-locator';
+import type { Address } from '@/features/address/domain/entities/address';
 import type { Cart } from '../../../cart/domain/entities/cart';
 import { GetUserByIDParams } from '../../../cart/domain/entities/cart-params';
 import type { PaymentMode } from '../../../cart/domain/entities/order-entry';

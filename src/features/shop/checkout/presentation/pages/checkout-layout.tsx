@@ -1,9 +1,9 @@
 import { IonContent, IonSpinner } from '@ionic/react';
 import type { ReactNode } from 'react';
-import { CheckoutAppBar } from '../../../../../core/shared_widgets/checkout-app-bar';
-import { ContainerWithTopBorderSideShadow } from '../../../../../core/shared_widgets/container-with-top-border-side-shadow';
+import { CheckoutAppBar } from '@/core/shared_widgets/checkout-app-bar';
+import { ContainerWithTopBorderSideShadow } from '@/core/shared_widgets/container-with-top-border-side-shadow';
 import '../widgets/checkout.css';
-import type { AppRouter } from '../../../../../router/app-router';
+import type { AppRouter } from '@/router/app-router';
 import { backToShop } from '../../../cart/presentation/components/cart-navigation';
 
 /**

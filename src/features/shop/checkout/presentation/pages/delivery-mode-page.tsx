@@ -1,17 +1,17 @@
 import { useEffect } from 'react';
-import { useBlocListener, useBlocState, usePageBloc } from '../../../../../core/bloc/react';
+import { useBlocListener, useBlocState, usePageBloc } from '@/core/bloc/react';
 import { CheckoutSummaryDelivery } from '../widgets/checkout-summaries';
 import { DeliveryGroupListView } from '../widgets/delivery-group-list-view';
 import { useDiscardCheckOutDialog } from '../widgets/discard-checkout-dialog';
-import { HorizontalLineDividerComponent } from '../../../../../core/shared_widgets/horizontal-line-divider-component';
-import { ZelviErrorView } from '../../../../../core/shared_widgets/zelvi-error-view';
-import { ZelviFilledButton } from '../../../../../core/shared_widgets/zelvi-filled-button';
-import { ZelviOutlineButton } from '../../../../../core/shared_widgets/zelvi-outline-button';
-import { useZelviSnackBar } from '../../../../../core/shared_widgets/zelvi-snack-bar';
-import { useL10n } from '../../../../../lang/l10n';
-import { routes } from '../../../../../router/route-table';
-import { useAppRouter } from '../../../../../router/use-app-router';
-import { serviceLocator } from '../../../../../service-locator';
+import { HorizontalLineDividerComponent } from '@/core/shared_widgets/horizontal-line-divider-component';
+import { ZelviErrorView } from '@/core/shared_widgets/zelvi-error-view';
+import { ZelviFilledButton } from '@/core/shared_widgets/zelvi-filled-button';
+import { ZelviOutlineButton } from '@/core/shared_widgets/zelvi-outline-button';
+import { useZelviSnackBar } from '@/core/shared_widgets/zelvi-snack-bar';
+import { useL10n } from '@/lang/l10n';
+import { routes } from '@/router/route-table';
+import { useAppRouter } from '@/router/use-app-router';
+import { serviceLocator } from '@/service-locator';
 import { GetDeliveryOptions, SetDeliveryOptions } from '../../domain/usecases/checkout-use-cases';
 import {
   DeliveryBloc,

@@ -1,22 +1,22 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useBloc, useBlocListener, useBlocState, usePageBloc } from '../../../../../core/bloc/react';
+import { useBloc, useBlocListener, useBlocState, usePageBloc } from '@/core/bloc/react';
 import { CheckOutAddress } from '../widgets/check-out-address';
 import { DeliverySummaryComponent } from '../widgets/checkout-summaries';
 import { useDiscardCheckOutDialog } from '../widgets/discard-checkout-dialog';
-import { HorizontalLineDividerComponent } from '../../../../../core/shared_widgets/horizontal-line-divider-component';
-import { ZelviFilledButton } from '../../../../../core/shared_widgets/zelvi-filled-button';
-import { useZelviSnackBar } from '../../../../../core/shared_widgets/zelvi-snack-bar';
-import { useL10n } from '../../../../../lang/l10n';
-import { routes } from '../../../../../router/route-table';
-import { useAppRouter } from '../../../../../router/use-app-router';
-import type { Address } from '../../../../address/domain/entities/address';
+import { HorizontalLineDividerComponent } from '@/core/shared_widgets/horizontal-line-divider-component';
+import { ZelviFilledButton } from '@/core/shared_widgets/zelvi-filled-button';
+import { useZelviSnackBar } from '@/core/shared_widgets/zelvi-snack-bar';
+import { useL10n } from '@/lang/l10n';
+import { routes } from '@/router/route-table';
+import { useAppRouter } from '@/router/use-app-router';
+import type { Address } from '@/features/address/domain/entities/address';
 import {
   AddNewAddress,
   AddressBloc,
   AddressStatus,
   GetUserAddress,
-} from '../../../../address/presentation/bloc/address-bloc';
-import { AddressFormComponent } from '../../../../address/presentation/components/address-form-component';
+} from '@/features/address/presentation/bloc/address-bloc';
+import { AddressFormComponent } from '@/features/address/presentation/components/address-form-component';
 import type { Cart } from '../../../cart/domain/entities/cart';
 import { AddShippingAddress, ShippingPageBloc, ShippingPageStatus } from '../bloc/shipping-page-bloc';
 import { CheckoutLayout, leaveCheckout } from './checkout-layout';

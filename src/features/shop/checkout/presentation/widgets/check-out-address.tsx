@@ -1,13 +1,13 @@
 import { IonIcon } from '@ionic/react';
 import { checkboxOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
-import { useBloc, useBlocState } from '../../../../../core/bloc/react';
-import { AddressBloc } from '../../../../address/presentation/bloc/address-bloc';
-import { FormattedPhoneNumber } from '../../../../address/presentation/components/address-form-component';
-import type { Address } from '../../../../address/domain/entities/address';
+import { useBloc, useBlocState } from '@/core/bloc/react';
+import { AddressBloc } from '@/features/address/presentation/bloc/address-bloc';
+import { FormattedPhoneNumber } from '@/features/address/presentation/components/address-form-component';
+import type { Address } from '@/features/address/domain/entities/address';
 import { AddressListCubit } from '../bloc/shipping-page-bloc';
-import { useL10n } from '../../../../../lang/l10n';
-import { ZelviOutlineButton } from '../../../../../core/shared_widgets/zelvi-outline-button';
+import { useL10n } from '@/lang/l10n';
+import { ZelviOutlineButton } from '@/core/shared_widgets/zelvi-outline-button';
 import { CustomRadioButton } from './custom-radio-button';
 import './checkout.css';
 

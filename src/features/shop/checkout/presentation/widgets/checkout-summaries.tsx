@@ -1,13 +1,13 @@
 import { IonIcon } from '@ionic/react';
 import { informationCircleOutline } from 'ionicons/icons';
-import { useL10n } from '../../../../../lang/l10n';
+import { useL10n } from '@/lang/l10n';
 import type { Cart } from '../../../cart/domain/entities/cart';
 import type { OrderEntry } from '../../../cart/domain/entities/order-entry';
 import type { Product } from '../../../shared/domain/entities/product';
-import { getImageUrlUtil } from '../../../../../core/utils/image-url';
-import { HorizontalLineDividerComponent } from '../../../../../core/shared_widgets/horizontal-line-divider-component';
-import { ZelviNetworkImage } from '../../../../../core/shared_widgets/zelvi-network-image';
-import logo from '../../../../../core/shared_widgets/assets/zelvi-logo-black.svg';
+import { getImageUrlUtil } from '@/core/utils/image-url';
+import { HorizontalLineDividerComponent } from '@/core/shared_widgets/horizontal-line-divider-component';
+import { ZelviNetworkImage } from '@/core/shared_widgets/zelvi-network-image';
+import logo from '@/core/shared_widgets/assets/zelvi-logo-black.svg';
 import './checkout.css';
 
 function SummaryRows(props: { cart?: Cart; showSaving: boolean }) {

@@ -1,6 +1,6 @@
 import type { DeliveryOrderEntryGroup } from '../../../cart/domain/entities/order-entry';
-import { useL10n } from '../../../../../lang/l10n';
-import { HorizontalLineDividerComponent } from '../../../../../core/shared_widgets/horizontal-line-divider-component';
+import { useL10n } from '@/lang/l10n';
+import { HorizontalLineDividerComponent } from '@/core/shared_widgets/horizontal-line-divider-component';
 import { DeliveryComponentTile } from './checkout-summaries';
 import { CustomRadioButton } from './custom-radio-button';
 import './checkout.css';

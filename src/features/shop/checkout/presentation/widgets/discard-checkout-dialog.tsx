@@ -1,10 +1,10 @@
 import { IonIcon } from '@ionic/react';
 import { close } from 'ionicons/icons';
 import { useCallback, useState, type ReactNode } from 'react';
-import { PageOverlay } from '../../../../address/presentation/components/page-overlay';
-import { useL10n } from '../../../../../lang/l10n';
-import { ZelviFilledButton } from '../../../../../core/shared_widgets/zelvi-filled-button';
-import { ZelviOutlineButton } from '../../../../../core/shared_widgets/zelvi-outline-button';
+import { PageOverlay } from '@/features/address/presentation/components/page-overlay';
+import { useL10n } from '@/lang/l10n';
+import { ZelviFilledButton } from '@/core/shared_widgets/zelvi-filled-button';
+import { ZelviOutlineButton } from '@/core/shared_widgets/zelvi-outline-button';
 import picture from './order-confirmation-picture.svg';
 import './checkout.css';
 

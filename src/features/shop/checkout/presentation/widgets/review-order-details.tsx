@@ -1,11 +1,11 @@
 import { IonIcon } from '@ionic/react';
 import { cardOutline, carOutline, locationOutline, mailOutline, pencilOutline } from 'ionicons/icons';
 import { useState, type CSSProperties } from 'react';
-import type { Address } from '../../../../address/domain/entities/address';
+import type { Address } from '@/features/address/domain/entities/address';
 import type { Cart } from '../../../cart/domain/entities/cart';
 import type { DeliveryOrderEntryGroup } from '../../../cart/domain/entities/order-entry';
-import { useL10n } from '../../../../../lang/l10n';
-import { ZelviCheckbox } from '../../../../../core/shared_widgets/zelvi-checkbox';
+import { useL10n } from '@/lang/l10n';
+import { ZelviCheckbox } from '@/core/shared_widgets/zelvi-checkbox';
 import './checkout.css';
 
 /** One bordered summary block: icon, title, optional lines and seller lines, and an edit button. */

@@ -6,10 +6,10 @@ import {
   NetworkTimeoutFailure,
   NoInternetFailure,
   ProductNotFoundFailure,
-} from '../../../../../core/error/failures';
-import type { Either } from '../../../../../core/utils/either';
-import { getImageUrlUtil } from '../../../../../core/utils/image-url';
-import { serviceLocator } from '../../../../../service-locator';
+} from '@/core/error/failures';
+import type { Either } from '@/core/utils/either';
+import { getImageUrlUtil } from '@/core/utils/image-url';
+import { serviceLocator } from '@/service-locator';
 import {
   ProductRequest,
   PostReviewRequest,

@@ -1,9 +1,9 @@
-import { defaultTimeoutMs } from '../../../../../core/api/remote-call';
-import { encodePathSegment } from '../../../../../core/api/path';
-import type { SapCommerceClient } from '../../../../../core/api/sap-commerce-client';
-import { ProductNotFoundException } from '../../../../../core/error/exceptions';
-import { EventTag } from '../../../../../core/services/analytics/event-tag';
-import { decodeJson, isJsonObject } from '../../../../../core/utils/json';
+import { defaultTimeoutMs } from '@/core/api/remote-call';
+import { encodePathSegment } from '@/core/api/path';
+import type { SapCommerceClient } from '@/core/api/sap-commerce-client';
+import { ProductNotFoundException } from '@/core/error/exceptions';
+import { EventTag } from '@/core/services/analytics/event-tag';
+import { decodeJson, isJsonObject } from '@/core/utils/json';
 import type { OfferList } from '../../../shared/domain/entities/offer';
 import type { OfferShippingInformationDTO } from '../../domain/entities/offer-shipping';
 import type { Product } from '../../../shared/domain/entities/product';
@@ -20,7 +20,7 @@ import { ProductReferenceListModel } from '../models/product-reference-model';
 import { ProductSuggestionResponseModel } from '../../../search/data/models/product-suggestion-response-model';
 import { ProductsSearchResponseModel } from '../../../search/data/models/products-search-response-model';
 import { ReviewListModel, ReviewModel, reviewPostBody } from '../models/review-model';
-import { commerceCall, type CommerceRequest } from '../../../../../core/api/commerce-call';
+import { commerceCall, type CommerceRequest } from '@/core/api/commerce-call';
 
 export const getProductReviewsTag = EventTag.of('GetProductReviews');
 

@@ -1,11 +1,4 @@
-import {
-  fromRawJson,
-  optInt,
-  optList,
-  optObject,
-  optString,
-  type JsonObject,
-} from '../../../../../core/utils/json';
+import { fromRawJson, optInt, optList, optObject, optString, type JsonObject } from '@/core/utils/json';
 import { OfferShippingInformationDTO, OfferShippingTypeDTO } from '../../domain/entities/offer-shipping';
 import { PriceModel, priceToJson } from '../../../shared/data/models/price-model';
 

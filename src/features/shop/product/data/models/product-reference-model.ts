@@ -6,7 +6,7 @@ import {
   optObject,
   optString,
   type JsonObject,
-} from '../../../../../core/utils/json';
+} from '@/core/utils/json';
 import { ProductReference, ProductReferenceList } from '../../domain/entities/product-reference';
 import { ProductModel, productToJson } from '../../../shared/data/models/product-model';
 

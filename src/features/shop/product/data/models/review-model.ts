@@ -1,11 +1,4 @@
-import {
-  fromRawJson,
-  optList,
-  optNumber,
-  optObject,
-  optString,
-  type JsonObject,
-} from '../../../../../core/utils/json';
+import { fromRawJson, optList, optNumber, optObject, optString, type JsonObject } from '@/core/utils/json';
 import { Review, ReviewList } from '../../domain/entities/review';
 import { UserModel } from '../../../shared/data/models/user-model';
 

@@ -1,9 +1,9 @@
-import { ProductNotFoundException } from '../../../../../core/error/exceptions';
-import { ProductNotFoundFailure, type Failure } from '../../../../../core/error/failures';
-import { guardedCall, type MappingOptions } from '../../../../../core/error/repository-mapping';
-import { EventTag } from '../../../../../core/services/analytics/event-tag';
-import type { NetworkInfo } from '../../../../../core/services/network/network-info';
-import type { Either } from '../../../../../core/utils/either';
+import { ProductNotFoundException } from '@/core/error/exceptions';
+import { ProductNotFoundFailure, type Failure } from '@/core/error/failures';
+import { guardedCall, type MappingOptions } from '@/core/error/repository-mapping';
+import { EventTag } from '@/core/services/analytics/event-tag';
+import type { NetworkInfo } from '@/core/services/network/network-info';
+import type { Either } from '@/core/utils/either';
 import type { OfferList } from '../../../shared/domain/entities/offer';
 import type { OfferShippingInformationDTO } from '../../domain/entities/offer-shipping';
 import type { Product } from '../../../shared/domain/entities/product';

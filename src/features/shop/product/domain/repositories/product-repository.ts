@@ -1,5 +1,5 @@
-import type { Failure } from '../../../../../core/error/failures';
-import type { Either } from '../../../../../core/utils/either';
+import type { Failure } from '@/core/error/failures';
+import type { Either } from '@/core/utils/either';
 import type { OfferList } from '../../../shared/domain/entities/offer';
 import type { OfferShippingInformationDTO } from '../entities/offer-shipping';
 import type { Product } from '../../../shared/domain/entities/product';

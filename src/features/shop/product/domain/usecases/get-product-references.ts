@@ -1,6 +1,6 @@
-import type { Failure } from '../../../../../core/error/failures';
-import { UseCase } from '../../../../../core/use_cases/use-case';
-import type { Either } from '../../../../../core/utils/either';
+import type { Failure } from '@/core/error/failures';
+import { UseCase } from '@/core/use_cases/use-case';
+import type { Either } from '@/core/utils/either';
 import type { ProductReferenceList } from '../entities/product-reference';
 import type { ProductRequest } from '../entities/product-requests';
 import type { ProductRepository } from '../repositories/product-repository';

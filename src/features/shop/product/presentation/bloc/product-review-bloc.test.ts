@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { serviceLocator } from '../../../../../service-locator';
+import { serviceLocator } from '@/service-locator';
 import { catalogueBackend } from '../../../shared/data/testing/catalogue-test-kit';
 import { GetProductReviews } from '../../domain/usecases/get-product-reviews';
 import { PostReview } from '../../domain/usecases/post-review';

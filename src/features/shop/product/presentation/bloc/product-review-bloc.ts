@@ -1,4 +1,4 @@
-import { Bloc } from '../../../../../core/bloc/bloc';
+import { Bloc } from '@/core/bloc/bloc';
 import { PostReviewRequest, ProductRequest } from '../../domain/entities/product-requests';
 import type { Review } from '../../domain/entities/review';
 import type { GetProductReviews } from '../../domain/usecases/get-product-reviews';

@@ -1,4 +1,4 @@
-import { Cubit } from '../../../../../core/bloc/bloc';
+import { Cubit } from '@/core/bloc/bloc';
 
 /** Where the review section is: closed, open on the list, or open on the form. */
 export enum ReviewStatus {

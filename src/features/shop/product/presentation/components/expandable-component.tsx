@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { HorizontalLineDividerComponent } from '../../../../../core/shared_widgets/horizontal-line-divider-component';
-import { useL10n } from '../../../../../lang/l10n';
+import { HorizontalLineDividerComponent } from '@/core/shared_widgets/horizontal-line-divider-component';
+import { useL10n } from '@/lang/l10n';
 import type { ProductMoreOffer } from '../../../shared/domain/entities/offer';
 import type { Product } from '../../../shared/domain/entities/product';
 import { withoutTags } from '../view_models/product-texts';

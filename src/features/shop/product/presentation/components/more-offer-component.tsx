@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { usePageBloc, useBlocState } from '../../../../../core/bloc/react';
-import { useL10n } from '../../../../../lang/l10n';
-import { serviceLocator } from '../../../../../service-locator';
+import { usePageBloc, useBlocState } from '@/core/bloc/react';
+import { useL10n } from '@/lang/l10n';
+import { serviceLocator } from '@/service-locator';
 import type { Offer } from '../../../shared/domain/entities/offer';
 import type { Price } from '../../../shared/domain/entities/price';
 import type { Product } from '../../../shared/domain/entities/product';
@@ -13,7 +13,7 @@ import { QuantitySelectorViewModel } from '../../../cart/presentation/view_model
 import { ModelQuantitySelector } from '../../../cart/presentation/components/quantity-selector-widget';
 import addToCartIcon from './assets/add-to-cart.svg';
 import { StarRatingWidget } from './star-rating-widget';
-import { HorizontalLineDividerComponent } from '../../../../../core/shared_widgets/horizontal-line-divider-component';
+import { HorizontalLineDividerComponent } from '@/core/shared_widgets/horizontal-line-divider-component';
 
 /** What a row says of its shipping: free or its price, from the shipping answer, else from the offer. */
 export function offerShippingText(

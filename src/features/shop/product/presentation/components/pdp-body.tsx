@@ -1,8 +1,8 @@
 import { useRef, type ReactNode } from 'react';
-import { useBloc, useBlocState } from '../../../../../core/bloc/react';
-import { GoldButton } from '../../../../../core/shared_widgets/gold-button';
-import { HorizontalLineDividerComponent } from '../../../../../core/shared_widgets/horizontal-line-divider-component';
-import { useL10n } from '../../../../../lang/l10n';
+import { useBloc, useBlocState } from '@/core/bloc/react';
+import { GoldButton } from '@/core/shared_widgets/gold-button';
+import { HorizontalLineDividerComponent } from '@/core/shared_widgets/horizontal-line-divider-component';
+import { useL10n } from '@/lang/l10n';
 import type { ProductMoreOffer } from '../../../shared/domain/entities/offer';
 import type { Product } from '../../../shared/domain/entities/product';
 import type { ProductReference } from '../../domain/entities/product-reference';

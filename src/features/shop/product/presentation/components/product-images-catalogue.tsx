@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
-import { getImageUrlUtil } from '../../../../../core/utils/image-url';
-import { ZelviNetworkImage } from '../../../../../core/shared_widgets/zelvi-network-image';
+import { getImageUrlUtil } from '@/core/utils/image-url';
+import { ZelviNetworkImage } from '@/core/shared_widgets/zelvi-network-image';
 import type { Product, ProductImage } from '../../../shared/domain/entities/product';
 
 /** The gallery's image addresses: each image's address made loadable, images without one left out. */

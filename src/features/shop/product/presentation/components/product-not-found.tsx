@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import { useL10n } from '../../../../../lang/l10n';
+import { useL10n } from '@/lang/l10n';
 import notFound from '../../../shared/presentation/assets/not-found.svg';
 
 /** The product page of a product the back end does not know. */

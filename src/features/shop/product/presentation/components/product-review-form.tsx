@@ -1,15 +1,11 @@
 import { IonSpinner } from '@ionic/react';
 import { useRef, useState } from 'react';
-import { useBloc, useBlocListener, useBlocState } from '../../../../../core/bloc/react';
-import {
-  CustomTextField,
-  FieldType,
-  type TextController,
-} from '../../../../../core/shared_widgets/custom-text-field';
-import { GoldButton } from '../../../../../core/shared_widgets/gold-button';
-import { RateItemComponent } from '../../../../../core/shared_widgets/rate-item-component';
-import { useZelviSnackBar } from '../../../../../core/shared_widgets/zelvi-snack-bar';
-import { useL10n } from '../../../../../lang/l10n';
+import { useBloc, useBlocListener, useBlocState } from '@/core/bloc/react';
+import { CustomTextField, FieldType, type TextController } from '@/core/shared_widgets/custom-text-field';
+import { GoldButton } from '@/core/shared_widgets/gold-button';
+import { RateItemComponent } from '@/core/shared_widgets/rate-item-component';
+import { useZelviSnackBar } from '@/core/shared_widgets/zelvi-snack-bar';
+import { useL10n } from '@/lang/l10n';
 import { Review } from '../../domain/entities/review';
 import { User } from '../../../shared/domain/entities/user';
 import { PostReviewEvent, ProductReviewBloc, ProductReviewStatus } from '../bloc/product-review-bloc';

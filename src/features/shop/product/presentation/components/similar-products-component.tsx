@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useL10n } from '../../../../../lang/l10n';
+import { useL10n } from '@/lang/l10n';
 import type { ProductReference } from '../../domain/entities/product-reference';
 
 /** "Similar products" over a sideways list of product tiles; a reference without a product is an empty box. */

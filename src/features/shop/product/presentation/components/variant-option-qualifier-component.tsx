@@ -1,4 +1,4 @@
-import { useBloc } from '../../../../../core/bloc/react';
+import { useBloc } from '@/core/bloc/react';
 import { ProductDetailsViewModel } from '../view_models/product-details-view-model';
 import type {
   VariantComponentData,

@@ -1,23 +1,20 @@
 import { IonContent, IonIcon } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { useEffect, useMemo, useState } from 'react';
-import { BlocProvider, useBloc, useBlocState, usePageBloc } from '../../../../../core/bloc/react';
-import { AnalyticsService } from '../../../../../core/services/analytics/analytics-service';
-import {
-  AddToCartAnalyticEvent,
-  AnalyticsEventItem,
-} from '../../../../../core/services/analytics/analytics-events';
-import { productBaseUrl } from '../../../../../core/services/global-configuration';
-import { AuthStatus, OidcAuthBloc, SignIn } from '../../../../../core/services/oidc/oidc-auth-bloc';
-import { BaseAppBar } from '../../../../../core/shared_widgets/base-app-bar';
-import { ProductDetailGhostLoader } from '../../../../../core/shared_widgets/ghost/product-detail-ghost-loader';
-import { Shimmer } from '../../../../../core/shared_widgets/shimmer';
-import { ZelviErrorView } from '../../../../../core/shared_widgets/zelvi-error-view';
-import { useL10n } from '../../../../../lang/l10n';
-import { shareText } from '../../../../../platform/share-sheet';
-import { routes } from '../../../../../router/route-table';
-import { useAppRouter } from '../../../../../router/use-app-router';
-import { serviceLocator } from '../../../../../service-locator';
+import { BlocProvider, useBloc, useBlocState, usePageBloc } from '@/core/bloc/react';
+import { AnalyticsService } from '@/core/services/analytics/analytics-service';
+import { AddToCartAnalyticEvent, AnalyticsEventItem } from '@/core/services/analytics/analytics-events';
+import { productBaseUrl } from '@/core/services/global-configuration';
+import { AuthStatus, OidcAuthBloc, SignIn } from '@/core/services/oidc/oidc-auth-bloc';
+import { BaseAppBar } from '@/core/shared_widgets/base-app-bar';
+import { ProductDetailGhostLoader } from '@/core/shared_widgets/ghost/product-detail-ghost-loader';
+import { Shimmer } from '@/core/shared_widgets/shimmer';
+import { ZelviErrorView } from '@/core/shared_widgets/zelvi-error-view';
+import { useL10n } from '@/lang/l10n';
+import { shareText } from '@/platform/share-sheet';
+import { routes } from '@/router/route-table';
+import { useAppRouter } from '@/router/use-app-router';
+import { serviceLocator } from '@/service-locator';
 import type { Product } from '../../../shared/domain/entities/product';
 import { GetFullProduct } from '../../domain/usecases/get-full-product';
 import { GetProductMoreOffers } from '../../domain/usecases/get-product-more-offers';

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { serviceLocator } from '../../../../../service-locator';
+import { serviceLocator } from '@/service-locator';
 import { OfferModel } from '../../../shared/data/models/offer-model';
 import { PriceModel } from '../../../shared/data/models/price-model';
 import { catalogueBackend } from '../../../shared/data/testing/catalogue-test-kit';

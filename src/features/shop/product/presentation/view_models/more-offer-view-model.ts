@@ -1,4 +1,4 @@
-import { Cubit } from '../../../../../core/bloc/bloc';
+import { Cubit } from '@/core/bloc/bloc';
 import type { Offer } from '../../../shared/domain/entities/offer';
 import type { Price } from '../../../shared/domain/entities/price';
 import { ShippingRequest } from '../../domain/entities/product-requests';

@@ -1,8 +1,8 @@
 import { describe, expect, test } from 'vitest';
 import type { Fault } from '../../../../../../local-backend/controls';
-import type { AnalyticsEvent } from '../../../../../core/services/analytics/analytics-events';
-import { right } from '../../../../../core/utils/either';
-import { serviceLocator } from '../../../../../service-locator';
+import type { AnalyticsEvent } from '@/core/services/analytics/analytics-events';
+import { right } from '@/core/utils/either';
+import { serviceLocator } from '@/service-locator';
 import { OfferModel } from '../../../shared/data/models/offer-model';
 import { PriceModel } from '../../../shared/data/models/price-model';
 import { catalogueBackend } from '../../../shared/data/testing/catalogue-test-kit';

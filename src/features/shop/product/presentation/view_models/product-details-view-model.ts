@@ -1,11 +1,11 @@
-import { Cubit } from '../../../../../core/bloc/bloc';
-import { GenericFailure, ProductNotFoundFailure, type Failure } from '../../../../../core/error/failures';
+import { Cubit } from '@/core/bloc/bloc';
+import { GenericFailure, ProductNotFoundFailure, type Failure } from '@/core/error/failures';
 import {
   AnalyticsEventItem,
   ViewProductAnalyticEvent,
   type AnalyticsEvent,
-} from '../../../../../core/services/analytics/analytics-events';
-import { left, type Either } from '../../../../../core/utils/either';
+} from '@/core/services/analytics/analytics-events';
+import { left, type Either } from '@/core/utils/either';
 import { ProductMoreOffer, type Offer, type OfferList } from '../../../shared/domain/entities/offer';
 import type { Price } from '../../../shared/domain/entities/price';
 import { Product, type BaseOption } from '../../../shared/domain/entities/product';

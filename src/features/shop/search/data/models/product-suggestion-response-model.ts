@@ -1,6 +1,6 @@
-import { fromRawJson, optString, type JsonObject } from '../../../../../core/utils/json';
+import { fromRawJson, optString, type JsonObject } from '@/core/utils/json';
 import { ProductSuggestion, ProductSuggestionResponse } from '../../domain/entities/products-search';
-import { reqList } from '../../../../../core/utils/json';
+import { reqList } from '@/core/utils/json';
 
 export class ProductSuggestionModel extends ProductSuggestion {
   static fromJson(json: JsonObject): ProductSuggestionModel {

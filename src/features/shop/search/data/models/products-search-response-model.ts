@@ -6,7 +6,7 @@ import {
   reqBool,
   reqString,
   type JsonObject,
-} from '../../../../../core/utils/json';
+} from '@/core/utils/json';
 import {
   Breadcrumb,
   CMSPagination,
@@ -17,7 +17,7 @@ import {
   ProductsSearchResponse,
 } from '../../domain/entities/products-search';
 import { ProductModel, productToJson } from '../../../shared/data/models/product-model';
-import { reqInt, reqList, reqObject } from '../../../../../core/utils/json';
+import { reqInt, reqList, reqObject } from '@/core/utils/json';
 import { SortModel, sortToJson } from './sort-model';
 
 export class CurrentQueryQueryModel extends CurrentQueryQuery {

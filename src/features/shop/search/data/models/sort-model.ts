@@ -1,4 +1,4 @@
-import { optString, reqBool, type JsonObject } from '../../../../../core/utils/json';
+import { optString, reqBool, type JsonObject } from '@/core/utils/json';
 import { Sort } from '../../domain/entities/sort';
 
 /** One sort option of a listing: "selected" is required. */

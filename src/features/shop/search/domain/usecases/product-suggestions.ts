@@ -1,6 +1,6 @@
-import type { Failure } from '../../../../../core/error/failures';
-import { UseCase } from '../../../../../core/use_cases/use-case';
-import type { Either } from '../../../../../core/utils/either';
+import type { Failure } from '@/core/error/failures';
+import { UseCase } from '@/core/use_cases/use-case';
+import type { Either } from '@/core/utils/either';
 import type { ProductsKeyWordsRequest } from '../../../product/domain/entities/product-requests';
 import type { ProductSuggestionResponse } from '../entities/products-search';
 import type { ProductRepository } from '../../../product/domain/repositories/product-repository';

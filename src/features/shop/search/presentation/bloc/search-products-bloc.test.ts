@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { GenericFailure, NoInternetFailure, type Failure } from '../../../../../core/error/failures';
-import { left, right, type Either } from '../../../../../core/utils/either';
+import { GenericFailure, NoInternetFailure, type Failure } from '@/core/error/failures';
+import { left, right, type Either } from '@/core/utils/either';
 import { Product } from '../../../shared/domain/entities/product';
 import type {
   ProductsKeyWordsRequest,

@@ -1,8 +1,8 @@
-import { toFailure } from '../../../../../core/error/repository-mapping';
-import type { Failure } from '../../../../../core/error/failures';
-import { Bloc } from '../../../../../core/bloc/bloc';
-import { EventTag } from '../../../../../core/services/analytics/event-tag';
-import { left, type Either } from '../../../../../core/utils/either';
+import { toFailure } from '@/core/error/repository-mapping';
+import type { Failure } from '@/core/error/failures';
+import { Bloc } from '@/core/bloc/bloc';
+import { EventTag } from '@/core/services/analytics/event-tag';
+import { left, type Either } from '@/core/utils/either';
 import {
   ProductsKeyWordsRequest,
   ProductsSearchRequest,
@@ -15,8 +15,8 @@ import type {
 } from '../../domain/entities/products-search';
 import { ProductSearchStatus, ProductsSearchState } from '../../domain/entities/products-search-state';
 import type { Sort } from '../../domain/entities/sort';
-import { baseSiteUid } from '../../../../../core/services/global-configuration';
-import { serviceLocator } from '../../../../../service-locator';
+import { baseSiteUid } from '@/core/services/global-configuration';
+import { serviceLocator } from '@/service-locator';
 import { ProductSuggestions } from '../../domain/usecases/product-suggestions';
 import { SearchProducts } from '../../domain/usecases/search-products';
 import {

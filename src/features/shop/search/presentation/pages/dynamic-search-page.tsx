@@ -1,11 +1,11 @@
 import { IonContent, IonHeader, IonSpinner } from '@ionic/react';
 import { useEffect, useState } from 'react';
-import { useBloc, useBlocState } from '../../../../../core/bloc/react';
-import { BaseAppBar } from '../../../../../core/shared_widgets/base-app-bar';
-import { ZelviErrorView } from '../../../../../core/shared_widgets/zelvi-error-view';
-import { useL10n } from '../../../../../lang/l10n';
-import { routes } from '../../../../../router/route-table';
-import { useAppRouter } from '../../../../../router/use-app-router';
+import { useBloc, useBlocState } from '@/core/bloc/react';
+import { BaseAppBar } from '@/core/shared_widgets/base-app-bar';
+import { ZelviErrorView } from '@/core/shared_widgets/zelvi-error-view';
+import { useL10n } from '@/lang/l10n';
+import { routes } from '@/router/route-table';
+import { useAppRouter } from '@/router/use-app-router';
 import { ProductSearchStatus } from '../../domain/entities/products-search-state';
 import { SetInitialStateEvent, SuggestedProductsEvent } from '../bloc/products-events';
 import { SearchProductsBloc } from '../bloc/search-products-bloc';

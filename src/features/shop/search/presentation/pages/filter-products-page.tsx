@@ -1,8 +1,8 @@
 import { IonContent, IonSpinner } from '@ionic/react';
-import { useBloc, useBlocState } from '../../../../../core/bloc/react';
-import { BackControl } from '../../../../../core/shared_widgets/back-control';
-import closeIcon from '../../../../../core/shared_widgets/assets/close-black-24.svg';
-import { useL10n } from '../../../../../lang/l10n';
+import { useBloc, useBlocState } from '@/core/bloc/react';
+import { BackControl } from '@/core/shared_widgets/back-control';
+import closeIcon from '@/core/shared_widgets/assets/close-black-24.svg';
+import { useL10n } from '@/lang/l10n';
 import type { Facet, FacetValue } from '../../domain/entities/products-search';
 import { ProductSearchStatus, type ProductsSearchState } from '../../domain/entities/products-search-state';
 import checkboxBlank from '../../../cart/presentation/assets/checkbox-blank.svg';

@@ -1,10 +1,10 @@
 import { IonContent, IonHeader } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
-import { useBloc, useBlocListener, useBlocState } from '../../../../../core/bloc/react';
-import { BaseAppBar } from '../../../../../core/shared_widgets/base-app-bar';
-import { ZelviOutlineButton } from '../../../../../core/shared_widgets/zelvi-outline-button';
-import { useL10n } from '../../../../../lang/l10n';
-import { useAppRouter } from '../../../../../router/use-app-router';
+import { useBloc, useBlocListener, useBlocState } from '@/core/bloc/react';
+import { BaseAppBar } from '@/core/shared_widgets/base-app-bar';
+import { ZelviOutlineButton } from '@/core/shared_widgets/zelvi-outline-button';
+import { useL10n } from '@/lang/l10n';
+import { useAppRouter } from '@/router/use-app-router';
 import { ProductSearchStatus } from '../../domain/entities/products-search-state';
 import { SearchProductsEvent } from '../bloc/products-events';
 import { SearchProductsBloc } from '../bloc/search-products-bloc';

@@ -1,9 +1,9 @@
 import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
-import { useBloc, useBlocState } from '../../../../../core/bloc/react';
-import closeIcon from '../../../../../core/shared_widgets/assets/close-black-24.svg';
-import { BackControl } from '../../../../../core/shared_widgets/back-control';
-import { useL10n } from '../../../../../lang/l10n';
+import { useBloc, useBlocState } from '@/core/bloc/react';
+import closeIcon from '@/core/shared_widgets/assets/close-black-24.svg';
+import { BackControl } from '@/core/shared_widgets/back-control';
+import { useL10n } from '@/lang/l10n';
 import { ProductSearchStatus } from '../../domain/entities/products-search-state';
 import type { Sort } from '../../domain/entities/sort';
 import { SortProductsEvent } from '../bloc/products-events';

@@ -1,8 +1,8 @@
-import { getImageUrlUtil } from '../../../../../core/utils/image-url';
-import { ZelviNetworkImage } from '../../../../../core/shared_widgets/zelvi-network-image';
-import { ZelviOutlineButton } from '../../../../../core/shared_widgets/zelvi-outline-button';
-import { useL10n } from '../../../../../lang/l10n';
-import { useAppRouter } from '../../../../../router/use-app-router';
+import { getImageUrlUtil } from '@/core/utils/image-url';
+import { ZelviNetworkImage } from '@/core/shared_widgets/zelvi-network-image';
+import { ZelviOutlineButton } from '@/core/shared_widgets/zelvi-outline-button';
+import { useL10n } from '@/lang/l10n';
+import { useAppRouter } from '@/router/use-app-router';
 import type { Product } from '../../../shared/domain/entities/product';
 import type { ProductSuggestion } from '../../domain/entities/products-search';
 import { openProductDetails } from '../../../shared/presentation/shop-navigation';

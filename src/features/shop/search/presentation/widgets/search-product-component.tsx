@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { arrowBack, closeCircleOutline, search } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
-import { useL10n } from '../../../../../lang/l10n';
+import { useL10n } from '@/lang/l10n';
 
 export interface SearchProductComponentProps {
   initialText?: string;

@@ -1,7 +1,7 @@
-import { GhostBlock } from '../../../../../core/shared_widgets/ghost-block';
-import { ProductsGridViewGhostLoaders } from '../../../../../core/shared_widgets/ghost/products-grid-view-ghost-loaders';
-import { Shimmer } from '../../../../../core/shared_widgets/shimmer';
-import { useL10n } from '../../../../../lang/l10n';
+import { GhostBlock } from '@/core/shared_widgets/ghost-block';
+import { ProductsGridViewGhostLoaders } from '@/core/shared_widgets/ghost/products-grid-view-ghost-loaders';
+import { Shimmer } from '@/core/shared_widgets/shimmer';
+import { useL10n } from '@/lang/l10n';
 import noMatch from '../assets/search-no-match.svg';
 
 // The search pages' own texts.

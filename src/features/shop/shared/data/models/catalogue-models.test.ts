@@ -1,12 +1,9 @@
 import { describe, expect, test } from 'vitest';
 import { CommerceCatalogue } from '../../../../../../local-backend/modules/commerce-catalogue-data';
 import { searchProducts } from '../../../../../../local-backend/modules/commerce-search';
-import { ParseError } from '../../../../../core/error/exceptions';
-import {
-  AnalyticsEventItem,
-  type AnalyticsProduct,
-} from '../../../../../core/services/analytics/analytics-events';
-import type { JsonObject } from '../../../../../core/utils/json';
+import { ParseError } from '@/core/error/exceptions';
+import { AnalyticsEventItem, type AnalyticsProduct } from '@/core/services/analytics/analytics-events';
+import type { JsonObject } from '@/core/utils/json';
 import {
   ProductSearchStatus,
   ProductsSearchState,

@@ -6,7 +6,7 @@ import {
   optObject,
   optString,
   type JsonObject,
-} from '../../../../../core/utils/json';
+} from '@/core/utils/json';
 import { Offer, OfferList } from '../../domain/entities/offer';
 import type { Price } from '../../domain/entities/price';
 import { PriceModel, priceToJson } from './price-model';

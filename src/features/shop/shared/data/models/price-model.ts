@@ -1,4 +1,4 @@
-import { optInt, optNumber, optString, type JsonObject } from '../../../../../core/utils/json';
+import { optInt, optNumber, optString, type JsonObject } from '@/core/utils/json';
 import { Price } from '../../domain/entities/price';
 
 /** The wire object of every amount. */

@@ -7,7 +7,7 @@ import {
   optObject,
   optString,
   type JsonObject,
-} from '../../../../../core/utils/json';
+} from '@/core/utils/json';
 import type { Price } from '../../domain/entities/price';
 import {
   BaseOption,
@@ -20,7 +20,7 @@ import {
   VariantOption,
   VariantOptionQualifier,
 } from '../../domain/entities/product';
-import { orNull } from '../../../../../core/utils/json';
+import { orNull } from '@/core/utils/json';
 import { PriceModel, priceToJson } from './price-model';
 
 const priceOrNull = (price: Price | undefined) => (price ? priceToJson(price) : null);

@@ -1,4 +1,4 @@
-import { fromRawJson, optString, reqString, type JsonObject } from '../../../../../core/utils/json';
+import { fromRawJson, optString, reqString, type JsonObject } from '@/core/utils/json';
 import { Principal, User } from '../../domain/entities/user';
 
 /** The user named on a cart or an order: both texts are required. */

@@ -1,19 +1,19 @@
 import { afterAll, beforeAll, beforeEach } from 'vitest';
-import { SapCommerceClient } from '../../../../../core/api/sap-commerce-client';
-import type { Failure } from '../../../../../core/error/failures';
-import { Analytics } from '../../../../../core/services/analytics/analytics';
-import { LocalCrashReporter } from '../../../../../core/services/analytics/crash-reporter';
-import { baseUrl } from '../../../../../core/services/global-configuration';
-import { NetworkInfo } from '../../../../../core/services/network/network-info';
-import type { Either } from '../../../../../core/utils/either';
-import { serviceLocator } from '../../../../../service-locator';
-import { startTestBackend, type TestBackend } from '../../../../../testing/local-backend';
-import { registerRepositories, registerUseCases } from '../../../../../registry';
+import { SapCommerceClient } from '@/core/api/sap-commerce-client';
+import type { Failure } from '@/core/error/failures';
+import { Analytics } from '@/core/services/analytics/analytics';
+import { LocalCrashReporter } from '@/core/services/analytics/crash-reporter';
+import { baseUrl } from '@/core/services/global-configuration';
+import { NetworkInfo } from '@/core/services/network/network-info';
+import type { Either } from '@/core/utils/either';
+import { serviceLocator } from '@/service-locator';
+import { startTestBackend, type TestBackend } from '@/testing/local-backend';
+import { registerRepositories, registerUseCases } from '@/registry';
 import { shopCatalogueRegistration } from '../../../catalogue/shop-catalogue-registration';
 import { productRegistration } from '../../../product/product-registration';
 import { searchRegistration } from '../../../search/search-registration';
 
-import { FixedNetwork } from '../../../../../testing/fixed-network';
+import { FixedNetwork } from '@/testing/fixed-network';
 
 export { FixedNetwork };
 

@@ -1,8 +1,8 @@
-import { getImageUrlUtil } from '../../../../../core/utils/image-url';
-import starIcon from '../../../../../core/shared_widgets/assets/star.svg';
-import { TintedIcon } from '../../../../../core/shared_widgets/tinted-icon';
-import { ZelviNetworkImage } from '../../../../../core/shared_widgets/zelvi-network-image';
-import { useL10n } from '../../../../../lang/l10n';
+import { getImageUrlUtil } from '@/core/utils/image-url';
+import starIcon from '@/core/shared_widgets/assets/star.svg';
+import { TintedIcon } from '@/core/shared_widgets/tinted-icon';
+import { ZelviNetworkImage } from '@/core/shared_widgets/zelvi-network-image';
+import { useL10n } from '@/lang/l10n';
 import type { Product } from '../../domain/entities/product';
 import '../shop.css';
 

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
-import { usePageBloc, useBlocState } from '../../../../../core/bloc/react';
-import { ProductGhostLoader } from '../../../../../core/shared_widgets/ghost/product-ghost-loader';
-import { Shimmer } from '../../../../../core/shared_widgets/shimmer';
+import { usePageBloc, useBlocState } from '@/core/bloc/react';
+import { ProductGhostLoader } from '@/core/shared_widgets/ghost/product-ghost-loader';
+import { Shimmer } from '@/core/shared_widgets/shimmer';
 import { ProductViewModel } from '../view_models/product-view-model';
 import { ProductBox } from './product-box';
 

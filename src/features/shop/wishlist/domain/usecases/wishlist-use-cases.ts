@@ -1,6 +1,6 @@
-import type { Failure } from '../../../../../core/error/failures';
-import { UseCase } from '../../../../../core/use_cases/use-case';
-import type { Either } from '../../../../../core/utils/either';
+import type { Failure } from '@/core/error/failures';
+import { UseCase } from '@/core/use_cases/use-case';
+import type { Either } from '@/core/utils/either';
 import type { CartModification, OrderEntryList } from '../../../cart/domain/entities/cart';
 import type { AddToWishlistParams, WishlistEntryRequest } from '../../../cart/domain/entities/cart-params';
 import type { CartRepository } from '../../../cart/domain/repositories/cart-repository';

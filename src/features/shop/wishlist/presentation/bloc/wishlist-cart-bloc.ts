@@ -1,5 +1,5 @@
-import { Bloc } from '../../../../../core/bloc/bloc';
-import type { Failure } from '../../../../../core/error/failures';
+import { Bloc } from '@/core/bloc/bloc';
+import type { Failure } from '@/core/error/failures';
 import { AddToWishlistParams } from '../../../cart/domain/entities/cart-params';
 import type { OrderEntry } from '../../../cart/domain/entities/order-entry';
 import type {

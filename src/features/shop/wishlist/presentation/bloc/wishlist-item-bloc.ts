@@ -1,4 +1,4 @@
-import { Bloc } from '../../../../../core/bloc/bloc';
+import { Bloc } from '@/core/bloc/bloc';
 import { WishlistEntryRequest } from '../../../cart/domain/entities/cart-params';
 import type { OrderEntry } from '../../../cart/domain/entities/order-entry';
 import type { UpdateWishlistEntryQuantity } from '../../domain/usecases/wishlist-use-cases';

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { GenericFailure } from '../../../../../core/error/failures';
+import { GenericFailure } from '@/core/error/failures';
 import { WishlistCartState, WishlistCartStatus, WishlistEntry } from '../bloc/wishlist-cart-bloc';
 import type { OrderEntry } from '../../../cart/domain/entities/order-entry';
 import { outcomeOf, type WishlistRequest } from './wishlist-button-component';

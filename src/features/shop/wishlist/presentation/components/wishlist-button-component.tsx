@@ -1,10 +1,10 @@
 import { IonIcon } from '@ionic/react';
 import { heart } from 'ionicons/icons';
 import { useEffect, useRef } from 'react';
-import { useBloc, useBlocListener, useBlocState } from '../../../../../core/bloc/react';
-import { AuthStatus, OidcAuthBloc, SignIn } from '../../../../../core/services/oidc/oidc-auth-bloc';
-import { useZelviSnackBar } from '../../../../../core/shared_widgets/zelvi-snack-bar';
-import { useL10n } from '../../../../../lang/l10n';
+import { useBloc, useBlocListener, useBlocState } from '@/core/bloc/react';
+import { AuthStatus, OidcAuthBloc, SignIn } from '@/core/services/oidc/oidc-auth-bloc';
+import { useZelviSnackBar } from '@/core/shared_widgets/zelvi-snack-bar';
+import { useL10n } from '@/lang/l10n';
 import {
   AddToWishlistEvent,
   GetActiveCartEvent,
@@ -16,7 +16,7 @@ import {
 import {
   FavouriteWishlistBloc,
   ViewWishList,
-} from '../../../../profile/presentation/bloc/favourite-wishlist-bloc';
+} from '@/features/profile/presentation/bloc/favourite-wishlist-bloc';
 import heartOutline from './assets/heart-outline.svg';
 
 /** Whether the wishlist holds the product. */
