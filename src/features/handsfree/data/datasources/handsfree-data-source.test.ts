@@ -8,8 +8,8 @@ import { registerRepositories, registerUseCases } from '../../../../registry';
 import { serviceLocator } from '../../../../service-locator';
 import { seededUsers } from '../../../../testing/oidc-sign-in';
 import { ordersRegistration } from '../../../orders/orders-registration';
-import { cartBackend } from '../../../shop/data/testing/cart-test-kit';
-import { failureOf, valueOf } from '../../../shop/data/testing/catalogue-test-kit';
+import { cartBackend } from '@/features/shop/cart/data/testing/cart-test-kit';
+import { failureOf, valueOf } from '@/features/shop/shared/data/testing/catalogue-test-kit';
 import {
   AddEntryToCart,
   AddPickUpRequest,

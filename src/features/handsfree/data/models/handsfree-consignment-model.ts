@@ -3,8 +3,8 @@ import { AddressModel } from '../../../address/data/models/address-model';
 import { Address } from '../../../address/domain/entities/address';
 import { ConsignmentEntryModel } from '../../../orders/data/models/order-model';
 import { ConsignmentEntry } from '../../../orders/domain/entities/order';
-import { ProductImageModel } from '../../../shop/data/models/product-model';
-import { ProductImage } from '../../../shop/domain/entities/product';
+import { ProductImageModel } from '@/features/shop/shared/data/models/product-model';
+import { ProductImage } from '@/features/shop/shared/domain/entities/product';
 import {
   OpeningSchedule,
   SpecialOpeningDay,

@@ -1,7 +1,7 @@
 import { Address } from '../../../address/domain/entities/address';
 import type { ConsignmentEntry } from '../../../orders/domain/entities/order';
-import { ProductImage } from '../../../shop/domain/entities/product';
-import { ValueObject, type FieldsOf } from '../../../shop/domain/entities/value-object';
+import { ProductImage } from '@/features/shop/shared/domain/entities/product';
+import { ValueObject, type FieldsOf } from '@/features/shop/shared/domain/entities/value-object';
 import { OpeningSchedule } from '../../../store/domain/entities/opening-schedule';
 
 /** The three free feature texts of a point of service. */

@@ -3,7 +3,7 @@ import { GenericFailure } from '../../../../core/error/failures';
 import { OrderPlacementPendingFailure } from '../../../payments/domain/entities/payment-failures';
 import { Params, type Payment } from '../../../payments/domain/entities/payment';
 import type { MakePayment } from '../../../payments/domain/usecases/payment-use-cases';
-import type { Cart } from '../../../shop/domain/entities/cart';
+import type { Cart } from '@/features/shop/cart/domain/entities/cart';
 import type { AddEntryToCart } from '../../domain/usecases/handsfree-use-cases';
 
 export enum HandsFreeCheckOutStatus {

@@ -8,7 +8,7 @@ import {
 } from '../../../orders/domain/entities/order';
 import type { GetHandsFreeOrderHistory } from '../../../orders/domain/usecases/order-use-cases';
 import { Pagination } from '../../../profile/domain/entities/pagination';
-import { Sort } from '../../../shop/domain/entities/sort';
+import { Sort } from '@/features/shop/search/domain/entities/sort';
 import {
   HandsFreeGetOrdersEvent,
   HandsFreeLoadMoreOrders,

@@ -2,7 +2,7 @@ import { Bloc, type Emitter } from '../../../../core/bloc/bloc';
 import { OrderHistoryParams, type OrderHistory } from '../../../orders/domain/entities/order';
 import type { GetHandsFreeOrderHistory } from '../../../orders/domain/usecases/order-use-cases';
 import { Pagination } from '../../../profile/domain/entities/pagination';
-import type { Sort } from '../../../shop/domain/entities/sort';
+import type { Sort } from '@/features/shop/search/domain/entities/sort';
 
 export enum HndsFreeOrderHistoryStatus {
   initial = 'initial',

@@ -29,22 +29,22 @@ import {
 import { AddressFormComponent } from '../../../address/presentation/components/address-form-component';
 import { MakePayment, PlaceAnOrder } from '../../../payments/domain/usecases/payment-use-cases';
 import { GetReviewOrder, PaymentBloc, PaymentStatus } from '../../../payments/presentation/bloc/payment-bloc';
-import type { Cart } from '../../../shop/domain/entities/cart';
-import { PaymentModeUiEnum } from '../../../shop/domain/entities/order-entry';
-import { GetCartByIdUseCase } from '../../../shop/domain/usecases/cart-use-cases';
+import type { Cart } from '@/features/shop/cart/domain/entities/cart';
+import { PaymentModeUiEnum } from '@/features/shop/cart/domain/entities/order-entry';
+import { GetCartByIdUseCase } from '@/features/shop/cart/domain/usecases/cart-use-cases';
 import {
   GetAvailablePaymentType,
   GetDeliveryOptions,
   SetDeliveryOptions,
   SetPaymentModeUseCase,
-} from '../../../shop/domain/usecases/checkout-use-cases';
+} from '@/features/shop/checkout/domain/usecases/checkout-use-cases';
 import {
   DeliveryBloc,
   DeliveryStatus,
   GetDelivery,
   SetDelivery,
   ValidateCartEvent,
-} from '../../../shop/presentation/checkout/bloc/delivery-bloc';
+} from '@/features/shop/checkout/presentation/bloc/delivery-bloc';
 import {
   GetCartPaymentType,
   PaymentTypeBloc,
@@ -52,20 +52,20 @@ import {
   SetBillingAddress,
   SetPaymentMode,
   type PaymentTypeState,
-} from '../../../shop/presentation/checkout/bloc/payment-type-bloc';
+} from '@/features/shop/checkout/presentation/bloc/payment-type-bloc';
 import {
   AddShippingAddress,
   ShippingPageBloc,
   ShippingPageStatus,
-} from '../../../shop/presentation/checkout/bloc/shipping-page-bloc';
-import { CheckOutAddress } from '../../../shop/presentation/checkout/widgets/check-out-address';
-import { HandsFreeOrderSummary } from '../../../shop/presentation/checkout/widgets/checkout-summaries';
-import { DeliveryGroupListView } from '../../../shop/presentation/checkout/widgets/delivery-group-list-view';
-import { useDiscardCheckOutDialog } from '../../../shop/presentation/checkout/widgets/discard-checkout-dialog';
-import { PaymentOptions } from '../../../shop/presentation/checkout/widgets/payment-options';
-import { ReviewOrderDetails } from '../../../shop/presentation/checkout/widgets/review-order-details';
-import { AddBillingAddressPage } from '../../../shop/presentation/pages/checkout/add-billing-address-page';
-import { CheckoutLayout, CheckoutSpinner } from '../../../shop/presentation/pages/checkout/checkout-layout';
+} from '@/features/shop/checkout/presentation/bloc/shipping-page-bloc';
+import { CheckOutAddress } from '@/features/shop/checkout/presentation/widgets/check-out-address';
+import { HandsFreeOrderSummary } from '@/features/shop/checkout/presentation/widgets/checkout-summaries';
+import { DeliveryGroupListView } from '@/features/shop/checkout/presentation/widgets/delivery-group-list-view';
+import { useDiscardCheckOutDialog } from '@/features/shop/checkout/presentation/widgets/discard-checkout-dialog';
+import { PaymentOptions } from '@/features/shop/checkout/presentation/widgets/payment-options';
+import { ReviewOrderDetails } from '@/features/shop/checkout/presentation/widgets/review-order-details';
+import { AddBillingAddressPage } from '@/features/shop/checkout/presentation/pages/add-billing-address-page';
+import { CheckoutLayout, CheckoutSpinner } from '@/features/shop/checkout/presentation/pages/checkout-layout';
 import { HandsFreeCartBloc, ShowOrderConfirmation } from '../bloc/handsfree-cart-bloc';
 import {
   HandsFreeCheckoutBloc,

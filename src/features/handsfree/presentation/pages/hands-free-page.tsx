@@ -15,7 +15,7 @@ import { routes } from '../../../../router/route-table';
 import { useAppRouter } from '../../../../router/use-app-router';
 import { AddressBloc, AddressStatus, GetUserAddress } from '../../../address/presentation/bloc/address-bloc';
 import parkingFindStore from '../../../navigation/assets/parking_find_store.svg';
-import type { Offer } from '../../../shop/domain/entities/offer';
+import type { Offer } from '@/features/shop/shared/domain/entities/offer';
 import addressIllustration from '../assets/address.svg';
 import lockerIllustration from '../assets/locker.svg';
 import {
