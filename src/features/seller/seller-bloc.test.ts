@@ -1,9 +1,9 @@
 import { describe, expect, test } from 'vitest';
 import { GenericFailure } from '../../core/error/failures';
 import { left, right } from '../../core/utils/either';
-import { PageDataModel } from '../shop/data/models/page-data-model';
-import type { PageData } from '../shop/domain/entities/cms-page';
-import type { GetPage } from '../shop/domain/usecases/get-page';
+import { PageDataModel } from '@/features/shop/catalogue/data/models/page-data-model';
+import type { PageData } from '@/features/shop/catalogue/domain/entities/cms-page';
+import type { GetPage } from '@/features/shop/catalogue/domain/usecases/get-page';
 import { Shop } from './domain/entities/shop';
 import type { GetSeller } from './domain/usecases/seller-use-cases';
 import { GetShop, SellerBloc, SellerStatus } from './presentation/bloc/seller-bloc';

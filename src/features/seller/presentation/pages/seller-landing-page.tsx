@@ -15,7 +15,7 @@ import { routes } from '../../../../router/route-table';
 import { useAppRouter } from '../../../../router/use-app-router';
 import { serviceLocator } from '../../../../service-locator';
 import { StarRating } from '../../../find_store/presentation/pages/store-detail-page';
-import { GetPage } from '../../../shop/domain/usecases/get-page';
+import { GetPage } from '@/features/shop/catalogue/domain/usecases/get-page';
 import { lenientDate } from '../../data/models/evaluation-model';
 import { EvaluationRequest, type Evaluation } from '../../domain/entities/evaluation';
 import type { Shop } from '../../domain/entities/shop';
