@@ -44,16 +44,42 @@ export function setPageGate(wait: () => Promise<unknown>): void {
   beforePages = wait;
 }
 
+/**
+ * A page's code, once what it waits for is there: the features registered after the first screen,
+ * unless the page is one of the first screen's.
+ */
+export async function loadPage(entry: ScreenEntry): Promise<ComponentType<never>> {
+  if (!entry.page) throw new Error(`${entry.routeName} has no page`);
+  if (entry.firstScreen) return entry.page();
+  return (await Promise.all([entry.page(), beforePages()]))[0];
+}
+
+/** Pages whose code was loaded ahead, before they were first built. */
+const loadedAhead = new Map<string, ComponentType<object>>();
+
+/**
+ * Loads a page's code (and what it waits for) ahead of its first showing: a page first built after
+ * that is drawn at once, with no loading state in between.
+ */
+export async function loadPageAhead(routeName: string): Promise<void> {
+  const entry = screenEntries.find((candidate) => candidate.routeName === routeName);
+  if (!entry?.page) return;
+  loadedAhead.set(routeName, (await loadPage(entry)) as ComponentType<object>);
+}
+
 function builderOf(entry: ScreenEntry): PageBuilder | undefined {
   const { page, routeName } = entry;
   if (page === null) return undefined;
   if (page === undefined) return () => <ScreenNotAvailableYet routeName={routeName} />;
-  const Page = retryableLazy(async () => (await Promise.all([page(), beforePages()]))[0]);
+  const Page = retryableLazy(() => loadPage(entry));
+  // Chosen when first built and kept, so a page once drawn is never swapped for another component.
+  let ahead: ComponentType<object> | null | undefined;
   const Args = argsClassFor(routeName);
   return (data) => {
     const args = Args && argsOf(data, Args, (params) => defaultArgsOf(routeName, params));
     const props = entry.props ? entry.props(args, data) : {};
-    return props ? createElement(Page(), props) : missingArguments;
+    ahead ??= loadedAhead.get(routeName) ?? null;
+    return props ? createElement(ahead ?? Page(), props) : missingArguments;
   };
 }
 

@@ -53,6 +53,11 @@ export interface ScreenOptions<A extends object | NoArgs, R, P> {
    * null for a route that is kept only for its name and path and is never opened.
    */
   readonly page?: (() => Promise<ComponentType<P>>) | null;
+  /**
+   * The page can be the first screen and uses only what start-up registers: it is shown without
+   * waiting for the features registered after the first screen.
+   */
+  readonly firstScreen?: boolean;
   /** The page's values from the route's arguments; undefined when the route lacks what the page needs. */
   readonly props?: (args: NoInfer<A> | undefined, data: RouteData) => P | undefined;
 }
@@ -72,6 +77,7 @@ export interface ScreenEntry<N extends string = string, A = unknown, R = unknown
   defaults?(params: PathParams): A | undefined;
   readonly kind: PageKind;
   readonly page: (() => Promise<ComponentType<never>>) | null | undefined;
+  readonly firstScreen?: boolean;
   props?(args: A | undefined, data: RouteData): object | undefined;
   readonly argsType?: [A];
   readonly returned?: R;
@@ -114,6 +120,7 @@ export function screen<const N extends string, A extends object | NoArgs = NoArg
     defaults: options.defaults,
     kind: options.kind ?? 'standard',
     page: options.page as ScreenEntry['page'],
+    firstScreen: options.firstScreen,
     props: options.props as ScreenEntry<N, A, R>['props'],
   };
 }

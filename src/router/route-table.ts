@@ -46,6 +46,7 @@ export const tabEntries = [
   redirect('', 'home'),
   screen('HomeRoute', 'home', {
     page: () => import('../features/home/presentation/pages/home-page').then((m) => m.HomePage),
+    firstScreen: true,
   }),
   screen('CMSRoute', 'cms/:id', {
     args: fields<Keyed & { pageProperties?: CMSPageProperties; cmsId?: string }>(
