@@ -4,12 +4,19 @@ import { installErrorZone, recordUncaught, toolkitError } from './core/services/
 import { isPageLink } from './core/services/deep_link/deep-link-service';
 import { defaultPlatformServices } from './platform/platform-services';
 import { registerServices } from './register-services';
-import { startHomeLoadsAhead } from './features/home/presentation/bloc/home-first-load';
+import { homeLoadsAheadEnded, startHomeLoadsAhead } from './features/home/presentation/bloc/home-first-load';
 import { ZelviRemoteConfig } from './core/services/remote_config/remote-config-service';
 import { serviceLocator } from './service-locator';
 
 // Every uncaught error of the app is recorded (not as fatal) once the crash reporter is registered.
 installErrorZone();
+
+/**
+ * How long the first drawing of an app opened on the home tab waits, at most, for the tab's loads
+ * started ahead: when they end in time, the first frame shows the home content (no loading state, no
+ * second drawing of the page). A start that completes a sign-in does not wait.
+ */
+const homeDataWaitMs = 250;
 
 /** The app opens on the home tab (no other screen, no link). */
 const opensOnHome = () => /^\/(home\/?)?$/.test(window.location.pathname) && window.location.search === '';
@@ -18,7 +25,13 @@ async function main(): Promise<void> {
   // The screens' code loads while the start-up steps run; it is drawn once they have ended.
   const appCode = import('./app/zelvi-mall-app');
   appCode.catch(() => undefined); // a failure is met where the code is awaited
-  if (opensOnHome()) void import('./features/home/presentation/pages/home-page').catch(() => undefined);
+  // Opening on the home tab: its page is drawn with the shell (a failed load is met by the page's own).
+  const homePage = opensOnHome()
+    ? Promise.all([
+        import('./features/home/presentation/pages/home-page'),
+        import('./router/page-registry').then((registry) => registry.loadPageAhead('HomeRoute')),
+      ]).catch(() => undefined)
+    : undefined;
   const platform = defaultPlatformServices(isPageLink);
   await platform.splash.hold().catch(() => undefined);
   const root = createRoot(document.getElementById('root')!, {
@@ -39,6 +52,15 @@ async function main(): Promise<void> {
     startHomeLoadsAhead(serviceLocator.get(ZelviRemoteConfig).isShopAvailable);
   }
   const { ZelviMallApp } = await appCode;
+  if (homePage) {
+    await homePage;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    await Promise.race([
+      homeLoadsAheadEnded(),
+      new Promise((resolve) => (timer = setTimeout(resolve, homeDataWaitMs))),
+    ]);
+    clearTimeout(timer);
+  }
   root.render(<ZelviMallApp />);
   await platform.splash.release().catch(() => undefined);
 }

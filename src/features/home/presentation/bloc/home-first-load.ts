@@ -57,22 +57,56 @@ export function startHomeLoads(
 
 /** How long loads started ahead serve the first load of a home page. */
 const aheadLifetimeMs = 10_000;
-let ahead: { loads: HomeLoads; withPage: boolean; startedAt: number } | undefined;
+/** The outcome of all of a kind's loads, once every one of them has ended. */
+export interface SettledHomeLoads {
+  banners: Either<Failure, readonly Banner[]>;
+  tiles: Either<Failure, readonly Tile[]>;
+  page?: Either<Failure, PageData>;
+}
+
+let ahead:
+  | {
+      loads: HomeLoads;
+      withPage: boolean;
+      startedAt: number;
+      ended: Promise<void>;
+      settled?: SettledHomeLoads;
+    }
+  | undefined;
 
 /**
  * Starts the home tab's first loads as soon as the services exist, when the app opens on the home tab:
  * they then run while the screens' code is still loading and drawing, instead of after it.
  */
 export function startHomeLoadsAhead(withPage: boolean): void {
-  ahead = {
-    loads: startHomeLoads(
-      serviceLocator.get(GetBannersUseCase),
-      serviceLocator.get(GetDashboardShortcutsUseCase),
-      withPage,
-    ),
+  const loads = startHomeLoads(
+    serviceLocator.get(GetBannersUseCase),
+    serviceLocator.get(GetDashboardShortcutsUseCase),
+    withPage,
+  );
+  const started = {
+    loads,
     withPage,
     startedAt: Date.now(),
-  };
+    ended: Promise.all([loads.banners, loads.tiles, loads.page]).then(([banners, tiles, page]) => {
+      started.settled = { banners, tiles, page };
+    }),
+  } as NonNullable<typeof ahead>;
+  ahead = started;
+}
+
+/** Settles when the loads started ahead have all ended (at once when none were started). */
+export function homeLoadsAheadEnded(): Promise<void> {
+  return ahead?.ended ?? Promise.resolve();
+}
+
+/**
+ * The outcome of the loads started ahead, when they have all ended, for a first home page of the same
+ * kind while they are fresh (as `takeHomeLoadsAhead`): it can start with it, drawing its content in its
+ * first frame.
+ */
+export function settledHomeLoadsAhead(withPage: boolean): SettledHomeLoads | undefined {
+  return takeHomeLoadsAhead(withPage) && ahead?.settled;
 }
 
 /**

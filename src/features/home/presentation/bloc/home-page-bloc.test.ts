@@ -20,6 +20,7 @@ import { GetBannersUseCase } from '../../domain/usecases/get-banners-use-case';
 import { GetDashboardShortcutsUseCase } from '../../domain/usecases/get-dashboard-shortcuts-use-case';
 import { homeRegistration } from '../../home-registration';
 import {
+  firstHomeState,
   GetBannersAndDashboardData,
   GetHomePageComponents,
   HomePageBloc,
@@ -27,7 +28,12 @@ import {
   RefreshPageComponentsData,
 } from './home-page-bloc';
 import { fallbackTiles, HomePageState, HomePageStatus } from './home-page-state';
-import { dropHomeLoadsAhead, startHomeLoadsAhead, takeHomeLoadsAhead } from './home-first-load';
+import {
+  dropHomeLoadsAhead,
+  homeLoadsAheadEnded,
+  startHomeLoadsAhead,
+  takeHomeLoadsAhead,
+} from './home-first-load';
 
 type Answer<T> = Either<Failure, T> | Error;
 
@@ -169,6 +175,59 @@ describe('HomePageBloc', () => {
     // A second first load shares them while they are fresh; after a refresh they are gone.
     if (calls[0] === 1) expect(takeHomeLoadsAhead(withPage)).toBeDefined();
     if (event() instanceof RefreshPageComponentsData) expect(takeHomeLoadsAhead(withPage)).toBeUndefined();
+  });
+
+  describe('a page that starts from the loads started ahead', () => {
+    const carouselPage = page([
+      'Section1',
+      [component({ typeCode: 'ProductCarouselComponent', productCodes: '300001 300002' })],
+    ]);
+    const answerAhead = (bannersAnswer: Answer<readonly Banner[]> = right(banners)) => {
+      useBanners.pending.answer(bannersAnswer);
+      useTiles.pending.answer(right(tiles));
+      usePage.pending.answer(right(carouselPage));
+    };
+    const aheadEnded = () => homeLoadsAheadEnded();
+
+    beforeEach(() => {
+      serviceLocator.registerSingleton(GetBannersUseCase, useBanners);
+      serviceLocator.registerSingleton(GetDashboardShortcutsUseCase, useTiles);
+    });
+
+    test('ended well: the holder starts loaded and asks for nothing; a refresh asks anew', async () => {
+      startHomeLoadsAhead(true);
+      answerAhead();
+      await aheadEnded();
+      const first = new HomePageBloc(useBanners, useTiles, firstHomeState(true));
+      expect(first.state.status).toBe(HomePageStatus.success);
+      expect(first.state.banners).toEqual(banners);
+      expect(first.state.tiles).toEqual(tiles);
+      expect(first.state.homePageComponents.map((item) => item.data)).toEqual([['300001', '300002']]);
+      expect(useBanners.pending.calls).toHaveLength(1);
+      first.add(new RefreshPageComponentsData());
+      expect(useBanners.pending.calls).toHaveLength(2);
+      expect(firstHomeState(true).status).toBe(HomePageStatus.initial);
+    });
+
+    test.each([
+      { name: 'not ended yet', answer: false, withPage: true },
+      { name: 'ended with a failure', answer: true, withPage: true, failed: true },
+      { name: 'of the other variant', answer: true, withPage: false },
+    ])('$name: the holder starts as usual', async ({ answer, withPage, failed }) => {
+      startHomeLoadsAhead(true);
+      if (answer) {
+        answerAhead(failed ? failure : right(banners));
+        await aheadEnded();
+      }
+      expect(firstHomeState(withPage).status).toBe(HomePageStatus.initial);
+      // A failure ended ahead still reaches the page's first load, which shows it.
+      if (failed) {
+        bloc.add(new GetHomePageComponents());
+        await bloc.settle();
+        expect(bloc.state.status).toBe(HomePageStatus.failure);
+        expect(useBanners.pending.calls).toHaveLength(1);
+      }
+    });
   });
 
   test('the same first load asked for twice while it runs makes one set of requests and ends', async () => {

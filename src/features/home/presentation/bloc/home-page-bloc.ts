@@ -6,7 +6,14 @@ import {
 } from '../../../shop/catalogue/presentation/cms-page-component';
 import type { GetBannersUseCase } from '../../domain/usecases/get-banners-use-case';
 import type { GetDashboardShortcutsUseCase } from '../../domain/usecases/get-dashboard-shortcuts-use-case';
-import { dropHomeLoadsAhead, startHomeLoads, takeHomeLoadsAhead, type HomeLoads } from './home-first-load';
+import {
+  dropHomeLoadsAhead,
+  startHomeLoads,
+  takeHomeLoadsAhead,
+  settledHomeLoadsAhead,
+  type HomeLoads,
+  type SettledHomeLoads,
+} from './home-first-load';
 import { HomePageState, HomePageStatus } from './home-page-state';
 
 export { homeContentPageLabel } from './home-first-load';
@@ -41,8 +48,9 @@ export class HomePageBloc extends Bloc<HomePageEvents, HomePageState> {
   constructor(
     private readonly getBannersUseCase: GetBannersUseCase,
     private readonly getDashboardShortcutsUseCase: GetDashboardShortcutsUseCase,
+    initialState = new HomePageState(),
   ) {
-    super(new HomePageState());
+    super(initialState);
     this.on(
       HomePageEvents,
       async (event, emit, state) => {
@@ -84,8 +92,7 @@ export class HomePageBloc extends Bloc<HomePageEvents, HomePageState> {
   private async getBanners(event: HomePageEvents, state: () => HomePageState): Promise<HomePageState> {
     const loads = this.loads(event, false);
     const [banners, tiles] = await Promise.all([loads.banners, loads.tiles]);
-    if (banners.isLeft() || tiles.isLeft()) return state().copyWith({ status: HomePageStatus.failure });
-    return state().copyWith({ status: HomePageStatus.success, banners: banners.value, tiles: tiles.value });
+    return homeStateOf(state(), { banners, tiles }, false);
   }
 
   /** Banners, shortcuts and the home content page together; any failure fails the whole load. */
@@ -95,21 +102,38 @@ export class HomePageBloc extends Bloc<HomePageEvents, HomePageState> {
   ): Promise<HomePageState> {
     const loads = this.loads(event, true);
     const [page, banners, tiles] = await Promise.all([loads.page!, loads.banners, loads.tiles]);
-    if (page.isLeft() || banners.isLeft() || tiles.isLeft())
-      return state().copyWith({ status: HomePageStatus.failure });
-    return state().copyWith({
-      status: HomePageStatus.success,
-      banners: banners.value,
-      tiles: tiles.value,
-      homePageComponents: this.buildHomePageComponents(page.value),
-    });
+    return homeStateOf(state(), { page, banners, tiles }, true);
   }
+}
 
-  /**
-   * The home items of a content page, matched by component type code, slot by slot in page order
-   * (not sorted); carousels keep only their non-empty codes and ids, and one left with none is dropped.
-   */
-  private buildHomePageComponents(page: PageData): CMSPageComponent[] {
-    return buildComponentsByTypeCode(page).flatMap((item) => withoutEmptyEntries(item) ?? []);
-  }
+/**
+ * The home items of a content page, matched by component type code, slot by slot in page order
+ * (not sorted); carousels keep only their non-empty codes and ids, and one left with none is dropped.
+ */
+function buildHomePageComponents(page: PageData): CMSPageComponent[] {
+  return buildComponentsByTypeCode(page).flatMap((item) => withoutEmptyEntries(item) ?? []);
+}
+
+/** The state after a load of banners and shortcuts (and the content page, `withPage`): any failure fails it. */
+function homeStateOf(state: HomePageState, loads: SettledHomeLoads, withPage: boolean): HomePageState {
+  const { page, banners, tiles } = loads;
+  if (banners.isLeft() || tiles.isLeft() || (withPage && (!page || page.isLeft())))
+    return state.copyWith({ status: HomePageStatus.failure });
+  return state.copyWith({
+    status: HomePageStatus.success,
+    banners: banners.value,
+    tiles: tiles.value,
+    homePageComponents: withPage && page?.isRight() ? buildHomePageComponents(page.value) : undefined,
+  });
+}
+
+/**
+ * The first state of a home page of the given kind: loaded already when the loads started ahead of it
+ * have all succeeded (its first frame then shows the content); otherwise the initial state, and the
+ * page's first load takes whatever was started ahead.
+ */
+export function firstHomeState(withPage: boolean): HomePageState {
+  const settled = settledHomeLoadsAhead(withPage);
+  const loaded = settled && homeStateOf(new HomePageState(), settled, withPage);
+  return loaded?.status === HomePageStatus.success ? loaded : new HomePageState();
 }

@@ -7,6 +7,7 @@ import { serviceLocator } from '@/service-locator';
 import { GetBannersUseCase } from '../../domain/usecases/get-banners-use-case';
 import { GetDashboardShortcutsUseCase } from '../../domain/usecases/get-dashboard-shortcuts-use-case';
 import {
+  firstHomeState,
   GetBannersAndDashboardData,
   GetHomePageComponents,
   HomePageBloc,
@@ -23,13 +24,13 @@ import '../home.css';
 /**
  * Sends the body's first event once to each state holder it is given, as the body starts: during its
  * first render, so the loads are on their way before anything is drawn and the first frame already
- * shows the loading state.
+ * shows the loading state. A holder that starts loaded (from the loads started ahead) needs none.
  */
 function useFirstEvent(bloc: HomePageBloc, event: () => GetHomePageComponents | GetBannersAndDashboardData) {
   const sentTo = useRef<HomePageBloc | undefined>(undefined);
   if (sentTo.current !== bloc) {
     sentTo.current = bloc;
-    bloc.add(event());
+    if (bloc.state.status === HomePageStatus.initial) bloc.add(event());
   }
 }
 
@@ -102,6 +103,7 @@ export function HomePage() {
             new HomePageBloc(
               serviceLocator.get(GetBannersUseCase),
               serviceLocator.get(GetDashboardShortcutsUseCase),
+              firstHomeState(isShopAvailable),
             )
           }
         >
