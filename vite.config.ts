@@ -62,8 +62,59 @@ function preloadToolkitHelpers(): Plugin {
   };
 }
 
+/**
+ * What start-up imports at once, besides the entry: the shell, the home page and the page registry
+ * (by the file name of their chunks, which Rolldown names after the module).
+ */
+const startupModules = [
+  'src/app/zelvi-mall-app.tsx',
+  'src/features/home/presentation/pages/home-page.tsx',
+  'src/router/page-registry.tsx',
+];
+const startupChunk = /^assets\/(zelvi-mall-app|home-page|page-registry)-[\w-]+\.js$/;
+
+/**
+ * The page asks at once (modulepreload in index.html) for the chunks start-up imports and for all they
+ * import: the browser fetches and compiles them while the entry runs, and the entry's own import of
+ * them adds only their styles (not a link element per chunk, each costly to add while it runs).
+ */
+function preloadStartupChunks(): Plugin {
+  return {
+    name: 'zelvi-preload-startup-chunks',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, context) {
+        const chunks = Object.values(context.bundle ?? {}).flatMap((item) =>
+          item.type === 'chunk' ? [item] : [],
+        );
+        const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+        const entry = chunks.find((chunk) => chunk.isEntry);
+        const inEntryPreload = new Set([entry?.fileName, ...(entry?.imports ?? [])]);
+        const files = new Set<string>();
+        const visit = (file: string) => {
+          if (files.has(file) || inEntryPreload.has(file)) return;
+          files.add(file);
+          for (const imported of byFile.get(file)?.imports ?? []) visit(imported);
+        };
+        for (const module of startupModules) {
+          const chunk = chunks.find((candidate) => candidate.facadeModuleId?.endsWith(module));
+          if (!chunk || !startupChunk.test(chunk.fileName))
+            throw new Error(`No start-up chunk named for ${module}: ${chunk?.fileName ?? 'none'}`);
+          visit(chunk.fileName);
+        }
+        return [...files].map((file) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` },
+          injectTo: 'head' as const,
+        }));
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), preloadToolkitHelpers()],
+  plugins: [react(), preloadToolkitHelpers(), preloadStartupChunks()],
   resolve: {
     alias: [srcAlias, { find: /^firebase\/(remote-config|analytics)$/, replacement: firebaseStub }],
   },
@@ -76,6 +127,11 @@ export default defineConfig({
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173 },
   build: {
+    modulePreload: {
+      // index.html preloads the start-up chunks' code; their import adds their styles only.
+      resolveDependencies: (file, deps, { hostType }) =>
+        hostType === 'js' && startupChunk.test(file) ? deps.filter((dep) => dep.endsWith('.css')) : deps,
+    },
     target: 'es2022',
     sourcemap: false,
     chunkSizeWarningLimit: 1500,
