@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { startStack, type Stack } from './harness';
-import { openByAddress, signInAtProviderPage, tap, visible } from './page-helpers';
+import { openByAddress, path, signInAtProviderPage, tap, visible } from './page-helpers';
 
 const list = '/commerce/v1/zelvi/users/current/addresses';
 
@@ -75,6 +75,27 @@ describe('the address book after failures', () => {
     const row = visible(page, 'phone-prefix-row').first();
     await row.waitFor();
     expect(await row.evaluate((element) => getComputedStyle(element).display)).toBe('flex');
+    expect(stack.pageErrors).toEqual([]);
+  });
+
+  test('the fixed title list: six titles with their checks, an APPLY that does nothing, the close control', async () => {
+    const page = await stack.newPage();
+    await visible(page, 'home-page').waitFor();
+    await openByAddress(page, '/titleSelection');
+    const screen = visible(page, 'title-selection-page');
+    await screen.waitFor();
+    expect(await screen.getByText('Select Title').count()).toBe(1);
+    const rows = visible(page, 'title-selection-row');
+    expect(await rows.allTextContents()).toEqual(['Mr.', 'Mrs', 'Miss', 'Ms', 'Dr.', 'Rev']);
+    expect(await rows.evaluateAll((all) => all.map((row) => row.getBoundingClientRect().height))).toEqual(
+      Array(6).fill(40),
+    );
+    expect(await screen.locator('ion-icon').count()).toBe(6);
+    await visible(page, 'title-selection-apply').click({ force: true });
+    expect(await visible(page, 'title-selection-apply').textContent()).toBe('APPLY');
+    expect(path(page)).toBe('/titleSelection');
+    await screen.locator('.zv-close-navigate-back').click();
+    await expect.poll(() => screen.count()).toBe(0);
     expect(stack.pageErrors).toEqual([]);
   });
 });

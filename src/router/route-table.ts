@@ -241,7 +241,12 @@ export const routeTable = [
       ),
   }),
   screen('FilterNotificationsRoute', 'filterNotifications'),
-  screen('TitleSelectionComponentRoute', 'titleSelection'),
+  screen('TitleSelectionComponentRoute', 'titleSelection', {
+    page: () =>
+      import('../features/address/presentation/pages/title-selection-component-page').then(
+        (m) => m.TitleSelectionComponentPage,
+      ),
+  }),
   screen('ReviewCheckOutRoute', 'reviewCheckout', {
     args: fields<WithCart>('key', 'cart'),
     page: () => checkoutPages.review().then((m) => m.ReviewCheckOutPage),
