@@ -230,6 +230,10 @@ describe('hands-free day service', () => {
       await visible(page, 'hands-free-sign-in').getByRole('button', { name: 'Sign in now' }).click();
       await signInAtProviderPage(stack, page, amira);
       await page.waitForURL((url) => url.origin === stack.appOrigin);
+      // The tab opens once the sign-in has completed, so the ask made as it completes comes first.
+      await expect
+        .poll(() => visible(page, 'top-bar-profile-action').getAttribute('data-auth-status'))
+        .toBe('signedIn');
       await openHandsFree(page);
       await waitOut();
       await visible(page, 'hands-free-failure').waitFor({ timeout: 20_000 });
