@@ -1,4 +1,4 @@
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, type IndexHtmlTransformContext, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readdirSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -31,14 +31,16 @@ const ionicComponentModule = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[\w-]+
 /** A module of the toolkit's components (its own lazy helpers: tap and focus handling, transitions). */
 const isIonicModule = (id: string) => /[\\/]@ionic[\\/]core[\\/]components[\\/]/.test(id);
 
-/**
- * The page asks at once (modulepreload) for the toolkit's own lazy helpers, which its app element
- * imports once started (tap and focus handling, transitions): they are there even if the connection
- * goes right after the first screen, before the page is next idle.
- */
-function preloadToolkitHelpers(): Plugin {
+type BundleItem = NonNullable<IndexHtmlTransformContext['bundle']>[string];
+type Chunk = Extract<BundleItem, { type: 'chunk' }>;
+
+/** Adds to index.html a modulepreload link for each chunk file `pick` names. */
+function preloadFromIndexHtml(
+  name: string,
+  pick: (chunks: Chunk[], byFile: Map<string, Chunk>) => Iterable<string>,
+): Plugin {
   return {
-    name: 'zelvi-preload-toolkit-helpers',
+    name,
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
@@ -46,13 +48,7 @@ function preloadToolkitHelpers(): Plugin {
         const chunks = Object.values(context.bundle ?? {}).flatMap((item) =>
           item.type === 'chunk' ? [item] : [],
         );
-        const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
-        const helpers = new Set(
-          chunks.flatMap((chunk) =>
-            chunk.dynamicImports.filter((file) => byFile.get(file)?.moduleIds.every(isIonicModule)),
-          ),
-        );
-        return [...helpers].map((file) => ({
+        return [...pick(chunks, new Map(chunks.map((chunk) => [chunk.fileName, chunk])))].map((file) => ({
           tag: 'link',
           attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` },
           injectTo: 'head' as const,
@@ -61,6 +57,22 @@ function preloadToolkitHelpers(): Plugin {
     },
   };
 }
+
+/**
+ * The page asks at once (modulepreload) for the toolkit's own lazy helpers, which its app element
+ * imports once started (tap and focus handling, transitions): they are there even if the connection
+ * goes right after the first screen, before the page is next idle.
+ */
+const preloadToolkitHelpers = () =>
+  preloadFromIndexHtml(
+    'zelvi-preload-toolkit-helpers',
+    (chunks, byFile) =>
+      new Set(
+        chunks.flatMap((chunk) =>
+          chunk.dynamicImports.filter((file) => byFile.get(file)?.moduleIds.every(isIonicModule)),
+        ),
+      ),
+  );
 
 /**
  * What start-up imports at once, besides the entry: the shell, the home page and the page registry
@@ -78,40 +90,24 @@ const startupChunk = /^assets\/(zelvi-mall-app|home-page|page-registry)-[\w-]+\.
  * import: the browser fetches and compiles them while the entry runs, and the entry's own import of
  * them adds only their styles (not a link element per chunk, each costly to add while it runs).
  */
-function preloadStartupChunks(): Plugin {
-  return {
-    name: 'zelvi-preload-startup-chunks',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, context) {
-        const chunks = Object.values(context.bundle ?? {}).flatMap((item) =>
-          item.type === 'chunk' ? [item] : [],
-        );
-        const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
-        const entry = chunks.find((chunk) => chunk.isEntry);
-        const inEntryPreload = new Set([entry?.fileName, ...(entry?.imports ?? [])]);
-        const files = new Set<string>();
-        const visit = (file: string) => {
-          if (files.has(file) || inEntryPreload.has(file)) return;
-          files.add(file);
-          for (const imported of byFile.get(file)?.imports ?? []) visit(imported);
-        };
-        for (const module of startupModules) {
-          const chunk = chunks.find((candidate) => candidate.facadeModuleId?.endsWith(module));
-          if (!chunk || !startupChunk.test(chunk.fileName))
-            throw new Error(`No start-up chunk named for ${module}: ${chunk?.fileName ?? 'none'}`);
-          visit(chunk.fileName);
-        }
-        return [...files].map((file) => ({
-          tag: 'link',
-          attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` },
-          injectTo: 'head' as const,
-        }));
-      },
-    },
-  };
-}
+const preloadStartupChunks = () =>
+  preloadFromIndexHtml('zelvi-preload-startup-chunks', (chunks, byFile) => {
+    const entry = chunks.find((chunk) => chunk.isEntry);
+    const inEntryPreload = new Set([entry?.fileName, ...(entry?.imports ?? [])]);
+    const files = new Set<string>();
+    const visit = (file: string) => {
+      if (files.has(file) || inEntryPreload.has(file)) return;
+      files.add(file);
+      for (const imported of byFile.get(file)?.imports ?? []) visit(imported);
+    };
+    for (const module of startupModules) {
+      const chunk = chunks.find((candidate) => candidate.facadeModuleId?.endsWith(module));
+      if (!chunk || !startupChunk.test(chunk.fileName))
+        throw new Error(`No start-up chunk named for ${module}: ${chunk?.fileName ?? 'none'}`);
+      visit(chunk.fileName);
+    }
+    return files;
+  });
 
 export default defineConfig({
   plugins: [react(), preloadToolkitHelpers(), preloadStartupChunks()],
