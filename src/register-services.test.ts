@@ -389,9 +389,10 @@ describe('start-up', () => {
       arrange: () => ({ loadAsset: async () => '[1, 2]' }),
     },
     {
-      name: 'documents folder unavailable',
+      name: 'documents folder unavailable on a phone',
       step: 'documentStore',
       arrange: (fakes) => {
+        fakes.platform.native = true;
         fakes.files.documentsFolder = async () => {
           throw new Error('No documents folder');
         };
@@ -409,5 +410,23 @@ describe('start-up', () => {
     expect((failure as StartupError).step).toBe(step);
     expect((failure as StartupError).message).not.toBe('');
     expect(serviceLocator.isRegistered(DeepLinkService)).toBe(false);
+  });
+
+  test.each([
+    { platform: 'a phone', native: true, folderAsked: 1 },
+    { platform: 'the browser', native: false, folderAsked: 0 },
+  ])('on $platform the document store opens as "data.db"', async ({ native, folderAsked }) => {
+    const fakes = fakePlatform();
+    fakes.platform.native = native;
+    const folder = vi.spyOn(fakes.files, 'documentsFolder');
+    const opened: string[] = [];
+    fakes.platform.documentStore = async (name) => {
+      opened.push(name);
+      return new MemoryDatabase();
+    };
+    // Only the document store's step matters: a later one may fail on a phone here.
+    await start(fakes).catch(() => undefined);
+    expect(opened).toEqual(['data.db']);
+    expect(folder).toHaveBeenCalledTimes(folderAsked);
   });
 });

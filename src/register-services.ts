@@ -7,6 +7,7 @@ import { HttpClientUserProfile } from './core/api/http-client-user-profile';
 import { NotificationCentreClient, NotificationHubClient } from './core/api/notification-clients';
 import { SapCommerceClient, WishlistHttpClient } from './core/api/sap-commerce-client';
 import { Database } from './core/database/database';
+import { DatabaseImpl } from './core/database/database-impl';
 import { LocalNotificationService } from './core/notifications/local-notification-service';
 import { NotificationService, NotificationServiceImpl } from './core/notifications/notification-service';
 import { Analytics, reportException } from './core/services/analytics/analytics';
@@ -213,8 +214,13 @@ function initSapCommerceClient(): void {
   );
 }
 
+/**
+ * The store is opened by its file's name: on a phone the file is "data.db" in the documents folder. In
+ * the browser it is an IndexedDB database of that name, which no folder is part of, so the file system
+ * (emulated there in a database of its own, slow to open) is not asked for the folder.
+ */
 async function openDocumentStore(platform: PlatformServices): Promise<Database> {
-  const path = await getDatabasePath();
+  const path = platform.native ? await getDatabasePath() : DatabaseImpl.fileName;
   return platform.documentStore(path.split('/').pop()!);
 }
 
