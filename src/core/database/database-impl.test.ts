@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { DatabaseImpl, type RecordBackend } from './database-impl';
+import { DatabaseImpl, RecordKeyUnavailable, type RecordBackend } from './database-impl';
 import { generateRecordKey, WebCryptoRecordCipher, type SealedRecord } from './web-crypto-record-cipher';
 
 /** A backend in memory whose reads and writes take a moment, like IndexedDB's. */
@@ -103,6 +103,43 @@ describe('document store', () => {
     expect(await db.get('oidctoken')).toBeUndefined();
     expect(backend.values.has('oidctoken')).toBe(false);
     expect(await db.get('oidcuser')).toEqual({ sub: 'u-1' });
+  });
+
+  test('a key given as its look-up is looked up once, when a record is first sealed or opened', async () => {
+    const backend = new SlowMemoryBackend();
+    const key = await generateRecordKey();
+    let lookUps = 0;
+    const db = new DatabaseImpl(
+      backend,
+      new WebCryptoRecordCipher(async () => {
+        lookUps++;
+        return key;
+      }),
+    );
+    expect(await db.get('oidctoken')).toBeUndefined();
+    expect(lookUps).toBe(0);
+    await db.put('oidctoken', { idToken: secretToken });
+    await db.put('cart', { id: 'c1' });
+    const again = new DatabaseImpl(backend, new WebCryptoRecordCipher(async () => key));
+    expect(await again.get('oidctoken')).toEqual({ idToken: secretToken });
+    expect(lookUps).toBe(1);
+  });
+
+  test('a key that cannot be had fails the read and keeps the record; the next read has it', async () => {
+    const { backend, key, db } = await sealedStore();
+    await db.put('oidctoken', { idToken: secretToken });
+    let available = false;
+    const reopened = new DatabaseImpl(
+      backend,
+      new WebCryptoRecordCipher(async () => {
+        if (!available) throw new Error('the key store failed');
+        return key;
+      }),
+    );
+    await expect(reopened.get('oidctoken')).rejects.toBeInstanceOf(RecordKeyUnavailable);
+    expect(backend.values.has('oidctoken')).toBe(true);
+    available = true;
+    expect(await reopened.get('oidctoken')).toEqual({ idToken: secretToken });
   });
 
   test('records are opened once, then served from memory; writes and deletions are seen at once', async () => {

@@ -8,6 +8,17 @@ export interface RecordBackend {
   keys(): Promise<string[]>;
 }
 
+/**
+ * The cipher's key could not be had (its store failed): no record can be sealed or opened now, and none
+ * is unreadable for it.
+ */
+export class RecordKeyUnavailable extends Error {
+  constructor(override readonly cause: unknown) {
+    super(cause instanceof Error ? cause.message : String(cause));
+    this.name = 'RecordKeyUnavailable';
+  }
+}
+
 /** Seals a record's text for its key and opens it again; opening fails for anything it did not seal. */
 export interface RecordCipher {
   seal(key: string, text: string): Promise<unknown>;
@@ -57,7 +68,9 @@ export class DatabaseImpl extends Database {
       if (typeof text !== 'string') throw new TypeError('not a record');
       JSON.parse(text);
       return remember(text);
-    } catch {
+    } catch (error) {
+      // Without its key nothing can be opened: the record stays for when the key can be had again.
+      if (error instanceof RecordKeyUnavailable) throw error;
       console.debug(`### DatabaseImpl.getRecord ${type} unreadable, removed`);
       await this.deleteRecord(type);
       return undefined;

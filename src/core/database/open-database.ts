@@ -8,8 +8,11 @@ export async function openPhoneDatabase(name = DatabaseImpl.fileName): Promise<D
   return new DatabaseImpl(await SecureStorageRecordBackend.open(name));
 }
 
-/** The browser's document store: IndexedDB, every record sealed by a non-extractable WebCrypto key. */
+/**
+ * The browser's document store: IndexedDB, every record sealed by a non-extractable WebCrypto key, read
+ * (or, the first time, created) when a record is first sealed or opened.
+ */
 export async function openBrowserDatabase(name = DatabaseImpl.fileName): Promise<DatabaseImpl> {
   const backend = await IndexedDbRecordBackend.open(name, DatabaseImpl.mainStore);
-  return new DatabaseImpl(backend, new WebCryptoRecordCipher(await backend.recordKey()));
+  return new DatabaseImpl(backend, new WebCryptoRecordCipher(() => backend.recordKey()));
 }

@@ -1,4 +1,4 @@
-import type { RecordCipher } from './database-impl';
+import { RecordKeyUnavailable, type RecordCipher } from './database-impl';
 
 /** A sealed record: AES-GCM with a fresh 96-bit nonce, bound to its record key. */
 export interface SealedRecord {
@@ -17,16 +17,30 @@ export function generateRecordKey(): Promise<CryptoKey> {
 
 /**
  * Seals records with a non-extractable WebCrypto key. The record key is the additional data, so a
- * record moved under another key does not open.
+ * record moved under another key does not open. The key may be given as its look-up, made when a record
+ * is first sealed or opened (a store that has none yet is opened without creating one); a failed
+ * look-up is made again the next time.
  */
 export class WebCryptoRecordCipher implements RecordCipher {
-  constructor(private readonly key: CryptoKey) {}
+  private found?: Promise<CryptoKey>;
+
+  constructor(private readonly keyOf: CryptoKey | (() => Promise<CryptoKey>)) {}
+
+  private key(): Promise<CryptoKey> {
+    const { keyOf } = this;
+    if (keyOf instanceof CryptoKey) return Promise.resolve(keyOf);
+    this.found ??= keyOf().catch((error: unknown) => {
+      this.found = undefined;
+      throw new RecordKeyUnavailable(error);
+    });
+    return this.found;
+  }
 
   async seal(recordKey: string, text: string): Promise<SealedRecord> {
     const iv = crypto.getRandomValues(new Uint8Array(12));
     const data = await crypto.subtle.encrypt(
       { name: 'AES-GCM', iv, additionalData: encoder.encode(recordKey) },
-      this.key,
+      await this.key(),
       encoder.encode(text),
     );
     return { v: 1, iv, data };
@@ -36,7 +50,7 @@ export class WebCryptoRecordCipher implements RecordCipher {
     if (!isSealedRecord(sealed)) throw new TypeError('not a sealed record');
     const plain = await crypto.subtle.decrypt(
       { name: 'AES-GCM', iv: new Uint8Array(sealed.iv), additionalData: encoder.encode(recordKey) },
-      this.key,
+      await this.key(),
       sealed.data,
     );
     return decoder.decode(plain);
