@@ -21,17 +21,36 @@ const homeDataWaitMs = 250;
 /** The app opens on the home tab (no other screen, no link). */
 const opensOnHome = () => /^\/(home\/?)?$/.test(window.location.pathname) && window.location.search === '';
 
+/**
+ * The start-up step before which the screens' code is run: the settings have been read and the
+ * remote configuration asked for by then. index.html has the code fetched and compiled from the start;
+ * running it earlier would hold up the settings' answer behind it on the page's one thread.
+ */
+const screensFromStep = 'signIn';
+
+/** The screens' code, run once (the home page's too when the app opens on the home tab). */
+function screensCode(onHome: boolean) {
+  let started: { app: Promise<typeof import('./app/zelvi-mall-app')>; homePage?: Promise<unknown> };
+  return () => {
+    if (!started) {
+      const app = import('./app/zelvi-mall-app');
+      app.catch(() => undefined); // a failure is met where the code is awaited
+      // Drawn with the shell; a failed load is met by the page's own.
+      const homePage = onHome
+        ? Promise.all([
+            import('./features/home/presentation/pages/home-page'),
+            import('./router/page-registry').then((registry) => registry.loadPageAhead('HomeRoute')),
+          ]).catch(() => undefined)
+        : undefined;
+      started = { app, homePage };
+    }
+    return started;
+  };
+}
+
 async function main(): Promise<void> {
-  // The screens' code loads while the start-up steps run; it is drawn once they have ended.
-  const appCode = import('./app/zelvi-mall-app');
-  appCode.catch(() => undefined); // a failure is met where the code is awaited
-  // Opening on the home tab: its page is drawn with the shell (a failed load is met by the page's own).
-  const homePage = opensOnHome()
-    ? Promise.all([
-        import('./features/home/presentation/pages/home-page'),
-        import('./router/page-registry').then((registry) => registry.loadPageAhead('HomeRoute')),
-      ]).catch(() => undefined)
-    : undefined;
+  // The screens' code runs while the later start-up steps do; it is drawn once they have ended.
+  const screens = screensCode(opensOnHome());
   const platform = defaultPlatformServices(isPageLink);
   await platform.splash.hold().catch(() => undefined);
   const root = createRoot(document.getElementById('root')!, {
@@ -39,7 +58,10 @@ async function main(): Promise<void> {
     onCaughtError: toolkitError,
   });
   try {
-    await registerServices({ platform });
+    await registerServices({
+      platform,
+      onStep: (step) => void (step === screensFromStep && screens()),
+    });
   } catch (error) {
     recordUncaught(error);
     root.render(<StartupErrorPage error={error} />);
@@ -51,7 +73,8 @@ async function main(): Promise<void> {
   if (opensOnHome()) {
     startHomeLoadsAhead(serviceLocator.get(ZelviRemoteConfig).isShopAvailable);
   }
-  const { ZelviMallApp } = await appCode;
+  const { app, homePage } = screens();
+  const { ZelviMallApp } = await app;
   if (homePage) {
     await homePage;
     let timer: ReturnType<typeof setTimeout> | undefined;
