@@ -1,4 +1,4 @@
-import { describe, expect, test } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import { DatabaseImpl, RecordKeyUnavailable, type RecordBackend } from './database-impl';
 import { generateRecordKey, WebCryptoRecordCipher, type SealedRecord } from './web-crypto-record-cipher';
 
@@ -123,6 +123,17 @@ describe('document store', () => {
     const again = new DatabaseImpl(backend, new WebCryptoRecordCipher(async () => key));
     expect(await again.get('oidctoken')).toEqual({ idToken: secretToken });
     expect(lookUps).toBe(1);
+  });
+
+  test('keys read ahead serve the first look-up: a missing record is answered without a read', async () => {
+    const { backend, db } = await sealedStore();
+    const keys = vi.spyOn(backend, 'keys');
+    const read = vi.spyOn(backend, 'read');
+    db.readKeysAhead();
+    expect(keys).toHaveBeenCalledTimes(1);
+    expect(await db.get('bearertoken')).toBeUndefined();
+    expect(keys).toHaveBeenCalledTimes(1);
+    expect(read).not.toHaveBeenCalled();
   });
 
   test('a key that cannot be had fails the read and keeps the record; the next read has it', async () => {

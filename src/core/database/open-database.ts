@@ -14,5 +14,7 @@ export async function openPhoneDatabase(name = DatabaseImpl.fileName): Promise<D
  */
 export async function openBrowserDatabase(name = DatabaseImpl.fileName): Promise<DatabaseImpl> {
   const backend = await IndexedDbRecordBackend.open(name, DatabaseImpl.mainStore);
-  return new DatabaseImpl(backend, new WebCryptoRecordCipher(() => backend.recordKey()));
+  const database = new DatabaseImpl(backend, new WebCryptoRecordCipher(() => backend.recordKey()));
+  database.readKeysAhead();
+  return database;
 }
