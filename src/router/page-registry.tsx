@@ -62,7 +62,7 @@ const loadedAhead = new Map<string, ComponentType<object>>();
  * that is drawn at once, with no loading state in between.
  */
 export async function loadPageAhead(routeName: string): Promise<void> {
-  const entry = screenEntries.find((candidate) => candidate.routeName === routeName);
+  const entry = screenByName.get(routeName);
   if (!entry?.page) return;
   loadedAhead.set(routeName, (await loadPage(entry)) as ComponentType<object>);
 }
