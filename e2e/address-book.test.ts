@@ -79,9 +79,8 @@ describe('the address book after failures', () => {
   });
 
   test('the fixed title list: six titles with their checks, an APPLY that does nothing, the close control', async () => {
-    const page = await stack.newPage();
-    await visible(page, 'home-page').waitFor();
-    await openByAddress(page, '/titleSelection');
+    // Opened by its address, as a link would open it.
+    const page = await stack.newPage({ path: '/titleSelection' });
     const screen = visible(page, 'title-selection-page');
     await screen.waitFor();
     expect(await screen.getByText('Select Title').count()).toBe(1);
