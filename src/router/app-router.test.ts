@@ -152,6 +152,19 @@ describe('route table', () => {
 });
 
 describe('navigation', () => {
+  test.each([
+    ['/navigate', '/navigate'],
+    ['/navigate/', '/navigate'],
+    ['/handsFree?from=link', '/handsFree'],
+    ['/shop/product/300001', '/home'],
+    ['/', '/home'],
+    [undefined, '/home'],
+  ])('opened at %s, the shell starts on the tab at %s', (start, tab) => {
+    const router = new AppRouter(start);
+    expect(router.tabLocation).toBe(tab);
+    expect(router.stackNames).toEqual(['MainNavRoute']);
+  });
+
   test('a pushed page resolves with the value it is closed with', async () => {
     const { router, navigator } = setUp();
     const result = router.push(new routes.TakePhotoRoute());

@@ -107,13 +107,22 @@ export class AppRouter {
   private collection: Map<string, RouteEntry> | undefined;
   private binding: NavigatorBinding | undefined;
   private readonly queued: Array<(binding: NavigatorBinding) => void> = [];
-  private readonly stack: StackEntry[] = [
-    this.makeEntry(MainNavRoute.page, homeLocation, undefined, {}, () => {}),
-  ];
+  private readonly stack: StackEntry[];
   private presentTabs: readonly string[] = shellTabs.map((tab) => tab.name);
   private readonly listeners = new Set<() => void>();
   /** Called with each page that comes on top of the stack (analytics screen names). */
   onScreen: ((entry: StackEntry) => void) | undefined;
+
+  /**
+   * `startLocation` is the address the app opened at: when it is a tab's, the shell starts on that tab
+   * (no first frame of the home tab, nor its loads, before the address is followed).
+   */
+  constructor(startLocation?: string) {
+    const start = startLocation === undefined ? homeLocation : normalise(startLocation);
+    this.stack = [
+      this.makeEntry(MainNavRoute.page, isTabLocation(start) ? start : homeLocation, undefined, {}, () => {}),
+    ];
+  }
 
   /** The top-level entries by name, built on first use; a name listed twice keeps its first place. */
   get routeCollection(): ReadonlyMap<string, RouteEntry> {
