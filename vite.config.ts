@@ -75,20 +75,53 @@ const preloadToolkitHelpers = () =>
   );
 
 /**
- * What start-up imports at once, besides the entry: the shell, the home page and the page registry
- * (by the file name of their chunks, which Rolldown names after the module).
+ * What start-up imports at once, besides the entry: the shell, the home page and the page registry.
+ * They and all they import that the entry does not are built into one chunk ("startup"), and what the
+ * entry imports into another ("boot"): index.html then asks for a handful of files instead of the ~60
+ * small shared chunks the automatic splitting made of them, each costly to the page's one thread.
  */
 const startupModules = [
   'src/app/zelvi-mall-app.tsx',
   'src/features/home/presentation/pages/home-page.tsx',
   'src/router/page-registry.tsx',
 ];
-const startupChunk = /^assets\/(zelvi-mall-app|home-page|page-registry)-[\w-]+\.js$/;
+const startupChunk = /^assets\/startup-[\w-]+\.js$/;
+const entryModule = fileURLToPath(new URL('./src/main.tsx', import.meta.url));
+
+interface ModuleGraph {
+  getModuleInfo(id: string): { importedIds: readonly string[] } | null;
+}
+
+/** The modules reached from `roots` by static imports, short of those in `outside`. */
+function staticClosure(graph: ModuleGraph, roots: readonly string[], outside?: ReadonlySet<string>) {
+  const reached = new Set<string>();
+  const pending = [...roots];
+  while (pending.length > 0) {
+    const id = pending.pop()!;
+    if (reached.has(id) || outside?.has(id)) continue;
+    reached.add(id);
+    pending.push(...(graph.getModuleInfo(id)?.importedIds ?? []));
+  }
+  return reached;
+}
+
+/** Names the chunk of each module the entry or start-up imports statically ("boot", "startup"). */
+function startupChunkName() {
+  let groups: { boot: Set<string>; startup: Set<string> } | undefined;
+  return (id: string, graph: ModuleGraph) => {
+    if (!groups) {
+      const boot = staticClosure(graph, [entryModule]);
+      const roots = startupModules.map((module) => fileURLToPath(new URL(`./${module}`, import.meta.url)));
+      groups = { boot, startup: staticClosure(graph, roots, boot) };
+    }
+    return groups.boot.has(id) ? 'boot' : groups.startup.has(id) ? 'startup' : null;
+  };
+}
 
 /**
- * The page asks at once (modulepreload in index.html) for the chunks start-up imports and for all they
- * import: the browser fetches and compiles them while the entry runs, and the entry's own import of
- * them adds only their styles (not a link element per chunk, each costly to add while it runs).
+ * The page asks at once (modulepreload in index.html) for the start-up chunk and all it imports: the
+ * browser fetches and compiles it while the entry runs, and the entry's own import of it adds only its
+ * styles (not a link element per chunk, each costly to add while it runs).
  */
 const preloadStartupChunks = () =>
   preloadFromIndexHtml('zelvi-preload-startup-chunks', (chunks, byFile) => {
@@ -101,9 +134,9 @@ const preloadStartupChunks = () =>
       for (const imported of byFile.get(file)?.imports ?? []) visit(imported);
     };
     for (const module of startupModules) {
-      const chunk = chunks.find((candidate) => candidate.facadeModuleId?.endsWith(module));
+      const chunk = chunks.find((candidate) => candidate.moduleIds.some((id) => id.endsWith(module)));
       if (!chunk || !startupChunk.test(chunk.fileName))
-        throw new Error(`No start-up chunk named for ${module}: ${chunk?.fileName ?? 'none'}`);
+        throw new Error(`${module} is not in the start-up chunk: ${chunk?.fileName ?? 'none'}`);
       visit(chunk.fileName);
     }
     return files;
@@ -135,7 +168,14 @@ export default defineConfig({
       // A toolkit component's module only defines its element when its wrapper is used: the components
       // the app never uses are left out of the build.
       treeshake: { moduleSideEffects: (id: string) => !ionicComponentModule.test(id) },
-      output: { minify: { mangle: { reserved: holderNames } } },
+      output: {
+        minify: { mangle: { reserved: holderNames } },
+        codeSplitting: {
+          groups: [
+            { name: startupChunkName(), debugName: 'start-up', includeDependenciesRecursively: false },
+          ],
+        },
+      },
     },
   },
 });

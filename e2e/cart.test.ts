@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { CommerceCatalogue } from '../local-backend/modules/commerce-catalogue-data';
 import { startStack, type Stack } from './harness';
-import { openByAddress, seededUser, signInAtProviderPage, tap, visible } from './page-helpers';
+import { openByAddress, path, seededUser, signInAtProviderPage, tap, visible } from './page-helpers';
 
 const user = seededUser;
 const seed = new CommerceCatalogue();
@@ -30,6 +30,9 @@ async function signInAtProvider(stack: Stack, page: Page): Promise<void> {
   await expect
     .poll(() => visible(page, 'top-bar-profile-action').getAttribute('data-auth-status'))
     .toBe('signedIn');
+  // The answer returns to "/", which the router then turns into the home tab's address: an address
+  // change made before that would be replaced.
+  await expect.poll(() => path(page)).toBe('/home');
 }
 
 describe('cart, light box and address book', () => {

@@ -179,11 +179,11 @@ describe('shop tab and product search', () => {
       status: 200,
       body: '{"contentSlots": ',
     });
+    // The address is a link to the Shop tab: the home tab (whose content page fails too) comes first.
     const page = await stack.newPage({ path: '/cms' });
-    await visible(page, 'zelvi-error-view').waitFor();
-    expect(await visible(page, 'zelvi-error-view').innerText()).toContain(
-      'We are having trouble contacting the server',
-    );
+    const shopError = page.locator('[data-tab="CMSRoute"] [data-testid="zelvi-error-view"]:visible');
+    await shopError.waitFor();
+    expect(await shopError.innerText()).toContain('We are having trouble contacting the server');
     await shot(page, 'tab-error');
     expect(await shopPages()).toHaveLength(1);
     await control('/_test/faults', 'DELETE');
