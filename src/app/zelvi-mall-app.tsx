@@ -10,7 +10,7 @@ import { useEffect, useState } from 'react';
 import { AnalyticsService } from '../core/services/analytics/analytics-service';
 import { AppNavigator, PendingNavigator } from '../core/services/deep_link/app-navigator';
 import { isPageLink } from '../core/services/deep_link/deep-link-service';
-import { initialiseApp } from '../core/services/platform-init';
+import { initialiseApp, isAppInitialised } from '../core/services/platform-init';
 import { CartCountBadgeContext } from '../core/shared_widgets/cart-button';
 import { InAppNotificationBannerHost } from '../core/shared_widgets/in-app-notification-banner';
 import { NotificationBellContext } from '../core/shared_widgets/notification-button';
@@ -59,7 +59,9 @@ function reportScreen(entry: StackEntry): void {
 /** The app object: the app-wide state holders, the sign-in listener and the routed app. */
 export function ZelviMallApp() {
   const [localeProvider] = useState(() => new LocaleProvider());
-  const [ready, setReady] = useState(false);
+  // Start-up has awaited the platform initialisation: the first drawing is then the whole app, not an
+  // empty frame followed by a second drawing.
+  const [ready, setReady] = useState(isAppInitialised);
   const [router] = useState(() => {
     // A page address that is a link was handed to the link delegate at start-up: the router starts on
     // the home tab, and the link's screen comes over it (the address never meets the catch-all).

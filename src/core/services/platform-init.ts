@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 
 let initialiseAppFuture: Promise<void> | undefined;
+let initialised = false;
 
 /**
  * The platform initialisation that analytics, crash reporting, push and remote configuration wait for.
@@ -10,6 +11,12 @@ let initialiseAppFuture: Promise<void> | undefined;
 export function initialiseApp(): Promise<void> {
   initialiseAppFuture ??= Promise.resolve().then(() => {
     console.debug(`### initialiseApp on ${Capacitor.getPlatform()}`);
+    initialised = true;
   });
   return initialiseAppFuture;
+}
+
+/** The platform initialisation has completed (start-up waits for it before the first screen). */
+export function isAppInitialised(): boolean {
+  return initialised;
 }
