@@ -63,16 +63,13 @@ function preloadFromIndexHtml(
  * imports once started (tap and focus handling, transitions): they are there even if the connection
  * goes right after the first screen, before the page is next idle.
  */
-const preloadToolkitHelpers = () =>
-  preloadFromIndexHtml(
-    'zelvi-preload-toolkit-helpers',
-    (chunks, byFile) =>
-      new Set(
-        chunks.flatMap((chunk) =>
-          chunk.dynamicImports.filter((file) => byFile.get(file)?.moduleIds.every(isIonicModule)),
-        ),
-      ),
+const toolkitHelperFiles = (chunks: Chunk[], byFile: Map<string, Chunk>) =>
+  new Set(
+    chunks.flatMap((chunk) =>
+      chunk.dynamicImports.filter((file) => byFile.get(file)?.moduleIds.every(isIonicModule)),
+    ),
   );
+const preloadToolkitHelpers = () => preloadFromIndexHtml('zelvi-preload-toolkit-helpers', toolkitHelperFiles);
 
 /**
  * What start-up imports at once, besides the entry: the shell, the home page and the page registry.
@@ -123,27 +120,65 @@ function startupChunkName() {
  * browser fetches and compiles it while the entry runs, and the entry's own import of it adds only its
  * styles (not a link element per chunk, each costly to add while it runs).
  */
-const preloadStartupChunks = () =>
-  preloadFromIndexHtml('zelvi-preload-startup-chunks', (chunks, byFile) => {
-    const entry = chunks.find((chunk) => chunk.isEntry);
-    const inEntryPreload = new Set([entry?.fileName, ...(entry?.imports ?? [])]);
-    const files = new Set<string>();
-    const visit = (file: string) => {
-      if (files.has(file) || inEntryPreload.has(file)) return;
-      files.add(file);
-      for (const imported of byFile.get(file)?.imports ?? []) visit(imported);
-    };
-    for (const module of startupModules) {
-      const chunk = chunks.find((candidate) => candidate.moduleIds.some((id) => id.endsWith(module)));
-      if (!chunk || !startupChunk.test(chunk.fileName))
-        throw new Error(`${module} is not in the start-up chunk: ${chunk?.fileName ?? 'none'}`);
-      visit(chunk.fileName);
-    }
-    return files;
-  });
+function startupFiles(chunks: Chunk[], byFile: Map<string, Chunk>) {
+  const entry = chunks.find((chunk) => chunk.isEntry);
+  const inEntryPreload = new Set([entry?.fileName, ...(entry?.imports ?? [])]);
+  const files = new Set<string>();
+  const visit = (file: string) => {
+    if (files.has(file) || inEntryPreload.has(file)) return;
+    files.add(file);
+    for (const imported of byFile.get(file)?.imports ?? []) visit(imported);
+  };
+  for (const module of startupModules) {
+    const chunk = chunks.find((candidate) => candidate.moduleIds.some((id) => id.endsWith(module)));
+    if (!chunk || !startupChunk.test(chunk.fileName))
+      throw new Error(`${module} is not in the start-up chunk: ${chunk?.fileName ?? 'none'}`);
+    visit(chunk.fileName);
+  }
+  return files;
+}
+const preloadStartupChunks = () => preloadFromIndexHtml('zelvi-preload-startup-chunks', startupFiles);
+
+/** V8's compile hint: every function of the file is compiled as it arrives, off the page's thread. */
+const compileEagerlyHint = '//# allFunctionsCalledOnLoad\n';
+
+/**
+ * Marks the files index.html loads (the entry, what it imports, the start-up chunk and the toolkit's
+ * helpers) for eager compilation: the browser compiles them while they stream in, where it would
+ * otherwise compile each function on the page's one thread when it is first called, most of them while
+ * the first screen draws.
+ */
+const compileStartupEagerly = (): Plugin => ({
+  name: 'zelvi-compile-startup-eagerly',
+  apply: 'build',
+  generateBundle: {
+    order: 'post',
+    handler(_options, bundle) {
+      const chunks = Object.values(bundle).flatMap((item) => (item.type === 'chunk' ? [item] : []));
+      const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+      const entry = chunks.find((chunk) => chunk.isEntry);
+      const marked = new Set([
+        ...(entry ? [entry.fileName, ...entry.imports] : []),
+        ...startupFiles(chunks, byFile),
+        ...toolkitHelperFiles(chunks, byFile),
+      ]);
+      for (const file of marked) {
+        const chunk = byFile.get(file)!;
+        chunk.code = compileEagerlyHint + chunk.code;
+        // One line more at the top: the source map's lines move down by one.
+        if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
+        const mapFile = bundle[`${file}.map`];
+        if (mapFile?.type === 'asset' && typeof mapFile.source === 'string') {
+          const map = JSON.parse(mapFile.source) as { mappings: string };
+          mapFile.source = JSON.stringify({ ...map, mappings: `;${map.mappings}` });
+        }
+      }
+    },
+  },
+});
 
 export default defineConfig({
-  plugins: [react(), preloadToolkitHelpers(), preloadStartupChunks()],
+  plugins: [react(), preloadToolkitHelpers(), preloadStartupChunks(), compileStartupEagerly()],
   resolve: {
     alias: [srcAlias, { find: /^firebase\/(remote-config|analytics)$/, replacement: firebaseStub }],
   },
