@@ -162,6 +162,21 @@ describe('app shell', () => {
   });
 
   test.each([
+    ['a page without the values it needs', '/lightbox'],
+    ['an unknown path', '/no/such/screen'],
+  ])('%s goes to home once; the next address is followed', async (_name, start) => {
+    const page = await stack.newPage({ path: start });
+    await expect.poll(() => path(page)).toBe('/home');
+    // The outlet still holds the page it left: drawn again for the next address, it must stay put.
+    await openByAddress(page, '/userCart');
+    await visible(page, 'cart-page').waitFor();
+    await page.waitForTimeout(500);
+    expect(path(page)).toBe('/userCart');
+    expect(stack.pageErrors).toEqual([]);
+    await page.context().close();
+  });
+
+  test.each([
     [
       'all three flags off',
       { shop_state: 'false', loyalty_bottom_nav: 'false', showBottomBar: 'false' },

@@ -1,10 +1,11 @@
 import { IonPage, IonRouterOutlet, useIonRouter } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Navigate, Route, useLocation, useNavigationType } from 'react-router-dom';
+import { Route, useLocation, useNavigate, useNavigationType } from 'react-router-dom';
 import { routes } from './route-table';
 import {
   homeLocation,
+  isTabLocation,
   matchTopLevel,
   pageKindOf,
   pathsOf,
@@ -80,6 +81,25 @@ function useScreenBelowShown(kind: string): (element: HTMLElement | null) => voi
   };
 }
 
+/**
+ * Replaces the address with the home tab's while the browser is at an address this element stands for.
+ * The outlet keeps a page it leaves for a while and draws it again on every later address change: a
+ * redirect that ran on each drawing (the router's own one does) would send whatever address comes next
+ * to the home tab too.
+ */
+function RedirectHome(props: { while: (pathname: string) => boolean }) {
+  const navigate = useNavigate();
+  const { pathname } = useLocation();
+  const applies = props.while(pathname);
+  useEffect(() => {
+    if (applies) void navigate(homeLocation, { replace: true });
+  }, [applies, pathname, navigate]);
+  return null;
+}
+
+/** No page and no tab of the app is at this address (the catch-all's own case). */
+const isUnknownAddress = (pathname: string) => !isTabLocation(pathname) && !matchTopLevel(pathname);
+
 const generations = new WeakMap<RouteData, number>();
 let nextGeneration = 0;
 /** A key for each opening of a page, so a page shown again for another opening starts afresh. */
@@ -120,7 +140,7 @@ function RouteHost(props: { router: AppRouter; name: string }) {
   return (
     <IonPage ref={pageRef} className={`zv-route-page zv-route-page--${kind}`} data-route={props.name}>
       {page === missingArguments ? (
-        <Navigate to={homeLocation} replace />
+        <RedirectHome while={(pathname) => pathname === data.pathname} />
       ) : (
         <PageLoadBoundary key={generationOf(data)} build={() => orNothing(buildPage(data))} />
       )}
@@ -155,7 +175,7 @@ function outletRoutes(router: AppRouter): ReactNode[] {
     />,
   );
   // Any other path (the root too) ends on the home tab, never in a circle.
-  elements.push(<Route key="*" path="*" element={<Navigate to={homeLocation} replace />} />);
+  elements.push(<Route key="*" path="*" element={<RedirectHome while={isUnknownAddress} />} />);
   return elements;
 }
 
