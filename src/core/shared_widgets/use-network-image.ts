@@ -28,6 +28,12 @@ export function useNetworkImage(
   const [state, setState] = useState<NetworkImageState>({ status: 'loading' });
   const observer = useRef<IntersectionObserver | undefined>(undefined);
   const headerKey = headers ? JSON.stringify(headers) : '';
+  // A state equal to the one shown is not set again: it would draw the image's box once more for nothing.
+  const show = useCallback(
+    (next: NetworkImageState) =>
+      setState((current) => (current.status === next.status && current.src === next.src ? current : next)),
+    [],
+  );
 
   const boxRef = useCallback(
     (element: HTMLElement | null) => {
@@ -56,20 +62,20 @@ export function useNetworkImage(
 
   useEffect(() => {
     if (!url || !visible) {
-      setState({ status: 'loading' });
+      show({ status: 'loading' });
       return;
     }
     if (!isLoadableImageUrl(url)) {
-      setState({ status: 'failed' });
+      show({ status: 'failed' });
       return;
     }
     if (!headerKey) {
-      setState({ status: 'loaded', src: url });
+      show({ status: 'loaded', src: url });
       return;
     }
     const controller = new AbortController();
     let objectUrl: string | undefined;
-    setState({ status: 'loading' });
+    show({ status: 'loading' });
     (async () => {
       try {
         const response = await fetch(url, {
@@ -80,16 +86,16 @@ export function useNetworkImage(
         const blob = await response.blob();
         if (controller.signal.aborted) return;
         objectUrl = URL.createObjectURL(blob);
-        setState({ status: 'loaded', src: objectUrl });
+        show({ status: 'loaded', src: objectUrl });
       } catch {
-        if (!controller.signal.aborted) setState({ status: 'failed' });
+        if (!controller.signal.aborted) show({ status: 'failed' });
       }
     })();
     return () => {
       controller.abort();
       if (objectUrl) URL.revokeObjectURL(objectUrl);
     };
-  }, [url, headerKey, visible]);
+  }, [url, headerKey, visible, show]);
 
   return { state, boxRef, onError: () => setState({ status: 'failed' }) };
 }

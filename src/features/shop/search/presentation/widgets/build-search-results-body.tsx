@@ -1,5 +1,6 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { chevronDown } from 'ionicons/icons';
+import { memo, useCallback } from 'react';
 import { VirtuosoGrid } from 'react-virtuoso';
 import closeIcon from '@/core/shared_widgets/assets/close-black-24.svg';
 import { ProductsGridViewGhostLoaders } from '@/core/shared_widgets/ghost/products-grid-view-ghost-loaders';
@@ -164,6 +165,14 @@ function GridFooter(props: { context?: GridContext }) {
 const gridComponents = { Footer: GridFooter };
 
 /**
+ * One result tile. A page that arrives gives the grid a longer list of the same products: the tiles on
+ * screen are not drawn again for it.
+ */
+const ResultTile = memo(function ResultTile(props: { product: Product; onTap: (code: string) => void }) {
+  return <ProductBox product={props.product} width="100%" onTap={props.onTap} />;
+});
+
+/**
  * The product grid, virtualised inside the page's scroll: asks the next page when its end comes within
  * 250 px, until the last page arrived (the state holder drops repeats while a page loads).
  */
@@ -174,6 +183,7 @@ export function BuildGridViewProducts(props: {
   onEndReached: () => void;
 }) {
   const router = useAppRouter();
+  const open = useCallback((code: string) => openProductDetails(router, code), [router]);
   if (!props.scrollParent) return null;
   return (
     <VirtuosoGrid
@@ -190,9 +200,7 @@ export function BuildGridViewProducts(props: {
         // The last tile is drawn once it comes within 250 px of the screen.
         if (!props.hasReachedMax && range.endIndex >= props.products.length - 1) props.onEndReached();
       }}
-      itemContent={(_index, product) => (
-        <ProductBox product={product} width="100%" onTap={(code) => openProductDetails(router, code)} />
-      )}
+      itemContent={(_index, product) => <ResultTile product={product} onTap={open} />}
     />
   );
 }
