@@ -118,7 +118,7 @@ export class AppRouter {
    * (no first frame of the home tab, nor its loads, before the address is followed).
    */
   constructor(startLocation?: string) {
-    const start = startLocation === undefined ? homeLocation : normalise(startLocation);
+    const start = normalise(startLocation ?? homeLocation);
     this.stack = [
       this.makeEntry(MainNavRoute.page, isTabLocation(start) ? start : homeLocation, undefined, {}, () => {}),
     ];

@@ -101,12 +101,12 @@ export class DatabaseImpl extends Database {
     this.opened.delete(type);
   }
 
-  /** The keys present when the store was first used; a record not among them needs no read. */
   /** Starts reading which records are stored, so the first look-up needs no round trip of its own. */
   readKeysAhead(): void {
     void this.knownKeys();
   }
 
+  /** The keys present when the store was first used; a record not among them needs no read. */
   private knownKeys(): Promise<Set<string> | undefined> {
     this.storedKeys ??= this.backend.keys().then(
       (keys) => new Set(keys),
