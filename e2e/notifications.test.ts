@@ -2,9 +2,10 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { seededUsers } from '../src/testing/oidc-sign-in';
 import { startStack, type Stack } from './harness';
-import { control, path, seededUser, signInAtProviderPage, tap, visible } from './page-helpers';
+import { control, path, screenshots, seededUser, signInAtProviderPage, tap, visible } from './page-helpers';
 
 const sub = seededUsers.amira.sub;
+const shot = screenshots('notifications');
 const link = (pageLinkId: string) => ({ customData: JSON.stringify({ pageLinkId }) });
 
 interface HubView {
@@ -108,6 +109,15 @@ describe('push messages and the notification centre', () => {
     await back(page, '/notificationsCentre');
     await page.locator('[data-testid="notification-card"][data-id="ntf-handsfree-1"]:visible').click();
     await expect.poll(() => path(page)).toBe('/handsFree');
+    // the hands-free tab opens on the pick-up requests of the card's order
+    await expect
+      .poll(() => visible(page, 'pick-up-request-view').or(visible(page, 'pick-up-failure')).count())
+      .toBe(1);
+    const orderRequests = (await (await control(stack, '/_test/requests', 'GET')).json()) as Array<{
+      url: string;
+    }>;
+    expect(orderRequests.some((r) => r.url.includes('/orders/HF-00004001'))).toBe(true);
+    await shot(page, 'hands-free-card');
 
     // a message tapped while the app was in the background opens its screen
     await push({ userId: sub, kind: 'opened', data: link('smart-parking') });
