@@ -86,6 +86,21 @@ describe('push messages and the notification centre', () => {
       .poll(() => visible(page, 'in-app-notification').textContent())
       .toContain('Your parking ticket');
     await expect.poll(() => badge(page).textContent()).toBe('6');
+    await shot(page, 'banner');
+    // the banner leaves the top bar usable: each of its controls is what a tap at its centre meets
+    for (const control of [
+      'side-menu-button',
+      'top-bar-profile-action',
+      'home-page-app-bar-top-profile',
+      'home-page-app-bar-top-cart',
+    ]) {
+      const reached = await visible(page, control).evaluate((element) => {
+        const box = element.getBoundingClientRect();
+        const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+        return hit !== null && element.contains(hit);
+      });
+      expect(reached, control).toBe(true);
+    }
 
     await tap(page, 'in-app-notification-open');
     await expect.poll(() => path(page)).toBe('/notificationsCentre');
