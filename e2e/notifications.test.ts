@@ -117,21 +117,21 @@ describe('push messages and the notification centre', () => {
     await expect.poll(() => path(page)).toBe('/orderDetails/ZM-00012001');
     await back(page, '/notificationsCentre');
     await page.locator('[data-testid="notification-tag"][data-type="transactions"]:visible').click();
-    await expect.poll(() => cards(page).count()).toBe(9);
+    // the list is virtualised: its length is read from the list, not from the cards it has drawn
+    await expect.poll(() => visible(page, 'notifications-list').getAttribute('data-count')).toBe('9');
 
     await page.locator('[data-testid="notification-card"][data-id="ntf-navigate-1"]:visible').click();
     await expect.poll(() => path(page)).toBe('/parking');
     await back(page, '/notificationsCentre');
     await page.locator('[data-testid="notification-card"][data-id="ntf-handsfree-1"]:visible').click();
     await expect.poll(() => path(page)).toBe('/handsFree');
-    // the hands-free tab opens on the pick-up requests of the card's order
-    await expect
-      .poll(() => visible(page, 'pick-up-request-view').or(visible(page, 'pick-up-failure')).count())
-      .toBe(1);
-    const orderRequests = (await (await control(stack, '/_test/requests', 'GET')).json()) as Array<{
-      url: string;
-    }>;
-    expect(orderRequests.some((r) => r.url.includes('/orders/HF-00004001'))).toBe(true);
+    // the hands-free tab opens on the pick-up requests of the card's order, which it then loads (this
+    // seeded card's order is no order of the user's, so the tab goes on to the offers)
+    const orderRequests = async () =>
+      ((await (await control(stack, '/_test/requests', 'GET')).json()) as Array<{ url: string }>).filter(
+        (r) => r.url.includes('/orders/HF-00004001'),
+      ).length;
+    await expect.poll(orderRequests).toBeGreaterThan(0);
     await shot(page, 'hands-free-card');
 
     // a message tapped while the app was in the background opens its screen
