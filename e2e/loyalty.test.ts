@@ -156,6 +156,31 @@ describe('loyalty', () => {
     expect(stack.pageErrors).toEqual([]);
   });
 
+  test('a double tap on JOIN sends one join and shows the new member card', async () => {
+    const page = await stack.newPage();
+    await signInFromLoyalty(stack, page, lina);
+    await openLoyaltyTab(page);
+    // The join's answer takes a moment, as on a phone network: the second tap lands while it is on its way.
+    await control(stack, '/_test/faults', 'POST', {
+      method: 'POST',
+      path: '/coniq/v1/api/customers/',
+      delayMs: 800,
+      times: 1,
+    });
+    await expect.poll(() => visible(page, 'loyalty-join').count(), { timeout: 15_000 }).toBe(1);
+    await visible(page, 'loyalty-join').dblclick();
+    await expect.poll(() => visible(page, 'loyalty-card').count(), { timeout: 15_000 }).toBe(1);
+    await shot(page, 'double-join');
+    const joins = (await (
+      await control(stack, '/_test/requests?path=/coniq/v1/api/customers/', 'GET')
+    ).json()) as Array<{
+      method: string;
+    }>;
+    expect(joins.filter((r) => r.method === 'POST')).toHaveLength(1);
+    expect(await visible(page, 'loyalty-already-registered').count()).toBe(0);
+    expect(stack.pageErrors).toEqual([]);
+  });
+
   test('a member without events sees the empty history; its button opens the scan page', async () => {
     const page = await stack.newPage();
     await signInFromLoyalty(stack, page, { email: 'omar.farouk@example.com', password: 'Zelvi-Test-Omar-2' });

@@ -2,9 +2,10 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { seededUsers } from '../src/testing/oidc-sign-in';
 import { startStack, type Stack } from './harness';
-import { control, path, seededUser, signInAtProviderPage, tap, visible } from './page-helpers';
+import { control, path, screenshots, seededUser, signInAtProviderPage, tap, visible } from './page-helpers';
 
 const sub = seededUsers.amira.sub;
+const shot = screenshots('notifications');
 const link = (pageLinkId: string) => ({ customData: JSON.stringify({ pageLinkId }) });
 
 interface HubView {
@@ -85,6 +86,21 @@ describe('push messages and the notification centre', () => {
       .poll(() => visible(page, 'in-app-notification').textContent())
       .toContain('Your parking ticket');
     await expect.poll(() => badge(page).textContent()).toBe('6');
+    await shot(page, 'banner');
+    // the banner leaves the top bar usable: each of its controls is what a tap at its centre meets
+    for (const control of [
+      'side-menu-button',
+      'top-bar-profile-action',
+      'home-page-app-bar-top-profile',
+      'home-page-app-bar-top-cart',
+    ]) {
+      const reached = await visible(page, control).evaluate((element) => {
+        const box = element.getBoundingClientRect();
+        const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+        return hit !== null && element.contains(hit);
+      });
+      expect(reached, control).toBe(true);
+    }
 
     await tap(page, 'in-app-notification-open');
     await expect.poll(() => path(page)).toBe('/notificationsCentre');
@@ -101,13 +117,22 @@ describe('push messages and the notification centre', () => {
     await expect.poll(() => path(page)).toBe('/orderDetails/ZM-00012001');
     await back(page, '/notificationsCentre');
     await page.locator('[data-testid="notification-tag"][data-type="transactions"]:visible').click();
-    await expect.poll(() => cards(page).count()).toBe(9);
+    // the list is virtualised: its length is read from the list, not from the cards it has drawn
+    await expect.poll(() => visible(page, 'notifications-list').getAttribute('data-count')).toBe('9');
 
     await page.locator('[data-testid="notification-card"][data-id="ntf-navigate-1"]:visible').click();
     await expect.poll(() => path(page)).toBe('/parking');
     await back(page, '/notificationsCentre');
     await page.locator('[data-testid="notification-card"][data-id="ntf-handsfree-1"]:visible').click();
     await expect.poll(() => path(page)).toBe('/handsFree');
+    // the hands-free tab opens on the pick-up requests of the card's order, which it then loads (this
+    // seeded card's order is no order of the user's, so the tab goes on to the offers)
+    const orderRequests = async () =>
+      ((await (await control(stack, '/_test/requests', 'GET')).json()) as Array<{ url: string }>).filter(
+        (r) => r.url.includes('/orders/HF-00004001'),
+      ).length;
+    await expect.poll(orderRequests).toBeGreaterThan(0);
+    await shot(page, 'hands-free-card');
 
     // a message tapped while the app was in the background opens its screen
     await push({ userId: sub, kind: 'opened', data: link('smart-parking') });

@@ -56,6 +56,11 @@ describe('smart parking', () => {
     await signIn(stack, page);
     await expect.poll(() => vehicleIds(page)).toEqual(['veh-1001', 'veh-1002']);
     await shot(page, 'welcome');
+    // The vehicle without a photo: its placeholder stands in a circle as large as a photo.
+    const placeholder = await page
+      .locator('[data-testid="vehicle-location-tile"][data-vehicle="veh-1002"]:visible .zv-round')
+      .boundingBox();
+    expect(placeholder && [Math.round(placeholder.width), Math.round(placeholder.height)]).toEqual([80, 80]);
 
     await openParking(page);
     await expect.poll(() => vehicleIds(page)).toEqual(['veh-1001', 'veh-1002']);

@@ -163,6 +163,48 @@ describe('stores and indoor navigation', () => {
     await page.context().close();
   });
 
+  test('the indoor map: readable labels, every store clear of the level buttons, no id as a name', async () => {
+    const page = await stack.newPage({ path: '/navigate' });
+    await visible(page, 'navigate-card-map').getByRole('button', { name: 'VIEW MAP' }).click();
+    await visible(page, 'pointr-map-view').waitFor();
+    const plan = visible(page, 'pointr-map-plan');
+    await expect.poll(() => plan.locator('[data-poi]').count()).toBeGreaterThan(10);
+    await shot(page, 'map-plan');
+    // The labels are drawn at a size one can read.
+    const heights = await plan
+      .locator('[data-poi] text')
+      .evaluateAll((texts) =>
+        texts.filter((text) => text.textContent !== '').map((text) => text.getBoundingClientRect().height),
+      );
+    expect(Math.min(...heights)).toBeGreaterThanOrEqual(10);
+    // A store without a display name shows no label, never its id.
+    const labels = await plan.locator('[data-poi] text').allTextContents();
+    expect(labels.filter((label) => /store-\d+/i.test(label))).toEqual([]);
+    expect(await plan.locator('[data-poi="ZM-STORE-017"] text').textContent()).toBe('');
+    // Scrolled to its right edge, the plan's rightmost stores are clear of the level buttons.
+    await plan.evaluate((element) => element.scrollTo({ left: element.scrollWidth }));
+    await shot(page, 'map-plan-right');
+    const covered = await page.evaluate(() => {
+      const levels = document.querySelector('[data-testid="pointr-levels"]')!.getBoundingClientRect();
+      return [...document.querySelectorAll('[data-testid="pointr-map-plan"] [data-poi] rect')]
+        .map((rect) => ({
+          id: rect.parentElement!.getAttribute('data-poi'),
+          box: rect.getBoundingClientRect(),
+        }))
+        .filter(
+          ({ box }) =>
+            box.left < levels.right &&
+            box.right > levels.left &&
+            box.top < levels.bottom &&
+            box.bottom > levels.top,
+        )
+        .map(({ id }) => id);
+    });
+    expect(covered).toEqual([]);
+    expect(stack.pageErrors).toEqual([]);
+    await page.context().close();
+  });
+
   test('restaurants: the digit names under "#"; VIEW MAP searches and routes', async () => {
     const page = await stack.newPage({ path: '/navigate' });
     await visible(page, 'navigate-card-restaurants').getByRole('button').click();

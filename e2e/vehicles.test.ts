@@ -121,6 +121,10 @@ describe('vehicles with photos', () => {
     ['a server error', { status: 500, body: '{"error":"down"}' }],
     ['an unreadable answer', { status: 200, body: 'not json' }],
     ['a time-out', { delayMs: 40_000 }],
+    [
+      'a list of wrong-typed vehicles',
+      { status: 200, body: '[{"licenceId":20417,"friendlyName":["SUV"],"vehicleId":7,"imageUrl":false}]' },
+    ],
   ])('the vehicle list after %s: the error view, and REFRESH loads it', async (_name, fault) => {
     const page = await stack.newPage();
     // the page's clock runs on, and jumps past a request's 30 s limit when told
@@ -146,6 +150,7 @@ describe('vehicles with photos', () => {
       await page.clock.fastForward(31_000);
     }
     await visible(page, 'zelvi-error-view-action').waitFor();
+    expect(await visible(page, 'vehicle-card').count()).toBe(0);
     await tap(page, 'zelvi-error-view-action');
     await expect.poll(() => visible(page, 'vehicle-card').count()).toBe(2);
     expect(stack.pageErrors).toEqual([]);

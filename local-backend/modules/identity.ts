@@ -61,6 +61,7 @@ export class Identity {
   /** Short-lived tickets of the hosted profile page's edit form, by ticket. */
   private readonly pageTickets = new Map<string, { sub: string; expiresAt: number }>();
   private readonly endListeners: Array<(sub: string) => void> = [];
+  private readonly deleteListeners: Array<(sub: string) => void> = [];
 
   constructor(
     private readonly app: FastifyInstance,
@@ -152,6 +153,18 @@ export class Identity {
   /** Other modules drop what they issued for an account whose sessions ended. */
   onAccountEnded(listener: (sub: string) => void): void {
     this.endListeners.push(listener);
+  }
+
+  /** Other modules drop what they hold for an account that was deleted. */
+  onAccountDeleted(listener: (sub: string) => void): void {
+    this.deleteListeners.push(listener);
+  }
+
+  /** Deletes an account after ending everything of it. */
+  deleteAccount(sub: string): void {
+    this.endEverythingOf(sub);
+    this.accounts.delete(sub);
+    for (const listener of this.deleteListeners) listener(sub);
   }
 
   /** Hands a request under the prefix to the provider (its own pages stay with Fastify). */
@@ -525,8 +538,7 @@ export function registerIdentity(app: FastifyInstance, settings: DevSettings, co
       if (check.account.sub !== request.params.userId) {
         return reply.code(403).send({ error: 'The identity token belongs to another user' });
       }
-      identity.endEverythingOf(check.account.sub);
-      identity.accounts.delete(check.account.sub);
+      identity.deleteAccount(check.account.sub);
       return reply.code(204).send();
     },
   );

@@ -74,8 +74,8 @@ function writeEvent(response: ServerResponse, event: string, message: ChannelMes
 }
 
 /**
- * The notification hub under the base site: install (anonymous), register (under a user, for that
- * user's own id token only) and unregister a device token. Answers 200 on success, 400 for a body it
+ * The notification hub under the base site: install (anonymous), register and unregister (under a
+ * user, for that user's own id token only) a device token. Answers 200 on success, 400 for a body it
  * cannot read, 404 for an unregister of a token the user does not hold.
  *
  * It also stands in for the delivery service: a device that the hub knows reads its messages from the
@@ -102,6 +102,11 @@ export function registerNotificationHub(
     connections.clear();
   });
 
+  // A deleted account's devices go with it (its id token no longer unregisters them).
+  identity.onAccountDeleted((sub) => {
+    delete state.registrations[sub];
+  });
+
   const isKnown = (token: string) =>
     Object.hasOwn(state.installs, token) ||
     Object.values(state.registrations).some((tokens) => Object.hasOwn(tokens, token));
@@ -125,6 +130,8 @@ export function registerNotificationHub(
   app.delete<{ Params: { userId: string; token: string } }>(
     `${base}/register/:userId/:token`,
     async (request, reply) => {
+      // Only the user's own id token removes a device of that user, as for registering.
+      if (!checkIdTokenSubject(identity, request, reply, request.params.userId)) return reply;
       const tokens = state.registrations[request.params.userId];
       if (!tokens?.[request.params.token]) return reply.code(404).send({ message: 'No such registration' });
       delete tokens[request.params.token];

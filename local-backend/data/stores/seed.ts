@@ -274,7 +274,8 @@ export function seedBuilding(id: number, stores: readonly SeedStore[], zones: re
       const y = above ? aisle - 40 - 150 : aisle + 40;
       return {
         id: store.pointrStoreID!,
-        name: store.displayName ?? store.name,
+        // A store without a display name has no label on the map (never its id).
+        name: store.displayName ?? '',
         kind: store.storeType.toLowerCase(),
         level: store.level,
         x,

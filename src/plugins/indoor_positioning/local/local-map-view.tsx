@@ -1,14 +1,48 @@
-import { useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
 import { routeLength, type Building, type BuildingPoint } from './building';
 import type { LocalMapViewModel } from './local-map-view-model';
 import './local-map-view.css';
+
+/** Room around the plan inside its scroll area (CSS pixels): the level buttons and the card stand there. */
+const planPadding = 8;
 
 const kindColours: Record<string, string> = {
   shop: '#d9eef1',
   dining: '#fbe7d3',
   parking: '#e4e4f4',
 };
+
+/** Screen pixels per map unit: the plan is drawn large enough to read and scrolls inside the view. */
+export const planScale = 0.75;
+/** The labels' size in map units (about 11 px on screen). */
+const labelSize = 15;
+/** Characters of a label's line that fit a store's width at that size. */
+const lineLength = 10;
+
+/** A store's name on at most two lines of `lineLength`, broken between words where it can be. */
+export function labelLines(name: string): string[] {
+  const words = name
+    .trim()
+    .split(/\s+/)
+    .filter((word) => word !== '');
+  const lines: string[] = [];
+  let line = '';
+  for (const word of words) {
+    const joined = line === '' ? word : `${line} ${word}`;
+    if (joined.length <= lineLength) line = joined;
+    else {
+      if (line !== '') lines.push(line);
+      line = word;
+    }
+  }
+  if (line !== '') lines.push(line);
+  const shown = lines
+    .slice(0, 2)
+    .map((text) => (text.length > lineLength ? `${text.slice(0, lineLength - 1)}…` : text));
+  if (lines.length > 2 && !shown[1]!.endsWith('…')) shown[1] = `${shown[1]!.slice(0, lineLength - 1)}…`;
+  return shown;
+}
 
 function LevelPlan(props: { building: Building; level: number; target?: BuildingPoint }) {
   const { building, level, target } = props;
@@ -46,18 +80,31 @@ function LevelPlan(props: { building: Building; level: number; target?: Building
               stroke="#aab2b9"
               strokeWidth={2}
             />
-            <text
-              x={point.x + point.w / 2}
-              y={point.y + point.h / 2 + 5}
-              fontSize={13}
-              textAnchor="middle"
-              fill={point === target ? '#ffffff' : '#3f4440'}
-            >
-              {point.name.length > 14 ? `${point.name.slice(0, 13)}…` : point.name}
-            </text>
+            <PointLabel point={point} selected={point === target} />
           </g>
         ))}
     </g>
+  );
+}
+
+function PointLabel(props: { point: BuildingPoint; selected: boolean }) {
+  const { point } = props;
+  const lines = labelLines(point.name);
+  const middle = point.y + point.h / 2 + labelSize / 3;
+  return (
+    <text
+      x={point.x + point.w / 2}
+      y={middle - ((lines.length - 1) * labelSize * 1.1) / 2}
+      fontSize={labelSize}
+      textAnchor="middle"
+      fill={props.selected ? '#ffffff' : '#3f4440'}
+    >
+      {lines.map((line, index) => (
+        <tspan key={index} x={point.x + point.w / 2} dy={index === 0 ? 0 : labelSize * 1.1}>
+          {line}
+        </tspan>
+      ))}
+    </text>
   );
 }
 
@@ -65,7 +112,21 @@ function LocalMapView(props: { model: LocalMapViewModel }) {
   const { model } = props;
   const view = useSyncExternalStore(model.subscribe, () => model.current);
   const [query, setQuery] = useState('');
+  const scroller = useRef<HTMLDivElement>(null);
   const { building } = view;
+  // The chosen point, else the visitor's position, else the entrance, in the middle of the view.
+  const spot = view.position ?? building?.entrance;
+  const focusX = view.target ? view.target.x + view.target.w / 2 : spot?.x;
+  const focusY = view.target ? view.target.y + view.target.h / 2 : spot?.y;
+  const hasBuilding = building !== undefined;
+  useEffect(() => {
+    const element = scroller.current;
+    if (!element || focusX === undefined || focusY === undefined) return;
+    element.scrollTo({
+      left: (focusX + 10) * planScale + planPadding - element.clientWidth / 2,
+      top: (focusY + 10) * planScale + planPadding - element.clientHeight / 2,
+    });
+  }, [hasBuilding, focusX, focusY, view.level]);
   if (view.state === 'FAILED') {
     return (
       <div className="zv-lmap zv-lmap-message" data-testid="pointr-map-failed">
@@ -139,35 +200,39 @@ function LocalMapView(props: { model: LocalMapViewModel }) {
           {legs.length > 1 ? `Take the lift to ${targetLevel?.name ?? ''}` : 'Follow the blue line'}
         </div>
       )}
-      <svg
-        className="zv-lmap-plan"
-        viewBox={`-10 -10 ${building.width + 20} ${building.height + 20}`}
-        preserveAspectRatio="xMidYMid meet"
-        role="img"
-        aria-label={`${building.name}, ${level?.name ?? ''}`}
-      >
-        <LevelPlan building={building} level={view.level} target={view.target} />
-        {leg && (
-          <polyline
-            data-testid="pointr-route"
-            points={leg.points.map(([x, y]) => `${x},${y}`).join(' ')}
-            fill="none"
-            stroke="#1a73e8"
-            strokeWidth={8}
-            strokeLinecap="round"
-            strokeLinejoin="round"
-            strokeDasharray="2 14"
-          />
-        )}
-        {dot && dot.level === view.level && (
-          <g data-testid="pointr-blue-dot" data-x={dot.x} data-y={dot.y} data-level={dot.level}>
-            <circle cx={dot.x} cy={dot.y} r={26} fill="#1a73e8" opacity={0.2} />
-            <circle cx={dot.x} cy={dot.y} r={12} fill="#1a73e8" stroke="#ffffff" strokeWidth={4} />
-          </g>
-        )}
-      </svg>
+      <div className="zv-lmap-plan-scroll" ref={scroller} data-testid="pointr-map-plan">
+        <svg
+          className="zv-lmap-plan"
+          width={(building.width + 20) * planScale}
+          height={(building.height + 20) * planScale}
+          viewBox={`-10 -10 ${building.width + 20} ${building.height + 20}`}
+          preserveAspectRatio="xMidYMid meet"
+          role="img"
+          aria-label={`${building.name}, ${level?.name ?? ''}`}
+        >
+          <LevelPlan building={building} level={view.level} target={view.target} />
+          {leg && (
+            <polyline
+              data-testid="pointr-route"
+              points={leg.points.map(([x, y]) => `${x},${y}`).join(' ')}
+              fill="none"
+              stroke="#1a73e8"
+              strokeWidth={8}
+              strokeLinecap="round"
+              strokeLinejoin="round"
+              strokeDasharray="2 14"
+            />
+          )}
+          {dot && dot.level === view.level && (
+            <g data-testid="pointr-blue-dot" data-x={dot.x} data-y={dot.y} data-level={dot.level}>
+              <circle cx={dot.x} cy={dot.y} r={26} fill="#1a73e8" opacity={0.2} />
+              <circle cx={dot.x} cy={dot.y} r={12} fill="#1a73e8" stroke="#ffffff" strokeWidth={4} />
+            </g>
+          )}
+        </svg>
+      </div>
       {model.flag('isBuildingLevelSelectorEnabled') && (
-        <div className="zv-lmap-levels" role="group" aria-label="Levels">
+        <div className="zv-lmap-levels" role="group" aria-label="Levels" data-testid="pointr-levels">
           {[...building.levels].reverse().map((l) => (
             <button
               key={l.index}

@@ -267,10 +267,8 @@ export function StoresBody(props: { scrollParent?: HTMLElement; onRetry: () => v
         onAction={props.onRetry}
       />
     );
-  if (
-    state.sectionViews.length === 0 &&
-    (state.status === StoreStatus.loading || state.status === StoreStatus.initial)
-  )
+  // Before the first request (status initial) the search field and the illustration show.
+  if (state.sectionViews.length === 0 && state.status === StoreStatus.loading)
     return (
       <div className="zv-stores-loading">
         <IonSpinner name="circular" data-testid="stores-loading" />

@@ -91,6 +91,8 @@ describe('SubscriptionBloc', () => {
   const build = (options: { signedIn?: () => boolean; tiersKnown?: boolean } = {}) => {
     const answers: Array<ReturnType<typeof deferred<Subscription>>> = [];
     let join: Either<Failure, Subscription> = right(member(5, 0));
+    const joins: Array<ReturnType<typeof deferred<Subscription>>> = [];
+    let holdJoins = false;
     const b = new SubscriptionBloc(
       {
         getSubScription: () => {
@@ -99,7 +101,14 @@ describe('SubscriptionBloc', () => {
           return d.promise;
         },
       },
-      { join: async () => join },
+      {
+        join: () => {
+          const d = deferred<Subscription>();
+          joins.push(d);
+          if (!holdJoins) d.resolve(join);
+          return d.promise;
+        },
+      },
       { isTokenValidOrRefresh: async () => (options.signedIn ? options.signedIn() : true) },
       () => (options.tiersKnown === false ? [] : tiers),
     );
@@ -109,7 +118,14 @@ describe('SubscriptionBloc', () => {
       answers.at(-1)!.resolve(answer);
       await b.settle();
     };
-    return { b, answers, load, setJoin: (a: Either<Failure, Subscription>) => (join = a) };
+    return {
+      b,
+      answers,
+      joins,
+      load,
+      setJoin: (a: Either<Failure, Subscription>) => (join = a),
+      holdJoins: () => (holdJoins = true),
+    };
   };
 
   test('an upgrade is pending only when a later tier of the list follows a known one', async () => {
@@ -168,14 +184,47 @@ describe('SubscriptionBloc', () => {
   );
 
   test.each([
-    { error: 'Customer is already registered', status: SubscriptionStatus.alreadyRegistered },
-    { error: 'Already Registered', status: SubscriptionStatus.registrationFailed },
-  ])('a join refused with "$error" gives $status', async ({ error, status }) => {
-    const { b, setJoin } = build();
+    {
+      name: 'already registered, membership loads',
+      error: 'Customer is already registered',
+      membership: right(member(5, 40)),
+      status: SubscriptionStatus.success,
+    },
+    {
+      name: 'already registered, membership fails',
+      error: 'Customer is already registered',
+      membership: left(new NoInternetFailure()),
+      status: SubscriptionStatus.alreadyRegistered,
+    },
+    {
+      name: 'capitalised word',
+      error: 'Already Registered',
+      membership: undefined,
+      status: SubscriptionStatus.registrationFailed,
+    },
+  ])('a join refused ($name) gives $status', async ({ error, membership, status }) => {
+    const { b, answers, setJoin } = build();
     setJoin(left(new BadRequestFailure(error)));
     b.add(new SubscriptionJoin());
+    await new Promise((r) => setTimeout(r, 0));
+    expect(answers).toHaveLength(membership ? 1 : 0);
+    if (membership) answers[0]!.resolve(membership as Either<Failure, Subscription>);
     await b.settle();
     expect(b.state.subscriptionDataStatus).toBe(status);
+    if (status === SubscriptionStatus.success) expect(b.state.subscription).toEqual(member(5, 40));
+  });
+
+  test('a second JOIN while the first is on its way sends nothing', async () => {
+    const { b, joins, holdJoins } = build();
+    holdJoins();
+    b.add(new SubscriptionJoin());
+    await new Promise((r) => setTimeout(r, 0));
+    b.add(new SubscriptionJoin());
+    await new Promise((r) => setTimeout(r, 0));
+    expect(joins).toHaveLength(1);
+    joins[0]!.resolve(right(member(5, 0)));
+    await b.settle();
+    expect(b.state.subscriptionDataStatus).toBe(SubscriptionStatus.success);
   });
 
   test('signed out: notLoggedIn with nothing of a member, lastUpdate unchanged, no request', async () => {

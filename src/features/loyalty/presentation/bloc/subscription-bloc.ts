@@ -66,7 +66,8 @@ export class SubscriptionBloc extends Bloc<SubscriptionEvent, SubscriptionState>
   ) {
     super(SubscriptionState.initial);
     this.on(SubscriptionGet, (_e, emit) => this.subscriptionGet(emit));
-    this.on(SubscriptionJoin, (_e, emit) => this.joinLoyalty(emit));
+    // One join at a time: a second tap while the first is on its way would be refused as a duplicate.
+    this.on(SubscriptionJoin, (_e, emit) => this.joinLoyalty(emit), 'droppable');
     this.on(SubscriptionReload, (_e, emit) => emit(this.state.copyWith(SubscriptionStatus.reload)));
     this.on(SubscriptionClear, (_e, emit) => {
       this.generation++;
@@ -141,8 +142,19 @@ export class SubscriptionBloc extends Bloc<SubscriptionEvent, SubscriptionState>
     const result = await this.joinLoyaltyUseCase.join();
     if (generation !== this.generation) return;
     let next: SubscriptionState;
-    if (result.isRight()) next = new SubscriptionState(SubscriptionStatus.success, result.value);
-    else if (result.value instanceof BadRequestFailure)
+    let joined = result.isRight() ? result.value : undefined;
+    if (
+      !result.isRight() &&
+      result.value instanceof BadRequestFailure &&
+      result.value.error.includes('registered')
+    ) {
+      // The visitor is a member already (an earlier join went through): show the membership when it loads.
+      const membership = await this.getSubscriptions.getSubScription();
+      if (generation !== this.generation) return;
+      if (membership.isRight()) joined = membership.value;
+    }
+    if (joined) next = new SubscriptionState(SubscriptionStatus.success, joined);
+    else if (!result.isRight() && result.value instanceof BadRequestFailure)
       next = start.copyWith(
         result.value.error.includes('registered')
           ? SubscriptionStatus.alreadyRegistered
@@ -151,7 +163,7 @@ export class SubscriptionBloc extends Bloc<SubscriptionEvent, SubscriptionState>
     else next = start.copyWith(SubscriptionStatus.failure);
     this.lastUpdate = new Date();
     this.lastSubscription = next.subscription;
-    if (result.isRight()) this.lastTierId = result.value.tierId;
+    if (joined) this.lastTierId = joined.tierId;
     emit(next);
   }
 }

@@ -1,6 +1,6 @@
 import { IonContent, IonHeader, IonIcon, IonSpinner, IonToolbar } from '@ionic/react';
 import { settingsOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { useBloc, useBlocListener, useBlocState } from '@/core/bloc/react';
 import { reportException } from '@/core/services/analytics/analytics';
@@ -12,6 +12,10 @@ import { BackControl } from '@/core/shared_widgets/back-control';
 import { GoldButton } from '@/core/shared_widgets/gold-button';
 import { ZelviErrorView } from '@/core/shared_widgets/zelvi-error-view';
 import { useL10n } from '@/lang/l10n';
+import {
+  HandsFreeCartBloc,
+  ShowPickUpRequest,
+} from '@/features/handsfree/presentation/bloc/handsfree-cart-bloc';
 import { serviceLocator } from '@/service-locator';
 import {
   GetNotificationsCentreEvent,
@@ -23,7 +27,7 @@ import { NotificationCentreStatus } from '../bloc/notification-centre-state';
 import { EmptyNotificationView } from '../widgets/empty-notification-view';
 import { NotificationCard } from '../widgets/notification-card';
 import { NotificationFiltersComponent } from '../widgets/notification-filters-component';
-import { openNotification } from '../widgets/notification-taps';
+import { openNotification, type NotificationTapTargets } from '../widgets/notification-taps';
 import '../notifications.css';
 
 function openPreferences(): void {
@@ -92,6 +96,11 @@ export function NotificationCentrePage() {
 export function GeneralNotifications() {
   const l10n = useL10n();
   const centre = useBloc(NotificationCentreBloc);
+  const handsFree = useBloc(HandsFreeCartBloc);
+  const tapTargets = useMemo<NotificationTapTargets>(
+    () => ({ showPickUpRequest: (orderId) => handsFree.add(new ShowPickUpRequest(orderId, false)) }),
+    [handsFree],
+  );
   const state = useBlocState(centre);
   useBlocListener(
     centre,
@@ -126,7 +135,7 @@ export function GeneralNotifications() {
     );
   } else {
     body = (
-      <div data-testid="notifications-list">
+      <div data-testid="notifications-list" data-count={state.notifications.length}>
         <NotificationFiltersComponent
           types={state.notificationsTypes}
           applied={state.appliedFilters}
@@ -138,7 +147,7 @@ export function GeneralNotifications() {
             data={state.notifications}
             computeItemKey={(_index, item) => item.notification.id || _index}
             itemContent={(_index, item) => (
-              <NotificationCard item={item} onTap={() => openNotification(item)} />
+              <NotificationCard item={item} onTap={() => openNotification(item, tapTargets)} />
             )}
           />
         )}

@@ -8,12 +8,18 @@ import { NotificationType, type NotificationUIState } from '../bloc/notification
 /** An id that can name a screen's record: neither empty nor "." nor "..". */
 const isUsableId = (id: string) => id !== '' && id !== '.' && id !== '..';
 
+/** What a card's tap hands to other features. */
+export interface NotificationTapTargets {
+  /** Shows the pick-up requests of a hands-free order on the hands-free tab. */
+  showPickUpRequest(orderId: string): void;
+}
+
 /**
- * What a tap on a card opens, by its type: a transaction its order, a hands-free one the hands-free
- * tab, a navigate one its link (only the app's own screens, as for every message); the other types
+ * What a tap on a card opens, by its type: a transaction its order, a hands-free one the pick-up
+ * requests of its order on the hands-free tab, a navigate one its link (only the app's own screens, as for every message); the other types
  * nothing. An order id that cannot name an order opens nothing and is reported as a link not found.
  */
-export function openNotification(item: NotificationUIState): void {
+export function openNotification(item: NotificationUIState, targets: NotificationTapTargets): void {
   const { notification } = item;
   const props = notification.data.props;
   switch (item.notificationType) {
@@ -28,6 +34,7 @@ export function openNotification(item: NotificationUIState): void {
         reportException(EventTag.DeepLinkNotFound, new Error(`handsFree/${props.orderId}`));
         return;
       }
+      targets.showPickUpRequest(props.orderId);
       serviceLocator.get(AppNavigator).switchTab('handsFree');
       return;
     case NotificationType.navigate:

@@ -115,6 +115,24 @@ describe('vehicles over the user-profile API', () => {
     expect([bloc.state.status, bloc.state.photoSaved]).toEqual([VehicleStatus.success, false]);
   });
 
+  test('a load asked for while one runs ends that one: its answer is dropped, the newer one shown', async () => {
+    const { bloc } = await build();
+    // the first load's answer is slow, but would come before the time-out
+    await t.fault({ path: `${api}/${amira.sub}`, method: 'GET', delayMs: 1500, times: 1 });
+    const seen: VehicleStatus[] = [];
+    bloc.listen((state) => seen.push(state.status));
+    const stale = new VehicleGet();
+    bloc.add(stale);
+    await expect.poll(async () => (await sent()).length).toBe(1);
+    const retry = new VehicleGet();
+    bloc.add(retry);
+    expect(await stale.result).toEqual({ kind: 'failed' });
+    expect(await retry.result).toEqual({ kind: 'saved', photoSaved: true });
+    expect(seen).toEqual([VehicleStatus.success]);
+    expect(bloc.state.vehicles.map((vehicle) => vehicle.licenceId)).toEqual(['DXB K 20417', 'AUH 5 7713']);
+    expect(await sent()).toEqual([`GET ${api}/${amira.sub}`, `GET ${api}/${amira.sub}`]);
+  });
+
   test('a photo that cannot be read or uploaded leaves a new vehicle without one, still saved', async () => {
     const { repository } = await build(omar);
     const gone = await repository.addVehicle(Vehicle.of({ licenceId: 'X1', path: '/photos/deleted.png' }));
@@ -168,6 +186,13 @@ describe('vehicles over the user-profile API', () => {
     ['204 with an empty body', { status: 204, body: '' }],
     ['a body that is not JSON', { status: 200, body: 'oops' }],
     ['a time-out', { delayMs: 3000 }],
+    [
+      'fields of the wrong types',
+      {
+        status: 200,
+        body: '[{"licenceId":20417,"friendlyName":{"en":"SUV"},"vehicleId":"v1","imageUrl":""}]',
+      },
+    ],
   ])('a list answer of %s is "We encountered an issue"', async (_name, fault) => {
     const { repository } = await build();
     await t.fault({ path: `${api}/${amira.sub}`, method: 'GET', ...fault });

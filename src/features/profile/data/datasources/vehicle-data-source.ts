@@ -13,7 +13,8 @@ import { SavedVehicles, type Vehicle } from '../../domain/entities/vehicle';
 import { VehicleModel } from '../models/vehicle-model';
 
 export abstract class VehicleDataSource {
-  abstract getVehiclesFromServer(userId: string): Promise<Either<Failure, Vehicle[]>>;
+  /** `cancel` ends the request (a failure) when its answer is no longer needed. */
+  abstract getVehiclesFromServer(userId: string, cancel?: AbortSignal): Promise<Either<Failure, Vehicle[]>>;
   abstract addVehicleOnServer(userId: string, vehicle: Vehicle): Promise<Either<Failure, SavedVehicles>>;
   abstract updateVehicleOnServer(userId: string, vehicle: Vehicle): Promise<Either<Failure, SavedVehicles>>;
   abstract deleteVehicleOnServer(userId: string, vehicle: Vehicle): Promise<Either<Failure, Vehicle[]>>;
@@ -42,8 +43,8 @@ export class VehicleDataSourceImpl extends VehicleDataSource {
     super();
   }
 
-  getVehiclesFromServer(userId: string): Promise<Either<Failure, Vehicle[]>> {
-    return this.send('GET', userId, '', undefined, VehicleModel.listFromBody);
+  getVehiclesFromServer(userId: string, cancel?: AbortSignal): Promise<Either<Failure, Vehicle[]>> {
+    return this.send('GET', userId, '', undefined, VehicleModel.listFromBody, cancel);
   }
 
   async addVehicleOnServer(userId: string, vehicle: Vehicle): Promise<Either<Failure, SavedVehicles>> {
@@ -114,6 +115,7 @@ export class VehicleDataSourceImpl extends VehicleDataSource {
     suffix: string,
     body: object | undefined,
     read: (json: unknown) => T,
+    cancel?: AbortSignal,
   ): Promise<Either<Failure, T>> {
     try {
       const resource = `${this.resource(userId)}${suffix}`;
@@ -123,7 +125,8 @@ export class VehicleDataSourceImpl extends VehicleDataSource {
       const value = await remoteCall({
         tag: vehiclesTag,
         url: this.client.urlForResource(this.client.baseUrl, resource),
-        send: (signal) => {
+        send: (timeout) => {
+          const signal = cancel ? AbortSignal.any([timeout, cancel]) : timeout;
           if (method === 'GET') return this.client.get(resource, headers, signal);
           if (method === 'DELETE') return this.client.delete(resource, headers, signal);
           if (method === 'PUT') return this.client.put(text, json, resource, signal);
@@ -133,6 +136,10 @@ export class VehicleDataSourceImpl extends VehicleDataSource {
         errorBody: 'generic',
         parse: (answer) => read(decodeJson(answer)),
         timeoutMs: this.timeoutMs,
+        // Read when the call fails: a request ended because nobody needs its answer is no fault.
+        get reportUnexpected() {
+          return !cancel?.aborted;
+        },
       });
       return right(value);
     } catch (error) {

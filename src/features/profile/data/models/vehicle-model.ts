@@ -1,11 +1,8 @@
-import { isJsonObject, type JsonObject } from '@/core/utils/json';
+import { isJsonObject, optString, type JsonObject } from '@/core/utils/json';
 import { Vehicle } from '../../domain/entities/vehicle';
 
-/** A text of a vehicle object; "" when absent, null or not a text. */
-const text = (json: JsonObject, key: string): string => {
-  const value = json[key];
-  return typeof value === 'string' ? value : '';
-};
+/** A text of a vehicle object; "" when absent or null. A value of another type fails the read. */
+const text = (json: JsonObject, key: string): string => optString(json, key) ?? '';
 
 export class VehicleModel extends Vehicle {
   /** One vehicle object of the API; a read vehicle never has a local photo. */

@@ -18,8 +18,8 @@ export class VehicleRepositoryImpl extends VehicleRepository {
     super();
   }
 
-  getVehicles(userId: string): Promise<Either<Failure, Vehicle[]>> {
-    return this.dataSource.getVehiclesFromServer(userId);
+  getVehicles(userId: string, cancel?: AbortSignal): Promise<Either<Failure, Vehicle[]>> {
+    return this.dataSource.getVehiclesFromServer(userId, cancel);
   }
 
   addVehicle(vehicle: Vehicle): Promise<Either<Failure, SavedVehicles>> {

@@ -7,9 +7,9 @@ import type { VehicleRepository } from '../repositories/vehicle-repository';
 type Vehicles = Promise<Either<Failure, Vehicle[]>>;
 type Saved = Promise<Either<Failure, SavedVehicles>>;
 
-/** The vehicles of the user with this subject id. */
+/** The vehicles of the user with this subject id; `cancel` ends a request whose answer is not needed. */
 export abstract class GetVehicle extends UseCase<Vehicle[], string> {
-  abstract get(userId: string): Vehicles;
+  abstract get(userId: string, cancel?: AbortSignal): Vehicles;
   call(userId: string): Vehicles {
     return this.get(userId);
   }
@@ -19,8 +19,8 @@ export class GetVehicleImpl extends GetVehicle {
   constructor(private readonly repository: VehicleRepository) {
     super();
   }
-  get(userId: string): Vehicles {
-    return this.repository.getVehicles(userId);
+  get(userId: string, cancel?: AbortSignal): Vehicles {
+    return this.repository.getVehicles(userId, cancel);
   }
 }
 

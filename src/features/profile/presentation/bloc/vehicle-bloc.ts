@@ -98,6 +98,8 @@ export class VehicleBloc extends Bloc<VehicleEvent, VehicleState> {
   /** The list of the last successful call. */
   private cached: readonly Vehicle[] = [];
   private epoch = 0;
+  /** Ends the list request in flight; a newer load makes its answer needless. */
+  private runningLoad: AbortController | undefined;
 
   constructor(private readonly useCases: VehicleUseCases) {
     super(VehicleState.initial);
@@ -125,6 +127,15 @@ export class VehicleBloc extends Bloc<VehicleEvent, VehicleState> {
       },
       'sequential',
     );
+  }
+
+  /**
+   * A load asked for while another runs ends that one at once (as a reset does): the newer answer
+   * serves every page, and a retry after a time-out does not wait for a request nobody needs any more.
+   */
+  override add(event: VehicleEvent): void {
+    if (event instanceof VehicleGet || event instanceof ResetVehicles) this.runningLoad?.abort();
+    super.add(event);
   }
 
   /** Whether the list holds the vehicle's registration (blanks and letter case aside). */
@@ -172,13 +183,23 @@ export class VehicleBloc extends Bloc<VehicleEvent, VehicleState> {
     state: () => VehicleState,
     current: () => boolean,
   ): Promise<VehicleOutcome> {
-    if (!(await this.tokenUsable(emit))) return failed;
-    const user = await this.useCases.oidcAuth().getUser();
-    if (user.isLeft() || user.value.sub === '') {
-      emit(new VehicleState(VehicleStatus.failure, []));
-      return failed;
+    const cancel = new AbortController();
+    this.runningLoad = cancel;
+    try {
+      if (!(await this.tokenUsable(emit))) return failed;
+      const user = await this.useCases.oidcAuth().getUser();
+      if (cancel.signal.aborted) return failed;
+      if (user.isLeft() || user.value.sub === '') {
+        emit(new VehicleState(VehicleStatus.failure, []));
+        return failed;
+      }
+      const answer = await this.useCases.getVehicle().get(user.value.sub, cancel.signal);
+      // Ended for a newer load, which tells the pages.
+      if (cancel.signal.aborted) return failed;
+      return this.listed(answer, true, emit, state, current);
+    } finally {
+      if (this.runningLoad === cancel) this.runningLoad = undefined;
     }
-    return this.listed(await this.useCases.getVehicle().get(user.value.sub), true, emit, state, current);
   }
 
   private async tokenUsable(emit: Emitter<VehicleState>): Promise<boolean> {
