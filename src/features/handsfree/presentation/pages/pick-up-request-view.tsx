@@ -70,7 +70,7 @@ function RequestReceivedDialog(props: { open: boolean; onClose: () => void }) {
   const l10n = useL10n();
   return (
     <PageOverlay open={props.open} onClose={props.onClose} kind="dialog" testId="request-received-dialog">
-      <div className="zv-hf-dialog">
+      <div className="zv-hf-dialog" data-testid="request-received-box">
         <div className="zv-hf-dialog__title">
           <span>{l10n.requestReceived}</span>
           <button type="button" aria-label="close" onClick={props.onClose}>
