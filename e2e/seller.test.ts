@@ -23,7 +23,7 @@ describe('the seller profile', () => {
   const openSeller = async (productCode: string): Promise<Page> => {
     const page = await stack.newPage({ path: `/shop/product/${productCode}` });
     await visible(page, 'pdp-seller').click();
-    await expect.poll(() => path(page)).toBe('/sellerLandingPage');
+    await expect.poll(() => path(page)).toMatch(/^\/sellerLandingPage\/\d+$/);
     return page;
   };
 

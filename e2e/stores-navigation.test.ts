@@ -91,7 +91,7 @@ describe('stores and indoor navigation', () => {
     await page
       .locator('[data-testid="find-store-tile-build-tile"][data-store-id="store-001"]:visible')
       .click();
-    await expect.poll(() => path(page)).toBe('/storeDetail');
+    await expect.poll(() => path(page)).toBe('/storeDetail/store-001');
     const body = visible(page, 'store-detail-body');
     await body.waitFor();
     expect(await body.getAttribute('data-store-id')).toBe('store-001');
@@ -138,7 +138,7 @@ describe('stores and indoor navigation', () => {
     expect(await visible(page, 'pointr-search').count()).toBe(0);
     await shot(page, 'map');
     await tap(page, 'pointr-exit');
-    await expect.poll(() => path(page)).toBe('/storeDetail');
+    await expect.poll(() => path(page)).toBe('/storeDetail/store-001');
     await visible(page, 'store-detail-body').waitFor();
 
     // Another store page asks once more; the heart is drawn many times meanwhile.

@@ -30,6 +30,8 @@ const fixedMessages = {
   youHaveBeenSignedOut: 'You have been signed out',
   navigateTitle: 'Navigate',
   pointrCreationFailure: 'Pointr creation failure occurred',
+  placeNotFoundOnMap: 'We could not find this place on the map. Search the map to find your way.',
+  lockerQrCodeNotLoaded: 'The QR code could not be loaded. You can still use the PIN below.',
   favouriteChangeFailed: 'Your favourites could not be updated. Please try again.',
   zelviMall: 'ZELVI MALL',
   addToCart: 'Add to cart',

@@ -6,10 +6,10 @@ import { AppNavigator } from '../core/services/deep_link/app-navigator';
 import { DeepLinkDelegate, linkKeys } from '../core/services/deep_link/deep-link-delegate';
 import { GlobalConfiguration } from '../core/services/global-configuration';
 import { serviceLocator } from '../service-locator';
-import { isTabLocation, matchTopLevel, shellTabs } from './app-router';
+import { fillPath, isTabLocation, matchTopLevel, shellTabs } from './app-router';
 import { buildPage, missingArguments, pageRegistry } from './page-registry';
 import { ScreenNotAvailableYet } from './route-placeholders';
-import { routeTable, screenEntries, tabEntries } from './route-table';
+import { routes, routeTable, screenEntries, tabEntries } from './route-table';
 import { RecordingNavigator } from '../testing/recording-navigator';
 
 const opened = screenEntries.filter((entry) => entry.page !== null);
@@ -48,6 +48,41 @@ describe('the route table', () => {
       '*#redirect',
       'UpdateAppRoute',
     ]);
+  });
+
+  test('the screens a reload or a link opens by their address stand above the catch-all', () => {
+    const names = routeTable.map((entry) => entry.name);
+    const catchAll = names.indexOf('*#redirect');
+    for (const name of [
+      'HandsFreeFAQRoute',
+      'HandsFreeOrderHistoryRoute',
+      'StoreDetailRoute',
+      'SellerLandingRoute',
+      'LoyaltyScanRoute',
+    ])
+      expect(names.indexOf(name), name).toBeLessThan(catchAll);
+  });
+
+  test.each([
+    ['/storeDetail/store-001', 'StoreDetailRoute', { id: 'store-001', typeId: '', name: '' }],
+    ['/sellerLandingPage/2001', 'SellerLandingRoute', { id: '2001' }],
+    ['/loyaltyScanning', 'LoyaltyScanRoute', {}],
+  ])('%s reached by its address opens its page with the id of the address', (address, name, args) => {
+    const match = matchTopLevel(address);
+    expect(match?.name).toBe(name);
+    const entry = screenEntries.find((candidate) => candidate.routeName === name)!;
+    expect(entry.defaults?.(match!.params)).toEqual(args);
+  });
+
+  test.each([
+    [
+      new routes.StoreDetailRoute({ id: 'store-001', typeId: '2', name: 'Azure Threads' }),
+      '/storeDetail/store-001',
+    ],
+    [new routes.SellerLandingRoute({ id: '2001' }), '/sellerLandingPage/2001'],
+    [new routes.SellerLandingRoute({ id: '..' }), '/sellerLandingPage'],
+  ])('the address of %s', (route, address) => {
+    expect(fillPath(route.path, route.rawPathParams)).toBe(address);
   });
 
   test('a screen without a page shows the stand-in; one with a page shows its page', () => {

@@ -258,8 +258,11 @@ export const routeTable = [
     props: (args) => args && { cart: args.cart },
   }),
   screen('FindStoresRoute', 'findStores', { page: () => findStorePages().then((m) => m.FindStoresPage) }),
-  screen('StoreDetailRoute', 'storeDetail', {
+  screen('StoreDetailRoute', 'storeDetail/:id', {
     args: fields<Keyed & { id: string; typeId: string; name: string }>('key', 'id', 'typeId', 'name'),
+    // the address carries the store's id, so a reload or a link lands on the same store
+    pathParams: (args) => ({ id: isPathSegment(args.id) ? args.id : undefined }),
+    defaults: (params) => (params.id ? { id: params.id, typeId: '', name: '' } : undefined),
     page: () =>
       import('../features/find_store/presentation/pages/store-detail-page').then((m) => m.StoreDetailPage),
     props: (args) => args && { id: args.id, typeId: args.typeId },
@@ -362,10 +365,12 @@ export const routeTable = [
     props: (args) => ({ message: args?.message ?? '' }),
   }),
   screen('LoyaltyScanRoute', 'loyaltyScanning', {
-    args: fields<Keyed & { qrUrl: string }>('key', 'qrUrl'),
+    args: fields<Keyed & { qrUrl?: string }>('key', 'qrUrl'),
+    // reached by its address (a reload) the page shows the member's own QR image
+    defaults: () => ({}),
     page: () =>
       import('../features/loyalty/presentation/pages/loyalty-scan-page').then((m) => m.LoyaltyScanPage),
-    props: (args) => args && { qrUrl: args.qrUrl },
+    props: (args) => ({ qrUrl: args?.qrUrl }),
   }),
   screen('LoyaltyBenefitsRoute', 'benefits', {
     page: () =>
@@ -381,8 +386,11 @@ export const routeTable = [
     page: () =>
       import('../features/loyalty/presentation/pages/loyalty-history-page').then((m) => m.LoyaltyHistoryPage),
   }),
-  screen('SellerLandingRoute', 'sellerLandingPage', {
+  screen('SellerLandingRoute', 'sellerLandingPage/:id', {
     args: fields<Keyed & { id: string }>('key', 'id'),
+    // the address carries the seller's shop id, so a reload or a link lands on the same seller
+    pathParams: (args) => ({ id: isPathSegment(args.id) ? args.id : undefined }),
+    defaults: (params) => (params.id ? { id: params.id } : undefined),
     page: () =>
       import('../features/seller/presentation/pages/seller-landing-page').then((m) => m.SellerLandingPage),
     props: (args) => args && { id: args.id },
@@ -399,6 +407,9 @@ export const routeTable = [
   }),
   screen('HandsFreeOrderHistoryRoute', 'handsFreeOrderHistory', {
     page: () => handsFreePages.history().then((m) => m.HandsFreeOrderHistoryPage),
+  }),
+  screen('HandsFreeFAQRoute', 'hands_free_faq', {
+    page: () => handsFreePages.faq().then((m) => m.HandsFreeFAQPage),
   }),
   screen('EvaluateParcelRoute', 'evaluateParcel', {
     args: fields<Keyed & { consignmentCode: string }>('key', 'consignmentCode'),
@@ -493,9 +504,6 @@ export const routeTable = [
     args: fields<Keyed & { address: Address }>('key', 'address'),
     page: () => addressPages().then((m) => m.UpdateAddressPage),
     props: (args) => args && { address: args.address },
-  }),
-  screen('HandsFreeFAQRoute', 'hands_free_faq', {
-    page: () => handsFreePages.faq().then((m) => m.HandsFreeFAQPage),
   }),
   screen('ContactSellerRoute', 'contact_seller', {
     args: fields<Keyed & { consignmentCode: string; sellerName: string }>(

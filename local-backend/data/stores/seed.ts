@@ -261,6 +261,28 @@ const height = 1400;
 const aisles = [250, 700, 1150];
 const spineX = 500;
 
+/**
+ * The lockers and the help desk, in the free bands at the north and south ends of the spine: the locker
+ * bookings name them by these ids ("poi-locker-north" on Level 1, "poi-locker-food-court" on Level 2,
+ * "poi-help-desk" on the ground floor), and the way there runs up or down the spine.
+ */
+const servicePoints = [
+  { id: 'poi-locker-north', name: 'North lockers', kind: 'locker', level: 1, north: true },
+  { id: 'poi-locker-food-court', name: 'Food court lockers', kind: 'locker', level: 2, north: false },
+  { id: 'poi-help-desk', name: 'Help desk', kind: 'service', level: 0, north: true },
+].map(({ north, ...point }) => {
+  const y = north ? 22 : height - 58;
+  return {
+    ...point,
+    x: spineX - 80,
+    y,
+    w: 160,
+    h: 36,
+    doorX: spineX,
+    aisleY: north ? aisles[0]! : aisles.at(-1)!,
+  };
+});
+
 /** The map of building 1 (the test lab) or 2 (the mall): six levels, the stores and the zones. */
 export function seedBuilding(id: number, stores: readonly SeedStore[], zones: readonly SeedZone[]) {
   const cell = 88;
@@ -301,6 +323,7 @@ export function seedBuilding(id: number, stores: readonly SeedStore[], zones: re
       aisleY: aisles[1]!,
     });
   }
+  points.push(...servicePoints);
   return {
     id,
     name: id === 2 ? 'Zelvi Mall' : 'Zelvi Mall test lab',

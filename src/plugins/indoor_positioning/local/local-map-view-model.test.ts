@@ -51,15 +51,16 @@ describe('the local map view', () => {
   test('a point asked before the map loaded is routed to once it has; an unknown id shows no route', async () => {
     const { model, states } = view();
     model.load();
-    model.showPoiDetails('A');
+    expect(model.showPoiDetails('A')).toBeUndefined();
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(states).toEqual(['LOADING', 'LOADED']);
     expect(model.current.target?.name).toBe('Apple');
     expect(model.current.route[0]!.points[0]).toEqual([500, 1370]);
-    model.showPoiDetails('nowhere');
+    expect(model.showPoiDetails('nowhere')).toBe(false);
     expect([model.current.target, model.current.route]).toEqual([undefined, []]);
-    model.showPoiDetails('');
+    expect(model.showPoiDetails('')).toBe(false);
     expect(model.current.target).toBeUndefined();
+    expect(model.showPoiDetails('B')).toBe(true);
   });
 
   test('a point on another level is reached through the lifts', () => {

@@ -87,15 +87,20 @@ export class LocalMapViewModel {
     this.host.onState('FAILED');
   }
 
-  /** Routes to the point of that id; an unknown id shows the map without a route. */
-  showPoiDetails(poiId: string): void {
+  /**
+   * Routes to the point of that id: true when the map has it, false when it has not (the map is shown
+   * without a route), undefined when the map has not loaded yet and the point waits for it.
+   */
+  showPoiDetails(poiId: string): boolean | undefined {
     const building = this.snapshot.building;
     if (!building) {
       this.pendingPoi = poiId;
-      return;
+      return undefined;
     }
     this.pendingPoi = undefined;
-    this.select(building.points.find((point) => point.id !== '' && point.id === poiId));
+    const target = building.points.find((point) => point.id !== '' && point.id === poiId);
+    this.select(target);
+    return target !== undefined;
   }
 
   select(target: BuildingPoint | undefined): void {

@@ -259,7 +259,9 @@ export class LocalPointrNative extends PlatformBridge {
         return model.state;
       case 'showPoiDetails': {
         const id = (args as { poiIdentifier?: unknown } | undefined)?.poiIdentifier;
-        model.showPoiDetails(typeof id === 'string' ? id : '');
+        const identifier = typeof id === 'string' ? id : '';
+        if (model.showPoiDetails(identifier) === false)
+          throw new PlatformException('POI_NOT_FOUND', `No point of interest ${identifier} on this map`);
         return null;
       }
       default:

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { ParseError } from '@/core/error/exceptions';
 import { UnknownDialCodeError } from '../../../countries/domain/dial-codes';
-import { Address, addressFields } from '../../domain/entities/address';
+import { Address, addressDisplayLines, addressFields } from '../../domain/entities/address';
 import { AddressModel } from './address-model';
 
 describe('address forms', () => {
@@ -111,5 +111,27 @@ describe('address forms', () => {
     const address = new Address({ id: '1', town: 'Dubai', isDefault: true });
     expect(address.copyFrom({ isDefault: false })).toEqual(new Address({ id: '1', town: 'Dubai' }));
     expect(address.copyFrom({})).toEqual(address);
+  });
+
+  test.each([
+    {
+      name: 'an order read in the commerce form: the street from "line1"',
+      address: AddressModel.fromEndPoint({
+        firstName: 'Amira',
+        lastName: 'Haddad',
+        line1: 'Apartment 804, Marina Gate 2',
+        town: 'Dubai',
+        postalCode: '00000',
+      }),
+      lines: ['Amira Haddad', 'Apartment 804, Marina Gate 2', 'Dubai, 00000'],
+    },
+    { name: 'an address naming nothing (a pick-up)', address: Address.empty, lines: ['', '', ''] },
+    {
+      name: 'a town without a postal code, a name without a first name',
+      address: new Address({ lastName: 'Haddad', town: 'Dubai', postalCode: ' ' }),
+      lines: ['Haddad', '', 'Dubai'],
+    },
+  ])('the lines shown for $name', ({ address, lines }) => {
+    expect(addressDisplayLines(address)).toEqual(lines);
   });
 });

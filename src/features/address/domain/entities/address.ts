@@ -61,6 +61,24 @@ export class Address extends ValueObject {
   static readonly empty = new Address();
 }
 
+/**
+ * The three lines an address is shown with: the name, the street (`address1`, the commerce "line1") and
+ * the town with the postal code. A part that is missing is left out of its line, so an address that
+ * names nothing gives three empty lines, never a stray separator.
+ */
+export function addressDisplayLines(address: Address, townSeparator = ', '): [string, string, string] {
+  const joined = (parts: string[], separator: string) =>
+    parts
+      .map((part) => part.trim())
+      .filter((part) => part !== '')
+      .join(separator);
+  return [
+    joined([address.firstName, address.lastName], ' '),
+    address.address1.trim(),
+    joined([address.town, address.postalCode], townSeparator),
+  ];
+}
+
 /** The nineteen fields of an address, in their order. */
 export function addressFields(address: Address): AddressFields {
   return {

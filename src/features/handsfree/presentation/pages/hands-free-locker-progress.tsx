@@ -1,6 +1,6 @@
 import { IonIcon, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
 import { qrCodeOutline } from 'ionicons/icons';
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { useBloc, useBlocListener, useBlocState, usePageBloc } from '../../../../core/bloc/react';
 import { handsFreeRefreshTime } from '../../../../core/services/global-configuration';
 import { OidcAuthBloc } from '../../../../core/services/oidc/oidc-auth-bloc';
@@ -75,11 +75,16 @@ function LockerBottomBar(props: {
   const hub = useBloc(HandsFreeCartBloc);
   const booking = props.state.bookingDetail;
   const step = booking.lockerProgressStatus?.eventStatus;
-  if (step === undefined || step === EventStatus.create) return null;
-  const navigate = () => void router.push(new routes.NavigateSetupRoute({ poiId: booking.pointrId }));
   const waiting =
     step === EventStatus.operin || step === EventStatus.reminder || step === EventStatus.overtimedue;
   const helpDesk = booking.isFallbackLocation;
+  // The QR page's code is fetched while the connection is there: lockers often stand where it is not.
+  const offersQr = waiting && !helpDesk;
+  useEffect(() => {
+    if (offersQr) void import('./open-locker-page').catch(() => undefined);
+  }, [offersQr]);
+  if (step === undefined || step === EventStatus.create) return null;
+  const navigate = () => void router.push(new routes.NavigateSetupRoute({ poiId: booking.pointrId }));
   return (
     <ContainerWithTopBorderSideShadow padding={16}>
       <div className="zv-hf-locker-bar" data-testid="locker-bar">

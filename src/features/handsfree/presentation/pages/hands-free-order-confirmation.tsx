@@ -16,7 +16,7 @@ import { ContainerWithTopBorderSideShadow } from '../../../../core/shared_widget
 import { ZelviFilledButton } from '../../../../core/shared_widgets/zelvi-filled-button';
 import { TutorialFlag } from '../../../../core/utils/tutorial-flags';
 import { useL10n } from '../../../../lang/l10n';
-import type { Address } from '../../../address/domain/entities/address';
+import { addressDisplayLines } from '../../../address/domain/entities/address';
 import type { Order } from '../../../orders/domain/entities/order';
 import paymentDone from '../assets/payment-done.svg';
 import { HandsFreeCartBloc, ShowPickUpRequest } from '../bloc/handsfree-cart-bloc';
@@ -40,12 +40,6 @@ function SummaryBlock(props: { icon: string; title: string; lines: readonly Reac
     </div>
   );
 }
-
-const addressLines = (address: Address) => [
-  `${address.firstName} ${address.lastName}`,
-  address.line1,
-  `${address.town}, ${address.postalCode}`,
-];
 
 function placedOn(created: string): string {
   const date = parseISO(created);
@@ -100,7 +94,7 @@ export function HandsFreeOrderConfirmation(props: { order: Order }) {
           <SummaryBlock
             icon={carOutline}
             title={l10n.shippingAddress}
-            lines={addressLines(order.deliveryAddress)}
+            lines={addressDisplayLines(order.deliveryAddress)}
           />
         ) : (
           <SummaryBlock icon={carOutline} title={l10n.shippingMethod} lines={[l10n.collectFromLocker]} />
@@ -109,7 +103,7 @@ export function HandsFreeOrderConfirmation(props: { order: Order }) {
         <SummaryBlock
           icon={mailOutline}
           title={l10n.billingAddress}
-          lines={addressLines(order.billingAddress)}
+          lines={addressDisplayLines(order.billingAddress)}
         />
       </div>
       <ContainerWithTopBorderSideShadow padding={16}>

@@ -1,6 +1,8 @@
 import { IonContent, IonSpinner } from '@ionic/react';
+import { toDataURL } from 'qrcode';
 import { useEffect, useState } from 'react';
 import { LabelAppBar } from '../../../../core/shared_widgets/label-app-bar';
+import { ZelviOutlineButton } from '../../../../core/shared_widgets/zelvi-outline-button';
 import { useL10n } from '../../../../lang/l10n';
 import { routes } from '../../../../router/route-table';
 import { useAppRouter } from '../../../../router/use-app-router';
@@ -8,22 +10,45 @@ import { PageFooter } from '../widgets/handsfree-elements';
 import '../handsfree.css';
 import '../handsfree-pages.css';
 
-/** The QR image of a code, drawn on the device. */
+type QrImage = { status: 'loading' } | { status: 'ready'; url: string } | { status: 'failed' };
+
+/**
+ * The QR image of a code, drawn on the device. The drawing is part of this page's code, so a page that
+ * opened can always draw (offline too); when the drawing fails all the same, it says so and offers a
+ * retry, and the PIN below stays usable.
+ */
 function LockerQrCode(props: { code: string }) {
-  const [image, setImage] = useState<string>();
+  const l10n = useL10n();
+  const [attempt, setAttempt] = useState(0);
+  const [image, setImage] = useState<QrImage>({ status: 'loading' });
   useEffect(() => {
     let live = true;
-    void import('qrcode')
-      .then((qrcode) => qrcode.toDataURL(props.code, { margin: 1, width: 320, errorCorrectionLevel: 'M' }))
-      .then((url) => live && setImage(url))
-      .catch(() => undefined);
+    setImage({ status: 'loading' });
+    toDataURL(props.code, { margin: 1, width: 320, errorCorrectionLevel: 'M' }).then(
+      (url) => live && setImage({ status: 'ready', url }),
+      (error: unknown) => {
+        console.error('### LockerQrCode the QR image could not be drawn', error);
+        if (live) setImage({ status: 'failed' });
+      },
+    );
     return () => {
       live = false;
     };
-  }, [props.code]);
+  }, [props.code, attempt]);
   return (
-    <div className="zv-hf-open-locker__qr">
-      {image ? <img src={image} alt="" data-testid="locker-qr-image" /> : <IonSpinner name="circular" />}
+    <div className="zv-hf-open-locker__qr" data-testid="locker-qr-box" data-status={image.status}>
+      {image.status === 'ready' && <img src={image.url} alt="" data-testid="locker-qr-image" />}
+      {image.status === 'loading' && <IonSpinner name="circular" />}
+      {image.status === 'failed' && (
+        <div className="zv-hf-open-locker__qr-failed" data-testid="locker-qr-failed">
+          <div>{l10n.lockerQrCodeNotLoaded}</div>
+          <ZelviOutlineButton
+            testId="locker-qr-retry"
+            onTap={() => setAttempt((count) => count + 1)}
+            label={l10n.tryAgainCaps}
+          />
+        </div>
+      )}
     </div>
   );
 }

@@ -70,7 +70,7 @@ function RequestReceivedDialog(props: { open: boolean; onClose: () => void }) {
   const l10n = useL10n();
   return (
     <PageOverlay open={props.open} onClose={props.onClose} kind="dialog" testId="request-received-dialog">
-      <div className="zv-hf-dialog">
+      <div className="zv-hf-dialog" data-testid="request-received-box">
         <div className="zv-hf-dialog__title">
           <span>{l10n.requestReceived}</span>
           <button type="button" aria-label="close" onClick={props.onClose}>
@@ -138,17 +138,29 @@ export function PickUpRequestView(props: { orderId: string; showInfoDialog: bool
     };
   }, [positioning]);
 
+  // A concluded order leaves this screen once. The holder may know it before the screen opens (the
+  // tab's listener loads the order as the hub chooses this page, a reload among them): the state held
+  // then counts as well as the states that follow.
+  const concludedRouted = useRef(false);
+  const routeConcluded = (state: PickUpRequestState) => {
+    if (concludedRouted.current || !state.isOrderConcluded || state.orderId !== props.orderId) return;
+    concludedRouted.current = true;
+    if (state.deliveryMode === OrderDeliveryMode.ccl) return hub.add(new ShowLockerProgress(state.orderId));
+    // Over the tab shell, which stays beneath with the landing.
+    void router.push(new routes.OrderDetailsRoute({ orderId: state.orderId }));
+    hub.add(new ShowHandsFreeOffers());
+  };
+  useEffect(() => {
+    routeConcluded(bloc.state);
+    // The state held as the screen opens; later ones come through the listener below.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   useBlocListener(bloc, (next, previous) => {
     const notFound = next.status === PickUpRequestStatus.orderNotFound && previous.status !== next.status;
     const cancelled =
       next.orderStatus === HandsFreeOrderStatus.cancelled && previous.orderStatus !== next.orderStatus;
     if (notFound || cancelled) return hub.add(new ShowHandsFreeOffers());
-    if (next.isOrderConcluded && !previous.isOrderConcluded) {
-      if (next.deliveryMode === OrderDeliveryMode.ccl) return hub.add(new ShowLockerProgress(next.orderId));
-      // Over the tab shell, which stays beneath with the landing.
-      void router.push(new routes.OrderDetailsRoute({ orderId: next.orderId }));
-      hub.add(new ShowHandsFreeOffers());
-    }
+    routeConcluded(next);
   });
   useBlocListener(bloc, (next) => {
     if (next.errorMessage) snackBar.showMessage(next.errorMessage);

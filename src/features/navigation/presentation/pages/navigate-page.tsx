@@ -1,5 +1,5 @@
 import { IonContent, IonHeader, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { useBloc, useBlocState } from '@/core/bloc/react';
 import { ZelviErrorView } from '@/core/shared_widgets/zelvi-error-view';
 import { useL10n } from '@/lang/l10n';
@@ -37,6 +37,10 @@ export function NavigatePage(props: {
   const bloc = useBloc(PointrInstanceBloc);
   const status = useBlocState(bloc, (state) => state.status);
   const controller = useRef<PointrMapController | undefined>(undefined);
+  // The map could not show the point asked for (an id it does not know): it says so, and its own search
+  // comes on so the visitor can still find the way.
+  const [poiMissing, setPoiMissing] = useState(false);
+  const [poiNoticeShown, setPoiNoticeShown] = useState(true);
   const params = useMemo(
     () => pointrParamsOf(props.pointrSetupData, props.pusherSetupData),
     [props.pointrSetupData, props.pusherSetupData],
@@ -62,10 +66,10 @@ export function NavigatePage(props: {
       PointrMapConfiguration.createDefault(
         props.pointrSetupData.mapType === MapType.production ? 2 : 1,
       ).copyWith({
-        isSearchEnabled: props.poiId === '',
+        isSearchEnabled: props.poiId === '' || poiMissing,
         isJoystickEnabled: props.isJoystickEnabled,
       }),
-    [props.pointrSetupData.mapType, props.poiId, props.isJoystickEnabled],
+    [props.pointrSetupData.mapType, props.poiId, props.isJoystickEnabled, poiMissing],
   );
 
   const body = () => {
@@ -79,10 +83,11 @@ export function NavigatePage(props: {
               controller.current = created;
             }}
             onMapLoaded={() => {
-              if (props.poiId !== '')
-                void controller.current
-                  ?.showPoiDetails(props.poiId)
-                  .catch((error: unknown) => reportException(pointrTag, error));
+              if (props.poiId !== '' && !poiMissing)
+                void controller.current?.showPoiDetails(props.poiId).catch((error: unknown) => {
+                  reportException(pointrTag, error);
+                  setPoiMissing(true);
+                });
             }}
             onExit={() => router.pop()}
           />
@@ -114,6 +119,14 @@ export function NavigatePage(props: {
       <IonContent scrollY={false}>
         <div className="zv-navigate-body" data-testid="navigate-page" data-status={status}>
           {body()}
+          {poiMissing && poiNoticeShown && status === PointrInstanceStatus.success && (
+            <div className="zv-navigate-notice" role="status" data-testid="navigate-poi-missing">
+              <span>{l10n.placeNotFoundOnMap}</span>
+              <button type="button" aria-label="close" onClick={() => setPoiNoticeShown(false)}>
+                ✕
+              </button>
+            </div>
+          )}
         </div>
       </IonContent>
     </>

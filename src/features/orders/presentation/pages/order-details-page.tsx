@@ -22,7 +22,7 @@ import { useL10n } from '@/lang/l10n';
 import { routes } from '@/router/route-table';
 import { useAppRouter } from '@/router/use-app-router';
 import { serviceLocator } from '@/service-locator';
-import type { Address } from '../../../address/domain/entities/address';
+import { addressDisplayLines, type Address } from '../../../address/domain/entities/address';
 import { CommerceLockerBookingUseCase } from '../../../handsfree/domain/usecases/commerce-locker-booking-use-case';
 import {
   LockerBookingStatus,
@@ -209,11 +209,9 @@ function EntryGroupedBySeller(props: { state: OrderDetailState }) {
   );
 }
 
-const addressLines = (address: Address): [string, string, string] => [
-  `${address.firstName} ${address.lastName}`,
-  address.address1,
-  `${address.town}, ${address.postalCode}`,
-];
+/** The tile's lines of an address; a line with nothing to say is left out. */
+const addressLines = (address: Address): [string?, string?, string?] =>
+  addressDisplayLines(address).map((line) => (line === '' ? undefined : line)) as [string?, string?, string?];
 
 function ShippingInformation(props: { consignmentState: ConsignmentStateUI }) {
   const l10n = useL10n();
@@ -224,9 +222,13 @@ function ShippingInformation(props: { consignmentState: ConsignmentStateUI }) {
     if (locker) bloc.add(new GetLockerBooking(consignment.code));
   }, [bloc, locker, consignment.code]);
   const [name, street, town] = addressLines(consignment.shippingAddress);
+  // A hands-free pick-up is collected from a shop and goes to no address: no "Ship To" then.
+  const hasAddress = name !== undefined || street !== undefined || town !== undefined;
   return (
     <div className="zv-shipping-info">
-      <CustomListTile icon={locationOutline} title={l10n.shipTo} line1={name} line2={street} line3={town} />
+      {hasAddress && (
+        <CustomListTile icon={locationOutline} title={l10n.shipTo} line1={name} line2={street} line3={town} />
+      )}
       {consignment.shippingModeLabel !== '' && (
         <CustomListTile
           icon={cubeOutline}
