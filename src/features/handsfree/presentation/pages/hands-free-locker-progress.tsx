@@ -108,7 +108,7 @@ function LockerBottomBar(props: {
                   void router.push(new routes.OpenLockerRoute({ code: booking.cleveronReceiveCode }))
                 }
               >
-                <IonIcon icon={qrCodeOutline} />
+                <IonIcon aria-hidden="true" icon={qrCodeOutline} />
               </button>
             )}
           </>
@@ -222,7 +222,7 @@ export function HandsFreeLockerProgressUI(props: { bloc: LockerDeliveryBloc }) {
   if (view.status === LockerDeliveryStatus.loading || view.status === LockerDeliveryStatus.initial)
     return (
       <div className="zv-hf-centre" data-testid="locker-loading">
-        <IonSpinner name="circular" />
+        <IonSpinner aria-label="Loading" name="circular" />
       </div>
     );
   if (view.status === LockerDeliveryStatus.failure || view.status === LockerDeliveryStatus.refresh)

@@ -72,7 +72,7 @@ export function HndsFreeOrdersHistoryComponent(props: {
           onClick={() => !sorting && setChoosing(true)}
         >
           {label}
-          <IonIcon icon={chevronDown} />
+          <IonIcon aria-hidden="true" icon={chevronDown} />
         </button>
       </div>
       {state.status === HndsFreeOrderHistoryStatus.reloadError && (
@@ -100,13 +100,13 @@ export function HndsFreeOrdersHistoryComponent(props: {
         )}
         {sorting && (
           <div className="zv-orders-veil" data-testid="order-sorting">
-            <IonSpinner name="circular" />
+            <IonSpinner aria-label="Loading" name="circular" />
           </div>
         )}
       </div>
       {state.status === HndsFreeOrderHistoryStatus.loadingMore && (
         <div className="zv-orders-centre" data-testid="order-loading-more">
-          <IonSpinner name="circular" />
+          <IonSpinner aria-label="Loading" name="circular" />
         </div>
       )}
       {state.status === HndsFreeOrderHistoryStatus.loadMoreError && (
@@ -145,7 +145,7 @@ function HandsFreeOrderHistoryUI(props: { bloc: HandsFreeOrderHistoryBloc }) {
   )
     body = (
       <div className="zv-orders-centre" data-testid="order-history-loading">
-        <IonSpinner name="circular" />
+        <IonSpinner aria-label="Loading" name="circular" />
       </div>
     );
   else if (state.status === HndsFreeOrderHistoryStatus.error)

@@ -41,7 +41,7 @@ import '../handsfree.css';
 function CentredSpinner(props: { testId: string }) {
   return (
     <div className="zv-hf-centre" data-testid={props.testId}>
-      <IonSpinner name="circular" />
+      <IonSpinner aria-label="Loading" name="circular" />
     </div>
   );
 }
@@ -234,7 +234,7 @@ export function HandsFreeAvailable(props: { offer: Offer }) {
       {!signedIn && (
         <InformationBox
           testId="hands-free-sign-in"
-          icon={<IonIcon icon={lockClosedOutline} />}
+          icon={<IonIcon aria-hidden="true" icon={lockClosedOutline} />}
           message={l10n.youNeedToBeSignedInToUseHandsFree}
           linkText={l10n.signInNow}
           onLinkTap={() => signIn.add(new SignIn())}
@@ -300,7 +300,7 @@ export function HandsFreeAvailable(props: { offer: Offer }) {
       <div style={{ height: 16 }} />
       {checkoutStatus === HandsFreeCheckOutStatus.loading && (
         <div className="zv-hf-veil" data-testid="hands-free-checkout-loading">
-          <IonSpinner name="circular" />
+          <IonSpinner aria-label="Loading" name="circular" />
         </div>
       )}
       {tour.overlay}

@@ -23,7 +23,11 @@ function LockerQrCode(props: { code: string }) {
   }, [props.code]);
   return (
     <div className="zv-hf-open-locker__qr">
-      {image ? <img src={image} alt="" data-testid="locker-qr-image" /> : <IonSpinner name="circular" />}
+      {image ? (
+        <img src={image} alt="" data-testid="locker-qr-image" />
+      ) : (
+        <IonSpinner aria-label="Loading" name="circular" />
+      )}
     </div>
   );
 }

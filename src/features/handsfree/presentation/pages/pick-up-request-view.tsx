@@ -74,7 +74,7 @@ function RequestReceivedDialog(props: { open: boolean; onClose: () => void }) {
         <div className="zv-hf-dialog__title">
           <span>{l10n.requestReceived}</span>
           <button type="button" aria-label="close" onClick={props.onClose}>
-            <IonIcon icon={close} />
+            <IonIcon aria-hidden="true" icon={close} />
           </button>
         </div>
         <p>{l10n.requestReceivedMessage}</p>
@@ -169,7 +169,7 @@ export function PickUpRequestView(props: { orderId: string; showInfoDialog: bool
   ) {
     body = (
       <div className="zv-hf-centre" data-testid="pick-up-loading">
-        <IonSpinner name="circular" />
+        <IonSpinner aria-label="Loading" name="circular" />
       </div>
     );
   } else if (state.status === PickUpRequestStatus.failure) {
@@ -198,7 +198,7 @@ export function PickUpRequestView(props: { orderId: string; showInfoDialog: bool
       {body}
       {state.concludingOrderStatus === ConcludingOrderStatus.concluding && (
         <div className="zv-hf-veil" data-testid="pick-up-concluding">
-          <IonSpinner name="circular" />
+          <IonSpinner aria-label="Loading" name="circular" />
         </div>
       )}
       <RequestReceivedDialog open={dialogOpen} onClose={() => setDialogOpen(false)} />
@@ -229,7 +229,7 @@ function PickUpRequestUI(props: {
         </IonRefresher>
         <div className="zv-hf-header">{l10n.handsFreeServiceActive}</div>
         <InformationBox
-          icon={<IonIcon icon={informationCircleOutline} />}
+          icon={<IonIcon aria-hidden="true" icon={informationCircleOutline} />}
           message={l10n.requestMultiplePickUpsMessage}
         />
         <div className="zv-hf-subtitle">{l10n.pickUps}</div>
@@ -244,7 +244,7 @@ function PickUpRequestUI(props: {
           ))}
           {adding && (
             <div className="zv-hf-centre zv-hf-centre--row" data-testid="pick-up-adding">
-              <IonSpinner name="circular" />
+              <IonSpinner aria-label="Loading" name="circular" />
             </div>
           )}
         </div>

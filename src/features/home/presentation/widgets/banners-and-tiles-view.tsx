@@ -4,7 +4,7 @@ import { BannerWidget } from '@/core/shared_widgets/banner-widget';
 import { useLinkOpener } from '@/app/link-opener';
 import type { Banner } from '../../domain/entities/banner';
 import type { Tile } from '../../domain/entities/tile';
-import { openBannerLink } from './home-links';
+import { bannerLabel, openBannerLink } from './home-links';
 import { contentImageHeaders, TileWidget } from './tile-widget';
 import { useScreenWidth } from './use-screen-width';
 
@@ -60,6 +60,7 @@ export function BannersHorizontalView(props: { banners: readonly Banner[]; loade
             }}
           >
             <BannerWidget
+              label={bannerLabel(index, banners.length)}
               onTap={() => openBannerLink(banner.url, openLink)}
               imageUrl={banner.imageUrl}
               alignment="left center"

@@ -65,7 +65,7 @@ function OrderHistoryUI(props: { bloc: OrderHistoryBloc }) {
     if (state.status === OrderHistoryStatus.initial || state.status === OrderHistoryStatus.loading)
       return (
         <div className="zv-orders-centre" data-testid="order-history-loading">
-          <IonSpinner name="circular" />
+          <IonSpinner aria-label="Loading" name="circular" />
         </div>
       );
     if (state.status === OrderHistoryStatus.error)
@@ -129,7 +129,7 @@ function OrdersHistoryComponent(props: {
           onClick={() => !sortBusy && setSorting(true)}
         >
           {sortLabel(l10n, state.sortBy) || l10n.sortBy}
-          <IonIcon icon={chevronDown} />
+          <IonIcon aria-hidden="true" icon={chevronDown} />
         </button>
       </div>
       <div style={{ position: 'relative' }}>
@@ -151,13 +151,13 @@ function OrdersHistoryComponent(props: {
         )}
         {sortBusy && (
           <div className="zv-orders-veil" data-testid="order-sorting">
-            <IonSpinner name="circular" />
+            <IonSpinner aria-label="Loading" name="circular" />
           </div>
         )}
       </div>
       {state.status === OrderHistoryStatus.loadingMore && (
         <div className="zv-orders-centre" data-testid="order-loading-more">
-          <IonSpinner name="circular" />
+          <IonSpinner aria-label="Loading" name="circular" />
         </div>
       )}
       {state.status === OrderHistoryStatus.loadMoreError && (
@@ -245,7 +245,7 @@ export function OptionTile(props: {
   return (
     <button type="button" className="zv-option-tile" data-testid={props.testId} onClick={props.onTap}>
       <span style={props.style}>{props.text}</span>
-      {props.icon && <IonIcon icon={props.icon} />}
+      {props.icon && <IonIcon aria-hidden="true" icon={props.icon} />}
     </button>
   );
 }

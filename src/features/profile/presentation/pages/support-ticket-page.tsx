@@ -142,7 +142,7 @@ export function SupportTicketBody(props: { bloc: SupportTicketBloc; ticketId: st
 function SummaryRow(props: { icon: string; label: string; children: ReactNode; testId?: string }) {
   return (
     <div className="zv-ticket-summary__row">
-      <IonIcon icon={props.icon} />
+      <IonIcon aria-hidden="true" icon={props.icon} />
       <div>
         <div className="zv-ticket-summary__label">{props.label}</div>
         <div className="zv-ticket-summary__value" data-testid={props.testId}>
@@ -189,7 +189,7 @@ export function TicketMessages(props: { updating: boolean; events: readonly Tick
       <div className="zv-divider" role="separator" style={{ margin: '8px 0 16px' }} />
       {props.updating && (
         <div className="zv-tickets-more">
-          <IonSpinner name="circular" />
+          <IonSpinner aria-label="Loading" name="circular" />
         </div>
       )}
       {props.events.map((event, index) => {

@@ -49,7 +49,7 @@ export function SupportTicketsPage() {
   if (tickets.length === 0 && addingTicketStatus === AddingSupportTicketStatus.adding) {
     body = (
       <div className="zv-tickets-centre">
-        <IonSpinner name="circular" />
+        <IonSpinner aria-label="Loading" name="circular" />
       </div>
     );
   } else if (
@@ -144,7 +144,9 @@ function TicketsListView(props: { tickets: readonly Ticket[] }) {
         />
       ))}
       <div ref={end} className="zv-tickets-more" data-testid="tickets-more">
-        {pageStatus === SupportTicketsPageStatus.loadMore && <IonSpinner name="circular" />}
+        {pageStatus === SupportTicketsPageStatus.loadMore && (
+          <IonSpinner aria-label="Loading" name="circular" />
+        )}
         {pageStatus === SupportTicketsPageStatus.loadMoreFailure && (
           <ZelviOutlineButton
             width={160}
