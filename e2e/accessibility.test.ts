@@ -11,6 +11,8 @@ const shot = screenshots('accessibility');
 interface Step {
   name: string;
   open(page: Page): Promise<void>;
+  /** What the audit cannot see: reached by the keyboard, say. */
+  check?(page: Page): Promise<void>;
 }
 
 const drawn = async (page: Page, testIds: string[]) => {
@@ -67,6 +69,22 @@ const visitorRoads: Array<{ start: string; steps: Step[] }> = [
           await visible(page, 'product-box').first().dispatchEvent('click');
           await expect.poll(() => path(page)).toMatch(/^\/shop\/product\//);
           await drawn(page, ['pdp-body', 'pdp-delivery']);
+        },
+        check: async (page) => {
+          // the gallery's pager takes the keyboard's focus and its arrows turn the pages
+          const pager = visible(page, 'pdp-gallery-pager');
+          await pager.focus();
+          expect(await pager.evaluate((element) => element === document.activeElement)).toBe(true);
+          await page.keyboard.press('ArrowRight');
+          await expect.poll(() => pager.evaluate((element) => element.scrollLeft)).toBeGreaterThan(0);
+          await expect
+            .poll(() =>
+              page
+                .locator('[data-testid="pdp-gallery"]:visible .zv-gallery__dot')
+                .nth(1)
+                .getAttribute('class'),
+            )
+            .toContain('zv-gallery__dot--active');
         },
       },
     ],
@@ -175,6 +193,7 @@ describe('screens a screen reader can use', () => {
     await settled(page);
     await shot(page, step.name.replaceAll(' ', '-'));
     found[step.name] = blocking(await auditPage(page));
+    await step.check?.(page);
     everything[step.name] = found[step.name];
   }
 
