@@ -209,20 +209,31 @@ describe('screens at phone size', () => {
     await tap(page, 'payment-mode-stripe', 15_000);
     await tap(page, 'payment-continue');
     await visible(page, 'review-order-details').waitFor({ timeout: 15_000 });
-    await tap(page, 'review-place-order');
-    const message = page.locator('ion-toast.zv-snack-bar', {
-      hasText: 'You have to accept the terms and conditions to continue.',
+    // where each bar stands once it has come in (a bar goes after 3 s, a slow machine may miss it)
+    await page.evaluate(() => {
+      const shown: Array<{ text: string; x: number; y: number; width: number; height: number }> = [];
+      (window as unknown as { shownBars: typeof shown }).shownBars = shown;
+      document.addEventListener('ionToastDidPresent', (event) => {
+        const toast = event.target as HTMLElement;
+        const { x, y, width, height } = toast
+          .shadowRoot!.querySelector('.toast-wrapper')!
+          .getBoundingClientRect();
+        shown.push({ text: toast.getAttribute('message') ?? '', x, y, width, height });
+      });
     });
-    await expect.poll(() => message.count()).toBe(1);
-    // the bar's own box, inside the toast's full-screen host
-    const bar = message.locator('.toast-wrapper');
-    await expect.poll(async () => (await bar.boundingBox())?.height ?? 0).toBeGreaterThan(0);
-    await expect
-      .poll(() => bar.evaluate((el) => el.getAnimations().filter((a) => a.playState === 'running').length))
-      .toBe(0);
+    await tap(page, 'review-place-order');
+    const shownBars = () =>
+      page.evaluate(() =>
+        (window as unknown as { shownBars: Array<{ text: string } & Box> }).shownBars.filter(
+          (bar) => bar.text === 'You have to accept the terms and conditions to continue.',
+        ),
+      );
+    await expect.poll(async () => (await shownBars()).length).toBe(1);
     await shot(page, 'terms-message');
     const pay = await boxOf(visible(page, 'review-place-order'));
-    expect(overlap(await boxOf(bar), pay)).toBe(false);
+    const [bar] = await shownBars();
+    expect(bar.height).toBeGreaterThan(0);
+    expect(overlap(bar, pay)).toBe(false);
     expect(stack.pageErrors).toEqual([]);
   });
 });
