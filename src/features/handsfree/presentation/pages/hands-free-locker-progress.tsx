@@ -1,4 +1,5 @@
-import { IonIcon, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
+import { IonIcon, IonRefresher, IonSpinner } from '@ionic/react';
+import { ZelviRefresherContent } from '@/core/shared_widgets/zelvi-refresher-content';
 import { qrCodeOutline } from 'ionicons/icons';
 import { useRef } from 'react';
 import { useBloc, useBlocListener, useBlocState, usePageBloc } from '../../../../core/bloc/react';
@@ -183,7 +184,7 @@ function LockerProgressBody(props: { bloc: LockerDeliveryBloc; state: LockerDeli
         <div className="zv-hf-locker__heading">{l10n.pickUps}</div>
         <div className="zv-hf-locker__list">
           <IonRefresher slot="fixed" ref={refresher} onIonRefresh={() => bloc.add(new SilentRefreshEvent())}>
-            <IonRefresherContent />
+            <ZelviRefresherContent />
           </IonRefresher>
           {state.consignments.map((consignment) => (
             <PickupTile

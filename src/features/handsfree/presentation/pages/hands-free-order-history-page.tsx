@@ -1,4 +1,5 @@
-import { IonContent, IonIcon, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
+import { IonContent, IonIcon, IonRefresher, IonSpinner } from '@ionic/react';
+import { ZelviRefresherContent } from '@/core/shared_widgets/zelvi-refresher-content';
 import { chevronDown } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
@@ -170,7 +171,7 @@ function HandsFreeOrderHistoryUI(props: { bloc: HandsFreeOrderHistoryBloc }) {
           disabled={!listShown}
           onIonRefresh={() => bloc.add(new HandsFreeRefreshOrders())}
         >
-          <IonRefresherContent />
+          <ZelviRefresherContent />
         </IonRefresher>
         <div
           className="zv-order-history"

@@ -1,4 +1,5 @@
-import { IonContent, IonIcon, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
+import { IonContent, IonIcon, IonRefresher, IonSpinner } from '@ionic/react';
+import { ZelviRefresherContent } from '@/core/shared_widgets/zelvi-refresher-content';
 import { helpCircleOutline, informationCircleOutline, listOutline, lockClosedOutline } from 'ionicons/icons';
 import { useEffect, useMemo, useRef } from 'react';
 import { useBloc, useBlocListener, useBlocState } from '../../../../core/bloc/react';
@@ -123,7 +124,7 @@ export function HandsFreePage() {
             ref={refresher}
             onIonRefresh={() => hub.add(new GetHandsFreeInitState())}
           >
-            <IonRefresherContent />
+            <ZelviRefresherContent />
           </IonRefresher>
         )}
         {body}

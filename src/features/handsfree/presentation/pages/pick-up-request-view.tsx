@@ -1,4 +1,5 @@
-import { IonIcon, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
+import { IonIcon, IonRefresher, IonSpinner } from '@ionic/react';
+import { ZelviRefresherContent } from '@/core/shared_widgets/zelvi-refresher-content';
 import { bagHandleOutline, close, informationCircleOutline } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useBloc, useBlocListener, useBlocState } from '../../../../core/bloc/react';
@@ -225,7 +226,7 @@ function PickUpRequestUI(props: {
     <>
       <div className="zv-hf-scroll">
         <IonRefresher slot="fixed" ref={refresher} onIonRefresh={props.onRefresh}>
-          <IonRefresherContent />
+          <ZelviRefresherContent />
         </IonRefresher>
         <div className="zv-hf-header">{l10n.handsFreeServiceActive}</div>
         <InformationBox

@@ -1,4 +1,5 @@
-import { IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { IonRefresher, type RefresherEventDetail } from '@ionic/react';
+import { ZelviRefresherContent } from '@/core/shared_widgets/zelvi-refresher-content';
 import { useState } from 'react';
 import { BannerWidget } from '@/core/shared_widgets/banner-widget';
 import { useLinkOpener } from '@/app/link-opener';
@@ -108,7 +109,7 @@ export function BannersAndTilesView(props: {
           void event.detail.complete();
         }}
       >
-        <IonRefresherContent />
+        <ZelviRefresherContent />
       </IonRefresher>
       <div className="zv-home-column" data-testid="home-banners-and-tiles">
         <BannersHorizontalView banners={props.banners} loaded={props.loaded} />

@@ -1,4 +1,5 @@
-import { IonContent, IonIcon, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
+import { IonContent, IonIcon, IonRefresher, IonSpinner } from '@ionic/react';
+import { ZelviRefresherContent } from '@/core/shared_widgets/zelvi-refresher-content';
 import { checkmark, chevronDown, close } from 'ionicons/icons';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { Virtuoso } from 'react-virtuoso';
@@ -90,7 +91,7 @@ function OrderHistoryUI(props: { bloc: OrderHistoryBloc }) {
           disabled={state.status === OrderHistoryStatus.loading || state.orders.length === 0}
           onIonRefresh={() => bloc.add(new RefreshOrders())}
         >
-          <IonRefresherContent />
+          <ZelviRefresherContent />
         </IonRefresher>
         <div
           className="zv-order-history"

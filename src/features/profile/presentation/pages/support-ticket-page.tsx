@@ -1,11 +1,5 @@
-import {
-  IonContent,
-  IonIcon,
-  IonRefresher,
-  IonRefresherContent,
-  IonSpinner,
-  type RefresherEventDetail,
-} from '@ionic/react';
+import { IonContent, IonIcon, IonRefresher, IonSpinner, type RefresherEventDetail } from '@ionic/react';
+import { ZelviRefresherContent } from '@/core/shared_widgets/zelvi-refresher-content';
 import { calendarOutline, documentTextOutline, flagOutline, pricetagOutline } from 'ionicons/icons';
 import { useEffect, type ReactNode } from 'react';
 import { useBlocListener, useBlocState, usePageBloc } from '@/core/bloc/react';
@@ -115,7 +109,7 @@ export function SupportTicketBody(props: { bloc: SupportTicketBloc; ticketId: st
   return (
     <div data-testid="ticket-detail" data-status={status} data-ticket-state={ticket.ticketEventStatus}>
       <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
-        <IonRefresherContent />
+        <ZelviRefresherContent />
       </IonRefresher>
       <TicketSummaryComponent ticket={ticket} />
       <TicketMessages

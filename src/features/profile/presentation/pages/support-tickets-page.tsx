@@ -1,10 +1,5 @@
-import {
-  IonContent,
-  IonRefresher,
-  IonRefresherContent,
-  IonSpinner,
-  type RefresherEventDetail,
-} from '@ionic/react';
+import { IonContent, IonRefresher, IonSpinner, type RefresherEventDetail } from '@ionic/react';
+import { ZelviRefresherContent } from '@/core/shared_widgets/zelvi-refresher-content';
 import { useEffect, useRef } from 'react';
 import { useBloc, useBlocState } from '@/core/bloc/react';
 import { BaseAppBar } from '@/core/shared_widgets/base-app-bar';
@@ -76,7 +71,7 @@ export function SupportTicketsPage() {
       <BaseAppBar />
       <IonContent>
         <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
-          <IonRefresherContent />
+          <ZelviRefresherContent />
         </IonRefresher>
         <div className="zv-tickets-page" data-testid="support-tickets-page" data-status={pageStatus}>
           <SharedNavigateBack title={l10n.supportTickets} leftPadding={0} />
