@@ -4,7 +4,7 @@ import { startStack, type Stack } from './harness';
 import { control as controlOf, openByAddress, path, screenshots, tap, visible } from './page-helpers';
 
 async function selectedTab(page: Page): Promise<string | null> {
-  return page.locator('[data-testid="bottom-bar"] [aria-selected="true"] span').textContent();
+  return page.locator('[data-testid="bottom-bar"] [aria-current="page"] span').textContent();
 }
 
 const shot = screenshots('shell');

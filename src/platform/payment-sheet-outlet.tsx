@@ -49,7 +49,7 @@ export function PaymentSheetOutlet() {
             data-testid="payment-sheet-card"
           />
           <IonButton expand="block" onClick={pay} disabled={paying} data-testid="payment-sheet-pay">
-            {paying ? <IonSpinner name="crescent" /> : `Pay ${request.amountText}`}
+            {paying ? <IonSpinner aria-label="Loading" name="crescent" /> : `Pay ${request.amountText}`}
           </IonButton>
           <IonButton
             expand="block"

@@ -179,13 +179,49 @@ function outletRoutes(router: AppRouter): ReactNode[] {
   return elements;
 }
 
+/**
+ * While pages of the outlet cover the tab shell (no tab slot is shown), the shell is out of reach of
+ * assistive technology and the keyboard: a screen reader would otherwise read the tabs beneath the page.
+ */
+function useShellHiddenWhenCovered(): (element: HTMLDivElement | null) => void {
+  const [layer, setLayer] = useState<HTMLDivElement | null>(null);
+  useEffect(() => {
+    const outlet = layer?.parentElement?.querySelector(':scope > ion-router-outlet');
+    if (!layer || !outlet) return;
+    const update = () => {
+      const covered = ![...outlet.children].some(
+        (page) => page.classList.contains('zv-shell-slot') && !page.classList.contains('ion-page-hidden'),
+      );
+      layer.inert = covered;
+      if (covered) layer.setAttribute('aria-hidden', 'true');
+      else layer.removeAttribute('aria-hidden');
+    };
+    update();
+    const observer = new MutationObserver((changes) => {
+      if (changes.some((change) => change.target === outlet || change.target.parentElement === outlet))
+        update();
+    });
+    observer.observe(outlet, {
+      childList: true,
+      subtree: true,
+      attributes: true,
+      attributeFilter: ['class'],
+    });
+    return () => observer.disconnect();
+  }, [layer]);
+  return setLayer;
+}
+
 /** The routed app: the tab shell beneath, the pages of the route table above it. */
 export function AppRouterView(props: { router: AppRouter; shell: ReactNode }) {
   const outlet = useMemo(() => outletRoutes(props.router), [props.router]);
+  const shellLayer = useShellHiddenWhenCovered();
   return (
     <IonReactRouter>
       <NavigatorBridge router={props.router} />
-      <div className="zv-shell-layer">{props.shell}</div>
+      <div ref={shellLayer} className="zv-shell-layer">
+        {props.shell}
+      </div>
       <IonRouterOutlet className="zv-root-outlet">{outlet}</IonRouterOutlet>
     </IonReactRouter>
   );

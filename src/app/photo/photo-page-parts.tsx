@@ -8,7 +8,7 @@ import './photo-pages.css';
 export function CapturingBody() {
   return (
     <div className="zv-photo-body zv-photo-body--centred" data-testid="photo-capturing">
-      <IonSpinner name="circular" color="light" />
+      <IonSpinner aria-label="Loading" name="circular" color="light" />
     </div>
   );
 }
@@ -41,7 +41,7 @@ export function UsePhotoButton(props: { image: PickedImage | undefined }) {
       data-testid="photo-use"
       onClick={() => void onTap()}
     >
-      <IonIcon icon={images} />
+      <IonIcon aria-hidden="true" icon={images} />
     </button>
   );
 }
@@ -56,7 +56,7 @@ export function ShutterButton(props: { onTap: () => void }) {
       data-testid="photo-shutter"
       onClick={props.onTap}
     >
-      <IonIcon icon={camera} style={{ opacity: 0 }} />
+      <IonIcon aria-hidden="true" icon={camera} style={{ opacity: 0 }} />
     </button>
   );
 }

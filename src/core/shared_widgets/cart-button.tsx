@@ -25,11 +25,11 @@ export function CartButton() {
       <button
         type="button"
         className="zv-icon-button zv-top-bar-icon"
-        aria-label="cart"
         data-testid="home-page-app-bar-top-cart"
         onClick={() => void router.push(new routes.CartRoute())}
       >
-        <img src={bag} height={24} alt="" />
+        {/* named by its picture and the count beside it ("cart 2") */}
+        <img src={bag} height={24} alt="cart" />
         <CartCountBadge />
       </button>
     </>

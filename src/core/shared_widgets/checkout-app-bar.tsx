@@ -31,6 +31,7 @@ export function CheckoutAppBar(props: CheckoutAppBarProps) {
         <div className="zv-checkout-app-bar">
           <button type="button" className="zv-icon-button" aria-label="close" onClick={props.onClose}>
             <IonIcon
+              aria-hidden="true"
               icon={close}
               style={{ color: props.closeIconColor ?? 'var(--zelvi-dark-grey)', fontSize: 24 }}
             />

@@ -51,7 +51,7 @@ export function CustomDropDown<T extends DropDownItem>(props: {
                 aria-label="close"
                 onClick={() => setOpen(false)}
               >
-                <IonIcon icon={close} />
+                <IonIcon aria-hidden="true" icon={close} />
               </button>
             </div>
             <div className="zv-divider" role="separator" />

@@ -29,7 +29,11 @@ export function GeneralSearchTile(props: GeneralSearchTileProps) {
       className="zv-search-tile"
       style={{ height: props.height ?? 48, background: props.fillColor ?? 'var(--zelvi-light-grey)' }}
     >
-      <IonIcon icon={props.prefixIcon ?? search} style={{ color: props.prefixIconColor, fontSize: 20 }} />
+      <IonIcon
+        aria-hidden="true"
+        icon={props.prefixIcon ?? search}
+        style={{ color: props.prefixIconColor, fontSize: 20 }}
+      />
       <input
         className="zv-search-tile__input"
         type="email"

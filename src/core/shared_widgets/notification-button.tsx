@@ -40,11 +40,11 @@ export function NotificationButton() {
     <button
       type="button"
       className="zv-icon-button zv-top-bar-icon"
-      aria-label="notifications"
       data-testid="home-page-app-bar-top-profile"
       onClick={() => (status === AuthStatus.signedIn ? open() : signIn.add(new SignIn()))}
     >
-      <img src={bell} height={28} alt="" />
+      {/* named by its picture and the unread count beside it ("notifications 5") */}
+      <img src={bell} height={28} alt="notifications" />
       {status === AuthStatus.signedIn && unread > 0 && (
         <TopBarBadge count={unread} testId="notification-badge" />
       )}

@@ -31,7 +31,11 @@ export function PermissionDeniedContainer(props: PermissionDeniedContainerProps)
         <span style={{ color: props.messageColor, fontSize: 12 }}>{props.message}</span>
       </span>
       <span style={{ width: 24, flex: 'none' }} />
-      <IonIcon icon={chevronForward} style={{ fontSize: 12, color: 'var(--zelvi-dark-grey)' }} />
+      <IonIcon
+        aria-hidden="true"
+        icon={chevronForward}
+        style={{ fontSize: 12, color: 'var(--zelvi-dark-grey)' }}
+      />
     </button>
   );
 }

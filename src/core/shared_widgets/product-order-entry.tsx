@@ -142,7 +142,7 @@ export function ProductOrderEntryUI(props: {
                 data-active={quantity > model.minQuantityValue}
                 onClick={() => model.decrementQuantity()}
               >
-                <IonIcon icon={remove} />
+                <IonIcon aria-hidden="true" icon={remove} />
               </button>
               <input
                 className="zv-quantity__input"
@@ -158,7 +158,7 @@ export function ProductOrderEntryUI(props: {
                 data-active={quantity < model.maxQuantityValue}
                 onClick={() => model.incrementQuantity()}
               >
-                <IonIcon icon={add} />
+                <IonIcon aria-hidden="true" icon={add} />
               </button>
             </div>
             <div className="zv-quantity__hint">

@@ -14,7 +14,8 @@ export function RateItemComponent(props: { onRating: (rating: number) => void })
     <TintedIcon
       src={star}
       size={24}
-      color={isStarFilled(rating, position) ? 'var(--zelvi-gold)' : 'var(--zelvi-light-grey)'}
+      // an empty star in a grey that stands out from the page (3:1)
+      color={isStarFilled(rating, position) ? 'var(--zelvi-gold)' : '#8a8f8b'}
     />
   );
   return (

@@ -17,11 +17,22 @@ export function RoundSvgFromAssetWithLabel(props: RoundSvgFromAssetWithLabelProp
   const size = props.imageSize ?? 48;
   return (
     <div className="zv-round-svg" style={{ opacity: props.opacity ?? 1 }}>
-      <button type="button" className="zv-icon-button" data-testid={props.testId} onClick={props.onTap}>
+      <button
+        type="button"
+        className="zv-icon-button"
+        aria-label={props.label}
+        data-testid={props.testId}
+        onClick={props.onTap}
+      >
         <img src={props.image} width={size} height={size} alt="" />
       </button>
       <span style={{ height: props.gap ?? 8 }} />
-      <span className="zv-round-svg__label" style={{ width: size, ...props.labelStyle }}>
+      {/* at least as wide as the picture, and as wide as its words: a label never breaks inside one */}
+      <span
+        className="zv-round-svg__label"
+        aria-hidden="true"
+        style={{ minWidth: size, ...props.labelStyle }}
+      >
         {props.label}
       </span>
     </div>

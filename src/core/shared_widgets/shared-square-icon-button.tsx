@@ -24,6 +24,7 @@ export function SharedSquareIconButton(props: SharedSquareIconButtonProps) {
       onClick={props.onTap}
     >
       <IonIcon
+        aria-hidden="true"
         icon={props.icon}
         style={{ fontSize: 24, color: props.iconColor ?? 'var(--zelvi-dark-grey)' }}
       />

@@ -16,6 +16,7 @@ export function ZelviCheckbox(props: { label: string; onTap: () => void; ticked:
       }}
     >
       <IonIcon
+        aria-hidden="true"
         icon={props.ticked ? checkbox : squareOutline}
         style={{ fontSize: 24, color: props.ticked ? 'var(--zelvi-cyan)' : 'var(--zelvi-dark-grey)' }}
       />

@@ -36,7 +36,9 @@ export function ZelviErrorView(props: ZelviErrorViewProps) {
             label={<span className="zv-text-white-14">{props.actionLabel}</span>}
           />
           <div style={{ height: 8 }} />
-          {props.loading === true && <IonSpinner name="circular" data-testid="zelvi-error-view-loading" />}
+          {props.loading === true && (
+            <IonSpinner aria-label="Loading" name="circular" data-testid="zelvi-error-view-loading" />
+          )}
         </>
       )}
     </div>

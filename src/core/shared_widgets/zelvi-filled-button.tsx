@@ -21,7 +21,7 @@ export function ZelviFilledButton(props: ZelviFilledButtonProps) {
         type="button"
         className="zv-filled-button"
         data-testid={props.testId}
-        style={{ background: props.color ?? 'var(--zelvi-gold)', borderRadius: props.borderRadius }}
+        style={{ background: props.color ?? 'var(--zelvi-gold-action)', borderRadius: props.borderRadius }}
         onClick={enabled ? props.onTap : undefined}
         aria-disabled={!enabled}
       >

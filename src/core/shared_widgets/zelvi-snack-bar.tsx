@@ -3,9 +3,22 @@ import { useIonToast } from '@ionic/react';
 /** The id of the tab shell's bottom bar, which notices keep clear of. */
 export const bottomBarElementId = 'zv-bottom-bar';
 
-function bottomBarOnScreen(): boolean {
+/** The attribute of a screen's bottom action bar (its main buttons), which notices keep clear of. */
+export const noticeAnchorAttribute = 'data-notice-anchor';
+
+const onScreen = (element: Element) =>
+  element.getClientRects().length > 0 &&
+  element.getBoundingClientRect().height > 0 &&
+  element.closest('[inert]') === null;
+
+/**
+ * What a notice shows above: the bottom action bar of the screen on top (the last one shown: pages
+ * stand after the shell, covered ones are hidden), else the tab bar when it is on screen.
+ */
+function noticeAnchor(): HTMLElement | undefined {
+  const actions = [...document.querySelectorAll<HTMLElement>(`[${noticeAnchorAttribute}]`)].filter(onScreen);
   const bar = document.getElementById(bottomBarElementId);
-  return bar !== null && bar.getClientRects().length > 0 && bar.getBoundingClientRect().height > 0;
+  return actions.at(-1) ?? (bar && onScreen(bar) ? bar : undefined);
 }
 import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 
@@ -107,8 +120,8 @@ export function ZelviSnackBarHost(props: { messenger?: SnackBarMessenger }) {
         icon: current.icon,
         duration: current.durationMs,
         position: 'bottom',
-        // Above the tab bar when it is on screen, so the bar stays tappable while a notice shows.
-        positionAnchor: bottomBarOnScreen() ? bottomBarElementId : undefined,
+        // Above the screen's bottom buttons or the tab bar, so they stay tappable while a notice shows.
+        positionAnchor: noticeAnchor(),
         onDidDismiss: () => messenger.dismissed(current.id),
       });
     });

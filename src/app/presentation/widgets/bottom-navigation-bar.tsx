@@ -48,7 +48,7 @@ export function BottomNavigationBar(props: {
             key={item.label}
             type="button"
             className={`zv-bottom-bar__item${selected ? ' zv-bottom-bar__item--selected' : ''}`}
-            aria-selected={selected}
+            aria-current={selected ? 'page' : undefined}
             data-testid={`bottom-bar-${item.label}`}
             onClick={() => props.onSelect(index)}
           >

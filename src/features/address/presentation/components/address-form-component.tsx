@@ -173,7 +173,7 @@ export function AddressFormComponent(props: AddressFormProps) {
     );
   };
 
-  const icon = (name: string) => <IonIcon icon={name} />;
+  const icon = (name: string) => <IonIcon aria-hidden="true" icon={name} />;
   const typedFields: Array<{
     name: 'address' | 'firstName' | 'lastName' | 'postalCode';
     label: string;
@@ -263,7 +263,7 @@ export function AddressFormComponent(props: AddressFormProps) {
               onClick={() => setPickingPrefix(true)}
             >
               <CountryFlagCircle code={prefix?.countryCode} size={24} />
-              <IonIcon icon={chevronDown} />
+              <IonIcon aria-hidden="true" icon={chevronDown} />
             </button>
           }
           prefixText={`${prefix?.dialCode ?? ''}\t`}
@@ -322,7 +322,7 @@ function Picker(props: { testId: string; onTap: () => void; children: ReactNode 
   return (
     <div className="zv-address-form__picker">
       {props.children}
-      <IonIcon icon={chevronDown} className="zv-address-form__picker-arrow" />
+      <IonIcon aria-hidden="true" icon={chevronDown} className="zv-address-form__picker-arrow" />
       <button
         type="button"
         className="zv-address-form__picker-tap"

@@ -63,7 +63,7 @@ export function ManageAddressesPage() {
             <>
               <SharedNavigateBack title={l10n.manageMyShippingAddress} />
               <div className="zv-address-loading" data-testid="addresses-loading">
-                <IonSpinner name="circular" />
+                <IonSpinner aria-label="Loading" name="circular" />
               </div>
             </>
           ) : content.current.status === AddressStatus.loadFailed ? (
@@ -106,7 +106,7 @@ export function ManageAddressesPage() {
           )}
           {state.status === AddressStatus.deleting && (
             <div className="zv-address-veil">
-              <IonSpinner name="circular" />
+              <IonSpinner aria-label="Loading" name="circular" />
             </div>
           )}
         </div>
@@ -244,7 +244,7 @@ function AddressFormPage(props: {
           />
           {status === props.busy && (
             <div className="zv-address-veil" data-testid="address-saving">
-              <IonSpinner name="circular" />
+              <IonSpinner aria-label="Loading" name="circular" />
             </div>
           )}
         </div>

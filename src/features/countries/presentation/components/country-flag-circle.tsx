@@ -6,7 +6,13 @@ export function CountryFlagCircle(props: { code?: string; size: number }) {
   const code = props.code?.trim() ?? '';
   const box = { width: props.size, height: props.size, flex: 'none' as const };
   if (!/^[A-Za-z]{2}$/.test(code))
-    return <IonIcon icon={locationOutline} style={{ ...box, color: 'var(--zelvi-dark-grey)' }} />;
+    return (
+      <IonIcon
+        aria-hidden="true"
+        icon={locationOutline}
+        style={{ ...box, color: 'var(--zelvi-dark-grey)' }}
+      />
+    );
   return (
     <span
       role="img"

@@ -88,7 +88,7 @@ export function SearchCityPage(props: { pageTitle: string; countryName: string }
     return (
       <IonContent>
         <div className="zv-country-centre">
-          <IonSpinner name="circular" />
+          <IonSpinner aria-label="Loading" name="circular" />
         </div>
       </IonContent>
     );

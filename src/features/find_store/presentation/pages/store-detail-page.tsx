@@ -47,12 +47,13 @@ const phonePattern = /^(?:[+0]9)?[0-9]{10,12}$/;
 export function StarRating(props: { rating: number; color: string }) {
   const stars = [0, 1, 2, 3, 4].map((i) => {
     const filled = props.rating - i;
-    if (filled >= 1) return <IonIcon key={i} icon={star} style={{ color: '#CAB64B' }} />;
-    if (filled >= 0.5) return <IonIcon key={i} icon={starHalf} style={{ color: props.color }} />;
-    return <IonIcon key={i} icon={starOutline} style={{ color: props.color }} />;
+    if (filled >= 1) return <IonIcon aria-hidden="true" key={i} icon={star} style={{ color: '#CAB64B' }} />;
+    if (filled >= 0.5)
+      return <IonIcon aria-hidden="true" key={i} icon={starHalf} style={{ color: props.color }} />;
+    return <IonIcon aria-hidden="true" key={i} icon={starOutline} style={{ color: props.color }} />;
   });
   return (
-    <span className="zv-star-rating" aria-label={`${props.rating} of 5`} data-testid="star-rating">
+    <span className="zv-star-rating" role="img" aria-label={`${props.rating} of 5`} data-testid="star-rating">
       {stars}
     </span>
   );
@@ -78,7 +79,7 @@ function SquareButton(props: {
         if (props.enabled) props.onTap?.();
       }}
     >
-      <IonIcon icon={props.icon} />
+      <IonIcon aria-hidden="true" icon={props.icon} />
     </button>
   );
 }
@@ -191,7 +192,12 @@ export function BusinessHours(props: { lines: readonly string[] }) {
   const slots = businessHoursFields(props.lines);
   return (
     <div className="zv-detail-block zv-business-hours" data-testid="store-business-hours">
-      <IonIcon icon={timeOutline} style={{ color: accent }} className="zv-detail-block__icon" />
+      <IonIcon
+        aria-hidden="true"
+        icon={timeOutline}
+        style={{ color: accent }}
+        className="zv-detail-block__icon"
+      />
       <div className="zv-business-hours__grid">
         {slots.map((slot, index) =>
           slot.day === '' ? null : (
@@ -211,13 +217,18 @@ export function FeatureGrid(props: { features: readonly string[] }) {
   return (
     <div className="zv-detail-section" data-testid="store-tile-store-feature-grid">
       <div className="zv-detail-block">
-        <IonIcon icon={gridOutline} style={{ color: accent }} className="zv-detail-block__icon" />
+        <IonIcon
+          aria-hidden="true"
+          icon={gridOutline}
+          style={{ color: accent }}
+          className="zv-detail-block__icon"
+        />
         <strong>{l10n.storeFeatures}</strong>
       </div>
       <div className="zv-feature-grid">
         {props.features.map((feature, index) => (
           <div key={`${feature}-${index}`} className="zv-feature-grid__cell">
-            <IonIcon icon={checkmarkOutline} />
+            <IonIcon aria-hidden="true" icon={checkmarkOutline} />
             <span>{feature}</span>
           </div>
         ))}
@@ -232,6 +243,7 @@ export function AboutInfo(props: { about: string; name: string }) {
     <div className="zv-detail-section" data-testid="store-tile-store-about-info">
       <div className="zv-detail-block">
         <IonIcon
+          aria-hidden="true"
           icon={informationCircleOutline}
           style={{ color: accent }}
           className="zv-detail-block__icon"
@@ -273,7 +285,7 @@ export function ParkingTile(props: { zone: ParkingOccupancy }) {
           if (canNavigate) void router.push(new routes.NavigateSetupRoute({ poiId: zone.pointrId }));
         }}
       >
-        <IonIcon icon={navigateOutline} />
+        <IonIcon aria-hidden="true" icon={navigateOutline} />
       </button>
     </div>
   );
@@ -283,7 +295,12 @@ function ParkingHeading() {
   const l10n = useL10n();
   return (
     <div className="zv-detail-block">
-      <IonIcon icon={locationOutline} style={{ color: accent }} className="zv-detail-block__icon" />
+      <IonIcon
+        aria-hidden="true"
+        icon={locationOutline}
+        style={{ color: accent }}
+        className="zv-detail-block__icon"
+      />
       <strong>{l10n.parkingHeading}</strong>
     </div>
   );
@@ -408,7 +425,7 @@ export function StoreDetailPage(props: { id: string; typeId: string }) {
       );
     return (
       <div className="zv-stores-loading">
-        <IonSpinner name="circular" data-testid="store-detail-loading" />
+        <IonSpinner aria-label="Loading" name="circular" data-testid="store-detail-loading" />
       </div>
     );
   };

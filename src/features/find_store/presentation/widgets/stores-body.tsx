@@ -53,7 +53,7 @@ export function StoreSearchField(props: { onChange: (text: string) => void }) {
           data-testid="find-store-search-clear"
           onClick={() => change('')}
         >
-          <IonIcon icon={closeOutline} />
+          <IonIcon aria-hidden="true" icon={closeOutline} />
         </button>
       )}
     </div>
@@ -271,7 +271,7 @@ export function StoresBody(props: { scrollParent?: HTMLElement; onRetry: () => v
   if (state.sectionViews.length === 0 && state.status === StoreStatus.loading)
     return (
       <div className="zv-stores-loading">
-        <IonSpinner name="circular" data-testid="stores-loading" />
+        <IonSpinner aria-label="Loading" name="circular" data-testid="stores-loading" />
       </div>
     );
   return (

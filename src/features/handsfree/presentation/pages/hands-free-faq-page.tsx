@@ -22,7 +22,7 @@ export function HandsFreeFAQPage() {
   if (state.status === HandsFreeFAQStatus.loading)
     body = (
       <div className="zv-hf-centre" data-testid="faq-loading">
-        <IonSpinner name="circular" />
+        <IonSpinner aria-label="Loading" name="circular" />
       </div>
     );
   else if (state.status === HandsFreeFAQStatus.failure)

@@ -1,4 +1,5 @@
-import { IonIcon, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
+import { IonIcon, IonRefresher, IonSpinner } from '@ionic/react';
+import { ZelviRefresherContent } from '@/core/shared_widgets/zelvi-refresher-content';
 import { qrCodeOutline } from 'ionicons/icons';
 import { useEffect, useRef } from 'react';
 import { useBloc, useBlocListener, useBlocState, usePageBloc } from '../../../../core/bloc/react';
@@ -113,7 +114,7 @@ function LockerBottomBar(props: {
                   void router.push(new routes.OpenLockerRoute({ code: booking.cleveronReceiveCode }))
                 }
               >
-                <IonIcon icon={qrCodeOutline} />
+                <IonIcon aria-hidden="true" icon={qrCodeOutline} />
               </button>
             )}
           </>
@@ -188,7 +189,7 @@ function LockerProgressBody(props: { bloc: LockerDeliveryBloc; state: LockerDeli
         <div className="zv-hf-locker__heading">{l10n.pickUps}</div>
         <div className="zv-hf-locker__list">
           <IonRefresher slot="fixed" ref={refresher} onIonRefresh={() => bloc.add(new SilentRefreshEvent())}>
-            <IonRefresherContent />
+            <ZelviRefresherContent />
           </IonRefresher>
           {state.consignments.map((consignment) => (
             <PickupTile
@@ -227,7 +228,7 @@ export function HandsFreeLockerProgressUI(props: { bloc: LockerDeliveryBloc }) {
   if (view.status === LockerDeliveryStatus.loading || view.status === LockerDeliveryStatus.initial)
     return (
       <div className="zv-hf-centre" data-testid="locker-loading">
-        <IonSpinner name="circular" />
+        <IonSpinner aria-label="Loading" name="circular" />
       </div>
     );
   if (view.status === LockerDeliveryStatus.failure || view.status === LockerDeliveryStatus.refresh)

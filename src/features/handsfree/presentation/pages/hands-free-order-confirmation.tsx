@@ -85,7 +85,7 @@ export function HandsFreeOrderConfirmation(props: { order: Order }) {
         <div className="zv-hf-confirmation__thanks">{l10n.thankYouForYourPayment}</div>
         <div className="zv-hf-confirmation__invoice">{l10n.invoiceConfirmation}</div>
         <InformationBox
-          icon={<IonIcon icon={informationCircleOutline} />}
+          icon={<IonIcon aria-hidden="true" icon={informationCircleOutline} />}
           message={l10n.requestMultiplePickUpsMessage}
         />
         <SummaryBlock icon={receiptOutline} title={l10n.orderNumberTitle} lines={[order.code]} />

@@ -1,4 +1,5 @@
-import { IonContent, IonIcon, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
+import { IonContent, IonIcon, IonRefresher, IonSpinner } from '@ionic/react';
+import { ZelviRefresherContent } from '@/core/shared_widgets/zelvi-refresher-content';
 import { chevronDown } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
@@ -72,7 +73,7 @@ export function HndsFreeOrdersHistoryComponent(props: {
           onClick={() => !sorting && setChoosing(true)}
         >
           {label}
-          <IonIcon icon={chevronDown} />
+          <IonIcon aria-hidden="true" icon={chevronDown} />
         </button>
       </div>
       {state.status === HndsFreeOrderHistoryStatus.reloadError && (
@@ -100,13 +101,13 @@ export function HndsFreeOrdersHistoryComponent(props: {
         )}
         {sorting && (
           <div className="zv-orders-veil" data-testid="order-sorting">
-            <IonSpinner name="circular" />
+            <IonSpinner aria-label="Loading" name="circular" />
           </div>
         )}
       </div>
       {state.status === HndsFreeOrderHistoryStatus.loadingMore && (
         <div className="zv-orders-centre" data-testid="order-loading-more">
-          <IonSpinner name="circular" />
+          <IonSpinner aria-label="Loading" name="circular" />
         </div>
       )}
       {state.status === HndsFreeOrderHistoryStatus.loadMoreError && (
@@ -145,7 +146,7 @@ function HandsFreeOrderHistoryUI(props: { bloc: HandsFreeOrderHistoryBloc }) {
   )
     body = (
       <div className="zv-orders-centre" data-testid="order-history-loading">
-        <IonSpinner name="circular" />
+        <IonSpinner aria-label="Loading" name="circular" />
       </div>
     );
   else if (state.status === HndsFreeOrderHistoryStatus.error)
@@ -170,7 +171,7 @@ function HandsFreeOrderHistoryUI(props: { bloc: HandsFreeOrderHistoryBloc }) {
           disabled={!listShown}
           onIonRefresh={() => bloc.add(new HandsFreeRefreshOrders())}
         >
-          <IonRefresherContent />
+          <ZelviRefresherContent />
         </IonRefresher>
         <div
           className="zv-order-history"

@@ -1,4 +1,5 @@
-import { IonContent, IonIcon, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
+import { IonContent, IonIcon, IonRefresher, IonSpinner } from '@ionic/react';
+import { ZelviRefresherContent } from '@/core/shared_widgets/zelvi-refresher-content';
 import { helpCircleOutline, informationCircleOutline, listOutline, lockClosedOutline } from 'ionicons/icons';
 import { useEffect, useMemo, useRef } from 'react';
 import { useBloc, useBlocListener, useBlocState } from '../../../../core/bloc/react';
@@ -41,7 +42,7 @@ import '../handsfree.css';
 function CentredSpinner(props: { testId: string }) {
   return (
     <div className="zv-hf-centre" data-testid={props.testId}>
-      <IonSpinner name="circular" />
+      <IonSpinner aria-label="Loading" name="circular" />
     </div>
   );
 }
@@ -123,7 +124,7 @@ export function HandsFreePage() {
             ref={refresher}
             onIonRefresh={() => hub.add(new GetHandsFreeInitState())}
           >
-            <IonRefresherContent />
+            <ZelviRefresherContent />
           </IonRefresher>
         )}
         {body}
@@ -234,7 +235,7 @@ export function HandsFreeAvailable(props: { offer: Offer }) {
       {!signedIn && (
         <InformationBox
           testId="hands-free-sign-in"
-          icon={<IonIcon icon={lockClosedOutline} />}
+          icon={<IonIcon aria-hidden="true" icon={lockClosedOutline} />}
           message={l10n.youNeedToBeSignedInToUseHandsFree}
           linkText={l10n.signInNow}
           onLinkTap={() => signIn.add(new SignIn())}
@@ -300,7 +301,7 @@ export function HandsFreeAvailable(props: { offer: Offer }) {
       <div style={{ height: 16 }} />
       {checkoutStatus === HandsFreeCheckOutStatus.loading && (
         <div className="zv-hf-veil" data-testid="hands-free-checkout-loading">
-          <IonSpinner name="circular" />
+          <IonSpinner aria-label="Loading" name="circular" />
         </div>
       )}
       {tour.overlay}

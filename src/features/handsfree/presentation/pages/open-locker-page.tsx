@@ -38,7 +38,7 @@ function LockerQrCode(props: { code: string }) {
   return (
     <div className="zv-hf-open-locker__qr" data-testid="locker-qr-box" data-status={image.status}>
       {image.status === 'ready' && <img src={image.url} alt="" data-testid="locker-qr-image" />}
-      {image.status === 'loading' && <IonSpinner name="circular" />}
+      {image.status === 'loading' && <IonSpinner aria-label="Loading" name="circular" />}
       {image.status === 'failed' && (
         <div className="zv-hf-open-locker__qr-failed" data-testid="locker-qr-failed">
           <div>{l10n.lockerQrCodeNotLoaded}</div>

@@ -1,4 +1,5 @@
-import { IonIcon, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
+import { IonIcon, IonRefresher, IonSpinner } from '@ionic/react';
+import { ZelviRefresherContent } from '@/core/shared_widgets/zelvi-refresher-content';
 import { bagHandleOutline, close, informationCircleOutline } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useBloc, useBlocListener, useBlocState } from '../../../../core/bloc/react';
@@ -74,7 +75,7 @@ function RequestReceivedDialog(props: { open: boolean; onClose: () => void }) {
         <div className="zv-hf-dialog__title">
           <span>{l10n.requestReceived}</span>
           <button type="button" aria-label="close" onClick={props.onClose}>
-            <IonIcon icon={close} />
+            <IonIcon aria-hidden="true" icon={close} />
           </button>
         </div>
         <p>{l10n.requestReceivedMessage}</p>
@@ -181,7 +182,7 @@ export function PickUpRequestView(props: { orderId: string; showInfoDialog: bool
   ) {
     body = (
       <div className="zv-hf-centre" data-testid="pick-up-loading">
-        <IonSpinner name="circular" />
+        <IonSpinner aria-label="Loading" name="circular" />
       </div>
     );
   } else if (state.status === PickUpRequestStatus.failure) {
@@ -210,7 +211,7 @@ export function PickUpRequestView(props: { orderId: string; showInfoDialog: bool
       {body}
       {state.concludingOrderStatus === ConcludingOrderStatus.concluding && (
         <div className="zv-hf-veil" data-testid="pick-up-concluding">
-          <IonSpinner name="circular" />
+          <IonSpinner aria-label="Loading" name="circular" />
         </div>
       )}
       <RequestReceivedDialog open={dialogOpen} onClose={() => setDialogOpen(false)} />
@@ -237,11 +238,11 @@ function PickUpRequestUI(props: {
     <>
       <div className="zv-hf-scroll">
         <IonRefresher slot="fixed" ref={refresher} onIonRefresh={props.onRefresh}>
-          <IonRefresherContent />
+          <ZelviRefresherContent />
         </IonRefresher>
         <div className="zv-hf-header">{l10n.handsFreeServiceActive}</div>
         <InformationBox
-          icon={<IonIcon icon={informationCircleOutline} />}
+          icon={<IonIcon aria-hidden="true" icon={informationCircleOutline} />}
           message={l10n.requestMultiplePickUpsMessage}
         />
         <div className="zv-hf-subtitle">{l10n.pickUps}</div>
@@ -256,7 +257,7 @@ function PickUpRequestUI(props: {
           ))}
           {adding && (
             <div className="zv-hf-centre zv-hf-centre--row" data-testid="pick-up-adding">
-              <IonSpinner name="circular" />
+              <IonSpinner aria-label="Loading" name="circular" />
             </div>
           )}
         </div>

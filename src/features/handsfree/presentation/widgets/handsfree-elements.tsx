@@ -95,7 +95,9 @@ export function StepChip(props: { label: string; showNextStep?: boolean }) {
   return (
     <span className="zv-hf-chip-row">
       <span className="zv-hf-chip">{props.label}</span>
-      {(props.showNextStep ?? true) && <IonIcon icon={arrowForward} className="zv-hf-chip__arrow" />}
+      {(props.showNextStep ?? true) && (
+        <IonIcon aria-hidden="true" icon={arrowForward} className="zv-hf-chip__arrow" />
+      )}
     </span>
   );
 }

@@ -48,7 +48,7 @@ export function DefaultHomePageUI() {
     case HomePageStatus.loading:
       return (
         <div className="zv-home-centre" data-testid="home-loading">
-          <IonSpinner name="circular" />
+          <IonSpinner aria-label="Loading" name="circular" />
         </div>
       );
     case HomePageStatus.failure:

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { BannerWidget } from '@/core/shared_widgets/banner-widget';
 import { useLinkOpener } from '@/app/link-opener';
 import type { Banner } from '../../domain/entities/banner';
-import { openBannerLink } from './home-links';
+import { bannerLabel, openBannerLink } from './home-links';
 import { contentImageHeaders } from './tile-widget';
 import { useScreenWidth } from './use-screen-width';
 
@@ -38,6 +38,7 @@ export function BannerListView(props: { banners: readonly Banner[]; loaded?: boo
     banners.length === 1 ? (
       <div key={position} className="zv-home-banner" data-testid="home-banner">
         <BannerWidget
+          label={bannerLabel(position, banners.length)}
           onTap={() => open(banner)}
           imageUrl={banner.imageUrl}
           alignment="center"
@@ -57,6 +58,7 @@ export function BannerListView(props: { banners: readonly Banner[]; loaded?: boo
         }}
       >
         <BannerWidget
+          label={bannerLabel(position, banners.length)}
           onTap={() => open(banner)}
           imageUrl={banner.imageUrl}
           alignment="left center"

@@ -1,10 +1,11 @@
-import { IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { IonRefresher, type RefresherEventDetail } from '@ionic/react';
+import { ZelviRefresherContent } from '@/core/shared_widgets/zelvi-refresher-content';
 import { useState } from 'react';
 import { BannerWidget } from '@/core/shared_widgets/banner-widget';
 import { useLinkOpener } from '@/app/link-opener';
 import type { Banner } from '../../domain/entities/banner';
 import type { Tile } from '../../domain/entities/tile';
-import { openBannerLink } from './home-links';
+import { bannerLabel, openBannerLink } from './home-links';
 import { contentImageHeaders, TileWidget } from './tile-widget';
 import { useScreenWidth } from './use-screen-width';
 
@@ -60,6 +61,7 @@ export function BannersHorizontalView(props: { banners: readonly Banner[]; loade
             }}
           >
             <BannerWidget
+              label={bannerLabel(index, banners.length)}
               onTap={() => openBannerLink(banner.url, openLink)}
               imageUrl={banner.imageUrl}
               alignment="left center"
@@ -107,7 +109,7 @@ export function BannersAndTilesView(props: {
           void event.detail.complete();
         }}
       >
-        <IonRefresherContent />
+        <ZelviRefresherContent />
       </IonRefresher>
       <div className="zv-home-column" data-testid="home-banners-and-tiles">
         <BannersHorizontalView banners={props.banners} loaded={props.loaded} />

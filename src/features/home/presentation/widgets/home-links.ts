@@ -26,3 +26,11 @@ export function openBannerLink(
   else if (scheme === `${appLinkScheme}:`) openInApp(url);
   else console.debug('### openBannerLink: a link of another scheme is not opened', scheme);
 }
+
+/**
+ * What a screen reader says for a home banner: the content back end gives a banner neither a title
+ * nor an alternative text for its picture, so its place in the strip names it.
+ */
+export function bannerLabel(index: number, count: number): string {
+  return `Banner ${index + 1} of ${count}`;
+}

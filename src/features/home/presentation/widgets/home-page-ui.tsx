@@ -27,6 +27,7 @@ function HomeComponentView(props: { item: CMSPageComponent }) {
     return (
       <div className="zv-home-splash" data-testid="home-splash-banner">
         <BannerWidget
+          label={item.title ?? ''}
           onTap={() => openContentLink(router, item.urlLink)}
           imageUrl={typeof item.data === 'string' ? item.data : undefined}
           alignment="left center"

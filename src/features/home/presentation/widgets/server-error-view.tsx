@@ -1,4 +1,5 @@
-import { IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { IonRefresher, type RefresherEventDetail } from '@ionic/react';
+import { ZelviRefresherContent } from '@/core/shared_widgets/zelvi-refresher-content';
 import { useRef, useState } from 'react';
 import { useBloc, useBlocListener } from '@/core/bloc/react';
 import { ZelviErrorView } from '@/core/shared_widgets/zelvi-error-view';
@@ -62,7 +63,7 @@ export function ServerErrorView(props: { tiles: readonly Tile[]; onRefresh: () =
           props.onRefresh();
         }}
       >
-        <IonRefresherContent />
+        <ZelviRefresherContent />
       </IonRefresher>
       <div className="zv-home-column" data-testid="home-server-error">
         <ZelviErrorView

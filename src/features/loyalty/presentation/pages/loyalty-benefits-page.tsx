@@ -34,7 +34,7 @@ export function HeadingBlock(props: { title: string; subtitle: string }) {
 export function BenefitSheveron() {
   return (
     <span className="zv-benefit-sheveron" data-testid="benefit-sheveron">
-      <IonIcon icon={chevronForward} />
+      <IonIcon aria-hidden="true" icon={chevronForward} />
     </span>
   );
 }

@@ -23,7 +23,7 @@ import '../loyalty.css';
 export function LoyaltyPageLoader() {
   return (
     <div className="zv-loyalty-retry-row" style={{ padding: 40 }} data-testid="loyalty-page-loading">
-      <IonSpinner name="circular" />
+      <IonSpinner aria-label="Loading" name="circular" />
     </div>
   );
 }

@@ -67,7 +67,7 @@ export function LoyaltyQRBlock(props: { color: string; qrUrl: string; onTap: () 
       ) : (
         <div className="zv-loyalty-qr-block__loading">Loading</div>
       )}
-      <IonIcon icon={expandOutline} style={{ color: props.color, fontSize: 16 }} />
+      <IonIcon aria-hidden="true" icon={expandOutline} style={{ color: props.color, fontSize: 16 }} />
     </button>
   );
 }

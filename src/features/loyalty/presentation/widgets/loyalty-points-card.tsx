@@ -112,7 +112,7 @@ export function LoyaltyNavigateTile(props: { title: string; onTap: () => void; t
   return (
     <button type="button" className="zv-loyalty-tile" data-testid={props.testId} onClick={props.onTap}>
       <span>{props.title}</span>
-      <IonIcon icon={chevronForward} style={{ fontSize: 16, color: '#7b8791' }} />
+      <IonIcon aria-hidden="true" icon={chevronForward} style={{ fontSize: 16, color: '#7b8791' }} />
     </button>
   );
 }

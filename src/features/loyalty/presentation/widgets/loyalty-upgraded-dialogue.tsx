@@ -20,7 +20,7 @@ export function LoyaltyUpgradedDialogue(props: {
             data-testid="loyalty-upgraded-close-icon"
             onClick={props.onClose}
           >
-            <IonIcon icon={close} style={{ color: '#00c1d5', fontSize: 24 }} />
+            <IonIcon aria-hidden="true" icon={close} style={{ color: '#00c1d5', fontSize: 24 }} />
           </button>
         </div>
         <img src={illustration} alt="" className="zv-loyalty-illustration" style={{ margin: '12px auto' }} />

@@ -103,7 +103,7 @@ export function NavigatePage(props: {
       default:
         return (
           <div className="zv-navigate-loading">
-            <IonSpinner name="circular" data-testid="navigate-loading" />
+            <IonSpinner aria-label="Loading" name="circular" data-testid="navigate-loading" />
           </div>
         );
     }

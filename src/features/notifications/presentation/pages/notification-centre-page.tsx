@@ -69,7 +69,7 @@ export function NotificationCentrePage() {
               data-testid="notifications-preferences"
               onClick={openPreferences}
             >
-              <IonIcon icon={settingsOutline} style={{ fontSize: 24, color: '#3F4440' }} />
+              <IonIcon aria-hidden="true" icon={settingsOutline} style={{ fontSize: 24, color: '#3F4440' }} />
             </button>
           </div>
         </IonToolbar>
@@ -126,7 +126,7 @@ export function GeneralNotifications() {
   } else if (state.status !== NotificationCentreStatus.success) {
     body = (
       <div className="zv-notifications-loading" data-testid="notifications-loading">
-        <IonSpinner name="circular" />
+        <IonSpinner aria-label="Loading" name="circular" />
       </div>
     );
   } else if (state.notifications.length === 0) {

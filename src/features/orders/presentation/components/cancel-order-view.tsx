@@ -52,7 +52,7 @@ export function CancelOrderView(props: { orderCode: string }) {
       case CancelOrderStatus.loading:
         return (
           <div className="zv-orders-centre">
-            <IonSpinner name="circular" />
+            <IonSpinner aria-label="Loading" name="circular" />
           </div>
         );
       case CancelOrderStatus.failed:
@@ -83,7 +83,7 @@ export function CancelOrderView(props: { orderCode: string }) {
           style={{ background: 'rgba(255,255,255,0.3)' }}
           data-testid="cancel-veil"
         >
-          <IonSpinner name="circular" />
+          <IonSpinner aria-label="Loading" name="circular" />
         </div>
       )}
     </div>

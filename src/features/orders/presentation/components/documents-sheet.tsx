@@ -69,7 +69,7 @@ function DocumentTile(props: { document: Document }) {
   const action = () => {
     switch (state.status) {
       case DownloadDocumentStatus.loading:
-        return <IonSpinner name="circular" style={{ width: 20, height: 20 }} />;
+        return <IonSpinner aria-label="Loading" name="circular" style={{ width: 20, height: 20 }} />;
       case DownloadDocumentStatus.success:
         return (
           <button
@@ -92,6 +92,7 @@ function DocumentTile(props: { document: Document }) {
             onClick={() => void download()}
           >
             <IonIcon
+              aria-hidden="true"
               icon={
                 state.status === DownloadDocumentStatus.failure ? cloudOfflineOutline : cloudDownloadOutline
               }

@@ -29,7 +29,8 @@ export function SharedOrderProgressIndicator(props: { status: OrderStatus }) {
     <span
       className="zv-order-pill"
       data-testid="order-status-pill"
-      style={{ background: completed ? '#4bb543' : 'var(--zelvi-teal)' }}
+      // a green deep enough for the white label to read
+      style={{ background: completed ? '#2f7f2a' : 'var(--zelvi-teal)' }}
     >
       {props.status.displayText.toUpperCase()}
     </span>

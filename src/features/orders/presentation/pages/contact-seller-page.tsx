@@ -72,7 +72,7 @@ function ContactSellerOpening(props: ContactArgs) {
     if (state.pageStatus !== ContactPageStatus.success)
       return (
         <div className="zv-orders-centre">
-          <IonSpinner name="circular" />
+          <IonSpinner aria-label="Loading" name="circular" />
         </div>
       );
     return (
@@ -119,7 +119,7 @@ function ContactSellerOpening(props: ContactArgs) {
           {body()}
           {state.contactSellerStatus === ContactSellerStatus.loading && (
             <div className="zv-orders-veil" style={{ background: 'rgba(255,255,255,0.4)' }}>
-              <IonSpinner name="circular" />
+              <IonSpinner aria-label="Loading" name="circular" />
             </div>
           )}
         </div>

@@ -141,7 +141,7 @@ function EvaluateParcelOpening(props: { consignmentCode: string }) {
           </ContainerWithTopBorderSideShadow>
           {pageState === EvaluateOrderPageState.loading && (
             <div className="zv-orders-veil" style={{ background: 'rgba(255,255,255,0.6)' }}>
-              <IonSpinner name="circular" />
+              <IonSpinner aria-label="Loading" name="circular" />
             </div>
           )}
         </div>

@@ -28,6 +28,7 @@ import {
   SubmitIncidentStatus,
 } from '../bloc/incident-bloc';
 import { ProductTileCard } from '../components/order-cards';
+import disputePicture from '../assets/dispute.svg';
 import { PerOpening } from '../components/page-opening';
 import '../orders.css';
 
@@ -131,7 +132,7 @@ function IncidentPage(props: { entry: ConsignmentEntry; type: OrderIncidentType 
     if (state.state !== PageState.success)
       return (
         <div className="zv-orders-centre">
-          <IonSpinner name="circular" />
+          <IonSpinner aria-label="Loading" name="circular" />
         </div>
       );
     return (
@@ -185,7 +186,7 @@ function IncidentPage(props: { entry: ConsignmentEntry; type: OrderIncidentType 
           {body()}
           {state.incidentStatus === SubmitIncidentStatus.loading && (
             <div className="zv-orders-veil" style={{ background: 'rgba(255,255,255,0.4)' }}>
-              <IonSpinner name="circular" />
+              <IonSpinner aria-label="Loading" name="circular" />
             </div>
           )}
         </div>
@@ -224,6 +225,14 @@ function DisputeIncidentOpening(props: DisputeCodes) {
       <IonContent>
         <div className="zv-after-sales" data-testid="dispute-incident-page">
           <div className="zv-dispute">
+            <img
+              className="zv-dispute__picture"
+              src={disputePicture}
+              width={200}
+              height={160}
+              alt=""
+              data-testid="dispute-picture"
+            />
             <b>{l10n.areYouSureYouWantToDisputeThisIncident}</b>
             <span>{l10n.thisWillNotifyUsDirectlyOfYourIssue}</span>
             <div className="zv-after-sales__bar" style={{ alignSelf: 'stretch' }}>
@@ -242,7 +251,7 @@ function DisputeIncidentOpening(props: DisputeCodes) {
           </div>
           {status === DisputeIncidentStatus.loading && (
             <div className="zv-orders-veil" style={{ background: 'rgba(255,255,255,0.4)' }}>
-              <IonSpinner name="circular" />
+              <IonSpinner aria-label="Loading" name="circular" />
             </div>
           )}
         </div>

@@ -54,7 +54,7 @@ export function OrderConfirmationPage(props: { order: Order }) {
               data-testid="order-confirmation-close"
               onClick={exit}
             >
-              <IonIcon icon={close} style={{ fontSize: 24 }} />
+              <IonIcon aria-hidden="true" icon={close} style={{ fontSize: 24 }} />
             </button>
             <b>{l10n.orderConfirmation}</b>
           </div>

@@ -81,7 +81,7 @@ function OrderDetail() {
       case OrderDetailStatus.loading:
         return (
           <div className="zv-orders-centre" data-testid="order-detail-loading">
-            <IonSpinner name="circular" />
+            <IonSpinner aria-label="Loading" name="circular" />
           </div>
         );
       case OrderDetailStatus.notFound:
@@ -116,7 +116,7 @@ function OrderDetail() {
           {content()}
           {state.reloadOrderDetailStatus === ReloadOrderDetailStatus.reloading && (
             <div className="zv-orders-veil" data-testid="order-reloading">
-              <IonSpinner name="circular" />
+              <IonSpinner aria-label="Loading" name="circular" />
             </div>
           )}
         </div>
@@ -139,7 +139,7 @@ function OrderDetailTopNav(props: { view: OrderDetailView }) {
         aria-label={cancel ? 'close' : 'back'}
         onClick={() => (cancel ? bloc.add(new OrderDetailViewEvent(OrderDetailView.detailed)) : router.pop())}
       >
-        <IonIcon icon={cancel ? close : arrowBack} />
+        <IonIcon aria-hidden="true" icon={cancel ? close : arrowBack} />
       </button>
       <span style={{ width: 16, flex: 'none' }} />
       <span className="zv-navigate-back__title">{l10n.orderDetails}</span>
@@ -279,7 +279,7 @@ function LockerBlock(props: { consignmentCode: string }) {
             aria-label="QR code"
             onClick={() => void router.push(new routes.OpenLockerRoute({ code: openCode }))}
           >
-            <IonIcon icon={qrCodeOutline} style={{ fontSize: 32 }} />
+            <IonIcon aria-hidden="true" icon={qrCodeOutline} style={{ fontSize: 32 }} />
           </button>
         )}
       </div>

@@ -1,4 +1,5 @@
-import { IonContent, IonIcon, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
+import { IonContent, IonIcon, IonRefresher, IonSpinner } from '@ionic/react';
+import { ZelviRefresherContent } from '@/core/shared_widgets/zelvi-refresher-content';
 import { checkmark, chevronDown, close } from 'ionicons/icons';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { Virtuoso } from 'react-virtuoso';
@@ -65,7 +66,7 @@ function OrderHistoryUI(props: { bloc: OrderHistoryBloc }) {
     if (state.status === OrderHistoryStatus.initial || state.status === OrderHistoryStatus.loading)
       return (
         <div className="zv-orders-centre" data-testid="order-history-loading">
-          <IonSpinner name="circular" />
+          <IonSpinner aria-label="Loading" name="circular" />
         </div>
       );
     if (state.status === OrderHistoryStatus.error)
@@ -90,7 +91,7 @@ function OrderHistoryUI(props: { bloc: OrderHistoryBloc }) {
           disabled={state.status === OrderHistoryStatus.loading || state.orders.length === 0}
           onIonRefresh={() => bloc.add(new RefreshOrders())}
         >
-          <IonRefresherContent />
+          <ZelviRefresherContent />
         </IonRefresher>
         <div
           className="zv-order-history"
@@ -129,7 +130,7 @@ function OrdersHistoryComponent(props: {
           onClick={() => !sortBusy && setSorting(true)}
         >
           {sortLabel(l10n, state.sortBy) || l10n.sortBy}
-          <IonIcon icon={chevronDown} />
+          <IonIcon aria-hidden="true" icon={chevronDown} />
         </button>
       </div>
       <div style={{ position: 'relative' }}>
@@ -151,13 +152,13 @@ function OrdersHistoryComponent(props: {
         )}
         {sortBusy && (
           <div className="zv-orders-veil" data-testid="order-sorting">
-            <IonSpinner name="circular" />
+            <IonSpinner aria-label="Loading" name="circular" />
           </div>
         )}
       </div>
       {state.status === OrderHistoryStatus.loadingMore && (
         <div className="zv-orders-centre" data-testid="order-loading-more">
-          <IonSpinner name="circular" />
+          <IonSpinner aria-label="Loading" name="circular" />
         </div>
       )}
       {state.status === OrderHistoryStatus.loadMoreError && (
@@ -245,7 +246,7 @@ export function OptionTile(props: {
   return (
     <button type="button" className="zv-option-tile" data-testid={props.testId} onClick={props.onTap}>
       <span style={props.style}>{props.text}</span>
-      {props.icon && <IonIcon icon={props.icon} />}
+      {props.icon && <IonIcon aria-hidden="true" icon={props.icon} />}
     </button>
   );
 }

@@ -119,7 +119,7 @@ export function ParkingOccupancyView() {
     if (state.status === ParkingDefaultsStatus.loading)
       return (
         <div className="zv-parking-spinner">
-          <IonSpinner name="circular" data-testid="parking-zones-loading" />
+          <IonSpinner aria-label="Loading" name="circular" data-testid="parking-zones-loading" />
         </div>
       );
     if (state.status === ParkingDefaultsStatus.failure)

@@ -191,7 +191,7 @@ export function ParkingOptionTile(props: { label: string; bold: boolean; icon?: 
   return (
     <div className="zv-parking-option" style={{ fontWeight: props.bold ? 700 : 400 }}>
       <span>{props.label}</span>
-      {props.icon && <IonIcon icon={props.icon} style={{ color: '#00C1D5' }} />}
+      {props.icon && <IonIcon aria-hidden="true" icon={props.icon} style={{ color: '#00C1D5' }} />}
     </div>
   );
 }
@@ -230,7 +230,7 @@ export function ParkingOccupancyBottomSheet<T>(props: { sheet?: OptionSheet<T>; 
         <div className="zv-parking-sheet__body" data-testid="parking-option-sheet">
           <button type="button" className="zv-parking-sheet__header" onClick={props.onClose}>
             <span>{sheet.title}</span>
-            <IonIcon icon={close} />
+            <IonIcon aria-hidden="true" icon={close} />
           </button>
           {sheet.options.map((option, index) => (
             <button
@@ -262,7 +262,7 @@ export function ParkingBox(props: { label: string; onTap: () => void; testId: st
   return (
     <button type="button" className="zv-parking-box" onClick={props.onTap} data-testid={props.testId}>
       <span className="zv-parking-box__label">{props.label}</span>
-      <IonIcon icon={chevronDown} />
+      <IonIcon aria-hidden="true" icon={chevronDown} />
     </button>
   );
 }

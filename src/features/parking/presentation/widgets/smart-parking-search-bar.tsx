@@ -175,7 +175,7 @@ export function SmartParkingSearchBar(props: { onSelect: (store: Store | undefin
       data-matches={searchState.filteredStores.length}
     >
       <div className="zv-poi-search__field">
-        {fieldState.isEmpty && <IonIcon icon={searchOutline} />}
+        {fieldState.isEmpty && <IonIcon aria-hidden="true" icon={searchOutline} />}
         <input
           ref={input}
           value={text}
@@ -201,7 +201,7 @@ export function SmartParkingSearchBar(props: { onSelect: (store: Store | undefin
             onMouseDown={(event) => event.preventDefault()}
             onClick={() => onChanged('')}
           >
-            <IonIcon icon={closeCircleOutline} />
+            <IonIcon aria-hidden="true" icon={closeCircleOutline} />
           </button>
         )}
       </div>

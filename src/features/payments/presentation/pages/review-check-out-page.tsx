@@ -118,7 +118,7 @@ export function ReviewCheckOutPage(props: { cart: Cart }) {
   else if (view.status === PaymentStatus.orderPending) {
     body = (
       <div className="zv-pending" data-testid="order-pending">
-        <IonSpinner name="circular" />
+        <IonSpinner aria-label="Loading" name="circular" />
         <div className="zv-pending__title">{l10n.paymentReceivedTitle}</div>
         <div>{l10n.paymentReceivedOrderBeingPlaced}</div>
       </div>

@@ -98,7 +98,7 @@ export function AddTicketForm(props: { bloc: AddSupportTicketBloc }) {
   if (categoriesState.status === AddTicketStatus.loading)
     return (
       <div className="zv-tickets-centre">
-        <IonSpinner name="circular" />
+        <IonSpinner aria-label="Loading" name="circular" />
       </div>
     );
   if (categoriesState.status === AddTicketStatus.failure)
@@ -167,7 +167,7 @@ export function AddTicketForm(props: { bloc: AddSupportTicketBloc }) {
       </ContainerWithTopBorderSideShadow>
       {adding && (
         <div className="zv-ticket-form__veil" data-testid="ticket-form-adding">
-          <IonSpinner name="circular" />
+          <IonSpinner aria-label="Loading" name="circular" />
         </div>
       )}
     </div>

@@ -186,7 +186,7 @@ function WishlistItem(props: { line: WishlistEntry; removing: boolean; onRemove:
           aria-disabled={props.removing}
           onClick={() => !props.removing && props.onRemove()}
         >
-          <IonIcon icon={trashOutline} style={{ fontSize: 24 }} />
+          <IonIcon aria-hidden="true" icon={trashOutline} style={{ fontSize: 24 }} />
         </button>
         <button
           type="button"
@@ -202,7 +202,7 @@ function WishlistItem(props: { line: WishlistEntry; removing: boolean; onRemove:
             )
           }
         >
-          <IonIcon icon={bagAddOutline} style={{ fontSize: 24 }} />
+          <IonIcon aria-hidden="true" icon={bagAddOutline} style={{ fontSize: 24 }} />
         </button>
       </div>
     </div>

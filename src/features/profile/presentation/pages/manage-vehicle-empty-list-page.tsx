@@ -32,7 +32,7 @@ export function ManageVehicleEmptyListPage() {
             data-testid="vehicles-empty-back"
             onClick={() => router.popUntilRouteWithName(routes.ProfileRoute.page)}
           >
-            <IonIcon icon={arrowBack} />
+            <IonIcon aria-hidden="true" icon={arrowBack} />
             <span>{l10n.manageMyVehicles}</span>
           </button>
           <img src={vehicleImage} width={150} height={144} alt="" />

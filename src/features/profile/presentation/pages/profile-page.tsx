@@ -1,4 +1,5 @@
-import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { IonContent, IonRefresher, type RefresherEventDetail } from '@ionic/react';
+import { ZelviRefresherContent } from '@/core/shared_widgets/zelvi-refresher-content';
 import { helpCircleOutline, linkOutline, listOutline, settingsOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { DirectusConfigBloc, DirectusConfigStatus } from '@/app/directus-config-bloc';
@@ -90,7 +91,7 @@ export function ProfilePage() {
           ) : (
             <>
               <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
-                <IonRefresherContent />
+                <ZelviRefresherContent />
               </IonRefresher>
               <ProfileList profile={state.result} {...flags} />
             </>

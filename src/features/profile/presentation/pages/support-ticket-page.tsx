@@ -1,11 +1,5 @@
-import {
-  IonContent,
-  IonIcon,
-  IonRefresher,
-  IonRefresherContent,
-  IonSpinner,
-  type RefresherEventDetail,
-} from '@ionic/react';
+import { IonContent, IonIcon, IonRefresher, IonSpinner, type RefresherEventDetail } from '@ionic/react';
+import { ZelviRefresherContent } from '@/core/shared_widgets/zelvi-refresher-content';
 import { calendarOutline, documentTextOutline, flagOutline, pricetagOutline } from 'ionicons/icons';
 import { useEffect, type ReactNode } from 'react';
 import { useBlocListener, useBlocState, usePageBloc } from '@/core/bloc/react';
@@ -115,7 +109,7 @@ export function SupportTicketBody(props: { bloc: SupportTicketBloc; ticketId: st
   return (
     <div data-testid="ticket-detail" data-status={status} data-ticket-state={ticket.ticketEventStatus}>
       <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
-        <IonRefresherContent />
+        <ZelviRefresherContent />
       </IonRefresher>
       <TicketSummaryComponent ticket={ticket} />
       <TicketMessages
@@ -142,7 +136,7 @@ export function SupportTicketBody(props: { bloc: SupportTicketBloc; ticketId: st
 function SummaryRow(props: { icon: string; label: string; children: ReactNode; testId?: string }) {
   return (
     <div className="zv-ticket-summary__row">
-      <IonIcon icon={props.icon} />
+      <IonIcon aria-hidden="true" icon={props.icon} />
       <div>
         <div className="zv-ticket-summary__label">{props.label}</div>
         <div className="zv-ticket-summary__value" data-testid={props.testId}>
@@ -189,7 +183,7 @@ export function TicketMessages(props: { updating: boolean; events: readonly Tick
       <div className="zv-divider" role="separator" style={{ margin: '8px 0 16px' }} />
       {props.updating && (
         <div className="zv-tickets-more">
-          <IonSpinner name="circular" />
+          <IonSpinner aria-label="Loading" name="circular" />
         </div>
       )}
       {props.events.map((event, index) => {

@@ -1,10 +1,5 @@
-import {
-  IonContent,
-  IonRefresher,
-  IonRefresherContent,
-  IonSpinner,
-  type RefresherEventDetail,
-} from '@ionic/react';
+import { IonContent, IonRefresher, IonSpinner, type RefresherEventDetail } from '@ionic/react';
+import { ZelviRefresherContent } from '@/core/shared_widgets/zelvi-refresher-content';
 import { useEffect, useRef } from 'react';
 import { useBloc, useBlocState } from '@/core/bloc/react';
 import { BaseAppBar } from '@/core/shared_widgets/base-app-bar';
@@ -49,7 +44,7 @@ export function SupportTicketsPage() {
   if (tickets.length === 0 && addingTicketStatus === AddingSupportTicketStatus.adding) {
     body = (
       <div className="zv-tickets-centre">
-        <IonSpinner name="circular" />
+        <IonSpinner aria-label="Loading" name="circular" />
       </div>
     );
   } else if (
@@ -76,7 +71,7 @@ export function SupportTicketsPage() {
       <BaseAppBar />
       <IonContent>
         <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
-          <IonRefresherContent />
+          <ZelviRefresherContent />
         </IonRefresher>
         <div className="zv-tickets-page" data-testid="support-tickets-page" data-status={pageStatus}>
           <SharedNavigateBack title={l10n.supportTickets} leftPadding={0} />
@@ -144,7 +139,9 @@ function TicketsListView(props: { tickets: readonly Ticket[] }) {
         />
       ))}
       <div ref={end} className="zv-tickets-more" data-testid="tickets-more">
-        {pageStatus === SupportTicketsPageStatus.loadMore && <IonSpinner name="circular" />}
+        {pageStatus === SupportTicketsPageStatus.loadMore && (
+          <IonSpinner aria-label="Loading" name="circular" />
+        )}
         {pageStatus === SupportTicketsPageStatus.loadMoreFailure && (
           <ZelviOutlineButton
             width={160}

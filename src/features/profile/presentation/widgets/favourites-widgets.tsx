@@ -251,7 +251,7 @@ function FavouriteTile(props: {
         data-testid={chosen ? 'favourite-remove' : 'favourite-add'}
         onClick={props.onAction}
       >
-        <IonIcon icon={chosen ? close : add} />
+        <IonIcon aria-hidden="true" icon={chosen ? close : add} />
       </button>
     </div>
   );

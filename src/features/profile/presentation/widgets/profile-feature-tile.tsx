@@ -55,7 +55,7 @@ export function ProfileActionStandardTile(props: {
 }) {
   return (
     <button type="button" className="zv-profile-action" data-testid={props.testId} onClick={props.onTap}>
-      <IonIcon icon={props.icon} className="zv-profile-action__icon" />
+      <IonIcon aria-hidden="true" icon={props.icon} className="zv-profile-action__icon" />
       <span className="zv-profile-action__text">
         <span className="zv-profile-action__title">{props.title}</span>
         <span className="zv-profile-action__subtitle">{props.subtitle}</span>

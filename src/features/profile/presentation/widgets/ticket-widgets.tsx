@@ -75,7 +75,7 @@ export function SupportTicketLoader() {
       <img src={frame} alt="" />
       <div className="zv-tickets-centre__title">{l10n.busyLoading}</div>
       <div>{l10n.thankYouForYourPatience}</div>
-      <IonSpinner name="circular" />
+      <IonSpinner aria-label="Loading" name="circular" />
     </div>
   );
 }

@@ -80,7 +80,7 @@ export function VehicleForm(props: {
                 data-testid="vehicle-photo-button"
                 onClick={() => setSheetOpen(true)}
               >
-                <IonIcon icon={camera} />
+                <IonIcon aria-hidden="true" icon={camera} />
               </button>
             </div>
             <SharedBasicTextField
@@ -101,7 +101,7 @@ export function VehicleForm(props: {
             />
             {props.duplicate && (
               <div className="zv-vehicle-form__duplicate" role="alert" data-testid="vehicle-duplicate">
-                <IonIcon icon={warning} />
+                <IonIcon aria-hidden="true" icon={warning} />
                 <span>{l10n.duplicateRegistrationNumber}</span>
               </div>
             )}

@@ -64,7 +64,7 @@ export function SellerPageUI(props: { id: string }) {
       );
     return (
       <div className="zv-seller-loading">
-        <IonSpinner name="circular" data-testid="seller-loading" />
+        <IonSpinner aria-label="Loading" name="circular" data-testid="seller-loading" />
       </div>
     );
   };
@@ -84,7 +84,9 @@ function InfoRow(props: { label: string; value: string; icon?: boolean; testId: 
   return (
     <div className="zv-seller-info-row" data-testid={props.testId}>
       <span className="zv-seller-info-row__label">
-        {props.icon && <IonIcon icon={informationCircleOutline} style={{ fontSize: 13 }} />}
+        {props.icon && (
+          <IonIcon aria-hidden="true" icon={informationCircleOutline} style={{ fontSize: 13 }} />
+        )}
         {props.label}
       </span>
       <strong className="zv-seller-info-row__value">{props.value}</strong>
@@ -198,7 +200,7 @@ export function SellerRatingComponent(props: { shop: Shop }) {
       case EvaluationStatus.loading:
         return (
           <div className="zv-seller-loading">
-            <IonSpinner name="circular" data-testid="seller-ratings-loading" />
+            <IonSpinner aria-label="Loading" name="circular" data-testid="seller-ratings-loading" />
           </div>
         );
       case EvaluationStatus.failure:

@@ -112,6 +112,7 @@ function itemOf(
       slotId,
       uid,
       typeCode,
+      title: component.title || component.getMediaAltText(),
       urlLink: component.urlLink,
       data: getImageUrlUtil(media) ?? '',
     });

@@ -74,7 +74,7 @@ export function QRScannerUI(props: { onGetScannedData: (productCode: string) => 
       >
         {shown === QrScannerStatus.loading && (
           <div className="zv-qr-scanner__centre">
-            <IonSpinner color="light" />
+            <IonSpinner aria-label="Loading" color="light" />
           </div>
         )}
         {shown === QrScannerStatus.permanentlyDenied && (

@@ -9,7 +9,7 @@ export function RequestPermission(props: { onOpenSettings: () => void }) {
   return (
     <div className="zv-qr-permission" data-testid="qr-scanner-permission">
       <PermissionDeniedContainer
-        icon={<IonIcon icon={cameraOutline} style={{ fontSize: 24 }} />}
+        icon={<IonIcon aria-hidden="true" icon={cameraOutline} style={{ fontSize: 24 }} />}
         title={l10n.cameraPermissionDenied}
         message={l10n.cameraPermissionMustBeEnabled}
         onTap={props.onOpenSettings}

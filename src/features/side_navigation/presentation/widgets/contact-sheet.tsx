@@ -24,16 +24,16 @@ export function ContactSheet(props: { isOpen: boolean; onClose: () => void }) {
         <div className="zv-contact-sheet__heading">
           <span>Contact Options</span>
           <button type="button" className="zv-icon-button" aria-label="close" onClick={props.onClose}>
-            <IonIcon icon={close} style={{ fontSize: 24 }} />
+            <IonIcon aria-hidden="true" icon={close} style={{ fontSize: 24 }} />
           </button>
         </div>
         <HorizontalLineDividerComponent />
         <a className="zv-contact-sheet__row" href={`tel:${supportContact.phoneLink}`} onClick={props.onClose}>
-          <IonIcon icon={call} />
+          <IonIcon aria-hidden="true" icon={call} />
           <span>Tel: {supportContact.phoneDisplay}</span>
         </a>
         <a className="zv-contact-sheet__row" href={`mailto:${supportContact.email}`} onClick={props.onClose}>
-          <IonIcon icon={mail} />
+          <IonIcon aria-hidden="true" icon={mail} />
           <span>Email: {supportContact.email}</span>
         </a>
         <div style={{ height: 16 }} />

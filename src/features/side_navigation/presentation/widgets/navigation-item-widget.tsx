@@ -35,7 +35,7 @@ function MenuIcon(props: { icon?: string }) {
       {state.status === 'loaded' && state.src ? (
         <img src={state.src} width={20} height={20} style={{ objectFit: 'cover' }} alt="" onError={onError} />
       ) : (
-        <IonSpinner name="circular" style={{ width: 16, height: 16 }} />
+        <IonSpinner aria-label="Loading" name="circular" style={{ width: 16, height: 16 }} />
       )}
     </span>
   );

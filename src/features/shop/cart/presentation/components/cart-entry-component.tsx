@@ -96,12 +96,12 @@ export function CartEntryComponent(props: {
           aria-disabled={!canDelete}
           onClick={() => canDelete && line.add(new DeleteItem(userId))}
         >
-          <IonIcon icon={trashOutline} style={{ fontSize: 24 }} />
+          <IonIcon aria-hidden="true" icon={trashOutline} style={{ fontSize: 24 }} />
         </button>
       </div>
       {state.status === CartEntryStatus.deleting && (
         <div className="zv-cart-line__veil">
-          <IonSpinner name="circular" />
+          <IonSpinner aria-label="Loading" name="circular" />
         </div>
       )}
     </div>

@@ -45,7 +45,7 @@ export function QuantitySelectorWidget(props: QuantitySelectorWidgetProps) {
           className={`zv-qty__button${props.canDecrement ? '' : ' zv-qty__button--off'}`}
           onClick={props.onDecrement}
         >
-          <IonIcon icon={remove} />
+          <IonIcon aria-hidden="true" icon={remove} />
         </button>
         <input
           ref={input}
@@ -63,7 +63,7 @@ export function QuantitySelectorWidget(props: QuantitySelectorWidgetProps) {
           className={`zv-qty__button${props.canIncrement ? '' : ' zv-qty__button--off'}`}
           onClick={props.onIncrement}
         >
-          <IonIcon icon={add} />
+          <IonIcon aria-hidden="true" icon={add} />
         </button>
         {props.isUpdating && <div className="zv-qty__veil" data-testid="quantity-updating" />}
       </div>

@@ -169,6 +169,13 @@ export class Component extends ValueObject {
     return media.url ?? '';
   }
 
+  /** The alternative text of the image `getMediaUrl` picks; undefined when it has none. */
+  getMediaAltText(): string | undefined {
+    const media = this.media;
+    const size = media?.mobile ?? media?.tablet ?? media?.desktop ?? media?.widescreen;
+    return (size ? size.altText : media?.altText) || undefined;
+  }
+
   /** The content as plain text (every tag removed); undefined when there is none. */
   getContent(): string | undefined {
     return this.content?.replace(htmlTag, '');

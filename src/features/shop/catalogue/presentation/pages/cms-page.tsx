@@ -1,4 +1,5 @@
-import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { IonContent, IonRefresher, type RefresherEventDetail } from '@ionic/react';
+import { ZelviRefresherContent } from '@/core/shared_widgets/zelvi-refresher-content';
 import { useEffect, useState } from 'react';
 import { useBlocState, usePageBloc } from '@/core/bloc/react';
 import { baseSiteUid } from '@/core/services/global-configuration';
@@ -74,7 +75,7 @@ export function CMSPageData(props: { model: CMSPageViewModel }) {
   return (
     <>
       <IonRefresher slot="fixed" onIonRefresh={refresh}>
-        <IonRefresherContent />
+        <ZelviRefresherContent />
       </IonRefresher>
       {isLoading ? (
         <ShopGhostLoader />

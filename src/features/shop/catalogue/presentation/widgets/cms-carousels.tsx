@@ -54,6 +54,7 @@ export function BuildSaleComponent(props: { componentId: string; isLast: boolean
             type="button"
             className="zv-tile-button"
             data-testid="sale-tile"
+            aria-label={state.component?.link?.linkName || state.component?.getMediaAltText()}
             onClick={() => openSearchLink(router, state.component?.link?.url)}
           >
             <ZelviNetworkImage imageUrl={state.image} width={128} height={128} fit="cover" borderRadius={4} />

@@ -28,6 +28,7 @@ export function CMSItemView(props: {
       return (
         <div className="zv-shop-banner" data-testid="cms-splash-banner">
           <BannerWidget
+            label={item.title ?? ''}
             imageUrl={item.data as string}
             alignment="left center"
             fit={wide ? 'fitWidth' : 'fitHeight'}

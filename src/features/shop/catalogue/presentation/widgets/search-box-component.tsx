@@ -13,7 +13,7 @@ export function SearchBoxComponent(props: { onSearch: () => void; onScan: () => 
         data-testid="search-box"
         onClick={props.onSearch}
       >
-        <IonIcon icon={search} style={{ fontSize: 20, color: 'var(--zelvi-dark-grey)' }} />
+        <IonIcon aria-hidden="true" icon={search} style={{ fontSize: 20, color: 'var(--zelvi-dark-grey)' }} />
         {l10n.search}
       </button>
       <button
@@ -23,7 +23,7 @@ export function SearchBoxComponent(props: { onSearch: () => void; onScan: () => 
         data-testid="search-box-scan"
         onClick={props.onScan}
       >
-        <IonIcon icon={qrCodeOutline} style={{ fontSize: 24 }} />
+        <IonIcon aria-hidden="true" icon={qrCodeOutline} style={{ fontSize: 24 }} />
       </button>
     </div>
   );

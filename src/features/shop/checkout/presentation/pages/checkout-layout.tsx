@@ -48,7 +48,7 @@ export function CheckoutLayout(props: {
                 props.veilOpacity ? { background: `rgba(255, 255, 255, ${props.veilOpacity})` } : undefined
               }
             >
-              <IonSpinner name="circular" />
+              <IonSpinner aria-label="Loading" name="circular" />
             </div>
           )}
         </div>
@@ -61,7 +61,7 @@ export function CheckoutLayout(props: {
 export function CheckoutSpinner() {
   return (
     <div className="zv-checkout-center" style={{ height: '100%' }}>
-      <IonSpinner name="circular" data-testid="checkout-loading" />
+      <IonSpinner aria-label="Loading" name="circular" data-testid="checkout-loading" />
     </div>
   );
 }

@@ -94,7 +94,7 @@ export function AddressOutlineBox(props: { address: Address }) {
   const { address } = props;
   return (
     <div className="zv-address-tile" data-testid="billing-same-as-shipping">
-      <IonIcon icon={checkboxOutline} style={{ fontSize: 20 }} />
+      <IonIcon aria-hidden="true" icon={checkboxOutline} style={{ fontSize: 20 }} />
       <div>
         <div style={{ height: 4 }} />
         <div className="zv-address-tile__name">{l10n.sameAsShippingAddress}</div>

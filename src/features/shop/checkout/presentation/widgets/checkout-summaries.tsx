@@ -123,7 +123,7 @@ export function HandsFreeOrderSummary(props: { cart: Cart; padding?: number | st
       <div style={{ height: 16 }} />
       <div className="zv-summary__row">
         <span style={{ display: 'flex', alignItems: 'center', gap: 5 }}>
-          <IonIcon icon={informationCircleOutline} style={{ fontSize: 14 }} />
+          <IonIcon aria-hidden="true" icon={informationCircleOutline} style={{ fontSize: 14 }} />
           {l10n.handsFreeServiceFee}
         </span>
         <span style={{ fontWeight: 500 }}>{props.cart.totalPrice.formattedValue}</span>

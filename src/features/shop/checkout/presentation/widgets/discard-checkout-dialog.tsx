@@ -39,7 +39,7 @@ export function useDiscardCheckOutDialog(): { show: (request: DialogRequest) => 
           aria-label="close"
           onClick={() => closeThen()}
         >
-          <IonIcon icon={close} style={{ fontSize: 24 }} />
+          <IonIcon aria-hidden="true" icon={close} style={{ fontSize: 24 }} />
         </button>
         <img src={picture} alt="" width={120} height={120} />
         <div className="zv-dialog-body__title">{l10n.discardCheckout}</div>

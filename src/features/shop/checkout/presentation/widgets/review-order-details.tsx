@@ -24,7 +24,7 @@ export function ReviewOrderComponent(props: {
 }) {
   return (
     <div className="zv-review-block" data-testid={props.testId}>
-      <IonIcon icon={props.icon} style={{ fontSize: 24, flex: 'none' }} />
+      <IonIcon aria-hidden="true" icon={props.icon} style={{ fontSize: 24, flex: 'none' }} />
       <div className="zv-review-block__texts">
         <div className="zv-review-block__title" style={props.titleStyle}>
           {props.title}
@@ -40,7 +40,7 @@ export function ReviewOrderComponent(props: {
       </div>
       {props.editable && (
         <button type="button" className="zv-review-block__edit" aria-label="edit" onClick={props.onEdit}>
-          <IonIcon icon={pencilOutline} style={{ fontSize: 16 }} />
+          <IonIcon aria-hidden="true" icon={pencilOutline} style={{ fontSize: 16 }} />
         </button>
       )}
     </div>

@@ -78,7 +78,7 @@ export function ProductReviewsComponent() {
   if (state.status === ProductReviewStatus.loadingReviews || state.status === ProductReviewStatus.initial)
     return (
       <div className="zv-reviews-loading">
-        <IonSpinner name="circular" />
+        <IonSpinner aria-label="Loading" name="circular" />
       </div>
     );
   if (state.status === ProductReviewStatus.reviewsFailed)
@@ -138,6 +138,7 @@ export function UserReview(props: { review: Review }) {
         <span className="zv-user-review__stars" data-rating={review.rating}>
           {[0, 1, 2, 3, 4].map((index) => (
             <IonIcon
+              aria-hidden="true"
               key={index}
               icon={reviewStarIcons[starKind(review.rating, index)]}
               style={{ fontSize: 14, color: 'var(--zelvi-gold)' }}

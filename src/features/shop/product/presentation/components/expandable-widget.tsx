@@ -39,7 +39,7 @@ export function ExpanderFrame(props: {
         aria-expanded={props.open}
       >
         <span className="zv-expander__title">{props.title}</span>
-        <IonIcon icon={props.open ? remove : add} style={{ fontSize: 20 }} />
+        <IonIcon aria-hidden="true" icon={props.open ? remove : add} style={{ fontSize: 20 }} />
       </button>
       <div ref={content} className="zv-expander__content" hidden={!props.open}>
         {props.children}

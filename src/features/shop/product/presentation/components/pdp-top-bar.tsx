@@ -17,7 +17,7 @@ export function PDPTopBar(props: {
         data-testid="pdp-back"
         onClick={props.onBack}
       >
-        <IonIcon icon={arrowBack} style={{ fontSize: 24 }} />
+        <IonIcon aria-hidden="true" icon={arrowBack} style={{ fontSize: 24 }} />
       </button>
       <span className="zv-pdp-top-bar__name">{props.name}</span>
       <button
@@ -27,7 +27,7 @@ export function PDPTopBar(props: {
         data-testid="pdp-search"
         onClick={props.onSearch}
       >
-        <IonIcon icon={searchOutline} style={{ fontSize: 24 }} />
+        <IonIcon aria-hidden="true" icon={searchOutline} style={{ fontSize: 24 }} />
       </button>
       <button
         type="button"
@@ -36,7 +36,7 @@ export function PDPTopBar(props: {
         data-testid="pdp-favourites"
         onClick={props.onFavourites}
       >
-        <IonIcon icon={heartOutline} style={{ fontSize: 24 }} />
+        <IonIcon aria-hidden="true" icon={heartOutline} style={{ fontSize: 24 }} />
       </button>
     </div>
   );

@@ -10,7 +10,11 @@ export function PlatformSpecificShareButton(props: { onTap: () => void }) {
       data-testid="pdp-share"
       onClick={props.onTap}
     >
-      <IonIcon icon={shareSocialOutline} style={{ fontSize: 24, color: 'var(--zelvi-dark-grey)' }} />
+      <IonIcon
+        aria-hidden="true"
+        icon={shareSocialOutline}
+        style={{ fontSize: 24, color: 'var(--zelvi-dark-grey)' }}
+      />
     </button>
   );
 }

@@ -10,7 +10,7 @@ export function ProductNotFound(props: { onBack: () => void }) {
     <div className="zv-product-not-found" data-testid="product-not-found">
       <div className="zv-product-not-found__row">
         <button type="button" className="zv-icon-button" aria-label="back" onClick={props.onBack}>
-          <IonIcon icon={arrowBack} style={{ fontSize: 24 }} />
+          <IonIcon aria-hidden="true" icon={arrowBack} style={{ fontSize: 24 }} />
         </button>
         <span className="zv-product-not-found__title">{l10n.productNotFound}</span>
       </div>

@@ -107,7 +107,7 @@ export function ProductReviewForm() {
       </div>
       {posting && (
         <div className="zv-review-form__veil" data-testid="pdp-review-posting">
-          <IonSpinner name="circular" />
+          <IonSpinner aria-label="Loading" name="circular" />
         </div>
       )}
     </form>

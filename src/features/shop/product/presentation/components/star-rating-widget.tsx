@@ -17,6 +17,7 @@ export function BuildStar(props: { rating: number; index: number; size: number }
   const kind = starKind(props.rating, props.index);
   return (
     <IonIcon
+      aria-hidden="true"
       icon={icons[kind]}
       data-star={kind}
       style={{ fontSize: props.size, color: 'var(--zelvi-gold)', flex: 'none' }}

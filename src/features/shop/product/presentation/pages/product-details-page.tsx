@@ -95,7 +95,7 @@ export function BuildPageBody() {
         <IonContent>
           <div className="zv-pdp-failure" data-testid="pdp-failure">
             <button type="button" className="zv-icon-button" aria-label="back" onClick={() => router.pop()}>
-              <IonIcon icon={arrowBack} style={{ fontSize: 24 }} />
+              <IonIcon aria-hidden="true" icon={arrowBack} style={{ fontSize: 24 }} />
             </button>
             <ZelviErrorView
               title={l10n.serverErrorTitle}

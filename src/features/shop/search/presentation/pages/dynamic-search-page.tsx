@@ -44,7 +44,7 @@ export function DynamicSearchPage() {
     if (state.status === ProductSearchStatus.suggesting)
       return (
         <div className="zv-search-pending" data-testid="search-suggestions-loading">
-          <IonSpinner name="circular" />
+          <IonSpinner aria-label="Loading" name="circular" />
         </div>
       );
     if (state.status === ProductSearchStatus.failure)

@@ -55,7 +55,7 @@ export function BuildFilterProductsBody(props: { state: ProductsSearchState; blo
       ))}
       {state.status === ProductSearchStatus.filteringProducts && (
         <div className="zv-option-page__veil" data-testid="filter-products-veil">
-          <IonSpinner name="circular" />
+          <IonSpinner aria-label="Loading" name="circular" />
         </div>
       )}
     </div>

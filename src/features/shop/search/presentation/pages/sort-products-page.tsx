@@ -31,7 +31,7 @@ export function SortProductsPage() {
           />
           {state.status === ProductSearchStatus.sortingProducts && (
             <div className="zv-option-page__veil" data-testid="sort-products-veil">
-              <IonSpinner name="circular" />
+              <IonSpinner aria-label="Loading" name="circular" />
             </div>
           )}
         </div>
@@ -71,7 +71,9 @@ export function SortByOption(props: { sort: Sort; selected: boolean; onTap: () =
       onClick={props.onTap}
     >
       <span>{props.sort.name ?? ''}</span>
-      {props.selected && <IonIcon icon={checkmark} style={{ color: 'var(--zelvi-cyan)', fontSize: 22 }} />}
+      {props.selected && (
+        <IonIcon aria-hidden="true" icon={checkmark} style={{ color: 'var(--zelvi-cyan)', fontSize: 22 }} />
+      )}
     </button>
   );
 }

@@ -101,7 +101,7 @@ export function FilterSortComponent(props: {
           {props.count}
         </span>
       )}
-      <IonIcon icon={chevronDown} />
+      <IonIcon aria-hidden="true" icon={chevronDown} />
     </button>
   );
 }
@@ -157,7 +157,7 @@ function GridFooter(props: { context?: GridContext }) {
   if (props.context?.hasReachedMax !== false) return null;
   return (
     <div className="zv-results-more" data-testid="results-more">
-      <IonSpinner name="circular" />
+      <IonSpinner aria-label="Loading" name="circular" />
     </div>
   );
 }

@@ -56,7 +56,7 @@ export function SearchProductComponent(props: SearchProductComponentProps) {
         data-testid="search-field-back"
         onClick={props.onBack}
       >
-        <IonIcon icon={arrowBack} />
+        <IonIcon aria-hidden="true" icon={arrowBack} />
       </button>
       <input
         ref={input}
@@ -75,7 +75,7 @@ export function SearchProductComponent(props: SearchProductComponentProps) {
       />
       {isEmpty ? (
         <span className="zv-icon-button zv-search-field__dim" aria-hidden="true">
-          <IonIcon icon={search} />
+          <IonIcon aria-hidden="true" icon={search} />
         </span>
       ) : (
         <button
@@ -85,7 +85,7 @@ export function SearchProductComponent(props: SearchProductComponentProps) {
           data-testid="search-field-clear"
           onClick={clear}
         >
-          <IonIcon icon={closeCircleOutline} />
+          <IonIcon aria-hidden="true" icon={closeCircleOutline} />
         </button>
       )}
     </div>

@@ -112,7 +112,7 @@ export function WishlistButtonComponent(props: {
       onClick={onTap}
     >
       {listed ? (
-        <IonIcon icon={heart} style={{ fontSize: 24, color: 'var(--zelvi-dark-grey)' }} />
+        <IonIcon aria-hidden="true" icon={heart} style={{ fontSize: 24, color: 'var(--zelvi-dark-grey)' }} />
       ) : (
         <img src={heartOutline} width={24} height={24} alt="" />
       )}
