@@ -1,7 +1,9 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { startStack, type Stack } from './harness';
-import { openByAddress, signIn, tap, visible } from './page-helpers';
+import { openByAddress, path, screenshots, signIn, signInAtProviderPage, tap, visible } from './page-helpers';
+
+const shot = screenshots('order-history');
 
 const history = (page: Page) => page.locator('[data-testid="order-history"]:visible');
 const row = (page: Page, code: string) =>
@@ -65,4 +67,33 @@ describe('the order history when it is shown again', () => {
     expect(await history(page).getAttribute('data-rows')).toBe('20');
     expect(stack.pageErrors).toEqual([]);
   });
+
+  test.each([
+    ['an order link', '/orderDetails/00900001', 'order-detail-signed-out'],
+    ['the order history', '/orderHistory', 'order-history-signed-out'],
+    ['the profile page', '/profile', 'profile-signed-out'],
+  ])(
+    'signed out, %s by its address asks for a sign-in and then shows the page',
+    async (_name, address, view) => {
+      const page = await stack.newPage({ path: address });
+      await visible(page, view).waitFor();
+      expect(await visible(page, view).textContent()).toContain('You need to be signed in');
+      expect(await page.getByText('We are having trouble contacting the server').count()).toBe(0);
+      expect(historyRequests()).toEqual([]);
+      await shot(page, view);
+      await tap(page, 'sign-in-required-action');
+      await signInAtProviderPage(stack, page);
+      await page.waitForURL((url) => url.origin === stack.appOrigin && url.pathname === address);
+      await expect.poll(() => visible(page, view).count()).toBe(0);
+      if (address === '/orderDetails/00900001')
+        await expect
+          .poll(() => page.locator('[data-testid="order-detail"]:visible').getAttribute('data-order'))
+          .toBe('00900001');
+      else if (address === '/orderHistory')
+        await expect.poll(() => history(page).getAttribute('data-rows')).toBe('20');
+      else await visible(page, 'profile-page').waitFor();
+      expect(path(page)).toBe(address);
+      expect(stack.pageErrors).toEqual([]);
+    },
+  );
 });

@@ -7,6 +7,7 @@ import { BaseAppBar } from '@/core/shared_widgets/base-app-bar';
 import { GoldButton } from '@/core/shared_widgets/gold-button';
 import { SharedNavigateBack } from '@/core/shared_widgets/shared-navigate-back';
 import { usePageShown } from '@/core/shared_widgets/use-page-shown';
+import { SignInRequiredPage, useIsSignedOut } from '@/core/shared_widgets/sign-in-required-view';
 import { ZelviErrorView } from '@/core/shared_widgets/zelvi-error-view';
 import { ZelviOutlineButton } from '@/core/shared_widgets/zelvi-outline-button';
 import { localisedDateTime } from '@/core/utils/date-time';
@@ -299,6 +300,9 @@ export function OrderSortSheet(props: { sorts: readonly Sort[]; onClose: (sort?:
 
 /** The signed-in user's orders, newest first unless sorted otherwise, twenty at a time. */
 export function OrderHistoryPage() {
+  const l10n = useL10n();
+  if (useIsSignedOut())
+    return <SignInRequiredPage title={l10n.orderHistory} testId="order-history-signed-out" />;
   return (
     <PerOpening initial={undefined} argsOf={() => undefined}>
       {() => <OrderHistoryOpening />}
