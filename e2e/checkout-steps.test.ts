@@ -1,0 +1,137 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { CommerceCatalogue } from '../local-backend/modules/commerce-catalogue-data';
+import { startStack, type Stack } from './harness';
+import { openByAddress, screenshots, seededUser, signIn, tap, visible } from './page-helpers';
+
+const seed = new CommerceCatalogue();
+const shirtOffer = `offer_${seed.offersOf(seed.products.get('300001-OLI-M')!)[0]!.id}`;
+/** A user whose address book is empty. */
+const omar = { email: 'omar.farouk@example.com', password: 'Zelvi-Test-Omar-2' };
+const addresses = '^/commerce/v1/zelvi/users/current/addresses';
+const shot = screenshots('checkout-steps');
+
+describe('the checkout steps', () => {
+  let stack: Stack;
+  const sent = (pattern: RegExp) =>
+    stack.backend.controls.requests
+      .map((entry) => `${entry.method} ${entry.url.replace(/^\/commerce\/v1\/zelvi\//, '')}`)
+      .filter((entry) => pattern.test(entry));
+
+  beforeAll(async () => {
+    stack = await startStack();
+  });
+  afterAll(async () => {
+    await stack?.close();
+  });
+  beforeEach(() => stack.backend.controls.reset());
+
+  /** Signed in with one line in the cart; ends on the shipping step. */
+  async function toShipping(user = seededUser): Promise<Page> {
+    const page = await stack.newPage();
+    await visible(page, 'home-page').waitFor();
+    await signIn(stack, page, user);
+    await openByAddress(page, `/lightbox?offerCode=${shirtOffer}&quantity=1`);
+    await visible(page, 'light-box-total').waitFor();
+    await tap(page, 'proceed-to-checkout');
+    await visible(page, 'shipping-page').waitFor();
+    return page;
+  }
+
+  /** Fills the address form on screen with a valid address in Dubai. */
+  async function fillAddress(page: Page, line: string): Promise<void> {
+    await visible(page, 'address-form').waitFor();
+    await tap(page, 'address-country');
+    await visible(page, 'country-row').filter({ hasText: '(AE)' }).click();
+    await tap(page, 'address-city');
+    await visible(page, 'city-row').filter({ hasText: 'Dubai' }).first().click();
+    await visible(page, 'address-line').fill(line);
+    await visible(page, 'address-first-name').fill('Omar');
+    await visible(page, 'address-last-name').fill('Farouk');
+    await visible(page, 'address-postal-code').fill('00000');
+    await tap(page, 'address-phone-prefix');
+    await page.locator('[data-testid="phone-prefix-row"][data-code="AE"]').click();
+    await expect.poll(() => visible(page, 'phone-prefix-picker').count()).toBe(0);
+    await visible(page, 'address-phone').fill('551234567');
+  }
+
+  test('an address stored whose list then fails is saved once; the list offers its reload', async () => {
+    const page = await toShipping(omar);
+    await tap(page, 'add-new-address');
+    await fillAddress(page, 'Apartment 7, Creek Tower');
+    stack.backend.controls.faults.push({ method: 'GET', path: addresses, status: 500, times: 1 });
+    await tap(page, 'address-submit');
+    // Back on the step: the list's error view, not the form waiting for a second tap.
+    await visible(page, 'shipping-page').waitFor();
+    await visible(page, 'zelvi-error-view').waitFor();
+    expect(sent(/^POST users\/current\/addresses/)).toHaveLength(1);
+    await tap(page, 'zelvi-error-view-action');
+    await expect.poll(() => visible(page, 'address-tile').count()).toBe(1);
+    expect(await visible(page, 'address-tile').textContent()).toContain('Apartment 7, Creek Tower');
+    expect(sent(/^POST users\/current\/addresses/)).toHaveLength(1);
+    expect(stack.pageErrors).toEqual([]);
+  });
+
+  test('offline, the notice stands above the step’s CONTINUE, which stays tappable', async () => {
+    const page = await toShipping();
+    await visible(page, 'address-tile').first().waitFor();
+    await page.context().setOffline(true);
+    const notice = page.locator('ion-toast.zv-snack-bar[message="Connection to internet lost"]');
+    await notice.waitFor();
+    // The toast's own box (its shadow part) must end above the button.
+    await expect
+      .poll(async () => {
+        const button = (await visible(page, 'shipping-continue').boundingBox())!;
+        const bar = await notice.evaluate((toast) => {
+          const box = toast.shadowRoot?.querySelector('.toast-wrapper')?.getBoundingClientRect();
+          return box ? { top: box.top, bottom: box.bottom } : undefined;
+        });
+        return bar !== undefined && bar.bottom <= button.y + 1;
+      })
+      .toBe(true);
+    const free = await visible(page, 'shipping-continue').evaluate((button) => {
+      const box = button.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      return hit !== null && button.contains(hit);
+    });
+    expect(free).toBe(true);
+    await shot(page, 'offline-shipping');
+    await page.context().setOffline(false);
+    expect(stack.pageErrors).toEqual([]);
+  });
+
+  test('the discard dialog: its close and CONTINUE CHECKOUT keep the step, DISCARD leaves for the shop', async () => {
+    const page = await toShipping();
+    const close = () =>
+      page
+        .locator('[data-testid="shipping-page"]:visible')
+        .locator('xpath=ancestor::*[contains(@class,"ion-page")][1]')
+        .getByRole('button', { name: 'close' })
+        .first()
+        .click();
+    await close();
+    await visible(page, 'discard-dialog').waitFor();
+    expect(await visible(page, 'discard-dialog').textContent()).toContain(
+      'All your progress will be lost when you exit the checkout process.',
+    );
+    // (once the dialog has faded in)
+    await page.waitForTimeout(500);
+    await shot(page, 'discard-dialog');
+    await visible(page, 'discard-dialog').getByRole('button', { name: 'close' }).click();
+    await expect.poll(() => visible(page, 'discard-dialog').count()).toBe(0);
+    await visible(page, 'shipping-page').waitFor();
+
+    await close();
+    await tap(page, 'discard-dialog-continue');
+    await expect.poll(() => visible(page, 'discard-dialog').count()).toBe(0);
+    expect(new URL(page.url()).pathname).toBe('/shippingPage');
+
+    await close();
+    await tap(page, 'discard-dialog-discard');
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/cms');
+    await expect.poll(() => visible(page, 'shipping-page').count()).toBe(0);
+    // The cart is kept.
+    await expect.poll(() => visible(page, 'cart-badge').textContent()).toBe('1');
+    expect(stack.pageErrors).toEqual([]);
+  });
+});
