@@ -134,4 +134,45 @@ describe('the checkout steps', () => {
     await expect.poll(() => visible(page, 'cart-badge').textContent()).toBe('1');
     expect(stack.pageErrors).toEqual([]);
   });
+
+  test('the billing address: a refused store keeps the form; the stored one opens the payment step', async () => {
+    const page = await toShipping();
+    await visible(page, 'address-tile').first().click();
+    await tap(page, 'shipping-continue');
+    await visible(page, 'delivery-mode-page').waitFor();
+    await tap(page, 'delivery-continue');
+    await visible(page, 'add-card-page').waitFor();
+    await tap(page, 'payment-mode-cashondelivery');
+    await expect
+      .poll(() => visible(page, 'payment-mode-cashondelivery').getAttribute('data-selected'))
+      .toBe('true');
+    await tap(page, 'payment-continue');
+    await visible(page, 'review-order-details').waitFor();
+    await visible(page, 'review-billing-address').getByRole('button', { name: 'edit' }).click();
+    await visible(page, 'add-billing-address-page').waitFor();
+    // The cart's billing address is the book's: the form opens filled with it.
+    await expect.poll(() => visible(page, 'address-line').inputValue()).not.toBe('');
+    await visible(page, 'address-line').fill('Office 1204, Marina Plaza');
+
+    stack.backend.controls.faults.push({
+      method: 'POST',
+      path: '^/commerce/v1/zelvi/users/current/carts/[^/]+/addresses/billing',
+      status: 500,
+      times: 1,
+    });
+    await tap(page, 'address-submit');
+    await expect.poll(() => sent(/^POST users\/current\/carts\/[^/]+\/addresses\/billing/)).toHaveLength(1);
+    await expect.poll(() => visible(page, 'checkout-veil').count()).toBe(0);
+    expect(await visible(page, 'address-line').inputValue()).toBe('Office 1204, Marina Plaza');
+    await visible(page, 'add-billing-address-page').waitFor();
+
+    await tap(page, 'address-submit');
+    await visible(page, 'add-card-page').waitFor();
+    expect(new URL(page.url()).pathname).toBe('/addCard');
+    expect(sent(/^POST users\/current\/carts\/[^/]+\/addresses\/billing/)).toHaveLength(2);
+    // The review page the billing page was opened from gave its place to the payment step.
+    await tap(page, 'payment-back');
+    await visible(page, 'delivery-mode-page').waitFor();
+    expect(stack.pageErrors).toEqual([]);
+  });
 });
