@@ -72,34 +72,6 @@ describe('the checkout steps', () => {
     expect(stack.pageErrors).toEqual([]);
   });
 
-  test('offline, the notice stands above the step’s CONTINUE, which stays tappable', async () => {
-    const page = await toShipping();
-    await visible(page, 'address-tile').first().waitFor();
-    await page.context().setOffline(true);
-    const notice = page.locator('ion-toast.zv-snack-bar[message="Connection to internet lost"]');
-    await notice.waitFor();
-    // The toast's own box (its shadow part) must end above the button.
-    await expect
-      .poll(async () => {
-        const button = (await visible(page, 'shipping-continue').boundingBox())!;
-        const bar = await notice.evaluate((toast) => {
-          const box = toast.shadowRoot?.querySelector('.toast-wrapper')?.getBoundingClientRect();
-          return box ? { top: box.top, bottom: box.bottom } : undefined;
-        });
-        return bar !== undefined && bar.bottom <= button.y + 1;
-      })
-      .toBe(true);
-    const free = await visible(page, 'shipping-continue').evaluate((button) => {
-      const box = button.getBoundingClientRect();
-      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-      return hit !== null && button.contains(hit);
-    });
-    expect(free).toBe(true);
-    await shot(page, 'offline-shipping');
-    await page.context().setOffline(false);
-    expect(stack.pageErrors).toEqual([]);
-  });
-
   test('the discard dialog: its close and CONTINUE CHECKOUT keep the step, DISCARD leaves for the shop', async () => {
     const page = await toShipping();
     const close = () =>

@@ -3,29 +3,11 @@ import { useIonToast } from '@ionic/react';
 /** The id of the tab shell's bottom bar, which notices keep clear of. */
 export const bottomBarElementId = 'zv-bottom-bar';
 
-/** The mark of the box that holds a page's main action (its bottom buttons); notices keep clear of it. */
-export const noticeAnchorAttribute = 'data-notice-anchor';
-
-/** Whether the element is drawn and is not under another page (the point at its middle is its own). */
-function onScreen(element: Element): boolean {
-  if (element.getClientRects().length === 0) return false;
-  const box = element.getBoundingClientRect();
-  if (box.height <= 0 || box.width <= 0) return false;
-  const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-  return hit !== null && element.contains(hit);
-}
-
-/**
- * What a notice stands above: the tab bar when it is on screen, else the main-action box of the page on
- * top, if it has one (a checkout step's CONTINUE or PAY), so the notice never covers the page's action.
- */
-function noticeAnchor(): HTMLElement | undefined {
+function bottomBarOnScreen(): boolean {
   const bar = document.getElementById(bottomBarElementId);
-  if (bar && bar.getClientRects().length > 0 && bar.getBoundingClientRect().height > 0) return bar;
-  const boxes = [...document.querySelectorAll<HTMLElement>(`[${noticeAnchorAttribute}]`)];
-  return boxes.reverse().find(onScreen);
+  return bar !== null && bar.getClientRects().length > 0 && bar.getBoundingClientRect().height > 0;
 }
-import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 
 /** What one snack bar shows. */
 export interface SnackBarContent {
@@ -113,20 +95,6 @@ export function ZelviSnackBarHost(props: { messenger?: SnackBarMessenger }) {
   const [present, dismiss] = useIonToast();
   // A new bar shows once the one before it has gone.
   const closing = useRef<Promise<unknown>>(Promise.resolve());
-  // A notice that stays (offline) follows the pages: when what it stands above changes, it shows again
-  // above the new one.
-  const [placing, setPlacing] = useState(0);
-  useEffect(() => {
-    if (!current || current.durationMs !== 0) return;
-    let anchor = noticeAnchor();
-    const timer = setInterval(() => {
-      const now = noticeAnchor();
-      if (now === anchor) return;
-      anchor = now;
-      setPlacing((count) => count + 1);
-    }, 500);
-    return () => clearInterval(timer);
-  }, [current]);
   useEffect(() => {
     if (!current) return;
     let live = true;
@@ -139,16 +107,15 @@ export function ZelviSnackBarHost(props: { messenger?: SnackBarMessenger }) {
         icon: current.icon,
         duration: current.durationMs,
         position: 'bottom',
-        // Above the tab bar or the page's main action, which stay tappable while a notice shows.
-        positionAnchor: noticeAnchor(),
-        // A bar taken down to show again elsewhere is not the end of its message.
-        onDidDismiss: () => live && messenger.dismissed(current.id),
+        // Above the tab bar when it is on screen, so the bar stays tappable while a notice shows.
+        positionAnchor: bottomBarOnScreen() ? bottomBarElementId : undefined,
+        onDidDismiss: () => messenger.dismissed(current.id),
       });
     });
     return () => {
       live = false;
       closing.current = closing.current.then(() => dismiss()).catch(() => undefined);
     };
-  }, [current, messenger, present, dismiss, placing]);
+  }, [current, messenger, present, dismiss]);
   return null;
 }

@@ -9,7 +9,6 @@ import { Shimmer } from '@/core/shared_widgets/shimmer';
 import { usePageShown } from '@/core/shared_widgets/use-page-shown';
 import { ZelviErrorView } from '@/core/shared_widgets/zelvi-error-view';
 import { ZelviFilledButton } from '@/core/shared_widgets/zelvi-filled-button';
-import { noticeAnchorAttribute } from '@/core/shared_widgets/zelvi-snack-bar';
 import { useL10n } from '@/lang/l10n';
 import { routes } from '@/router/route-table';
 import { useAppRouter } from '@/router/use-app-router';
@@ -134,7 +133,7 @@ export function CartPage() {
       <IonContent data-testid="cart-page">{body}</IonContent>
       {showCheckout && (
         <IonFooter className="ion-no-border">
-          <div className="zv-cart-bottom" {...{ [noticeAnchorAttribute]: '' }}>
+          <div className="zv-cart-bottom">
             {outSynced ? (
               <Shimmer>
                 <GhostBlock width="100%" height={45} radius={4} />
