@@ -88,4 +88,51 @@ describe('the cart page after failures', () => {
     await visible(page, 'cart-checkout').waitFor();
     expect(stack.pageErrors).toEqual([]);
   });
+
+  test('a cart load that timed out is sent again when the page is shown again', async () => {
+    const page = await stack.newPage();
+    await page.clock.install();
+    await cartWithOneLine(page);
+    stack.backend.controls.faults.push({ method: 'GET', path: cartRead, delayMs: 35_000, times: 1 });
+    const before = cartReads();
+    await openByAddress(page, '/userCart');
+    await expect.poll(cartReads).toBeGreaterThan(before);
+    await page.clock.fastForward(31_000);
+    await visible(page, 'zelvi-error-view').waitFor();
+    await tap(page, 'label-app-bar-back');
+    await expect.poll(() => visible(page, 'cart-page').count()).toBe(0);
+    const afterTimeOut = cartReads();
+    await openByAddress(page, '/userCart');
+    await expect.poll(cartReads).toBeGreaterThan(afterTimeOut);
+    await expect.poll(() => lines(page).count()).toBe(1);
+    await visible(page, 'cart-checkout').waitFor();
+    expect(stack.pageErrors).toEqual([]);
+  });
+
+  test('the light box after a failed reload shows the error view, not the total from before the add', async () => {
+    const page = await stack.newPage();
+    await cartWithOneLine(page);
+    stack.backend.controls.faults.push({ method: 'GET', path: cartRead, status: 500, times: 1 });
+    await openByAddress(page, `/lightbox?offerCode=${shirtOffer}&quantity=2`);
+    await visible(page, 'zelvi-error-view').waitFor();
+    expect(await visible(page, 'light-box-total').count()).toBe(0);
+    expect(stack.pageErrors).toEqual([]);
+  });
+
+  test('a line whose offer has no price shows none', async () => {
+    const page = await stack.newPage();
+    await cartWithOneLine(page);
+    // The cart as a back end sends it when an offer has lost its price.
+    await page.route(/\/users\/anonymous\/carts\/[^/?]+\?/, async (route) => {
+      const response = await route.fetch();
+      const cart = (await response.json()) as { entries?: Array<{ offer?: Record<string, unknown> }> };
+      for (const entry of cart.entries ?? []) delete entry.offer?.price;
+      await route.fulfill({ response, json: cart });
+    });
+    await openByAddress(page, '/userCart');
+    await expect.poll(() => lines(page).count()).toBe(1);
+    expect(await lines(page).first().textContent()).not.toContain('0.00');
+    expect(await visible(page, 'cart-line-price').count()).toBe(0);
+    expect(stack.pageErrors).toEqual([]);
+  });
 });

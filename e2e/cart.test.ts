@@ -145,8 +145,19 @@ describe('cart, light box and address book', () => {
     await expect.poll(() => new URL(page.url()).pathname).toBe('/cms');
     await addThroughLightBox(page, third!.code, 1, 'Cart total (6 items)');
     await tap(page, 'proceed-to-checkout');
-    await signInAtProvider(stack, page);
+    await signInAtProviderPage(stack, page, user);
+    // Back on the light box, signed in, with the merged cart's total and the line just added.
+    await page.waitForURL((url) => url.origin === stack.appOrigin && url.pathname === '/lightbox');
+    await expect
+      .poll(() => visible(page, 'top-bar-profile-action').getAttribute('data-auth-status'))
+      .toBe('signedIn');
+    await expect.poll(() => visible(page, 'light-box-total').textContent()).toContain('Cart total (6 items)');
+    expect(await visible(page, 'cart-line').locator('[data-testid="quantity-number"]').inputValue()).toBe(
+      '2',
+    );
     await expect.poll(() => sent(/oldCartId=/)).toHaveLength(1);
+    // The line came back from the cart: the offer was not added a second time.
+    expect(sent(/^POST users\/(anonymous|current)\/carts\/[^/]+\/entries/)).toHaveLength(5);
 
     await openByAddress(page, '/userCart');
     await expect

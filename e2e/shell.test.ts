@@ -115,7 +115,8 @@ describe('app shell', () => {
     await page.goto(`${stack.appOrigin}/accountOptions`);
     await visible(page, 'account-option-orders').click();
     await expect.poll(() => path(page)).toBe('/orderHistory');
-    await visible(page, 'order-history').waitFor();
+    // Nobody is signed in: the page asks for a sign-in.
+    await visible(page, 'order-history-signed-out').waitFor();
     await visible(page, 'shared-navigate-back').click();
     await expect.poll(() => path(page)).toBe('/home');
     expect(await visible(page, 'account-options').count()).toBe(0);

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { startStack, type Stack } from './harness';
-import { openProfile, recordMessages, signIn, tap, visible } from './page-helpers';
+import { openProfile, path, recordMessages, signIn, tap, visible } from './page-helpers';
 
 type Fault = { status?: number; body?: string; delayMs?: number };
 
@@ -69,6 +69,25 @@ describe('support tickets', () => {
     await expect.poll(() => count(page)).toBe('26 tickets');
     expect(await visible(page, 'ticket-row').first().textContent()).toContain('Lost umbrella');
     await expect.poll(messages).toEqual(['Ticket added successfully']);
+    expect(stack.pageErrors).toEqual([]);
+  });
+
+  test('a ticket reloaded by its address shows the same ticket', async () => {
+    const page = await stack.newPage();
+    await openTickets(stack, page);
+    await expect.poll(() => count(page)).toBe('10 tickets');
+    await visible(page, 'ticket-row').nth(1).click();
+    await visible(page, 'ticket-summary').waitFor();
+    const summary = await visible(page, 'ticket-summary').textContent();
+    const address = path(page);
+    expect(address).toMatch(/^\/supportTicketPage\/[^/]+$/);
+    await page.reload();
+    await visible(page, 'ticket-summary').waitFor();
+    expect(path(page)).toBe(address);
+    expect(await visible(page, 'ticket-summary').textContent()).toBe(summary);
+    // Back from the reloaded ticket is the tab shell, never a blank page.
+    await visible(page, 'support-ticket-page').locator('[data-testid="shared-navigate-back"]').click();
+    await expect.poll(() => visible(page, 'support-ticket-page').count()).toBe(0);
     expect(stack.pageErrors).toEqual([]);
   });
 

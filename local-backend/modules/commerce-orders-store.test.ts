@@ -17,4 +17,27 @@ describe('order store', () => {
     store.reset();
     expect(store.list('amira')).toEqual([]);
   });
+
+  test('every line of a placed order states its total after the promotions', () => {
+    const store = new CommerceOrdersStore();
+    const total = { currencyIso: 'AED', value: 30, formattedValue: 'AED 30.00' };
+    const promoted = { currencyIso: 'AED', value: 25, formattedValue: 'AED 25.00' };
+    const line = () => ({ entryNumber: 0, quantity: 2, totalPrice: { ...total } });
+    const grouped = line();
+    const withPromotion = { ...line(), entryNumber: 1, totalPriceWithPromotions: promoted };
+    const { json } = store.add({
+      code: store.nextCode(),
+      owner: 'amira',
+      cartCode: 'c1',
+      created: '',
+      json: {
+        entries: [line(), withPromotion],
+        deliveryOrderGroups: [{ entries: [grouped] }],
+        consignments: [{ entries: [{ orderEntry: grouped }] }],
+      },
+    });
+    const lines = json.entries as Array<Record<string, unknown>>;
+    expect(lines.map((entry) => entry.totalPriceWithPromotions)).toEqual([total, promoted]);
+    expect(grouped).toMatchObject({ totalPriceWithPromotions: total });
+  });
 });

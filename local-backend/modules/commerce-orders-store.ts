@@ -19,6 +19,25 @@ export interface StoredOrder {
 }
 
 /**
+ * Every line of an order states its total after the promotions, as the commerce back end writes an
+ * order: a line placed from a cart carries the cart line's total (the promotions are in it already).
+ */
+function withLineTotals(order: Json): void {
+  const lines: unknown[] = [];
+  const listOf = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
+  lines.push(...listOf(order.entries), ...listOf(order.unconsignedEntries));
+  for (const group of listOf(order.deliveryOrderGroups)) lines.push(...listOf((group as Json)?.entries));
+  for (const consignment of listOf(order.consignments))
+    for (const entry of listOf((consignment as Json)?.entries)) lines.push((entry as Json)?.orderEntry);
+  for (const line of lines) {
+    if (!line || typeof line !== 'object') continue;
+    const entry = line as Json;
+    if (entry.totalPriceWithPromotions === undefined && entry.totalPrice !== undefined)
+      entry.totalPriceWithPromotions = entry.totalPrice;
+  }
+}
+
+/**
  * The orders of each user, in memory: placing an order adds one, the order calls read them by code or
  * as the user's list (newest first). Cleared by the test controls' reset.
  */
@@ -44,6 +63,7 @@ export class CommerceOrdersStore {
   }
 
   add(order: StoredOrder): StoredOrder {
+    withLineTotals(order.json);
     const list = this.byOwner.get(order.owner) ?? [];
     list.push(order);
     this.byOwner.set(order.owner, list);

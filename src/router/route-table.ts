@@ -352,8 +352,11 @@ export const routeTable = [
   screen('AddSupportTicketRoute', 'addSupportTicketPage', {
     page: () => ticketPages.add().then((m) => m.AddSupportTicketPage),
   }),
-  screen('SupportTicketRoute', 'supportTicketPage', {
+  screen('SupportTicketRoute', 'supportTicketPage/:ticketId', {
     args: fields<Keyed & { ticketId: string }>('key', 'ticketId'),
+    // the address carries the ticket's id, so a reload lands on the same ticket
+    pathParams: (args) => ({ ticketId: isPathSegment(args.ticketId) ? args.ticketId : undefined }),
+    defaults: (params) => (params.ticketId ? { ticketId: params.ticketId } : undefined),
     page: () => ticketPages.ticket().then((m) => m.SupportTicketPage),
     props: (args) => (args && args.ticketId !== '' ? { ticketId: args.ticketId } : undefined),
   }),

@@ -6,6 +6,7 @@ import { reportException } from '../analytics/analytics';
 import { AnalyticsService } from '../analytics/analytics-service';
 import { EventTag } from '../analytics/event-tag';
 import { getConfigString } from '../global-configuration';
+import { SharedPreferenceService } from '../shared-preference-service';
 import { CapacitorAuthorizationAgent, WebAuthorizationAgent, webRedirectUri } from './authorization-agent';
 import { appRedirectUri, OidcAuth, OidcAuthImpl } from './oidc-auth';
 import {
@@ -37,6 +38,7 @@ export function createOidcAuth(options: { native: boolean; devFlavor: boolean })
       agent: options.native ? new CapacitorAuthorizationAgent() : new WebAuthorizationAgent(),
       redirectUri: options.native ? appRedirectUri : () => webRedirectUri(),
       allowInsecureLoopback: options.devFlavor,
+      preferences: () => serviceLocator.maybeGet(SharedPreferenceService),
     },
   );
 }

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { platformFetch, type FetchLike } from '../../api/http-client';
 import { MemoryDatabase } from '../../database/database';
+import { MemoryKeyValueStore, SharedPreferenceService } from '../shared-preference-service';
 import { GenericFailure } from '../../error/failures';
 import { startTestBackend, type TestBackend } from '../../../testing/local-backend';
 import { HttpSignInAgent, oidcSettingsOf, seededUsers } from '../../../testing/oidc-sign-in';
@@ -32,6 +33,7 @@ describe('sign-in service over the local identity provider', () => {
     } = {},
   ) => {
     const db = new MemoryDatabase();
+    const preferences = new SharedPreferenceService(new MemoryKeyValueStore());
     const agent = options.agent ?? new HttpSignInAgent(amira);
     const auth = new OidcAuthImpl(
       oidcSettingsOf(t.settings, {
@@ -45,9 +47,10 @@ describe('sign-in service over the local identity provider', () => {
         now,
         fetch: options.fetch,
         timeoutMs: options.timeoutMs,
+        preferences: () => preferences,
       },
     );
-    return { auth, db, agent };
+    return { auth, db, agent, preferences };
   };
   const signedIn = async (options: Parameters<typeof build>[0] = {}) => {
     const built = build(options);
@@ -238,7 +241,7 @@ describe('sign-in service over the local identity provider', () => {
 
     test('the back end refuses a tampered or expired id token; the app ends the refused session', async () => {
       await tuneIdentity({ idTokenTtl: 1 });
-      const { auth, db } = await signedIn();
+      const { auth, db, preferences } = await signedIn();
       const idToken = (await auth.getOidcToken())[1].idToken!;
       const [header, payload, signature] = idToken.split('.');
       const claims = decodeJwtPayload(idToken);
@@ -258,13 +261,28 @@ describe('sign-in service over the local identity provider', () => {
       offset = 2000;
       expect((await auth.getBearerToken()).token).toBeDefined();
 
-      // A tampered stored id token is refused: no commerce token, and the session ends.
+      // A tampered stored id token is refused: no commerce token, and the session ends with the ids
+      // of the user's carts; the visitor's cart stays.
+      await Promise.all([
+        preferences.setAuthorizedCartId('00012345'),
+        preferences.setAuthorizedCartGuid('user-cart-guid'),
+        preferences.setWishlistId('00012346'),
+        preferences.setAnonymousCartGuid('visitor-cart-guid'),
+      ]);
       await db.put(OidcToken.recordKey, { idToken: tampered });
       await db.delete(BearerToken.recordKey);
       const ended = new Promise<void>((resolve) => auth.sessionEnded.listen(resolve));
       expect((await auth.getBearerToken()).isEmpty).toBe(true);
       await ended;
       expect([...db.records.keys()]).toEqual([]);
+      expect(
+        await Promise.all([
+          preferences.getAuthorizedCartId(),
+          preferences.getAuthorizedCartGuid(),
+          preferences.getWishlistId(),
+          preferences.getAnonymousCartGuid(),
+        ]),
+      ).toEqual([null, null, null, 'visitor-cart-guid']);
     });
 
     test.each([

@@ -9,6 +9,7 @@ import { registerSecret } from '../../utils/scrub';
 import { StreamController, type Subscribable } from '../../utils/stream';
 import { reportException } from '../analytics/analytics';
 import { EventTag } from '../analytics/event-tag';
+import type { SharedPreferenceService } from '../shared-preference-service';
 import type { AuthorizationAgent } from './authorization-agent';
 import { BearerToken, CommerceBearerTokenState } from './bearer-token';
 import { isLoopbackHttp, OidcClient, OidcClientError, type PendingAuthorization } from './oidc-client';
@@ -79,6 +80,11 @@ export interface OidcAuthOptions {
   now?: () => number;
   apiHelper?: ApiHelper;
   timeoutMs?: number;
+  /**
+   * The preferences that hold the ids of the signed-in user's carts (looked up when a session ends):
+   * the ids go with the session, whoever reads the cart next.
+   */
+  preferences?: () => SharedPreferenceService | undefined;
 }
 
 export const appRedirectUri = 'zelvimallapp://oauth-callback';
@@ -230,6 +236,22 @@ export class OidcAuthImpl extends OidcAuth {
       reportException(EventTag.Logout, error);
       throw error;
     }
+    await this.forgetSignedInCarts();
+  }
+
+  /** The ids of the signed-in user's shopping cart and wishlist; the visitor's cart stays. */
+  private async forgetSignedInCarts(): Promise<void> {
+    try {
+      const preferences = this.options.preferences?.();
+      if (!preferences) return;
+      await Promise.all([
+        preferences.deleteAuthorizedCartId(),
+        preferences.deleteAuthorizedCartGuid(),
+        preferences.deleteWishlistId(),
+      ]);
+    } catch (error) {
+      reportException(EventTag.Logout, error);
+    }
   }
 
   private async remoteLogout(uid: string, idToken: string | undefined): Promise<void> {
@@ -257,6 +279,7 @@ export class OidcAuthImpl extends OidcAuth {
     await this.db.delete(OidcUser.recordKey);
     await this.db.delete(OidcToken.recordKey);
     await this.db.delete(BearerToken.recordKey);
+    await this.forgetSignedInCarts();
     this.ended.add();
   }
 

@@ -29,6 +29,8 @@ function addressBloc(answers: {
   add?: Either<Failure, Address>;
   update?: Either<Failure, boolean>;
   remove?: Either<Failure, boolean>;
+  /** The list cannot be read once an address has been added. */
+  reloadFails?: boolean;
 }) {
   const sent: string[] = [];
   let list = answers.list ?? right(book);
@@ -37,7 +39,10 @@ function addressBloc(answers: {
     {
       call: async (address: Address) => {
         sent.push(`add ${address.address1}`);
-        if (answers.add?.isRight()) list = right([...book, answers.add.value]);
+        if (answers.add?.isRight())
+          list = answers.reloadFails
+            ? (issue as Either<Failure, Address[]>)
+            : right([...book, answers.add.value]);
         return answers.add ?? issue;
       },
     } as AddAddress,
@@ -89,6 +94,12 @@ describe('AddressBloc', () => {
       { add: right(new Address({ id: '3' })) },
       new AddNewAddress(new Address({ address1: 'New' })),
       ['adding [1*,2]', 'added [1*,2,3]'],
+    ],
+    [
+      'an add whose list then cannot be read: stored, shown, and the list offers its reload',
+      { add: right(new Address({ id: '3' })), reloadFails: true },
+      new AddNewAddress(new Address({ address1: 'New' })),
+      ['adding [1*,2]', 'added [1*,2,3]', 'loadFailed [1*,2,3]'],
     ],
     [
       'a refused add',

@@ -109,7 +109,16 @@ export class AddressBloc extends Bloc<AddressEvents, AddressState> {
         emit(state().copyWith(AddressStatus.failure));
         return;
       }
-      emit(await this.load(AddressStatus.added));
+      // The address is stored whatever the reload brings: a list that cannot be read again is no failed
+      // save (the form would stay and a second tap store it twice). The book shows the stored address
+      // and then offers the reload.
+      const reloaded = await this.getAddress.call(NoParams.instance);
+      if (reloaded.isRight()) {
+        emit(state().copyWith(AddressStatus.added, reloaded.value));
+        return;
+      }
+      emit(state().copyWith(AddressStatus.added, [...state().addresses, saved.value]));
+      emit(state().copyWith(AddressStatus.loadFailed));
     });
     this.on(AddressUpdate, (event, emit, state) => this.store(event.address, emit, state));
     this.on(AddressDelete, async (event, emit, state) => {

@@ -8,6 +8,16 @@ export interface FormTitle {
   readonly name: string;
 }
 
+/**
+ * Two picks of one country: a stored address knows its country only by code and name, the country
+ * page gives the whole country.
+ */
+export function isSameCountry(current: Country | undefined, picked: Country): boolean {
+  if (!current) return false;
+  if (current.isocode !== '' || picked.isocode !== '') return current.isocode === picked.isocode;
+  return current.name === picked.name;
+}
+
 /** What the user picked rather than typed; compared by value. */
 export class AddressFormState {
   static readonly initial = new AddressFormState(
@@ -70,8 +80,11 @@ export class AddressFormCubit extends Cubit<AddressFormState> {
     this.emit(this.state.copyWith({ selectedCity: city }));
   }
 
-  /** A new country empties the chosen city. */
+  /** A new country empties the chosen city; the same country chosen again keeps it. */
   addCountry(country: Country): void {
-    this.emit(this.state.copyWith({ selectedCountry: country, selectedCity: City.empty }));
+    const same = isSameCountry(this.state.selectedCountry, country);
+    this.emit(
+      this.state.copyWith({ selectedCountry: country, ...(same ? {} : { selectedCity: City.empty }) }),
+    );
   }
 }

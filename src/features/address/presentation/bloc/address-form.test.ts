@@ -39,6 +39,9 @@ describe('the address form', () => {
     expect(cubit.state.selectedCountry).toEqual(new Country({ isocode: 'AE', name: 'United Arab Emirates' }));
     expect(cubit.state.selectedCity).toEqual(new City({ name: 'Dubai' }));
     expect(cubit.state.phoneNumberCountry).toEqual(new Country({ countryCode: 'AE', dialCode: '+971' }));
+    // The same country from the country page (the whole country) keeps the stored town.
+    cubit.addCountry(new Country({ isocode: 'AE', name: 'United Arab Emirates', isoAlpha3: 'ARE' }));
+    expect(cubit.state.selectedCity).toEqual(new City({ name: 'Dubai' }));
     cubit.addCountry(new Country({ isocode: 'QA', name: 'Qatar' }));
     expect(cubit.state.selectedCity).toEqual(City.empty);
     cubit.onToggle();

@@ -28,7 +28,7 @@ import {
   ValidatePhoneNumberParams,
   ValidatePhoneNumberUseCase,
 } from '../../domain/usecases/validate-phone-number';
-import { AddressFormCubit } from '../bloc/address-form-cubit';
+import { AddressFormCubit, isSameCountry } from '../bloc/address-form-cubit';
 import { PageOverlay } from './page-overlay';
 // The prefix picker's rows are the country list's own.
 import '../../../countries/presentation/countries.css';
@@ -107,7 +107,7 @@ export function AddressFormComponent(props: AddressFormProps) {
       new routes.SearchCountryRoute({ pageTitle: l10n.searchForCountries }),
     )) as Country | undefined;
     if (!country) return;
-    const changed = !state.selectedCountry?.equals(country);
+    const changed = !isSameCountry(cubit.state.selectedCountry, country);
     setTexts((current) => ({ ...current, country: country.name, ...(changed ? { city: '' } : {}) }));
     cubit.addCountry(country);
   };

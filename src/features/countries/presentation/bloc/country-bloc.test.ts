@@ -48,12 +48,36 @@ describe('shipping countries over the local back end', () => {
     bloc.add(new CountryEventFilterCities('Abu'));
     await bloc.settle();
     expect(bloc.state.cities.map((city) => city.name)).toEqual(['Abu Dhabi']);
+    // In any case, as the countries are.
     bloc.add(new CountryEventFilterCities('abu'));
     await bloc.settle();
-    expect(bloc.state.cities).toEqual([]);
+    expect(bloc.state.cities.map((city) => city.name)).toEqual(['Abu Dhabi']);
     bloc.add(new CountryEventGetCities('Atlantis'));
     await bloc.settle();
     expect(bloc.state.cities).toEqual([]);
+  });
+
+  test('the city page opened before any country page reads the countries first', async () => {
+    const bloc = new CountryBloc(serviceLocator.get(GetCountry));
+    bloc.add(new CountryEventGetCities('United Arab Emirates'));
+    await bloc.settle();
+    expect(bloc.state.status).toBe(CountryStatus.success);
+    expect(bloc.state.cities.map((city) => city.name)).toContain('Dubai');
+  });
+
+  test('a failed reload after a filter keeps the full list for the next filter and look-up', async () => {
+    const bloc = await loaded();
+    bloc.add(new CountryEventFilterCountries('QA'));
+    await bloc.settle();
+    await env.t.fault({ path: '/commerce/v1/zelvi/countries', status: 500, body: '{"errors":[]}' });
+    bloc.add(new CountryEventGetCountries());
+    await bloc.settle();
+    expect(bloc.state.status).toBe(CountryStatus.failure);
+    bloc.add(new CountryEventFilterCountries(''));
+    bloc.add(new CountryEventGetCities('Oman'));
+    await bloc.settle();
+    expect(bloc.state.countries).toHaveLength(6);
+    expect(bloc.state.cities.length).toBeGreaterThan(0);
   });
 
   test.each([

@@ -46,6 +46,10 @@ export class CountryEventFilterCities extends CountryEvent {
   }
 }
 
+/** A city passes when its name contains the text, in any case (as the countries do). */
+export const cityPasses = (city: City, text: string): boolean =>
+  city.name.toLowerCase().includes(text.toLowerCase());
+
 /** A country passes when its name or two-letter code contains the text, in any case. */
 export function filterResponse(country: Country, text: string): boolean {
   if (text === '') return true;
@@ -64,19 +68,7 @@ export class CountryBloc extends Bloc<CountryEvent, CountryState> {
     super(CountryState.initial);
     this.on(CountryEventGetCountries, async (_event, emit, state) => {
       emit(state().copyWith(CountryStatus.initial));
-      let result: CountryState;
-      try {
-        const answer = await this.getCountry.getCountries();
-        result = answer.fold(
-          () => state().copyWith(CountryStatus.failure),
-          (countries) => state().copyWith(CountryStatus.success, { countries }),
-        );
-      } catch {
-        result = state().copyWith(CountryStatus.failure, { countries: this.allCountries });
-      }
-      this.allCountries = [...result.countries];
-      this.shownCountries = [...this.allCountries];
-      emit(result);
+      emit(await this.loadCountries(state));
     });
     this.on(CountryEventFilterCountries, (event, emit, state) => {
       emit(state().copyWith(CountryStatus.initial));
@@ -89,7 +81,16 @@ export class CountryBloc extends Bloc<CountryEvent, CountryState> {
         state().copyWith(CountryStatus.success, { countries: this.shownCountries, cities: this.shownCities }),
       );
     });
-    this.on(CountryEventGetCities, (event, emit, state) => {
+    this.on(CountryEventGetCities, async (event, emit, state) => {
+      // Opened for a stored address before the country page was ever shown: the list is read first.
+      if (this.allCountries.length === 0) {
+        emit(state().copyWith(CountryStatus.initial));
+        const loaded = await this.loadCountries(state);
+        if (loaded.status === CountryStatus.failure) {
+          emit(loaded);
+          return;
+        }
+      }
       const country =
         this.allCountries.find((candidate) => candidate.name === event.countryName) ?? Country.empty;
       this.cityList = [...country.cities];
@@ -103,9 +104,25 @@ export class CountryBloc extends Bloc<CountryEvent, CountryState> {
       emit(
         state().copyWith(CountryStatus.success, {
           countries: this.shownCountries,
-          cities: this.cityList.filter((city) => city.name.includes(event.text)),
+          cities: this.cityList.filter((city) => cityPasses(city, event.text)),
         }),
       );
     });
+  }
+
+  /**
+   * The list read again: on success it is the full list and the shown one; a failed read keeps the
+   * last full list (never the result of a filter) for the next filter and city look-up.
+   */
+  private async loadCountries(state: () => CountryState): Promise<CountryState> {
+    try {
+      const answer = await this.getCountry.getCountries();
+      if (answer.isLeft()) return state().copyWith(CountryStatus.failure);
+      this.allCountries = [...answer.value];
+      this.shownCountries = [...this.allCountries];
+      return state().copyWith(CountryStatus.success, { countries: this.shownCountries });
+    } catch {
+      return state().copyWith(CountryStatus.failure, { countries: this.allCountries });
+    }
   }
 }

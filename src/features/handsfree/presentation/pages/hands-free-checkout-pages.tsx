@@ -164,7 +164,7 @@ export function HandsFreeShippingAddressPage(props: { cart: Cart }) {
       }
     >
       <div style={{ padding: '0 16px' }}>
-        {book.status === AddressStatus.failure ? (
+        {book.status === AddressStatus.failure || book.status === AddressStatus.loadFailed ? (
           <ServerTroubleView onRetry={() => addressBloc.add(new GetUserAddress())} />
         ) : (
           <CheckOutAddress

@@ -16,5 +16,7 @@ describe('order texts', () => {
   test('amounts have two decimals', () => {
     expect(money({ currencyIso: 'AED', value: 15 })).toBe('AED 15.00');
     expect(money({ currencyIso: 'AED', value: 1234.5 })).toBe('AED 1234.50');
+    // an absent price: the zero price without a currency
+    expect(money({ currencyIso: '', value: 0 })).toBe('');
   });
 });

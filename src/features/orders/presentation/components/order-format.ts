@@ -2,7 +2,8 @@ import { format, isValid, parseISO } from 'date-fns';
 
 /** An amount as the order screens show it: the currency and the value with two decimals. */
 export function money(price: { currencyIso: string; value: number } | undefined): string {
-  if (!price) return '';
+  // An absent price (no currency) is shown as nothing, never as a bare "0.00".
+  if (!price || price.currencyIso === '') return '';
   return `${price.currencyIso} ${price.value.toFixed(2)}`;
 }
 

@@ -21,12 +21,15 @@ export function PerOpening<A>(props: {
     (onChange) => router.listen(onChange),
     () => router.routeDataFor(pathname) as StackEntry | undefined,
   );
+  // The location follows the page on top: while another page is pushed over this one, the entry found
+  // for it is that page's, which is no new opening of this one.
+  const [ownRoute] = useState(() => mine?.name);
   const [opening, setOpening] = useState({ id: mine?.id, count: 0, args: props.initial });
   const { argsOf } = props;
   useEffect(() => {
-    if (!mine || mine.id === opening.id) return;
+    if (!mine || mine.id === opening.id || (ownRoute !== undefined && mine.name !== ownRoute)) return;
     if (opening.id === undefined) setOpening({ ...opening, id: mine.id });
     else setOpening({ id: mine.id, count: opening.count + 1, args: argsOf(mine) ?? opening.args });
-  }, [mine, opening, argsOf]);
+  }, [mine, opening, argsOf, ownRoute]);
   return <Fragment key={opening.count}>{props.children(opening.args)}</Fragment>;
 }

@@ -7,6 +7,8 @@ import { useBlocListener, useBlocState, usePageBloc } from '@/core/bloc/react';
 import { BaseAppBar } from '@/core/shared_widgets/base-app-bar';
 import { GoldButton } from '@/core/shared_widgets/gold-button';
 import { SharedNavigateBack } from '@/core/shared_widgets/shared-navigate-back';
+import { usePageShown } from '@/core/shared_widgets/use-page-shown';
+import { SignInRequiredPage, useIsSignedOut } from '@/core/shared_widgets/sign-in-required-view';
 import { ZelviErrorView } from '@/core/shared_widgets/zelvi-error-view';
 import { ZelviOutlineButton } from '@/core/shared_widgets/zelvi-outline-button';
 import { localisedDateTime } from '@/core/utils/date-time';
@@ -45,7 +47,16 @@ export function sortLabel(l10n: AppLocalizations, sort: Sort | undefined): strin
 
 function OrderHistoryOpening() {
   const bloc = usePageBloc(() => new OrderHistoryBloc(serviceLocator.get(GetOrderHistory)));
-  useEffect(() => bloc.add(new GetOrdersEvent()), [bloc]);
+  // Loaded each time the page is shown (back from an order whose status changed): the rows stay while
+  // the first page comes again under the sort in force; without rows, the loader and a first page.
+  const router = useAppRouter();
+  const [openingId] = useState(() => router.current.id);
+  usePageShown(() => {
+    // A new opening of the address draws the page afresh, with holders of its own.
+    if (router.current.id !== openingId) return;
+    if (bloc.state.orders.length > 0) bloc.add(new RefreshOrders());
+    else bloc.add(new GetOrdersEvent());
+  });
   return <OrderHistoryUI bloc={bloc} />;
 }
 
@@ -290,6 +301,9 @@ export function OrderSortSheet(props: { sorts: readonly Sort[]; onClose: (sort?:
 
 /** The signed-in user's orders, newest first unless sorted otherwise, twenty at a time. */
 export function OrderHistoryPage() {
+  const l10n = useL10n();
+  if (useIsSignedOut())
+    return <SignInRequiredPage title={l10n.orderHistory} testId="order-history-signed-out" />;
   return (
     <PerOpening initial={undefined} argsOf={() => undefined}>
       {() => <OrderHistoryOpening />}

@@ -72,19 +72,22 @@ export function CartEntryComponent(props: {
             </div>
           ))}
         </div>
-        <div className="zv-cart-line__price" data-testid="cart-line-price">
-          {offer.price.currencyIso} <b>{offer.price.value.toFixed(2)}</b>
-          {offer.percentageDiscount > 0 && (
-            <div className="zv-cart-line__was">
-              <s>
-                {offer.originPrice.currencyIso}
-                {'\t'}
-                {offer.originPrice.value.toFixed(2)}
-              </s>
-              {l10n.percentOff(offer.percentageDiscount)}
-            </div>
-          )}
-        </div>
+        {/* An offer without a price (the back end left it out) shows none, never a bare "0.00". */}
+        {offer.price.currencyIso !== '' && (
+          <div className="zv-cart-line__price" data-testid="cart-line-price">
+            {offer.price.currencyIso} <b>{offer.price.value.toFixed(2)}</b>
+            {offer.percentageDiscount > 0 && (
+              <div className="zv-cart-line__was">
+                <s>
+                  {offer.originPrice.currencyIso}
+                  {'\t'}
+                  {offer.originPrice.value.toFixed(2)}
+                </s>
+                {l10n.percentOff(offer.percentageDiscount)}
+              </div>
+            )}
+          </div>
+        )}
       </div>
       <div className="zv-cart-line__actions">
         <CartEntryQuantitySelector line={line} userId={userId} />

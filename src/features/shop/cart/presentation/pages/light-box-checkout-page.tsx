@@ -26,6 +26,14 @@ import '../cart.css';
 const addedOpenings = new WeakSet<StackEntry>();
 
 /**
+ * The query mark of a light box address whose offer is already in the cart: the address a sign-in
+ * returns to names the offer so that the light box shows its line again, without adding it once more.
+ */
+const addedMark = 'added';
+
+const isAddedAddress = () => new URLSearchParams(window.location.search).get(addedMark) === 'true';
+
+/**
  * The add-to-cart light box: adds the offer as it opens (once per opening), shows the added line and the
  * cart's new total, and leads on to the cart, the checkout or the shop.
  */
@@ -54,18 +62,20 @@ export function LightBoxCheckoutPage(props: { offerCode: string; quantity: numbe
       const first = !seenAny.current;
       seenAny.current = true;
       addedOpenings.add(entry);
-      const args =
-        entry.args instanceof routes.LightBoxCheckoutRoute.Args
-          ? entry.args
-          : first
-            ? { offerCode: props.offerCode, quantity: props.quantity }
-            : lightBoxArgsFromAddress();
+      const fromArgs = entry.args instanceof routes.LightBoxCheckoutRoute.Args;
+      const args = fromArgs
+        ? entry.args
+        : first
+          ? { offerCode: props.offerCode, quantity: props.quantity }
+          : lightBoxArgsFromAddress();
       if (!args) continue;
       setOffer({ offerCode: args.offerCode, quantity: args.quantity });
+      // Back from a sign-in: the line is in the cart, which the new sign-in state loads.
+      if (!fromArgs && isAddedAddress()) continue;
       cartBloc.add(new AddToCartEvent(args.offerCode, args.quantity, oidcAuthBloc.getUserId()));
     }
     // An address that named the offer is not an add again when the page is reloaded.
-    if (unseen.length > 0 && window.location.search.includes('offerCode='))
+    if (unseen.length > 0 && window.location.search.includes('offerCode=') && !isAddedAddress())
       window.history.replaceState(window.history.state, '', window.location.pathname);
   }, [top, cartBloc, oidcAuthBloc, props.offerCode, props.quantity]);
   useBlocListener(
@@ -83,14 +93,27 @@ export function LightBoxCheckoutPage(props: { offerCode: string; quantity: numbe
       addressBloc.add(new GetUserAddress());
       void router.push(new routes.ShippingRoute({ cart: cartBloc.state.cart }));
     } else {
+      // The sign-in returns to the address the page shows: one that names the offer already added.
+      const query = new URLSearchParams({
+        offerCode: offer.offerCode,
+        quantity: String(offer.quantity),
+        [addedMark]: 'true',
+      });
+      window.history.replaceState(window.history.state, '', `${window.location.pathname}?${query}`);
       oidcAuthBloc.add(new SignIn());
     }
   };
 
   let body;
-  if (state.status === CartStatus.addingToCart || state.status === CartStatus.fetchingRecentData) {
+  if (
+    state.status === CartStatus.initial ||
+    state.status === CartStatus.addingToCart ||
+    state.status === CartStatus.fetchingRecentData
+  ) {
     body = <CartGhostLoader />;
-  } else if (state.status === CartStatus.error) {
+  } else if (state.status === CartStatus.error || state.status === CartStatus.reloadFailed) {
+    // A failed reload after the add (or after a change of the line) would leave the total of the cart
+    // before it, shown as if current.
     body = <ZelviErrorView title={l10n.serverErrorTitle} message={l10n.serviceNotAvailableMessage} />;
   } else {
     const line = cartBloc.getItemByOfferId(offer.offerCode);

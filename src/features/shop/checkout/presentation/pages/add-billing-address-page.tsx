@@ -33,8 +33,15 @@ export function AddBillingAddressPage(props: { cart: Cart; onStored?: () => void
     () => {
       addressBloc.add(new GetUserAddress());
       if (props.onStored) return props.onStored();
+      const payment = new routes.AddCardRoute({ cart: props.cart });
+      // Opened from the review page over the payment step: back to that step in one move (a pop and a
+      // second pop-and-push in the same moment left the browser on the review page).
+      if (router.routeDataFor(router.locationOf(payment))) {
+        router.popUntilRouteWithName(routes.AddCardRoute.page);
+        return;
+      }
       router.pop(true);
-      void router.popAndPush(new routes.AddCardRoute({ cart: props.cart }));
+      void router.popAndPush(payment);
     },
     (previous, next) => next.status === BillingAddressStatus.success && previous.status !== next.status,
   );

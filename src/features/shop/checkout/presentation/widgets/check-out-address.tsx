@@ -2,7 +2,12 @@ import { IonIcon } from '@ionic/react';
 import { checkboxOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { useBloc, useBlocState } from '@/core/bloc/react';
-import { AddressBloc } from '@/features/address/presentation/bloc/address-bloc';
+import {
+  AddressBloc,
+  AddressStatus,
+  GetUserAddress,
+} from '@/features/address/presentation/bloc/address-bloc';
+import { ZelviErrorView } from '@/core/shared_widgets/zelvi-error-view';
 import { FormattedPhoneNumber } from '@/features/address/presentation/components/address-form-component';
 import type { Address } from '@/features/address/domain/entities/address';
 import { AddressListCubit } from '../bloc/shipping-page-bloc';
@@ -14,6 +19,8 @@ import './checkout.css';
 /** The address chooser of the shipping step: "ADD NEW ADDRESS" and the saved addresses to pick from. */
 export function CheckOutAddress(props: { onAddAddress: () => void; onSelect: (address: Address) => void }) {
   const l10n = useL10n();
+  const addressBloc = useBloc(AddressBloc);
+  const loadFailed = useBlocState(addressBloc, (state) => state.status === AddressStatus.loadFailed);
   return (
     <>
       <div style={{ height: 24 }} />
@@ -26,7 +33,17 @@ export function CheckOutAddress(props: { onAddAddress: () => void; onSelect: (ad
         onTap={props.onAddAddress}
       />
       <div style={{ height: 16 }} />
-      <AddressListView onSelect={props.onSelect} />
+      {loadFailed ? (
+        // The book could not be read (also after an address was stored): its reload, never an empty list.
+        <ZelviErrorView
+          title={l10n.serverErrorTitle}
+          message={l10n.serviceNotAvailableMessage}
+          actionLabel={l10n.refreshCaps}
+          onAction={() => addressBloc.add(new GetUserAddress())}
+        />
+      ) : (
+        <AddressListView onSelect={props.onSelect} />
+      )}
       <div style={{ height: 16 }} />
     </>
   );
