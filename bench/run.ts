@@ -383,7 +383,11 @@ async function main(): Promise<void> {
     for (const path of homeCalls) backend.controls.faults.push({ path, delayMs: latencyMs });
   };
   slowHomeCalls();
-  const app = await serveApp(backend.origin);
+  // BENCH_DIST: another build of the app to measure (a lever's, beside the current one).
+  const app = await serveApp(
+    backend.origin,
+    process.env.BENCH_DIST ? fileURLToPath(new URL(process.env.BENCH_DIST, `file://${root}/`)) : undefined,
+  );
   const floor = await serveFloor();
   const browser = await launchChromium();
   const appLoads: Load[] = [];
