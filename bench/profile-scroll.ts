@@ -48,7 +48,10 @@ async function main(): Promise<void> {
     await visibleAt(page, '[data-testid="search-results-page"] [data-testid="product-box"]');
     await page.waitForTimeout(1500);
     const events: TraceEvent[] = [];
-    cdp.on('Tracing.dataCollected', (data: { value: TraceEvent[] }) => events.push(...data.value));
+    (cdp as unknown as { on(event: string, listener: (data: { value: TraceEvent[] }) => void): void }).on(
+      'Tracing.dataCollected',
+      (data) => events.push(...data.value),
+    );
     const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
     await cdp.send('Tracing.start', {
       categories: 'devtools.timeline,disabled-by-default-devtools.timeline,blink,v8.execute',

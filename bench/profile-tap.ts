@@ -78,25 +78,46 @@ async function main(): Promise<void> {
     await visibleAt(page, '[data-bench="first-content"]');
     await target.open(page);
     await page.waitForTimeout(1500);
-    const requests: Array<{ url: string; start: number; end?: number }> = [];
-    let tapAt = 0;
-    page.on('request', (request) => requests.push({ url: request.url(), start: Date.now() - tapAt }));
-    page.on('requestfinished', (request) => {
-      const entry = requests.find((r) => r.url === request.url() && r.end === undefined);
-      if (entry) entry.end = Date.now() - tapAt;
+    await page.evaluate(() => {
+      const w = window as unknown as { __tapAt?: number; __tasks: Array<[number, number]> };
+      w.__tasks = [];
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) w.__tasks.push([e.startTime, e.duration]);
+      }).observe({ type: 'longtask' });
+      document.addEventListener('pointerdown', () => (w.__tapAt = performance.now()), {
+        capture: true,
+        once: true,
+      });
     });
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
     await cdp.send('Profiler.start');
-    tapAt = Date.now();
     await page.locator(`${target.tap}:visible`).first().click();
     const shownAt = await visibleAt(page, target.content);
-    const doneAt = Date.now() - tapAt;
-    const { profile } = (await cdp.send('Profiler.stop')) as { profile: Profile };
-    console.log(`content after about ${doneAt} ms (page clock ${Math.round(shownAt)})`);
+    const { profile } = (await cdp.send('Profiler.stop')) as { profile: Profile & { startTime: number } };
+    const marks = await page.evaluate(() => {
+      const w = window as unknown as { __tapAt: number; __tasks: Array<[number, number]> };
+      return {
+        tapAt: w.__tapAt,
+        tasks: w.__tasks,
+        resources: performance
+          .getEntriesByType('resource')
+          .map((e) => ({
+            name: e.name,
+            start: e.startTime,
+            end: (e as PerformanceResourceTiming).responseEnd,
+          }))
+          .filter((e) => e.start >= w.__tapAt - 1),
+      };
+    });
+    const since = (at: number) => Math.round(at - marks.tapAt);
+    console.log(`content ${since(shownAt)} ms after the pointer went down`);
     console.log('\nrequests after the tap (ms from the tap):');
-    for (const r of requests)
-      console.log(`  ${r.start}..${r.end ?? '?'}  ${r.url.replace(/^https?:\/\/[^/]+/, '')}`);
+    for (const r of marks.resources)
+      console.log(`  ${since(r.start)}..${since(r.end)}  ${r.name.replace(/^https?:\/\/[^/]+/, '')}`);
+    console.log('\nlong tasks after the tap (start, duration):');
+    for (const [start, duration] of marks.tasks.filter(([start]) => start >= marks.tapAt - 50))
+      console.log(`  ${since(start)}  ${Math.round(duration)} ms`);
     const self = new Map<number, number>();
     profile.samples.forEach((node, index) =>
       self.set(node, (self.get(node) ?? 0) + (profile.timeDeltas[index] ?? 0) / 1000),
