@@ -20,26 +20,97 @@ export function visibleAt(page: Page, selector: string, timeout = 60_000): Promi
     .then((handle) => handle.jsonValue() as Promise<number>);
 }
 
+export interface TapMeasure {
+  /** From the pointer going down to the first frame with `first` (the page's loader, or its content). */
+  firstFrameMs: number;
+  /** From the pointer going down to the first frame in which `content` is on screen. */
+  contentMs: number;
+}
+
 /**
  * Taps the first visible match of `target` and measures, on the page's own clock, from the pointer going
- * down to the first frame in which `content` is on screen.
+ * down to the first frame that shows `first` and to the first that shows `content` (checked at each
+ * frame's start, so what is found is drawn in that frame).
  */
-export async function tapToContent(page: Page, target: string, content: string): Promise<number> {
-  await page.evaluate(() => {
-    const w = window as unknown as { __benchTapAt?: number };
-    w.__benchTapAt = undefined;
-    document.addEventListener(
-      'pointerdown',
-      () => {
-        w.__benchTapAt = performance.now();
-      },
-      { capture: true, once: true },
-    );
-  });
+export async function tapToContent(
+  page: Page,
+  target: string,
+  content: string,
+  first: string = content,
+): Promise<TapMeasure> {
+  await page.evaluate(
+    ([firstSelector, contentSelector]) => {
+      type Marks = { tapAt?: number; firstAt?: number; contentAt?: number };
+      const w = window as unknown as { __benchTap: Marks };
+      const marks: Marks = {};
+      w.__benchTap = marks;
+      const shown = (selector: string) =>
+        Array.from(document.querySelectorAll(selector)).some((element) => {
+          const box = element.getBoundingClientRect();
+          return box.height > 0 && box.width > 0 && !element.closest('.ion-page-hidden');
+        });
+      const frame = (now: number) => {
+        if (marks.firstAt === undefined && shown(firstSelector!)) marks.firstAt = now;
+        if (shown(contentSelector!)) {
+          marks.contentAt = now;
+          marks.firstAt ??= now;
+          return;
+        }
+        requestAnimationFrame(frame);
+      };
+      document.addEventListener(
+        'pointerdown',
+        () => {
+          marks.tapAt = performance.now();
+          requestAnimationFrame(frame);
+        },
+        { capture: true, once: true },
+      );
+    },
+    [first, content],
+  );
   await page.locator(`${target}:visible`).first().click();
-  const shownAt = await visibleAt(page, content);
-  const tapAt = await page.evaluate(() => (window as unknown as { __benchTapAt?: number }).__benchTapAt ?? 0);
-  return shownAt - tapAt;
+  await page.waitForFunction(
+    () => (window as unknown as { __benchTap: { contentAt?: number } }).__benchTap.contentAt !== undefined,
+    null,
+    { timeout: 60_000 },
+  );
+  const marks = await page.evaluate(
+    () =>
+      (window as unknown as { __benchTap: { tapAt: number; firstAt: number; contentAt: number } }).__benchTap,
+  );
+  return { firstFrameMs: marks.firstAt - marks.tapAt, contentMs: marks.contentAt - marks.tapAt };
+}
+
+/** Starts recording the browser's event timings (input to next paint) of every interaction. */
+export async function recordInteractions(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __benchEvents: Map<number, number> };
+    w.__benchEvents = new Map();
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as Array<PerformanceEventTiming & { interactionId?: number }>) {
+        if (!entry.interactionId) continue;
+        w.__benchEvents.set(
+          entry.interactionId,
+          Math.max(w.__benchEvents.get(entry.interactionId) ?? 0, entry.duration),
+        );
+      }
+    }).observe({ type: 'event', durationThreshold: 16, buffered: true } as PerformanceObserverInit);
+  });
+}
+
+/**
+ * The input-to-next-paint of the interactions since the last call (the longest, when a tap made more
+ * than one), once the browser has reported them; 0 when none took 16 ms or more.
+ */
+export async function takeInteraction(page: Page): Promise<number> {
+  await page.waitForTimeout(600);
+  return page.evaluate(() => {
+    const w = window as unknown as { __benchEvents: Map<number, number> };
+    const longest = Math.max(0, ...w.__benchEvents.values());
+    w.__benchEvents.clear();
+    return longest;
+  });
 }
 
 /**
@@ -87,14 +158,16 @@ export async function stretchSearchResults(page: Page, total: number): Promise<v
 export interface ScrollMeasure {
   /** Tiles the list had reached when scrolling stopped. */
   reached: number;
+  /** Tasks over 50 ms, and over 100 ms. */
   longTasks: number;
+  veryLongTasks: number;
   longestTaskMs: number;
   scrollMs: number;
 }
 
 /**
  * Scrolls the results list (its IonContent) with wheel turns until `total` tiles have been drawn or the
- * time runs out, counting the long tasks (over 50 ms) seen meanwhile.
+ * time runs out, counting the long tasks (over 50 ms, and over 100 ms) seen meanwhile.
  */
 export async function scrollResults(
   page: Page,
@@ -135,6 +208,7 @@ export async function scrollResults(
   return {
     reached,
     longTasks: tasks.length,
+    veryLongTasks: tasks.filter((duration) => duration > 100).length,
     longestTaskMs: tasks.length ? Math.max(...tasks) : 0,
     scrollMs,
   };

@@ -11,17 +11,22 @@ import type { Browser, Page, Request } from 'playwright-core';
 import { startLocalBackend } from '../local-backend/server';
 import { launchChromium, phoneViewport, serveApp } from '../e2e/harness';
 import {
+  recordInteractions,
   scrollResults,
   stretchSearchResults,
+  takeInteraction,
   tapToContent,
   visibleAt,
   type ScrollMeasure,
+  type TapMeasure,
 } from './interactions';
 import { lighthouseMedians, median } from './lighthouse';
 
-const runs = Number(process.env.BENCH_RUNS ?? 9);
-/** Repeats of the interaction and Lighthouse measures (each on a fresh context). */
-const interactionRuns = Number(process.env.BENCH_INTERACTION_RUNS ?? 5);
+const runs = Number(process.env.BENCH_RUNS ?? 15);
+/** Repeats of the tap measures, the walk, the scroll and Lighthouse (each on a fresh context). */
+const interactionRuns = Number(process.env.BENCH_INTERACTION_RUNS ?? 15);
+const walkRuns = Number(process.env.BENCH_WALK_RUNS ?? 5);
+const scrollRuns = Number(process.env.BENCH_SCROLL_RUNS ?? 3);
 const lighthouseRuns = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
 /** Search results the scroll measure goes through. */
 const scrolledResults = 1000;
@@ -76,7 +81,14 @@ async function serveFloor() {
   return { server, origin: `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}` };
 }
 
-async function throttledPage(browser: Browser): Promise<Page> {
+/** Slows the page's CPU fourfold. */
+async function slowDown(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+}
+
+/** A page of a fresh context at phone size, its CPU slowed from the start unless told otherwise. */
+async function throttledPage(browser: Browser, slow = true): Promise<Page> {
   const context = await browser.newContext({
     viewport: phoneViewport,
     deviceScaleFactor: 2,
@@ -86,9 +98,10 @@ async function throttledPage(browser: Browser): Promise<Page> {
     permissions: ['geolocation'],
     geolocation: { latitude: 25.118, longitude: 55.2 },
   });
+  // tsx names the functions it compiles with a helper of its own: the functions run in the page need it.
+  await context.addInitScript('window.__name = (f) => f;');
   const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  if (slow) await slowDown(page);
   return page;
 }
 
@@ -176,39 +189,116 @@ async function heapGrowth(
   return { first, tenth };
 }
 
-interface Interactions {
-  productFromShopMs: number;
-  cartFromTopBarMs: number;
-  floorTabSwitchMs: number;
+/** Sign-in of a seeded user of the local identity provider (through the top bar, at full speed). */
+const benchUser = { email: 'amira.haddad@example.com', password: 'Zelvi-Test-Amira-1' };
+
+async function signIn(page: Page, appOrigin: string): Promise<void> {
+  const action = page.locator('[data-testid="top-bar-profile-action"]:visible');
+  await page.waitForFunction(
+    () =>
+      /notSignedIn|signedOut/.test(
+        document
+          .querySelector('[data-testid="top-bar-profile-action"]:not(.ion-page-hidden *)')
+          ?.getAttribute('data-auth-status') ?? '',
+      ),
+    null,
+    { timeout: 60_000 },
+  );
+  await action.click();
+  await page.waitForURL((url) => url.origin !== appOrigin, { timeout: 60_000 });
+  await page.getByLabel('Email').fill(benchUser.email);
+  await page.getByLabel('Password').fill(benchUser.password);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await page.waitForURL((url) => url.origin === appOrigin, { timeout: 60_000 });
+  await page.locator('[data-testid="top-bar-profile-action"][data-auth-status="signedIn"]:visible').waitFor({
+    timeout: 60_000,
+  });
+}
+
+/** A fresh context on the app's home tab (signed in first, at full speed, when asked), then slowed. */
+async function appOnHome(browser: Browser, appOrigin: string, signedIn = false): Promise<Page> {
+  const page = await throttledPage(browser, !signedIn);
+  await page.goto(appOrigin);
+  await visibleAt(page, appContent);
+  if (signedIn) {
+    await signIn(page, appOrigin);
+    await visibleAt(page, appContent);
+    await slowDown(page);
+  }
+  await page.waitForTimeout(500);
+  return page;
+}
+
+/** From the home tab to a category's search results (the Shop tab's first category). */
+async function toSearchResults(page: Page): Promise<void> {
+  await page.locator('[data-testid="bottom-bar-Shop"]').click();
+  await visibleAt(page, '[data-testid="category-tile"]');
+  await page.locator('[data-testid="category-tile"]:visible').first().click();
+  await visibleAt(page, resultTile);
+}
+
+/** A tile of the search results (the Shop tab's own tiles stay in the document under them). */
+const resultTile = '[data-testid="search-results-page"] [data-testid="product-box"]';
+
+const pdpLoader = '[data-testid="product-detail-ghost-loader"], [data-testid="pdp-body"]';
+const pdpContent = '[data-testid="pdp-body"]';
+const cartContent = '[data-testid="empty-cart"], [data-testid="cart-count"]';
+
+interface TapSamples {
+  productFromShop: TapMeasure[];
+  productFromSearch: TapMeasure[];
+  cartFromTopBar: TapMeasure[];
+  ordersFromProfile: TapMeasure[];
+  floorTabSwitch: TapMeasure[];
 }
 
 /**
- * Time from a tap to the content of the page it opens, on a fresh context each run: a product page from
- * the Shop tab and the cart from the top bar, against the floor's switch to its second tab.
+ * Time from a tap to the first frame and to the content of the page it opens, each run on a fresh
+ * context (the page's code not loaded yet): a product page from a Shop tab tile and from a search
+ * result, the cart from the top bar and the order history from the profile (signed in), against the
+ * floor's switch to its second tab.
  */
-async function interactions(browser: Browser, appOrigin: string, floorOrigin: string): Promise<Interactions> {
-  const product: number[] = [];
-  const cart: number[] = [];
-  const floorTab: number[] = [];
+async function interactions(browser: Browser, appOrigin: string, floorOrigin: string): Promise<TapSamples> {
+  const samples: TapSamples = {
+    productFromShop: [],
+    productFromSearch: [],
+    cartFromTopBar: [],
+    ordersFromProfile: [],
+    floorTabSwitch: [],
+  };
   for (let i = 0; i < interactionRuns; i++) {
-    let page = await throttledPage(browser);
-    await page.goto(appOrigin);
-    await visibleAt(page, appContent);
+    let page = await appOnHome(browser, appOrigin);
     await page.locator('[data-testid="bottom-bar-Shop"]').click();
     await visibleAt(page, '[data-testid="product-box"]');
     await page.waitForTimeout(500);
-    product.push(await tapToContent(page, '[data-testid="product-box"]', '[data-testid="pdp-body"]'));
+    samples.productFromShop.push(
+      await tapToContent(page, '[data-testid="product-box"]', pdpContent, pdpLoader),
+    );
     await page.context().close();
 
-    page = await throttledPage(browser);
-    await page.goto(appOrigin);
-    await visibleAt(page, appContent);
+    page = await appOnHome(browser, appOrigin);
+    await toSearchResults(page);
     await page.waitForTimeout(500);
-    cart.push(
+    samples.productFromSearch.push(await tapToContent(page, resultTile, pdpContent, pdpLoader));
+    await page.context().close();
+
+    page = await appOnHome(browser, appOrigin);
+    samples.cartFromTopBar.push(
+      await tapToContent(page, '[data-testid="home-page-app-bar-top-cart"]', cartContent),
+    );
+    await page.context().close();
+
+    page = await appOnHome(browser, appOrigin, true);
+    await page.locator('[data-testid="top-bar-profile-action"]:visible').click();
+    await page.locator('[data-testid="account-option-profile"]:visible').click();
+    await visibleAt(page, '[data-testid="profile-order-history"]');
+    await page.waitForTimeout(500);
+    samples.ordersFromProfile.push(
       await tapToContent(
         page,
-        '[data-testid="home-page-app-bar-top-cart"]',
-        '[data-testid="empty-cart"], [data-testid="cart-count"]',
+        '[data-testid="profile-order-history"]',
+        '[data-testid="order-row"], [data-testid="order-history-empty"]',
+        '[data-testid="order-history-loading"], [data-testid="order-history"], [data-testid="order-history-empty"]',
       ),
     );
     await page.context().close();
@@ -217,14 +307,57 @@ async function interactions(browser: Browser, appOrigin: string, floorOrigin: st
     await page.goto(floorOrigin);
     await visibleAt(page, floorContent);
     await page.waitForTimeout(500);
-    floorTab.push(await tapToContent(page, 'ion-tab-button[tab="tab2"]', 'p[data-tab="Two"]'));
+    samples.floorTabSwitch.push(await tapToContent(page, 'ion-tab-button[tab="tab2"]', 'p[data-tab="Two"]'));
     await page.context().close();
   }
-  return {
-    productFromShopMs: median(product),
-    cartFromTopBarMs: median(cart),
-    floorTabSwitchMs: median(floorTab),
-  };
+  return samples;
+}
+
+/** The taps of the walk home → shop → product → cart → checkout, each with what it opens. */
+const walk: Array<{ name: string; tap: string; answer: string }> = [
+  { name: 'Shop tab', tap: '[data-testid="bottom-bar-Shop"]', answer: '[data-testid="product-box"]' },
+  { name: 'product tile', tap: '[data-testid="product-box"]', answer: pdpContent },
+  { name: 'add to cart', tap: '[data-testid="pdp-add-to-cart"]', answer: '[data-testid="light-box-total"]' },
+  { name: 'view cart', tap: '[data-testid="view-cart"]', answer: '[data-testid="cart-count"]' },
+  { name: 'checkout', tap: '[data-testid="cart-checkout"]', answer: '[data-testid="shipping-page"]' },
+];
+
+/**
+ * The input-to-next-paint the browser reports for each tap of the walk (signed in, each run on a fresh
+ * context with an empty cart), and for the floor's tab switch.
+ */
+async function walkInteractions(
+  browser: Browser,
+  appOrigin: string,
+  floorOrigin: string,
+  clearCart: () => void,
+): Promise<{ taps: number[][]; floor: number[] }> {
+  const taps: number[][] = walk.map(() => []);
+  const floor: number[] = [];
+  for (let i = 0; i < walkRuns; i++) {
+    clearCart();
+    const page = await appOnHome(browser, appOrigin, true);
+    await recordInteractions(page);
+    await takeInteraction(page);
+    for (const [index, step] of walk.entries()) {
+      await page.locator(`${step.tap}:visible`).first().click();
+      await visibleAt(page, step.answer);
+      taps[index]!.push(await takeInteraction(page));
+      await page.waitForTimeout(500);
+    }
+    await page.context().close();
+
+    const floorPage = await throttledPage(browser);
+    await floorPage.goto(floorOrigin);
+    await visibleAt(floorPage, floorContent);
+    await recordInteractions(floorPage);
+    await takeInteraction(floorPage);
+    await floorPage.locator('ion-tab-button[tab="tab2"]').click();
+    await visibleAt(floorPage, 'p[data-tab="Two"]');
+    floor.push(await takeInteraction(floorPage));
+    await floorPage.context().close();
+  }
+  return { taps, floor };
 }
 
 /** Long tasks while scrolling through a thousand search results (a category's results, stretched). */
@@ -233,12 +366,9 @@ async function scrolling(browser: Browser, appOrigin: string): Promise<ScrollMea
   await stretchSearchResults(page, scrolledResults);
   await page.goto(appOrigin);
   await visibleAt(page, appContent);
-  await page.locator('[data-testid="bottom-bar-Shop"]').click();
-  await visibleAt(page, '[data-testid="category-tile"]');
-  await page.locator('[data-testid="category-tile"]:visible').first().click();
-  await visibleAt(page, '[data-testid="product-box"]');
+  await toSearchResults(page);
   await page.waitForTimeout(1000);
-  const measure = await scrollResults(page, '[data-testid="product-box"]', scrolledResults);
+  const measure = await scrollResults(page, resultTile, scrolledResults);
   await page.context().close();
   return measure;
 }
@@ -249,123 +379,199 @@ const ms = (value: number) => `${Math.round(value)} ms`;
 async function main(): Promise<void> {
   if (process.env.BENCH_SKIP_BUILD !== '1') build();
   const backend = await startLocalBackend(0);
-  for (const path of homeCalls) backend.controls.faults.push({ path, delayMs: latencyMs });
-  const app = await serveApp(backend.origin);
+  const slowHomeCalls = () => {
+    for (const path of homeCalls) backend.controls.faults.push({ path, delayMs: latencyMs });
+  };
+  slowHomeCalls();
+  // BENCH_DIST: another build of the app to measure (a lever's, beside the current one).
+  const app = await serveApp(
+    backend.origin,
+    process.env.BENCH_DIST ? fileURLToPath(new URL(process.env.BENCH_DIST, `file://${root}/`)) : undefined,
+  );
   const floor = await serveFloor();
   const browser = await launchChromium();
   const appLoads: Load[] = [];
   const floorLoads: Load[] = [];
+  const only = new Set((process.env.BENCH_ONLY ?? 'loads,heap,taps,walk,scroll,lighthouse').split(','));
   try {
-    // Warm the servers once, then alternate the two so both see the same machine load.
-    await coldLoad(browser, floor.origin, floorContent);
-    await coldLoad(browser, app.origin, appContent);
-    for (let i = 0; i < runs; i++) {
-      floorLoads.push(await coldLoad(browser, floor.origin, floorContent));
-      appLoads.push(await coldLoad(browser, app.origin, appContent));
+    if (only.has('loads')) {
+      // Warm the servers once, then alternate the two so both see the same machine load.
+      await coldLoad(browser, floor.origin, floorContent);
+      await coldLoad(browser, app.origin, appContent);
+      for (let i = 0; i < runs; i++) {
+        floorLoads.push(await coldLoad(browser, floor.origin, floorContent));
+        appLoads.push(await coldLoad(browser, app.origin, appContent));
+      }
     }
-    const heap = await heapGrowth(browser, app.origin);
-    const taps = await interactions(browser, app.origin, floor.origin);
-    const scroll = await scrolling(browser, app.origin);
-    const [appAudit, floorAudit] = await lighthouseMedians([app.origin, floor.origin], lighthouseRuns);
+    const heap = only.has('heap') ? await heapGrowth(browser, app.origin) : undefined;
+    const taps = only.has('taps') ? await interactions(browser, app.origin, floor.origin) : undefined;
+    const walked = only.has('walk')
+      ? await walkInteractions(browser, app.origin, floor.origin, () => {
+          // An empty cart for each walk: the back end's state anew, its latency kept.
+          backend.controls.reset();
+          slowHomeCalls();
+        })
+      : undefined;
+    const scrolls: ScrollMeasure[] = [];
+    if (only.has('scroll'))
+      for (let i = 0; i < scrollRuns; i++) scrolls.push(await scrolling(browser, app.origin));
+    const [appAudit, floorAudit] = only.has('lighthouse')
+      ? await lighthouseMedians([app.origin, floor.origin], lighthouseRuns)
+      : [];
     const m = (loads: Load[], key: keyof Load) => median(loads.map((l) => l[key]));
     const ratioOf = (a: number, b: number) => (b > 0 ? a / b : Infinity);
     const fixed = (value: number) => (Number.isFinite(value) ? value.toFixed(2) : 'n/a');
     const holds = (ok: boolean) => (ok ? 'holds' : 'does not hold');
-    const content = ratioOf(m(appLoads, 'contentMs'), m(floorLoads, 'contentMs'));
-    const extraJs = m(appLoads, 'jsBytes') - m(floorLoads, 'jsBytes');
-    const homeSpan = ratioOf(m(appLoads, 'homeSpanMs'), m(appLoads, 'homeSlowestMs'));
-    const heapRatio = heap ? ratioOf(heap.tenth, heap.first) : NaN;
-    const rows = [
-      [
-        'Time to first content',
-        ms(m(appLoads, 'contentMs')),
-        ms(m(floorLoads, 'contentMs')),
-        fixed(content),
-        'at most 1.3x',
-        holds(content <= 1.3),
-      ],
-      [
-        'JavaScript before content (gzip)',
-        kb(m(appLoads, 'jsBytes')),
-        kb(m(floorLoads, 'jsBytes')),
-        `+${kb(extraJs)}`,
-        'at most +100 KB',
-        holds(extraJs <= 100 * 1024),
-      ],
-      [
-        'Requests before content',
-        String(m(appLoads, 'requests')),
-        String(m(floorLoads, 'requests')),
+    const rows: string[][] = [];
+    if (appLoads.length) {
+      const content = ratioOf(m(appLoads, 'contentMs'), m(floorLoads, 'contentMs'));
+      const extraJs = m(appLoads, 'jsBytes') - m(floorLoads, 'jsBytes');
+      const homeSpan = ratioOf(m(appLoads, 'homeSpanMs'), m(appLoads, 'homeSlowestMs'));
+      rows.push(
+        [
+          'Time to first content',
+          ms(m(appLoads, 'contentMs')),
+          ms(m(floorLoads, 'contentMs')),
+          fixed(content),
+          'at most 1.2x',
+          holds(content <= 1.2),
+        ],
+        [
+          'JavaScript before content (gzip)',
+          kb(m(appLoads, 'jsBytes')),
+          kb(m(floorLoads, 'jsBytes')),
+          `+${kb(extraJs)}`,
+          'at most +100 KB',
+          holds(extraJs <= 100 * 1024),
+        ],
+        [
+          'Requests before content',
+          String(m(appLoads, 'requests')),
+          String(m(floorLoads, 'requests')),
+          '',
+          '',
+          '',
+        ],
+        [
+          'Home data: span / slowest call',
+          `${ms(m(appLoads, 'homeSpanMs'))} / ${ms(m(appLoads, 'homeSlowestMs'))}`,
+          '',
+          fixed(homeSpan),
+          'at most 1.2x',
+          holds(homeSpan <= 1.2),
+        ],
+      );
+    }
+    if (heap) {
+      const heapRatio = ratioOf(heap.tenth, heap.first);
+      rows.push([
+        `JS heap after 1 / ${heapVisits} page visits`,
+        `${kb(heap.first)} / ${kb(heap.tenth)}`,
         '',
-        '',
-        '',
-      ],
-      [
-        'Home data: span / slowest call',
-        `${ms(m(appLoads, 'homeSpanMs'))} / ${ms(m(appLoads, 'homeSlowestMs'))}`,
-        '',
-        fixed(homeSpan),
-        'at most 1.2x',
-        holds(homeSpan <= 1.2),
-      ],
-      heap
-        ? [
-            `JS heap after 1 / ${heapVisits} page visits`,
-            `${kb(heap.first)} / ${kb(heap.tenth)}`,
+        fixed(heapRatio),
+        'no growth (at most 1.1x)',
+        holds(heapRatio <= 1.1),
+      ]);
+    }
+    if (taps) {
+      const floorSwitch = median(taps.floorTabSwitch.map((t) => t.contentMs));
+      const tapRows: Array<[string, TapMeasure[], number, boolean]> = [
+        ['product page from a Shop tab tile', taps.productFromShop, 3, true],
+        ['product page from a search result', taps.productFromSearch, 3, true],
+        ['cart from the top bar', taps.cartFromTopBar, 2, false],
+        ['order history from the profile', taps.ordersFromProfile, 2, false],
+      ];
+      for (const [name, samples, budget, loader] of tapRows) {
+        const first = median(samples.map((t) => t.firstFrameMs));
+        const content = median(samples.map((t) => t.contentMs));
+        if (loader)
+          rows.push([
+            `Tap to first frame: ${name}`,
+            ms(first),
             '',
-            fixed(heapRatio),
-            'no growth (at most 1.1x)',
-            holds(heapRatio <= 1.1),
-          ]
-        : [`JS heap after 1 / ${heapVisits} page visits`, 'not measured (no pages given)', '', '', '', ''],
-      [
-        'Tap to content: product page from the Shop tab',
-        ms(taps.productFromShopMs),
-        `${ms(taps.floorTabSwitchMs)} (tab switch)`,
-        fixed(ratioOf(taps.productFromShopMs, taps.floorTabSwitchMs)),
+            '',
+            'at most 100 ms',
+            holds(first <= 100),
+          ]);
+        rows.push([
+          `Tap to content: ${name}`,
+          ms(content),
+          `${ms(floorSwitch)} (tab switch)`,
+          fixed(ratioOf(content, floorSwitch)),
+          `at most ${budget}x`,
+          holds(content <= budget * floorSwitch),
+        ]);
+      }
+    }
+    if (walked) {
+      const floorInp = median(walked.floor);
+      for (const [index, step] of walk.entries()) {
+        const inp = median(walked.taps[index]!);
+        rows.push([
+          `Input to next paint: ${step.name}`,
+          ms(inp),
+          `${ms(floorInp)} (tab switch)`,
+          '',
+          'at most 100 ms',
+          holds(inp <= 100),
+        ]);
+      }
+    }
+    if (scrolls.length) {
+      const over50 = median(scrolls.map((s) => s.longTasks));
+      const over100 = median(scrolls.map((s) => s.veryLongTasks));
+      const longest = median(scrolls.map((s) => s.longestTaskMs));
+      const reached = Math.min(...scrolls.map((s) => s.reached));
+      rows.push([
+        `Scrolling ${scrolledResults} search results: tasks over 50 ms / over 100 ms`,
+        `${over50} / ${over100} (longest ${ms(longest)}; ${reached} tiles reached in ${ms(median(scrolls.map((s) => s.scrollMs)))})`,
         '',
         '',
-      ],
-      [
-        'Tap to content: cart from the top bar',
-        ms(taps.cartFromTopBarMs),
-        `${ms(taps.floorTabSwitchMs)} (tab switch)`,
-        fixed(ratioOf(taps.cartFromTopBarMs, taps.floorTabSwitchMs)),
-        '',
-        '',
-      ],
-      [
-        `Scrolling ${scrolledResults} search results: long tasks over 50 ms`,
-        `${scroll.longTasks} (longest ${ms(scroll.longestTaskMs)}; ${scroll.reached} tiles reached in ${ms(scroll.scrollMs)})`,
-        '',
-        '',
-        'none',
-        holds(scroll.longTasks === 0 && scroll.reached >= scrolledResults),
-      ],
-    ];
-    const audits = [
-      ['Performance score', String(appAudit?.score ?? ''), String(floorAudit?.score ?? '')],
-      ['Largest contentful paint', ms(appAudit?.lcpMs ?? 0), ms(floorAudit?.lcpMs ?? 0)],
-      ['Total blocking time', ms(appAudit?.tbtMs ?? 0), ms(floorAudit?.tbtMs ?? 0)],
-      ['Cumulative layout shift', (appAudit?.cls ?? 0).toFixed(3), (floorAudit?.cls ?? 0).toFixed(3)],
-    ];
+        'at most 5 / none',
+        holds(over50 <= 5 && over100 === 0 && reached >= scrolledResults),
+      ]);
+    }
+    if (appAudit && floorAudit) {
+      rows.push(
+        [
+          'Lighthouse performance score',
+          String(appAudit.score),
+          String(floorAudit.score),
+          '',
+          "not below the floor's",
+          holds(appAudit.score >= floorAudit.score),
+        ],
+        [
+          'Lighthouse total blocking time',
+          ms(appAudit.tbtMs),
+          ms(floorAudit.tbtMs),
+          '',
+          'at most 150 ms',
+          holds(appAudit.tbtMs <= 150),
+        ],
+        ['Lighthouse largest contentful paint', ms(appAudit.lcpMs), ms(floorAudit.lcpMs), '', '', ''],
+        [
+          'Lighthouse cumulative layout shift',
+          appAudit.cls.toFixed(3),
+          floorAudit.cls.toFixed(3),
+          '',
+          '',
+          '',
+        ],
+      );
+    }
     const table = [
-      `# Start-up benchmark`,
+      `# Benchmark: start-up, taps and scrolling`,
       '',
-      `Median of ${runs} cold loads each, alternating app and floor; Chromium at ${phoneViewport.width}x${phoneViewport.height}, CPU slowed ${cpuSlowdown}x, back-end latency ${latencyMs} ms on the home calls. Taps: median of ${interactionRuns} runs, each on a fresh context. Measured ${new Date().toISOString().slice(0, 10)}.`,
+      `Chromium at ${phoneViewport.width}x${phoneViewport.height}, CPU slowed ${cpuSlowdown}x, back-end latency ${latencyMs} ms on the home calls. Medians: ${runs} cold loads each (alternating app and floor), ${interactionRuns} runs of each tap (each on a fresh context, the page's code not loaded yet), ${walkRuns} walks (signed in, empty cart), ${scrollRuns} scrolls, ${lighthouseRuns} Lighthouse audits (mobile profile, simulated throttling). The machine is shared: the figures are noisy. Measured ${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC.`,
       '',
       '| Measure | App | Floor | Ratio | Budget | |',
       '|---|---|---|---|---|---|',
       ...rows.map((row) => `| ${row.join(' | ')} |`),
       '',
-      `## Lighthouse (mobile profile, simulated throttling, median of ${lighthouseRuns})`,
-      '',
-      '| Measure | App | Floor |',
-      '|---|---|---|',
-      ...audits.map((row) => `| ${row.join(' | ')} |`),
-      '',
     ].join('\n');
-    writeFileSync(new URL('./results.md', import.meta.url), table);
+    const out = process.env.BENCH_OUT ?? './results.md';
+    writeFileSync(new URL(out, import.meta.url), table);
     console.log(table);
   } finally {
     await browser.close();

@@ -42,7 +42,8 @@ describe('the cart page after failures', () => {
       stack.backend.controls.faults.push({ method: 'GET', path: cartRead, status: 500, times: 1 });
       const before = cartReads();
       await openByAddress(page, '/userCart');
-      await visible(page, 'zelvi-error-view').waitFor();
+      // the cart page's own (the light box left for it may still be leaving)
+      await page.locator('[data-testid="cart-page"] [data-testid="zelvi-error-view"]').waitFor();
       expect(cartReads()).toBeGreaterThan(before);
       await tap(page, 'zelvi-error-view-action');
       await expect.poll(() => lines(page).count()).toBe(1);

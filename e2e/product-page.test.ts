@@ -227,7 +227,8 @@ describe('product page', () => {
     await expect.poll(() => path(page)).toBe('/shop/product/300001-OLI-M');
     await visible(page, 'pdp-price').waitFor();
     expect(await page.locator('.zv-route-page[data-route="ProductDetailsRoute"]').count()).toBe(1);
-    expect(await page.locator('.zv-route-page[data-route="QRScannerRoute"]').count()).toBe(0);
+    // the scanner leaves once the product page's entrance has ended
+    await expect.poll(() => page.locator('.zv-route-page[data-route="QRScannerRoute"]').count()).toBe(0);
     // the scanner was replaced: back leads to the shop tab
     await tap(visible(page, 'pdp-back'));
     await expect.poll(() => path(page)).toBe('/cms');

@@ -25,7 +25,7 @@ import { LocaleProvider } from '../lang/locale-provider';
 import { AppRouter, type StackEntry } from '../router/app-router';
 import { AppRouterView } from '../router/app-router-view';
 import { RouterNavigator } from '../router/router-navigator';
-import { setPageGate } from '../router/page-registry';
+import { preloadPages, setPageGate } from '../router/page-registry';
 import { loadLaterFeatures } from '../registry';
 import { serviceLocator } from '../service-locator';
 import { analyticsNameExtractor } from './analytics-name-extractor';
@@ -47,6 +47,19 @@ function whenIdle(task: () => void): () => void {
   const timer = setTimeout(task, 1000);
   return () => clearTimeout(timer);
 }
+
+/**
+ * The pages a tap on the first screens opens (a product tile, a category, the top bar's cart, the
+ * profile and its order history): their code is loaded once the page is idle, so the tap draws them at
+ * once.
+ */
+const pagesOneTapAway = [
+  'ProductDetailsRoute',
+  'SearchResultsRoute',
+  'CartRoute',
+  'ProfileRoute',
+  'OrderHistoryRoute',
+];
 
 /** Each page that comes on top is reported to analytics under its screen name. */
 function reportScreen(entry: StackEntry): void {
@@ -84,7 +97,13 @@ export function ZelviMallApp() {
     let live = true;
     void platformReady(initialiseApp()).then(() => live && setReady(true));
     // The features the first screen does not use are registered once it has drawn.
-    const cancelLater = whenIdle(() => void loadLaterFeatures().catch(() => undefined));
+    const cancelLater = whenIdle(
+      () =>
+        void loadLaterFeatures().then(
+          () => preloadPages(...pagesOneTapAway),
+          () => undefined,
+        ),
+    );
     return () => {
       live = false;
       cancelLater();

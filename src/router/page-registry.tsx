@@ -56,15 +56,43 @@ export async function loadPage(entry: ScreenEntry): Promise<ComponentType<never>
 
 /** Pages whose code was loaded ahead, before they were first built. */
 const loadedAhead = new Map<string, ComponentType<object>>();
+/** Loads ahead under way or done, one per page; a failed one is dropped, so a later call tries again. */
+const loadsAhead = new Map<string, Promise<void>>();
 
 /**
- * Loads a page's code (and what it waits for) ahead of its first showing: a page first built after
- * that is drawn at once, with no loading state in between.
+ * Loads a page's code (and what it waits for) ahead of its first showing, once: a page first built
+ * after that is drawn at once, with no loading state in between.
  */
-export async function loadPageAhead(routeName: string): Promise<void> {
+export function loadPageAhead(routeName: string): Promise<void> {
   const entry = screenByName.get(routeName);
-  if (!entry?.page) return;
-  loadedAhead.set(routeName, (await loadPage(entry)) as ComponentType<object>);
+  if (!entry?.page) return Promise.resolve();
+  let load = loadsAhead.get(routeName);
+  if (!load) {
+    load = loadPage(entry).then(
+      (page) => void loadedAhead.set(routeName, page as ComponentType<object>),
+      (error: unknown) => {
+        loadsAhead.delete(routeName);
+        throw error;
+      },
+    );
+    loadsAhead.set(routeName, load);
+  }
+  return load;
+}
+
+/**
+ * Loads ahead, once the page is next idle (after a second at the latest), the code of pages a tap may
+ * open next (a tile's, a button's): it never holds up the drawing that showed the tile. A failure is
+ * left for the page's own load to meet when it is opened.
+ */
+export function preloadPages(...routeNames: string[]): void {
+  const pending = routeNames.filter((name) => !loadsAhead.has(name));
+  if (pending.length === 0) return;
+  const load = () => {
+    for (const name of pending) loadPageAhead(name).catch(() => undefined);
+  };
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 1000 });
+  else setTimeout(load, 200);
 }
 
 function builderOf(entry: ScreenEntry): PageBuilder | undefined {

@@ -3,6 +3,8 @@ import starIcon from '@/core/shared_widgets/assets/star.svg';
 import { TintedIcon } from '@/core/shared_widgets/tinted-icon';
 import { ZelviNetworkImage } from '@/core/shared_widgets/zelvi-network-image';
 import { useL10n } from '@/lang/l10n';
+import { preloadPages } from '@/router/page-registry';
+import { useEffect } from 'react';
 import type { Product } from '../../domain/entities/product';
 import '../shop.css';
 
@@ -24,6 +26,8 @@ export function ProductBox(props: {
   const best = product.offersSummary?.bestOffer;
   const second = product.offersSummary?.secondBestOffer;
   const image = product.images?.[0]?.url;
+  // A tile on screen: the page its tap opens is loaded ahead.
+  useEffect(() => preloadPages('ProductDetailsRoute'), []);
   return (
     <button
       type="button"
