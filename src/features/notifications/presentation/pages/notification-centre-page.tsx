@@ -126,7 +126,7 @@ export function GeneralNotifications() {
     );
   } else {
     body = (
-      <div data-testid="notifications-list">
+      <div data-testid="notifications-list" data-count={state.notifications.length}>
         <NotificationFiltersComponent
           types={state.notificationsTypes}
           applied={state.appliedFilters}
