@@ -7,7 +7,7 @@ import tseslint from 'typescript-eslint';
 
 export default defineConfig(
   {
-    ignores: ['node_modules/', 'dist/', 'dist-bench/', 'coverage/', 'test-results/', 'public/'],
+    ignores: ['node_modules/', 'dist/', 'dist-bench/', 'coverage/', 'test-results/', 'public/', 'android/'],
   },
   js.configs.recommended,
   tseslint.configs.recommended,

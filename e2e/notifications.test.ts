@@ -38,6 +38,9 @@ describe('push messages and the notification centre', () => {
     }>;
   const badge = (page: Page) => visible(page, 'notification-badge');
   const cards = (page: Page) => visible(page, 'notification-card');
+  /** The cards the list holds (it draws only those near the screen). */
+  const listed = async (page: Page) =>
+    Number(await visible(page, 'notifications-list').getAttribute('data-count'));
   const profileAction = (page: Page) => page.locator('[data-testid="top-bar-profile-action"]:visible');
 
   /** Signs in from the home tab and waits until the device is held under the user with its channel open. */
@@ -117,8 +120,7 @@ describe('push messages and the notification centre', () => {
     await expect.poll(() => path(page)).toBe('/orderDetails/ZM-00012001');
     await back(page, '/notificationsCentre');
     await page.locator('[data-testid="notification-tag"][data-type="transactions"]:visible').click();
-    // the list is virtualised: its length is read from the list, not from the cards it has drawn
-    await expect.poll(() => visible(page, 'notifications-list').getAttribute('data-count')).toBe('9');
+    await expect.poll(() => listed(page)).toBe(9);
 
     await page.locator('[data-testid="notification-card"][data-id="ntf-navigate-1"]:visible').click();
     await expect.poll(() => path(page)).toBe('/parking');

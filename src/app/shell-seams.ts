@@ -27,8 +27,8 @@ export abstract class StartupPlatform {
 
 /**
  * The device's permissions and the indoor-positioning SDK of the registry. The installed plugins have no
- * location-service or Bluetooth switch: the location service counts as on, and the Bluetooth steps are
- * skipped with the Bluetooth permission, which no build here has.
+ * location-service or Bluetooth switch: the location service and Bluetooth count as on. The Bluetooth
+ * permission steps run where the platform has the permission (Android).
  */
 export class DeviceStartupPlatform extends StartupPlatform {
   constructor(

@@ -1,8 +1,13 @@
 import { Camera } from '@capacitor/camera';
-import type { PermissionState } from '@capacitor/core';
+import { Capacitor, type PermissionState } from '@capacitor/core';
 import { Filesystem } from '@capacitor/filesystem';
 import { Geolocation } from '@capacitor/geolocation';
 import { LocalNotifications } from '@capacitor/local-notifications';
+import {
+  DeviceAccess,
+  type DeviceAccessPermission,
+  type DeviceAccessPlugin,
+} from '../core/services/permissions/device-access';
 
 /** The platform permissions the app asks for. */
 export enum DevicePermission {
@@ -37,7 +42,7 @@ export abstract class DevicePermissions {
   abstract request(permission: DevicePermission): Promise<DevicePermissionStatus>;
 }
 
-/** Bluetooth and the "always" location: neither the installed plugins nor a browser can ask for them. */
+/** Bluetooth and the "always" location: a browser cannot ask for them, nor can the iOS build yet. */
 const missingOnThisBuild = new Set([
   DevicePermission.bluetooth,
   DevicePermission.bluetoothScan,
@@ -58,17 +63,40 @@ function fromPluginState(state: PermissionState | 'limited'): DevicePermissionSt
   }
 }
 
+/** The permissions the app's own Android plugin asks for (Bluetooth's scan and connect come together). */
+const deviceAccessPermissionOf: Partial<Record<DevicePermission, DeviceAccessPermission>> = {
+  [DevicePermission.bluetooth]: 'bluetooth',
+  [DevicePermission.bluetoothScan]: 'bluetooth',
+  [DevicePermission.locationAlways]: 'backgroundLocation',
+};
+
 /**
- * The phone build through the Capacitor plugins. The installed plugins give no Bluetooth permission and
- * no "always" location (the geolocation plugin asks for the location the app may use), so those are
- * not available and answer `restricted`.
+ * The phone build through the Capacitor plugins. On Android the app's own plugin (`DeviceAccess`) asks
+ * for Bluetooth and the "always" location; the iOS build has no such plugin, so there those are not
+ * available and answer `restricted`.
  */
 export class CapacitorDevicePermissions extends DevicePermissions {
+  /** One request per permission of the own plugin at a time: Bluetooth and its scan share one dialog. */
+  private readonly asking = new Map<DeviceAccessPermission, Promise<DevicePermissionStatus>>();
+
+  constructor(
+    private readonly platform: string = Capacitor.getPlatform(),
+    private readonly access: DeviceAccessPlugin = DeviceAccess,
+  ) {
+    super();
+  }
+
   isAvailable(permission: DevicePermission): boolean {
-    return !missingOnThisBuild.has(permission);
+    return this.platform === 'android' || !missingOnThisBuild.has(permission);
+  }
+
+  private ownPermission(permission: DevicePermission): DeviceAccessPermission | undefined {
+    return this.platform === 'android' ? deviceAccessPermissionOf[permission] : undefined;
   }
 
   async status(permission: DevicePermission): Promise<DevicePermissionStatus> {
+    const own = this.ownPermission(permission);
+    if (own) return fromPluginState((await this.access.checkPermissions())[own]);
     switch (permission) {
       case DevicePermission.locationWhenInUse:
         return fromPluginState((await Geolocation.checkPermissions()).location);
@@ -86,6 +114,8 @@ export class CapacitorDevicePermissions extends DevicePermissions {
   }
 
   async request(permission: DevicePermission): Promise<DevicePermissionStatus> {
+    const own = this.ownPermission(permission);
+    if (own) return this.requestOwn(own);
     switch (permission) {
       case DevicePermission.locationWhenInUse:
         return fromPluginState(
@@ -102,6 +132,18 @@ export class CapacitorDevicePermissions extends DevicePermissions {
       default:
         return DevicePermissionStatus.restricted;
     }
+  }
+
+  private requestOwn(permission: DeviceAccessPermission): Promise<DevicePermissionStatus> {
+    let pending = this.asking.get(permission);
+    if (!pending) {
+      pending = this.access
+        .requestPermissions({ permissions: [permission] })
+        .then((states) => fromPluginState(states[permission]))
+        .finally(() => this.asking.delete(permission));
+      this.asking.set(permission, pending);
+    }
+    return pending;
   }
 }
 

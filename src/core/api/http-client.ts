@@ -2,7 +2,26 @@ import { GenericException } from '../error/exceptions';
 import { isWithinBase, joinWithinBase, unsafeRequestMessage } from './path';
 
 export type FetchLike = (input: Request) => Promise<Response>;
-export const platformFetch: FetchLike = (request) => fetch(request);
+
+/** Each answer's request, held for as long as the answer is (see `platformFetch`). */
+const requestsOfAnswers = new WeakMap<Response, Request>();
+
+/**
+ * The platform's fetch. A `Request` passes its signal's abort (the caller's time-out or cancel) on to the
+ * copy fetch makes only while the `Request` itself is reachable: once the garbage collector takes it, a
+ * time-out no longer ends the request and a slow server is waited for as long as it takes. So the request
+ * is held here until its answer comes, and then for as long as the answer (its body may still be read).
+ */
+export const platformFetch: FetchLike = async (request) => {
+  try {
+    const response = await fetch(request);
+    requestsOfAnswers.set(response, request);
+    return response;
+  } finally {
+    // Read after the wait, so the request stays reachable through it.
+    void request.signal;
+  }
+};
 
 export interface RequestOptions {
   headers?: HeadersInit;

@@ -25,7 +25,11 @@ export class CapacitorConnectivity implements ConnectivityPlatform {
   }
 }
 
+/**
+ * Offline only when the browser says so: a runtime whose navigator has no online flag (Node 22 has a
+ * navigator without one) is taken as online, as a runtime without a navigator is.
+ */
 function browserReport(): ConnectionReport {
-  const online = typeof navigator === 'undefined' ? true : navigator.onLine;
+  const online = (globalThis.navigator as Partial<Navigator> | undefined)?.onLine !== false;
   return { connected: online, transport: online ? 'unknown' : 'none' };
 }
