@@ -16,6 +16,10 @@ import {
 import type { RouteData } from './page-route-info';
 import { PageLoadBoundary } from './page-load-boundary';
 import { buildPage, missingArguments, pageRegistry } from './page-registry';
+import {
+  installTransitionTapShield,
+  shieldTapsForTransition,
+} from '@/core/shared_widgets/transition-tap-shield';
 import { transitionOf } from './route-transitions';
 import './app-router-view.css';
 
@@ -27,12 +31,21 @@ function NavigatorBridge(props: { router: AppRouter }) {
   const location = useLocation();
   const action = useNavigationType();
   useEffect(() => {
+    installTransitionTapShield();
     const binding: NavigatorBinding = {
-      navigate: (path, direction, routeAction, kind) =>
-        latest.current.push(path, direction, routeAction, undefined, transitionOf(kind)),
-      goBack: () => latest.current.goBack(),
+      navigate: (path, direction, routeAction, kind) => {
+        shieldTapsForTransition(direction === 'back' ? 'back' : 'forward');
+        latest.current.push(path, direction, routeAction, undefined, transitionOf(kind));
+      },
+      goBack: () => {
+        shieldTapsForTransition('back');
+        latest.current.goBack();
+      },
       previousPath: () => (latest.current.canGoBack() ? latest.current.routeInfo.pushedByRoute : undefined),
-      navigateRoot: (path) => latest.current.navigateRoot(path),
+      navigateRoot: (path) => {
+        shieldTapsForTransition('root');
+        latest.current.navigateRoot(path);
+      },
     };
     // Ionic's router starts following the history in its own first effect, which runs after this one:
     // commands given before (a link that opened the app) wait until then.

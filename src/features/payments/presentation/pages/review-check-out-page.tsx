@@ -87,9 +87,11 @@ export function ReviewCheckOutPage(props: { cart: Cart }) {
   if (drawn.has(state.status)) shown.current = state;
   const view = shown.current;
   const busy = state.status === PaymentStatus.updating;
+  // Once the order is placed the page only waits to be left: a tap on it starts nothing more.
+  const done = state.status === PaymentStatus.paymentSuccessful;
 
   const placeOrder = () => {
-    if (busy) return;
+    if (busy || done) return;
     if (!termsAccepted.current) {
       snackBar.showMessage(l10n.acceptTermsAndConditionBeforeYouContinue);
       return;
@@ -101,7 +103,7 @@ export function ReviewCheckOutPage(props: { cart: Cart }) {
     else if (kind === PaymentModeUiEnum.cashOnDelivery) bloc.add(new PlaceOrderEvent(cart.code));
   };
   const unlessBusy = (action: () => void) => () => {
-    if (!busy) action();
+    if (!busy && !done) action();
   };
 
   let body;
