@@ -34,16 +34,17 @@ function NavigatorBridge(props: { router: AppRouter }) {
     installTransitionTapShield();
     const binding: NavigatorBinding = {
       navigate: (path, direction, routeAction, kind) => {
-        shieldTapsForTransition(direction === 'back' ? 'back' : 'forward');
+        shieldTapsForTransition({ toShell: isTabLocation(path.split('?')[0] ?? path) });
         latest.current.push(path, direction, routeAction, undefined, transitionOf(kind));
       },
       goBack: () => {
-        shieldTapsForTransition('back');
+        const to = latest.current.canGoBack() ? latest.current.routeInfo.pushedByRoute : undefined;
+        shieldTapsForTransition({ toShell: to === undefined || isTabLocation(to.split('?')[0] ?? to) });
         latest.current.goBack();
       },
       previousPath: () => (latest.current.canGoBack() ? latest.current.routeInfo.pushedByRoute : undefined),
       navigateRoot: (path) => {
-        shieldTapsForTransition('root');
+        shieldTapsForTransition({ toShell: isTabLocation(path.split('?')[0] ?? path) });
         latest.current.navigateRoot(path);
       },
     };

@@ -1,83 +1,100 @@
 /**
- * While a page transition runs no tap reaches the page that leaves or the one beneath (the tab shell):
- * only the page that comes in takes taps. A tap in that time would land on whatever the animation has
- * under the finger, so a double tap on a button that opens a page went on to open something of the page
- * beneath. The shield goes up when a navigation starts and comes down as the outlet reports the new page
- * (with a bound, should no report come).
+ * While a page transition runs no tap reaches the page that leaves or the one beneath it (the tab shell,
+ * unless the transition goes to the shell): only the page that comes in takes taps. A tap in that time
+ * would land on whatever the animation has under the finger, so a double tap on a button that opens a
+ * page went on to open something of the shell beneath. The shield goes up when the router starts a
+ * navigation and comes down once the pages of the outlet have stopped moving, or when the browser's back
+ * or forward takes over.
  */
 
 const tapEvents = ['pointerdown', 'pointerup', 'touchstart', 'touchend', 'mousedown', 'mouseup', 'click'];
 /** The longest a transition may hold taps back, whatever happens to it. */
-const boundMs = 800;
+const boundMs = 1_200;
+/** A navigation whose pages have not begun to move by then has no transition (or one not seen here). */
+const noTransitionMs = 400;
 
 let shieldUntil = 0;
 let installed = false;
-/** Whether the running transition goes back (the page coming in is the one under the leaving one). */
-let goingBack = true;
+/** The page of the outlet that was on top when the navigation started. */
+let leaving: Element | undefined;
+/** Whether the navigation goes to the tab shell (which then takes taps). */
+let toShell = false;
+let watching = 0;
 
-/** The page of the outlet that the running transition brings in. */
-function enteringPage(): Element | undefined {
-  const shown = [...document.querySelectorAll('.zv-root-outlet > .ion-page:not(.ion-page-hidden)')];
-  return goingBack && shown.length >= 2 ? shown.at(-2) : shown.at(-1);
-}
-
-/** Whether a tap on `target` reaches the page that comes in (the shell, when that page is its slot). */
-function onEnteringPage(target: EventTarget | null): boolean {
-  const entering = enteringPage();
-  if (!entering || !(target instanceof Node)) return false;
-  if (entering.contains(target)) return true;
-  return (
-    entering.classList.contains('zv-shell-slot') &&
-    !!document.querySelector('.zv-shell-layer')?.contains(target)
-  );
-}
+const shellLayer = () => document.querySelector('.zv-shell-layer');
+const outletPages = () => [...document.querySelectorAll('.zv-root-outlet > .ion-page')];
 
 /** Marks the document while the shield is up (a test waits for the mark to go before it taps). */
 function mark(): void {
   const root = document.documentElement;
-  if (Date.now() < shieldUntil) {
-    root.dataset.transition = 'running';
-    window.setTimeout(mark, Math.max(0, shieldUntil - Date.now()) + 1);
-  } else delete root.dataset.transition;
+  if (Date.now() < shieldUntil) root.dataset.transition = 'running';
+  else delete root.dataset.transition;
 }
 
-function raise(): void {
-  shieldUntil = Math.max(shieldUntil, Date.now() + boundMs);
-  mark();
+/** Whether a page of the outlet is being moved by a transition's animation. */
+function pagesMoving(): boolean {
+  return outletPages().some((page) =>
+    page.getAnimations().some((animation) => animation.playState === 'running' || animation.pending),
+  );
+}
+
+/** Follows the transition frame by frame; the shield falls once the pages have moved and stopped. */
+function watch(run: number, started: number, seen: boolean): void {
+  if (run !== watching) return;
+  const now = Date.now();
+  const moving = pagesMoving();
+  if (now >= shieldUntil || (!moving && (seen || now - started > noTransitionMs))) {
+    shieldUntil = Math.min(shieldUntil, now);
+    leaving = undefined;
+    mark();
+    return;
+  }
+  requestAnimationFrame(() => watch(run, started, seen || moving));
+}
+
+/** Whether a tap on `target` would reach the leaving page or the shell beneath. */
+function shielded(target: EventTarget | null): boolean {
+  if (!(target instanceof Node)) return false;
+  if (leaving?.contains(target)) return true;
+  return !toShell && !!shellLayer()?.contains(target);
 }
 
 const swallow = (event: Event) => {
-  if (Date.now() >= shieldUntil || onEnteringPage(event.target)) return;
+  if (Date.now() >= shieldUntil || !shielded(event.target)) return;
   event.stopPropagation();
   event.stopImmediatePropagation();
   if (event.cancelable) event.preventDefault();
 };
 
-/** Listens for the outlet's transitions (also those of the browser's back button); idempotent. */
+/** Listens for taps to hold back; idempotent. */
 export function installTransitionTapShield(): void {
   if (installed || typeof window === 'undefined') return;
   installed = true;
   for (const name of tapEvents) window.addEventListener(name, swallow, { capture: true, passive: false });
-  // The outlet reports the start and the end of each transition; the shield falls shortly after the end.
-  // A transition the router did not start (the browser's back button) goes back.
-  document.addEventListener('ionNavWillChange', () => {
-    if (Date.now() >= shieldUntil) goingBack = true;
-    raise();
-  });
-  document.addEventListener('ionNavDidChange', () => {
-    shieldUntil = Date.now();
+  // The browser's own back and forward lead elsewhere than the navigation the shield was raised for.
+  window.addEventListener('popstate', () => {
+    watching += 1;
+    shieldUntil = 0;
+    leaving = undefined;
     mark();
   });
 }
 
-/** Holds taps back from the leaving page and the ones beneath until the transition has ended. */
-export function shieldTapsForTransition(direction: 'forward' | 'back' | 'root'): void {
+/**
+ * Holds taps back from the page on top and the shell beneath until the transition that starts now has
+ * ended; `toShell` when it goes to a tab of the shell.
+ */
+export function shieldTapsForTransition(options: { toShell: boolean }): void {
+  if (typeof window === 'undefined' || typeof Element.prototype.getAnimations !== 'function') return;
   installTransitionTapShield();
-  goingBack = direction === 'back';
-  raise();
-}
-
-/** Whether taps are held back now. */
-export function tapsShielded(): boolean {
-  return Date.now() < shieldUntil;
+  leaving = outletPages()
+    .filter((page) => !page.classList.contains('ion-page-hidden'))
+    .at(-1);
+  toShell = options.toShell;
+  const started = Date.now();
+  shieldUntil = started + boundMs;
+  mark();
+  watching += 1;
+  const run = watching;
+  requestAnimationFrame(() => watch(run, started, false));
 }
