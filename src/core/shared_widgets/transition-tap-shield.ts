@@ -91,10 +91,15 @@ export function shieldTapsForTransition(options: { toShell: boolean }): void {
     .filter((page) => !page.classList.contains('ion-page-hidden'))
     .at(-1);
   toShell = options.toShell;
-  const started = Date.now();
-  shieldUntil = started + boundMs;
-  mark();
   watching += 1;
   const run = watching;
-  requestAnimationFrame(() => watch(run, started, false));
+  // Taps of the same moment as the one that started the navigation still count (two buttons tapped
+  // together are two actions); the shield holds back those that come after it.
+  window.setTimeout(() => {
+    if (run !== watching) return;
+    const started = Date.now();
+    shieldUntil = started + boundMs;
+    mark();
+    requestAnimationFrame(() => watch(run, started, false));
+  }, 0);
 }
