@@ -34,7 +34,9 @@ function NavigatorBridge(props: { router: AppRouter }) {
     installTransitionTapShield();
     const binding: NavigatorBinding = {
       navigate: (path, direction, routeAction, kind) => {
-        shieldTapsForTransition({ toShell: isTabLocation(path.split('?')[0] ?? path) });
+        // Only a push or a pop moves pages; a replacement in place has no transition.
+        if (direction !== 'none')
+          shieldTapsForTransition({ toShell: isTabLocation(path.split('?')[0] ?? path) });
         latest.current.push(path, direction, routeAction, undefined, transitionOf(kind));
       },
       goBack: () => {
@@ -43,10 +45,7 @@ function NavigatorBridge(props: { router: AppRouter }) {
         latest.current.goBack();
       },
       previousPath: () => (latest.current.canGoBack() ? latest.current.routeInfo.pushedByRoute : undefined),
-      navigateRoot: (path) => {
-        shieldTapsForTransition({ toShell: isTabLocation(path.split('?')[0] ?? path) });
-        latest.current.navigateRoot(path);
-      },
+      navigateRoot: (path) => latest.current.navigateRoot(path),
     };
     // Ionic's router starts following the history in its own first effect, which runs after this one:
     // commands given before (a link that opened the app) wait until then.
