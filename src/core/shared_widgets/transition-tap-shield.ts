@@ -1,6 +1,6 @@
 /**
- * While a page transition runs no tap reaches the page that leaves or the one beneath it (the tab shell,
- * unless the transition goes to the shell): only the page that comes in takes taps. A tap in that time
+ * While a page transition runs from a page over the tab shell, no tap reaches the shell beneath (unless
+ * the transition goes to the shell). A tap in that time
  * would land on whatever the animation has under the finger, so a double tap on a button that opens a
  * page went on to open something of the shell beneath. The shield goes up when the router starts a
  * navigation and comes down once the pages of the outlet have stopped moving, or when the browser's back
@@ -52,11 +52,14 @@ function watch(run: number, started: number, seen: boolean): void {
   requestAnimationFrame(() => watch(run, started, seen || moving));
 }
 
-/** Whether a tap on `target` would reach the leaving page or the shell beneath. */
+/**
+ * Whether a tap on `target` would reach the shell beneath a page that moves: the shell shows through
+ * while a page above it slides. The leaving page itself keeps its own guards (a button that started an
+ * operation ignores taps until its outcome).
+ */
 function shielded(target: EventTarget | null): boolean {
-  if (!(target instanceof Node)) return false;
-  if (leaving?.contains(target)) return true;
-  return !toShell && !!shellLayer()?.contains(target);
+  if (!(target instanceof Node) || toShell || !leaving) return false;
+  return !leaving.classList.contains('zv-shell-slot') && !!shellLayer()?.contains(target);
 }
 
 const swallow = (event: Event) => {
