@@ -131,7 +131,12 @@ describe('checkout and payment', () => {
     const placed = await orders();
     expect(placed).toHaveLength(1);
     expect((placed[0]!.order.paymentMode as { code: string }).code).toBe('stripe');
-    expect(await payments()).toEqual({ intentsCreated: 1, intentsConfirmed: 1, ordersPlaced: 1 });
+    expect(await payments()).toEqual({
+      intentsCreated: 1,
+      intentsConfirmed: 1,
+      intentsRefunded: 0,
+      ordersPlaced: 1,
+    });
     // The cart is reloaded after the clean-up: a new, empty cart.
     await expect.poll(() => visible(page, 'cart-badge').textContent()).toBe('0');
     await tap(page, 'order-confirmation-close');
@@ -181,7 +186,12 @@ describe('checkout and payment', () => {
     expect((await payments()).ordersPlaced).toBe(0);
     await tap(page, 'order-pending-retry');
     await expectConfirmation(page);
-    expect(await payments()).toEqual({ intentsCreated: 1, intentsConfirmed: 1, ordersPlaced: 1 });
+    expect(await payments()).toEqual({
+      intentsCreated: 1,
+      intentsConfirmed: 1,
+      intentsRefunded: 0,
+      ordersPlaced: 1,
+    });
     expect(sent(/^POST users\/current\/placeOrder/)).toHaveLength(2);
     expect(
       stack.backend.controls.requests.filter((r) => r.method === 'GET' && r.url.startsWith('/payments/')),

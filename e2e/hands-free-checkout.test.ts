@@ -143,7 +143,12 @@ describe('hands-free service checkout, locker and information pages', () => {
     await visible(page, 'payment-sheet-pay').click();
     await visible(page, 'hands-free-order-confirmation').waitFor({ timeout: 20_000 });
     await expect.poll(() => path(page)).toBe('/handsFree');
-    expect(await payments()).toEqual({ intentsCreated: 1, intentsConfirmed: 1, ordersPlaced: 1 });
+    expect(await payments()).toEqual({
+      intentsCreated: 1,
+      intentsConfirmed: 1,
+      intentsRefunded: 0,
+      ordersPlaced: 1,
+    });
     // The shop cart keeps its line; only the service cart was deleted.
     expect(sent(/^DELETE /)).toHaveLength(1);
     await expect.poll(() => visible(page, 'cart-badge').textContent()).toBe('1');
@@ -267,7 +272,12 @@ describe('hands-free service checkout, locker and information pages', () => {
     expect((await payments()).ordersPlaced).toBe(0);
     await tap(page, 'order-pending-retry');
     await visible(page, 'hands-free-order-confirmation').waitFor({ timeout: 20_000 });
-    expect(await payments()).toEqual({ intentsCreated: 1, intentsConfirmed: 1, ordersPlaced: 1 });
+    expect(await payments()).toEqual({
+      intentsCreated: 1,
+      intentsConfirmed: 1,
+      intentsRefunded: 0,
+      ordersPlaced: 1,
+    });
     expect(
       stack.backend.controls.requests.filter((r) => r.method === 'GET' && r.url.startsWith('/payments/')),
     ).toHaveLength(1);

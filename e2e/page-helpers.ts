@@ -11,6 +11,10 @@ export const path = (page: Page) => new URL(page.url()).pathname;
 /** Taps an element once the page transitions have settled (only one such element on screen). */
 export async function tap(page: Page, testId: string, timeout = 10_000): Promise<void> {
   await expect.poll(() => visible(page, testId).count(), { timeout }).toBe(1);
+  // A tap during a page transition reaches no page: wait until the transition has ended.
+  await page.waitForFunction(() => document.documentElement.dataset.transition !== 'running', undefined, {
+    timeout,
+  });
   await visible(page, testId).click();
 }
 

@@ -41,6 +41,13 @@ type EntryParams = CartParams & { entryNumber: string };
 const cartNotFound = (reply: FastifyReply) =>
   occError(reply, 400, 'CartError', 'Cart not found.', { reason: 'notFound', subjectType: 'cart' });
 
+/** The refusal of a change to a cart whose payment has succeeded. */
+export const cartPaid = (reply: FastifyReply, what = 'its lines') =>
+  occError(reply, 400, 'CartError', `The cart has been paid: ${what} can no longer change.`, {
+    reason: 'paid',
+    subjectType: 'cart',
+  });
+
 /**
  * The carts of the commerce back end: anonymous carts addressed by guid, a signed-in user's carts by
  * code, lines added, changed and deleted by entry number, merges of an anonymous cart into a user's
@@ -60,6 +67,8 @@ export interface CartKind {
 export class CommerceCarts {
   private carts = new Map<string, StoredCart>();
   readonly kinds: CartKind[] = [];
+  /** Whether the cart's payment has succeeded: its lines and payment mode are then fixed. */
+  isPaid: (cart: StoredCart) => boolean = () => false;
 
   kindOf(cart: StoredCart): CartKind | undefined {
     return this.kinds.find((kind) => kind.holds(cart));
@@ -123,7 +132,12 @@ export class CommerceCarts {
     return product && best ? { offer: best, product } : undefined;
   }
 
-  /** Adds to the line of the same offer, or makes a new line; the quantity is bounded by the stock. */
+  /** The most pieces of an offer one cart line may hold: its order limit, and never more than the stock. */
+  static limitOf(offer: SeedOffer): number {
+    return Math.max(0, Math.min(offer.maxOrderQuantity, offer.quantity));
+  }
+
+  /** Adds to the line of the same offer, or makes a new line; the quantity is bounded by the line's limit. */
   add(cart: StoredCart, offer: SeedOffer, quantity: number): { entry: StoredEntry; added: number } {
     let entry = cart.entries.find((line) => line.offerId === offer.id);
     if (!entry) {
@@ -131,7 +145,7 @@ export class CommerceCarts {
       cart.nextEntryNumber += 1;
       cart.entries.push(entry);
     }
-    const added = Math.max(0, Math.min(quantity, offer.quantity - entry.quantity));
+    const added = Math.max(0, Math.min(quantity, CommerceCarts.limitOf(offer) - entry.quantity));
     entry.quantity += added;
     if (entry.quantity === 0) cart.entries = cart.entries.filter((line) => line !== entry);
     return { entry, added };
@@ -253,6 +267,13 @@ function quantityOf(body: unknown, min: number): number | undefined {
   return typeof quantity === 'number' && Number.isInteger(quantity) && quantity >= min ? quantity : undefined;
 }
 
+const aboveLimit = (reply: FastifyReply, limit: number) =>
+  occError(reply, 400, 'ValidationError', `At most ${limit} pieces of this product can be ordered.`, {
+    reason: 'maxOrderQuantityExceeded',
+    subject: 'quantity',
+    subjectType: 'parameter',
+  });
+
 const invalidQuantity = (reply: FastifyReply) =>
   occError(reply, 400, 'ValidationError', 'The quantity must be a whole number of pieces.', {
     reason: 'invalid',
@@ -361,6 +382,7 @@ export function registerCommerceCarts(
           return occError(reply, 400, 'CartError', 'Cart is not anonymous', { reason: 'cannotRestore' });
         const target = toMergeCartGuid ? carts.byGuid(caller.account.sub, toMergeCartGuid) : undefined;
         if (!target) return cartNotFound(reply);
+        if (anonymous.entries.length > 0 && carts.isPaid(target)) return cartPaid(reply);
         for (const entry of anonymous.entries)
           carts.add(target, catalogue.offers.get(entry.offerId)!.offer, entry.quantity);
         carts.remove(anonymous);
@@ -379,6 +401,7 @@ export function registerCommerceCarts(
       async (request, reply) => {
         const found = cartOf(request, reply);
         if (!found) return reply;
+        if (carts.isPaid(found.cart)) return cartPaid(reply);
         const quantity = quantityOf(request.body, 1);
         if (quantity === undefined) return invalidQuantity(reply);
         const code = request.body?.product?.code;
@@ -390,6 +413,9 @@ export function registerCommerceCarts(
             'UnknownIdentifierError',
             `Product with code '${String(code)}' not found!`,
           );
+        const limit = CommerceCarts.limitOf(offer.offer);
+        const held = found.cart.entries.find((line) => line.offerId === offer.offer.id)?.quantity ?? 0;
+        if (held + quantity > limit) return aboveLimit(reply, limit);
         const { entry, added } = carts.add(found.cart, offer.offer, quantity);
         return {
           statusCode: added === quantity ? 'success' : added === 0 ? 'noStock' : 'lowStock',
@@ -416,18 +442,20 @@ export function registerCommerceCarts(
       async (request, reply) => {
         const found = cartOf(request, reply);
         if (!found) return reply;
+        if (carts.isPaid(found.cart)) return cartPaid(reply);
         const entry = entryOf(found.cart, request.params.entryNumber, reply);
         if (!entry) return reply;
         const quantity = quantityOf(request.body, 0);
         if (quantity === undefined) return invalidQuantity(reply);
         const { offer } = catalogue.offers.get(entry.offerId)!;
-        const wanted = Math.min(quantity, offer.quantity);
-        entry.quantity = wanted;
-        if (wanted === 0) found.cart.entries = found.cart.entries.filter((line) => line !== entry);
+        const limit = CommerceCarts.limitOf(offer);
+        if (quantity > limit) return aboveLimit(reply, limit);
+        entry.quantity = quantity;
+        if (quantity === 0) found.cart.entries = found.cart.entries.filter((line) => line !== entry);
         return {
-          statusCode: wanted === quantity ? 'success' : 'lowStock',
-          quantity: wanted,
-          quantityAdded: wanted,
+          statusCode: 'success',
+          quantity,
+          quantityAdded: quantity,
           deliveryModeChanged: false,
           entry: carts.entryJson(entry),
         };
@@ -440,6 +468,7 @@ export function registerCommerceCarts(
       async (request, reply) => {
         const found = cartOf(request, reply);
         if (!found) return reply;
+        if (carts.isPaid(found.cart)) return cartPaid(reply);
         const entry = entryOf(found.cart, request.params.entryNumber, reply);
         if (!entry) return reply;
         found.cart.entries = found.cart.entries.filter((line) => line !== entry);

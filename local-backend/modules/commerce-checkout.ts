@@ -3,7 +3,7 @@ import type { Controls } from '../controls';
 import type { DevSettings } from '../settings';
 import type { CommerceAddresses } from './commerce-addresses';
 import { authenticateCommerceUser } from './commerce-auth';
-import { withOptionalJsonBodies, type CommerceCarts, type StoredCart } from './commerce-carts';
+import { cartPaid, withOptionalJsonBodies, type CommerceCarts, type StoredCart } from './commerce-carts';
 import { baseSiteGuard, commercePrefix, occError } from './commerce-occ';
 import type { CommerceOrdersStore } from './commerce-orders-store';
 import { paymentModeOf, paymentModes } from './commerce-payment-modes';
@@ -49,6 +49,13 @@ const amountOf = (cartJson: Json) =>
 
 const validation = (reply: FastifyReply, message: string) => occError(reply, 400, 'ValidationError', message);
 
+/** A refused placement whose charge has been refunded: no order, and the money goes back. */
+const released = (reply: FastifyReply, why: string) =>
+  occError(reply, 400, 'ValidationError', `${why} The payment of the cart has been released.`, {
+    reason: 'paymentReleased',
+    subjectType: 'cart',
+  });
+
 /**
  * The checkout calls of the commerce back end, each only for the signed-in user's own cart: the delivery
  * address, each seller's delivery mode, the payment mode, the billing address, the payment intent's
@@ -73,6 +80,7 @@ export function registerCommerceCheckout(
   const users = `${commercePrefix}/users/:userId`;
   let ordersPlaced = 0;
   controls.onReset(() => (ordersPlaced = 0));
+  carts.isPaid = (cart) => cart.owner !== 'anonymous' && payments.isPaid(cart.owner, cart.code);
 
   const userOf = (owner: string): Json => {
     const account = identity.accounts.bySub(owner);
@@ -142,6 +150,14 @@ export function registerCommerceCheckout(
           availableShippingOptions: Array<{ code: string }>;
         }>;
         const group = groups.find((candidate) => candidate.shopId === shopId);
+        const current =
+          group && (json(found.cart).deliveryOrderGroups as Json[]).find((g) => g.shopId === shopId);
+        if (
+          group &&
+          carts.isPaid(found.cart) &&
+          (current?.selectedShippingOption as { code?: string } | undefined)?.code !== code
+        )
+          return cartPaid(reply, 'its delivery modes');
         if (!group) return validation(reply, `The cart has no items of the shop ${String(shopId)}.`);
         if (!group.availableShippingOptions.some((option) => option.code === code))
           return validation(reply, `The delivery mode ${String(code)} is not available for this shop.`);
@@ -170,6 +186,8 @@ export function registerCommerceCheckout(
         const mode = offered.find((candidate) => candidate.code === request.query.paymentMode);
         if (!mode)
           return validation(reply, `The payment mode ${String(request.query.paymentMode)} is not supported.`);
+        if (carts.isPaid(found.cart) && found.cart.paymentMode !== mode.code)
+          return cartPaid(reply, 'its payment mode');
         found.cart.paymentMode = mode.code;
         return reply.code(200).send();
       },
@@ -231,19 +249,33 @@ export function registerCommerceCheckout(
         if (placed) return reply.code(201).send(placed.json);
         const cart = carts.find(caller, cartCode);
         if (!cart)
-          return occError(reply, 400, 'CartError', 'Cart not found.', {
-            reason: 'notFound',
-            subjectType: 'cart',
-          });
+          return payments.wasReleased(sub, cartCode)
+            ? released(reply, 'The cart no longer exists.')
+            : occError(reply, 400, 'CartError', 'Cart not found.', {
+                reason: 'notFound',
+                subjectType: 'cart',
+              });
         if (request.query.termsChecked !== 'true')
           return validation(reply, 'The terms and conditions must be accepted.');
         const cartJson = json(cart);
-        if ((cartJson.entries as unknown[]).length === 0) return validation(reply, 'The cart is empty.');
-        if (!cart.deliveryAddress) return validation(reply, 'The delivery address of the cart is missing.');
-        if (!paymentModeOf(cart.paymentMode))
-          return validation(reply, 'The payment mode of the cart is missing.');
-        if (cart.paymentMode === 'stripe' && !payments.paidFor(sub, cart.code, amountOf(cartJson), 'aed'))
-          return validation(reply, 'The payment of the cart has not been received.');
+        const refusal =
+          (cartJson.entries as unknown[]).length === 0
+            ? 'The cart is empty.'
+            : !cart.deliveryAddress
+              ? 'The delivery address of the cart is missing.'
+              : !paymentModeOf(cart.paymentMode)
+                ? 'The payment mode of the cart is missing.'
+                : cart.paymentMode !== 'stripe' || payments.paidFor(sub, cart.code, amountOf(cartJson), 'aed')
+                  ? undefined
+                  : payments.isPaid(sub, cart.code)
+                    ? 'The amount of the cart differs from its payment.'
+                    : 'The payment of the cart has not been received.';
+        if (refusal) {
+          // A charge that cannot become an order is given back at once; the answer says so.
+          if (payments.release(sub, cart.code)) return released(reply, refusal);
+          if (payments.wasReleased(sub, cart.code)) return released(reply, 'No order was placed.');
+          return validation(reply, refusal);
+        }
         const order = orderFrom(cartJson, orders.nextCode(), cart);
         orders.add({
           code: String(order.code),
@@ -262,6 +294,8 @@ export function registerCommerceCheckout(
     scope.delete<{ Params: CartParams }>(`${users}/carts/:cartId`, { preHandler }, async (request, reply) => {
       const found = cartOf(request, reply);
       if (!found) return reply;
+      // A cart that goes without an order gives its charge back.
+      payments.release(found.sub, found.cart.code);
       carts.remove(found.cart);
       return reply.code(200).send();
     });
@@ -270,11 +304,16 @@ export function registerCommerceCheckout(
   app.get('/_test/payments', async () => ({
     intentsCreated: payments.intentsCreated,
     intentsConfirmed: payments.intentsConfirmed,
+    intentsRefunded: payments.intentsRefunded,
     ordersPlaced,
   }));
-  app.post<{ Body: { declineNext?: number } }>('/_test/payments', async (request) => {
-    payments.declineNext = Number(request.body?.declineNext ?? 0);
-    return { ok: true };
+  // "declineNext": the next confirmations fail; "releaseHeld": every charge without an order is refunded.
+  app.post<{ Body: { declineNext?: number; releaseHeld?: boolean } }>('/_test/payments', async (request) => {
+    payments.declineNext = Number(request.body?.declineNext ?? payments.declineNext);
+    const released = request.body?.releaseHeld
+      ? payments.releaseHeld((owner, cartCode) => orders.byCart(owner, cartCode) !== undefined)
+      : 0;
+    return { ok: true, released };
   });
 }
 

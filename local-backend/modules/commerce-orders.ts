@@ -592,6 +592,10 @@ export function registerCommerceOrders(
           line: lines.find((line) => line.miraklOrderLineId === item.entryLineId),
           quantity: item.quantity,
         }));
+        // A line named twice in one request is checked on its total.
+        const totals = new Map<Json, number>();
+        for (const { line, quantity } of changes)
+          if (line && typeof quantity === 'number') totals.set(line, (totals.get(line) ?? 0) + quantity);
         const valid =
           changes.length > 0 &&
           changes.every(
@@ -600,7 +604,7 @@ export function registerCommerceOrders(
               typeof quantity === 'number' &&
               Number.isInteger(quantity) &&
               quantity >= 1 &&
-              quantity <= Number((line.orderEntry as Json).cancellableQuantity),
+              totals.get(line)! <= Number((line.orderEntry as Json).cancellableQuantity),
           );
         if (!valid)
           return occError(

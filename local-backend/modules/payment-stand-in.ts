@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Controls } from '../controls';
 import type { DevSettings } from '../settings';
 
-export type IntentStatus = 'requires_payment_method' | 'succeeded' | 'canceled';
+export type IntentStatus = 'requires_payment_method' | 'succeeded' | 'canceled' | 'refunded';
 
 export interface PaymentIntent {
   id: string;
@@ -21,35 +21,54 @@ export const paymentsPrefix = '/payments/v1';
 
 const token = (bytes: number) => randomBytes(bytes).toString('base64url').replace(/[-_]/g, 'x');
 
+/** An intent that still counts for its cart: neither canceled by the sheet nor refunded. */
+const live = (intent: PaymentIntent) => intent.status !== 'canceled' && intent.status !== 'refunded';
+
 /**
- * The payment provider's stand-in: one payment intent per cart and amount (a canceled one is replaced),
- * confirmed with a test card or canceled by the browser's payment sheet. A test can make the next
- * confirmations fail; the card number 4000 0000 0000 0002 is always declined.
+ * The payment provider's stand-in: one payment intent per cart, whose amount follows the cart until it is
+ * confirmed (a canceled or refunded one is replaced by a new one), confirmed with a test card or canceled
+ * by the browser's payment sheet. A charge that ends without an order is refunded ("released"). A test
+ * can make the next confirmations fail; the card number 4000 0000 0000 0002 is always declined.
  */
 export class PaymentStandIn {
   private intents = new Map<string, PaymentIntent>();
   declineNext = 0;
   intentsCreated = 0;
   intentsConfirmed = 0;
+  intentsRefunded = 0;
 
   reset(): void {
     this.intents = new Map();
     this.declineNext = 0;
     this.intentsCreated = 0;
     this.intentsConfirmed = 0;
+    this.intentsRefunded = 0;
   }
 
-  /** The open or succeeded intent of the cart for that amount, or a new one. */
-  intentFor(owner: string, cartCode: string, amount: number, currency: string): PaymentIntent {
-    const existing = [...this.intents.values()].find(
-      (intent) =>
-        intent.owner === owner &&
-        intent.cartCode === cartCode &&
-        intent.amount === amount &&
-        intent.currency === currency &&
-        intent.status !== 'canceled',
+  private intentsOf(owner: string, cartCode: string): PaymentIntent[] {
+    return [...this.intents.values()].filter(
+      (intent) => intent.owner === owner && intent.cartCode === cartCode,
     );
-    if (existing) return existing;
+  }
+
+  /** The cart's one live intent, if any. */
+  intentOf(owner: string, cartCode: string): PaymentIntent | undefined {
+    return this.intentsOf(owner, cartCode).find(live);
+  }
+
+  /**
+   * The cart's live intent, its amount brought to the cart's while it is not confirmed, or a new one. A
+   * confirmed intent keeps the amount charged.
+   */
+  intentFor(owner: string, cartCode: string, amount: number, currency: string): PaymentIntent {
+    const existing = this.intentOf(owner, cartCode);
+    if (existing) {
+      if (existing.status === 'requires_payment_method') {
+        existing.amount = amount;
+        existing.currency = currency;
+      }
+      return existing;
+    }
     const id = `pi_${token(18)}`;
     const intent: PaymentIntent = {
       id,
@@ -65,16 +84,43 @@ export class PaymentStandIn {
     return intent;
   }
 
-  /** Whether the cart's intent for that amount has succeeded. */
+  /** Whether the cart has been charged (and the charge not released). */
+  isPaid(owner: string, cartCode: string): boolean {
+    return this.intentOf(owner, cartCode)?.status === 'succeeded';
+  }
+
+  /** Whether the cart's intent has succeeded for that amount. */
   paidFor(owner: string, cartCode: string, amount: number, currency: string): boolean {
-    return [...this.intents.values()].some(
-      (intent) =>
-        intent.owner === owner &&
-        intent.cartCode === cartCode &&
-        intent.amount === amount &&
-        intent.currency === currency &&
-        intent.status === 'succeeded',
-    );
+    const intent = this.intentOf(owner, cartCode);
+    return intent?.status === 'succeeded' && intent.amount === amount && intent.currency === currency;
+  }
+
+  /** Whether a charge of the cart was released and no new one made since. */
+  wasReleased(owner: string, cartCode: string): boolean {
+    const intents = this.intentsOf(owner, cartCode);
+    return !intents.some(live) && intents.some((intent) => intent.status === 'refunded');
+  }
+
+  /** Refunds the cart's charge, if it has one; whether there was one. */
+  release(owner: string, cartCode: string): boolean {
+    const intent = this.intentOf(owner, cartCode);
+    if (intent?.status !== 'succeeded') return false;
+    intent.status = 'refunded';
+    this.intentsRefunded += 1;
+    return true;
+  }
+
+  /** Refunds every charge whose cart has not become an order (as a held authorisation that lapses). */
+  releaseHeld(hasOrder: (owner: string, cartCode: string) => boolean): number {
+    let released = 0;
+    for (const intent of this.intents.values())
+      if (
+        intent.status === 'succeeded' &&
+        !hasOrder(intent.owner, intent.cartCode) &&
+        this.release(intent.owner, intent.cartCode)
+      )
+        released += 1;
+    return released;
   }
 
   /** The intent of an id, only together with its own client secret. */
@@ -127,8 +173,13 @@ export function registerPaymentStandIn(
     const intent = payments.withSecret(request.params.id, request.body?.client_secret);
     if (!intent) return providerError(reply, 404, 'resource_missing', 'No such payment intent');
     if (intent.status === 'succeeded') return intentJson(intent);
-    if (intent.status === 'canceled')
-      return providerError(reply, 400, 'payment_intent_unexpected_state', 'This payment intent was canceled');
+    if (intent.status === 'canceled' || intent.status === 'refunded')
+      return providerError(
+        reply,
+        400,
+        'payment_intent_unexpected_state',
+        `This payment intent was ${intent.status}`,
+      );
     const card = String(request.body?.card_number ?? '').replace(/\s/g, '');
     if (!/^\d{16}$/.test(card))
       return providerError(reply, 402, 'incorrect_number', 'Your card number is incorrect.');
@@ -146,12 +197,12 @@ export function registerPaymentStandIn(
       return providerError(reply, 401, 'unauthorized', 'Invalid API key');
     const intent = payments.withSecret(request.params.id, request.body?.client_secret);
     if (!intent) return providerError(reply, 404, 'resource_missing', 'No such payment intent');
-    if (intent.status === 'succeeded')
+    if (intent.status === 'succeeded' || intent.status === 'refunded')
       return providerError(
         reply,
         400,
         'payment_intent_unexpected_state',
-        'This payment intent has succeeded',
+        `This payment intent has ${intent.status === 'succeeded' ? 'succeeded' : 'been refunded'}`,
       );
     intent.status = 'canceled';
     return intentJson(intent);

@@ -458,6 +458,12 @@ const fixedMessages = {
   paymentReceivedOrderBeingPlaced:
     'Your payment went through and your order is being placed. You will not be charged again.',
   placeOrderAgain: 'PLACE THE ORDER AGAIN',
+  orderNotPlacedPaymentKept:
+    'No order was placed yet. Your payment is kept for this cart and you will not be charged again: try again, or contact customer care.',
+  orderNotPlacedTitle: 'No order was placed',
+  paymentReleasedMessage:
+    'Your payment was released: the amount goes back to your card. Check the order, then pay again.',
+  reviewOrderAgain: 'REVIEW THE ORDER',
   tryAgainCaps: 'TRY AGAIN',
 } as const;
 

@@ -16,6 +16,10 @@ import {
 import type { RouteData } from './page-route-info';
 import { PageLoadBoundary } from './page-load-boundary';
 import { buildPage, missingArguments, pageRegistry } from './page-registry';
+import {
+  installTransitionTapShield,
+  shieldTapsForTransition,
+} from '@/core/shared_widgets/transition-tap-shield';
 import { transitionOf } from './route-transitions';
 import './app-router-view.css';
 
@@ -27,10 +31,19 @@ function NavigatorBridge(props: { router: AppRouter }) {
   const location = useLocation();
   const action = useNavigationType();
   useEffect(() => {
+    installTransitionTapShield();
     const binding: NavigatorBinding = {
-      navigate: (path, direction, routeAction, kind) =>
-        latest.current.push(path, direction, routeAction, undefined, transitionOf(kind)),
-      goBack: () => latest.current.goBack(),
+      navigate: (path, direction, routeAction, kind) => {
+        // Only a push or a pop moves pages; a replacement in place has no transition.
+        if (direction !== 'none')
+          shieldTapsForTransition({ toShell: isTabLocation(path.split('?')[0] ?? path) });
+        latest.current.push(path, direction, routeAction, undefined, transitionOf(kind));
+      },
+      goBack: () => {
+        const to = latest.current.canGoBack() ? latest.current.routeInfo.pushedByRoute : undefined;
+        shieldTapsForTransition({ toShell: to === undefined || isTabLocation(to.split('?')[0] ?? to) });
+        latest.current.goBack();
+      },
       previousPath: () => (latest.current.canGoBack() ? latest.current.routeInfo.pushedByRoute : undefined),
       navigateRoot: (path) => latest.current.navigateRoot(path),
     };

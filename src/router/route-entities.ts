@@ -26,6 +26,9 @@ export function lightBoxArgsFromAddress(
   const query = new URLSearchParams(search);
   const offerCode = query.get('offerCode')?.trim();
   if (!offerCode) return undefined;
-  const quantity = Number(query.get('quantity') ?? '1');
-  return { offerCode, quantity: Number.isInteger(quantity) && quantity >= 1 ? quantity : 1 };
+  // Whole pieces written out in digits only ("1e9" and "0x10" are no quantity); the cart keeps the
+  // offer's limit.
+  const written = query.get('quantity')?.trim() ?? '1';
+  const quantity = /^\d{1,6}$/.test(written) ? Number(written) : 1;
+  return { offerCode, quantity: quantity >= 1 ? quantity : 1 };
 }

@@ -38,6 +38,7 @@ export const preferenceKeys = {
   authorizedCartGuid: 'authorizedCartGuid',
   /** The code of the signed-in user's wishlist cart. */
   wishlistId: 'wishlistID',
+  paidCartIds: 'paidCartIds',
 } as const;
 
 /** Key-value preferences of the app; every operation first awaits the store. */
@@ -128,6 +129,32 @@ export class SharedPreferenceService {
   }
   deleteAuthorizedCartGuid(): Promise<boolean> {
     return this.remove(preferenceKeys.authorizedCartGuid);
+  }
+
+  // ---- the carts whose payment has completed and whose order is not placed yet ----
+
+  private async paidCartIds(): Promise<string[]> {
+    try {
+      const value: unknown = JSON.parse((await this.getString(preferenceKeys.paidCartIds)) ?? '[]');
+      return Array.isArray(value) ? value.filter((code): code is string => typeof code === 'string') : [];
+    } catch {
+      return [];
+    }
+  }
+  async isCartPaid(code: string): Promise<boolean> {
+    return (await this.paidCartIds()).includes(code);
+  }
+  async markCartPaid(code: string): Promise<boolean> {
+    const codes = await this.paidCartIds();
+    return (
+      codes.includes(code) || this.setString(preferenceKeys.paidCartIds, JSON.stringify([...codes, code]))
+    );
+  }
+  async forgetPaidCart(code: string): Promise<boolean> {
+    const codes = (await this.paidCartIds()).filter((stored) => stored !== code);
+    return codes.length === 0
+      ? this.remove(preferenceKeys.paidCartIds)
+      : this.setString(preferenceKeys.paidCartIds, JSON.stringify(codes));
   }
 
   getWishlistId(): Promise<string | null> {

@@ -183,7 +183,12 @@ describe('checkout over the local back end', () => {
     expect(payment.paymentState).toBe(true);
     expect(payment.order.entries).toHaveLength(2);
     expect(sheet.presented).toBe(1);
-    expect(await counts()).toEqual({ intentsCreated: 1, intentsConfirmed: 1, ordersPlaced: 1 });
+    expect(await counts()).toEqual({
+      intentsCreated: 1,
+      intentsConfirmed: 1,
+      intentsRefunded: 0,
+      ordersPlaced: 1,
+    });
     expect(scrubText(`secret ${sheet.secret}`)).not.toContain(sheet.secret);
     // Placing the paid cart again gives the same order.
     expect(valueOf(await serviceLocator.get(PlaceAnOrder).placeShoppingCartOrder(cartId)).code).toBe(

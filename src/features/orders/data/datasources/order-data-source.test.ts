@@ -1,3 +1,4 @@
+import { scrubText } from '@/core/utils/scrub';
 import { beforeEach, describe, expect, test } from 'vitest';
 import { HttpClientUserProfile } from '@/core/api/http-client-user-profile';
 import { SapCommerceClient } from '@/core/api/sap-commerce-client';
@@ -93,6 +94,13 @@ describe('orders and after-sales over the local back end', () => {
     expect(sent.map((request) => request.url)).toContain(
       `${orders}?currentPage=0&sort=byDate&fields=FULL&pageSize=20`,
     );
+  });
+
+  test('the locker codes of an order read are redacted by value from logs and reports', async () => {
+    const order = valueOf(await get(GetOrderDetail).call('00900002'));
+    const codes = order.consignments.map((c) => c.lockerReceiveCode).filter((code) => code !== '');
+    expect(codes).toEqual(['QR-482913', 'QR-775104']);
+    expect(scrubText(`read failed: ${JSON.stringify(codes)}`)).not.toMatch(/QR-482913|QR-775104/);
   });
 
   test("another user's order and an unknown code are not found; '.' never reaches a path", async () => {

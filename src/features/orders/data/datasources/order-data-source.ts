@@ -13,9 +13,16 @@ import { reportException } from '@/core/services/analytics/analytics';
 import { EventTag } from '@/core/services/analytics/event-tag';
 import type { OidcAuth } from '@/core/services/oidc/oidc-auth';
 import { decodeJson, isJsonObject } from '@/core/utils/json';
-import { scrubText } from '@/core/utils/scrub';
+import { registerSecretValue, scrubText } from '@/core/utils/scrub';
 import type { Consignment, Order, OrderHistoryList, OrderIncidentMessage } from '../../domain/entities/order';
 import { ConsignmentModel, OrderHistoryListModel, OrderModel } from '../models/order-model';
+
+/** The locker PINs of an order are secrets: no log line or crash report carries them, by value. */
+function withLockerPinsRegistered(order: Order): Order {
+  for (const consignment of order.consignments)
+    if (consignment.lockerReceiveCode) registerSecretValue(consignment.lockerReceiveCode);
+  return order;
+}
 
 /** The first error of a commerce error body, when it has one. */
 export function firstCommerceError(body: string): { type?: string; message?: string } | undefined {
@@ -101,7 +108,7 @@ export class OrderDataSourceImpl extends OrderDataSource {
   getOrderDetails(orderCode: string): Promise<Order> {
     return this.call(`users/current/orders/${encodePathSegment(orderCode)}?fields=FULL`, {
       tag: EventTag.GetOrderHistory,
-      parse: OrderModel.fromRawJson,
+      parse: (body) => withLockerPinsRegistered(OrderModel.fromRawJson(body)),
       // Another user's order and an unknown code read alike: not found.
       errorAnswer: (body) =>
         firstCommerceError(body)?.type === 'UnknownIdentifierError'

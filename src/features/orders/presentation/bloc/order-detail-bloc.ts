@@ -1,3 +1,4 @@
+import { registerSecretValue } from '@/core/utils/scrub';
 import { Bloc } from '@/core/bloc/bloc';
 import { OrderNotFoundFailure } from '@/core/error/failures';
 import { OrderDeliveryMode } from '@/core/utils/order-delivery-mode';
@@ -178,7 +179,11 @@ export class OrderDetailBloc extends Bloc<OrderDetailEvents, OrderDetailState> {
       const result = await this.lockerBooking.call(code);
       if (result.isLeft())
         put(new LockerLookUp(LockerBookingStatus.failed, state().lockerBookings[code]?.booking));
-      else put(new LockerLookUp(LockerBookingStatus.success, result.value));
+      else {
+        // The locker's PIN is shown on the page: no log line or crash report carries it.
+        if (result.value.cleveronReceiveCode) registerSecretValue(result.value.cleveronReceiveCode);
+        put(new LockerLookUp(LockerBookingStatus.success, result.value));
+      }
     });
   }
 }

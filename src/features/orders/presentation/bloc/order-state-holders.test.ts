@@ -1,3 +1,4 @@
+import { scrubText } from '@/core/utils/scrub';
 import { describe, expect, test } from 'vitest';
 import { GenericFailure, OrderNotFoundFailure, type Failure } from '@/core/error/failures';
 import { left, right, type Either } from '@/core/utils/either';
@@ -182,6 +183,15 @@ describe('the order detail', () => {
     await bloc.settle();
     expect(bloc.state.lockerOf('C1').status).toBe(LockerBookingStatus.failed);
     expect(bloc.state.lockerOf('C2').status).toBe(LockerBookingStatus.success);
+  });
+
+  test('the PIN of a locker booking is redacted by value from logs and reports', async () => {
+    const lockers = new Lockers();
+    const bloc = new OrderDetailBloc('O1', new OneOrder(right(lockerOrder)), lockers);
+    bloc.add(new GetLockerBooking('C1'));
+    lockers.answers.get('C1')!.resolve(right(booking('604417')));
+    await bloc.settle();
+    expect(scrubText('the order read failed: {"pin":"604417"}')).not.toContain('604417');
   });
 
   test.each([

@@ -28,6 +28,34 @@ export class OrderPlacementPendingException extends GenericException {
   }
 }
 
+/**
+ * The back end refused the order of a paid cart: its message, and whether it gave the payment back
+ * (`released`); a released cart may be paid again.
+ */
+export class OrderRefusedAfterPaymentException extends GenericException {
+  constructor(
+    message: string,
+    readonly released: boolean,
+  ) {
+    super(message);
+    this.name = 'OrderRefusedAfterPaymentException';
+  }
+}
+
+/** A refusal of the place-order call that trying again does not mend (a 4xx answer). */
+class PlacementRefusedException extends GenericException {
+  constructor(
+    message: string,
+    readonly released: boolean,
+  ) {
+    super(message);
+    this.name = 'PlacementRefusedException';
+  }
+}
+
+/** Answers that may pass when the call is sent again: the order may yet be placed. */
+const mayPass = (status: number) => status >= 500 || status === 408 || status === 429;
+
 export abstract class PaymentDataSource {
   abstract shoppingCartPayment(cartId: string): Promise<Payment>;
   abstract handsFreeCartPayment(cartId: string): Promise<Payment>;
@@ -45,12 +73,13 @@ const sheetMessages: Record<PaymentSheetErrorCode, string> = {
 
 /**
  * Card payment through the payment sheet and order placement. Once the sheet has completed for a cart it
- * is never presented again for it: a later attempt only places the order. After a placement the user's
- * unnamed carts are deleted before the result is given, so the cart reloaded next is never one of them.
+ * is never presented again for it, after a restart too (the mark is stored with the cart ids): a later
+ * attempt only places the order. The mark goes once the order is placed or the back end says it released
+ * the payment. A placement that fails on the network, on a time-out or a server error is pending; a
+ * refusal gives its message and what became of the payment. After a placement the user's unnamed carts
+ * are deleted before the result is given, so the cart reloaded next is never one of them.
  */
 export class PaymentDataSourceImpl extends PaymentDataSource {
-  private readonly paidCarts = new Set<string>();
-
   constructor(
     private readonly client: SapCommerceClient,
     private readonly baseSiteUid: string,
@@ -76,12 +105,13 @@ export class PaymentDataSourceImpl extends PaymentDataSource {
 
   async createShoppingCartOrder(cartId: string): Promise<Order> {
     const order = await this.createOrder(cartId);
+    await this.preferences.forgetPaidCart(cartId);
     await this.deleteUnusedCarts(cartId);
     return order;
   }
 
   private async makePayment(cartId: string): Promise<Payment> {
-    if (!this.paidCarts.has(cartId)) {
+    if (!(await this.preferences.isCartPaid(cartId))) {
       await this.setStripeMode(cartId);
       const secret = await this.clientSecret(cartId);
       try {
@@ -102,14 +132,17 @@ export class PaymentDataSourceImpl extends PaymentDataSource {
           error instanceof PaymentSheetError ? sheetMessages[error.code] : unexpectedErrorMessage,
         );
       }
-      this.paidCarts.add(cartId);
+      await this.preferences.markCartPaid(cartId);
     }
     let order: Order;
     try {
       order = await this.createOrder(cartId);
-    } catch {
-      throw new OrderPlacementPendingException();
+    } catch (error) {
+      if (!(error instanceof PlacementRefusedException)) throw new OrderPlacementPendingException();
+      if (error.released) await this.preferences.forgetPaidCart(cartId);
+      throw new OrderRefusedAfterPaymentException(error.message, error.released);
     }
+    await this.preferences.forgetPaidCart(cartId);
     return new PaymentModel(order, true, '', localIsoDateTime());
   }
 
@@ -140,7 +173,10 @@ export class PaymentDataSourceImpl extends PaymentDataSource {
     return secret;
   }
 
-  /** Places the order: 201 is the order; a 400 validation error gives its message. */
+  /**
+   * Places the order: 201 is the order; a 400 validation error gives its message. A refusal other than a
+   * server error is a `PlacementRefusedException`, which says whether the back end released the payment.
+   */
   private createOrder(cartId: string): Promise<Order> {
     const query = new URLSearchParams({ cartId, termsChecked: 'true', lang: 'en', curr: 'AED' });
     return checkoutCall(this.client, {
@@ -150,10 +186,13 @@ export class PaymentDataSourceImpl extends PaymentDataSource {
       expect: 201,
       parse: OrderModel.fromRawJson,
       errorAnswer: (body, status) => {
+        if (mayPass(status)) return unexpectedAnswer();
         const first = status === 400 ? firstCommerceError(body) : undefined;
-        return first?.type === 'ValidationError' && typeof first.message === 'string'
-          ? new GenericException(first.message)
-          : unexpectedAnswer();
+        const message =
+          first?.type === 'ValidationError' && typeof first.message === 'string' && first.message !== ''
+            ? first.message
+            : unexpectedErrorMessage;
+        return new PlacementRefusedException(message, first?.reason === 'paymentReleased');
       },
       timeoutMs: this.timeoutMs,
     });

@@ -2,13 +2,24 @@ import { guardedCall } from '@/core/error/repository-mapping';
 import { EventTag } from '@/core/services/analytics/event-tag';
 import type { NetworkInfo } from '@/core/services/network/network-info';
 import { PaymentRepository } from '../../domain/repositories/payment-repository';
-import { OrderPlacementPendingFailure } from '../../domain/entities/payment-failures';
-import { OrderPlacementPendingException, type PaymentDataSource } from '../datasources/payment-data-source';
+import {
+  OrderPlacementPendingFailure,
+  OrderRefusedAfterPaymentFailure,
+} from '../../domain/entities/payment-failures';
+import {
+  OrderPlacementPendingException,
+  OrderRefusedAfterPaymentException,
+  type PaymentDataSource,
+} from '../datasources/payment-data-source';
 
 const options = {
   tag: EventTag.of('Payment'),
   map: (error: unknown) =>
-    error instanceof OrderPlacementPendingException ? new OrderPlacementPendingFailure() : undefined,
+    error instanceof OrderPlacementPendingException
+      ? new OrderPlacementPendingFailure()
+      : error instanceof OrderRefusedAfterPaymentException
+        ? new OrderRefusedAfterPaymentFailure(error.message, error.released)
+        : undefined,
 };
 
 export class PaymentRepositoryImpl extends PaymentRepository {

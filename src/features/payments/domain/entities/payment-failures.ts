@@ -7,3 +7,16 @@ export class OrderPlacementPendingFailure extends GenericFailure {
     super(unexpectedErrorMessage);
   }
 }
+
+/**
+ * The back end refused the order of a paid cart with `message`; `released` when it gave the payment back
+ * (the cart may then be paid again), otherwise the payment stays with the cart.
+ */
+export class OrderRefusedAfterPaymentFailure extends GenericFailure {
+  constructor(
+    message: string,
+    readonly released: boolean,
+  ) {
+    super(message);
+  }
+}

@@ -9,7 +9,10 @@ import type { Cart } from '../../../shop/cart/domain/entities/cart';
 import type { PaymentMode } from '../../../shop/cart/domain/entities/order-entry';
 import type { GetCartByIdUseCase } from '../../../shop/cart/domain/usecases/cart-use-cases';
 import type { GetAvailablePaymentType } from '../../../shop/checkout/domain/usecases/checkout-use-cases';
-import { OrderPlacementPendingFailure } from '../../domain/entities/payment-failures';
+import {
+  OrderPlacementPendingFailure,
+  OrderRefusedAfterPaymentFailure,
+} from '../../domain/entities/payment-failures';
 import { Payment } from '../../domain/entities/payment';
 import type { MakePayment, PlaceAnOrder } from '../../domain/usecases/payment-use-cases';
 import {
@@ -113,6 +116,29 @@ describe('the review page holder', () => {
     }
     expect(calls.pay).toBe(3);
   });
+
+  test.each<[string, Failure, PaymentStatus]>([
+    ['keeps the payment', new OrderRefusedAfterPaymentFailure('Refused.', false), PaymentStatus.orderRefused],
+    [
+      'releases the payment',
+      new OrderRefusedAfterPaymentFailure('Refused.', true),
+      PaymentStatus.paymentReleased,
+    ],
+  ])(
+    'a refusal of a pending order that %s ends the pending state with its message',
+    async (_name, failure, status) => {
+      const answers: Array<Either<Failure, Payment>> = [
+        left(new OrderPlacementPendingFailure()),
+        left(failure),
+      ];
+      const { bloc } = blocWith({ pay: async () => answers.shift()! });
+      bloc.add(new MakePaymentEvent());
+      await bloc.settle();
+      bloc.add(new MakePaymentEvent());
+      await bloc.settle();
+      expect([bloc.state.status, bloc.state.errorMessage]).toEqual([status, 'Refused.']);
+    },
+  );
 
   test.each<[string, Failure, string | undefined]>([
     [

@@ -4,7 +4,10 @@ import type { Cart } from '../../../shop/cart/domain/entities/cart';
 import { GetUserByIDParams, type CartUserId } from '../../../shop/cart/domain/entities/cart-params';
 import type { GetCartByIdUseCase } from '../../../shop/cart/domain/usecases/cart-use-cases';
 import type { GetAvailablePaymentType } from '../../../shop/checkout/domain/usecases/checkout-use-cases';
-import { OrderPlacementPendingFailure } from '../../domain/entities/payment-failures';
+import {
+  OrderPlacementPendingFailure,
+  OrderRefusedAfterPaymentFailure,
+} from '../../domain/entities/payment-failures';
 import { Params, Payment } from '../../domain/entities/payment';
 import type { MakePayment, PlaceAnOrder } from '../../domain/usecases/payment-use-cases';
 
@@ -18,6 +21,19 @@ export enum PaymentStatus {
   paymentFailed = 'paymentFailed',
   /** The payment went through but the order is not placed yet; only the placement is tried again. */
   orderPending = 'orderPending',
+  /** The back end refused the order of the paid cart and keeps the payment with the cart. */
+  orderRefused = 'orderRefused',
+  /** The back end refused the order of the paid cart and gave the payment back: it may be paid again. */
+  paymentReleased = 'paymentReleased',
+}
+
+/** The status after a failed payment attempt; `wasPending` when the cart was already paid. */
+function statusAfter(failure: Failure, wasPending: boolean): PaymentStatus {
+  if (failure instanceof OrderRefusedAfterPaymentFailure)
+    return failure.released ? PaymentStatus.paymentReleased : PaymentStatus.orderRefused;
+  return wasPending || failure instanceof OrderPlacementPendingFailure
+    ? PaymentStatus.orderPending
+    : PaymentStatus.paymentFailed;
 }
 
 export class PaymentState {
@@ -98,19 +114,13 @@ export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> {
     });
     this.on(MakePaymentEvent, (_event, emit, state) =>
       this.once(async () => {
-        const wasPending = state().status === PaymentStatus.orderPending;
+        const before = state().status;
+        const wasPending = before === PaymentStatus.orderPending || before === PaymentStatus.orderRefused;
         emit(state().copyWith(PaymentStatus.updating));
         const result = await this.makePayment.shoppingCartPayment(new Params(cartId));
         result.fold(
           (failure) =>
-            emit(
-              state().copyWith(
-                wasPending || failure instanceof OrderPlacementPendingFailure
-                  ? PaymentStatus.orderPending
-                  : PaymentStatus.paymentFailed,
-                { errorMessage: messageOf(failure) },
-              ),
-            ),
+            emit(state().copyWith(statusAfter(failure, wasPending), { errorMessage: messageOf(failure) })),
           (payment) => emit(state().copyWith(PaymentStatus.paymentSuccessful, { payment })),
         );
       }),

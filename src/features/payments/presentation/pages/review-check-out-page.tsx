@@ -43,6 +43,8 @@ const drawn = new Set([
   PaymentStatus.success,
   PaymentStatus.failure,
   PaymentStatus.orderPending,
+  PaymentStatus.orderRefused,
+  PaymentStatus.paymentReleased,
   PaymentStatus.paymentFailed,
 ]);
 
@@ -85,9 +87,11 @@ export function ReviewCheckOutPage(props: { cart: Cart }) {
   if (drawn.has(state.status)) shown.current = state;
   const view = shown.current;
   const busy = state.status === PaymentStatus.updating;
+  // Once the order is placed the page only waits to be left: a tap on it starts nothing more.
+  const done = state.status === PaymentStatus.paymentSuccessful;
 
   const placeOrder = () => {
-    if (busy) return;
+    if (busy || done) return;
     if (!termsAccepted.current) {
       snackBar.showMessage(l10n.acceptTermsAndConditionBeforeYouContinue);
       return;
@@ -99,7 +103,7 @@ export function ReviewCheckOutPage(props: { cart: Cart }) {
     else if (kind === PaymentModeUiEnum.cashOnDelivery) bloc.add(new PlaceOrderEvent(cart.code));
   };
   const unlessBusy = (action: () => void) => () => {
-    if (!busy) action();
+    if (!busy && !done) action();
   };
 
   let body;
@@ -115,12 +119,35 @@ export function ReviewCheckOutPage(props: { cart: Cart }) {
         onAction={() => bloc.add(new GetReviewOrder(oidcAuthBloc.getUserId()))}
       />
     );
-  else if (view.status === PaymentStatus.orderPending) {
+  else if (view.status === PaymentStatus.paymentReleased) {
+    // The back end refused the order and gave the payment back: the shopper may check and pay again.
     body = (
-      <div className="zv-pending" data-testid="order-pending">
-        <IonSpinner aria-label="Loading" name="circular" />
+      <div className="zv-pending" data-testid="payment-released">
+        <div className="zv-pending__title">{l10n.orderNotPlacedTitle}</div>
+        <div data-testid="order-refusal">{view.errorMessage}</div>
+        <div>{l10n.paymentReleasedMessage}</div>
+      </div>
+    );
+    bottomBar = (
+      <ZelviFilledButton
+        testId="payment-released-review"
+        width="100%"
+        borderRadius={4}
+        onTap={unlessBusy(() => {
+          termsAccepted.current = false;
+          bloc.add(new GetReviewOrder(oidcAuthBloc.getUserId()));
+        })}
+        label={<span className="zv-text-white-14">{l10n.reviewOrderAgain}</span>}
+      />
+    );
+  } else if (view.status === PaymentStatus.orderPending || view.status === PaymentStatus.orderRefused) {
+    const refused = view.status === PaymentStatus.orderRefused;
+    body = (
+      <div className="zv-pending" data-testid={refused ? 'order-refused' : 'order-pending'}>
+        {refused ? undefined : <IonSpinner aria-label="Loading" name="circular" />}
         <div className="zv-pending__title">{l10n.paymentReceivedTitle}</div>
-        <div>{l10n.paymentReceivedOrderBeingPlaced}</div>
+        {refused ? <div data-testid="order-refusal">{view.errorMessage}</div> : undefined}
+        <div>{refused ? l10n.orderNotPlacedPaymentKept : l10n.paymentReceivedOrderBeingPlaced}</div>
       </div>
     );
     bottomBar = (

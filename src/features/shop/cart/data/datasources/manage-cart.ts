@@ -5,6 +5,9 @@ import type { SharedPreferenceService } from '@/core/services/shared-preference-
 import type { Cart } from '../../domain/entities/cart';
 import type { CartDelegate, CartUserId } from './cart-delegate';
 
+/** The lock the app's tabs take to choose, create and store the cart ids. */
+const cartIdsLock = 'zelvi-cart-ids';
+
 /** A cart guid opens its cart without a sign-in: the scrubber learns each one the app holds. */
 function held(guid: string | undefined): string | undefined {
   registerSecret(guid);
@@ -25,9 +28,15 @@ export class ManageCart {
     private readonly preferences: SharedPreferenceService,
   ) {}
 
-  /** Runs a step after the steps started before it have ended, whatever their outcome. */
+  /**
+   * Runs a step after the steps started before it have ended, whatever their outcome; where the platform
+   * has locks, also after those of the app's other tabs (which share the stored ids), so two tabs of a new
+   * visitor share one new cart too.
+   */
   exclusive<T>(step: () => Promise<T>): Promise<T> {
-    const run = this.tail.then(step, step);
+    const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
+    const locked = locks ? () => locks.request(cartIdsLock, step) as Promise<T> : step;
+    const run = this.tail.then(locked, locked);
     this.tail = run.catch(() => undefined);
     return run;
   }

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useBloc, useBlocListener, useBlocState } from '@/core/bloc/react';
 import type { CartUserId } from '../../domain/entities/cart-params';
+import { orderLimitOf } from '../../../shared/domain/entities/offer';
 import { CartBloc, CartStatus } from '../bloc/cart-bloc';
 import { CartEntryStatus, CartEntryUpdateQuantityEvent, type CartEntryBloc } from '../bloc/cart-entry-bloc';
 import { QuantitySelectorViewModel } from '../view_models/quantity-selector-view-model';
@@ -20,7 +21,7 @@ export function CartEntryQuantitySelector(props: { line: CartEntryBloc; userId: 
   const state = useBlocState(line);
   const [model] = useState(
     () =>
-      new QuantitySelectorViewModel(line.entry.offer.quantity, line.entry.offer.minOrderQuantity, {
+      new QuantitySelectorViewModel(orderLimitOf(line.entry.offer), line.entry.offer.minOrderQuantity, {
         quantity: state.newQuantity,
       }),
   );

@@ -6,7 +6,12 @@ import {
   type AnalyticsEvent,
 } from '@/core/services/analytics/analytics-events';
 import { left, type Either } from '@/core/utils/either';
-import { ProductMoreOffer, type Offer, type OfferList } from '../../../shared/domain/entities/offer';
+import {
+  ProductMoreOffer,
+  orderLimitOf,
+  type Offer,
+  type OfferList,
+} from '../../../shared/domain/entities/offer';
 import type { Price } from '../../../shared/domain/entities/price';
 import { Product, type BaseOption } from '../../../shared/domain/entities/product';
 import type { ProductReference, ProductReferenceList } from '../../domain/entities/product-reference';
@@ -38,8 +43,7 @@ export interface QuantityBounds {
 
 export function quantityBoundsOf(offer: Offer): QuantityBounds {
   const minimum = Math.max(1, offer.minOrderQuantity);
-  const limit = offer.maxOrderQuantity > 0 ? offer.maxOrderQuantity : offer.quantity;
-  return { minimum, maximum: Math.max(minimum, Math.min(limit, offer.quantity)) };
+  return { minimum, maximum: Math.max(minimum, orderLimitOf(offer)) };
 }
 
 /** The price before the discount and the percentage, when the offer is discounted. */

@@ -40,6 +40,15 @@ export class Offer extends ValueObject {
   }
 }
 
+/**
+ * The most pieces of an offer one order line may hold: the lower of its order limit (when it has one)
+ * and its stock. The product page, the light box, the cart and links keep this one limit.
+ */
+export function orderLimitOf(offer: Pick<Offer, 'maxOrderQuantity' | 'quantity'>): number {
+  const limit = offer.maxOrderQuantity > 0 ? offer.maxOrderQuantity : offer.quantity;
+  return Math.max(0, Math.min(limit, offer.quantity));
+}
+
 /** The offers of a product from all sellers. */
 export class OfferList extends ValueObject {
   constructor(readonly offers: readonly Offer[] = []) {

@@ -1,0 +1,221 @@
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { MemoryDatabase } from '../../src/core/database/database';
+import { OidcAuthImpl } from '../../src/core/services/oidc/oidc-auth';
+import { HttpSignInAgent, oidcSettingsOf, seededUsers } from '../../src/testing/oidc-sign-in';
+import type { Controls } from '../controls';
+import { buildServer } from '../server';
+import { devBackendOrigin } from '../settings';
+import { CommerceCatalogue } from './commerce-catalogue-data';
+
+type Json = Record<string, unknown>;
+
+const seed = new CommerceCatalogue();
+/** Offers of two products, each with room for a few pieces. */
+const [first, second] = seed.listed
+  .map((product) => seed.bestOffer(product)!)
+  .filter((offer) => offer && Math.min(offer.maxOrderQuantity, offer.quantity) >= 4);
+
+describe('the money rules of the local commerce and payment back ends', () => {
+  let app: FastifyInstance;
+  let controls: Controls;
+  let origin: string;
+  let key: string;
+  let publishableKey: string;
+  let token: string;
+  let signIn: () => Promise<void>;
+
+  beforeAll(async () => {
+    const built = await buildServer();
+    app = built.app;
+    controls = built.controls;
+    await app.listen({ host: '127.0.0.1', port: 0 });
+    const address = app.server.address();
+    origin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+    const settings = JSON.parse(
+      JSON.stringify(built.settings).replaceAll(devBackendOrigin, origin),
+    ) as Record<string, string>;
+    key = settings.apiSubscriptionKey!;
+    publishableKey = settings.stripePublishableKey!;
+    signIn = async () => {
+      const db = new MemoryDatabase();
+      const auth = new OidcAuthImpl(oidcSettingsOf(settings), {
+        database: () => db,
+        agent: new HttpSignInAgent(seededUsers.amira),
+        allowInsecureLoopback: true,
+      });
+      await auth.login();
+      token = (await auth.getBearerToken()).token!.accessToken;
+    };
+  });
+  afterAll(() => app.close());
+  // The reset ends the sessions too: each test signs in again.
+  beforeEach(async () => {
+    controls.reset();
+    await signIn();
+  });
+
+  const call = async (method: string, path: string, body?: unknown) => {
+    const response = await fetch(`${origin}/commerce/v1/zelvi/users/current/${path}`, {
+      method,
+      headers: {
+        'Ocp-Apim-Subscription-Key': key,
+        authorization: `Bearer ${token}`,
+        'content-type': 'application/json',
+      },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const text = await response.text();
+    return { status: response.status, body: (text ? JSON.parse(text) : undefined) as Json };
+  };
+  const errorOf = (body: Json) => (body.errors as Json[])[0]!;
+  const testPayments = async () => (await (await fetch(`${origin}/_test/payments`)).json()) as Json;
+  const amountOf = async (cart: string) =>
+    Math.round(
+      ((await call('GET', `carts/${cart}`)).body.totalPriceWithTax as { value: number }).value * 100,
+    );
+
+  /** A cart of the user with a line of the first offer, a delivery address and the payment mode. */
+  async function cartWith(mode: 'stripe' | 'cashondelivery', quantity = 1): Promise<string> {
+    const cart = String((await call('POST', 'carts')).body.code);
+    expect(
+      (await call('POST', `carts/${cart}/entries`, { quantity, product: { code: first!.id } })).status,
+    ).toBe(200);
+    const addresses = (await call('GET', 'addresses')).body.addresses as Json[];
+    expect(
+      (await call('PUT', `carts/${cart}/addresses/delivery?addressId=${String(addresses[0]!.id)}`)).status,
+    ).toBe(200);
+    expect((await call('PUT', `carts/${cart}/paymentmodes?paymentMode=${mode}`)).status).toBe(200);
+    return cart;
+  }
+
+  /** The cart's client secret, as the app fetches it. */
+  const secretOf = async (cart: string) => (await call('GET', `carts/${cart}/pay`)).body as unknown as string;
+  const provider = (path: string, body?: Json) =>
+    fetch(`${origin}/payments/v1/payment_intents/${path}`, {
+      method: body ? 'POST' : 'GET',
+      headers: { authorization: `Bearer ${publishableKey}`, 'content-type': 'application/json' },
+      body: body ? JSON.stringify(body) : undefined,
+    }).then(async (response) => ({ status: response.status, body: (await response.json()) as Json }));
+  const intentOf = (secret: string) =>
+    provider(`${secret.split('_secret_')[0]}?client_secret=${secret}`).then((answer) => answer.body);
+  const pay = (secret: string) =>
+    provider(`${secret.split('_secret_')[0]}/confirm`, {
+      client_secret: secret,
+      card_number: '4242424242424242',
+    });
+  const place = (cart: string) => call('POST', `placeOrder?cartId=${cart}&termsChecked=true`);
+
+  test('a cart has one intent whose amount follows the cart until it is confirmed', async () => {
+    const cart = await cartWith('stripe');
+    const secret = await secretOf(cart);
+    expect(
+      (await call('POST', `carts/${cart}/entries`, { quantity: 1, product: { code: second!.id } })).status,
+    ).toBe(200);
+    expect(await secretOf(cart)).toBe(secret);
+    expect((await intentOf(secret)).amount).toBe(await amountOf(cart));
+    expect((await pay(secret)).body.status).toBe('succeeded');
+    const order = await place(cart);
+    expect(order.status).toBe(201);
+    expect(Math.round((order.body.totalPriceWithTax as { value: number }).value * 100)).toBe(
+      (await intentOf(secret)).amount,
+    );
+    expect(await testPayments()).toEqual({
+      intentsCreated: 1,
+      intentsConfirmed: 1,
+      intentsRefunded: 0,
+      ordersPlaced: 1,
+    });
+  });
+
+  test('a paid cart keeps its lines, its delivery modes and its payment mode; it is placed as paid', async () => {
+    const cart = await cartWith('stripe', 2);
+    const before = (await call('GET', `carts/${cart}`)).body;
+    const shopId = String((before.deliveryOrderGroups as Json[])[0]!.shopId);
+    await pay(await secretOf(cart));
+    const changes = [
+      call('POST', `carts/${cart}/entries`, { quantity: 1, product: { code: second!.id } }),
+      call('PATCH', `carts/${cart}/entries/0`, { quantity: 1 }),
+      call('DELETE', `carts/${cart}/entries/0`),
+      call('PUT', `carts/${cart}/paymentmodes?paymentMode=cashondelivery`),
+      call(
+        'PUT',
+        `carts/${cart}/marketplacedeliverymodes?shopId=${shopId}&selectedShippingOptionCode=express`,
+      ),
+    ];
+    for (const answer of await Promise.all(changes)) {
+      expect(answer.status).toBe(400);
+      expect(errorOf(answer.body)).toMatchObject({ type: 'CartError', reason: 'paid' });
+    }
+    // Setting what the cart already holds is no change.
+    expect((await call('PUT', `carts/${cart}/paymentmodes?paymentMode=stripe`)).status).toBe(200);
+    expect((await call('GET', `carts/${cart}`)).body.totalPriceWithTax).toEqual(before.totalPriceWithTax);
+    const order = await place(cart);
+    expect(order.status).toBe(201);
+    expect(order.body.paymentMode).toMatchObject({ code: 'stripe' });
+    expect((order.body.entries as Json[]).map((entry) => entry.quantity)).toEqual([2]);
+  });
+
+  test.each([
+    ['the paid cart is deleted', (cart: string) => call('DELETE', `carts/${cart}`)],
+    [
+      'the held charge lapses',
+      () =>
+        fetch(`${origin}/_test/payments`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ releaseHeld: true }),
+        }),
+    ],
+  ])('a charge without an order is refunded when %s, and the placement says so', async (_name, end) => {
+    const cart = await cartWith('stripe');
+    const secret = await secretOf(cart);
+    await pay(secret);
+    await end(cart);
+    expect((await intentOf(secret)).status).toBe('refunded');
+    const refused = await place(cart);
+    expect(refused.status).toBe(400);
+    expect(errorOf(refused.body)).toMatchObject({ reason: 'paymentReleased' });
+    expect(String(errorOf(refused.body).message)).toContain('released');
+    expect(await testPayments()).toMatchObject({ intentsRefunded: 1, ordersPlaced: 0 });
+  });
+
+  test('an unpaid card cart is refused without a charge to release', async () => {
+    const cart = await cartWith('stripe');
+    const refused = await place(cart);
+    expect(errorOf(refused.body)).toMatchObject({
+      type: 'ValidationError',
+      message: 'The payment of the cart has not been received.',
+    });
+    expect(errorOf(refused.body).reason).toBeUndefined();
+  });
+
+  test('a line cannot hold more than the lower of the order limit and the stock', async () => {
+    const limit = Math.min(first!.maxOrderQuantity, first!.quantity);
+    const cart = String((await call('POST', 'carts')).body.code);
+    const add = (quantity: number) =>
+      call('POST', `carts/${cart}/entries`, { quantity, product: { code: first!.id } });
+    expect((await add(limit + 1)).status).toBe(400);
+    expect((await add(limit - 1)).status).toBe(200);
+    const over = await add(2);
+    expect(over.status).toBe(400);
+    expect(errorOf(over.body)).toMatchObject({ reason: 'maxOrderQuantityExceeded' });
+    expect((await call('PATCH', `carts/${cart}/entries/0`, { quantity: limit + 1 })).status).toBe(400);
+    expect((await call('PATCH', `carts/${cart}/entries/0`, { quantity: limit })).status).toBe(200);
+    expect(((await call('GET', `carts/${cart}`)).body.entries as Json[])[0]!.quantity).toBe(limit);
+  });
+
+  test('a cancellation that names a line twice is checked on its total', async () => {
+    const cart = await cartWith('cashondelivery', 3);
+    const order = (await place(cart)).body;
+    const line = `${String(order.code)}-A-1`;
+    const twice = [
+      { entryLineId: line, quantity: 3 },
+      { entryLineId: line, quantity: 3 },
+    ];
+    expect((await call('POST', `orders/${String(order.code)}/cancel`, twice)).status).toBe(400);
+    const entries = (await call('GET', `orders/${String(order.code)}/cancellableEntries`)).body;
+    expect(JSON.stringify(entries)).toContain('"cancellableQuantity":3');
+    expect((await call('POST', `orders/${String(order.code)}/cancel`, twice.slice(0, 1))).status).toBe(200);
+  });
+});
