@@ -43,7 +43,29 @@ export interface RemoteCall<T> {
    * it reports nothing.
    */
   reportUnexpected?: boolean;
+  /**
+   * Rethrow an unexpected error as it is (after its report, if any) instead of "We encountered an issue":
+   * for the data sources whose own contract turns each error's text into their result.
+   */
+  keepErrors?: boolean;
 }
+
+/** Accepts every status: the call reads the answer itself (the data sources that answer `Either`). */
+export const anyStatus: ExpectedStatus = () => true;
+
+/** An answer as a data source that reads the status itself sees it. */
+export interface RawAnswer {
+  status: number;
+  statusText: string;
+  body: string;
+}
+
+/** The `parse` of a call that accepts any status and reads the answer itself. */
+export const rawAnswer = (body: string, response: Response): RawAnswer => ({
+  status: response.status,
+  statusText: response.statusText,
+  body,
+});
 
 /**
  * The remote-call convention: the request under a time-out (`NetworkTimeoutException` on expiry), the
@@ -81,6 +103,7 @@ export async function remoteCall<T>(call: RemoteCall<T>): Promise<T> {
     if (timedOut || error instanceof NetworkTimeoutException) throw new NetworkTimeoutException();
     if (error instanceof GenericException || error instanceof NoInternetException) throw error;
     if (call.reportUnexpected ?? true) reportException(call.tag, error, context());
+    if (call.keepErrors) throw error;
     throw new GenericException(unexpectedErrorMessage);
   } finally {
     clearTimeout(timer);
