@@ -1,11 +1,16 @@
-import { GenericException, NetworkTimeoutException, NoInternetException } from '../error/exceptions';
+import {
+  encounteredIssueMessage,
+  GenericException,
+  NetworkTimeoutException,
+  NoInternetException,
+} from '../error/exceptions';
 import { reportException } from '../services/analytics/analytics';
 import { EventTag } from '../services/analytics/event-tag';
 import { scrubResponseBody, scrubText } from '../utils/scrub';
 import { SapCommerceApiErrorModel } from './sap-commerce-api-error-model';
 
 export const defaultTimeoutMs = 30_000;
-export const unexpectedErrorMessage = 'We encountered an issue';
+export const unexpectedErrorMessage = encounteredIssueMessage;
 export const commerceFallbackMessage = 'Something went wrong';
 
 /** The one time-out handler of the data sources. */

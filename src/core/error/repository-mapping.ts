@@ -2,10 +2,15 @@ import { reportException } from '../services/analytics/analytics';
 import { EventTag } from '../services/analytics/event-tag';
 import type { NetworkInfo } from '../services/network/network-info';
 import { left, right, type Either } from '../utils/either';
-import { GenericException, NetworkTimeoutException, NoInternetException } from './exceptions';
+import {
+  encounteredIssueMessage,
+  GenericException,
+  NetworkTimeoutException,
+  NoInternetException,
+} from './exceptions';
 import { Failure, GenericFailure, NetworkTimeoutFailure, NoInternetFailure } from './failures';
 
-export const unexpectedFailureMessage = 'We encountered an issue';
+export const unexpectedFailureMessage = encounteredIssueMessage;
 
 export interface MappingOptions {
   /** A repository's own exceptions (order not found, illegal state, ...), tried before the shared rules. */
