@@ -33,6 +33,17 @@ export async function guardedCall<T>(
 ): Promise<Either<Failure, T>> {
   if (!options.skipConnectivityCheck && !(await networkInfo.isConnected()))
     return left(new NoInternetFailure());
+  return mappedCall(operation, options);
+}
+
+/**
+ * `guardedCall` without the connectivity test, for the repositories that hold no `NetworkInfo` (their
+ * client tells a missing connection inside each call).
+ */
+export async function mappedCall<T>(
+  operation: () => Promise<T>,
+  options: Omit<MappingOptions, 'skipConnectivityCheck'> = {},
+): Promise<Either<Failure, T>> {
   try {
     return right(await operation());
   } catch (error) {
