@@ -1,3 +1,4 @@
+import { logger } from '../../../../core/utils/logger';
 import type { DirectusHttpClient } from '../../../../core/api/directus-http-client';
 import type { HttpClientUserProfile } from '../../../../core/api/http-client-user-profile';
 import { encodePathSegment } from '../../../../core/api/path';
@@ -132,7 +133,7 @@ export class HandsfreeDataSourceImpl extends HandsfreeDataSource {
   }
 
   private debug(label: string, status: number, started: number): void {
-    console.debug(`#### HandsfreeDataSourceImpl ${label} ${status} in ${Date.now() - started} ms`);
+    logger.debug(`#### HandsfreeDataSourceImpl ${label} ${status} in ${Date.now() - started} ms`);
   }
 
   /** One operation: an error it meets becomes "Exception " and its text, reported unless told otherwise. */

@@ -1,3 +1,4 @@
+import { logger } from '../../../../core/utils/logger';
 import type { HttpClientUserProfile } from '../../../../core/api/http-client-user-profile';
 import { encodePathSegment } from '../../../../core/api/path';
 import {
@@ -107,7 +108,7 @@ export class ParkingFacilityDataSourceImpl extends ParkingFacilityDataSource {
         reportUnexpected: false,
         keepErrors: true,
       });
-      console.debug(
+      logger.debug(
         `#### ParkingFacilityDataSourceImpl ${operation} ${answer.status} ${Date.now() - began} ms`,
       );
       if (answer.status < 200 || answer.status > 208)
