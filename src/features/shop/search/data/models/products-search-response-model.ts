@@ -1,11 +1,4 @@
-import {
-  fromRawJson,
-  optList,
-  optString,
-  optObject,
-  reqBool,
-  type JsonObject,
-} from '@/core/utils/json';
+import { fromRawJson, optList, optString, optObject, reqBool, type JsonObject } from '@/core/utils/json';
 import {
   Breadcrumb,
   CMSPagination,
