@@ -53,34 +53,61 @@ describe('the crash report of a refused order call names that call', () => {
     await env.kit.signIn();
   });
 
-  test.each<[string, () => Promise<unknown>]>([
-    ['GetOrderHistory', () => get(GetOrderDetail).call('00900001')],
-    ['GetOrderHistory', () => get(GetOrderHistory).call(new OrderHistoryParams(20, 0, 'byDate'))],
-    ['GetOrderHistory', () => get(GetHandsFreeOrderHistory).call(new OrderHistoryParams(20, 0, 'byDate'))],
+  test.each<[string, string, () => Promise<unknown>]>([
+    ['getOrderDetails', 'GetOrderHistory', () => get(GetOrderDetail).call('00900001')],
     [
+      'getOrderHistory',
+      'GetOrderHistory',
+      () => get(GetOrderHistory).call(new OrderHistoryParams(20, 0, 'byDate')),
+    ],
+    [
+      'getHandsFreeOrderHistory',
+      'GetOrderHistory',
+      () => get(GetHandsFreeOrderHistory).call(new OrderHistoryParams(20, 0, 'byDate')),
+    ],
+    [
+      'orderEvaluation',
       'GetOrderHistory',
       () =>
         get(EvaluateOrder).call(
           new EvaluateOrderRequest('00900001-A', new Evaluation([], 'ok', undefined, 'Amira', 5, 'Haddad')),
         ),
     ],
-    ['GetCancellableEntries', () => get(GetCancellableEntriesUseCase).call('00900002')],
-    ['CancelOrder', () => get(CancelOrderUseCase).call(new CancelOrderParams('00900002', '1', 1))],
-    ['DownloadDocument', () => get(CreateDisputeUseCase).call(new CreateDisputeParams('00900001-B', 'B-1'))],
     [
+      'getCancellableEntries',
+      'GetCancellableEntries',
+      () => get(GetCancellableEntriesUseCase).call('00900002'),
+    ],
+    [
+      'cancelOrder',
+      'CancelOrder',
+      () => get(CancelOrderUseCase).call(new CancelOrderParams('00900002', '1', 1)),
+    ],
+    [
+      'createOrderDispute',
+      'DownloadDocument',
+      () => get(CreateDisputeUseCase).call(new CreateDisputeParams('00900001-B', 'B-1')),
+    ],
+    [
+      'downloadDocument',
       'DownloadDocument',
       () => get(DownloadDocumentUseCase).call(new DownloadFileParams('00900001-A-DOC-1', 'a.pdf')),
     ],
-    ['RemoveProductFromWishlist', () => get(GetReasons).call('INCIDENT_OPEN')],
+    ['getReasons', 'RemoveProductFromWishlist', () => get(GetReasons).call('INCIDENT_OPEN')],
     [
+      'orderIncident',
       'OpenIncident',
       () =>
         get(OpenIncidentUseCase).call(
           new OpenIncidentParams('00900001-A', 'A-1', 'DAMAGED', message, 'open'),
         ),
     ],
-    ['OpenIncident', () => get(SellerMessageUseCase).call(new SellerMessageParams('00900001-A', message))],
-  ])('%s', async (tag, call) => {
+    [
+      'sellerMessage',
+      'OpenIncident',
+      () => get(SellerMessageUseCase).call(new SellerMessageParams('00900001-A', message)),
+    ],
+  ])('%s is tagged %s', async (_name, tag, call) => {
     await env.t.fault({
       path: '/commerce/',
       status: 400,
