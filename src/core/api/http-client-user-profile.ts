@@ -1,4 +1,4 @@
-import { NoInternetException } from '../error/exceptions';
+import { encounteredIssueMessage, NoInternetException } from '../error/exceptions';
 import type { NetworkInfo } from '../services/network/network-info';
 import { platformFetch, type FetchLike } from './http-client';
 import { isWithinBase } from './path';
@@ -97,7 +97,7 @@ export class HttpClientUserProfile {
     const url = new URL(this.urlForResource(this.baseUrl, resource));
     const base = new URL(this.baseUrl.endsWith('/') ? this.baseUrl : `${this.baseUrl}/`);
     if (/^[a-z][a-z0-9+.-]*:/i.test(resource) || resource.startsWith('/') || !isWithinBase(url, base)) {
-      throw new GenericException('We encountered an issue');
+      throw new GenericException(encounteredIssueMessage);
     }
     return url.toString();
   }

@@ -1,6 +1,6 @@
-import { GenericException } from '../error/exceptions';
+import { encounteredIssueMessage, GenericException } from '../error/exceptions';
 
-export const unsafeRequestMessage = 'We encountered an issue';
+export const unsafeRequestMessage = encounteredIssueMessage;
 
 /**
  * A value from outside (a code, a label, an id) made fit for one path segment: percent-encoded, and

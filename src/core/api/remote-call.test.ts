@@ -6,7 +6,7 @@ import { Analytics } from '../services/analytics/analytics';
 import { LocalCrashReporter } from '../services/analytics/crash-reporter';
 import { EventTag } from '../services/analytics/event-tag';
 import { asObject, decodeJson, reqString } from '../utils/json';
-import { remoteCall } from './remote-call';
+import { anyStatus, rawAnswer, remoteCall } from './remote-call';
 import { SapCommerceClient } from './sap-commerce-client';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
@@ -114,6 +114,36 @@ describe('the remote-call convention over real HTTP', () => {
     expect(error).toBeInstanceOf(GenericException);
     await settle();
     expect(reporter.reports.map((r) => r.reason)).toEqual(['GetBaseSites']);
+  });
+
+  test('a call that reads every answer itself gets the status and, with its errors kept, their own text', async () => {
+    const read = (query: string, timeoutMs = 30_000) =>
+      remoteCall({
+        tag: EventTag.GetPage,
+        url: client.getAbsoluteUrl(`zelvi/x?${query}`),
+        send: (signal) => client.get(client.getAbsoluteUrl(`zelvi/x?${query}`), { signal }),
+        expect: anyStatus,
+        parse: rawAnswer,
+        timeoutMs,
+        reportUnexpected: false,
+        keepErrors: true,
+      });
+    await expect(read(`status=404&${body('gone')}`)).resolves.toMatchObject({ status: 404, body: 'gone' });
+    await expect(read(`delayMs=2000&${body('late')}`, 150)).rejects.toBeInstanceOf(NetworkTimeoutException);
+    const dead = new SapCommerceClient('http://127.0.0.1:9/commerce/v1/', 'k');
+    const error = await remoteCall({
+      tag: EventTag.GetPage,
+      url: dead.getAbsoluteUrl('x'),
+      send: (signal) => dead.get(dead.getAbsoluteUrl('x'), { signal }),
+      expect: anyStatus,
+      parse: rawAnswer,
+      reportUnexpected: false,
+      keepErrors: true,
+    }).catch((e: unknown) => e);
+    expect(error).not.toBeInstanceOf(GenericException);
+    expect(error).toBeInstanceOf(TypeError);
+    await settle();
+    expect(reporter.reports).toEqual([]);
   });
 
   test('crash reports carry no token and cap the body', async () => {

@@ -1,11 +1,16 @@
-import { GenericException, NetworkTimeoutException, NoInternetException } from '../error/exceptions';
+import {
+  encounteredIssueMessage,
+  GenericException,
+  NetworkTimeoutException,
+  NoInternetException,
+} from '../error/exceptions';
 import { reportException } from '../services/analytics/analytics';
 import { EventTag } from '../services/analytics/event-tag';
 import { scrubResponseBody, scrubText } from '../utils/scrub';
 import { SapCommerceApiErrorModel } from './sap-commerce-api-error-model';
 
 export const defaultTimeoutMs = 30_000;
-export const unexpectedErrorMessage = 'We encountered an issue';
+export const unexpectedErrorMessage = encounteredIssueMessage;
 export const commerceFallbackMessage = 'Something went wrong';
 
 /** The one time-out handler of the data sources. */
@@ -43,7 +48,29 @@ export interface RemoteCall<T> {
    * it reports nothing.
    */
   reportUnexpected?: boolean;
+  /**
+   * Rethrow an unexpected error as it is (after its report, if any) instead of "We encountered an issue":
+   * for the data sources whose own contract turns each error's text into their result.
+   */
+  keepErrors?: boolean;
 }
+
+/** Accepts every status: the call reads the answer itself (the data sources that answer `Either`). */
+export const anyStatus: ExpectedStatus = () => true;
+
+/** An answer as a data source that reads the status itself sees it. */
+export interface RawAnswer {
+  status: number;
+  statusText: string;
+  body: string;
+}
+
+/** The `parse` of a call that accepts any status and reads the answer itself. */
+export const rawAnswer = (body: string, response: Response): RawAnswer => ({
+  status: response.status,
+  statusText: response.statusText,
+  body,
+});
 
 /**
  * The remote-call convention: the request under a time-out (`NetworkTimeoutException` on expiry), the
@@ -81,6 +108,7 @@ export async function remoteCall<T>(call: RemoteCall<T>): Promise<T> {
     if (timedOut || error instanceof NetworkTimeoutException) throw new NetworkTimeoutException();
     if (error instanceof GenericException || error instanceof NoInternetException) throw error;
     if (call.reportUnexpected ?? true) reportException(call.tag, error, context());
+    if (call.keepErrors) throw error;
     throw new GenericException(unexpectedErrorMessage);
   } finally {
     clearTimeout(timer);

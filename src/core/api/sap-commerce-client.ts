@@ -1,3 +1,4 @@
+import { logger } from '../utils/logger';
 import {
   noToken,
   platformFetch,
@@ -28,7 +29,7 @@ export class SapCommerceClient extends WrapperHttpClient {
     headers.set('content-type', 'application/json; charset=UTF-8');
     headers.set('Ocp-Apim-Subscription-Key', this.subscriptionKey);
     if (token) headers.set('authorization', `Bearer ${token}`);
-    console.debug(`### SapCommerceClient.send bearer ${token ? 'added' : 'not added'}`);
+    logger.debug(`### SapCommerceClient.send bearer ${token ? 'added' : 'not added'}`);
   }
 }
 

@@ -1,3 +1,6 @@
+/** The one text of an error the user can do nothing about (and of every failure without a text of its own). */
+export const encounteredIssueMessage = 'We encountered an issue';
+
 /**
  * Exceptions thrown by data sources and clients and mapped to failures by repositories.
  * `message` is each exception's text form.

@@ -1,4 +1,5 @@
 import { dequal } from 'dequal';
+import { encounteredIssueMessage } from './exceptions';
 
 /** Base of the failures that repositories and use cases answer with; compared by value. */
 export abstract class Failure {
@@ -39,7 +40,7 @@ export class OrderNotFoundFailure extends Failure {}
 export class ProductNotFoundFailure extends Failure {}
 
 /** The text a screen shows for a failure: its own message where it has one. */
-export function failureMessage(failure: Failure, fallback = 'We encountered an issue'): string {
+export function failureMessage(failure: Failure, fallback = encounteredIssueMessage): string {
   if (failure instanceof GenericFailure || failure instanceof IllegalStateFailure) return failure.message;
   if (failure instanceof BadRequestFailure) return failure.error;
   return fallback;

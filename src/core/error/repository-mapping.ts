@@ -2,10 +2,15 @@ import { reportException } from '../services/analytics/analytics';
 import { EventTag } from '../services/analytics/event-tag';
 import type { NetworkInfo } from '../services/network/network-info';
 import { left, right, type Either } from '../utils/either';
-import { GenericException, NetworkTimeoutException, NoInternetException } from './exceptions';
+import {
+  encounteredIssueMessage,
+  GenericException,
+  NetworkTimeoutException,
+  NoInternetException,
+} from './exceptions';
 import { Failure, GenericFailure, NetworkTimeoutFailure, NoInternetFailure } from './failures';
 
-export const unexpectedFailureMessage = 'We encountered an issue';
+export const unexpectedFailureMessage = encounteredIssueMessage;
 
 export interface MappingOptions {
   /** A repository's own exceptions (order not found, illegal state, ...), tried before the shared rules. */
@@ -28,6 +33,17 @@ export async function guardedCall<T>(
 ): Promise<Either<Failure, T>> {
   if (!options.skipConnectivityCheck && !(await networkInfo.isConnected()))
     return left(new NoInternetFailure());
+  return mappedCall(operation, options);
+}
+
+/**
+ * `guardedCall` without the connectivity test, for the repositories that hold no `NetworkInfo` (their
+ * client tells a missing connection inside each call).
+ */
+export async function mappedCall<T>(
+  operation: () => Promise<T>,
+  options: Omit<MappingOptions, 'skipConnectivityCheck'> = {},
+): Promise<Either<Failure, T>> {
   try {
     return right(await operation());
   } catch (error) {

@@ -1,7 +1,10 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { SapCommerceClient } from '../../core/api/sap-commerce-client';
 import { GenericFailure, NetworkTimeoutFailure, NoInternetFailure } from '../../core/error/failures';
+import { Analytics } from '../../core/services/analytics/analytics';
+import { LocalCrashReporter } from '../../core/services/analytics/crash-reporter';
 import { left } from '../../core/utils/either';
+import { serviceLocator } from '../../service-locator';
 import { FixedNetwork } from '../../testing/fixed-network';
 import { startTestBackend, type TestBackend } from '../../testing/local-backend';
 import { EvaluationDataSourceImpl, SellerDataSourceImpl } from './data/datasources/seller-data-source';
@@ -129,5 +132,20 @@ describe('marketplace shops and evaluations over the local back end', () => {
       left(new NoInternetFailure()),
     );
     expect(await t.requests(shops)).toHaveLength(0);
+  });
+  test.each<[string, (built: ReturnType<typeof build>) => Promise<unknown>]>([
+    ['GetShopById', ({ seller }) => seller.call('2001')],
+    ['getShopEvaluation', ({ evaluations }) => evaluations.call(new EvaluationRequest(1, 10, '2001'))],
+  ])('the crash report of a refused call is tagged %s', async (tag, call) => {
+    const reporter = new LocalCrashReporter();
+    serviceLocator.registerSingleton(Analytics, new Analytics(reporter, 0));
+    await t.fault({
+      path: shops,
+      status: 400,
+      body: JSON.stringify({ errors: [{ type: 'ValidationError', message: 'Refused' }] }),
+    });
+    expect(await call(build())).toEqual(left(new GenericFailure('Refused')));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(reporter.reports.map((report) => report.keys.EventName)).toEqual([tag]);
   });
 });

@@ -15,10 +15,12 @@ import {
   AddPickUpRequest,
   ConcludeHandsFree,
   GetHandsFreeOffer,
+  GetLockerBookingDetails,
   GetShipaConsolidationUseCase,
   GetShipaReferenceUseCase,
   PickUpRequestParams,
 } from '../../domain/usecases/handsfree-use-cases';
+import { CommerceLockerBookingUseCase } from '../../domain/usecases/commerce-locker-booking-use-case';
 import { handsfreeRegistration } from '../../handsfree-registration';
 
 const get = serviceLocator.get.bind(serviceLocator);
@@ -116,5 +118,63 @@ describe('hands-free calls over the local back end', () => {
       headers: { 'Ocp-Apim-Subscription-Key': env.t.settings.apiSubscriptionKey },
     });
     expect(answer.status).toBe(401);
+  });
+  // Each call is refused with a body that does not read; only the two quiet reads report nothing.
+  test.each<[string, string, number, () => Promise<unknown>, string[]]>([
+    [
+      'addEntryToCart',
+      '^.*/users/current/carts',
+      200,
+      () => get(AddEntryToCart).call('offer'),
+      ['GetBasicProduct'],
+    ],
+    [
+      'getHandsFreeOffer',
+      '^.*/offers/handsfree',
+      200,
+      () => get(GetHandsFreeOffer).call(NoParams.instance),
+      ['GetBasicProduct'],
+    ],
+    ['addPickUpRequest', '^.*/pickuprequest/', 400, () => pickUp(), ['GetBasicProduct']],
+    [
+      'concludeHandsFree',
+      '^.*/markOrderAsConcluded',
+      400,
+      () => get(ConcludeHandsFree).call(amiraOrder),
+      ['GetBasicProduct'],
+    ],
+    [
+      'getShipaReference',
+      '^.*/logistics/v1/orders/',
+      200,
+      () => get(GetShipaReferenceUseCase).call(amiraOrder),
+      ['GetBasicProduct'],
+    ],
+    [
+      'shipaConsolidation',
+      '^.*/consolidations/',
+      200,
+      () => get(GetShipaConsolidationUseCase).call('ref'),
+      ['GetBasicProduct'],
+    ],
+    [
+      'getLockerBookingDetails',
+      '^.*/lockerBooking/shipa/',
+      200,
+      () => get(GetLockerBookingDetails).call('ref'),
+      ['GetBasicProduct'],
+    ],
+    [
+      'commerceLockerBooking',
+      '^.*/lockerBooking/commerce/',
+      200,
+      () => get(CommerceLockerBookingUseCase).call(amiraOrder),
+      [],
+    ],
+  ])('the crash report of %s', async (_name, path, status, call, tags) => {
+    env.t.backend.controls.faults.push({ path, status, body: '<html>' });
+    expect(failureOf((await call()) as never)).toBeInstanceOf(GenericFailure);
+    const reports = await env.kit.reports();
+    expect(reports.map((report) => report.keys.EventName)).toEqual(tags);
   });
 });

@@ -1,9 +1,17 @@
+import { logger } from '../../../../core/utils/logger';
 import type { DirectusHttpClient } from '../../../../core/api/directus-http-client';
 import type { HttpClientUserProfile } from '../../../../core/api/http-client-user-profile';
 import { encodePathSegment } from '../../../../core/api/path';
-import { defaultTimeoutMs, unexpectedErrorMessage } from '../../../../core/api/remote-call';
+import {
+  anyStatus,
+  defaultTimeoutMs,
+  rawAnswer,
+  remoteCall,
+  unexpectedErrorMessage,
+  type RawAnswer,
+} from '../../../../core/api/remote-call';
 import type { SapCommerceClient } from '../../../../core/api/sap-commerce-client';
-import { GenericException, NetworkTimeoutException } from '../../../../core/error/exceptions';
+import { GenericException } from '../../../../core/error/exceptions';
 import { BookingLockerFailure, GenericFailure, type Failure } from '../../../../core/error/failures';
 import { reportException } from '../../../../core/services/analytics/analytics';
 import { EventTag } from '../../../../core/services/analytics/event-tag';
@@ -83,25 +91,27 @@ export class HandsfreeDataSourceImpl extends HandsfreeDataSource {
     return { [EventTag.BaseSiteUid.text]: this.baseSiteUid };
   }
 
-  /** Runs a request under the time-out; the answer's status and text. */
-  private async timed(
-    send: (signal: AbortSignal) => Promise<Response>,
-  ): Promise<{ status: number; statusText: string; body: string }> {
-    const controller = new AbortController();
-    const timer = setTimeout(() => controller.abort(new NetworkTimeoutException()), this.timeoutMs);
-    try {
-      const response = await send(controller.signal);
-      return { status: response.status, statusText: response.statusText, body: await response.text() };
-    } catch (error) {
-      throw controller.signal.aborted ? new NetworkTimeoutException() : error;
-    } finally {
-      clearTimeout(timer);
-    }
+  /**
+   * One request by the remote-call convention (time-out, tag), every status accepted: each operation reads
+   * the answer and reports its errors itself, so its result keeps the error's own text.
+   */
+  private timed(url: string, send: (signal: AbortSignal) => Promise<Response>): Promise<RawAnswer> {
+    return remoteCall({
+      tag,
+      url,
+      send,
+      expect: anyStatus,
+      parse: rawAnswer,
+      timeoutMs: this.timeoutMs,
+      context: this.context,
+      reportUnexpected: false,
+      keepErrors: true,
+    });
   }
 
   private commerceRequest(method: string, path: string, body?: unknown) {
     const url = this.commerce.getAbsoluteUrl(path);
-    return this.timed((signal) =>
+    return this.timed(url, (signal) =>
       this.commerce.send(
         new Request(url, {
           method,
@@ -117,13 +127,13 @@ export class HandsfreeDataSourceImpl extends HandsfreeDataSource {
     const [found, token] = await this.auth().getOidcToken();
     const idToken = found ? token.idToken : undefined;
     if (!idToken) throw new NoIdTokenException();
-    return this.timed((signal) =>
+    return this.timed(resource, (signal) =>
       this.logistics.get(resource, { authorization: `Bearer ${idToken}` }, signal),
     );
   }
 
   private debug(label: string, status: number, started: number): void {
-    console.debug(`#### HandsfreeDataSourceImpl ${label} ${status} in ${Date.now() - started} ms`);
+    logger.debug(`#### HandsfreeDataSourceImpl ${label} ${status} in ${Date.now() - started} ms`);
   }
 
   /** One operation: an error it meets becomes "Exception " and its text, reported unless told otherwise. */
@@ -295,7 +305,7 @@ export class HandsfreeDataSourceImpl extends HandsfreeDataSource {
     return this.guarded(async () => {
       const started = Date.now();
       const url = this.content().getAbsoluteUrl('items/handsfree_faq?filter[status][_eq]=published');
-      const answer = await this.timed((signal) => this.content().send(new Request(url, { signal })));
+      const answer = await this.timed(url, (signal) => this.content().send(new Request(url, { signal })));
       this.debug('getHandsFreeFAQs', answer.status, started);
       const json = answer.status === 200 ? decodeJson(answer.body) : undefined;
       const data = isJsonObject(json) ? json.data : undefined;

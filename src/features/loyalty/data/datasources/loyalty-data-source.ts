@@ -1,6 +1,6 @@
 import type { HttpClientUserProfile } from '@/core/api/http-client-user-profile';
 import { encodePathSegment } from '@/core/api/path';
-import { defaultTimeoutMs, remoteCall } from '@/core/api/remote-call';
+import { defaultTimeoutMs, remoteCall, unexpectedErrorMessage } from '@/core/api/remote-call';
 import { NoInternetException, ParseError } from '@/core/error/exceptions';
 import { BadRequestFailure, GenericFailure, NoInternetFailure, type Failure } from '@/core/error/failures';
 import { EventTag } from '@/core/services/analytics/event-tag';
@@ -15,7 +15,7 @@ import { SubscriptionModel } from '../models/subscription-model';
 import { TierBenefitModel, TierModel, tiersArrayOf } from '../models/tier-model';
 import { objectsOf } from '../models/loyalty-json';
 
-export const loyaltyIssue = 'We encountered an issue';
+export const loyaltyIssue = unexpectedErrorMessage;
 export const noDataReceived = 'No data received';
 export const badRequestReceived = 'Bad request received ';
 export const membershipBadRequest = 'Bad request response received from server';

@@ -1,5 +1,14 @@
+import { logger } from '../../../../core/utils/logger';
 import type { HttpClientUserProfile } from '../../../../core/api/http-client-user-profile';
 import { encodePathSegment } from '../../../../core/api/path';
+import {
+  anyStatus,
+  rawAnswer,
+  remoteCall,
+  unexpectedErrorMessage,
+  type RawAnswer,
+} from '../../../../core/api/remote-call';
+import { EventTag } from '../../../../core/services/analytics/event-tag';
 import { NetworkTimeoutException, NoInternetException, ParseError } from '../../../../core/error/exceptions';
 import { GenericFailure, NoInternetFailure, type Failure } from '../../../../core/error/failures';
 import type { OidcAuth } from '../../../../core/services/oidc/oidc-auth';
@@ -11,7 +20,7 @@ import type { ParkingOccupancy } from '../../domain/entities/parking-occupancy';
 import { ParkingOccupancyModel } from '../models/parking-occupancy-model';
 
 export const parkingTimeoutMs = 10_000;
-const unexpected = 'We encountered an issue';
+const unexpected = unexpectedErrorMessage;
 
 export abstract class ParkingFacilityDataSource {
   /** Every zone of the mall. */
@@ -82,28 +91,32 @@ export class ParkingFacilityDataSourceImpl extends ParkingFacilityDataSource {
     path: string,
     timeoutMs: number,
     read: (body: string) => T,
-    failures: { status: (response: Response) => string; error: (error: unknown) => string },
+    failures: { status: (answer: RawAnswer) => string; error: (error: unknown) => string },
   ): Promise<Either<Failure, T>> {
     const began = Date.now();
-    const controller = new AbortController();
-    const timer = setTimeout(() => controller.abort(new NetworkTimeoutException()), timeoutMs);
     try {
       const resource = `${encodePathSegment(this.baseSiteUid)}/${path}`;
       const headers = await this.oidcAuth.getOidcAuthIdTokenHeader();
-      const response = await this.client.get(resource, headers, controller.signal);
-      const body = await response.text();
-      console.debug(
-        `#### ParkingFacilityDataSourceImpl ${operation} ${response.status} ${Date.now() - began} ms`,
+      // No crash report: the state holders keep only the fact that the request failed.
+      const answer = await remoteCall({
+        tag: EventTag.of(operation),
+        url: resource,
+        send: (signal) => this.client.get(resource, headers, signal),
+        expect: anyStatus,
+        parse: rawAnswer,
+        timeoutMs,
+        reportUnexpected: false,
+        keepErrors: true,
+      });
+      logger.debug(
+        `#### ParkingFacilityDataSourceImpl ${operation} ${answer.status} ${Date.now() - began} ms`,
       );
-      if (response.status < 200 || response.status > 208)
-        return left(new GenericFailure(failures.status(response)));
-      return right(read(body));
+      if (answer.status < 200 || answer.status > 208)
+        return left(new GenericFailure(failures.status(answer)));
+      return right(read(answer.body));
     } catch (error) {
       if (error instanceof NoInternetException) return left(new NoInternetFailure());
-      const cause = controller.signal.aborted ? new NetworkTimeoutException() : error;
-      return left(new GenericFailure(failures.error(cause)));
-    } finally {
-      clearTimeout(timer);
+      return left(new GenericFailure(failures.error(error)));
     }
   }
 }

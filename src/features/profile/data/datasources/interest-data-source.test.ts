@@ -2,9 +2,10 @@ import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest'
 import { HttpClientUserProfile } from '@/core/api/http-client-user-profile';
 import { platformFetch } from '@/core/api/http-client';
 import { MemoryDatabase } from '@/core/database/database';
-import { GenericFailure, NoInternetFailure } from '@/core/error/failures';
+import { GenericException, NoInternetException } from '@/core/error/exceptions';
+import { GenericFailure } from '@/core/error/failures';
 import { OidcAuthImpl } from '@/core/services/oidc/oidc-auth';
-import { left } from '@/core/utils/either';
+import { left, right } from '@/core/utils/either';
 import { FixedNetwork } from '@/testing/fixed-network';
 import { startTestBackend, type TestBackend } from '@/testing/local-backend';
 import { HttpSignInAgent, oidcSettingsOf, seededUsers } from '@/testing/oidc-sign-in';
@@ -100,7 +101,7 @@ describe('favourites and interests over the user-profile API', () => {
   test('the add body is JSON, whatever the id holds', async () => {
     const { dataSource } = await build(omar);
     const id = 'odd"id}, "interestTypeId": 9 }';
-    const added = await dataSource.addInterests(id, '2', omar.sub);
+    const added = right(await dataSource.addInterests(id, '2', omar.sub));
     expect(ids(added)).toEqual(['store-204/3', `${id}/2`]);
     expect((await t.requests(api))[0]!.headers['content-type']).toBe('application/json');
   });
@@ -138,9 +139,10 @@ describe('favourites and interests over the user-profile API', () => {
 
   test('only the user of the id token reaches a list: another user 403, no token 401', async () => {
     const { dataSource, auth } = await build();
-    expect(await dataSource.getUserInterests(omar.sub)).toEqual(issue);
-    expect(await dataSource.addInterests('store-001', '2', omar.sub)).toEqual(issue);
-    expect(await dataSource.deleteInterests('store-204', '3', omar.sub)).toEqual(issue);
+    const refused = new GenericException('We encountered an issue');
+    await expect(dataSource.getUserInterests(omar.sub)).rejects.toEqual(refused);
+    await expect(dataSource.addInterests('store-001', '2', omar.sub)).rejects.toEqual(refused);
+    await expect(dataSource.deleteInterests('store-204', '3', omar.sub)).rejects.toEqual(refused);
     const headers = { 'Ocp-Apim-Subscription-Key': t.settings.apiSubscriptionKey };
     const idToken = (await auth.getOidcToken())[1].idToken;
     const statuses = await Promise.all([
@@ -197,7 +199,7 @@ describe('favourites and interests over the user-profile API', () => {
     network.connected = false;
     expect(await repository.getAllInterests()).toEqual(issue);
     expect(await repository.getFavourites()).toEqual(issue);
-    expect(await dataSource.getAllInterests()).toEqual(left(new NoInternetFailure()));
+    await expect(dataSource.getAllInterests()).rejects.toBeInstanceOf(NoInternetException);
     expect(await t.requests(api)).toEqual([]);
   });
 });

@@ -1,25 +1,24 @@
 import type { HttpClientUserProfile } from '@/core/api/http-client-user-profile';
 import { encodePathSegment } from '@/core/api/path';
-import { defaultTimeoutMs, remoteCall } from '@/core/api/remote-call';
-import { NoInternetException } from '@/core/error/exceptions';
-import { GenericFailure, NoInternetFailure, type Failure } from '@/core/error/failures';
-import { unexpectedFailureMessage } from '@/core/error/repository-mapping';
+import { defaultTimeoutMs, remoteCall, unexpectedErrorMessage } from '@/core/api/remote-call';
+import { GenericException, NoInternetException } from '@/core/error/exceptions';
 import { EventTag } from '@/core/services/analytics/event-tag';
 import type { OidcAuth } from '@/core/services/oidc/oidc-auth';
-import { left, right, type Either } from '@/core/utils/either';
 import { asList, decodeJson, isJsonObject } from '@/core/utils/json';
 import type { Favourite } from '../../domain/entities/favourite';
 import { FavouriteModel } from '../models/favourite-model';
 
 export abstract class InterestDataSource {
-  abstract getAllInterests(): Promise<Either<Failure, Favourite[]>>;
-  abstract getUserInterests(userId: string): Promise<Either<Failure, Favourite[]>>;
-  abstract addInterests(id: string, typeId: string, userId: string): Promise<Either<Failure, Favourite[]>>;
-  abstract deleteInterests(id: string, typeId: string, userId: string): Promise<Either<Failure, Favourite[]>>;
+  abstract getAllInterests(): Promise<Favourite[]>;
+  abstract getUserInterests(userId: string): Promise<Favourite[]>;
+  abstract addInterests(id: string, typeId: string, userId: string): Promise<Favourite[]>;
+  abstract deleteInterests(id: string, typeId: string, userId: string): Promise<Favourite[]>;
   abstract buildFavoritesFromBody(list: unknown[]): Favourite[];
 }
 
 export const interestsTag = EventTag.of('Interests');
+
+const issue = () => new GenericException(unexpectedErrorMessage);
 
 /** A type number the API takes: a whole decimal number. */
 export function interestTypeNumber(typeId: string): number | undefined {
@@ -29,8 +28,8 @@ export function interestTypeNumber(typeId: string): number | undefined {
 
 /**
  * The user's interests on the user-profile API, each call with the user's id token. Success is 200 to
- * 226 with a JSON list; anything else is `GenericFailure` "We encountered an issue" (offline, as the
- * client tells it, `NoInternetFailure`). These calls report nothing.
+ * 226 with a JSON list; anything else throws `GenericException` "We encountered an issue" (offline, as
+ * the client tells it, `NoInternetException`). These calls report nothing.
  */
 export class InterestDataSourceImpl extends InterestDataSource {
   private readonly imagePrefix: string;
@@ -46,25 +45,25 @@ export class InterestDataSourceImpl extends InterestDataSource {
     this.imagePrefix = `${originOf(baseUrl)}/media/v1`;
   }
 
-  getAllInterests(): Promise<Either<Failure, Favourite[]>> {
+  getAllInterests(): Promise<Favourite[]> {
     return this.send('GET', `${this.apiBase()}/interests`);
   }
 
-  getUserInterests(userId: string): Promise<Either<Failure, Favourite[]>> {
+  getUserInterests(userId: string): Promise<Favourite[]> {
     return this.send('GET', this.userInterests(userId));
   }
 
   /** POSTs {"id": id, "interestTypeId": type}; a type that is not a whole number is refused unsent. */
-  addInterests(id: string, typeId: string, userId: string): Promise<Either<Failure, Favourite[]>> {
+  addInterests(id: string, typeId: string, userId: string): Promise<Favourite[]> {
     const type = interestTypeNumber(typeId);
-    if (type === undefined) return Promise.resolve(left(new GenericFailure(unexpectedFailureMessage)));
+    if (type === undefined) return Promise.reject(issue());
     return this.send('POST', this.userInterests(userId), JSON.stringify({ id, interestTypeId: type }));
   }
 
   /** DELETEs …/interests/{id}/{type}; a type that is not a whole number is refused unsent. */
-  deleteInterests(id: string, typeId: string, userId: string): Promise<Either<Failure, Favourite[]>> {
+  deleteInterests(id: string, typeId: string, userId: string): Promise<Favourite[]> {
     const type = interestTypeNumber(typeId);
-    if (type === undefined) return Promise.resolve(left(new GenericFailure(unexpectedFailureMessage)));
+    if (type === undefined) return Promise.reject(issue());
     return this.send('DELETE', `${this.userInterests(userId)}/${encodePathSegment(id)}/${type}`);
   }
 
@@ -87,10 +86,10 @@ export class InterestDataSourceImpl extends InterestDataSource {
     method: 'GET' | 'POST' | 'DELETE',
     resource: string,
     body?: string,
-  ): Promise<Either<Failure, Favourite[]>> {
+  ): Promise<Favourite[]> {
     try {
       const headers = await this.oidcAuth.getOidcAuthIdTokenHeader();
-      const favourites = await remoteCall({
+      return await remoteCall({
         tag: interestsTag,
         url: this.client.urlForResource(this.client.baseUrl, resource),
         send: (signal) => {
@@ -109,10 +108,8 @@ export class InterestDataSourceImpl extends InterestDataSource {
         timeoutMs: this.timeoutMs,
         reportUnexpected: false,
       });
-      return right(favourites);
     } catch (error) {
-      if (error instanceof NoInternetException) return left(new NoInternetFailure());
-      return left(new GenericFailure(unexpectedFailureMessage));
+      throw error instanceof NoInternetException ? error : issue();
     }
   }
 }

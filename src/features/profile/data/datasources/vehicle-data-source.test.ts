@@ -1,3 +1,4 @@
+import { GenericException } from '@/core/error/exceptions';
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { HttpClientUserProfile } from '@/core/api/http-client-user-profile';
 import { platformFetch } from '@/core/api/http-client';
@@ -173,7 +174,9 @@ describe('vehicles over the user-profile API', () => {
 
   test("another user's vehicles get 403: a failure, never their list", async () => {
     const { dataSource, auth } = await build();
-    expect(await dataSource.getVehiclesFromServer(omar.sub)).toEqual(issue);
+    await expect(dataSource.getVehiclesFromServer(omar.sub)).rejects.toEqual(
+      new GenericException('We encountered an issue'),
+    );
     const headers = await auth.getOidcAuthIdTokenHeader();
     const answer = await fetch(`${t.settings.baseUrl}zelvi/vehicle/v1/api/${omar.sub}`, {
       headers: { ...headers, 'Ocp-Apim-Subscription-Key': t.settings.apiSubscriptionKey },

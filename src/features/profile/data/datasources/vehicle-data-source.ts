@@ -1,12 +1,9 @@
 import type { HttpClientUserProfile } from '@/core/api/http-client-user-profile';
 import { encodePathSegment } from '@/core/api/path';
-import { defaultTimeoutMs, remoteCall } from '@/core/api/remote-call';
-import { NoInternetException } from '@/core/error/exceptions';
-import { GenericFailure, NoInternetFailure, type Failure } from '@/core/error/failures';
-import { unexpectedFailureMessage } from '@/core/error/repository-mapping';
+import { defaultTimeoutMs, remoteCall, unexpectedErrorMessage } from '@/core/api/remote-call';
+import { GenericException, NoInternetException } from '@/core/error/exceptions';
 import { EventTag } from '@/core/services/analytics/event-tag';
 import type { OidcAuth } from '@/core/services/oidc/oidc-auth';
-import { left, right, type Either } from '@/core/utils/either';
 import { decodeJson } from '@/core/utils/json';
 import { readPicture } from '@/app/photo/image-picker';
 import { SavedVehicles, type Vehicle } from '../../domain/entities/vehicle';
@@ -14,23 +11,24 @@ import { VehicleModel } from '../models/vehicle-model';
 
 export abstract class VehicleDataSource {
   /** `cancel` ends the request (a failure) when its answer is no longer needed. */
-  abstract getVehiclesFromServer(userId: string, cancel?: AbortSignal): Promise<Either<Failure, Vehicle[]>>;
-  abstract addVehicleOnServer(userId: string, vehicle: Vehicle): Promise<Either<Failure, SavedVehicles>>;
-  abstract updateVehicleOnServer(userId: string, vehicle: Vehicle): Promise<Either<Failure, SavedVehicles>>;
-  abstract deleteVehicleOnServer(userId: string, vehicle: Vehicle): Promise<Either<Failure, Vehicle[]>>;
+  abstract getVehiclesFromServer(userId: string, cancel?: AbortSignal): Promise<Vehicle[]>;
+  abstract addVehicleOnServer(userId: string, vehicle: Vehicle): Promise<SavedVehicles>;
+  abstract updateVehicleOnServer(userId: string, vehicle: Vehicle): Promise<SavedVehicles>;
+  abstract deleteVehicleOnServer(userId: string, vehicle: Vehicle): Promise<Vehicle[]>;
   /** Uploads the picture at the path; the stored picture's address, or "" when the upload failed. */
   abstract postImage(userId: string, path: string): Promise<string>;
 }
 
 export const vehiclesTag = EventTag.of('Vehicles');
 
-const issue = () => left(new GenericFailure(unexpectedFailureMessage));
+const issue = () => new GenericException(unexpectedErrorMessage);
 
 /**
  * The user's vehicles on the user-profile API ("{site}/vehicle/v1/api/{sub}"), each call with the
  * user's id token; 200 to 210 is success. A chosen photo is uploaded first ("…/images", one multipart
  * file "uploadedFile"); when that fails the vehicle is still saved: a new one without a photo, an
- * edited one with the photo it had, and the answer says the photo was not saved.
+ * edited one with the photo it had, and the answer says the photo was not saved. Offline the client
+ * throws `NoInternetException`; every other failure is `GenericException` "We encountered an issue".
  */
 export class VehicleDataSourceImpl extends VehicleDataSource {
   constructor(
@@ -43,25 +41,23 @@ export class VehicleDataSourceImpl extends VehicleDataSource {
     super();
   }
 
-  getVehiclesFromServer(userId: string, cancel?: AbortSignal): Promise<Either<Failure, Vehicle[]>> {
+  getVehiclesFromServer(userId: string, cancel?: AbortSignal): Promise<Vehicle[]> {
     return this.send('GET', userId, '', undefined, VehicleModel.listFromBody, cancel);
   }
 
-  async addVehicleOnServer(userId: string, vehicle: Vehicle): Promise<Either<Failure, SavedVehicles>> {
-    try {
+  async addVehicleOnServer(userId: string, vehicle: Vehicle): Promise<SavedVehicles> {
+    return this.guarded(async () => {
       const upload = vehicle.imageUrl === '' && vehicle.path !== '';
       const uploaded = upload ? await this.postImage(userId, vehicle.path) : vehicle.imageUrl;
       const body = { licenceId: vehicle.licenceId, friendlyName: vehicle.friendlyName, imageUrl: uploaded };
       const list = await this.send('POST', userId, '', body, VehicleModel.listFromBody);
-      return list.isLeft() ? list : right(new SavedVehicles(list.value, !upload || uploaded !== ''));
-    } catch (error) {
-      return this.failureOf(error);
-    }
+      return new SavedVehicles(list, !upload || uploaded !== '');
+    });
   }
 
   /** A failed upload keeps the vehicle's former `imageUrl` (the caller gives it). */
-  async updateVehicleOnServer(userId: string, vehicle: Vehicle): Promise<Either<Failure, SavedVehicles>> {
-    try {
+  async updateVehicleOnServer(userId: string, vehicle: Vehicle): Promise<SavedVehicles> {
+    return this.guarded(async () => {
       const upload = vehicle.path !== '';
       const uploaded = upload ? await this.postImage(userId, vehicle.path) : '';
       const body = {
@@ -71,14 +67,12 @@ export class VehicleDataSourceImpl extends VehicleDataSource {
         imageUrl: uploaded !== '' ? uploaded : vehicle.imageUrl,
       };
       const list = await this.send('PUT', userId, '', body, VehicleModel.listFromBodyData);
-      return list.isLeft() ? list : right(new SavedVehicles(list.value, !upload || uploaded !== ''));
-    } catch (error) {
-      return this.failureOf(error);
-    }
+      return new SavedVehicles(list, !upload || uploaded !== '');
+    });
   }
 
-  deleteVehicleOnServer(userId: string, vehicle: Vehicle): Promise<Either<Failure, Vehicle[]>> {
-    if (vehicle.vehicleId === '') return Promise.resolve(issue());
+  deleteVehicleOnServer(userId: string, vehicle: Vehicle): Promise<Vehicle[]> {
+    if (vehicle.vehicleId === '') return Promise.reject(issue());
     return this.send(
       'DELETE',
       userId,
@@ -116,13 +110,13 @@ export class VehicleDataSourceImpl extends VehicleDataSource {
     body: object | undefined,
     read: (json: unknown) => T,
     cancel?: AbortSignal,
-  ): Promise<Either<Failure, T>> {
-    try {
+  ): Promise<T> {
+    return this.guarded(async () => {
       const resource = `${this.resource(userId)}${suffix}`;
       const headers = await this.oidcAuth.getOidcAuthIdTokenHeader();
       const json = body === undefined ? headers : { ...headers, 'Content-Type': 'application/json' };
       const text = body === undefined ? null : JSON.stringify(body);
-      const value = await remoteCall({
+      return remoteCall({
         tag: vehiclesTag,
         url: this.client.urlForResource(this.client.baseUrl, resource),
         send: (timeout) => {
@@ -141,15 +135,16 @@ export class VehicleDataSourceImpl extends VehicleDataSource {
           return !cancel?.aborted;
         },
       });
-      return right(value);
-    } catch (error) {
-      return this.failureOf(error);
-    }
+    });
   }
 
-  private failureOf(error: unknown): Either<Failure, never> {
-    if (error instanceof NoInternetException) return left(new NoInternetFailure());
-    return issue();
+  /** `NoInternetException` passes; any other error becomes the issue. */
+  private async guarded<T>(operation: () => Promise<T>): Promise<T> {
+    try {
+      return await operation();
+    } catch (error) {
+      throw error instanceof NoInternetException ? error : issue();
+    }
   }
 }
 

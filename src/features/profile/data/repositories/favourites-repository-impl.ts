@@ -1,5 +1,6 @@
 import { GenericFailure, type Failure } from '@/core/error/failures';
-import { unexpectedFailureMessage } from '@/core/error/repository-mapping';
+import { NoInternetException } from '@/core/error/exceptions';
+import { mappedCall, unexpectedFailureMessage } from '@/core/error/repository-mapping';
 import type { NetworkInfo } from '@/core/services/network/network-info';
 import type { OidcAuth } from '@/core/services/oidc/oidc-auth';
 import { left, type Either } from '@/core/utils/either';
@@ -8,6 +9,13 @@ import { FavouritesRepository } from '../../domain/repositories/favourites-repos
 import type { InterestDataSource } from '../datasources/interest-data-source';
 
 const issue = () => left(new GenericFailure(unexpectedFailureMessage));
+
+/** Offline as the client tells it `NoInternetFailure`; any other error "We encountered an issue". */
+const mapped = (operation: () => Promise<Favourite[]>) =>
+  mappedCall(operation, {
+    map: (error) =>
+      error instanceof NoInternetException ? undefined : new GenericFailure(unexpectedFailureMessage),
+  });
 
 /**
  * The user's favourites for the signed-in user (the subject of the id token). Offline, as this
@@ -25,14 +33,15 @@ export class FavouritesRepositoryImpl extends FavouritesRepository {
 
   async getAllInterests(): Promise<Either<Failure, Favourite[]>> {
     if (!(await this.networkInfo.isConnected())) return issue();
-    return this.dataSource.getAllInterests();
+    return mapped(() => this.dataSource.getAllInterests());
   }
 
   async getFavourites(): Promise<Either<Failure, Favourite[]>> {
     const user = await this.oidcAuth.getUser();
     if (user.isLeft()) return issue();
     if (!(await this.networkInfo.isConnected())) return issue();
-    return this.dataSource.getUserInterests(user.value.sub);
+    const sub = user.value.sub;
+    return mapped(() => this.dataSource.getUserInterests(sub));
   }
 
   addFavourite(favourite: Favourite): Promise<Either<Failure, Favourite[]>> {
@@ -49,12 +58,13 @@ export class FavouritesRepositoryImpl extends FavouritesRepository {
 
   private async change(
     favourite: Favourite,
-    send: (item: Favourite, userId: string) => Promise<Either<Failure, Favourite[]>>,
+    send: (item: Favourite, userId: string) => Promise<Favourite[]>,
   ): Promise<Either<Failure, Favourite[]>> {
     const user = await this.oidcAuth.getUser();
     if (user.isLeft()) return issue();
     const item = favourite.copyFrom(typeIdOf(favourite));
     if (!(await this.networkInfo.isConnected())) return issue();
-    return send(item, user.value.sub);
+    const sub = user.value.sub;
+    return mapped(() => send(item, sub));
   }
 }

@@ -1,5 +1,6 @@
 import { GenericFailure, type Failure } from '@/core/error/failures';
-import { unexpectedFailureMessage } from '@/core/error/repository-mapping';
+import { NoInternetException } from '@/core/error/exceptions';
+import { mappedCall, unexpectedFailureMessage } from '@/core/error/repository-mapping';
 import type { OidcAuth } from '@/core/services/oidc/oidc-auth';
 import { left, type Either } from '@/core/utils/either';
 import type { SavedVehicles, Vehicle } from '../../domain/entities/vehicle';
@@ -19,7 +20,7 @@ export class VehicleRepositoryImpl extends VehicleRepository {
   }
 
   getVehicles(userId: string, cancel?: AbortSignal): Promise<Either<Failure, Vehicle[]>> {
-    return this.dataSource.getVehiclesFromServer(userId, cancel);
+    return this.guarded(() => this.dataSource.getVehiclesFromServer(userId, cancel));
   }
 
   addVehicle(vehicle: Vehicle): Promise<Either<Failure, SavedVehicles>> {
@@ -34,10 +35,19 @@ export class VehicleRepositoryImpl extends VehicleRepository {
     return this.asUser((sub) => this.dataSource.deleteVehicleOnServer(sub, vehicle));
   }
 
-  private async asUser<T>(call: (sub: string) => Promise<Either<Failure, T>>): Promise<Either<Failure, T>> {
+  private async asUser<T>(call: (sub: string) => Promise<T>): Promise<Either<Failure, T>> {
     const user = await this.oidcAuth.getUser().catch(() => undefined);
     if (!user || user.isLeft() || user.value.sub === '')
       return left(new GenericFailure(unexpectedFailureMessage));
-    return call(user.value.sub);
+    const sub = user.value.sub;
+    return this.guarded(() => call(sub));
+  }
+
+  /** Offline `NoInternetFailure`; any other error "We encountered an issue" (the call reports what it must). */
+  private guarded<T>(operation: () => Promise<T>): Promise<Either<Failure, T>> {
+    return mappedCall(operation, {
+      map: (error) =>
+        error instanceof NoInternetException ? undefined : new GenericFailure(unexpectedFailureMessage),
+    });
   }
 }

@@ -1,4 +1,5 @@
-import { reqInt, reqString, type JsonObject } from '@/core/utils/json';
+import type { JsonObject } from '@/core/utils/json';
+import { paginationToJson, readPagination } from '@/core/utils/pagination';
 
 /** The page descriptor of a paged commerce list. */
 export class Pagination {
@@ -17,22 +18,10 @@ export class Pagination {
 /** Reads "pagination": all five keys are required, the numbers whole. */
 export class PaginationModel extends Pagination {
   static fromJson(json: JsonObject): PaginationModel {
-    return new PaginationModel(
-      reqInt(json, 'currentPage'),
-      reqInt(json, 'pageSize'),
-      reqString(json, 'sort'),
-      reqInt(json, 'totalPages'),
-      reqInt(json, 'totalResults'),
-    );
+    return readPagination(json, (...fields) => new PaginationModel(...fields));
   }
 
   toJson(): JsonObject {
-    return {
-      currentPage: this.currentPage,
-      pageSize: this.pageSize,
-      sort: this.sort,
-      totalPages: this.totalPages,
-      totalResults: this.totalResults,
-    };
+    return paginationToJson(this);
   }
 }

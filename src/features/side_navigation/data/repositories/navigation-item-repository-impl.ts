@@ -1,5 +1,5 @@
 import { guardedCall } from '@/core/error/repository-mapping';
-import { GenericException } from '@/core/error/exceptions';
+import { encounteredIssueMessage, GenericException } from '@/core/error/exceptions';
 import { GenericFailure, type Failure } from '@/core/error/failures';
 import { EventTag } from '@/core/services/analytics/event-tag';
 import type { NetworkInfo } from '@/core/services/network/network-info';
@@ -8,7 +8,7 @@ import type { NavigationItem } from '../../domain/entities/navigation-item';
 import { NavigationItemRepository } from '../../domain/repositories/navigation-item-repository';
 import type { NavigationItemDataSource } from '../datasources/navigation-item-data-source';
 
-const menuFailureMessage = 'We encountered an issue';
+const menuFailureMessage = encounteredIssueMessage;
 
 /**
  * The menu through the canonical mapping. Every error ends as a failure, a transport error included,

@@ -1,12 +1,4 @@
-import {
-  fromRawJson,
-  optList,
-  optString,
-  optObject,
-  reqBool,
-  reqString,
-  type JsonObject,
-} from '@/core/utils/json';
+import { fromRawJson, optList, optString, optObject, reqBool, type JsonObject } from '@/core/utils/json';
 import {
   Breadcrumb,
   CMSPagination,
@@ -18,6 +10,7 @@ import {
 } from '../../domain/entities/products-search';
 import { ProductModel, productToJson } from '../../../shared/data/models/product-model';
 import { reqInt, reqList, reqObject } from '@/core/utils/json';
+import { paginationToJson, readPagination } from '@/core/utils/pagination';
 import { SortModel, sortToJson } from './sort-model';
 
 export class CurrentQueryQueryModel extends CurrentQueryQuery {
@@ -123,23 +116,11 @@ function facetToJson(facet: Facet): JsonObject {
 /** The page descriptor: all five keys are required. */
 export class CMSPaginationModel extends CMSPagination {
   static fromJson(json: JsonObject): CMSPaginationModel {
-    return new CMSPaginationModel(
-      reqInt(json, 'currentPage'),
-      reqInt(json, 'pageSize'),
-      reqString(json, 'sort'),
-      reqInt(json, 'totalPages'),
-      reqInt(json, 'totalResults'),
-    );
+    return readPagination(json, (...fields) => new CMSPaginationModel(...fields));
   }
 
   toJson(): JsonObject {
-    return {
-      currentPage: this.currentPage,
-      pageSize: this.pageSize,
-      sort: this.sort,
-      totalPages: this.totalPages,
-      totalResults: this.totalResults,
-    };
+    return paginationToJson(this);
   }
 }
 
