@@ -54,7 +54,15 @@ describe('profile and account', () => {
     await view.getByLabel('Given name').fill('Amirah');
     await view.getByRole('button', { name: 'Save' }).click();
     await view.getByRole('status').waitFor();
-    await view.locator('#done').click();
+    // Done closes its own window: the click may end with the page already gone.
+    const closed = view.waitForEvent('close');
+    await view
+      .locator('#done')
+      .click()
+      .catch((error: unknown) => {
+        if (!view.isClosed()) throw error;
+      });
+    await closed;
     await expect
       .poll(() => visible(page, 'profile-name').textContent(), { timeout: 15_000 })
       .toBe('Amirah Haddad');
