@@ -218,10 +218,12 @@ describe('orders and after-sales', () => {
     await line(page, '00900001-B-1').locator('[data-testid="dispute-incident"]').click();
     await tap(page, 'dispute-confirm');
     await expect.poll(() => notices(page)).toContain('Dispute created successfully');
+    // Both at once: while the dispute page is on top the line is hidden and shows neither.
+    const disputed = line(page, '00900001-B-1');
+    const actions = (testId: string) => disputed.locator(`[data-testid="${testId}"]`).count();
     await expect
-      .poll(() => line(page, '00900001-B-1').locator('[data-testid="dispute-incident"]').count())
-      .toBe(0);
-    expect(await line(page, '00900001-B-1').locator('[data-testid="close-incident"]').count()).toBe(1);
+      .poll(async () => [await actions('dispute-incident'), await actions('close-incident')])
+      .toEqual([0, 1]);
 
     // A message to the seller.
     await block(page, '00900001-A').locator('[data-testid="contact-seller"]').click();
