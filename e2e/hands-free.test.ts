@@ -238,6 +238,11 @@ describe('hands-free day service', () => {
       await waitOut();
       await visible(page, 'hands-free-failure').waitFor({ timeout: 20_000 });
       await shot(page, `failure-${fault.status ?? 'timeout'}`);
+      // When the sign-in's ask was still on its way as the tab showed, there was one ask, not two: the
+      // history fault left over goes, so that the next REFRESH reaches the order detail.
+      stack.backend.controls.faults = stack.backend.controls.faults.filter(
+        (entry) => entry.path !== '^/commerce/v1/zelvi/users/current/orders/handsfree',
+      );
 
       failOnce(`^/commerce/v1/zelvi/users/current/orders/${amiraOrder}\\?`);
       await visible(page, 'zelvi-error-view-action').click();

@@ -2,7 +2,16 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { seededUsers } from '../src/testing/oidc-sign-in';
 import { startStack, type Stack } from './harness';
-import { control, path, screenshots, seededUser, signInAtProviderPage, tap, visible } from './page-helpers';
+import {
+  control,
+  path,
+  screenshots,
+  scrollUntilDrawn,
+  seededUser,
+  signInAtProviderPage,
+  tap,
+  visible,
+} from './page-helpers';
 
 const sub = seededUsers.amira.sub;
 const shot = screenshots('notifications');
@@ -38,9 +47,15 @@ describe('push messages and the notification centre', () => {
     }>;
   const badge = (page: Page) => visible(page, 'notification-badge');
   const cards = (page: Page) => visible(page, 'notification-card');
-  /** The cards the list holds (it draws only those near the screen). */
-  const listed = async (page: Page) =>
-    Number(await visible(page, 'notifications-list').getAttribute('data-count'));
+  /** The ids the centre's list holds, in order (it draws only the cards near the screen). */
+  const heldIds = async (page: Page) =>
+    ((await visible(page, 'notifications-list').getAttribute('data-ids')) ?? '').split(' ').filter(Boolean);
+  /** The card of that id, drawn and on screen. */
+  const card = async (page: Page, id: string) => {
+    const found = page.locator(`[data-testid="notification-card"][data-id="${id}"]:visible`);
+    await scrollUntilDrawn(visible(page, 'notifications-list'), found);
+    return found;
+  };
   const profileAction = (page: Page) => page.locator('[data-testid="top-bar-profile-action"]:visible');
 
   /** Signs in from the home tab and waits until the device is held under the user with its channel open. */
@@ -110,22 +125,24 @@ describe('push messages and the notification centre', () => {
     await expect.poll(() => cards(page).first().textContent()).toContain('Your parking ticket');
     await expect.poll(async () => (await centreOf()).filter((n) => !n.isRead).length).toBe(0);
     await expect.poll(() => badge(page).count()).toBe(0);
-    expect(await cards(page).nth(5).textContent()).toContain('تحديث جديد للتطبيق');
+    const sixth = (await heldIds(page))[5] ?? '';
+    expect(await (await card(page, sixth)).textContent()).toContain('تحديث جديد للتطبيق');
 
     // a type chip shows only that type; tapped again, everything
     await page.locator('[data-testid="notification-tag"][data-type="transactions"]:visible').click();
-    await expect.poll(() => cards(page).count()).toBe(1);
-    expect(await cards(page).textContent()).toContain('TRANSACTIONS');
-    await cards(page).click();
+    await expect.poll(() => heldIds(page)).toEqual(['ntf-transactions-1']);
+    const transaction = await card(page, 'ntf-transactions-1');
+    expect(await transaction.textContent()).toContain('TRANSACTIONS');
+    await transaction.click();
     await expect.poll(() => path(page)).toBe('/orderDetails/ZM-00012001');
     await back(page, '/notificationsCentre');
     await page.locator('[data-testid="notification-tag"][data-type="transactions"]:visible').click();
-    await expect.poll(() => listed(page)).toBe(9);
+    await expect.poll(async () => (await heldIds(page)).length).toBe(9);
 
-    await page.locator('[data-testid="notification-card"][data-id="ntf-navigate-1"]:visible').click();
+    await (await card(page, 'ntf-navigate-1')).click();
     await expect.poll(() => path(page)).toBe('/parking');
     await back(page, '/notificationsCentre');
-    await page.locator('[data-testid="notification-card"][data-id="ntf-handsfree-1"]:visible').click();
+    await (await card(page, 'ntf-handsfree-1')).click();
     await expect.poll(() => path(page)).toBe('/handsFree');
     // the hands-free tab opens on the pick-up requests of the card's order, which it then loads (this
     // seeded card's order is no order of the user's, so the tab goes on to the offers)
@@ -182,7 +199,7 @@ describe('push messages and the notification centre', () => {
     }
     await openCentre(page);
     for (const index of unsafe.keys()) {
-      await page.locator(`[data-testid="notification-card"][data-id="unsafe-${index}"]:visible`).click();
+      await (await card(page, `unsafe-${index}`)).click();
     }
     await page.waitForTimeout(300);
     expect(path(page)).toBe('/notificationsCentre');
@@ -214,16 +231,8 @@ describe('push messages and the notification centre', () => {
     const again = await signedInPage();
     await openCentre(again);
     await expect.poll(() => badge(again).textContent()).toBe('1');
-    expect(
-      await again
-        .locator('[data-testid="notification-card"][data-id="ntf-promotions-1"]')
-        .getAttribute('data-read'),
-    ).toBe('false');
-    expect(
-      await again
-        .locator('[data-testid="notification-card"][data-id="ntf-navigate-1"]')
-        .getAttribute('data-read'),
-    ).toBe('true');
+    expect(await (await card(again, 'ntf-promotions-1')).getAttribute('data-read')).toBe('false');
+    expect(await (await card(again, 'ntf-navigate-1')).getAttribute('data-read')).toBe('true');
     expect(stack.pageErrors).toEqual([]);
     await page.context().close();
   });

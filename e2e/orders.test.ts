@@ -10,6 +10,9 @@ const rows = (page: Page) => page.locator('[data-testid="order-history"]:visible
 /** How many rows the history holds (the list draws only those near the screen). */
 const loaded = (page: Page) =>
   page.locator('[data-testid="order-history"]:visible').getAttribute('data-rows');
+/** The codes of the rows the history holds, in order. */
+const codes = async (page: Page) =>
+  ((await page.locator('[data-testid="order-history"]:visible').getAttribute('data-codes')) ?? '').split(' ');
 const detail = (page: Page) => page.locator('[data-testid="order-detail"]:visible');
 const block = (page: Page, consignment: string) =>
   page.locator(`[data-testid="consignment-block"][data-consignment="${consignment}"]:visible`);
@@ -113,7 +116,7 @@ describe('orders and after-sales', () => {
       .locator('[data-testid="order-sort-option"]:visible', { hasText: 'Sort by order number' })
       .click();
     await expect.poll(() => visible(page, 'order-sort').textContent()).toBe('Sort by order number');
-    await expect.poll(() => rows(page).nth(1).getAttribute('data-code')).toBe('00900003');
+    await expect.poll(async () => (await codes(page))[1]).toBe('00900003');
     expect(await loaded(page)).toBe('20');
     const asked = stack.backend.controls.requests
       .map((entry) => entry.url)
@@ -215,10 +218,12 @@ describe('orders and after-sales', () => {
     await line(page, '00900001-B-1').locator('[data-testid="dispute-incident"]').click();
     await tap(page, 'dispute-confirm');
     await expect.poll(() => notices(page)).toContain('Dispute created successfully');
+    // Both at once: while the dispute page is on top the line is hidden and shows neither.
+    const disputed = line(page, '00900001-B-1');
+    const actions = (testId: string) => disputed.locator(`[data-testid="${testId}"]`).count();
     await expect
-      .poll(() => line(page, '00900001-B-1').locator('[data-testid="dispute-incident"]').count())
-      .toBe(0);
-    expect(await line(page, '00900001-B-1').locator('[data-testid="close-incident"]').count()).toBe(1);
+      .poll(async () => [await actions('dispute-incident'), await actions('close-incident')])
+      .toEqual([0, 1]);
 
     // A message to the seller.
     await block(page, '00900001-A').locator('[data-testid="contact-seller"]').click();

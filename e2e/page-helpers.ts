@@ -1,5 +1,5 @@
 import { mkdirSync } from 'node:fs';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { artifactsDir, type Stack } from './harness';
 
@@ -16,6 +16,31 @@ export async function tap(page: Page, testId: string, timeout = 10_000): Promise
     timeout,
   });
   await visible(page, testId).click();
+}
+
+/**
+ * Scrolls the page content that holds a virtualised list (react-virtuoso draws only the items near the
+ * screen) half a screen at a time, from the top again after its end, until `item` is drawn, and brings it
+ * on screen.
+ */
+export async function scrollUntilDrawn(list: Locator, item: Locator, timeout = 10_000): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        if ((await item.count()) > 0) return true;
+        await list.evaluate(async (element) => {
+          const content = element.closest('ion-content');
+          const scroller = content ? await content.getScrollElement() : document.scrollingElement;
+          if (!scroller) return;
+          const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
+          scroller.scrollTop = atEnd ? 0 : scroller.scrollTop + scroller.clientHeight / 2;
+        });
+        return false;
+      },
+      { timeout },
+    )
+    .toBe(true);
+  await item.first().scrollIntoViewIfNeeded();
 }
 
 /** Screenshots of one test file, as test artifacts named `<prefix>-<name>.png`. */

@@ -54,7 +54,15 @@ describe('profile and account', () => {
     await view.getByLabel('Given name').fill('Amirah');
     await view.getByRole('button', { name: 'Save' }).click();
     await view.getByRole('status').waitFor();
-    await view.locator('#done').click();
+    // Done closes its own window: the click may end with the page already gone.
+    const closed = view.waitForEvent('close');
+    await view
+      .locator('#done')
+      .click()
+      .catch((error: unknown) => {
+        if (!view.isClosed()) throw error;
+      });
+    await closed;
     await expect
       .poll(() => visible(page, 'profile-name').textContent(), { timeout: 15_000 })
       .toBe('Amirah Haddad');
@@ -195,7 +203,16 @@ describe('profile and account', () => {
       (url) => url.origin === stack.appOrigin && url.pathname === '/shop/product/300001-OLI-M',
     );
     const heart = visible(page, 'pdp-wishlist').first();
-    await expect.poll(() => heart.getAttribute('data-listed')).toBe('false');
+    // The heart takes a tap once the sign-in has completed and the wish list has loaded: before, a tap
+    // starts another sign-in or is ignored while the heart is busy.
+    const signedIn = () => visible(page, 'top-bar-profile-action').first().getAttribute('data-auth-status');
+    await expect
+      .poll(async () => [
+        await signedIn(),
+        await heart.getAttribute('aria-busy'),
+        await heart.getAttribute('data-listed'),
+      ])
+      .toEqual(['signedIn', 'false', 'false']);
     await heart.click();
     await expect.poll(() => heart.getAttribute('data-listed')).toBe('true');
 

@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { startStack, type Stack } from './harness';
 import { control as controlOf, openByAddress, path, screenshots, tap, visible } from './page-helpers';
@@ -218,10 +218,26 @@ describe('app shell', () => {
     // the push channel stays open for the whole run; this test waits for a quiet network, so it goes
     // without it
     await page.route('**/notification-hub/channel', (route) => route.abort());
+    // the app asks for the channel again after each failure, so the network as a whole may never be
+    // quiet: the wait below leaves the channel's asks out
+    const open = new Set<Request>();
+    let lastChange = Date.now();
+    const counted = (request: Request) => !request.url().includes('/notification-hub/channel');
+    page.on('request', (request) => {
+      if (!counted(request)) return;
+      open.add(request);
+      lastChange = Date.now();
+    });
+    const ended = (request: Request) => {
+      if (!open.delete(request)) return;
+      lastChange = Date.now();
+    };
+    page.on('requestfinished', ended);
+    page.on('requestfailed', ended);
     await page.reload();
     await visible(page, 'home-page').waitFor();
     // the framework loads a few modules when the page is idle; the network goes only after them
-    await page.waitForLoadState('networkidle');
+    await expect.poll(() => open.size === 0 && Date.now() - lastChange > 500, { timeout: 30_000 }).toBe(true);
     await page.context().setOffline(true);
     const toast = page.locator('ion-toast.zv-snack-bar');
     await expect.poll(() => toast.last().getAttribute('message')).toBe('Connection to internet lost');

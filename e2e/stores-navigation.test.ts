@@ -41,9 +41,10 @@ describe('stores and indoor navigation', () => {
       new URL(r.url, 'http://x').searchParams.get('currentPage'),
     );
     expect(pages).toEqual(['0', '1', '2']);
-    const total = await tiles.count();
-    expect(total).toBeGreaterThan(3);
-    expect(total).toBeLessThan(80);
+    // The list holds every shop and draws only those near the screen.
+    const held = () => visible(page, 'store-section-list').getAttribute('data-count');
+    await expect.poll(held).toBe('200');
+    expect(await tiles.count()).toBeLessThan(80);
     await shot(page, 'directory');
     // The first section is "#" (names that start with a digit, an accent or Arabic), then A.
     const sections = page.locator('.zv-grouped-view:visible');
@@ -60,7 +61,7 @@ describe('stores and indoor navigation', () => {
       .poll(() => visible(page, 'restaurant-tile-no-info').innerText())
       .toContain("Your search for 'nothing like this' did not match any stores");
     await tap(page, 'find-store-search-clear');
-    await expect.poll(() => tiles.count()).toBe(total);
+    await expect.poll(held).toBe('200');
 
     // Touching a letter brings its section to the top.
     await page.mouse.wheel(0, 300);

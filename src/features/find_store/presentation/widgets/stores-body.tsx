@@ -196,7 +196,14 @@ function SectionList(props: { sections: readonly SectionView[]; scrollParent: HT
     (bubble.screenHeight - (bubble.listHeight + bubble.keyboardInset)) -
     (bubble.keyboardInset > 0 ? 0 : bubble.keyHeight);
   return (
-    <div className="zv-section-list" ref={area}>
+    // The list draws only the sections near the screen: the stores it holds are stated on its element.
+    <div
+      className="zv-section-list"
+      ref={area}
+      data-testid="store-section-list"
+      data-count={props.sections.reduce((count, section) => count + section.stores.length, 0)}
+      data-ids={props.sections.flatMap((section) => section.stores.map((store) => store.id)).join(' ')}
+    >
       <Virtuoso
         ref={list}
         customScrollParent={scrollParent}

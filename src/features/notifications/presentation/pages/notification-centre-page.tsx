@@ -134,8 +134,13 @@ export function GeneralNotifications() {
       <EmptyNotificationView onStartShopping={() => serviceLocator.get(AppNavigator).switchTab('cms')} />
     );
   } else {
+    // The list draws only the cards near the screen: what it holds is stated on its element.
     body = (
-      <div data-testid="notifications-list" data-count={state.notifications.length}>
+      <div
+        data-testid="notifications-list"
+        data-count={state.notifications.length}
+        data-ids={state.notifications.map((item) => item.notification.id).join(' ')}
+      >
         <NotificationFiltersComponent
           types={state.notificationsTypes}
           applied={state.appliedFilters}

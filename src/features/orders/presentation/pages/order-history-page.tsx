@@ -109,6 +109,7 @@ function OrderHistoryUI(props: { bloc: OrderHistoryBloc }) {
           data-testid="order-history"
           data-status={state.status}
           data-rows={state.orders.length}
+          data-codes={state.orders.map((order) => order.code).join(' ')}
         >
           <SharedNavigateBack title={l10n.orderHistory} />
           {body()}
