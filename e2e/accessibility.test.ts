@@ -100,7 +100,7 @@ const visitorRoads: Array<{ start: string; steps: Step[] }> = [
           await page
             .locator('[data-testid="find-store-tile-build-tile"][data-store-id="store-001"]:visible')
             .click();
-          await at('/storeDetail', 'store-detail-body')(page);
+          await at('/storeDetail/store-001', 'store-detail-body')(page);
         },
       },
     ],
