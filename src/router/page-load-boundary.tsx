@@ -63,6 +63,8 @@ export function PageLoadBoundary(props: { build: () => ReactNode }) {
       return;
     }
     retriedOnline.current = navigator.onLine;
+    // The holders the failed build made are not handed to the new one.
+    holders.closeUnclaimed();
     setBuilt({ attempt: built.attempt + 1, page: props.build() });
   };
   return (

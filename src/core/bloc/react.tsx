@@ -84,25 +84,32 @@ export function useBlocState<S, T>(bloc: BlocBase<S>, select?: (state: S) => T):
  */
 export class PageHolders {
   private build = 0;
-  private made: Array<{ source: string; bloc: AnyBloc; build: number }> = [];
+  private calls = 0;
+  private made: Array<{ source: string; call: number; bloc: AnyBloc; build: number }> = [];
 
   /** A new build of the page's tree starts. */
   startBuild(): void {
     this.build++;
+    this.calls = 0;
   }
 
-  /** A holder made by a page hook: one an earlier, dropped build made with the same code, or a new one. */
+  /**
+   * A holder for a page hook: the one a dropped build made at the same call of the build (the tree is
+   * built in the same order) with the same code, else a new one.
+   */
   make<B extends AnyBloc>(create: () => B): B {
     const source = create.toString();
+    const call = this.calls++;
     const dropped = this.made.find(
-      (entry) => entry.source === source && entry.build < this.build && !entry.bloc.isClosed,
+      (entry) =>
+        entry.call === call && entry.source === source && entry.build < this.build && !entry.bloc.isClosed,
     );
     if (dropped) {
       dropped.build = this.build;
       return dropped.bloc as B;
     }
     const bloc = create();
-    this.made.push({ source, bloc, build: this.build });
+    this.made.push({ source, call, bloc, build: this.build });
     return bloc;
   }
 
