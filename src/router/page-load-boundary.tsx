@@ -1,4 +1,5 @@
 import { Component, Suspense, useEffect, useRef, useState, type ErrorInfo, type ReactNode } from 'react';
+import { PageHolderScope, PageHolders } from '../core/bloc/react';
 import { LabelAppBar } from '../core/shared_widgets/label-app-bar';
 import { ZelviErrorView } from '../core/shared_widgets/zelvi-error-view';
 import { useL10n } from '../lang/l10n';
@@ -50,6 +51,10 @@ export function PageLoadBoundary(props: { build: () => ReactNode }) {
   // Built here, outside the boundary: React may render a failed page again before it gives up, and
   // that must not load the code again. A retry builds it anew.
   const [built, setBuilt] = useState(() => ({ attempt: 0, page: props.build() }));
+  // Kept outside the suspense boundary, so a build of the page React drops on its first showing hands
+  // its state holders to the next build.
+  const [holders] = useState(() => new PageHolders());
+  useEffect(() => () => holders.closeUnclaimed(), [holders]);
   const failedOnline = useRef(false);
   const retriedOnline = useRef(false);
   const retry = () => {
@@ -58,6 +63,8 @@ export function PageLoadBoundary(props: { build: () => ReactNode }) {
       return;
     }
     retriedOnline.current = navigator.onLine;
+    // The holders the failed build made are not handed to the new one.
+    holders.closeUnclaimed();
     setBuilt({ attempt: built.attempt + 1, page: props.build() });
   };
   return (
@@ -77,7 +84,9 @@ export function PageLoadBoundary(props: { build: () => ReactNode }) {
         );
       }}
     >
-      <Suspense fallback={null}>{built.page}</Suspense>
+      <Suspense fallback={null}>
+        <PageHolderScope holders={holders}>{built.page}</PageHolderScope>
+      </Suspense>
     </PageErrorBoundary>
   );
 }

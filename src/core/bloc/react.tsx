@@ -76,12 +76,80 @@ export function useBlocState<S, T>(bloc: BlocBase<S>, select?: (state: S) => T):
 }
 
 /**
+ * The page-level state holders made while one page is built and not yet shown. React may drop a render
+ * that never commits (a part of the page suspends on its first showing, or a render is restarted) and
+ * build the page again from nothing: the holders that dropped render made have already started their
+ * calls, so the next build of the page takes them up again instead of making new ones, and those no
+ * commit took up are closed.
+ */
+export class PageHolders {
+  private build = 0;
+  private calls = 0;
+  private made: Array<{ source: string; call: number; bloc: AnyBloc; build: number }> = [];
+
+  /** A new build of the page's tree starts. */
+  startBuild(): void {
+    this.build++;
+    this.calls = 0;
+  }
+
+  /**
+   * A holder for a page hook: the one a dropped build made at the same call of the build (the tree is
+   * built in the same order) with the same code, else a new one.
+   */
+  make<B extends AnyBloc>(create: () => B): B {
+    const source = create.toString();
+    const call = this.calls++;
+    const dropped = this.made.find(
+      (entry) =>
+        entry.call === call && entry.source === source && entry.build < this.build && !entry.bloc.isClosed,
+    );
+    if (dropped) {
+      dropped.build = this.build;
+      return dropped.bloc as B;
+    }
+    const bloc = create();
+    this.made.push({ source, call, bloc, build: this.build });
+    return bloc;
+  }
+
+  /** The holder is shown: its page hook owns it from now on. */
+  claim(bloc: AnyBloc): void {
+    this.made = this.made.filter((entry) => entry.bloc !== bloc);
+  }
+
+  /** Closes the holders no shown page took up. */
+  closeUnclaimed(): void {
+    const unclaimed = this.made;
+    this.made = [];
+    for (const entry of unclaimed) void entry.bloc.close();
+  }
+}
+
+const PageHoldersContext = createContext<PageHolders | undefined>(undefined);
+
+/**
+ * The scope of one page's holders, around the page inside its suspense boundary: it is built again
+ * each time React builds the page anew, and once the page is shown, the holders no part of it took up
+ * are closed. The owner of `holders` closes those left when the page goes before it was ever shown.
+ */
+export function PageHolderScope(props: { holders: PageHolders; children: ReactNode }): ReactNode {
+  const { holders } = props;
+  holders.startBuild();
+  useEffect(() => holders.closeUnclaimed());
+  return <PageHoldersContext.Provider value={holders}>{props.children}</PageHoldersContext.Provider>;
+}
+
+/**
  * A page-level state holder: created by the page and closed when the page unmounts (a holder closed by a
- * remount in development is replaced by a fresh one).
+ * remount in development is replaced by a fresh one). Within a page's holder scope, a build of the page
+ * React drops and makes again reuses the holder the dropped build made.
  */
 export function usePageBloc<B extends AnyBloc>(create: () => B): B {
-  const [bloc, setBloc] = useState(create);
+  const holders = useContext(PageHoldersContext);
+  const [bloc, setBloc] = useState(() => (holders ? holders.make(create) : create()));
   useEffect(() => {
+    holders?.claim(bloc);
     if (bloc.isClosed) setBloc(create());
     return () => {
       void bloc.close();
