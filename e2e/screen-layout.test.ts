@@ -236,4 +236,43 @@ describe('screens at phone size', () => {
     expect(overlap(bar, pay)).toBe(false);
     expect(stack.pageErrors).toEqual([]);
   });
+  test('offline on the review step: the connection notice stays clear of PAY', async () => {
+    await ready();
+    await backHome();
+    await openByAddress(page, `/lightbox?offerCode=${anOffer()}&quantity=1`);
+    await tap(page, 'proceed-to-checkout');
+    await visible(page, 'shipping-page').waitFor();
+    await visible(page, 'address-tile').first().click();
+    await tap(page, 'shipping-continue');
+    await tap(page, 'delivery-continue', 15_000);
+    await tap(page, 'payment-mode-stripe', 15_000);
+    await tap(page, 'payment-continue');
+    await visible(page, 'review-order-details').waitFor({ timeout: 15_000 });
+    await page.context().setOffline(true);
+    try {
+      const notice = page.locator('ion-toast.zv-snack-bar[message="Connection to internet lost"]');
+      await notice.waitFor();
+      // the offline notice stays until the connection returns: wait until it has come in
+      const box = () =>
+        notice.evaluate((toast) => {
+          const { x, y, width, height } = toast
+            .shadowRoot!.querySelector('.toast-wrapper')!
+            .getBoundingClientRect();
+          return { x, y, width, height };
+        });
+      await expect.poll(async () => (await box()).height).toBeGreaterThan(0);
+      await shot(page, 'offline-notice');
+      const pay = await boxOf(visible(page, 'review-place-order'));
+      expect(overlap(await box(), pay)).toBe(false);
+      // and the tap on PAY reaches PAY, not the notice
+      const hit = await page.evaluate(
+        ({ x, y }) => document.elementFromPoint(x, y)?.closest('[data-testid]')?.getAttribute('data-testid'),
+        { x: pay.x + pay.width / 2, y: pay.y + pay.height / 2 },
+      );
+      expect(hit).toBe('review-place-order');
+    } finally {
+      await page.context().setOffline(false);
+    }
+    expect(stack.pageErrors).toEqual([]);
+  });
 });

@@ -1,4 +1,5 @@
 import { useIonToast } from '@ionic/react';
+import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 
 /** The id of the tab shell's bottom bar, which notices keep clear of. */
 export const bottomBarElementId = 'zv-bottom-bar';
@@ -20,7 +21,6 @@ function noticeAnchor(): HTMLElement | undefined {
   const bar = document.getElementById(bottomBarElementId);
   return actions.at(-1) ?? (bar && onScreen(bar) ? bar : undefined);
 }
-import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 
 /** What one snack bar shows. */
 export interface SnackBarContent {
