@@ -197,7 +197,8 @@ describe('screens at phone size', () => {
     await page.goBack();
   });
 
-  test('the review step: the terms message stays clear of PAY', async () => {
+  /** From home, one line in the cart, through the checkout's steps to the review, paid by card. */
+  async function toReviewStep(): Promise<void> {
     await ready();
     await backHome();
     await openByAddress(page, `/lightbox?offerCode=${anOffer()}&quantity=1`);
@@ -209,6 +210,10 @@ describe('screens at phone size', () => {
     await tap(page, 'payment-mode-stripe', 15_000);
     await tap(page, 'payment-continue');
     await visible(page, 'review-order-details').waitFor({ timeout: 15_000 });
+  }
+
+  test('the review step: the terms message stays clear of PAY', async () => {
+    await toReviewStep();
     // where each bar stands once it has come in (a bar goes after 3 s, a slow machine may miss it)
     await page.evaluate(() => {
       const shown: Array<{ text: string; x: number; y: number; width: number; height: number }> = [];
@@ -237,17 +242,7 @@ describe('screens at phone size', () => {
     expect(stack.pageErrors).toEqual([]);
   });
   test('offline on the review step: the connection notice stays clear of PAY', async () => {
-    await ready();
-    await backHome();
-    await openByAddress(page, `/lightbox?offerCode=${anOffer()}&quantity=1`);
-    await tap(page, 'proceed-to-checkout');
-    await visible(page, 'shipping-page').waitFor();
-    await visible(page, 'address-tile').first().click();
-    await tap(page, 'shipping-continue');
-    await tap(page, 'delivery-continue', 15_000);
-    await tap(page, 'payment-mode-stripe', 15_000);
-    await tap(page, 'payment-continue');
-    await visible(page, 'review-order-details').waitFor({ timeout: 15_000 });
+    await toReviewStep();
     await page.context().setOffline(true);
     try {
       const notice = page.locator('ion-toast.zv-snack-bar[message="Connection to internet lost"]');
