@@ -1,9 +1,9 @@
 /**
  * While a page transition runs from a page over the tab shell, no tap reaches the shell beneath (unless
  * the transition goes to the shell). A tap in that time would land on whatever the animation has under
- * the finger, so a double tap on a button that opens a page went on to open something of the shell. The shield goes up when the router starts a
- * navigation and comes down once the pages of the outlet have stopped moving, or when the browser's back
- * or forward takes over.
+ * the finger, so a double tap on a button that opens a page went on to open something of the shell.
+ * The shield goes up when the router starts a navigation and comes down once the pages of the outlet
+ * have stopped moving, or when the browser's back or forward takes over.
  */
 
 const tapEvents = ['pointerdown', 'pointerup', 'touchstart', 'touchend', 'mousedown', 'mouseup', 'click'];
