@@ -1,16 +1,10 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import { CommerceCatalogue } from '../local-backend/modules/commerce-catalogue-data';
+import { checkoutSellers, offerOfSeller, toShipping as walkToShipping } from './checkout-walk';
 import { startStack, type Stack } from './harness';
-import { control, openByAddress, screenshots, signInAtProviderPage, tap, visible } from './page-helpers';
+import { control, openByAddress, screenshots, tap, visible } from './page-helpers';
 
-const seed = new CommerceCatalogue();
-/** The best offer of a product that the seller sells best. */
-const offerOfSeller = (shopId: string, skip = 0) => {
-  const products = seed.listed.filter((candidate) => seed.bestOffer(candidate)?.shopId === shopId);
-  return `offer_${seed.bestOffer(products[skip]!)!.id}`;
-};
-const sellers = ['2001', '2003'];
+const sellers = checkoutSellers;
 const shot = screenshots('checkout-money');
 
 describe('the money of a checkout: charged once, and never charged without an order or a word', () => {
@@ -43,28 +37,7 @@ describe('the money of a checkout: charged once, and never charged without an or
     stack.backend.controls.reset();
   });
 
-  /** Signs in and fills the cart with a line of each seller; ends on the shipping step. */
-  async function toShipping(): Promise<Page> {
-    const page = await stack.newPage();
-    await visible(page, 'home-page').waitFor();
-    await expect
-      .poll(() => visible(page, 'top-bar-profile-action').getAttribute('data-auth-status'))
-      .toMatch(/notSignedIn|signedOut/);
-    await tap(page, 'top-bar-profile-action');
-    await signInAtProviderPage(stack, page);
-    await page.waitForURL((url) => url.origin === stack.appOrigin && /^\/(home)?$/.test(url.pathname));
-    await expect
-      .poll(() => visible(page, 'top-bar-profile-action').getAttribute('data-auth-status'))
-      .toBe('signedIn');
-    for (const shopId of sellers) {
-      await openByAddress(page, `/lightbox?offerCode=${offerOfSeller(shopId)}&quantity=1`);
-      await visible(page, 'continue-shopping').waitFor();
-      if (shopId !== sellers.at(-1)) await tap(page, 'continue-shopping');
-    }
-    await tap(page, 'proceed-to-checkout');
-    await visible(page, 'shipping-page').waitFor();
-    return page;
-  }
+  const toShipping = () => walkToShipping(stack);
 
   /** From the shipping step to the payment step, the delivery modes as they are. */
   async function toPaymentStep(page: Page): Promise<void> {

@@ -1,16 +1,10 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import { CommerceCatalogue } from '../local-backend/modules/commerce-catalogue-data';
+import { checkoutSellers, toShipping as walkToShipping } from './checkout-walk';
 import { startStack, type Stack } from './harness';
-import { control, openByAddress, seededUser, signInAtProviderPage, tap, visible } from './page-helpers';
+import { control, openByAddress, seededUser, tap, visible } from './page-helpers';
 
-const seed = new CommerceCatalogue();
-/** The best offer of a product that the seller sells best (both sellers offer express delivery). */
-const offerOfSeller = (shopId: string) => {
-  const product = seed.listed.find((candidate) => seed.bestOffer(candidate)?.shopId === shopId)!;
-  return `offer_${seed.bestOffer(product)!.id}`;
-};
-const sellers = ['2001', '2003'];
+const sellers = checkoutSellers;
 /** A user whose address book is empty. */
 const omar = { email: 'omar.farouk@example.com', password: 'Zelvi-Test-Omar-2' };
 
@@ -39,28 +33,7 @@ describe('checkout and payment', () => {
     stack.backend.controls.reset();
   });
 
-  /** Signs the user in and fills the cart with a line of each seller; ends on the shipping step. */
-  async function toShipping(user = seededUser): Promise<Page> {
-    const page = await stack.newPage();
-    await visible(page, 'home-page').waitFor();
-    await expect
-      .poll(() => visible(page, 'top-bar-profile-action').getAttribute('data-auth-status'))
-      .toMatch(/notSignedIn|signedOut/);
-    await tap(page, 'top-bar-profile-action');
-    await signInAtProviderPage(stack, page, user);
-    await page.waitForURL((url) => url.origin === stack.appOrigin && /^\/(home)?$/.test(url.pathname));
-    await expect
-      .poll(() => visible(page, 'top-bar-profile-action').getAttribute('data-auth-status'))
-      .toBe('signedIn');
-    for (const shopId of sellers) {
-      await openByAddress(page, `/lightbox?offerCode=${offerOfSeller(shopId)}&quantity=1`);
-      await visible(page, 'continue-shopping').waitFor();
-      if (shopId !== sellers.at(-1)) await tap(page, 'continue-shopping');
-    }
-    await tap(page, 'proceed-to-checkout');
-    await visible(page, 'shipping-page').waitFor();
-    return page;
-  }
+  const toShipping = (user = seededUser) => walkToShipping(stack, user);
 
   /** From the shipping step (with a saved address) to the review page with the given payment mode. */
   async function toReview(page: Page, mode: 'stripe' | 'cashondelivery'): Promise<void> {
