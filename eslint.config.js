@@ -28,6 +28,22 @@ export default defineConfig(
     },
   },
   {
+    // The app's debug lines go through the logger (src/core/utils/logger.ts), which is silent in tests and
+    // production builds; scripts, the bench, the local back end and the browser tests write to the console.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/core/utils/logger.ts'],
+    rules: {
+      'no-restricted-properties': [
+        'error',
+        ...['debug', 'log'].map((property) => ({
+          object: 'console',
+          property,
+          message: 'Write debug lines with the logger of src/core/utils/logger.ts.',
+        })),
+      ],
+    },
+  },
+  {
     files: ['**/*.tsx', '**/*.ts'],
     plugins: { 'react-hooks': reactHooks },
     rules: {

@@ -11,12 +11,8 @@ const define = {
   __TESTER_AIDS__: JSON.stringify(true),
 };
 
-// Debug lines of the app ("### ...") are noise in test output.
-const onConsoleLog = (log: string) => !/^(#{3,4} |Analytics LogEvent)/.test(log);
-
 export default defineConfig({
   test: {
-    onConsoleLog,
     projects: [
       {
         define,

@@ -1,3 +1,6 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { MemoryDatabase } from './core/database/database';
 import { LocalAnalyticsBackend } from './core/services/analytics/analytics-backend';
@@ -6,6 +9,7 @@ import { DeepLinkService } from './core/services/deep_link/deep-link-service';
 import { GlobalConfiguration } from './core/services/global-configuration';
 import { RemoteConfigService, ZelviRemoteConfig } from './core/services/remote_config/remote-config-service';
 import { MemoryKeyValueStore } from './core/services/shared-preference-service';
+import { PackageInfo } from './core/services/package-info';
 import { resetRootFolderForTests } from './core/utils/storage';
 import { MemoryFileStorage } from './platform/file-storage';
 import type { PlatformServices } from './platform/platform-services';
@@ -14,10 +18,12 @@ import { BrowserDevicePermissions } from './platform/device-permissions';
 import { Pointr, PointrState } from './plugins/indoor_positioning/pointr';
 import { registerServices, StartupError, type StartupOptions } from './register-services';
 import type { LaterFeature } from './feature-registration';
-import { loadLaterFeatures } from './registry';
+import { laterFeatures, loadLaterFeatures } from './registry';
 import { GetStores } from './features/find_store/domain/usecases/store-use-cases';
 import { PlaceAnOrder } from './features/payments/domain/usecases/payment-use-cases';
-import { serviceLocator, type Token } from './service-locator';
+import { serviceLocator } from './service-locator';
+import { appWideHolders } from './app/register-global-blocs';
+import { registerShellServices } from './app/register-shell-services';
 import { startTestBackend, type TestBackend } from './testing/local-backend';
 
 const platformInit = vi.hoisted(() => ({ fail: false }));
@@ -53,6 +59,19 @@ function fakePlatform(initialLink?: string): Fakes {
   };
 }
 
+/** The code of the screens and their holders: the shell and every feature's presentation layer. */
+function screenCode(): string[] {
+  const root = fileURLToPath(new URL('.', import.meta.url));
+  return readdirSync(root, { recursive: true, encoding: 'utf8' })
+    .filter(
+      (file) =>
+        /\.tsx?$/.test(file) &&
+        !/\.test\.tsx?$/.test(file) &&
+        (file.startsWith(`app${sep}`) || file.split(sep).includes('presentation')),
+    )
+    .map((file) => readFileSync(join(root, file), 'utf8'));
+}
+
 describe('start-up', () => {
   let t: TestBackend;
   beforeAll(async () => {
@@ -76,197 +95,113 @@ describe('start-up', () => {
       ...options,
     });
 
+  /**
+   * What the app registers after start-up: its root's shell services, and the features loaded after
+   * the first screen (a load of their own: the app's is shared by the whole run).
+   */
+  async function registerTheRest(): Promise<void> {
+    vi.stubGlobal('window', { location: { pathname: '/' } });
+    registerShellServices(serviceLocator);
+    vi.unstubAllGlobals();
+    await loadLaterFeatures([...laterFeatures]);
+  }
+
   const hubState = async () =>
     (await (await fetch(`${t.backend.origin}/_test/notification-hub`)).json()) as {
       installs: Record<string, unknown>;
     };
 
-  test('runs its steps in order and registers the real entries of each', async () => {
-    const log: string[] = [];
-    const record = (token: Token<unknown>) => log.push(token.name);
-    const singleton = serviceLocator.registerSingleton.bind(serviceLocator);
-    const lazy = serviceLocator.registerLazySingleton.bind(serviceLocator);
-    vi.spyOn(serviceLocator, 'registerSingleton').mockImplementation((token, instance) => {
-      record(token);
-      singleton(token, instance);
-    });
-    vi.spyOn(serviceLocator, 'registerLazySingleton').mockImplementation((token, build) => {
-      record(token);
-      lazy(token, build);
-    });
+  test('runs its steps in order, and every service it registers resolves', async () => {
+    const steps: string[] = [];
     const fakes = fakePlatform();
-    const result = await start(fakes, { onStep: (step) => log.push(`# ${step}`) });
+    const result = await start(fakes, { onStep: (step) => steps.push(step) });
     await result.background;
-
-    const byStep = new Map<string, string[]>();
-    let current = '';
-    for (const entry of log) {
-      if (entry.startsWith('# ')) byStep.set((current = entry.slice(2)), []);
-      else if (entry !== 'PackageInfo') byStep.get(current)!.push(entry);
-    }
-    // The steps in their fixed order, each with what it registers.
-    expect([...byStep]).toEqual([
-      ['platform', ['FileStorage', 'UrlLauncher', 'DevicePermissions']],
-      ['router', ['AppNavigator']],
-      ['analytics', ['Analytics']],
-      ['errorHooks', []],
-      ['settings', ['GlobalConfiguration']],
-      ['signIn', ['NetworkInfo', 'OidcAuth', 'HostedPageDismissal']],
-      ['commerceClient', ['SapCommerceClient', 'WishlistHttpClient']],
-      ['documentStore', ['Database']],
-      ['notificationClients', ['NotificationHubClient', 'NotificationCentreClient']],
-      ['userProfileClient', ['HttpClientUserProfile']],
-      ['contentClient', ['DirectusHttpClient']],
-      ['preferences', ['SharedPreferenceService']],
-      ['flavour', ['FlavorService']],
-      [
-        'services',
-        [
-          'AnalyticsService',
-          'ApiHelper',
-          'DeepLinkService',
-          'LocalNotificationService',
-          'RequestPermissionManager',
-        ],
-      ],
-      [
-        'repositories',
-        [
-          'TesterConfigRepository',
-          'NotificationHubRepositoryImpl',
-          'NotificationCentreRepository',
-          'NotificationCentreRepositoryImpl',
-          'PageRepository',
-          'PageRepositoryImpl',
-          'CMSRepository',
-          'CMSRepositoryImpl',
-          'ProductRepository',
-          'ProductRepositoryImpl',
-          'ProfileDataSource',
-          'ProfileRepository',
-          'TitleDataSource',
-          'TitleRepository',
-          'InterestDataSource',
-          'FavouritesRepository',
-          'VehicleDataSource',
-          'VehicleRepository',
-          'SupportTicketDataSource',
-          'SupportTicketRepository',
-          'NavigationItemDataSource',
-          'NavigationItemRepository',
-          'HomeDataSource',
-          'HomeRepository',
-          'CartRepository',
-          'CartRepositoryImpl',
-          'AddressRepository',
-          'CountryRepository',
-          'LoyaltyDataSource',
-          'LoyaltyRepository',
-          'OrderRepository',
-          'ConsignmentRepository',
-          'ReasonRepository',
-          'HandsfreeRepository',
-        ],
-      ],
-      [
-        'useCases',
-        [
-          'GetTestersConfig',
-          'SubscribeToNotificationHub',
-          'SubscribeToRegister',
-          'PushRegisterDeleteUseCase',
-          'GetAllNotifications',
-          'MarkNotificationAsRead',
-          'GetPage',
-          'GetCMSComponents',
-          'GetBasicProduct',
-          'GetShippingDetails',
-          'GetFullProduct',
-          'GetProductMoreOffers',
-          'GetProductReferences',
-          'GetProductReviews',
-          'PostReview',
-          'SearchProducts',
-          'ProductSuggestions',
-          'ManageProfileData',
-          'GetDirectusConfiguration',
-          'GetTitles',
-          'DeleteProfile',
-          'GetAllInterests',
-          'GetFavouritesList',
-          'AddFavourite',
-          'DeleteFavourite',
-          'GetVehicle',
-          'AddVehicle',
-          'UpdateVehicle',
-          'DeleteVehicle',
-          'GetSupportTickets',
-          'GetSupportTicket',
-          'AddSupportTicket',
-          'UpdateSupportTicket',
-          'GetTicketCategories',
-          'GetNavigationItemUseCase',
-          'GetBannersUseCase',
-          'GetDashboardShortcutsUseCase',
-          'AddItemCart',
-          'GetUserActiveShoppingCart',
-          'GetCartFreshData',
-          'DeleteItemCart',
-          'CustomQuantity',
-          'GetCartByIdUseCase',
-          'ValidateCart',
-          'GroupEntriesBySeller',
-          'GetActiveWishlistCart',
-          'AddToWishlist',
-          'UpdateWishlistEntryQuantity',
-          'DeleteProductFromWishlist',
-          'GetAddress',
-          'AddAddress',
-          'UpdateAddressUseCase',
-          'DeleteAddress',
-          'RemoveAddressFromList',
-          'GetCountry',
-          'GetTiers',
-          'GetBenefits',
-          'GetSubscriptions',
-          'JoinLoyalty',
-          'GetHistory',
-          'AddPoints',
-          'GetOrderDetail',
-          'GetOrderHistory',
-          'GetHandsFreeOrderHistory',
-          'GetCancellableEntriesUseCase',
-          'CancelOrderUseCase',
-          'OpenIncidentUseCase',
-          'CreateDisputeUseCase',
-          'SellerMessageUseCase',
-          'DownloadDocumentUseCase',
-          'GetReasons',
-          'EvaluateOrder',
-          'AddEntryToCart',
-          'GetHandsFreeOffer',
-          'AddPickUpRequest',
-          'ConcludeHandsFree',
-          'GetShipaReferenceUseCase',
-          'GetShipaConsolidationUseCase',
-          'GetLockerBookingDetails',
-          'CommerceLockerBookingUseCase',
-          'GetHandsFreeFAQUseCase',
-        ],
-      ],
-      ['pushNotifications', ['NotificationService']],
-      ['remoteConfig', ['ZelviRemoteConfig']],
-      ['indoorPositioning', ['PlatformBridge', 'Pointr']],
-      ['indoorMapSetup', ['PointrSetupData']],
-      ['realTimeChannel', ['PusherSetupData']],
-      ['indoorPositioningStart', []],
+    // The steps in their fixed order.
+    expect(steps).toEqual([
+      'platform',
+      'router',
+      'analytics',
+      'errorHooks',
+      'settings',
+      'signIn',
+      'commerceClient',
+      'documentStore',
+      'notificationClients',
+      'userProfileClient',
+      'contentClient',
+      'preferences',
+      'flavour',
+      'services',
+      'repositories',
+      'useCases',
+      'pushNotifications',
+      'remoteConfig',
+      'indoorPositioning',
+      'indoorMapSetup',
+      'realTimeChannel',
+      'indoorPositioningStart',
     ]);
     expect(result.failures).toEqual([]);
-    await vi.waitFor(() => expect(log).toContain('PackageInfo'));
+    await vi.waitFor(() => expect(serviceLocator.isRegistered(PackageInfo)).toBe(true));
     // The push step installs the device at the hub, and indoor positioning runs.
     await vi.waitFor(async () => expect(Object.keys((await hubState()).installs)).toHaveLength(1));
     expect(await serviceLocator.get(Pointr).getState()).toBe(PointrState.running);
     expect(serviceLocator.get(GlobalConfiguration)).toBe(serviceLocator.get(GlobalConfiguration));
+
+    // With the rest of the app's registrations too, every registered type resolves: a builder that
+    // needs an unregistered service, or throws, shows here with its type's name.
+    await registerTheRest();
+    expect(serviceLocator.isRegistered(GetStores)).toBe(true);
+    const unresolved = serviceLocator.registeredTypes().flatMap((type) => {
+      try {
+        return serviceLocator.get(type) == null ? [`${type.name}: nothing`] : [];
+      } catch (error) {
+        return [`${type.name}: ${String(error)}`];
+      }
+    });
+    expect(unresolved).toEqual([]);
+    expect(fakes.crashReporter.reports).toEqual([]);
+  });
+
+  test('the holders every screen takes are there once the app has registered its services', async () => {
+    const fakes = fakePlatform();
+    await (
+      await start(fakes)
+    ).background;
+    await registerTheRest();
+
+    // The app-wide holders are made from the registered services.
+    const unmade: string[] = [];
+    for (const holder of appWideHolders) {
+      try {
+        const bloc = holder.create();
+        if (!(bloc instanceof holder.type)) unmade.push(`${holder.type.name}: another class`);
+        await bloc.close();
+      } catch (error) {
+        unmade.push(`${holder.type.name}: ${String(error)}`);
+      }
+    }
+    expect(unmade).toEqual([]);
+
+    // A holder a screen takes from above (useBloc) is an app-wide one or provided by a screen, and every
+    // service a screen or its holders look up is registered.
+    const code = screenCode();
+    const provided = new Set([
+      ...appWideHolders.map((holder) => holder.type.name),
+      ...code.flatMap((text) =>
+        [...text.matchAll(/<BlocProvider\b[^]*?\btype=\{(\w+)\}/g)].map((m) => m[1]!),
+      ),
+    ]);
+    const taken = code.flatMap((text) => [...text.matchAll(/\buseBloc\((\w+)\)/g)].map((m) => m[1]!));
+    expect(taken.length).toBeGreaterThan(0);
+    expect([...new Set(taken)].filter((name) => !provided.has(name))).toEqual([]);
+
+    const registered = new Set(serviceLocator.registeredTypes().map((type) => type.name));
+    const looked = code.flatMap((text) =>
+      [...text.matchAll(/\bserviceLocator\.get\(([A-Z]\w*)\)/g)].map((m) => m[1]!),
+    );
+    expect(looked.length).toBeGreaterThan(0);
+    expect([...new Set(looked)].filter((name) => !registered.has(name))).toEqual([]);
     expect(fakes.crashReporter.reports).toEqual([]);
   });
 

@@ -82,6 +82,7 @@ import {
 } from './plugins/indoor_positioning/pointr-setup-data';
 import { registerRepositories, registerUseCases } from './registry';
 import { serviceLocator } from './service-locator';
+import { logger } from './core/utils/logger';
 
 export interface StartupOptions {
   /** Loads the settings file (the packaged asset by default). */
@@ -433,7 +434,7 @@ export const startupSteps: readonly StartupStep[] = [
 
 function reportStepFailure(context: StartupContext, step: string, error: unknown): void {
   context.failures.push({ step, error });
-  console.debug(`### registerServices step ${step} failed`, error);
+  logger.debug(`### registerServices step ${step} failed`, error);
   reportException(EventTag.of('Startup'), error, { Step: step });
 }
 

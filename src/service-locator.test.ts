@@ -20,6 +20,22 @@ describe('service registry', () => {
     expect(build).toHaveBeenCalledTimes(1);
   });
 
+  test('lists the registered types in registration order, building none of them', () => {
+    abstract class Clock {}
+    const locator = new ServiceLocator();
+    const build = vi.fn(() => new RepositoryImpl());
+    locator.registerLazySingleton(Repository, build);
+    locator.registerSingleton(Clock, {});
+    expect(locator.registeredTypes()).toEqual([Repository, Clock]);
+    expect(build).not.toHaveBeenCalled();
+    locator.get(Repository);
+    locator.registerSingleton(Repository, new RepositoryImpl());
+    expect(locator.registeredTypes()).toEqual([Repository, Clock]);
+    expect(build).toHaveBeenCalledTimes(1);
+    locator.reset();
+    expect(locator.registeredTypes()).toEqual([]);
+  });
+
   test('a missing type and a builder that needs itself fail clearly', () => {
     const locator = new ServiceLocator();
     expect(() => locator.get(Repository)).toThrow('Repository is not registered');

@@ -39,6 +39,11 @@ export class ServiceLocator {
     }
   }
 
+  /** The registered types, in the order they were first registered (a look-up builds nothing). */
+  registeredTypes(): Token<unknown>[] {
+    return [...this.entries.keys()];
+  }
+
   /** The instance when the type is registered, else undefined. */
   maybeGet<T>(token: Token<T>): T | undefined {
     return this.entries.has(token) ? this.get(token) : undefined;

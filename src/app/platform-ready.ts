@@ -1,3 +1,4 @@
+import { logger } from '../core/utils/logger';
 /** How long the first screen waits for the platform's analytics and crash reporting to be ready. */
 const platformWaitMs = 3000;
 
@@ -9,7 +10,7 @@ export function platformReady(ready: Promise<unknown>, waitMs = platformWaitMs):
   return Promise.race([
     ready.then(
       () => undefined,
-      (error: unknown) => console.debug('### ZelviMallApp platform initialisation failed', error),
+      (error: unknown) => logger.debug('### ZelviMallApp platform initialisation failed', error),
     ),
     new Promise<void>((resolve) => setTimeout(resolve, waitMs)),
   ]);

@@ -5,6 +5,7 @@ import { DeepLinkDelegate } from '../core/services/deep_link/deep-link-delegate'
 import { DevicePermission, DevicePermissions, DevicePermissionStatus } from '../platform/device-permissions';
 import { Pointr } from '../plugins/indoor_positioning/pointr';
 import { serviceLocator } from '../service-locator';
+import { logger } from '../core/utils/logger';
 
 export { DevicePermission, DevicePermissionStatus };
 
@@ -56,7 +57,7 @@ export class DeviceStartupPlatform extends StartupPlatform {
   }
   async requestBluetoothOn(): Promise<void> {}
   async openAppSettings(): Promise<void> {
-    console.debug('### DeviceStartupPlatform: this build cannot open the system settings');
+    logger.debug('### DeviceStartupPlatform: this build cannot open the system settings');
   }
   async requestNotificationPermission(): Promise<void> {
     if (Capacitor.getPlatform() === 'android') await this.permissions.request(DevicePermission.notification);

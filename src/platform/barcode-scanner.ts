@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { logger } from '../core/utils/logger';
 
 /** One code the camera read; `rawValue` is absent for a code without text. */
 export interface ScannedBarcode {
@@ -116,7 +117,7 @@ export class BrowserBarcodeScanner extends BarcodeScanner {
             .then((codes) => {
               if (running && codes.length > 0) onCapture(codes.map((code) => ({ rawValue: code.rawValue })));
             })
-            .catch((error: unknown) => console.debug('### BrowserBarcodeScanner.detect failed', error))
+            .catch((error: unknown) => logger.debug('### BrowserBarcodeScanner.detect failed', error))
             .finally(() => (busy = false));
         }, detectionIntervalMs)
       : undefined;
@@ -132,7 +133,7 @@ export class BrowserBarcodeScanner extends BarcodeScanner {
 
   async openAppSettings(): Promise<void> {
     // A browser keeps its site permissions in its own settings, which a page cannot open.
-    console.debug('### BrowserBarcodeScanner: a browser cannot open its settings for the page');
+    logger.debug('### BrowserBarcodeScanner: a browser cannot open its settings for the page');
   }
 }
 
@@ -142,7 +143,7 @@ function makeDetector(): BarcodeDetectorLike | undefined {
   try {
     return new Detector({ formats: ['qr_code'] });
   } catch (error) {
-    console.debug('### BrowserBarcodeScanner: no QR code detection', error);
+    logger.debug('### BrowserBarcodeScanner: no QR code detection', error);
     return undefined;
   }
 }

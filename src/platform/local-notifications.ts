@@ -1,4 +1,5 @@
 import { Importance, LocalNotifications } from '@capacitor/local-notifications';
+import { logger } from '../core/utils/logger';
 
 /** One notification to show; the payload is handed back when the user taps it. */
 export interface ShownNotification {
@@ -138,7 +139,7 @@ export class BrowserLocalNotifications implements LocalNotificationFacility {
       return;
     }
     if (typeof Notification === 'undefined' || Notification.permission !== 'granted') {
-      console.debug(`### BrowserLocalNotifications not shown (no permission): ${notification.id}`);
+      logger.debug(`### BrowserLocalNotifications not shown (no permission): ${notification.id}`);
       return;
     }
     const shown = new Notification(notification.title, {

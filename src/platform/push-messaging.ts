@@ -1,6 +1,7 @@
 import { PushNotifications, type PushNotificationSchema } from '@capacitor/push-notifications';
 import { capacitorPreferences, type KeyValueStore } from '../core/services/shared-preference-service';
 import { StreamController, type Unsubscribe } from '../core/utils/stream';
+import { logger } from '../core/utils/logger';
 
 /** A push message: its data map and, unless it is data-only, the notification part. */
 export interface PushMessage {
@@ -203,7 +204,7 @@ export class LocalPushMessaging implements PushMessaging {
     let wait = reconnectFirstMs;
     for (;;) {
       const connected = await this.readOnce(url, subscriptionKey).catch((error: unknown) => {
-        console.debug(`### LocalPushMessaging channel ${String(error)}`);
+        logger.debug(`### LocalPushMessaging channel ${String(error)}`);
         return false;
       });
       wait = connected ? reconnectFirstMs : Math.min(wait * 2, reconnectMaxMs);

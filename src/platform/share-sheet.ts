@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { logger } from '../core/utils/logger';
 
 /** What is shared: a text (a link) and its subject. */
 export interface ShareContent {
@@ -28,7 +29,7 @@ export async function shareText(content: ShareContent): Promise<boolean> {
     }
   } catch (error) {
     // the user closed the sheet, or the page may not use the clipboard
-    console.debug('### shareText: nothing shared', error);
+    logger.debug('### shareText: nothing shared', error);
   }
   return false;
 }

@@ -1,4 +1,5 @@
 import { DevicePermission, DevicePermissionStatus, type StartupPlatform } from '../shell-seams';
+import { logger } from '../../core/utils/logger';
 
 /** The two dialogs of the flow; each resolves when its dialog is closed. */
 export interface PermissionDialogs {
@@ -18,7 +19,7 @@ async function statusOf(
 
 function startIndoorPositioning(platform: StartupPlatform): void {
   void platform.startIndoorPositioning().catch((error: unknown) => {
-    console.debug('### startIndoorPositioning failed', error);
+    logger.debug('### startIndoorPositioning failed', error);
   });
 }
 

@@ -1,4 +1,5 @@
 import { Database } from './database';
+import { logger } from '../utils/logger';
 
 /** Where the records of the document store live: one value per record key. */
 export interface RecordBackend {
@@ -71,7 +72,7 @@ export class DatabaseImpl extends Database {
     } catch (error) {
       // Without its key nothing can be opened: the record stays for when the key can be had again.
       if (error instanceof RecordKeyUnavailable) throw error;
-      console.debug(`### DatabaseImpl.getRecord ${type} unreadable, removed`);
+      logger.debug(`### DatabaseImpl.getRecord ${type} unreadable, removed`);
       await this.deleteRecord(type);
       return undefined;
     }

@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { logger } from '../utils/logger';
 
 let initialiseAppFuture: Promise<void> | undefined;
 let initialised = false;
@@ -10,7 +11,7 @@ let initialised = false;
  */
 export function initialiseApp(): Promise<void> {
   initialiseAppFuture ??= Promise.resolve().then(() => {
-    console.debug(`### initialiseApp on ${Capacitor.getPlatform()}`);
+    logger.debug(`### initialiseApp on ${Capacitor.getPlatform()}`);
     initialised = true;
   });
   return initialiseAppFuture;

@@ -1,5 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { checkbox, squareOutline } from 'ionicons/icons';
+import { logger } from '../utils/logger';
 
 /** A labelled check box; it keeps no state: the caller passes the new value back on its next draw. */
 export function ZelviCheckbox(props: { label: string; onTap: () => void; ticked: boolean; testId?: string }) {
@@ -11,7 +12,7 @@ export function ZelviCheckbox(props: { label: string; onTap: () => void; ticked:
       aria-checked={props.ticked}
       data-testid={props.testId}
       onClick={() => {
-        console.debug('### on tap set as default');
+        logger.debug('### on tap set as default');
         props.onTap();
       }}
     >

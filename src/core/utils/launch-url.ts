@@ -1,6 +1,7 @@
 import { serviceLocator } from '../../service-locator';
 import { Analytics } from '../services/analytics/analytics';
 import { BrowserUrlLauncher, UrlLauncher } from '../../platform/url-launcher';
+import { logger } from './logger';
 
 /** Schemes that may be opened outside the app; anything else (javascript:, data:, file:) is refused. */
 const openableSchemes = new Set(['http:', 'https:', 'mailto:', 'tel:', 'sms:']);
@@ -23,7 +24,7 @@ export async function launchURLUtil(args: { url?: string; uri?: URL }): Promise<
     try {
       await launcher().open(openable(new URL(args.url)));
     } catch (error) {
-      console.debug('Failed launching the app', error);
+      logger.debug('Failed launching the app', error);
     }
     return;
   }

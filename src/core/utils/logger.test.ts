@@ -12,15 +12,17 @@ describe('the logger', () => {
 
   test('writes the lines at its level and above', () => {
     const lines: string[] = [];
-    const write = (level: LogLevel) => (message: string) => {
-      lines.push(`${level} ${message}`);
-    };
+    const write =
+      (level: LogLevel) =>
+      (...args: unknown[]) => {
+        lines.push([level, ...args.map(String)].join(' '));
+      };
     const sink = { debug: write('debug'), info: write('info'), warn: write('warn'), error: write('error') };
     const log = createLogger('info', sink);
     log.debug('a');
     log.info('b');
     log.warn('c');
-    log.error('d');
-    expect(lines).toEqual(['info b', 'warn c', 'error d']);
+    log.error('d', new Error('e'), 5);
+    expect(lines).toEqual(['info b', 'warn c', 'error d Error: e 5']);
   });
 });

@@ -11,11 +11,12 @@ export function defaultLogLevel(env: { DEV: boolean; MODE: string } = import.met
   return env.DEV && env.MODE !== 'test' ? 'debug' : 'warn';
 }
 
+/** `details` (an error, a value) are written after the message, as the console writes its arguments. */
 export interface Logger {
-  debug(message: string): void;
-  info(message: string): void;
-  warn(message: string): void;
-  error(message: string): void;
+  debug(message: string, ...details: unknown[]): void;
+  info(message: string, ...details: unknown[]): void;
+  warn(message: string, ...details: unknown[]): void;
+  error(message: string, ...details: unknown[]): void;
 }
 
 /** A logger writing to `sink` the lines at `level` and above. */
@@ -25,8 +26,8 @@ export function createLogger(
 ): Logger {
   const at =
     (line: LogLevel) =>
-    (message: string): void => {
-      if (order[line] >= order[level]) sink[line](message);
+    (message: string, ...details: unknown[]): void => {
+      if (order[line] >= order[level]) sink[line](message, ...details);
     };
   return { debug: at('debug'), info: at('info'), warn: at('warn'), error: at('error') };
 }

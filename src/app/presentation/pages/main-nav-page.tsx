@@ -30,6 +30,7 @@ import { LoyaltyBloc } from '../../../features/loyalty/presentation/bloc/loyalty
 import { loadLoyalty } from '../../../features/loyalty/presentation/bloc/loyalty-holders';
 import { SubscriptionBloc } from '../../../features/loyalty/presentation/bloc/subscription-bloc';
 import { HandsFreeBackgroundInitialiser } from '../../../features/handsfree/presentation/widgets/hands-free-background-initialiser';
+import { logger } from '../../../core/utils/logger';
 import '../main-nav.css';
 
 function startupPlatform(): StartupPlatform {
@@ -150,7 +151,7 @@ export function MainNavPage() {
     flowStarted.current = true;
     const frame = requestAnimationFrame(() => {
       void runStartupPermissionFlow(platform, dialogs).catch((error: unknown) =>
-        console.debug('### MainNavPage start-up flow ended', error),
+        logger.debug('### MainNavPage start-up flow ended', error),
       );
     });
     return () => cancelAnimationFrame(frame);

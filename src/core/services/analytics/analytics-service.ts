@@ -2,6 +2,7 @@ import type { Database } from '../../database/database';
 import type { PackageInfo } from '../package-info';
 import type { AnalyticsBackend } from './analytics-backend';
 import { ProductAnalyticEvent, type AnalyticsEvent } from './analytics-events';
+import { logger } from '../../utils/logger';
 
 /** The analytics instance once the platform is ready and the user and package properties are set. */
 export class FirebaseEvents {
@@ -25,7 +26,7 @@ export class FirebaseEvents {
         await backend.setUserProperty('version_name', info.version);
         await backend.setUserProperty('version_code', info.buildNumber);
       } catch (error) {
-        console.debug('### FirebaseEvents properties not set', error);
+        logger.debug('### FirebaseEvents properties not set', error);
       }
       return backend;
     })();
@@ -81,9 +82,9 @@ export class AnalyticsService {
     try {
       const backend = await this.events.ready;
       await backend.logEvent(event.name, { ...event.parameters });
-      console.debug(`Analytics LogEvent - ${event.name} - ${JSON.stringify(event.parameters)}`);
+      logger.debug(`Analytics LogEvent - ${event.name} - ${JSON.stringify(event.parameters)}`);
     } catch (error) {
-      console.debug('### AnalyticsService.log failed', error);
+      logger.debug('### AnalyticsService.log failed', error);
     }
   }
 
@@ -104,7 +105,7 @@ export class AnalyticsService {
       const backend = await this.events.ready;
       await backend.setUserId(sub);
     } catch (error) {
-      console.debug('### AnalyticsService.upDateUserSub failed', error);
+      logger.debug('### AnalyticsService.upDateUserSub failed', error);
     }
   }
 }

@@ -14,6 +14,14 @@ export interface CrashReport {
   logs: string[];
 }
 
+/**
+ * Where the local reporter writes each report: the console of every build, which is its output (the
+ * browser tests read it there); unit tests read `reports` instead.
+ */
+const writeReport: (line: string) => void =
+  // eslint-disable-next-line no-restricted-properties
+  import.meta.env.MODE === 'test' ? () => {} : (line) => console.debug(line);
+
 /** Keeps reports in memory and writes them to the debug console (development flavour and tests). */
 export class LocalCrashReporter implements CrashReporter {
   readonly reports: CrashReport[] = [];
@@ -42,9 +50,7 @@ export class LocalCrashReporter implements CrashReporter {
     if (this.reports.length > this.limit) this.reports.shift();
     this.keys = {};
     this.logs = [];
-    console.debug(
-      `### CrashReporter ${error.fatal ? 'fatal' : 'non-fatal'} ${error.reason}: ${error.message}`,
-    );
+    writeReport(`### CrashReporter ${error.fatal ? 'fatal' : 'non-fatal'} ${error.reason}: ${error.message}`);
   }
 }
 

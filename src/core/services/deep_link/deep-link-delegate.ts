@@ -5,6 +5,7 @@ import { reportException } from '../analytics/analytics';
 import { EventTag } from '../analytics/event-tag';
 import { baseSiteUid, mallWebDomain } from '../global-configuration';
 import { AppNavigator, type RouteArgs } from './app-navigator';
+import { logger } from '../../utils/logger';
 
 /** The scheme of the app's own links. */
 export const appLinkScheme = 'zelvimallapp';
@@ -140,7 +141,7 @@ const actions: Record<string, Action> = {
   },
   https: (link, delegate) => {
     void delegate.navigator.openExternal(link.text).catch((error: unknown) => {
-      console.debug(`### deepLinkDelegate ${String(error)}`);
+      logger.debug(`### deepLinkDelegate ${String(error)}`);
     });
   },
 };

@@ -15,6 +15,7 @@ import { BearerToken, CommerceBearerTokenState } from './bearer-token';
 import { isLoopbackHttp, OidcClient, OidcClientError, type PendingAuthorization } from './oidc-client';
 import { OidcToken, toLocalIsoString, type AuthorizationTokenResponse } from './oidc-token';
 import { decodeJwtPayload, OidcUser } from './oidc-user';
+import { logger } from '../../utils/logger';
 
 /** The sign-in service: sign-in and out, the stored tokens, the commerce token and the hosted pages. */
 export abstract class OidcAuth {
@@ -265,7 +266,7 @@ export class OidcAuthImpl extends OidcAuth {
           signal: AbortSignal.timeout(this.timeoutMs),
         }),
       );
-      console.debug(`### OidcAuthImpl.logout answered ${response.status}`);
+      logger.debug(`### OidcAuthImpl.logout answered ${response.status}`);
     } catch (error) {
       reportException(EventTag.Logout, error);
     }
@@ -428,10 +429,10 @@ export class OidcAuthImpl extends OidcAuth {
       return stored ? pair(true, stored) : pair(false, OidcToken.empty);
     } catch (error) {
       if (error instanceof OidcClientError && error.code === 'token_failed') {
-        console.debug('### OidcAuthImpl.doTokenExchange refresh token refused, session ended');
+        logger.debug('### OidcAuthImpl.doTokenExchange refresh token refused, session ended');
         await this.endSession((current) => current.refreshToken === refreshToken);
       } else {
-        console.debug(`### OidcAuthImpl.doTokenExchange failed: ${error instanceof Error ? error.name : ''}`);
+        logger.debug(`### OidcAuthImpl.doTokenExchange failed: ${error instanceof Error ? error.name : ''}`);
       }
       return pair(false, OidcToken.empty);
     }
@@ -511,7 +512,7 @@ export class OidcAuthImpl extends OidcAuth {
       }),
     );
     if (response.status !== 200) {
-      console.debug(`### OidcAuthImpl.getBearerToken answered ${response.status}`);
+      logger.debug(`### OidcAuthImpl.getBearerToken answered ${response.status}`);
       if (response.status === 401) {
         // The back end refuses this identity: the session cannot be used, so it ends.
         await this.endSession((current) => current.idToken === token.idToken);
@@ -564,7 +565,7 @@ export class OidcAuthImpl extends OidcAuth {
   override async endRefusedSession(token: string): Promise<void> {
     const stored = await this.storedBearer();
     if (stored && stored.accessToken !== token) return;
-    console.debug('### OidcAuthImpl a renewed commerce token was refused, session ended');
+    logger.debug('### OidcAuthImpl a renewed commerce token was refused, session ended');
     await this.endSession(() => true);
   }
 
@@ -633,7 +634,7 @@ export class OidcAuthImpl extends OidcAuth {
   async openSocialMediaAccounts(): Promise<void> {
     try {
       await this.showHostedPage('socialMediaAccounts', '/pages/profilesociallinking', ['openid']);
-      console.debug('### OidcAuthImpl.openSocialMediaAccounts answered');
+      logger.debug('### OidcAuthImpl.openSocialMediaAccounts answered');
     } catch (error) {
       reportException(EventTag.Profile, error);
     }

@@ -5,6 +5,7 @@ import { EventTag } from '@/core/services/analytics/event-tag';
 import { decodeJson, fromRawJson, isJsonObject, type JsonObject } from '@/core/utils/json';
 import type { Address } from '../../domain/entities/address';
 import { AddressModel, addressRequestBody } from '../models/address-model';
+import { logger } from '@/core/utils/logger';
 
 /** The signed-in user's address book on the commerce back end. */
 export abstract class AddressDataSource {
@@ -70,7 +71,7 @@ export class AddressDataSourceImpl extends AddressDataSource {
         parse: (body) => request.parse(body),
       });
     } finally {
-      console.debug(`#### AddressDataSourceImpl ${operation} endpoint ${status} ${Date.now() - started}ms`);
+      logger.debug(`#### AddressDataSourceImpl ${operation} endpoint ${status} ${Date.now() - started}ms`);
     }
   }
 
@@ -94,7 +95,7 @@ export class AddressDataSourceImpl extends AddressDataSource {
       body: addressRequestBody(address),
       expect: [200, 209],
       parse: (body) => fromRawJson(body, AddressModel.fromEndPoint),
-      onRefused: (body) => console.debug(`### ERROR adding an address: ${body}`),
+      onRefused: (body) => logger.debug(`### ERROR adding an address: ${body}`),
     });
   }
 
@@ -108,7 +109,7 @@ export class AddressDataSourceImpl extends AddressDataSource {
         parse: () => true,
       });
     } catch (error) {
-      console.debug(`### ${error instanceof Error ? error.message : String(error)}`);
+      logger.debug(`### ${error instanceof Error ? error.message : String(error)}`);
       return false;
     }
   }
@@ -120,7 +121,7 @@ export class AddressDataSourceImpl extends AddressDataSource {
         path: this.path(`/${encodePathSegment(id)}`),
         expect: [200, 209],
         parse: () => true,
-        onRefused: (body) => console.debug(`#### error ${body}`),
+        onRefused: (body) => logger.debug(`#### error ${body}`),
       });
     } catch {
       return false;

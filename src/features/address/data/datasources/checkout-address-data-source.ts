@@ -11,6 +11,7 @@ import { CartModel } from '../../../shop/cart/data/models/cart-model';
 import type { Cart } from '../../../shop/cart/domain/entities/cart';
 import type { Address } from '../../domain/entities/address';
 import { AddressModel, addressRequestBody } from '../models/address-model';
+import { logger } from '@/core/utils/logger';
 
 /** The addresses of the signed-in user's cart: delivery, billing, and the delivery address as billing. */
 export abstract class AddressesDataSource {
@@ -37,7 +38,7 @@ export class AddressesDataSourceImpl extends AddressesDataSource {
       path: `${userCartPath(this.baseSiteUid, cartId)}/addresses/delivery?${query}`,
       parse: () => true,
       errorAnswer: (body) => {
-        console.debug(`### deivery address error ${body}`);
+        logger.debug(`### deivery address error ${body}`);
         return unexpectedAnswer();
       },
       timeoutMs: this.timeoutMs,
@@ -76,13 +77,13 @@ export class AddressesDataSourceImpl extends AddressesDataSource {
         },
         parse: (body) => fromRawJson(body, AddressModel.fromEndPoint),
         errorAnswer: (body) => {
-          console.debug(`### ERROR adding an address: ${body}`);
+          logger.debug(`### ERROR adding an address: ${body}`);
           return unexpectedAnswer();
         },
         timeoutMs: this.timeoutMs,
       });
     } finally {
-      console.debug(
+      logger.debug(
         `#### AddressDataSourceImpl addAddressOnServer endpoint ${status} ${Date.now() - started}ms`,
       );
     }

@@ -3,6 +3,7 @@ import { UseCase, type NoParams } from '@/core/use_cases/use-case';
 import type { Either } from '@/core/utils/either';
 import type { Address } from '../entities/address';
 import type { AddressRepository } from '../repositories/address-repository';
+import { logger } from '@/core/utils/logger';
 
 type Result<T> = Promise<Either<Failure, T>>;
 
@@ -55,7 +56,7 @@ export class RemoveAddressFromList {
   call(list: readonly Address[], id: string): Address[] {
     const index = list.findIndex((address) => address.id === id);
     if (index < 0) return [...list];
-    console.debug(`### remove address at index ${index}`);
+    logger.debug(`### remove address at index ${index}`);
     return [...list.slice(0, index), ...list.slice(index + 1)];
   }
 }

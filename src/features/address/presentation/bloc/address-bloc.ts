@@ -9,6 +9,7 @@ import {
   RemoveAddressFromList,
   UpdateAddressUseCase,
 } from '../../domain/usecases/address-use-cases';
+import { logger } from '@/core/utils/logger';
 
 export enum AddressStatus {
   initial = 'initial',
@@ -159,7 +160,7 @@ export class AddressBloc extends Bloc<AddressEvents, AddressState> {
     return result.fold(
       () => this.state.copyWith(failed),
       (addresses) => {
-        console.debug(`#### User address length => ${addresses.length}`);
+        logger.debug(`#### User address length => ${addresses.length}`);
         return this.state.copyWith(status, addresses);
       },
     );

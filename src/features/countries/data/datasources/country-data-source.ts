@@ -6,6 +6,7 @@ import { EventTag } from '@/core/services/analytics/event-tag';
 import { decodeJson, isJsonObject } from '@/core/utils/json';
 import type { Country } from '../../domain/entities/country';
 import { CountryModel } from '../models/country-model';
+import { logger } from '@/core/utils/logger';
 
 export abstract class CountryDataSource {
   abstract getCountries(): Promise<Country[]>;
@@ -55,7 +56,7 @@ export class CountryDataSourceImpl extends CountryDataSource {
         },
       });
     } finally {
-      console.debug(`#### CountryDataSourceImpl getCountries endpoint ${status} ${Date.now() - started}ms`);
+      logger.debug(`#### CountryDataSourceImpl getCountries endpoint ${status} ${Date.now() - started}ms`);
     }
   }
 }

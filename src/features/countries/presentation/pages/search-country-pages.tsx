@@ -16,6 +16,7 @@ import {
   CountryStatus,
 } from '../bloc/country-bloc';
 import { CountryFlagCircle } from '../components/country-flag-circle';
+import { logger } from '@/core/utils/logger';
 import '../countries.css';
 
 function SearchField(props: { onChange: (text: string) => void }) {
@@ -83,7 +84,7 @@ export function SearchCityPage(props: { pageTitle: string; countryName: string }
   const state = useBlocState(bloc);
   const router = useAppRouter();
   useEffect(() => bloc.add(new CountryEventGetCities(props.countryName)), [bloc, props.countryName]);
-  console.debug(`#### SearchCityPage CountryBloc state CountryStatus.${state.status}`);
+  logger.debug(`#### SearchCityPage CountryBloc state CountryStatus.${state.status}`);
   if (state.status === CountryStatus.initial)
     return (
       <IonContent>

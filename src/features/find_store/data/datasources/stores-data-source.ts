@@ -7,6 +7,7 @@ import { EventTag } from '@/core/services/analytics/event-tag';
 import { asList, asObject, decodeJson, fromRawJson } from '@/core/utils/json';
 import type { Store } from '../../domain/entities/store';
 import { StoreModel } from '../models/store-model';
+import { logger } from '@/core/utils/logger';
 
 export abstract class StoresDataSource {
   /** One page of the mall's stores (pages count from 0). */
@@ -50,7 +51,7 @@ export class StoresDataSourceImpl extends StoresDataSource {
       timeoutMs: this.timeoutMs,
       reportUnexpected: false,
     });
-    console.debug(`#### StoresDataSourceImpl getStoresFromServer page ${page}: ${Date.now() - began} ms`);
+    logger.debug(`#### StoresDataSourceImpl getStoresFromServer page ${page}: ${Date.now() - began} ms`);
     return stores;
   }
 

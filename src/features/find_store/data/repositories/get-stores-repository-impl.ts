@@ -2,6 +2,7 @@ import { guardedCall } from '@/core/error/repository-mapping';
 import type { NetworkInfo } from '@/core/services/network/network-info';
 import { getStoresTag, type StoresDataSource } from '../datasources/stores-data-source';
 import { GetStoreRepository } from '../../domain/repositories/get-store-repository';
+import { logger } from '@/core/utils/logger';
 
 /** Offline gives `NoInternetFailure` without a request; every other failure its `Failure`. */
 export class GetStoresRepositoryImpl extends GetStoreRepository {
@@ -13,7 +14,7 @@ export class GetStoresRepositoryImpl extends GetStoreRepository {
   }
 
   getStores(page: number, size: number) {
-    console.debug('#### GetStoresRepositoryImpl GetStores()', page, size);
+    logger.debug('#### GetStoresRepositoryImpl GetStores()', page, size);
     return guardedCall(this.networkInfo, () => this.dataSource.getStoresFromServer(page, size), {
       tag: getStoresTag,
     });

@@ -7,6 +7,7 @@ import type {
   GetStores,
   OrderStoresByNameAsc,
 } from '../../domain/usecases/store-use-cases';
+import { logger } from '@/core/utils/logger';
 
 export enum StoreStatus {
   initial = 'initial',
@@ -110,7 +111,7 @@ export class StoreBloc extends Bloc<StoreEvent, StoreState> {
     const chain = this.chain;
     if (event.storeType !== undefined) emit(this.state.copyWith({ sectionViews: [] }));
     emit(this.state.copyWith({ status: StoreStatus.loading }));
-    console.debug(`GetStores StoresBloc mapGetStoresToState(), currentPage: ${this.nextPage}`);
+    logger.debug(`GetStores StoresBloc mapGetStoresToState(), currentPage: ${this.nextPage}`);
     const result = await this.getStores.getStores(this.nextPage, storePageSize);
     if (chain !== this.chain) return;
     if (result.isLeft()) {

@@ -38,6 +38,7 @@ import { Favourite } from '../../../profile/domain/entities/favourite';
 import type { Store } from '../../domain/entities/store';
 import { DetailStoreBloc, DetailStoreEventGet, DetailStoreStatus } from '../bloc/detail-store-bloc';
 import { LikeBloc, LikeFavouriteAdd, LikeIsFavourite, LikeStatus } from '../bloc/like-bloc';
+import { logger } from '@/core/utils/logger';
 import '../find-store.css';
 
 const accent = '#00C1D5';
@@ -147,7 +148,7 @@ export function NavigateToBusiness(props: { pointrStoreId: string }) {
       testId="store-control-navigate-to-store"
       enabled
       onTap={() => {
-        console.debug('#### NavigateToBusiness push NavigateSetupRoute');
+        logger.debug('#### NavigateToBusiness push NavigateSetupRoute');
         void router.push(new routes.NavigateSetupRoute({ poiId: props.pointrStoreId }));
       }}
     />

@@ -8,6 +8,7 @@ import type {
   GetLockerBookingDetails,
   GetShipaReferenceUseCase,
 } from '../../domain/usecases/handsfree-use-cases';
+import { logger } from '@/core/utils/logger';
 
 export enum LockerStatus {
   initial = 'initial',
@@ -110,7 +111,7 @@ export class LockerDeliveryBloc extends Bloc<LockerDeliveryEvent, LockerDelivery
   private tick(): void {
     if (isLockerCollected(this.state.bookingDetail)) return;
     if (this.refreshing) return;
-    console.debug('### _refreshData()');
+    logger.debug('### _refreshData()');
     this.add(new SilentRefreshEvent());
   }
 
@@ -159,7 +160,7 @@ export class LockerDeliveryBloc extends Bloc<LockerDeliveryEvent, LockerDelivery
   }
 
   override async close(): Promise<void> {
-    console.debug('### close() -> LockerDeliveryBloc()');
+    logger.debug('### close() -> LockerDeliveryBloc()');
     await super.close();
   }
 }

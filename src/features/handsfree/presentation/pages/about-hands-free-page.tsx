@@ -13,6 +13,7 @@ import {
   HandsFreeOperatingHoursStatus,
 } from '../bloc/handsfree-operating-hours-bloc';
 import { InfoContainer, PageFooter, StepChip } from '../widgets/handsfree-elements';
+import { logger } from '@/core/utils/logger';
 import '../handsfree.css';
 import '../handsfree-pages.css';
 
@@ -91,7 +92,7 @@ function OperatingHours() {
   const l10n = useL10n();
   const hoursBloc = useBloc(HandsFreeOperatingHoursBloc);
   const state = useBlocState(hoursBloc);
-  console.debug(
+  logger.debug(
     `OperatingHours HandsFreeOperatingHoursBloc state: [${state.status}] qty [${state.hours.length}]`,
   );
   // Only the fixed table is shown until a load of the hours exists.

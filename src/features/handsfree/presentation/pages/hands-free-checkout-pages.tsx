@@ -74,6 +74,7 @@ import {
 } from '../bloc/handsfree-checkout-bloc';
 import { SharedPreferenceService } from '../../../../core/services/shared-preference-service';
 import { useGuidedTour } from '../widgets/guided-tour';
+import { logger } from '@/core/utils/logger';
 import '../handsfree.css';
 import '../handsfree-pages.css';
 
@@ -535,7 +536,7 @@ export function HandsFreeReviewOrderPage(props: { cart: Cart }) {
       snackBar.showMessage(next.errorMessage ?? l10n.somethingWentWrong);
     if (next.status === HandsFreeCheckOutStatus.handsFreePaid && next.payment) {
       hub.add(new ShowOrderConfirmation(next.payment.order));
-      console.debug(`### BlocConsumer orderCode => ${next.payment.order.code}`);
+      logger.debug(`### BlocConsumer orderCode => ${next.payment.order.code}`);
       router.replaceAll([new routes.MainNavRoute({ children: [new routes.HandsFreeRoute()] })]);
     }
   });

@@ -29,6 +29,7 @@ import {
 } from '../bloc/locker-delivery-bloc';
 import { useGuidedTour, useTourOnce } from '../widgets/guided-tour';
 import { PickupTile } from './pick-up-request-view';
+import { logger } from '@/core/utils/logger';
 import '../handsfree.css';
 import '../handsfree-pages.css';
 
@@ -224,7 +225,7 @@ export function HandsFreeLockerProgressUI(props: { bloc: LockerDeliveryBloc }) {
     if (next.status === LockerDeliveryStatus.orderNotFound) hub.add(new ShowHandsFreeOffers());
   });
   const view = shown.current;
-  console.debug(`### HandsFreeLockerProgressUI status: ${view.status}`);
+  logger.debug(`### HandsFreeLockerProgressUI status: ${view.status}`);
   if (view.status === LockerDeliveryStatus.loading || view.status === LockerDeliveryStatus.initial)
     return (
       <div className="zv-hf-centre" data-testid="locker-loading">

@@ -1,5 +1,6 @@
 import { launchURLUtil } from '@/core/utils/launch-url';
 import type { LinkOpener } from '@/app/shell-seams';
+import { logger } from '@/core/utils/logger';
 
 /** The scheme of the app's own links (app links that the deep-link delegate opens). */
 import { appLinkScheme } from '@/core/services/deep_link/deep-link-delegate';
@@ -19,12 +20,12 @@ export function openBannerLink(
   try {
     scheme = new URL(url).protocol;
   } catch {
-    console.debug('### openBannerLink: not a link', url);
+    logger.debug('### openBannerLink: not a link', url);
     return;
   }
   if (scheme === 'https:') void openOutside(url);
   else if (scheme === `${appLinkScheme}:`) openInApp(url);
-  else console.debug('### openBannerLink: a link of another scheme is not opened', scheme);
+  else logger.debug('### openBannerLink: a link of another scheme is not opened', scheme);
 }
 
 /**

@@ -15,6 +15,7 @@ import findParking from '../../assets/parking_find_parking.svg';
 import restaurant from '../../assets/restaurant.svg';
 import indoorNavigation from '../../assets/indoor_navigation.svg';
 import { VehicleLocationListView } from '../../../parking/presentation/widgets/vehicle-location-list-view';
+import { logger } from '@/core/utils/logger';
 import '../navigation.css';
 
 /** One card of the Navigate tab: an illustration, a title, a text and a button. */
@@ -56,7 +57,7 @@ export function NavigateWelcomePage() {
       void serviceLocator
         .maybeGet(RequestPermissionManager)
         ?.execute(PermissionType.bluetooth)
-        .catch((error: unknown) => console.debug('### NavigateWelcomePage bluetooth permission', error));
+        .catch((error: unknown) => logger.debug('### NavigateWelcomePage bluetooth permission', error));
     });
     return () => cancelAnimationFrame(frame);
   }, []);

@@ -1,5 +1,6 @@
 import { Cubit } from '@/core/bloc/bloc';
 import { DownloadFileParams, type DownloadDocumentUseCase } from '../../domain/usecases/order-use-cases';
+import { logger } from '@/core/utils/logger';
 
 export enum DownloadDocumentStatus {
   initial = 'initial',
@@ -49,7 +50,7 @@ export class DownloadDocumentCubit extends Cubit<DownloadDocumentState> {
     try {
       await this.opener(path, this.fileName);
     } catch (error) {
-      console.debug('### DownloadDocumentCubit.openFile failed', error);
+      logger.debug('### DownloadDocumentCubit.openFile failed', error);
     }
   }
 }

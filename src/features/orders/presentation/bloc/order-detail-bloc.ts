@@ -7,6 +7,7 @@ import type { CommerceLockerBookingUseCase } from '../../../handsfree/domain/use
 import { OrderModel } from '../../data/models/order-model';
 import { LockerBookingStatus, type Consignment, type Order } from '../../domain/entities/order';
 import type { GetOrderDetail } from '../../domain/usecases/order-use-cases';
+import { logger } from '@/core/utils/logger';
 
 export enum OrderDetailStatus {
   initial = 'initial',
@@ -126,7 +127,7 @@ export class OrderDetailBloc extends Bloc<OrderDetailEvents, OrderDetailState> {
     private readonly lockerBooking: CommerceLockerBookingUseCase,
   ) {
     super(OrderDetailState.initial);
-    console.debug(`### Order id => ${orderCode}`);
+    logger.debug(`### Order id => ${orderCode}`);
     this.on(
       FetchOrder,
       async (_event, emit, state) => {

@@ -3,6 +3,7 @@ import { Pagination } from '../../../profile/domain/entities/pagination';
 import type { Sort } from '../../../shop/search/domain/entities/sort';
 import { OrderHistoryParams, type OrderHistory } from '../../domain/entities/order';
 import type { GetOrderHistory } from '../../domain/usecases/order-use-cases';
+import { logger } from '@/core/utils/logger';
 
 export enum OrderHistoryStatus {
   initial = 'initial',
@@ -130,7 +131,7 @@ export class OrderHistoryBloc extends Bloc<OrderHistoryEvents, OrderHistoryState
     state: () => OrderHistoryState,
   ): Promise<void> {
     const generation = this.generation;
-    console.debug(`### load more orders => current page => ${this.currentPage}`);
+    logger.debug(`### load more orders => current page => ${this.currentPage}`);
     const code = state().sortBy?.code || defaultSort;
     const result = await this.getOrderHistory.call(
       new OrderHistoryParams(orderHistoryPageSize, this.currentPage, code),

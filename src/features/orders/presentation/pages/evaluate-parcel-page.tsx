@@ -21,6 +21,7 @@ import {
   SubmitFormEvent,
 } from '../bloc/evaluate-order-bloc';
 import { PerOpening } from '../components/page-opening';
+import { logger } from '@/core/utils/logger';
 import '../orders.css';
 
 /** The description reaches the form this long after the last change. */
@@ -82,7 +83,7 @@ function EvaluateParcelOpening(props: { consignmentCode: string }) {
     const auth = serviceLocator.get(OidcAuth);
     if (await auth.isTokenValidOrRefresh()) bloc.add(new SubmitFormEvent(form.state));
     else {
-      console.debug('#### EvaluateParcelPage -> login()');
+      logger.debug('#### EvaluateParcelPage -> login()');
       await auth.login();
     }
   };

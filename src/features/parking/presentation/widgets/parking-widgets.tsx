@@ -12,6 +12,7 @@ import emptyResult from '../../assets/parking_empty_result.svg';
 import navigateTo from '../../assets/navigate_to.svg';
 import type { ParkingOccupancy } from '../../domain/entities/parking-occupancy';
 import { SortTypes } from '../bloc/parking-defaults-bloc';
+import { logger } from '@/core/utils/logger';
 import '../parking.css';
 
 /**
@@ -90,7 +91,7 @@ export function OccupancyTile(props: { zone: ParkingOccupancy }) {
         label="Navigate to the zone"
         testId="occupancy-tile-navigate"
         onTap={() => {
-          console.debug('#### OccupancyTile push NavigateSetupRoute');
+          logger.debug('#### OccupancyTile push NavigateSetupRoute');
           void router.push(new routes.NavigateSetupRoute({ poiId: zone.pointrId }));
         }}
       />

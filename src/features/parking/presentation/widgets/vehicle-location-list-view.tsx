@@ -15,6 +15,7 @@ import {
 } from '../bloc/user-parked-vehicle-bloc';
 import { OccupancyLoader } from './parking-widgets';
 import { VehicleBloc, VehicleGet } from '../../../profile/presentation/bloc/vehicle-bloc';
+import { logger } from '@/core/utils/logger';
 
 /** One parked vehicle; its navigate icon guides to where it stands. */
 export function VehicleLocationTile(props: { vehicle: ParkedVehicle }) {
@@ -50,7 +51,7 @@ export function VehicleLocationTile(props: { vehicle: ParkedVehicle }) {
         aria-label="Navigate to the vehicle"
         data-testid="vehicle-location-navigate"
         onClick={() => {
-          console.debug('#### VehicleLocationTile  push NavigateSetupRoute');
+          logger.debug('#### VehicleLocationTile  push NavigateSetupRoute');
           void router.push(new routes.NavigateSetupRoute({ poiId: vehicle.pointrId }));
         }}
       >

@@ -19,6 +19,7 @@ import {
 import { CartListModel } from '../../../shop/cart/data/models/cart-model';
 import type { Payment } from '../../domain/entities/payment';
 import { PaymentModel, localIsoDateTime } from '../models/payment-model';
+import { logger } from '@/core/utils/logger';
 
 /** The cart is paid but its order could not be placed yet: only the placement may be tried again. */
 export class OrderPlacementPendingException extends GenericException {
@@ -249,7 +250,7 @@ export class PaymentDataSourceImpl extends PaymentDataSource {
     } catch (error) {
       throw error instanceof NetworkTimeoutException ? unexpectedAnswer() : error;
     } finally {
-      console.debug(`#### HandsfreeDataSourceImpl getCustomCart ${status} ${Date.now() - started}ms`);
+      logger.debug(`#### HandsfreeDataSourceImpl getCustomCart ${status} ${Date.now() - started}ms`);
     }
   }
 }

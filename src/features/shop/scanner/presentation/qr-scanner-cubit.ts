@@ -4,6 +4,7 @@ import {
   DevicePermissionStatus,
   type DevicePermissions,
 } from '@/platform/device-permissions';
+import { logger } from '@/core/utils/logger';
 
 export enum QrScannerStatus {
   loading = 'loading',
@@ -52,7 +53,7 @@ export class QrScannerCubit extends Cubit<QrScannerState> {
     try {
       await this.permissions.request(DevicePermission.camera);
     } catch (error) {
-      console.debug('### QrScannerCubit.requestCameraPermission failed', error);
+      logger.debug('### QrScannerCubit.requestCameraPermission failed', error);
     }
     await this.checkCameraStatus();
   }

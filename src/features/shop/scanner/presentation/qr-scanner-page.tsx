@@ -14,6 +14,7 @@ import { QRScannerOverlay } from './qr-scanner-overlay';
 import { QrScannerCubit, QrScannerStatus } from './qr-scanner-cubit';
 import { RequestPermission } from './request-permission';
 import { ownProductHosts, ScannedCodeReader } from './scanned-product-code';
+import { logger } from '@/core/utils/logger';
 import '../../shared/presentation/shop-product.css';
 
 /** The scanner page: its own camera-permission holder, checked at once, and the scanner screen. */
@@ -122,7 +123,7 @@ function ScannerView(props: { scanner: BarcodeScanner; onGetScannedData: (produc
         if (closed || reader.isFinished) void started.stop();
       })
       .catch((error: unknown) => {
-        console.debug('### QRScannerUI: the camera did not start', error);
+        logger.debug('### QRScannerUI: the camera did not start', error);
         if (!closed) setCameraFailed(true);
       });
     return () => {

@@ -5,6 +5,7 @@ import type { SharedPreferenceService } from '@/core/services/shared-preference-
 import type { Cart, CartModification, OrderEntryList } from '../../domain/entities/cart';
 import { CartDelegate, type CartUserId } from './cart-delegate';
 import { ManageCart } from './manage-cart';
+import { logger } from '@/core/utils/logger';
 
 /** The cart and wishlist operations; each picks its cart with `ManageCart` and calls the delegate. */
 export abstract class CartDataSource {
@@ -81,7 +82,7 @@ export class CartDataSourceImpl extends CartDataSource {
     return folded(async () => {
       const cartId = await this.activeCartId(userId);
       // The cart id stays out of the log: an anonymous cart's guid opens that cart.
-      console.debug(`### CartDataSourceImpl.updateShoppingCartEntryQuantity entry ${entryNumber}`);
+      logger.debug(`### CartDataSourceImpl.updateShoppingCartEntryQuantity entry ${entryNumber}`);
       return this.cartDelegate.updateQuantity(cartId, entryNumber, quantity, userId);
     });
   }
@@ -195,7 +196,7 @@ export class CartDataSourceImpl extends CartDataSource {
         'current',
       );
       const elapsed = Date.now() - started;
-      console.debug(`#### Add to wishlist milliSec:${elapsed}\nSeconds: ${Math.trunc(elapsed / 1000)}`);
+      logger.debug(`#### Add to wishlist milliSec:${elapsed}\nSeconds: ${Math.trunc(elapsed / 1000)}`);
       return modification;
     });
   }

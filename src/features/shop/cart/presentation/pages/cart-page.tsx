@@ -24,6 +24,7 @@ import {
 import { backToShop } from '../components/cart-navigation';
 import { CartEntryComponent } from '../components/cart-entry-component';
 import { CartSummaryComponent, CartSummaryGhostLoaderComponent } from '../components/cart-summary-component';
+import { logger } from '@/core/utils/logger';
 import '../cart.css';
 
 /** The cart page: the lines grouped by seller, the totals and the checkout button. */
@@ -49,7 +50,7 @@ export function CartPage() {
       void router.push(new routes.ShippingRoute({ cart: state.cart }));
       return;
     }
-    console.debug('#### CartPage checkoutButton -> login()');
+    logger.debug('#### CartPage checkoutButton -> login()');
     oidcAuthBloc.add(new SignIn());
   };
 

@@ -21,6 +21,7 @@ import { ProductSuggestionResponseModel } from '../../../search/data/models/prod
 import { ProductsSearchResponseModel } from '../../../search/data/models/products-search-response-model';
 import { ReviewListModel, ReviewModel, reviewPostBody } from '../models/review-model';
 import { commerceCall, type CommerceRequest } from '@/core/api/commerce-call';
+import { logger } from '@/core/utils/logger';
 
 export const getProductReviewsTag = EventTag.of('GetProductReviews');
 
@@ -190,7 +191,7 @@ export class ProductDataSourceImpl extends ProductDataSource {
       });
     } finally {
       const elapsed = Date.now() - started;
-      console.debug(`#### Search time response milliSec:${elapsed}\nSeconds: ${Math.trunc(elapsed / 1000)}`);
+      logger.debug(`#### Search time response milliSec:${elapsed}\nSeconds: ${Math.trunc(elapsed / 1000)}`);
     }
   }
 

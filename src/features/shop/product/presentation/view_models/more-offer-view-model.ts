@@ -3,6 +3,7 @@ import type { Offer } from '../../../shared/domain/entities/offer';
 import type { Price } from '../../../shared/domain/entities/price';
 import { ShippingRequest } from '../../domain/entities/product-requests';
 import type { GetShippingDetails } from '../../domain/usecases/get-shipping-details';
+import { logger } from '@/core/utils/logger';
 
 /** What one offer row knows of its shipping: -1 days until the look-up gave a shipping type. */
 export class MoreOfferState {
@@ -36,7 +37,7 @@ export class MoreOfferViewModel extends Cubit<MoreOfferState> {
         this.emit(new MoreOfferState(first.earliestDays, first.latestDays, first.totalShippingPrice));
     } catch (error) {
       // a row without shipping data shows its offer without the delivery line
-      console.debug('### MoreOfferViewModel.getItemShippingInfo failed', error);
+      logger.debug('### MoreOfferViewModel.getItemShippingInfo failed', error);
     }
   }
 }

@@ -22,6 +22,7 @@ import type { GetProductReferences } from '../../domain/usecases/get-product-ref
 import type { GetShippingDetails } from '../../domain/usecases/get-shipping-details';
 import { formatShippingPrice } from './product-texts';
 import type { VariantCustomOption } from './variants-view-model';
+import { logger } from '@/core/utils/logger';
 
 export enum ProductDetailsStatus {
   loading = 'loading',
@@ -260,7 +261,7 @@ async function settle<T>(call: () => Promise<Either<Failure, T>>): Promise<Eithe
   try {
     return await call();
   } catch (error) {
-    console.debug('### ProductDetailsViewModel call failed', error);
+    logger.debug('### ProductDetailsViewModel call failed', error);
     return left(new GenericFailure('We encountered an issue'));
   }
 }

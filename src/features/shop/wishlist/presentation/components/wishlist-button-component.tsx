@@ -18,6 +18,7 @@ import {
   ViewWishList,
 } from '@/features/profile/presentation/bloc/favourite-wishlist-bloc';
 import heartOutline from './assets/heart-outline.svg';
+import { logger } from '@/core/utils/logger';
 
 /** Whether the wishlist holds the product. */
 export const isInWishlist = (state: WishlistCartState, productCode: string): boolean =>
@@ -88,7 +89,7 @@ export function WishlistButtonComponent(props: {
     // One call at a time: the heart is busy until the wishlist has answered.
     if (loading) return;
     if (auth.state.status !== AuthStatus.signedIn) {
-      console.debug('#### WishListButton -> login()');
+      logger.debug('#### WishListButton -> login()');
       auth.add(new SignIn());
       return;
     }
