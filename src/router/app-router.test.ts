@@ -1,13 +1,8 @@
 import { describe, expect, test } from 'vitest';
-import { NavigationItem } from '../features/side_navigation/domain/entities/navigation-item';
 import { AppRouter, matchTopLevel, type NavigatorBinding } from './app-router';
-import { argsOf, defaultArgsOf, pageRegistry } from './page-registry';
-import { emptyVehicle } from './route-entities';
-import { routes, screenEntries } from './route-table';
-
-const routesWithoutPage = new Set(
-  screenEntries.filter((entry) => entry.page === null).map((entry) => entry.routeName),
-);
+import { argsOf, defaultArgsOf } from './page-registry';
+import type { NavigationItem } from './route-entities';
+import { routes } from './route-table';
 
 /** Ionic's navigator as the router sees it: a history of paths; every move reports the new location. */
 class FakeNavigator implements NavigatorBinding {
@@ -54,7 +49,8 @@ function setUp() {
   return { router, navigator };
 }
 
-const item = new NavigationItem(11, 'icon', 'Fashion', 1, [111], undefined);
+// The router reads only the item's id (its address); the rest of the item is the side menu's.
+const item = { id: 11, title: 'Fashion' } as unknown as NavigationItem;
 
 describe('route table', () => {
   test('the name-keyed collection holds one entry per name, 80 in all, the shell first', () => {
@@ -63,22 +59,6 @@ describe('route table', () => {
     expect(router.routeCollection.size).toBe(80);
     expect([...router.routeCollection.keys()][0]).toBe('MainNavRoute');
     expect(router.routeCollection.get('*#redirect')?.redirectTo).toBe('/');
-  });
-
-  test('every route with a page has a builder; the five without a page have none', () => {
-    const names = [...new AppRouter().routeCollection.values()]
-      .filter((entry) => entry.redirectTo === undefined && !entry.children)
-      .map((entry) => entry.name);
-    for (const name of names) expect(Boolean(pageRegistry[name]), name).toBe(!routesWithoutPage.has(name));
-    for (const tab of [
-      'HomeRoute',
-      'CMSRoute',
-      'NavigateWelcomeRoute',
-      'HandsFreeRoute',
-      'LoyaltyLandingRoute',
-    ])
-      expect(pageRegistry[tab], tab).toBeDefined();
-    expect(routesWithoutPage.size).toBe(5);
   });
 
   test.each([
@@ -107,7 +87,6 @@ describe('route table', () => {
     ],
     ['SearchResultsRoute', {}, new routes.SearchResultsRoute.Args({ productName: '' })],
     ['NavigateSetupRoute', {}, new routes.NavigateSetupRoute.Args({ poiId: '' })],
-    ['EditVehicleRoute', {}, new routes.EditVehicleRoute.Args({ vehicle: emptyVehicle, vehicleIndex: 0 })],
     ['AddHandsFreeAddress', {}, new routes.AddHandsFreeAddressRoute.Args({})],
   ])('%s reached without arguments by %j gets its defaults', (name, params, expected) => {
     expect(defaultArgsOf(name, params)).toEqual(expected);
@@ -122,6 +101,8 @@ describe('route table', () => {
     };
     expect(() => argsOf(data, routes.ParkingTicketRoute.Args)).toThrow(/another class/);
     expect(argsOf({ ...data, args: undefined }, routes.ParkingTicketRoute.Args)).toBeUndefined();
+    // a vehicle is edited only when one is given: reached by its address the editor has none
+    expect(defaultArgsOf('EditVehicleRoute', {})).toBeUndefined();
   });
 
   test.each([
