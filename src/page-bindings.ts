@@ -94,9 +94,9 @@ export const pageBindings: readonly PageBinding[] = [
   page('ManageVehiclesRoute', () =>
     import('./features/profile/presentation/pages/manage-vehicles-page').then((m) => m.ManageVehiclesPage),
   ),
-  page('TakePhotoRoute', () => import('./app/photo/take-photo-page').then((m) => m.TakePhotoPage)),
+  page('TakePhotoRoute', () => import('./platform/photo/take-photo-page').then((m) => m.TakePhotoPage)),
   page('GetGalleryImageRoute', () =>
-    import('./app/photo/get-gallery-image-page').then((m) => m.GetGalleryImagePage),
+    import('./platform/photo/get-gallery-image-page').then((m) => m.GetGalleryImagePage),
   ),
   page('ManageVehicleEmptyListRoute', () =>
     import('./features/profile/presentation/pages/manage-vehicle-empty-list-page').then(
