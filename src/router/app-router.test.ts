@@ -3,6 +3,7 @@ import { AppRouter, matchTopLevel, type NavigatorBinding } from './app-router';
 import { argsOf, defaultArgsOf } from './page-registry';
 import type { NavigationItem } from './route-entities';
 import { routes } from './route-table';
+import { RouterScreenNavigator } from './router-screen-navigator';
 
 /** Ionic's navigator as the router sees it: a history of paths; every move reports the new location. */
 class FakeNavigator implements NavigatorBinding {
@@ -256,5 +257,33 @@ describe('navigation', () => {
     const navigator = new FakeNavigator(router);
     router.attach(navigator);
     expect(navigator.moves).toEqual(['push:forward:/profile']);
+  });
+});
+
+describe("core's screen navigator over the router", () => {
+  test('opens the shared screens, follows the stack and closes the top page with its value', async () => {
+    const { router } = setUp();
+    const screens = new RouterScreenNavigator(router);
+    let changes = 0;
+    const stop = screens.listen(() => changes++);
+    expect([screens.canNavigateBack(), screens.isOn('ProfileRoute')]).toEqual([false, false]);
+    for (const [screen, location] of [
+      ['CartRoute', '/userCart'],
+      ['NotificationCentreRoute', '/notificationsCentre'],
+      ['SideNavigationRoute', '/sideNavigation'],
+      ['AccountOptionsRoute', '/accountOptions'],
+      ['ProfileRoute', '/profile'],
+    ] as const) {
+      screens.open(screen);
+      expect([screens.currentName(), router.current.pathname]).toEqual([screen, location]);
+      expect(screens.isOn(screen)).toBe(true);
+    }
+    expect(screens.canNavigateBack()).toBe(true);
+    const closed = router.push(new routes.AddVehicleRoute());
+    expect(screens.pop('vehicle-1')).toBe(true);
+    await expect(closed).resolves.toBe('vehicle-1');
+    expect(screens.currentName()).toBe('ProfileRoute');
+    expect(changes).toBeGreaterThan(0);
+    stop();
   });
 });
