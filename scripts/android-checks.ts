@@ -13,7 +13,7 @@ import {
   linkKeys,
   parseLink,
 } from '../src/core/services/deep_link/deep-link-delegate';
-import { linkCases } from '../src/core/services/deep_link/link-cases';
+import { linkCases } from '../src/testing/link-cases';
 
 /** The npm packages the native project includes as Capacitor plugins (capacitor.settings.gradle). */
 export function pluginsOfSettingsGradle(text: string): string[] {

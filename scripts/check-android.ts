@@ -2,7 +2,7 @@
 // manifest's permissions and link filters, and the synced web assets. Exits 1 with the problems found.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import { linkCasesWebDomain } from '../src/core/services/deep_link/link-cases';
+import { linkCasesWebDomain } from '../src/testing/link-cases';
 import {
   checkLinks,
   checkPermissions,

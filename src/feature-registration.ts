@@ -11,3 +11,13 @@ export interface FeatureRegistration {
 
 /** A feature whose registration module is imported when it is first needed (after the first screen). */
 export type LaterFeature = () => Promise<FeatureRegistration>;
+
+/** The repositories and data sources of the given features. */
+export function registerRepositories(features: readonly FeatureRegistration[]): void {
+  for (const feature of features) feature.repositories?.();
+}
+
+/** The use cases of the given features. */
+export function registerUseCases(features: readonly FeatureRegistration[]): void {
+  for (const feature of features) feature.useCases?.();
+}

@@ -3,7 +3,9 @@ import { StartupErrorPage } from './app/startup-error-page';
 import { installErrorZone, recordUncaught, toolkitError } from './core/services/analytics/error-hooks';
 import { isPageLink } from './core/services/deep_link/deep-link-service';
 import { defaultPlatformServices } from './platform/platform-services';
+import { pageBindings } from './page-bindings';
 import { registerServices } from './register-services';
+import { loadLaterFeatures } from './registry';
 import { homeLoadsAheadEnded, startHomeLoadsAhead } from './features/home/presentation/bloc/home-first-load';
 import { ZelviRemoteConfig } from './core/services/remote_config/remote-config-service';
 import { serviceLocator } from './service-locator';
@@ -28,18 +30,30 @@ const opensOnHome = () => /^\/(home\/?)?$/.test(window.location.pathname) && win
  */
 const screensFromStep = 'signIn';
 
+/**
+ * The router's page registry, given the pages of the screens and what every page but the first
+ * screen's waits for: the features registered after the first screen.
+ */
+const pagesBound = () =>
+  import('./router/page-registry').then((registry) => {
+    registry.setPageBindings(pageBindings);
+    registry.setPageGate(loadLaterFeatures);
+    return registry;
+  });
+
 /** The screens' code, run once (the home page's too when the app opens on the home tab). */
 function screensCode(onHome: boolean) {
   let started: { app: Promise<typeof import('./app/zelvi-mall-app')>; homePage?: Promise<unknown> };
   return () => {
     if (!started) {
-      const app = import('./app/zelvi-mall-app');
+      const registry = pagesBound();
+      const app = Promise.all([import('./app/zelvi-mall-app'), registry]).then(([code]) => code);
       app.catch(() => undefined); // a failure is met where the code is awaited
       // Drawn with the shell; a failed load is met by the page's own.
       const homePage = onHome
         ? Promise.all([
             import('./features/home/presentation/pages/home-page'),
-            import('./router/page-registry').then((registry) => registry.loadPageAhead('HomeRoute')),
+            registry.then((loaded) => loaded.loadPageAhead('HomeRoute')),
           ]).catch(() => undefined)
         : undefined;
       started = { app, homePage };
@@ -84,7 +98,7 @@ async function main(): Promise<void> {
     ]);
     clearTimeout(timer);
   }
-  root.render(<ZelviMallApp />);
+  root.render(<ZelviMallApp loadLaterFeatures={loadLaterFeatures} />);
   await platform.splash.release().catch(() => undefined);
 }
 

@@ -1,4 +1,9 @@
-import type { FeatureRegistration, LaterFeature } from './feature-registration';
+import {
+  registerRepositories as registerRepositoriesOf,
+  registerUseCases as registerUseCasesOf,
+  type FeatureRegistration,
+  type LaterFeature,
+} from './feature-registration';
 import { testerConfigRegistration } from './core/tester_config/tester-config-registration';
 import { loyaltyRegistration } from './features/loyalty/loyalty-registration';
 import { homeRegistration } from './features/home/home-registration';
@@ -57,12 +62,12 @@ export const laterFeatures: readonly LaterFeature[] = [
 
 /** Start-up: the repositories and data sources of every feature. */
 export function registerRepositories(features = featureRegistrations): void {
-  for (const feature of features) feature.repositories?.();
+  registerRepositoriesOf(features);
 }
 
 /** Start-up: the use cases of every feature. */
 export function registerUseCases(features = featureRegistrations): void {
-  for (const feature of features) feature.useCases?.();
+  registerUseCasesOf(features);
 }
 
 const laterLoads = new WeakMap<readonly LaterFeature[], Promise<void>>();

@@ -6,8 +6,12 @@ import { routes } from '../router/route-table';
 import { AppRouter, type NavigatorBinding } from '../router/app-router';
 import { startTestBackend, type TestBackend } from '../testing/local-backend';
 import { analyticsNameExtractor } from './analytics-name-extractor';
-import { DirectusConfigBloc, DirectusConfigStatus, GetDirectusConfigEvent } from './directus-config-bloc';
-import { GetDirectusConfigurationImpl } from './directus-configuration';
+import {
+  DirectusConfigBloc,
+  DirectusConfigStatus,
+  GetDirectusConfigEvent,
+} from '../features/profile/presentation/bloc/directus-config-bloc';
+import { GetDirectusConfigurationImpl } from '../features/profile/domain/usecases/get-directus-configuration';
 import { IsOfflineEvent, NetworkMonitorBloc } from './network-monitor-bloc';
 import { listenToSignIn, onSignInState, signInTargets } from './sign-in-listener';
 import { HttpClientUserProfile } from '../core/api/http-client-user-profile';

@@ -40,8 +40,11 @@ import {
 } from '../features/parking/domain/usecases/parking-use-cases';
 import { UserParkedVehicleBloc } from '../features/parking/presentation/bloc/user-parked-vehicle-bloc';
 import { ParkingPoiBloc } from '../features/parking/presentation/bloc/parking-poi-bloc';
-import { DirectusConfigBloc, GetDirectusConfigEvent } from './directus-config-bloc';
-import { GetDirectusConfiguration } from './directus-configuration';
+import {
+  DirectusConfigBloc,
+  GetDirectusConfigEvent,
+} from '../features/profile/presentation/bloc/directus-config-bloc';
+import { GetDirectusConfiguration } from '../features/profile/domain/usecases/get-directus-configuration';
 import { NetworkMonitorBloc } from './network-monitor-bloc';
 import {
   createSearchProductsBloc,

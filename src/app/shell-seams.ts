@@ -1,7 +1,6 @@
-// What the shell asks of the platform at start-up, and how it opens links, behind small interfaces so
-// that tests can stand in for them.
+// What the shell asks of the platform at start-up, behind a small interface so that tests can stand in
+// for it.
 import { Capacitor } from '@capacitor/core';
-import { DeepLinkDelegate } from '../core/services/deep_link/deep-link-delegate';
 import { DevicePermission, DevicePermissions, DevicePermissionStatus } from '../platform/device-permissions';
 import { Pointr } from '../plugins/indoor_positioning/pointr';
 import { serviceLocator } from '../service-locator';
@@ -66,9 +65,3 @@ export class DeviceStartupPlatform extends StartupPlatform {
     await this.pointr()?.start();
   }
 }
-
-/** Opens a link of a menu item or a tile. */
-export type LinkOpener = (url: string) => void;
-
-/** Links go through the deep-link delegate, which opens the screen (or the page outside the app). */
-export const openThroughDelegate: LinkOpener = (url) => void new DeepLinkDelegate({ url });

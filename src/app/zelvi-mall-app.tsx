@@ -25,8 +25,7 @@ import { LocaleProvider } from '../lang/locale-provider';
 import { AppRouter, type StackEntry } from '../router/app-router';
 import { AppRouterView } from '../router/app-router-view';
 import { RouterNavigator } from '../router/router-navigator';
-import { preloadPages, setPageGate } from '../router/page-registry';
-import { loadLaterFeatures } from '../registry';
+import { preloadPages } from '../router/page-registry';
 import { serviceLocator } from '../service-locator';
 import { analyticsNameExtractor } from './analytics-name-extractor';
 import { RegisterGlobalBlocs } from './register-global-blocs';
@@ -35,8 +34,6 @@ import { platformReady } from './platform-ready';
 import { SignInListener } from './sign-in-listener';
 
 setupIonicReact({ mode: 'md' });
-// A page's entries may come from a feature registered after the first screen: pages wait for them.
-setPageGate(loadLaterFeatures);
 
 /** Runs a task once the page is idle (the first screen has drawn), or after a while at the latest. */
 function whenIdle(task: () => void): () => void {
@@ -69,8 +66,13 @@ function reportScreen(entry: StackEntry): void {
   void analytics.event('screen_view').addParameters({ screen_name: name, screen_class: name }).log();
 }
 
+export interface ZelviMallAppProps {
+  /** Registers the features the first screen does not use (once; every caller shares the one load). */
+  readonly loadLaterFeatures: () => Promise<unknown>;
+}
+
 /** The app object: the app-wide state holders, the sign-in listener and the routed app. */
-export function ZelviMallApp() {
+export function ZelviMallApp({ loadLaterFeatures }: ZelviMallAppProps) {
   const [localeProvider] = useState(() => new LocaleProvider());
   // Start-up has awaited the platform initialisation: the first drawing is then the whole app, not an
   // empty frame followed by a second drawing.
@@ -108,7 +110,7 @@ export function ZelviMallApp() {
       live = false;
       cancelLater();
     };
-  }, []);
+  }, [loadLaterFeatures]);
   return (
     <IonApp>
       <L10nScope localeProvider={localeProvider}>

@@ -4,7 +4,7 @@ import {
   PaymentSheetError,
   PaymentSheetErrorCode,
   type PaymentSheetSetup,
-} from './payment-sheet';
+} from './payment-sheet-types';
 
 /** What the browser's sheet shows and what its buttons do. */
 export interface PaymentSheetRequest {

@@ -6,7 +6,7 @@ import {
   PaymentSheetError,
   PaymentSheetErrorCode,
   type PaymentSheetSetup,
-} from './payment-sheet';
+} from './payment-sheet-types';
 
 /** The provider's own sheet through its Capacitor plugin (phones only). */
 export class CapacitorPaymentSheet extends PaymentSheet {

@@ -1,13 +1,9 @@
 import { describe, expect, test } from 'vitest';
-import { NavigationItem } from '../features/side_navigation/domain/entities/navigation-item';
 import { AppRouter, matchTopLevel, type NavigatorBinding } from './app-router';
-import { argsOf, defaultArgsOf, pageRegistry } from './page-registry';
-import { emptyVehicle } from './route-entities';
-import { routes, screenEntries } from './route-table';
-
-const routesWithoutPage = new Set(
-  screenEntries.filter((entry) => entry.page === null).map((entry) => entry.routeName),
-);
+import { argsOf, defaultArgsOf } from './page-registry';
+import type { NavigationItem } from './route-entities';
+import { routes } from './route-table';
+import { RouterScreenNavigator } from './router-screen-navigator';
 
 /** Ionic's navigator as the router sees it: a history of paths; every move reports the new location. */
 class FakeNavigator implements NavigatorBinding {
@@ -54,7 +50,8 @@ function setUp() {
   return { router, navigator };
 }
 
-const item = new NavigationItem(11, 'icon', 'Fashion', 1, [111], undefined);
+// The router reads only the item's id (its address); the rest of the item is the side menu's.
+const item = { id: 11, title: 'Fashion' } as unknown as NavigationItem;
 
 describe('route table', () => {
   test('the name-keyed collection holds one entry per name, 80 in all, the shell first', () => {
@@ -63,22 +60,6 @@ describe('route table', () => {
     expect(router.routeCollection.size).toBe(80);
     expect([...router.routeCollection.keys()][0]).toBe('MainNavRoute');
     expect(router.routeCollection.get('*#redirect')?.redirectTo).toBe('/');
-  });
-
-  test('every route with a page has a builder; the five without a page have none', () => {
-    const names = [...new AppRouter().routeCollection.values()]
-      .filter((entry) => entry.redirectTo === undefined && !entry.children)
-      .map((entry) => entry.name);
-    for (const name of names) expect(Boolean(pageRegistry[name]), name).toBe(!routesWithoutPage.has(name));
-    for (const tab of [
-      'HomeRoute',
-      'CMSRoute',
-      'NavigateWelcomeRoute',
-      'HandsFreeRoute',
-      'LoyaltyLandingRoute',
-    ])
-      expect(pageRegistry[tab], tab).toBeDefined();
-    expect(routesWithoutPage.size).toBe(5);
   });
 
   test.each([
@@ -107,7 +88,6 @@ describe('route table', () => {
     ],
     ['SearchResultsRoute', {}, new routes.SearchResultsRoute.Args({ productName: '' })],
     ['NavigateSetupRoute', {}, new routes.NavigateSetupRoute.Args({ poiId: '' })],
-    ['EditVehicleRoute', {}, new routes.EditVehicleRoute.Args({ vehicle: emptyVehicle, vehicleIndex: 0 })],
     ['AddHandsFreeAddress', {}, new routes.AddHandsFreeAddressRoute.Args({})],
   ])('%s reached without arguments by %j gets its defaults', (name, params, expected) => {
     expect(defaultArgsOf(name, params)).toEqual(expected);
@@ -122,6 +102,8 @@ describe('route table', () => {
     };
     expect(() => argsOf(data, routes.ParkingTicketRoute.Args)).toThrow(/another class/);
     expect(argsOf({ ...data, args: undefined }, routes.ParkingTicketRoute.Args)).toBeUndefined();
+    // a vehicle is edited only when one is given: reached by its address the editor has none
+    expect(defaultArgsOf('EditVehicleRoute', {})).toBeUndefined();
   });
 
   test.each([
@@ -275,5 +257,33 @@ describe('navigation', () => {
     const navigator = new FakeNavigator(router);
     router.attach(navigator);
     expect(navigator.moves).toEqual(['push:forward:/profile']);
+  });
+});
+
+describe("core's screen navigator over the router", () => {
+  test('opens the shared screens, follows the stack and closes the top page with its value', async () => {
+    const { router } = setUp();
+    const screens = new RouterScreenNavigator(router);
+    let changes = 0;
+    const stop = screens.listen(() => changes++);
+    expect([screens.canNavigateBack(), screens.isOn('ProfileRoute')]).toEqual([false, false]);
+    for (const [screen, location] of [
+      ['CartRoute', '/userCart'],
+      ['NotificationCentreRoute', '/notificationsCentre'],
+      ['SideNavigationRoute', '/sideNavigation'],
+      ['AccountOptionsRoute', '/accountOptions'],
+      ['ProfileRoute', '/profile'],
+    ] as const) {
+      screens.open(screen);
+      expect([screens.currentName(), router.current.pathname]).toEqual([screen, location]);
+      expect(screens.isOn(screen)).toBe(true);
+    }
+    expect(screens.canNavigateBack()).toBe(true);
+    const closed = router.push(new routes.AddVehicleRoute());
+    expect(screens.pop('vehicle-1')).toBe(true);
+    await expect(closed).resolves.toBe('vehicle-1');
+    expect(screens.currentName()).toBe('ProfileRoute');
+    expect(changes).toBeGreaterThan(0);
+    stop();
   });
 });

@@ -505,7 +505,7 @@ export function matchTopLevel(
   location: string,
 ): { name: string; params: Record<string, string> } | undefined {
   for (const entry of routeTable) {
-    if (entry.type !== 'screen' || entry.page === null) continue;
+    if (entry.type !== 'screen' || entry.neverOpened) continue;
     for (const pattern of pathsOf(entry.path)) {
       const found = matchPath({ path: `/${pattern}`, end: true, caseSensitive: true }, location);
       if (found) {

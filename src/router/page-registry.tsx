@@ -2,6 +2,7 @@ import { createElement, lazy, type ComponentType, type ReactElement } from 'reac
 import type { RouteData } from './page-route-info';
 import type { RouteArgs } from './route-args';
 import { ScreenNotAvailableYet } from './route-placeholders';
+import type { PageBinding } from './page-binding';
 import type { ScreenEntry } from './route-entry';
 import { argsClassFor, screenByName, screenEntries } from './route-table';
 
@@ -48,11 +49,13 @@ export function setPageGate(wait: () => Promise<unknown>): void {
  * A page's code, once what it waits for is there: the features registered after the first screen,
  * unless the page is one of the first screen's.
  */
-export async function loadPage(entry: ScreenEntry): Promise<ComponentType<never>> {
-  if (!entry.page) throw new Error(`${entry.routeName} has no page`);
-  if (entry.firstScreen) return entry.page();
-  return (await Promise.all([entry.page(), beforePages()]))[0];
+export async function loadPage(binding: PageBinding): Promise<ComponentType<never>> {
+  if (binding.firstScreen) return binding.load();
+  return (await Promise.all([binding.load(), beforePages()]))[0];
 }
+
+/** The bound pages by route name (`setPageBindings`). */
+const bindingByRoute = new Map<string, PageBinding>();
 
 /** Pages whose code was loaded ahead, before they were first built. */
 const loadedAhead = new Map<string, ComponentType<object>>();
@@ -64,11 +67,11 @@ const loadsAhead = new Map<string, Promise<void>>();
  * after that is drawn at once, with no loading state in between.
  */
 export function loadPageAhead(routeName: string): Promise<void> {
-  const entry = screenByName.get(routeName);
-  if (!entry?.page) return Promise.resolve();
+  const binding = bindingByRoute.get(routeName);
+  if (!binding) return Promise.resolve();
   let load = loadsAhead.get(routeName);
   if (!load) {
-    load = loadPage(entry).then(
+    load = loadPage(binding).then(
       (page) => void loadedAhead.set(routeName, page as ComponentType<object>),
       (error: unknown) => {
         loadsAhead.delete(routeName);
@@ -95,17 +98,17 @@ export function preloadPages(...routeNames: string[]): void {
   else setTimeout(load, 200);
 }
 
-function builderOf(entry: ScreenEntry): PageBuilder | undefined {
-  const { page, routeName } = entry;
-  if (page === null) return undefined;
-  if (page === undefined) return () => <ScreenNotAvailableYet routeName={routeName} />;
-  const Page = retryableLazy(() => loadPage(entry));
+function builderOf(entry: ScreenEntry, binding: PageBinding | undefined): PageBuilder | undefined {
+  const { routeName } = entry;
+  if (entry.neverOpened) return undefined;
+  if (!binding) return () => <ScreenNotAvailableYet routeName={routeName} />;
+  const Page = retryableLazy(() => loadPage(binding));
   // Chosen when first built and kept, so a page once drawn is never swapped for another component.
   let ahead: ComponentType<object> | null | undefined;
   const Args = argsClassFor(routeName);
   return (data) => {
     const args = Args && argsOf(data, Args, (params) => defaultArgsOf(routeName, params));
-    const props = entry.props ? entry.props(args, data) : {};
+    const props = binding.props ? binding.props(args, data) : {};
     ahead ??= loadedAhead.get(routeName) ?? null;
     return props ? createElement(ahead ?? Page(), props) : missingArguments;
   };
@@ -136,16 +139,40 @@ function retryableLazy(load: () => Promise<unknown>): () => ComponentType<object
   };
 }
 
+const builders: Record<string, PageBuilder> = {};
+
 /**
- * Route name to page builder, one for every screen of the table that is ever opened: its page (loaded
- * when first shown), or the stand-in while the screen is not built.
+ * Route name to page builder, one for every screen of the table that is ever opened: its bound page
+ * (loaded when first shown), or the stand-in while no page is bound to the screen.
  */
-export const pageRegistry: Readonly<Record<string, PageBuilder>> = Object.fromEntries(
-  screenEntries.flatMap((entry) => {
-    const builder = builderOf(entry);
-    return builder ? [[entry.routeName, builder]] : [];
-  }),
-);
+export const pageRegistry: Readonly<Record<string, PageBuilder>> = builders;
+
+/**
+ * Binds the pages to the screens of the route table (the app root hands its table over at start-up,
+ * before the router draws). Pages bound before are replaced; a binding of a screen the table does not
+ * have, or of one that is never opened, is a mistake of the table and fails at once.
+ */
+export function setPageBindings(bindings: readonly PageBinding[]): void {
+  const byName = new Map(screenEntries.map((entry) => [entry.name, entry]));
+  const bound = new Map<string, PageBinding>();
+  for (const binding of bindings) {
+    const entry = byName.get(binding.screen);
+    if (!entry || entry.neverOpened) throw new Error(`${binding.screen} is no screen a page can be bound to`);
+    if (bound.has(entry.routeName)) throw new Error(`${binding.screen} is bound twice`);
+    bound.set(entry.routeName, binding);
+  }
+  bindingByRoute.clear();
+  loadedAhead.clear();
+  loadsAhead.clear();
+  for (const [name, binding] of bound) bindingByRoute.set(name, binding);
+  for (const name of Object.keys(builders)) delete builders[name];
+  for (const entry of screenEntries) {
+    const builder = builderOf(entry, bindingByRoute.get(entry.routeName));
+    if (builder) builders[entry.routeName] = builder;
+  }
+}
+
+setPageBindings([]);
 
 /** The page of a route; `missingArguments` when the route needs values it was not given. */
 export function buildPage(data: RouteData): ReactElement | typeof missingArguments {

@@ -1,23 +1,23 @@
-// Entities carried by route arguments that belong to screens of later feature areas. Each is replaced by
-// the real entity type of its feature when that feature lands; until then a route carries it unchanged.
+// The entities that route arguments carry. The router names them without importing any feature: each
+// feature that owns one declares it here by module augmentation, beside the entity:
+//   declare module '@/router/route-entities' { interface RouteEntities { Cart: Cart } }
 
-export type { Cart } from '../features/shop/cart/domain/entities/cart';
-export type { Address } from '../features/address/domain/entities/address';
-export type { City, Country } from '../features/countries/domain/entities/country';
-export type { ConsignmentEntry, Order } from '../features/orders/domain/entities/order';
-import { Vehicle } from '../features/profile/domain/entities/vehicle';
-export { Vehicle };
-import { ProfileData } from '../features/profile/domain/entities/profile-data';
-export { ProfileData };
-export type { Title } from '../features/profile/domain/entities/title';
+/** The entity types of route arguments by name, filled in by the features that own them. */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface RouteEntities {}
+
+export type Cart = RouteEntities['Cart'];
+export type Address = RouteEntities['Address'];
+export type City = RouteEntities['City'];
+export type Country = RouteEntities['Country'];
+export type ConsignmentEntry = RouteEntities['ConsignmentEntry'];
+export type Order = RouteEntities['Order'];
+export type Vehicle = RouteEntities['Vehicle'];
+export type ProfileData = RouteEntities['ProfileData'];
+export type Title = RouteEntities['Title'];
+export type NavigationItem = RouteEntities['NavigationItem'];
 /** A content page request (shop catalogue). */
 export type CMSPageProperties = object;
-
-/** The vehicle that the vehicle editor starts with when it is opened without one: five empty texts. */
-export const emptyVehicle: Vehicle = Vehicle.empty;
-
-/** The profile that the empty vehicle list starts with: empty texts, no progress. */
-export const emptyProfileData = ProfileData.empty;
 
 /** The light box's offer from an address that names it ("/lightbox?offerCode=…&quantity=…"), as a link would. */
 export function lightBoxArgsFromAddress(

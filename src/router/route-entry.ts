@@ -1,7 +1,6 @@
 // The pieces the route table is written with, and the route classes made from its entries.
-import type { ComponentType } from 'react';
 import type { PageKind } from './page-kind';
-import { PageRouteInfo, type RouteData } from './page-route-info';
+import { PageRouteInfo } from './page-route-info';
 import { RouteArgs } from './route-args';
 
 /** The fields of a route's arguments, in the order of their text form. */
@@ -32,7 +31,7 @@ declare const noArgs: unique symbol;
 export type NoArgs = typeof noArgs;
 
 /** What a table entry says of one screen. */
-export interface ScreenOptions<A extends object | NoArgs, R, P> {
+export interface ScreenOptions<A extends object | NoArgs, R> {
   /** The route name when it is not the entry's name. */
   readonly routeName?: string;
   /** The arguments class's name when it is not the route name followed by "Args". */
@@ -48,18 +47,8 @@ export interface ScreenOptions<A extends object | NoArgs, R, P> {
   readonly defaults?: (params: PathParams) => NoInfer<A> | undefined;
   readonly returns?: Returns<R>;
   readonly kind?: PageKind;
-  /**
-   * The page, loaded when it is first shown; left out while the screen is not built (a stand-in says so),
-   * null for a route that is kept only for its name and path and is never opened.
-   */
-  readonly page?: (() => Promise<ComponentType<P>>) | null;
-  /**
-   * The page can be the first screen and uses only what start-up registers: it is shown without
-   * waiting for the features registered after the first screen.
-   */
-  readonly firstScreen?: boolean;
-  /** The page's values from the route's arguments; undefined when the route lacks what the page needs. */
-  readonly props?: (args: NoInfer<A> | undefined, data: RouteData) => P | undefined;
+  /** The route is kept only for its name and path: it is never opened and no page is bound to it. */
+  readonly neverOpened?: true;
 }
 
 /** One screen of the route table. `A` and `R` only carry the types of its arguments and its result. */
@@ -76,9 +65,7 @@ export interface ScreenEntry<N extends string = string, A = unknown, R = unknown
   pathParams?(args: A): Readonly<Record<string, string | number | undefined>>;
   defaults?(params: PathParams): A | undefined;
   readonly kind: PageKind;
-  readonly page: (() => Promise<ComponentType<never>>) | null | undefined;
-  readonly firstScreen?: boolean;
-  props?(args: A | undefined, data: RouteData): object | undefined;
+  readonly neverOpened: boolean;
   readonly argsType?: [A];
   readonly returned?: R;
 }
@@ -101,10 +88,10 @@ export interface ShellEntry<C extends readonly (ScreenEntry | RedirectEntry)[]> 
 
 export type TableEntry = ScreenEntry | RedirectEntry | ShellEntry<readonly (ScreenEntry | RedirectEntry)[]>;
 
-export function screen<const N extends string, A extends object | NoArgs = NoArgs, R = unknown, P = object>(
+export function screen<const N extends string, A extends object | NoArgs = NoArgs, R = unknown>(
   name: N,
   path: string,
-  options: ScreenOptions<A, R, P> = {},
+  options: ScreenOptions<A, R> = {},
 ): ScreenEntry<N, A, R> {
   const routeName = options.routeName ?? name;
   return {
@@ -119,9 +106,7 @@ export function screen<const N extends string, A extends object | NoArgs = NoArg
     pathParams: options.pathParams,
     defaults: options.defaults,
     kind: options.kind ?? 'standard',
-    page: options.page as ScreenEntry['page'],
-    firstScreen: options.firstScreen,
-    props: options.props as ScreenEntry<N, A, R>['props'],
+    neverOpened: options.neverOpened === true,
   };
 }
 

@@ -1,18 +1,9 @@
-import { isValidElement } from 'react';
-import { beforeEach, describe, expect, test, vi } from 'vitest';
-import { Analytics } from '../core/services/analytics/analytics';
-import { LocalCrashReporter } from '../core/services/analytics/crash-reporter';
-import { AppNavigator } from '../core/services/deep_link/app-navigator';
-import { DeepLinkDelegate, linkKeys } from '../core/services/deep_link/deep-link-delegate';
-import { GlobalConfiguration } from '../core/services/global-configuration';
-import { serviceLocator } from '../service-locator';
-import { fillPath, isTabLocation, matchTopLevel, shellTabs } from './app-router';
-import { buildPage, missingArguments, pageRegistry } from './page-registry';
-import { ScreenNotAvailableYet } from './route-placeholders';
+import { describe, expect, test } from 'vitest';
+import { fillPath, matchTopLevel } from './app-router';
+import { pageRegistry } from './page-registry';
 import { routes, routeTable, screenEntries, tabEntries } from './route-table';
-import { RecordingNavigator } from '../testing/recording-navigator';
 
-const opened = screenEntries.filter((entry) => entry.page !== null);
+const opened = screenEntries.filter((entry) => !entry.neverOpened);
 
 describe('the route table', () => {
   test('names are unique, and so is every path that opens a page', () => {
@@ -24,7 +15,7 @@ describe('the route table', () => {
   });
 
   test('an entry kept only for its name and path is never opened, not even by its path', () => {
-    const kept = screenEntries.filter((entry) => entry.page === null);
+    const kept = screenEntries.filter((entry) => entry.neverOpened);
     expect(kept.map((entry) => entry.routeName)).toEqual([
       'NavigateRoute',
       'SearchSelectedCityRoute',
@@ -83,60 +74,5 @@ describe('the route table', () => {
     [new routes.SellerLandingRoute({ id: '..' }), '/sellerLandingPage'],
   ])('the address of %s', (route, address) => {
     expect(fillPath(route.path, route.rawPathParams)).toBe(address);
-  });
-
-  test('a screen without a page shows the stand-in; one with a page shows its page', () => {
-    vi.stubGlobal('window', { location: { search: '' } });
-    for (const entry of opened) {
-      const page = buildPage({ name: entry.routeName, pathname: '/x', args: undefined, pathParams: {} });
-      if (page === missingArguments) {
-        expect(entry.page, entry.routeName).toBeDefined();
-        continue;
-      }
-      expect(isValidElement(page)).toBe(true);
-      const standIn = page.type === ScreenNotAvailableYet;
-      expect(standIn, entry.routeName).toBe(entry.page === undefined);
-      if (standIn) expect(page.props).toEqual({ routeName: entry.routeName });
-    }
-    vi.unstubAllGlobals();
-  });
-});
-
-describe('every screen a link or a tab opens has an entry with a page builder', () => {
-  let navigator: RecordingNavigator;
-  beforeEach(() => {
-    serviceLocator.reset();
-    const configuration = new GlobalConfiguration();
-    configuration.addAll({ baseSiteUid: 'zelvi', mallWebDomain: 'www.zelvimall.example' });
-    serviceLocator.registerSingleton(GlobalConfiguration, configuration);
-    serviceLocator.registerSingleton(Analytics, new Analytics(new LocalCrashReporter(), 0));
-    navigator = new RecordingNavigator();
-    serviceLocator.registerSingleton(AppNavigator, navigator);
-  });
-
-  test.each(linkKeys.filter((key) => key !== 'https'))('the link key %s', (key) => {
-    new DeepLinkDelegate({
-      context: { reloadProfile: () => undefined },
-      url: `zelvimallapp://app/${key}/42?baseSiteUrl=s&category=women&categoryType=c&code=W-10`,
-    });
-    for (const command of navigator.commands) {
-      expect(command[0]).not.toBe('external');
-      const location = command[0] === 'tab' ? `/${command[1]}` : command[1];
-      if (isTabLocation(location)) continue;
-      const match = matchTopLevel(location);
-      expect(match, location).toBeDefined();
-      expect(pageRegistry[match!.name], location).toBeDefined();
-    }
-  });
-
-  test('the tabs', () => {
-    expect(shellTabs.map((tab) => tab.location)).toEqual([
-      '/home',
-      '/cms',
-      '/navigate',
-      '/handsFree',
-      '/myWallet',
-    ]);
-    for (const tab of shellTabs) expect(pageRegistry[tab.name], tab.name).toBeDefined();
   });
 });

@@ -1,17 +1,17 @@
-import { useAppRouter } from '../../router/use-app-router';
+import { useScreenNavigator } from '../navigation/screen-navigator';
 import backArrow from './assets/back-arrow.svg';
 import { TintedIcon } from './tinted-icon';
 
-/** A 24 px back (or close) icon whose tap pops the router's top page. */
+/** A 24 px back (or close) icon whose tap pops the top page. */
 export function BackControl(props: { icon?: string; color?: string; testId: string }) {
-  const router = useAppRouter();
+  const navigator = useScreenNavigator();
   return (
     <button
       type="button"
       className="zv-icon-button"
       aria-label="back"
       data-testid={props.testId}
-      onClick={() => router.pop()}
+      onClick={() => navigator.pop()}
     >
       <TintedIcon src={props.icon ?? backArrow} color={props.color} size={24} />
     </button>

@@ -1,7 +1,6 @@
 import { IonHeader, IonToolbar } from '@ionic/react';
 import type { CSSProperties, ReactNode } from 'react';
-import { routes } from '../../router/route-table';
-import { useAppRouter } from '../../router/use-app-router';
+import { useScreenNavigator } from '../navigation/screen-navigator';
 import menuIcon from './assets/navigation.svg';
 import logo from './assets/zelvi-logo.svg';
 import { CartButton } from './cart-button';
@@ -10,7 +9,7 @@ import { UserTopNavigationAction } from './user-top-navigation-action';
 
 /** The common top bar of the main pages: leading control (the side-menu button), logo and three actions. */
 export function BaseAppBar(props: { leading?: ReactNode }) {
-  const router = useAppRouter();
+  const navigator = useScreenNavigator();
   return (
     <IonHeader className="ion-no-border zv-base-app-bar">
       <IonToolbar style={{ '--background': '#fff', '--min-height': '50px' } as CSSProperties}>
@@ -22,7 +21,7 @@ export function BaseAppBar(props: { leading?: ReactNode }) {
                 className="zv-icon-button"
                 aria-label="menu"
                 data-testid="side-menu-button"
-                onClick={() => void router.push(new routes.SideNavigationRoute())}
+                onClick={() => navigator.open('SideNavigationRoute')}
               >
                 <img src={menuIcon} width={24} height={24} alt="" />
               </button>

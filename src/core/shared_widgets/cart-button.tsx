@@ -1,6 +1,5 @@
 import { ZelviRemoteConfig } from '../services/remote_config/remote-config-service';
-import { routes } from '../../router/route-table';
-import { useAppRouter } from '../../router/use-app-router';
+import { useScreenNavigator } from '../navigation/screen-navigator';
 import { serviceLocator } from '../../service-locator';
 import bag from './assets/ic-bag.svg';
 import { TopBarBadge } from './top-bar-badge';
@@ -16,7 +15,7 @@ export const CartCountBadgeContext = createContext<ComponentType>(NoCartCount);
 
 /** The shopping bag with the cart's unit count (also 0); only when the shop is on. */
 export function CartButton() {
-  const router = useAppRouter();
+  const navigator = useScreenNavigator();
   const CartCountBadge = useContext(CartCountBadgeContext);
   if (!serviceLocator.get(ZelviRemoteConfig).isShopAvailable) return null;
   return (
@@ -26,7 +25,7 @@ export function CartButton() {
         type="button"
         className="zv-icon-button zv-top-bar-icon"
         data-testid="home-page-app-bar-top-cart"
-        onClick={() => void router.push(new routes.CartRoute())}
+        onClick={() => navigator.open('CartRoute')}
       >
         {/* named by its picture and the count beside it ("cart 2") */}
         <img src={bag} height={24} alt="cart" />

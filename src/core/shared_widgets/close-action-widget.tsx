@@ -1,9 +1,9 @@
-import { useAppRouter } from '../../router/use-app-router';
+import { useScreenNavigator } from '../navigation/screen-navigator';
 import closeIcon from './assets/side-navigation-close.svg';
 
 /** The close control of the side menu's pages: pops the top page. */
 export function CloseActionWidget() {
-  const router = useAppRouter();
+  const navigator = useScreenNavigator();
   return (
     <button
       type="button"
@@ -11,7 +11,7 @@ export function CloseActionWidget() {
       style={{ padding: 12 }}
       aria-label="close"
       data-testid="close-action"
-      onClick={() => router.pop()}
+      onClick={() => navigator.pop()}
     >
       <img src={closeIcon} width={24} height={24} alt="" />
     </button>

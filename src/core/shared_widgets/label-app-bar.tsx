@@ -1,6 +1,6 @@
 import { IonHeader, IonToolbar } from '@ionic/react';
 import type { CSSProperties, ReactNode } from 'react';
-import { useCanNavigateBack } from '../../router/use-app-router';
+import { useCanGoBack } from '../navigation/screen-navigator';
 import { BackControl } from './back-control';
 
 export interface LabelAppBarProps {
@@ -20,9 +20,9 @@ export interface LabelAppBarProps {
 /** The standard toolbar height, so the bar fits a page's app-bar slot. */
 export const labelAppBarPreferredHeight = 56;
 
-/** A flat, transparent bar with a title; a back control only when the router can go back. */
+/** A flat, transparent bar with a title; a back control only when a back step is possible. */
 export function LabelAppBar(props: LabelAppBarProps) {
-  const canGoBack = useCanNavigateBack();
+  const canGoBack = useCanGoBack();
   return (
     <IonHeader className="ion-no-border zv-label-app-bar" style={{ borderBottom: props.bottomBorder }}>
       <IonToolbar

@@ -1,8 +1,7 @@
 import { createContext, useContext } from 'react';
 import { useBloc, useBlocState } from '../bloc/react';
 import { AuthStatus, OidcAuthBloc, SignIn } from '../services/oidc/oidc-auth-bloc';
-import { routes } from '../../router/route-table';
-import { useAppRouter } from '../../router/use-app-router';
+import { useScreenNavigator } from '../navigation/screen-navigator';
 import bell from './assets/notifications-black.svg';
 import { TopBarBadge } from './top-bar-badge';
 
@@ -31,10 +30,10 @@ export function NotificationButton() {
   const status = useBlocState(signIn, (state) => state.status);
   const useNotificationBell = useContext(NotificationBellContext);
   const { unread, beforeOpen } = useNotificationBell();
-  const router = useAppRouter();
+  const navigator = useScreenNavigator();
   const open = () => {
     beforeOpen();
-    void router.push(new routes.NotificationCentreRoute());
+    navigator.open('NotificationCentreRoute');
   };
   return (
     <button

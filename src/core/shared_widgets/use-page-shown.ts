@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { useAppRouter } from '../../router/use-app-router';
+import { useScreenNavigator } from '../navigation/screen-navigator';
 
 /**
  * Runs `onShown` when the page is built and again each time it comes back on top of the router's stack:
@@ -7,17 +7,17 @@ import { useAppRouter } from '../../router/use-app-router';
  * never run again.
  */
 export function usePageShown(onShown: () => void): void {
-  const router = useAppRouter();
+  const navigator = useScreenNavigator();
   const latest = useRef(onShown);
   latest.current = onShown;
   useEffect(() => {
-    const own = router.current.name;
+    const own = navigator.currentName();
     let onTop = true;
     latest.current();
-    return router.listen(() => {
-      const top = router.current.name === own;
+    return navigator.listen(() => {
+      const top = navigator.currentName() === own;
       if (top && !onTop) latest.current();
       onTop = top;
     });
-  }, [router]);
+  }, [navigator]);
 }

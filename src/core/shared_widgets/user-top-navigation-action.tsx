@@ -2,8 +2,7 @@ import { createContext, useContext, useRef, type ComponentType } from 'react';
 import { useBloc, useBlocState } from '../bloc/react';
 import { AuthStatus, OidcAuthBloc, SignIn } from '../services/oidc/oidc-auth-bloc';
 import { ZelviRemoteConfig } from '../services/remote_config/remote-config-service';
-import { routes } from '../../router/route-table';
-import { useAppRouter } from '../../router/use-app-router';
+import { useScreenNavigator } from '../navigation/screen-navigator';
 import { serviceLocator } from '../../service-locator';
 import accountIcon from './assets/account-circle-black.svg';
 
@@ -27,11 +26,11 @@ export function UserTopNavigationAction() {
   const signIn = useBloc(OidcAuthBloc);
   const status = useBlocState(signIn, (state) => state.status);
   const Avatar = useContext(TopBarAvatarContext);
-  const router = useAppRouter();
+  const navigator = useScreenNavigator();
   const isShopAvailable = useRef(serviceLocator.get(ZelviRemoteConfig).isShopAvailable).current;
   const onClickProfileNavigation = () => {
-    if (isShopAvailable) void router.push(new routes.AccountOptionsRoute());
-    else if (router.current.name !== routes.ProfileRoute.page) void router.push(new routes.ProfileRoute());
+    if (isShopAvailable) navigator.open('AccountOptionsRoute');
+    else if (!navigator.isOn('ProfileRoute')) navigator.open('ProfileRoute');
   };
   return (
     <button

@@ -11,7 +11,7 @@ import {
   PaymentSheetErrorCode,
   type PaymentSheetSetup,
 } from '../../platform/payment-sheet';
-import { registerRepositories, registerUseCases } from '../../registry';
+import { registerRepositories, registerUseCases } from '@/feature-registration';
 import { serviceLocator } from '../../service-locator';
 import { GetUserByIDParams } from '../shop/cart/domain/entities/cart-params';
 import { AddItemCartParams } from '../shop/cart/domain/entities/cart-params';

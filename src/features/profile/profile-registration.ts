@@ -1,6 +1,9 @@
 import { DirectusHttpClient } from '../../core/api/directus-http-client';
 import { SapCommerceClient } from '../../core/api/sap-commerce-client';
-import { GetDirectusConfiguration, GetDirectusConfigurationImpl } from '../../app/directus-configuration';
+import {
+  GetDirectusConfiguration,
+  GetDirectusConfigurationImpl,
+} from './domain/usecases/get-directus-configuration';
 import { TitleDataSource, TitleDataSourceImpl } from './data/datasources/title-data-source';
 import { TitleRepositoryImpl } from './data/repositories/title-repository-impl';
 import { TitleRepository } from './domain/repositories/title-repository';

@@ -7,7 +7,7 @@ import { AppNavigator, PendingNavigator } from './app-navigator';
 import { DeepLinkDelegate, HostedPageDismissal } from './deep-link-delegate';
 import { DeepLinkService, isPageLink } from './deep-link-service';
 import { RecordingNavigator, type NavigatorCommand } from '../../../testing/recording-navigator';
-import { linkCases } from './link-cases';
+import { linkCases } from '../../../testing/link-cases';
 
 type Command = NavigatorCommand;
 

@@ -107,3 +107,11 @@ export function addressFields(address: Address): AddressFields {
 function definedOnly<T extends object>(values: T): Partial<T> {
   return Object.fromEntries(Object.entries(values).filter(([, value]) => value !== undefined)) as Partial<T>;
 }
+
+// The routes that carry Address name it through the router's entity table.
+type RoutedAddress = Address;
+declare module '@/router/route-entities' {
+  interface RouteEntities {
+    Address: RoutedAddress;
+  }
+}

@@ -34,3 +34,13 @@ export class Country extends ValueObject {
 
   static readonly empty = new Country();
 }
+
+// The routes that carry City and Country name them through the router's entity table.
+type RoutedCity = City;
+type RoutedCountry = Country;
+declare module '@/router/route-entities' {
+  interface RouteEntities {
+    City: RoutedCity;
+    Country: RoutedCountry;
+  }
+}

@@ -4,7 +4,7 @@ import { GenericFailure } from '../../../../core/error/failures';
 import { baseUrl } from '../../../../core/services/global-configuration';
 import { NetworkInfo } from '../../../../core/services/network/network-info';
 import { NoParams } from '../../../../core/use_cases/use-case';
-import { registerRepositories, registerUseCases } from '../../../../registry';
+import { registerRepositories, registerUseCases } from '@/feature-registration';
 import { serviceLocator } from '../../../../service-locator';
 import { seededUsers } from '../../../../testing/oidc-sign-in';
 import { ordersRegistration } from '../../../orders/orders-registration';

@@ -3,7 +3,7 @@ import { DirectusHttpClient } from '@/core/api/directus-http-client';
 import { GenericFailure, type Failure } from '@/core/error/failures';
 import { GlobalConfiguration } from '@/core/services/global-configuration';
 import { left, right, type Either } from '@/core/utils/either';
-import { registerRepositories, registerUseCases } from '@/registry';
+import { registerRepositories, registerUseCases } from '@/feature-registration';
 import { serviceLocator } from '@/service-locator';
 import { startTestBackend, type TestBackend } from '@/testing/local-backend';
 import { PageDataModel } from '../../../shop/catalogue/data/models/page-data-model';

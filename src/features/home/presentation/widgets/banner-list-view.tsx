@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { BannerWidget } from '@/core/shared_widgets/banner-widget';
-import { useLinkOpener } from '@/app/link-opener';
+import { useLinkOpener } from '@/core/services/deep_link/link-opener';
 import type { Banner } from '../../domain/entities/banner';
 import { bannerLabel, openBannerLink } from './home-links';
 import { contentImageHeaders } from './tile-widget';

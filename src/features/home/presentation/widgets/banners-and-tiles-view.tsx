@@ -2,7 +2,7 @@ import { IonRefresher, type RefresherEventDetail } from '@ionic/react';
 import { ZelviRefresherContent } from '@/core/shared_widgets/zelvi-refresher-content';
 import { useState } from 'react';
 import { BannerWidget } from '@/core/shared_widgets/banner-widget';
-import { useLinkOpener } from '@/app/link-opener';
+import { useLinkOpener } from '@/core/services/deep_link/link-opener';
 import type { Banner } from '../../domain/entities/banner';
 import type { Tile } from '../../domain/entities/tile';
 import { bannerLabel, openBannerLink } from './home-links';

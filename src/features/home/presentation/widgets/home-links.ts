@@ -1,5 +1,5 @@
 import { launchURLUtil } from '@/core/utils/launch-url';
-import type { LinkOpener } from '@/app/shell-seams';
+import type { LinkOpener } from '@/core/services/deep_link/link-opener';
 import { logger } from '@/core/utils/logger';
 
 /** The scheme of the app's own links (app links that the deep-link delegate opens). */

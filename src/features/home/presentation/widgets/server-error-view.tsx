@@ -4,7 +4,7 @@ import { useRef, useState } from 'react';
 import { useBloc, useBlocListener } from '@/core/bloc/react';
 import { ZelviErrorView } from '@/core/shared_widgets/zelvi-error-view';
 import { useL10n } from '@/lang/l10n';
-import { useLinkOpener } from '@/app/link-opener';
+import { useLinkOpener } from '@/core/services/deep_link/link-opener';
 import type { Tile } from '../../domain/entities/tile';
 import { HomePageBloc } from '../bloc/home-page-bloc';
 import { HomePageStatus } from '../bloc/home-page-state';

@@ -1,6 +1,6 @@
 import { directusToken } from '@/core/services/global-configuration';
 import { ZelviNetworkImage } from '@/core/shared_widgets/zelvi-network-image';
-import { useLinkOpener } from '@/app/link-opener';
+import { useLinkOpener } from '@/core/services/deep_link/link-opener';
 import type { Tile } from '../../domain/entities/tile';
 import { ScaleDownText } from './scale-down-text';
 

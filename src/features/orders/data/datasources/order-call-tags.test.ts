@@ -3,7 +3,7 @@ import { HttpClientUserProfile } from '@/core/api/http-client-user-profile';
 import { baseUrl } from '@/core/services/global-configuration';
 import { NetworkInfo } from '@/core/services/network/network-info';
 import { FileStorage, MemoryFileStorage } from '@/platform/file-storage';
-import { registerRepositories, registerUseCases } from '@/registry';
+import { registerRepositories, registerUseCases } from '@/feature-registration';
 import { serviceLocator } from '@/service-locator';
 import { cartBackend } from '../../../shop/cart/data/testing/cart-test-kit';
 import { failureOf } from '../../../shop/shared/data/testing/catalogue-test-kit';

@@ -11,7 +11,7 @@ import {
 } from '@/core/error/failures';
 import { baseUrl } from '@/core/services/global-configuration';
 import { NetworkInfo } from '@/core/services/network/network-info';
-import { registerRepositories, registerUseCases } from '@/registry';
+import { registerRepositories, registerUseCases } from '@/feature-registration';
 import { FileStorage, MemoryFileStorage } from '@/platform/file-storage';
 import { serviceLocator } from '@/service-locator';
 import { seededUsers } from '@/testing/oidc-sign-in';

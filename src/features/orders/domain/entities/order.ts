@@ -269,3 +269,13 @@ export class Assessments extends ValueObject {
     super();
   }
 }
+
+// The routes that carry ConsignmentEntry and Order name them through the router's entity table.
+type RoutedConsignmentEntry = ConsignmentEntry;
+type RoutedOrder = Order;
+declare module '@/router/route-entities' {
+  interface RouteEntities {
+    ConsignmentEntry: RoutedConsignmentEntry;
+    Order: RoutedOrder;
+  }
+}

@@ -4,7 +4,7 @@ import { baseSiteUid } from '@/core/services/global-configuration';
 import { NetworkInfo } from '@/core/services/network/network-info';
 import { GenericFailure, NetworkTimeoutFailure, NoInternetFailure } from '@/core/error/failures';
 import { left } from '@/core/utils/either';
-import { registerRepositories, registerUseCases } from '@/registry';
+import { registerRepositories, registerUseCases } from '@/feature-registration';
 import { serviceLocator } from '@/service-locator';
 import { seededUsers } from '@/testing/oidc-sign-in';
 import { cartBackend } from '../../../shop/cart/data/testing/cart-test-kit';

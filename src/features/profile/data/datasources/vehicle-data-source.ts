@@ -5,7 +5,7 @@ import { GenericException, NoInternetException } from '@/core/error/exceptions';
 import { EventTag } from '@/core/services/analytics/event-tag';
 import type { OidcAuth } from '@/core/services/oidc/oidc-auth';
 import { decodeJson } from '@/core/utils/json';
-import { readPicture } from '@/app/photo/image-picker';
+import { readPicture } from '@/platform/photo/image-picker';
 import { SavedVehicles, type Vehicle } from '../../domain/entities/vehicle';
 import { VehicleModel } from '../models/vehicle-model';
 

@@ -48,3 +48,11 @@ export class ProfileData {
     );
   }
 }
+
+// The routes that carry ProfileData name it through the router's entity table.
+type RoutedProfileData = ProfileData;
+declare module '@/router/route-entities' {
+  interface RouteEntities {
+    ProfileData: RoutedProfileData;
+  }
+}

@@ -7,3 +7,11 @@ export class Title {
     readonly name: string,
   ) {}
 }
+
+// The routes that carry Title name it through the router's entity table.
+type RoutedTitle = Title;
+declare module '@/router/route-entities' {
+  interface RouteEntities {
+    Title: RoutedTitle;
+  }
+}

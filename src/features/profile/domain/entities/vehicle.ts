@@ -45,3 +45,11 @@ export class SavedVehicles {
     readonly photoSaved: boolean,
   ) {}
 }
+
+// The routes that carry Vehicle name it through the router's entity table.
+type RoutedVehicle = Vehicle;
+declare module '@/router/route-entities' {
+  interface RouteEntities {
+    Vehicle: RoutedVehicle;
+  }
+}

@@ -47,10 +47,6 @@ import {
   VehicleUpdate,
   VehicleState,
 } from './vehicle-bloc';
-import { ProfileBloc } from './profile-bloc';
-import { onSignInState, signInTargets } from '@/app/sign-in-listener';
-import { AuthStatus, OidcAuthState } from '@/core/services/oidc/oidc-auth-bloc';
-import type { AppRouter } from '@/router/app-router';
 
 const failure = left(new GenericFailure('We encountered an issue'));
 const ticketOf = (id: string, status?: string) =>
@@ -348,36 +344,5 @@ describe('the vehicle holder', () => {
     ]);
     expect(seen[1]!.vehicles).toEqual(stored);
     expect(calls).toEqual(['get sub-1', 'update https://img/v1.png']);
-  });
-});
-
-describe('signing out', () => {
-  test('empties the vehicles and the tickets, so the next user never sees them', async () => {
-    const vehicles = new VehicleBloc({
-      oidcAuth: () => ({
-        isTokenValidOrRefresh: async () => true,
-        getUser: async () =>
-          right(new OidcUser('sub-1', '', '', '', undefined as never, '', '', undefined as never)),
-      }),
-      getVehicle: () =>
-        ({ get: async () => right([Vehicle.of({ licenceId: 'A1' })]) }) as unknown as GetVehicle,
-      addVehicle: () => undefined as never,
-      updateVehicle: () => undefined as never,
-      deleteVehicle: () => undefined as never,
-    });
-    const supportTickets = ticketsBloc(new FakeTickets(5));
-    vehicles.add(new VehicleGet());
-    supportTickets.add(new GetTickets());
-    await Promise.all([vehicles.settle(), supportTickets.settle()]);
-    const profile = new ProfileBloc(() => undefined as never);
-    const targets = signInTargets({ popUntilRoot: () => undefined } as unknown as AppRouter, {
-      profile,
-      vehicles,
-      supportTickets,
-    });
-    onSignInState(new OidcAuthState(AuthStatus.signedOut, false), 'anonymous', targets, () => true);
-    await Promise.all([vehicles.settle(), supportTickets.settle()]);
-    expect(vehicles.state).toEqual(VehicleState.initial);
-    expect(supportTickets.state.tickets).toEqual([]);
   });
 });

@@ -1,10 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { GenericFailure } from '@/core/error/failures';
-import { AuthStatus, OidcAuthState } from '@/core/services/oidc/oidc-auth-bloc';
 import { left, right, type Either } from '@/core/utils/either';
 import type { Failure } from '@/core/error/failures';
-import { onSignInState, signInTargets } from '@/app/sign-in-listener';
-import { AppRouter } from '@/router/app-router';
 import { Favourite } from '../../domain/entities/favourite';
 import { ProfileData } from '../../domain/entities/profile-data';
 import type {
@@ -58,25 +55,6 @@ describe('profile holder', () => {
     bloc.add(new GetProfile());
     await bloc.settle();
     expect([bloc.state.status, bloc.state.result.equals(amira)]).toEqual([ProfileStatus.failure, true]);
-  });
-
-  test('sign-out during a pending load: no profile and no hub registration come back', async () => {
-    const pending = deferred<Either<Failure, ProfileData>>();
-    const profile = new ProfileBloc(() => ({ getProfileData: () => pending.promise }) as ManageProfileData);
-    const registered: string[] = [];
-    profile.listen((state) => state.status === ProfileStatus.success && registered.push(state.result.uid));
-    const router = new AppRouter();
-    const targets = signInTargets(router, { profile });
-    targets.returnToShell = () => undefined;
-    onSignInState(new OidcAuthState(AuthStatus.signedIn, false), 'current', targets, () => true);
-    await Promise.resolve();
-    expect(profile.state.status).toBe(ProfileStatus.loading);
-    onSignInState(new OidcAuthState(AuthStatus.signedOut, false), 'anonymous', targets, () => true);
-    pending.resolve(right(amira));
-    await profile.settle();
-    expect(profile.state.status).toBe(ProfileStatus.initial);
-    expect(profile.state.result).toEqual(ProfileData.empty);
-    expect(registered).toEqual([]);
   });
 
   test('a newer load wins over an older one that answers later', async () => {

@@ -2,7 +2,7 @@ import { IonContent, IonRefresher, type RefresherEventDetail } from '@ionic/reac
 import { ZelviRefresherContent } from '@/core/shared_widgets/zelvi-refresher-content';
 import { helpCircleOutline, linkOutline, listOutline, settingsOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
-import { DirectusConfigBloc, DirectusConfigStatus } from '@/app/directus-config-bloc';
+import { DirectusConfigBloc, DirectusConfigStatus } from '../bloc/directus-config-bloc';
 import { useBloc, useBlocListener, useBlocState } from '@/core/bloc/react';
 import { failureMessage } from '@/core/error/failures';
 import { OidcAuth } from '@/core/services/oidc/oidc-auth';

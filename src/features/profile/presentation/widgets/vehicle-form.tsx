@@ -8,7 +8,7 @@ import { SharedInformationBanner } from '@/core/shared_widgets/shared-informatio
 import { SharedNavigateBack } from '@/core/shared_widgets/shared-navigate-back';
 import { detailsValidator } from '@/core/utils/validators';
 import { useL10n } from '@/lang/l10n';
-import { imagePicker } from '@/app/photo/image-picker';
+import { imagePicker } from '@/platform/photo/image-picker';
 import type { Vehicle } from '../../domain/entities/vehicle';
 import { VehicleImageSelector, VehicleTileImage } from './vehicle-widgets';
 

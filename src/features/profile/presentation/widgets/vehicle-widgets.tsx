@@ -5,7 +5,7 @@ import { SharedNavigateBack } from '@/core/shared_widgets/shared-navigate-back';
 import { Shimmer } from '@/core/shared_widgets/shimmer';
 import { ZelviNetworkImage } from '@/core/shared_widgets/zelvi-network-image';
 import { useL10n } from '@/lang/l10n';
-import { pictureAddress } from '@/app/photo/image-picker';
+import { pictureAddress } from '@/platform/photo/image-picker';
 import type { Vehicle } from '../../domain/entities/vehicle';
 import imageCamera from '../assets/image-camera.svg';
 import imageDelete from '../assets/image-delete.svg';

@@ -19,3 +19,11 @@ export class NavigationItem {
     return `NavigationItem(${this.id}, ${this.title})`;
   }
 }
+
+// The routes that carry NavigationItem name it through the router's entity table.
+type RoutedNavigationItem = NavigationItem;
+declare module '@/router/route-entities' {
+  interface RouteEntities {
+    NavigationItem: RoutedNavigationItem;
+  }
+}

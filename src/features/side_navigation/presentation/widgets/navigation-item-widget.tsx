@@ -7,7 +7,7 @@ import { useAppRouter } from '@/router/use-app-router';
 import type { NavigationItem } from '../../domain/entities/navigation-item';
 import placeholderIcon from '../../assets/side-nav-place-holder.svg';
 import actionIcon from '../../assets/side-nav-action-icon.svg';
-import { useLinkOpener } from '@/app/link-opener';
+import { useLinkOpener } from '@/core/services/deep_link/link-opener';
 
 /** The content back end's address of an icon file; none when the id cannot be one path segment. */
 export function menuIconUrl(icon: string): string | undefined {

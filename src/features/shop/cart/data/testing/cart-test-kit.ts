@@ -8,7 +8,7 @@ import { NetworkInfo } from '@/core/services/network/network-info';
 import { commerceBearerToken } from '@/core/services/oidc/create-oidc-auth';
 import { OidcAuth, OidcAuthImpl } from '@/core/services/oidc/oidc-auth';
 import { MemoryKeyValueStore, SharedPreferenceService } from '@/core/services/shared-preference-service';
-import { registerRepositories, registerUseCases } from '@/registry';
+import { registerRepositories, registerUseCases } from '@/feature-registration';
 import { serviceLocator } from '@/service-locator';
 import { FixedNetwork } from '@/testing/fixed-network';
 import { startTestBackend, type TestBackend } from '@/testing/local-backend';

@@ -99,3 +99,11 @@ export class ShopEntries<T> {
     readonly entries: T[],
   ) {}
 }
+
+// The routes that carry Cart name it through the router's entity table.
+type RoutedCart = Cart;
+declare module '@/router/route-entities' {
+  interface RouteEntities {
+    Cart: RoutedCart;
+  }
+}

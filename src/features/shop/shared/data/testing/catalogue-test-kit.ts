@@ -8,7 +8,7 @@ import { NetworkInfo } from '@/core/services/network/network-info';
 import type { Either } from '@/core/utils/either';
 import { serviceLocator } from '@/service-locator';
 import { startTestBackend, type TestBackend } from '@/testing/local-backend';
-import { registerRepositories, registerUseCases } from '@/registry';
+import { registerRepositories, registerUseCases } from '@/feature-registration';
 import { shopCatalogueRegistration } from '../../../catalogue/shop-catalogue-registration';
 import { productRegistration } from '../../../product/product-registration';
 import { searchRegistration } from '../../../search/search-registration';

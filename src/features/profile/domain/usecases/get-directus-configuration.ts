@@ -1,9 +1,9 @@
-// The content back end's configuration item, read by the app-wide configuration holder; the profile
-// feature reads it (its repository serves the use case).
-import type { Failure } from '../core/error/failures';
-import type { Either } from '../core/utils/either';
-import type { ProfileRepository } from '../features/profile/domain/repositories/profile-repository';
-import { DirectusConfiguration } from '../features/profile/domain/entities/directus-configuration';
+// The content back end's configuration item, read by the app-wide configuration holder (the app root
+// makes it); the profile's repository serves the use case.
+import type { Failure } from '@/core/error/failures';
+import type { Either } from '@/core/utils/either';
+import { DirectusConfiguration } from '../entities/directus-configuration';
+import type { ProfileRepository } from '../repositories/profile-repository';
 
 export { DirectusConfiguration };
 

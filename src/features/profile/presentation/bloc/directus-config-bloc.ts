@@ -1,5 +1,8 @@
-import { Bloc } from '../core/bloc/bloc';
-import type { DirectusConfiguration, GetDirectusConfiguration } from './directus-configuration';
+import { Bloc } from '@/core/bloc/bloc';
+import type {
+  DirectusConfiguration,
+  GetDirectusConfiguration,
+} from '../../domain/usecases/get-directus-configuration';
 
 export enum DirectusConfigStatus {
   initial = 'initial',

@@ -1,6 +1,6 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { camera, images } from 'ionicons/icons';
-import { useAppRouter } from '../../router/use-app-router';
+import { useScreenNavigator } from '../../core/navigation/screen-navigator';
 import { photoStore, type PickedImage } from './image-picker';
 import './photo-pages.css';
 
@@ -24,14 +24,14 @@ export function PictureLayer(props: { image: PickedImage | undefined }) {
  * no picture, or when the copy fails, the page closes with no value.
  */
 export function UsePhotoButton(props: { image: PickedImage | undefined }) {
-  const router = useAppRouter();
+  const navigator = useScreenNavigator();
   const onTap = async () => {
     const path = props.image
       ? await photoStore()
           .updateFolder(props.image)
           .catch(() => '')
       : '';
-    router.pop(path === '' ? undefined : path);
+    navigator.pop(path === '' ? undefined : path);
   };
   return (
     <button

@@ -1,4 +1,4 @@
-import type { NavigatorCommand } from '../../../testing/recording-navigator';
+import type { NavigatorCommand } from './recording-navigator';
 
 /** The mall's web domain the cases are written for (the production settings' `mallWebDomain`). */
 export const linkCasesWebDomain = 'www.zelvimall.example';

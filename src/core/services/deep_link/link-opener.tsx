@@ -1,5 +1,11 @@
 import { createContext, useContext } from 'react';
-import { openThroughDelegate, type LinkOpener } from './shell-seams';
+import { DeepLinkDelegate } from './deep-link-delegate';
+
+/** Opens a link of a menu item or a tile. */
+export type LinkOpener = (url: string) => void;
+
+/** Links go through the deep-link delegate, which opens the screen (or the page outside the app). */
+export const openThroughDelegate: LinkOpener = (url) => void new DeepLinkDelegate({ url });
 
 const LinkOpenerContext = createContext<LinkOpener>(openThroughDelegate);
 
