@@ -3,9 +3,9 @@ import { useEffect, useRef } from 'react';
 import { useBloc, useBlocListener, useBlocState, usePageBloc } from '@/core/bloc/react';
 import { checkoutTermsAndCondition } from '@/core/services/global-configuration';
 import { OidcAuthBloc } from '@/core/services/oidc/oidc-auth-bloc';
-import { DeliverySummaryComponent } from '../../../shop/checkout/presentation/widgets/checkout-summaries';
-import { useDiscardCheckOutDialog } from '../../../shop/checkout/presentation/widgets/discard-checkout-dialog';
-import { ReviewOrderDetails } from '../../../shop/checkout/presentation/widgets/review-order-details';
+import { DeliverySummaryComponent } from '../widgets/checkout-summaries';
+import { useDiscardCheckOutDialog } from '../widgets/discard-checkout-dialog';
+import { ReviewOrderDetails } from '../widgets/review-order-details';
 import { ZelviErrorView } from '@/core/shared_widgets/zelvi-error-view';
 import { ZelviFilledButton } from '@/core/shared_widgets/zelvi-filled-button';
 import { ZelviOutlineButton } from '@/core/shared_widgets/zelvi-outline-button';
@@ -16,18 +16,14 @@ import { PaymentSheetOutlet } from '@/platform/payment-sheet-outlet';
 import { routes } from '@/router/route-table';
 import { useAppRouter } from '@/router/use-app-router';
 import { serviceLocator } from '@/service-locator';
-import { AddressBloc } from '../../../address/presentation/bloc/address-bloc';
-import type { Cart } from '../../../shop/cart/domain/entities/cart';
-import { PaymentModeUiEnum } from '../../../shop/cart/domain/entities/order-entry';
-import { GetCartByIdUseCase } from '../../../shop/cart/domain/usecases/cart-use-cases';
-import { GetAvailablePaymentType } from '../../../shop/checkout/domain/usecases/checkout-use-cases';
-import { CartBloc, LoadEntriesEvent } from '../../../shop/cart/presentation/bloc/cart-bloc';
-import {
-  CheckoutLayout,
-  CheckoutSpinner,
-  leaveCheckout,
-} from '../../../shop/checkout/presentation/pages/checkout-layout';
-import { MakePayment, PlaceAnOrder } from '../../domain/usecases/payment-use-cases';
+import { AddressBloc } from '@/features/address/presentation/bloc/address-bloc';
+import type { Cart } from '@/features/shop/cart/domain/entities/cart';
+import { PaymentModeUiEnum } from '@/features/shop/cart/domain/entities/order-entry';
+import { GetCartByIdUseCase } from '@/features/shop/cart/domain/usecases/cart-use-cases';
+import { GetAvailablePaymentType } from '../../domain/usecases/checkout-use-cases';
+import { CartBloc, LoadEntriesEvent } from '@/features/shop/cart/presentation/bloc/cart-bloc';
+import { CheckoutLayout, CheckoutSpinner, leaveCheckout } from './checkout-layout';
+import { MakePayment, PlaceAnOrder } from '@/features/payments/domain/usecases/payment-use-cases';
 import {
   GetReviewOrder,
   MakePaymentEvent,
@@ -35,7 +31,7 @@ import {
   PaymentStatus,
   PlaceOrderEvent,
   type PaymentState,
-} from '../bloc/payment-bloc';
+} from '@/features/payments/presentation/bloc/payment-bloc';
 
 const drawn = new Set([
   PaymentStatus.initial,
