@@ -1,6 +1,7 @@
 import { IonContent } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useBloc, useBlocListener, useBlocState, usePageBloc } from '../../../../core/bloc/react';
+import { useLastDrawn } from '@/core/bloc/use-last-drawn';
 import { checkoutTermsAndCondition } from '../../../../core/services/global-configuration';
 import { OidcAuthBloc } from '../../../../core/services/oidc/oidc-auth-bloc';
 import { ZelviRemoteConfig } from '../../../../core/services/remote_config/remote-config-service';
@@ -51,7 +52,6 @@ import {
   PaymentTypeStatus,
   SetBillingAddress,
   SetPaymentMode,
-  type PaymentTypeState,
 } from '@/features/shop/checkout/presentation/bloc/payment-type-bloc';
 import {
   AddShippingAddress,
@@ -422,9 +422,7 @@ export function HandsFreePaymentDetailsPage(props: { cart: Cart }) {
     )
       void router.push(new routes.HandsFreeReviewOrderRoute({ cart: next.cart }));
   });
-  const shown = useRef<PaymentTypeState>(state);
-  if (paymentDrawn.has(state.status)) shown.current = state;
-  const view = shown.current;
+  const view = useLastDrawn(state, (next) => paymentDrawn.has(next.status));
   const cards = view.data.filter(isCard);
 
   const onContinue = () => {
@@ -539,9 +537,7 @@ export function HandsFreeReviewOrderPage(props: { cart: Cart }) {
       router.replaceAll([new routes.MainNavRoute({ children: [new routes.HandsFreeRoute()] })]);
     }
   });
-  const shown = useRef(state);
-  if (reviewDrawn.has(state.status)) shown.current = state;
-  const view = shown.current;
+  const view = useLastDrawn(state, (next) => reviewDrawn.has(next.status));
   const paying = checkoutStatus === HandsFreeCheckOutStatus.loading;
   const pending = checkoutStatus === HandsFreeCheckOutStatus.orderPending;
   const pay = () => {

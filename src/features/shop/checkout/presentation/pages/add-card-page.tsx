@@ -1,5 +1,6 @@
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { useBlocListener, useBlocState, usePageBloc } from '@/core/bloc/react';
+import { useLastDrawn } from '@/core/bloc/use-last-drawn';
 import { CheckoutSummaryDelivery } from '../widgets/checkout-summaries';
 import { useDiscardCheckOutDialog } from '../widgets/discard-checkout-dialog';
 import { PaymentOptions } from '../widgets/payment-options';
@@ -20,7 +21,6 @@ import {
   PaymentTypeStatus,
   SetBillingAddress,
   SetPaymentMode,
-  type PaymentTypeState,
 } from '../bloc/payment-type-bloc';
 import { CheckoutLayout, CheckoutSpinner, leaveCheckout } from './checkout-layout';
 
@@ -60,9 +60,7 @@ export function AddCardPage(props: { cart: Cart }) {
     )
       void router.push(new routes.ReviewCheckOutRoute({ cart: next.cart }));
   });
-  const shown = useRef<PaymentTypeState>(state);
-  if (drawn.has(state.status)) shown.current = state;
-  const view = shown.current;
+  const view = useLastDrawn(state, (next) => drawn.has(next.status));
 
   const onContinue = () => {
     if (!view.isPaymentModeSelected || !view.cart) {

@@ -1,6 +1,7 @@
 import { IonSpinner } from '@ionic/react';
 import { useEffect, useRef } from 'react';
 import { useBloc, useBlocListener, useBlocState, usePageBloc } from '@/core/bloc/react';
+import { useLastDrawn } from '@/core/bloc/use-last-drawn';
 import { checkoutTermsAndCondition } from '@/core/services/global-configuration';
 import { OidcAuthBloc } from '@/core/services/oidc/oidc-auth-bloc';
 import { DeliverySummaryComponent } from '../widgets/checkout-summaries';
@@ -30,7 +31,6 @@ import {
   PaymentBloc,
   PaymentStatus,
   PlaceOrderEvent,
-  type PaymentState,
 } from '@/features/payments/presentation/bloc/payment-bloc';
 
 const drawn = new Set([
@@ -79,9 +79,7 @@ export function ReviewCheckOutPage(props: { cart: Cart }) {
       void router.push(new routes.OrderConfirmationRoute({ order: next.payment.order }));
     }
   });
-  const shown = useRef<PaymentState>(state);
-  if (drawn.has(state.status)) shown.current = state;
-  const view = shown.current;
+  const view = useLastDrawn(state, (next) => drawn.has(next.status));
   const busy = state.status === PaymentStatus.updating;
   // Once the order is placed the page only waits to be left: a tap on it starts nothing more.
   const done = state.status === PaymentStatus.paymentSuccessful;
