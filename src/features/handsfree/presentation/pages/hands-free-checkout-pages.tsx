@@ -33,26 +33,7 @@ import { GetReviewOrder, PaymentBloc, PaymentStatus } from '../../../payments/pr
 import type { Cart } from '@/features/shop/cart/domain/entities/cart';
 import { PaymentModeUiEnum } from '@/features/shop/cart/domain/entities/order-entry';
 import { GetCartByIdUseCase } from '@/features/shop/cart/domain/usecases/cart-use-cases';
-import {
-  GetAvailablePaymentType,
-  GetDeliveryOptions,
-  SetDeliveryOptions,
-  SetPaymentModeUseCase,
-} from '@/features/shop/checkout/domain/usecases/checkout-use-cases';
-import {
-  DeliveryBloc,
-  DeliveryStatus,
-  GetDelivery,
-  SetDelivery,
-  ValidateCartEvent,
-} from '@/features/shop/checkout/presentation/bloc/delivery-bloc';
-import {
-  GetCartPaymentType,
-  PaymentTypeBloc,
-  PaymentTypeStatus,
-  SetBillingAddress,
-  SetPaymentMode,
-} from '@/features/shop/checkout/presentation/bloc/payment-type-bloc';
+import { GetAvailablePaymentType } from '@/features/shop/checkout/domain/usecases/checkout-use-cases';
 import {
   AddShippingAddress,
   ShippingPageBloc,
@@ -60,10 +41,13 @@ import {
 } from '@/features/shop/checkout/presentation/bloc/shipping-page-bloc';
 import { CheckOutAddress } from '@/features/shop/checkout/presentation/widgets/check-out-address';
 import { HandsFreeOrderSummary } from '@/features/shop/checkout/presentation/widgets/checkout-summaries';
-import { DeliveryGroupListView } from '@/features/shop/checkout/presentation/widgets/delivery-group-list-view';
 import { useDiscardCheckOutDialog } from '@/features/shop/checkout/presentation/widgets/discard-checkout-dialog';
-import { PaymentOptions } from '@/features/shop/checkout/presentation/widgets/payment-options';
 import { ReviewOrderDetails } from '@/features/shop/checkout/presentation/widgets/review-order-details';
+import { AddCardPage, type CardStepOptions } from '@/features/shop/checkout/presentation/pages/add-card-page';
+import {
+  DeliveryModePage,
+  type DeliveryStepOptions,
+} from '@/features/shop/checkout/presentation/pages/delivery-mode-page';
 import { AddBillingAddressPage } from '@/features/shop/checkout/presentation/pages/add-billing-address-page';
 import { CheckoutLayout, CheckoutSpinner } from '@/features/shop/checkout/presentation/pages/checkout-layout';
 import { HandsFreeCartBloc, ShowOrderConfirmation } from '../bloc/handsfree-cart-bloc';
@@ -269,42 +253,12 @@ export function AddHandsFreeAddress(props: { handsFreeCart?: Cart }) {
 /** Step 2 of 4: locker or address, as the service offers for the chosen address. */
 export function HandsFreeDeliveryModePage(props: { cartId: string }) {
   const l10n = useL10n();
-  const router = useAppRouter();
-  const snackBar = useZelviSnackBar();
   const signIn = useBloc(OidcAuthBloc);
-  const bloc = usePageBloc(
-    () =>
-      new DeliveryBloc(
-        props.cartId,
-        serviceLocator.get(GetDeliveryOptions),
-        serviceLocator.get(SetDeliveryOptions),
-      ),
-  );
-  const state = useBlocState(bloc);
-  const { show, dialog } = useDiscardCheckOutDialog();
   const groupsRef = useRef<HTMLDivElement>(null);
   const tour = useGuidedTour();
-  useEffect(() => bloc.add(new GetDelivery()), [bloc]);
-  useBlocListener(bloc, (next, previous) => {
-    if (next.status === previous.status) return;
-    if (next.status === DeliveryStatus.cartValid && next.cart)
-      void router.push(new routes.HandsFreePaymentDetailsRoute({ cart: next.cart }));
-    if (next.status === DeliveryStatus.updateFailed && next.errorMessage)
-      snackBar.showMessage(next.errorMessage);
-  });
-  const cart = state.cart;
-  const withGroups =
-    cart !== undefined &&
-    cart.deliveryOrderGroups.length > 0 &&
-    state.status !== DeliveryStatus.failure &&
-    state.status !== DeliveryStatus.loading &&
-    state.status !== DeliveryStatus.initial;
-  // The tour of the choices, once per flag, 200 ms after they are first shown.
-  const toured = useRef(false);
   const startTour = tour.start;
-  useEffect(() => {
-    if (!withGroups || toured.current) return;
-    toured.current = true;
+  // The tour of the choices, once per flag, 200 ms after they are first shown.
+  const onGroupsShown = useCallback(() => {
     const userId = signIn.getUserId();
     const timer = setTimeout(() => {
       void (async () => {
@@ -316,182 +270,49 @@ export function HandsFreeDeliveryModePage(props: { cartId: string }) {
       })();
     }, 200);
     return () => clearTimeout(timer);
-  }, [withGroups, signIn, startTour, l10n]);
-
-  let body;
-  if (state.status === DeliveryStatus.initial || state.status === DeliveryStatus.loading)
-    body = <CheckoutSpinner />;
-  else if (state.status === DeliveryStatus.failure || !cart)
-    body = <ServerTroubleView onRetry={() => bloc.add(new GetDelivery())} />;
-  else if (cart.deliveryOrderGroups.length === 0)
-    body = (
+  }, [signIn, startTour, l10n]);
+  const step: DeliveryStepOptions = {
+    testIds: {
+      page: 'hands-free-delivery-page',
+      back: 'hands-free-delivery-back',
+      continue: 'hands-free-delivery-continue',
+    },
+    subtitle: (texts) => texts.nextPaymentDetails.replace(': ', ':'),
+    userId: () => signIn.getUserId(),
+    next: (router, cart) => void router.push(new routes.HandsFreePaymentDetailsRoute({ cart })),
+    onDiscard: leaveToHandsFree,
+    notAvailable: (texts) => (
       <div data-testid="hands-free-not-available">
-        <ZelviErrorView message={l10n.handsFreeNotAvailableForGivenAddress} />
+        <ZelviErrorView message={texts.handsFreeNotAvailableForGivenAddress} />
       </div>
-    );
-  else
-    body = (
-      <>
-        <div ref={groupsRef}>
-          <DeliveryGroupListView
-            groups={cart.deliveryOrderGroups}
-            onPick={(group, code) =>
-              bloc.add(new SetDelivery(group.shopId, String(group.leadTimeToShip), code, signIn.getUserId()))
-            }
-          />
-        </div>
-        <div style={{ margin: '0 16px' }}>
-          <HorizontalLineDividerComponent />
-          <div style={{ height: 16 }} />
-          <HandsFreeOrderSummary cart={cart} />
-        </div>
-      </>
-    );
-  return (
-    <CheckoutLayout
-      testId="hands-free-delivery-page"
-      title={l10n.deliveryMode}
-      subtitle={l10n.nextPaymentDetails.replace(': ', ':')}
-      step={2}
-      onClose={() => show({ onDiscard: () => leaveToHandsFree(router) })}
-      veil={state.status === DeliveryStatus.updating}
-      overlays={
-        <>
-          {dialog}
-          {tour.overlay}
-        </>
-      }
-      bottomBar={
-        withGroups ? (
-          <div className="zv-checkout-buttons">
-            <ZelviOutlineButton
-              testId="hands-free-delivery-back"
-              label={l10n.back}
-              onTap={() => router.pop()}
-            />
-            <ZelviFilledButton
-              testId="hands-free-delivery-continue"
-              borderRadius={4}
-              onTap={() => bloc.add(new ValidateCartEvent())}
-              label={<span className="zv-text-white-14">{l10n.continueTitle.toUpperCase()}</span>}
-            />
-          </div>
-        ) : undefined
-      }
-    >
-      {body}
-    </CheckoutLayout>
-  );
+    ),
+    summary: (cart) => <HandsFreeOrderSummary cart={cart} />,
+    groupsRef,
+    onGroupsShown,
+    overlay: tour.overlay,
+  };
+  return <DeliveryModePage cartId={props.cartId} step={step} />;
 }
-
-const paymentDrawn = new Set([
-  PaymentTypeStatus.initial,
-  PaymentTypeStatus.loading,
-  PaymentTypeStatus.error,
-  PaymentTypeStatus.success,
-  PaymentTypeStatus.successfullyUpdatedPaymentMethod,
-  PaymentTypeStatus.failedToUpdatePaymentMethod,
-]);
 
 const isCard = (entry: { paymentMode: { paymentModeUiEnum: PaymentModeUiEnum } }) =>
   entry.paymentMode.paymentModeUiEnum === PaymentModeUiEnum.stripe;
 
+/** The service's card step: cards only, and its own review next. */
+const handsFreeCardStep: CardStepOptions = {
+  testIds: {
+    page: 'hands-free-payment-page',
+    back: 'hands-free-payment-back',
+    continue: 'hands-free-payment-continue',
+  },
+  offered: isCard,
+  next: (router, cart) => void router.push(new routes.HandsFreeReviewOrderRoute({ cart })),
+  onDiscard: leaveToHandsFree,
+  summary: (cart) => <HandsFreeOrderSummary cart={cart} />,
+};
+
 /** Step 3 of 4: the card, and the delivery address as the billing address when the cart has none. */
 export function HandsFreePaymentDetailsPage(props: { cart: Cart }) {
-  const l10n = useL10n();
-  const router = useAppRouter();
-  const snackBar = useZelviSnackBar();
-  const bloc = usePageBloc(
-    () =>
-      new PaymentTypeBloc(
-        serviceLocator.get(GetAvailablePaymentType),
-        serviceLocator.get(GetCartByIdUseCase),
-        serviceLocator.get(SetPaymentModeUseCase),
-      ),
-  );
-  const state = useBlocState(bloc);
-  const { show, dialog } = useDiscardCheckOutDialog();
-  const cartId = props.cart.code;
-  useEffect(() => bloc.add(new GetCartPaymentType(cartId)), [bloc, cartId]);
-  useBlocListener(bloc, (next, previous) => {
-    if (next.errorMessage) snackBar.showMessage(next.errorMessage);
-    else if (
-      next.status === PaymentTypeStatus.billingAddressAdded &&
-      previous.status !== next.status &&
-      next.cart
-    )
-      void router.push(new routes.HandsFreeReviewOrderRoute({ cart: next.cart }));
-  });
-  const view = useLastDrawn(state, (next) => paymentDrawn.has(next.status));
-  const cards = view.data.filter(isCard);
-
-  const onContinue = () => {
-    const cart = view.cart;
-    if (!cart || !cards.some((entry) => entry.selected)) {
-      snackBar.showMessage(l10n.pleaseSelectPaymentMode);
-      return;
-    }
-    if (!cart.billingAddress && cart.deliveryAddress)
-      bloc.add(new SetBillingAddress(cart.deliveryAddress, cart.code));
-    else void router.push(new routes.HandsFreeReviewOrderRoute({ cart }));
-  };
-
-  let body;
-  if (view.status === PaymentTypeStatus.initial || view.status === PaymentTypeStatus.loading)
-    body = <CheckoutSpinner />;
-  else if (view.status === PaymentTypeStatus.error || !view.cart)
-    body = <ServerTroubleView onRetry={() => bloc.add(new GetCartPaymentType(cartId))} />;
-  else {
-    const cart = view.cart;
-    body = (
-      <div style={{ padding: '0 16px' }}>
-        <PaymentOptions
-          data={cards}
-          cart={cart}
-          onSelect={(entry) => bloc.add(new SetPaymentMode(entry, cart.code))}
-        />
-        <HandsFreeOrderSummary cart={cart} />
-        <div style={{ height: 16 }} />
-      </div>
-    );
-  }
-  const ready =
-    view.cart !== undefined &&
-    view.status !== PaymentTypeStatus.error &&
-    view.status !== PaymentTypeStatus.loading;
-  return (
-    <CheckoutLayout
-      testId="hands-free-payment-page"
-      title={l10n.paymentDetails}
-      subtitle={l10n.nextReviewOrder}
-      step={3}
-      onClose={() => show({ onDiscard: () => leaveToHandsFree(router) })}
-      veil={
-        state.status === PaymentTypeStatus.updatingPaymentMethod ||
-        state.status === PaymentTypeStatus.addingBillingAddress
-      }
-      overlays={dialog}
-      bottomBar={
-        ready ? (
-          <div className="zv-checkout-buttons">
-            <ZelviOutlineButton
-              testId="hands-free-payment-back"
-              label={l10n.back}
-              onTap={() => router.pop()}
-            />
-            <ZelviFilledButton
-              testId="hands-free-payment-continue"
-              borderRadius={4}
-              onTap={onContinue}
-              label={<span className="zv-text-white-14">{l10n.continueTitle}</span>}
-            />
-          </div>
-        ) : undefined
-      }
-    >
-      {body}
-    </CheckoutLayout>
-  );
+  return <AddCardPage cart={props.cart} step={handsFreeCardStep} />;
 }
 
 const reviewDrawn = new Set([
