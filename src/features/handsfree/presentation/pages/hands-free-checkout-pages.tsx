@@ -20,13 +20,7 @@ import type { AppRouter } from '../../../../router/app-router';
 import { routes } from '../../../../router/route-table';
 import { useAppRouter } from '../../../../router/use-app-router';
 import { serviceLocator } from '../../../../service-locator';
-import type { Address } from '../../../address/domain/entities/address';
-import {
-  AddNewAddress,
-  AddressBloc,
-  AddressStatus,
-  GetUserAddress,
-} from '../../../address/presentation/bloc/address-bloc';
+import { AddressBloc } from '../../../address/presentation/bloc/address-bloc';
 import { AddressFormComponent } from '../../../address/presentation/components/address-form-component';
 import { MakePayment, PlaceAnOrder } from '../../../payments/domain/usecases/payment-use-cases';
 import { GetReviewOrder, PaymentBloc, PaymentStatus } from '../../../payments/presentation/bloc/payment-bloc';
@@ -34,12 +28,6 @@ import type { Cart } from '@/features/shop/cart/domain/entities/cart';
 import { PaymentModeUiEnum } from '@/features/shop/cart/domain/entities/order-entry';
 import { GetCartByIdUseCase } from '@/features/shop/cart/domain/usecases/cart-use-cases';
 import { GetAvailablePaymentType } from '@/features/shop/checkout/domain/usecases/checkout-use-cases';
-import {
-  AddShippingAddress,
-  ShippingPageBloc,
-  ShippingPageStatus,
-} from '@/features/shop/checkout/presentation/bloc/shipping-page-bloc';
-import { CheckOutAddress } from '@/features/shop/checkout/presentation/widgets/check-out-address';
 import { HandsFreeOrderSummary } from '@/features/shop/checkout/presentation/widgets/checkout-summaries';
 import { useDiscardCheckOutDialog } from '@/features/shop/checkout/presentation/widgets/discard-checkout-dialog';
 import { ReviewOrderDetails } from '@/features/shop/checkout/presentation/widgets/review-order-details';
@@ -48,6 +36,13 @@ import {
   DeliveryModePage,
   type DeliveryStepOptions,
 } from '@/features/shop/checkout/presentation/pages/delivery-mode-page';
+import {
+  AddShippingAddressPage,
+  ShippingPage,
+  useClosedWhenAdded,
+  type AddAddressStepOptions,
+  type ShippingStepOptions,
+} from '@/features/shop/checkout/presentation/pages/shipping-page';
 import { AddBillingAddressPage } from '@/features/shop/checkout/presentation/pages/add-billing-address-page';
 import { CheckoutLayout, CheckoutSpinner } from '@/features/shop/checkout/presentation/pages/checkout-layout';
 import { HandsFreeCartBloc, ShowOrderConfirmation } from '../bloc/handsfree-cart-bloc';
@@ -90,106 +85,27 @@ function ServerTroubleView(props: { onRetry: () => void }) {
   );
 }
 
+/** The service's shipping step: its own routes, summary and way out; the book is kept as read. */
+const handsFreeShippingStep: ShippingStepOptions = {
+  testIds: { page: 'hands-free-shipping-page', continue: 'hands-free-shipping-continue' },
+  subtitle: (l10n) => l10n.nextPaymentDetails,
+  next: (router, cart) => void router.push(new routes.HandsFreeDeliveryModeRoute({ cartId: cart.code })),
+  onDiscard: leaveToShopOrHandsFree,
+  addAddress: (router, cart) =>
+    void router.push(new routes.AddHandsFreeAddressRoute({ handsFreeCart: cart })),
+  summary: (cart) => (
+    <>
+      <div style={{ height: 16 }} />
+      <HandsFreeOrderSummary cart={cart} />
+      <div style={{ height: 16 }} />
+    </>
+  ),
+  firstAddress: (router, cart) => router.push(new routes.HandsFreeAddShippingAddressRoute({ cart })),
+};
+
 /** Step 1 of 4: the address the service's parcels go to (or the first one, added here). */
 export function HandsFreeShippingAddressPage(props: { cart: Cart }) {
-  const l10n = useL10n();
-  const router = useAppRouter();
-  const snackBar = useZelviSnackBar();
-  const bloc = usePageBloc(() => new ShippingPageBloc(props.cart));
-  const status = useBlocState(bloc, (state) => state.status);
-  const addressBloc = useBloc(AddressBloc);
-  const book = useBlocState(addressBloc);
-  const { show, dialog } = useDiscardCheckOutDialog();
-  const selected = useRef<Address | undefined>(undefined);
-  const onSelect = useCallback((address: Address) => (selected.current = address), []);
-  const [ownEntry] = useState(() => router.current.id);
-
-  useEffect(() => {
-    if (addressBloc.state.status !== AddressStatus.success) addressBloc.add(new GetUserAddress());
-  }, [addressBloc]);
-
-  // An empty book, once it is loaded, opens the first-address page; backing out of it leaves the step.
-  const askedFirst = useRef(false);
-  useEffect(() => {
-    if (askedFirst.current || book.status !== AddressStatus.success || book.addresses.length > 0) return;
-    askedFirst.current = true;
-    void router.push(new routes.HandsFreeAddShippingAddressRoute({ cart: props.cart })).then(() => {
-      if (addressBloc.state.addresses.length === 0 && router.current.id === ownEntry) router.pop();
-    });
-  }, [book, router, props.cart, addressBloc, ownEntry]);
-
-  useBlocListener(bloc, (next, previous) => {
-    if (next.status === previous.status) return;
-    if (next.status === ShippingPageStatus.success)
-      void router.push(new routes.HandsFreeDeliveryModeRoute({ cartId: props.cart.code }));
-    if (next.status === ShippingPageStatus.failure && next.errorMessage)
-      snackBar.showMessage(next.errorMessage);
-  });
-
-  return (
-    <CheckoutLayout
-      testId="hands-free-shipping-page"
-      title={l10n.shippingAddress}
-      subtitle={l10n.nextPaymentDetails}
-      step={1}
-      onClose={() => show({ onDiscard: () => leaveToShopOrHandsFree(router) })}
-      veil={status === ShippingPageStatus.loading}
-      overlays={dialog}
-      bottomBar={
-        <ZelviFilledButton
-          testId="hands-free-shipping-continue"
-          width="100%"
-          borderRadius={4}
-          onTap={() => {
-            if (selected.current) bloc.add(new AddShippingAddress(selected.current.id));
-          }}
-          label={<span className="zv-text-white-14">{l10n.continueTitle.toUpperCase()}</span>}
-        />
-      }
-    >
-      <div style={{ padding: '0 16px' }}>
-        {book.status === AddressStatus.failure || book.status === AddressStatus.loadFailed ? (
-          <ServerTroubleView onRetry={() => addressBloc.add(new GetUserAddress())} />
-        ) : (
-          <CheckOutAddress
-            onAddAddress={() =>
-              void router.push(new routes.AddHandsFreeAddressRoute({ handsFreeCart: props.cart }))
-            }
-            onSelect={onSelect}
-          />
-        )}
-        <HorizontalLineDividerComponent />
-        <div style={{ height: 16 }} />
-        <HandsFreeOrderSummary cart={props.cart} />
-        <div style={{ height: 16 }} />
-      </div>
-    </CheckoutLayout>
-  );
-}
-
-/** Closes the page once the address book has the address it sent. */
-function useClosedWhenAdded(): { submit: (address: Address) => void; adding: boolean } {
-  const router = useAppRouter();
-  const addressBloc = useBloc(AddressBloc);
-  const adding = useBlocState(addressBloc, (state) => state.status === AddressStatus.adding);
-  const [ownEntry] = useState(() => router.current.id);
-  const submitted = useRef(false);
-  useBlocListener(
-    addressBloc,
-    () => {
-      submitted.current = false;
-      if (router.current.id === ownEntry) router.pop();
-    },
-    (previous, next) =>
-      submitted.current && next.status === AddressStatus.added && previous.status !== next.status,
-  );
-  return {
-    adding,
-    submit: (address) => {
-      submitted.current = true;
-      addressBloc.add(new AddNewAddress(address));
-    },
-  };
+  return <ShippingPage cart={props.cart} step={handsFreeShippingStep} />;
 }
 
 /** The first address of an empty book; step 1, underneath, then lists it. */
@@ -217,37 +133,23 @@ export function HandsFreeAddShippingAddress(props: { cart: Cart }) {
   );
 }
 
+const handsFreeAddAddressStep: AddAddressStepOptions = {
+  testId: 'add-hands-free-address-page',
+  subtitle: (l10n) => l10n.nextPaymentDetails,
+  buttonText: (l10n) => l10n.addAddressUppercase,
+  veilOpacity: 0.3,
+  closedOnContinue: false,
+  footer: (cart) => (
+    <div style={{ padding: '0 16px 16px' }}>
+      <HorizontalLineDividerComponent />
+      <HandsFreeOrderSummary cart={cart} />
+    </div>
+  ),
+};
+
 /** Another address for step 1. */
 export function AddHandsFreeAddress(props: { handsFreeCart?: Cart }) {
-  const l10n = useL10n();
-  const router = useAppRouter();
-  const { submit, adding } = useClosedWhenAdded();
-  const { show, dialog } = useDiscardCheckOutDialog();
-  return (
-    <CheckoutLayout
-      testId="add-hands-free-address-page"
-      title={l10n.shippingAddress}
-      subtitle={l10n.nextPaymentDetails}
-      step={1}
-      onClose={() => show({ onDiscard: () => router.pop() })}
-      veil={adding}
-      veilOpacity={0.3}
-      overlays={dialog}
-    >
-      <AddressFormComponent
-        cart={props.handsFreeCart}
-        buttonText={l10n.addAddressUppercase}
-        showDefaultToggle={false}
-        onSubmit={submit}
-      />
-      {props.handsFreeCart && (
-        <div style={{ padding: '0 16px 16px' }}>
-          <HorizontalLineDividerComponent />
-          <HandsFreeOrderSummary cart={props.handsFreeCart} />
-        </div>
-      )}
-    </CheckoutLayout>
-  );
+  return <AddShippingAddressPage cart={props.handsFreeCart} step={handsFreeAddAddressStep} />;
 }
 
 /** Step 2 of 4: locker or address, as the service offers for the chosen address. */
