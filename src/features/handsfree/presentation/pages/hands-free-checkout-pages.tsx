@@ -1,6 +1,6 @@
 import { IonContent } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useBloc, useBlocListener, useBlocState, usePageBloc } from '../../../../core/bloc/react';
+import { useBloc, useBlocListener, useBlocState } from '../../../../core/bloc/react';
 import { useLastDrawn } from '@/core/bloc/use-last-drawn';
 import { checkoutTermsAndCondition } from '../../../../core/services/global-configuration';
 import { OidcAuthBloc } from '../../../../core/services/oidc/oidc-auth-bloc';
@@ -10,24 +10,19 @@ import { SharedNavigateBack } from '../../../../core/shared_widgets/shared-navig
 import { HorizontalLineDividerComponent } from '../../../../core/shared_widgets/horizontal-line-divider-component';
 import { ZelviErrorView } from '../../../../core/shared_widgets/zelvi-error-view';
 import { ZelviFilledButton } from '../../../../core/shared_widgets/zelvi-filled-button';
-import { ZelviOutlineButton } from '../../../../core/shared_widgets/zelvi-outline-button';
 import { useZelviSnackBar } from '../../../../core/shared_widgets/zelvi-snack-bar';
 import { launchURLUtil } from '../../../../core/utils/launch-url';
 import { TutorialFlag } from '../../../../core/utils/tutorial-flags';
 import { useL10n } from '../../../../lang/l10n';
-import { PaymentSheetOutlet } from '../../../../platform/payment-sheet-outlet';
 import type { AppRouter } from '../../../../router/app-router';
 import { routes } from '../../../../router/route-table';
 import { useAppRouter } from '../../../../router/use-app-router';
 import { serviceLocator } from '../../../../service-locator';
 import { AddressBloc } from '../../../address/presentation/bloc/address-bloc';
 import { AddressFormComponent } from '../../../address/presentation/components/address-form-component';
-import { MakePayment, PlaceAnOrder } from '../../../payments/domain/usecases/payment-use-cases';
-import { GetReviewOrder, PaymentBloc, PaymentStatus } from '../../../payments/presentation/bloc/payment-bloc';
+import { GetReviewOrder, PaymentStatus } from '../../../payments/presentation/bloc/payment-bloc';
 import type { Cart } from '@/features/shop/cart/domain/entities/cart';
 import { PaymentModeUiEnum } from '@/features/shop/cart/domain/entities/order-entry';
-import { GetCartByIdUseCase } from '@/features/shop/cart/domain/usecases/cart-use-cases';
-import { GetAvailablePaymentType } from '@/features/shop/checkout/domain/usecases/checkout-use-cases';
 import { HandsFreeOrderSummary } from '@/features/shop/checkout/presentation/widgets/checkout-summaries';
 import { useDiscardCheckOutDialog } from '@/features/shop/checkout/presentation/widgets/discard-checkout-dialog';
 import { ReviewOrderDetails } from '@/features/shop/checkout/presentation/widgets/review-order-details';
@@ -43,8 +38,13 @@ import {
   type AddAddressStepOptions,
   type ShippingStepOptions,
 } from '@/features/shop/checkout/presentation/pages/shipping-page';
+import {
+  ReviewActions,
+  ReviewLayout,
+  useReviewBloc,
+} from '@/features/shop/checkout/presentation/pages/review-check-out-page';
 import { AddBillingAddressPage } from '@/features/shop/checkout/presentation/pages/add-billing-address-page';
-import { CheckoutLayout, CheckoutSpinner } from '@/features/shop/checkout/presentation/pages/checkout-layout';
+import { CheckoutSpinner } from '@/features/shop/checkout/presentation/pages/checkout-layout';
 import { HandsFreeCartBloc, ShowOrderConfirmation } from '../bloc/handsfree-cart-bloc';
 import {
   HandsFreeCheckoutBloc,
@@ -235,16 +235,7 @@ export function HandsFreeReviewOrderPage(props: { cart: Cart }) {
   const checkout = useBloc(HandsFreeCheckoutBloc);
   const checkoutStatus = useBlocState(checkout, (state) => state.status);
   const hasSeveralAddresses = useBlocState(addressBloc, (state) => state.addresses.length >= 2);
-  const bloc = usePageBloc(
-    () =>
-      new PaymentBloc(
-        serviceLocator.get(MakePayment),
-        serviceLocator.get(GetCartByIdUseCase),
-        serviceLocator.get(GetAvailablePaymentType),
-        serviceLocator.get(PlaceAnOrder),
-        props.cart.code,
-      ),
-  );
+  const bloc = useReviewBloc(props.cart.code);
   const state = useBlocState(bloc);
   const { show, dialog } = useDiscardCheckOutDialog();
   const termsAccepted = useRef(false);
@@ -326,43 +317,24 @@ export function HandsFreeReviewOrderPage(props: { cart: Cart }) {
       </>
     );
     bottomBar = (
-      <div style={{ display: 'flex', flexDirection: 'column', gap: 16 }}>
-        <ZelviFilledButton
-          testId="hands-free-review-pay"
-          width="100%"
-          borderRadius={4}
-          onTap={pay}
-          label={
-            <span className="zv-text-white-14">{l10n.payTotal(cart.totalPriceWithTax.formattedValue)}</span>
-          }
-        />
-        <ZelviOutlineButton
-          testId="hands-free-review-back"
-          width="100%"
-          label={l10n.back}
-          onTap={() => router.pop()}
-        />
-      </div>
+      <ReviewActions
+        testIds={{ pay: 'hands-free-review-pay', back: 'hands-free-review-back' }}
+        payLabel={l10n.payTotal(cart.totalPriceWithTax.formattedValue)}
+        onPay={pay}
+        onBack={() => router.pop()}
+      />
     );
   }
   return (
-    <CheckoutLayout
+    <ReviewLayout
       testId="hands-free-review-page"
-      title={l10n.reviewOrder}
-      subtitle={l10n.nextMakePayment}
-      step={4}
       onClose={() => show({ onDiscard: () => leaveToHandsFree(router) })}
       veil={paying}
-      overlays={
-        <>
-          {dialog}
-          <PaymentSheetOutlet />
-        </>
-      }
+      dialog={dialog}
       bottomBar={bottomBar}
     >
       {body}
-    </CheckoutLayout>
+    </ReviewLayout>
   );
 }
 

@@ -1,5 +1,5 @@
 import { IonSpinner } from '@ionic/react';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { useBloc, useBlocListener, useBlocState, usePageBloc } from '@/core/bloc/react';
 import { useLastDrawn } from '@/core/bloc/use-last-drawn';
 import { checkoutTermsAndCondition } from '@/core/services/global-configuration';
@@ -44,6 +44,73 @@ const drawn = new Set([
   PaymentStatus.paymentFailed,
 ]);
 
+/** The review step's own holder of the cart's payment and order, closed with the page. */
+export function useReviewBloc(cartId: string): PaymentBloc {
+  return usePageBloc(
+    () =>
+      new PaymentBloc(
+        serviceLocator.get(MakePayment),
+        serviceLocator.get(GetCartByIdUseCase),
+        serviceLocator.get(GetAvailablePaymentType),
+        serviceLocator.get(PlaceAnOrder),
+        cartId,
+      ),
+  );
+}
+
+/** The review step's frame: its step bar, the payment sheet over it, and a veil while it pays. */
+export function ReviewLayout(props: {
+  testId: string;
+  onClose: () => void;
+  veil: boolean;
+  dialog: ReactNode;
+  bottomBar: ReactNode;
+  children: ReactNode;
+}) {
+  const l10n = useL10n();
+  return (
+    <CheckoutLayout
+      testId={props.testId}
+      title={l10n.reviewOrder}
+      subtitle={l10n.nextMakePayment}
+      step={4}
+      onClose={props.onClose}
+      veil={props.veil}
+      overlays={
+        <>
+          {props.dialog}
+          <PaymentSheetOutlet />
+        </>
+      }
+      bottomBar={props.bottomBar}
+    >
+      {props.children}
+    </CheckoutLayout>
+  );
+}
+
+/** The review's buttons: pay (or place the order) and back. */
+export function ReviewActions(props: {
+  testIds: { pay: string; back: string };
+  payLabel: string;
+  onPay: () => void;
+  onBack: () => void;
+}) {
+  const l10n = useL10n();
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', gap: 16 }}>
+      <ZelviFilledButton
+        testId={props.testIds.pay}
+        width="100%"
+        borderRadius={4}
+        onTap={props.onPay}
+        label={<span className="zv-text-white-14">{props.payLabel}</span>}
+      />
+      <ZelviOutlineButton testId={props.testIds.back} width="100%" label={l10n.back} onTap={props.onBack} />
+    </div>
+  );
+}
+
 /** Step 4 of 4: the order to be placed, the terms, and the payment (card through the sheet, or cash). */
 export function ReviewCheckOutPage(props: { cart: Cart }) {
   const l10n = useL10n();
@@ -54,16 +121,7 @@ export function ReviewCheckOutPage(props: { cart: Cart }) {
   const cartBloc = useBloc(CartBloc);
   const hasSeveralAddresses = useBlocState(addressBloc, (state) => state.addresses.length >= 2);
   const userId = oidcAuthBloc.getUserId();
-  const bloc = usePageBloc(
-    () =>
-      new PaymentBloc(
-        serviceLocator.get(MakePayment),
-        serviceLocator.get(GetCartByIdUseCase),
-        serviceLocator.get(GetAvailablePaymentType),
-        serviceLocator.get(PlaceAnOrder),
-        props.cart.code,
-      ),
-  );
+  const bloc = useReviewBloc(props.cart.code);
   const state = useBlocState(bloc);
   const { show, dialog } = useDiscardCheckOutDialog();
   const termsAccepted = useRef(false);
@@ -177,44 +235,23 @@ export function ReviewCheckOutPage(props: { cart: Cart }) {
       </>
     );
     bottomBar = (
-      <div style={{ display: 'flex', flexDirection: 'column', gap: 16 }}>
-        <ZelviFilledButton
-          testId="review-place-order"
-          width="100%"
-          borderRadius={4}
-          onTap={placeOrder}
-          label={
-            <span className="zv-text-white-14">
-              {card ? l10n.payTotal(cart.totalPrice.formattedValue) : l10n.placeAnOrder}
-            </span>
-          }
-        />
-        <ZelviOutlineButton
-          testId="review-back"
-          width="100%"
-          label={l10n.back}
-          onTap={unlessBusy(() => router.pop())}
-        />
-      </div>
+      <ReviewActions
+        testIds={{ pay: 'review-place-order', back: 'review-back' }}
+        payLabel={card ? l10n.payTotal(cart.totalPrice.formattedValue) : l10n.placeAnOrder}
+        onPay={placeOrder}
+        onBack={unlessBusy(() => router.pop())}
+      />
     );
   }
   return (
-    <CheckoutLayout
+    <ReviewLayout
       testId="review-checkout-page"
-      title={l10n.reviewOrder}
-      subtitle={l10n.nextMakePayment}
-      step={4}
       onClose={() => show({ onDiscard: leaveCheckout(router) })}
       veil={busy}
-      overlays={
-        <>
-          {dialog}
-          <PaymentSheetOutlet />
-        </>
-      }
+      dialog={dialog}
       bottomBar={bottomBar}
     >
       {body}
-    </CheckoutLayout>
+    </ReviewLayout>
   );
 }
