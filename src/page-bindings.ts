@@ -20,7 +20,7 @@ const checkoutPages = {
   delivery: () => import('./features/shop/checkout/presentation/pages/delivery-mode-page'),
   payment: () => import('./features/shop/checkout/presentation/pages/add-card-page'),
   billing: () => import('./features/shop/checkout/presentation/pages/add-billing-address-page'),
-  review: () => import('./features/payments/presentation/pages/review-check-out-page'),
+  review: () => import('./features/shop/checkout/presentation/pages/review-check-out-page'),
 };
 const ticketPages = {
   list: () => import('./features/profile/presentation/pages/support-tickets-page'),

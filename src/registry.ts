@@ -56,7 +56,7 @@ export const featureRegistrations: readonly FeatureRegistration[] = [
 export const laterFeatures: readonly LaterFeature[] = [
   () => import('./features/find_store/find-store-registration').then((m) => m.findStoreRegistration),
   () => import('./features/parking/parking-registration').then((m) => m.parkingRegistration),
-  () => import('./features/payments/checkout-registration').then((m) => m.checkoutRegistration),
+  () => import('./features/shop/checkout/checkout-registration').then((m) => m.checkoutRegistration),
   () => import('./features/seller/seller-registration').then((m) => m.sellerRegistration),
 ];
 

@@ -32,7 +32,7 @@ import {
   SetPaymentModeParams,
   SetPaymentModeUseCase,
 } from '../shop/checkout/domain/usecases/checkout-use-cases';
-import { checkoutRegistration } from './checkout-registration';
+import { checkoutRegistration } from '../shop/checkout/checkout-registration';
 import { PaymentDataSourceImpl } from './data/datasources/payment-data-source';
 import { PaymentRepositoryImpl } from './data/repositories/payment-repository-impl';
 import { OrderPlacementPendingFailure } from './domain/entities/payment-failures';

@@ -2,6 +2,7 @@ import { IonContent, IonSpinner, IonCheckbox } from '@ionic/react';
 import { createOutline, trashOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { useBloc, useBlocListener, useBlocState } from '@/core/bloc/react';
+import { useLastDrawn } from '@/core/bloc/use-last-drawn';
 import { BaseAppBar } from '@/core/shared_widgets/base-app-bar';
 import { ConfirmDialogue } from '@/core/shared_widgets/confirm-dialogue';
 import { SharedNavigateBack } from '@/core/shared_widgets/shared-navigate-back';
@@ -49,24 +50,22 @@ export function ManageAddressesPage() {
     if (next.status === AddressStatus.deleteFailed) snackBar.showMessage(unexpectedErrorMessage);
   });
   // During a delete the content stays as it was.
-  const content = useRef(state);
-  if (state.status !== AddressStatus.deleting) content.current = state;
-  const addresses = content.current.addresses;
+  const content = useLastDrawn(state, (next) => next.status !== AddressStatus.deleting);
+  const addresses = content.addresses;
   const add = () => void router.push(new routes.ProfileShippingAddressRoute());
   return (
     <>
       <BaseAppBar />
       <IonContent>
         <div data-testid="manage-addresses" style={{ position: 'relative', minHeight: '100%' }}>
-          {content.current.status === AddressStatus.loading ||
-          content.current.status === AddressStatus.initial ? (
+          {content.status === AddressStatus.loading || content.status === AddressStatus.initial ? (
             <>
               <SharedNavigateBack title={l10n.manageMyShippingAddress} />
               <div className="zv-address-loading" data-testid="addresses-loading">
                 <IonSpinner aria-label="Loading" name="circular" />
               </div>
             </>
-          ) : content.current.status === AddressStatus.loadFailed ? (
+          ) : content.status === AddressStatus.loadFailed ? (
             <>
               <SharedNavigateBack title={l10n.manageMyShippingAddress} />
               <ZelviErrorView

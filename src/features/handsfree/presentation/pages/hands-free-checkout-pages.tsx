@@ -1,6 +1,7 @@
 import { IonContent } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useBloc, useBlocListener, useBlocState, usePageBloc } from '../../../../core/bloc/react';
+import { useBloc, useBlocListener, useBlocState } from '../../../../core/bloc/react';
+import { useLastDrawn } from '@/core/bloc/use-last-drawn';
 import { checkoutTermsAndCondition } from '../../../../core/services/global-configuration';
 import { OidcAuthBloc } from '../../../../core/services/oidc/oidc-auth-bloc';
 import { ZelviRemoteConfig } from '../../../../core/services/remote_config/remote-config-service';
@@ -9,63 +10,41 @@ import { SharedNavigateBack } from '../../../../core/shared_widgets/shared-navig
 import { HorizontalLineDividerComponent } from '../../../../core/shared_widgets/horizontal-line-divider-component';
 import { ZelviErrorView } from '../../../../core/shared_widgets/zelvi-error-view';
 import { ZelviFilledButton } from '../../../../core/shared_widgets/zelvi-filled-button';
-import { ZelviOutlineButton } from '../../../../core/shared_widgets/zelvi-outline-button';
 import { useZelviSnackBar } from '../../../../core/shared_widgets/zelvi-snack-bar';
 import { launchURLUtil } from '../../../../core/utils/launch-url';
 import { TutorialFlag } from '../../../../core/utils/tutorial-flags';
 import { useL10n } from '../../../../lang/l10n';
-import { PaymentSheetOutlet } from '../../../../platform/payment-sheet-outlet';
 import type { AppRouter } from '../../../../router/app-router';
 import { routes } from '../../../../router/route-table';
 import { useAppRouter } from '../../../../router/use-app-router';
 import { serviceLocator } from '../../../../service-locator';
-import type { Address } from '../../../address/domain/entities/address';
-import {
-  AddNewAddress,
-  AddressBloc,
-  AddressStatus,
-  GetUserAddress,
-} from '../../../address/presentation/bloc/address-bloc';
+import { AddressBloc } from '../../../address/presentation/bloc/address-bloc';
 import { AddressFormComponent } from '../../../address/presentation/components/address-form-component';
-import { MakePayment, PlaceAnOrder } from '../../../payments/domain/usecases/payment-use-cases';
-import { GetReviewOrder, PaymentBloc, PaymentStatus } from '../../../payments/presentation/bloc/payment-bloc';
+import { GetReviewOrder, PaymentStatus } from '../../../payments/presentation/bloc/payment-bloc';
 import type { Cart } from '@/features/shop/cart/domain/entities/cart';
 import { PaymentModeUiEnum } from '@/features/shop/cart/domain/entities/order-entry';
-import { GetCartByIdUseCase } from '@/features/shop/cart/domain/usecases/cart-use-cases';
-import {
-  GetAvailablePaymentType,
-  GetDeliveryOptions,
-  SetDeliveryOptions,
-  SetPaymentModeUseCase,
-} from '@/features/shop/checkout/domain/usecases/checkout-use-cases';
-import {
-  DeliveryBloc,
-  DeliveryStatus,
-  GetDelivery,
-  SetDelivery,
-  ValidateCartEvent,
-} from '@/features/shop/checkout/presentation/bloc/delivery-bloc';
-import {
-  GetCartPaymentType,
-  PaymentTypeBloc,
-  PaymentTypeStatus,
-  SetBillingAddress,
-  SetPaymentMode,
-  type PaymentTypeState,
-} from '@/features/shop/checkout/presentation/bloc/payment-type-bloc';
-import {
-  AddShippingAddress,
-  ShippingPageBloc,
-  ShippingPageStatus,
-} from '@/features/shop/checkout/presentation/bloc/shipping-page-bloc';
-import { CheckOutAddress } from '@/features/shop/checkout/presentation/widgets/check-out-address';
 import { HandsFreeOrderSummary } from '@/features/shop/checkout/presentation/widgets/checkout-summaries';
-import { DeliveryGroupListView } from '@/features/shop/checkout/presentation/widgets/delivery-group-list-view';
 import { useDiscardCheckOutDialog } from '@/features/shop/checkout/presentation/widgets/discard-checkout-dialog';
-import { PaymentOptions } from '@/features/shop/checkout/presentation/widgets/payment-options';
 import { ReviewOrderDetails } from '@/features/shop/checkout/presentation/widgets/review-order-details';
+import { AddCardPage, type CardStepOptions } from '@/features/shop/checkout/presentation/pages/add-card-page';
+import {
+  DeliveryModePage,
+  type DeliveryStepOptions,
+} from '@/features/shop/checkout/presentation/pages/delivery-mode-page';
+import {
+  AddShippingAddressPage,
+  ShippingPage,
+  useClosedWhenAdded,
+  type AddAddressStepOptions,
+  type ShippingStepOptions,
+} from '@/features/shop/checkout/presentation/pages/shipping-page';
+import {
+  ReviewActions,
+  ReviewLayout,
+  useReviewBloc,
+} from '@/features/shop/checkout/presentation/pages/review-check-out-page';
 import { AddBillingAddressPage } from '@/features/shop/checkout/presentation/pages/add-billing-address-page';
-import { CheckoutLayout, CheckoutSpinner } from '@/features/shop/checkout/presentation/pages/checkout-layout';
+import { CheckoutSpinner } from '@/features/shop/checkout/presentation/pages/checkout-layout';
 import { HandsFreeCartBloc, ShowOrderConfirmation } from '../bloc/handsfree-cart-bloc';
 import {
   HandsFreeCheckoutBloc,
@@ -107,106 +86,27 @@ function ServerTroubleView(props: { onRetry: () => void }) {
   );
 }
 
+/** The service's shipping step: its own routes, summary and way out; the book is kept as read. */
+const handsFreeShippingStep: ShippingStepOptions = {
+  testIds: { page: 'hands-free-shipping-page', continue: 'hands-free-shipping-continue' },
+  subtitle: (l10n) => l10n.nextPaymentDetails,
+  next: (router, cart) => void router.push(new routes.HandsFreeDeliveryModeRoute({ cartId: cart.code })),
+  onDiscard: leaveToShopOrHandsFree,
+  addAddress: (router, cart) =>
+    void router.push(new routes.AddHandsFreeAddressRoute({ handsFreeCart: cart })),
+  summary: (cart) => (
+    <>
+      <div style={{ height: 16 }} />
+      <HandsFreeOrderSummary cart={cart} />
+      <div style={{ height: 16 }} />
+    </>
+  ),
+  firstAddress: (router, cart) => router.push(new routes.HandsFreeAddShippingAddressRoute({ cart })),
+};
+
 /** Step 1 of 4: the address the service's parcels go to (or the first one, added here). */
 export function HandsFreeShippingAddressPage(props: { cart: Cart }) {
-  const l10n = useL10n();
-  const router = useAppRouter();
-  const snackBar = useZelviSnackBar();
-  const bloc = usePageBloc(() => new ShippingPageBloc(props.cart));
-  const status = useBlocState(bloc, (state) => state.status);
-  const addressBloc = useBloc(AddressBloc);
-  const book = useBlocState(addressBloc);
-  const { show, dialog } = useDiscardCheckOutDialog();
-  const selected = useRef<Address | undefined>(undefined);
-  const onSelect = useCallback((address: Address) => (selected.current = address), []);
-  const [ownEntry] = useState(() => router.current.id);
-
-  useEffect(() => {
-    if (addressBloc.state.status !== AddressStatus.success) addressBloc.add(new GetUserAddress());
-  }, [addressBloc]);
-
-  // An empty book, once it is loaded, opens the first-address page; backing out of it leaves the step.
-  const askedFirst = useRef(false);
-  useEffect(() => {
-    if (askedFirst.current || book.status !== AddressStatus.success || book.addresses.length > 0) return;
-    askedFirst.current = true;
-    void router.push(new routes.HandsFreeAddShippingAddressRoute({ cart: props.cart })).then(() => {
-      if (addressBloc.state.addresses.length === 0 && router.current.id === ownEntry) router.pop();
-    });
-  }, [book, router, props.cart, addressBloc, ownEntry]);
-
-  useBlocListener(bloc, (next, previous) => {
-    if (next.status === previous.status) return;
-    if (next.status === ShippingPageStatus.success)
-      void router.push(new routes.HandsFreeDeliveryModeRoute({ cartId: props.cart.code }));
-    if (next.status === ShippingPageStatus.failure && next.errorMessage)
-      snackBar.showMessage(next.errorMessage);
-  });
-
-  return (
-    <CheckoutLayout
-      testId="hands-free-shipping-page"
-      title={l10n.shippingAddress}
-      subtitle={l10n.nextPaymentDetails}
-      step={1}
-      onClose={() => show({ onDiscard: () => leaveToShopOrHandsFree(router) })}
-      veil={status === ShippingPageStatus.loading}
-      overlays={dialog}
-      bottomBar={
-        <ZelviFilledButton
-          testId="hands-free-shipping-continue"
-          width="100%"
-          borderRadius={4}
-          onTap={() => {
-            if (selected.current) bloc.add(new AddShippingAddress(selected.current.id));
-          }}
-          label={<span className="zv-text-white-14">{l10n.continueTitle.toUpperCase()}</span>}
-        />
-      }
-    >
-      <div style={{ padding: '0 16px' }}>
-        {book.status === AddressStatus.failure || book.status === AddressStatus.loadFailed ? (
-          <ServerTroubleView onRetry={() => addressBloc.add(new GetUserAddress())} />
-        ) : (
-          <CheckOutAddress
-            onAddAddress={() =>
-              void router.push(new routes.AddHandsFreeAddressRoute({ handsFreeCart: props.cart }))
-            }
-            onSelect={onSelect}
-          />
-        )}
-        <HorizontalLineDividerComponent />
-        <div style={{ height: 16 }} />
-        <HandsFreeOrderSummary cart={props.cart} />
-        <div style={{ height: 16 }} />
-      </div>
-    </CheckoutLayout>
-  );
-}
-
-/** Closes the page once the address book has the address it sent. */
-function useClosedWhenAdded(): { submit: (address: Address) => void; adding: boolean } {
-  const router = useAppRouter();
-  const addressBloc = useBloc(AddressBloc);
-  const adding = useBlocState(addressBloc, (state) => state.status === AddressStatus.adding);
-  const [ownEntry] = useState(() => router.current.id);
-  const submitted = useRef(false);
-  useBlocListener(
-    addressBloc,
-    () => {
-      submitted.current = false;
-      if (router.current.id === ownEntry) router.pop();
-    },
-    (previous, next) =>
-      submitted.current && next.status === AddressStatus.added && previous.status !== next.status,
-  );
-  return {
-    adding,
-    submit: (address) => {
-      submitted.current = true;
-      addressBloc.add(new AddNewAddress(address));
-    },
-  };
+  return <ShippingPage cart={props.cart} step={handsFreeShippingStep} />;
 }
 
 /** The first address of an empty book; step 1, underneath, then lists it. */
@@ -234,78 +134,34 @@ export function HandsFreeAddShippingAddress(props: { cart: Cart }) {
   );
 }
 
+const handsFreeAddAddressStep: AddAddressStepOptions = {
+  testId: 'add-hands-free-address-page',
+  subtitle: (l10n) => l10n.nextPaymentDetails,
+  buttonText: (l10n) => l10n.addAddressUppercase,
+  veilOpacity: 0.3,
+  closedOnContinue: false,
+  footer: (cart) => (
+    <div style={{ padding: '0 16px 16px' }}>
+      <HorizontalLineDividerComponent />
+      <HandsFreeOrderSummary cart={cart} />
+    </div>
+  ),
+};
+
 /** Another address for step 1. */
 export function AddHandsFreeAddress(props: { handsFreeCart?: Cart }) {
-  const l10n = useL10n();
-  const router = useAppRouter();
-  const { submit, adding } = useClosedWhenAdded();
-  const { show, dialog } = useDiscardCheckOutDialog();
-  return (
-    <CheckoutLayout
-      testId="add-hands-free-address-page"
-      title={l10n.shippingAddress}
-      subtitle={l10n.nextPaymentDetails}
-      step={1}
-      onClose={() => show({ onDiscard: () => router.pop() })}
-      veil={adding}
-      veilOpacity={0.3}
-      overlays={dialog}
-    >
-      <AddressFormComponent
-        cart={props.handsFreeCart}
-        buttonText={l10n.addAddressUppercase}
-        showDefaultToggle={false}
-        onSubmit={submit}
-      />
-      {props.handsFreeCart && (
-        <div style={{ padding: '0 16px 16px' }}>
-          <HorizontalLineDividerComponent />
-          <HandsFreeOrderSummary cart={props.handsFreeCart} />
-        </div>
-      )}
-    </CheckoutLayout>
-  );
+  return <AddShippingAddressPage cart={props.handsFreeCart} step={handsFreeAddAddressStep} />;
 }
 
 /** Step 2 of 4: locker or address, as the service offers for the chosen address. */
 export function HandsFreeDeliveryModePage(props: { cartId: string }) {
   const l10n = useL10n();
-  const router = useAppRouter();
-  const snackBar = useZelviSnackBar();
   const signIn = useBloc(OidcAuthBloc);
-  const bloc = usePageBloc(
-    () =>
-      new DeliveryBloc(
-        props.cartId,
-        serviceLocator.get(GetDeliveryOptions),
-        serviceLocator.get(SetDeliveryOptions),
-      ),
-  );
-  const state = useBlocState(bloc);
-  const { show, dialog } = useDiscardCheckOutDialog();
   const groupsRef = useRef<HTMLDivElement>(null);
   const tour = useGuidedTour();
-  useEffect(() => bloc.add(new GetDelivery()), [bloc]);
-  useBlocListener(bloc, (next, previous) => {
-    if (next.status === previous.status) return;
-    if (next.status === DeliveryStatus.cartValid && next.cart)
-      void router.push(new routes.HandsFreePaymentDetailsRoute({ cart: next.cart }));
-    if (next.status === DeliveryStatus.updateFailed && next.errorMessage)
-      snackBar.showMessage(next.errorMessage);
-  });
-  const cart = state.cart;
-  const withGroups =
-    cart !== undefined &&
-    cart.deliveryOrderGroups.length > 0 &&
-    state.status !== DeliveryStatus.failure &&
-    state.status !== DeliveryStatus.loading &&
-    state.status !== DeliveryStatus.initial;
-  // The tour of the choices, once per flag, 200 ms after they are first shown.
-  const toured = useRef(false);
   const startTour = tour.start;
-  useEffect(() => {
-    if (!withGroups || toured.current) return;
-    toured.current = true;
+  // The tour of the choices, once per flag, 200 ms after they are first shown.
+  const onGroupsShown = useCallback(() => {
     const userId = signIn.getUserId();
     const timer = setTimeout(() => {
       void (async () => {
@@ -317,184 +173,49 @@ export function HandsFreeDeliveryModePage(props: { cartId: string }) {
       })();
     }, 200);
     return () => clearTimeout(timer);
-  }, [withGroups, signIn, startTour, l10n]);
-
-  let body;
-  if (state.status === DeliveryStatus.initial || state.status === DeliveryStatus.loading)
-    body = <CheckoutSpinner />;
-  else if (state.status === DeliveryStatus.failure || !cart)
-    body = <ServerTroubleView onRetry={() => bloc.add(new GetDelivery())} />;
-  else if (cart.deliveryOrderGroups.length === 0)
-    body = (
+  }, [signIn, startTour, l10n]);
+  const step: DeliveryStepOptions = {
+    testIds: {
+      page: 'hands-free-delivery-page',
+      back: 'hands-free-delivery-back',
+      continue: 'hands-free-delivery-continue',
+    },
+    subtitle: (texts) => texts.nextPaymentDetails.replace(': ', ':'),
+    userId: () => signIn.getUserId(),
+    next: (router, cart) => void router.push(new routes.HandsFreePaymentDetailsRoute({ cart })),
+    onDiscard: leaveToHandsFree,
+    notAvailable: (texts) => (
       <div data-testid="hands-free-not-available">
-        <ZelviErrorView message={l10n.handsFreeNotAvailableForGivenAddress} />
+        <ZelviErrorView message={texts.handsFreeNotAvailableForGivenAddress} />
       </div>
-    );
-  else
-    body = (
-      <>
-        <div ref={groupsRef}>
-          <DeliveryGroupListView
-            groups={cart.deliveryOrderGroups}
-            onPick={(group, code) =>
-              bloc.add(new SetDelivery(group.shopId, String(group.leadTimeToShip), code, signIn.getUserId()))
-            }
-          />
-        </div>
-        <div style={{ margin: '0 16px' }}>
-          <HorizontalLineDividerComponent />
-          <div style={{ height: 16 }} />
-          <HandsFreeOrderSummary cart={cart} />
-        </div>
-      </>
-    );
-  return (
-    <CheckoutLayout
-      testId="hands-free-delivery-page"
-      title={l10n.deliveryMode}
-      subtitle={l10n.nextPaymentDetails.replace(': ', ':')}
-      step={2}
-      onClose={() => show({ onDiscard: () => leaveToHandsFree(router) })}
-      veil={state.status === DeliveryStatus.updating}
-      overlays={
-        <>
-          {dialog}
-          {tour.overlay}
-        </>
-      }
-      bottomBar={
-        withGroups ? (
-          <div className="zv-checkout-buttons">
-            <ZelviOutlineButton
-              testId="hands-free-delivery-back"
-              label={l10n.back}
-              onTap={() => router.pop()}
-            />
-            <ZelviFilledButton
-              testId="hands-free-delivery-continue"
-              borderRadius={4}
-              onTap={() => bloc.add(new ValidateCartEvent())}
-              label={<span className="zv-text-white-14">{l10n.continueTitle.toUpperCase()}</span>}
-            />
-          </div>
-        ) : undefined
-      }
-    >
-      {body}
-    </CheckoutLayout>
-  );
+    ),
+    summary: (cart) => <HandsFreeOrderSummary cart={cart} />,
+    groupsRef,
+    onGroupsShown,
+    overlay: tour.overlay,
+  };
+  return <DeliveryModePage cartId={props.cartId} step={step} />;
 }
-
-const paymentDrawn = new Set([
-  PaymentTypeStatus.initial,
-  PaymentTypeStatus.loading,
-  PaymentTypeStatus.error,
-  PaymentTypeStatus.success,
-  PaymentTypeStatus.successfullyUpdatedPaymentMethod,
-  PaymentTypeStatus.failedToUpdatePaymentMethod,
-]);
 
 const isCard = (entry: { paymentMode: { paymentModeUiEnum: PaymentModeUiEnum } }) =>
   entry.paymentMode.paymentModeUiEnum === PaymentModeUiEnum.stripe;
 
+/** The service's card step: cards only, and its own review next. */
+const handsFreeCardStep: CardStepOptions = {
+  testIds: {
+    page: 'hands-free-payment-page',
+    back: 'hands-free-payment-back',
+    continue: 'hands-free-payment-continue',
+  },
+  offered: isCard,
+  next: (router, cart) => void router.push(new routes.HandsFreeReviewOrderRoute({ cart })),
+  onDiscard: leaveToHandsFree,
+  summary: (cart) => <HandsFreeOrderSummary cart={cart} />,
+};
+
 /** Step 3 of 4: the card, and the delivery address as the billing address when the cart has none. */
 export function HandsFreePaymentDetailsPage(props: { cart: Cart }) {
-  const l10n = useL10n();
-  const router = useAppRouter();
-  const snackBar = useZelviSnackBar();
-  const bloc = usePageBloc(
-    () =>
-      new PaymentTypeBloc(
-        serviceLocator.get(GetAvailablePaymentType),
-        serviceLocator.get(GetCartByIdUseCase),
-        serviceLocator.get(SetPaymentModeUseCase),
-      ),
-  );
-  const state = useBlocState(bloc);
-  const { show, dialog } = useDiscardCheckOutDialog();
-  const cartId = props.cart.code;
-  useEffect(() => bloc.add(new GetCartPaymentType(cartId)), [bloc, cartId]);
-  useBlocListener(bloc, (next, previous) => {
-    if (next.errorMessage) snackBar.showMessage(next.errorMessage);
-    else if (
-      next.status === PaymentTypeStatus.billingAddressAdded &&
-      previous.status !== next.status &&
-      next.cart
-    )
-      void router.push(new routes.HandsFreeReviewOrderRoute({ cart: next.cart }));
-  });
-  const shown = useRef<PaymentTypeState>(state);
-  if (paymentDrawn.has(state.status)) shown.current = state;
-  const view = shown.current;
-  const cards = view.data.filter(isCard);
-
-  const onContinue = () => {
-    const cart = view.cart;
-    if (!cart || !cards.some((entry) => entry.selected)) {
-      snackBar.showMessage(l10n.pleaseSelectPaymentMode);
-      return;
-    }
-    if (!cart.billingAddress && cart.deliveryAddress)
-      bloc.add(new SetBillingAddress(cart.deliveryAddress, cart.code));
-    else void router.push(new routes.HandsFreeReviewOrderRoute({ cart }));
-  };
-
-  let body;
-  if (view.status === PaymentTypeStatus.initial || view.status === PaymentTypeStatus.loading)
-    body = <CheckoutSpinner />;
-  else if (view.status === PaymentTypeStatus.error || !view.cart)
-    body = <ServerTroubleView onRetry={() => bloc.add(new GetCartPaymentType(cartId))} />;
-  else {
-    const cart = view.cart;
-    body = (
-      <div style={{ padding: '0 16px' }}>
-        <PaymentOptions
-          data={cards}
-          cart={cart}
-          onSelect={(entry) => bloc.add(new SetPaymentMode(entry, cart.code))}
-        />
-        <HandsFreeOrderSummary cart={cart} />
-        <div style={{ height: 16 }} />
-      </div>
-    );
-  }
-  const ready =
-    view.cart !== undefined &&
-    view.status !== PaymentTypeStatus.error &&
-    view.status !== PaymentTypeStatus.loading;
-  return (
-    <CheckoutLayout
-      testId="hands-free-payment-page"
-      title={l10n.paymentDetails}
-      subtitle={l10n.nextReviewOrder}
-      step={3}
-      onClose={() => show({ onDiscard: () => leaveToHandsFree(router) })}
-      veil={
-        state.status === PaymentTypeStatus.updatingPaymentMethod ||
-        state.status === PaymentTypeStatus.addingBillingAddress
-      }
-      overlays={dialog}
-      bottomBar={
-        ready ? (
-          <div className="zv-checkout-buttons">
-            <ZelviOutlineButton
-              testId="hands-free-payment-back"
-              label={l10n.back}
-              onTap={() => router.pop()}
-            />
-            <ZelviFilledButton
-              testId="hands-free-payment-continue"
-              borderRadius={4}
-              onTap={onContinue}
-              label={<span className="zv-text-white-14">{l10n.continueTitle}</span>}
-            />
-          </div>
-        ) : undefined
-      }
-    >
-      {body}
-    </CheckoutLayout>
-  );
+  return <AddCardPage cart={props.cart} step={handsFreeCardStep} />;
 }
 
 const reviewDrawn = new Set([
@@ -515,16 +236,7 @@ export function HandsFreeReviewOrderPage(props: { cart: Cart }) {
   const checkout = useBloc(HandsFreeCheckoutBloc);
   const checkoutStatus = useBlocState(checkout, (state) => state.status);
   const hasSeveralAddresses = useBlocState(addressBloc, (state) => state.addresses.length >= 2);
-  const bloc = usePageBloc(
-    () =>
-      new PaymentBloc(
-        serviceLocator.get(MakePayment),
-        serviceLocator.get(GetCartByIdUseCase),
-        serviceLocator.get(GetAvailablePaymentType),
-        serviceLocator.get(PlaceAnOrder),
-        props.cart.code,
-      ),
-  );
+  const bloc = useReviewBloc(props.cart.code);
   const state = useBlocState(bloc);
   const { show, dialog } = useDiscardCheckOutDialog();
   const termsAccepted = useRef(false);
@@ -540,9 +252,7 @@ export function HandsFreeReviewOrderPage(props: { cart: Cart }) {
       router.replaceAll([new routes.MainNavRoute({ children: [new routes.HandsFreeRoute()] })]);
     }
   });
-  const shown = useRef(state);
-  if (reviewDrawn.has(state.status)) shown.current = state;
-  const view = shown.current;
+  const view = useLastDrawn(state, (next) => reviewDrawn.has(next.status));
   const paying = checkoutStatus === HandsFreeCheckOutStatus.loading;
   const pending = checkoutStatus === HandsFreeCheckOutStatus.orderPending;
   const pay = () => {
@@ -608,43 +318,24 @@ export function HandsFreeReviewOrderPage(props: { cart: Cart }) {
       </>
     );
     bottomBar = (
-      <div style={{ display: 'flex', flexDirection: 'column', gap: 16 }}>
-        <ZelviFilledButton
-          testId="hands-free-review-pay"
-          width="100%"
-          borderRadius={4}
-          onTap={pay}
-          label={
-            <span className="zv-text-white-14">{l10n.payTotal(cart.totalPriceWithTax.formattedValue)}</span>
-          }
-        />
-        <ZelviOutlineButton
-          testId="hands-free-review-back"
-          width="100%"
-          label={l10n.back}
-          onTap={() => router.pop()}
-        />
-      </div>
+      <ReviewActions
+        testIds={{ pay: 'hands-free-review-pay', back: 'hands-free-review-back' }}
+        payLabel={l10n.payTotal(cart.totalPriceWithTax.formattedValue)}
+        onPay={pay}
+        onBack={() => router.pop()}
+      />
     );
   }
   return (
-    <CheckoutLayout
+    <ReviewLayout
       testId="hands-free-review-page"
-      title={l10n.reviewOrder}
-      subtitle={l10n.nextMakePayment}
-      step={4}
       onClose={() => show({ onDiscard: () => leaveToHandsFree(router) })}
       veil={paying}
-      overlays={
-        <>
-          {dialog}
-          <PaymentSheetOutlet />
-        </>
-      }
+      dialog={dialog}
       bottomBar={bottomBar}
     >
       {body}
-    </CheckoutLayout>
+    </ReviewLayout>
   );
 }
 

@@ -1,5 +1,6 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { useBlocListener, useBlocState, usePageBloc } from '@/core/bloc/react';
+import { useLastDrawn } from '@/core/bloc/use-last-drawn';
 import { CheckoutSummaryDelivery } from '../widgets/checkout-summaries';
 import { useDiscardCheckOutDialog } from '../widgets/discard-checkout-dialog';
 import { PaymentOptions } from '../widgets/payment-options';
@@ -9,6 +10,7 @@ import { ZelviOutlineButton } from '@/core/shared_widgets/zelvi-outline-button';
 import { useZelviSnackBar } from '@/core/shared_widgets/zelvi-snack-bar';
 import { useL10n } from '@/lang/l10n';
 import { routes } from '@/router/route-table';
+import type { AppRouter } from '@/router/app-router';
 import { useAppRouter } from '@/router/use-app-router';
 import { serviceLocator } from '@/service-locator';
 import type { Cart } from '../../../cart/domain/entities/cart';
@@ -20,7 +22,7 @@ import {
   PaymentTypeStatus,
   SetBillingAddress,
   SetPaymentMode,
-  type PaymentTypeState,
+  type PaymentTypeUiState,
 } from '../bloc/payment-type-bloc';
 import { CheckoutLayout, CheckoutSpinner, leaveCheckout } from './checkout-layout';
 
@@ -34,8 +36,34 @@ const drawn = new Set([
   PaymentTypeStatus.failedToUpdatePaymentMethod,
 ]);
 
+/** What the card step does where it serves a checkout of its own. */
+export interface CardStepOptions {
+  readonly testIds: { readonly page: string; readonly back: string; readonly continue: string };
+  /** The entries the step offers; every one the cart allows when absent. */
+  readonly offered?: (entry: PaymentTypeUiState) => boolean;
+  /** Opens the review of the cart. */
+  readonly next: (router: AppRouter, cart: Cart) => void;
+  /** Leaves the checkout once the shopper discards it. */
+  readonly onDiscard: (router: AppRouter) => void;
+  /** What stands under the payment options. */
+  readonly summary: (cart: Cart) => ReactNode;
+}
+
+const shopCardStep: CardStepOptions = {
+  testIds: { page: 'add-card-page', back: 'payment-back', continue: 'payment-continue' },
+  next: (router, cart) => void router.push(new routes.ReviewCheckOutRoute({ cart })),
+  onDiscard: (router) => leaveCheckout(router)(),
+  summary: (cart) => (
+    <>
+      <div style={{ height: 8 }} />
+      <CheckoutSummaryDelivery cart={cart} />
+    </>
+  ),
+};
+
 /** Step 3 of 4: the payment mode, stored at once, and the billing address the order will get. */
-export function AddCardPage(props: { cart: Cart }) {
+export function AddCardPage(props: { cart: Cart; step?: CardStepOptions }) {
+  const step = props.step ?? shopCardStep;
   const l10n = useL10n();
   const router = useAppRouter();
   const snackBar = useZelviSnackBar();
@@ -58,21 +86,21 @@ export function AddCardPage(props: { cart: Cart }) {
       previous.status !== next.status &&
       next.cart
     )
-      void router.push(new routes.ReviewCheckOutRoute({ cart: next.cart }));
+      step.next(router, next.cart);
   });
-  const shown = useRef<PaymentTypeState>(state);
-  if (drawn.has(state.status)) shown.current = state;
-  const view = shown.current;
+  const view = useLastDrawn(state, (next) => drawn.has(next.status));
+  const entries = step.offered ? view.data.filter(step.offered) : view.data;
+  const chosen = step.offered ? entries.some((entry) => entry.selected) : view.isPaymentModeSelected;
 
   const onContinue = () => {
-    if (!view.isPaymentModeSelected || !view.cart) {
+    if (!chosen || !view.cart) {
       snackBar.showMessage(l10n.pleaseSelectPaymentMode);
       return;
     }
     const cart = view.cart;
     if (!cart.billingAddress && cart.deliveryAddress)
       bloc.add(new SetBillingAddress(cart.deliveryAddress, cart.code));
-    else void router.push(new routes.ReviewCheckOutRoute({ cart }));
+    else step.next(router, cart);
   };
 
   let body;
@@ -92,12 +120,11 @@ export function AddCardPage(props: { cart: Cart }) {
     body = (
       <div style={{ padding: '0 16px' }}>
         <PaymentOptions
-          data={view.data}
+          data={entries}
           cart={cart}
           onSelect={(entry) => bloc.add(new SetPaymentMode(entry, cart.code))}
         />
-        <div style={{ height: 8 }} />
-        <CheckoutSummaryDelivery cart={cart} />
+        {step.summary(cart)}
         <div style={{ height: 16 }} />
       </div>
     );
@@ -108,11 +135,11 @@ export function AddCardPage(props: { cart: Cart }) {
     view.status !== PaymentTypeStatus.loading;
   return (
     <CheckoutLayout
-      testId="add-card-page"
+      testId={step.testIds.page}
       title={l10n.paymentDetails}
       subtitle={l10n.nextReviewOrder}
       step={3}
-      onClose={() => show({ onDiscard: leaveCheckout(router) })}
+      onClose={() => show({ onDiscard: () => step.onDiscard(router) })}
       veil={
         state.status === PaymentTypeStatus.updatingPaymentMethod ||
         state.status === PaymentTypeStatus.addingBillingAddress
@@ -121,9 +148,9 @@ export function AddCardPage(props: { cart: Cart }) {
       bottomBar={
         ready ? (
           <div className="zv-checkout-buttons">
-            <ZelviOutlineButton testId="payment-back" label={l10n.back} onTap={() => router.pop()} />
+            <ZelviOutlineButton testId={step.testIds.back} label={l10n.back} onTap={() => router.pop()} />
             <ZelviFilledButton
-              testId="payment-continue"
+              testId={step.testIds.continue}
               borderRadius={4}
               onTap={onContinue}
               label={<span className="zv-text-white-14">{l10n.continueTitle}</span>}

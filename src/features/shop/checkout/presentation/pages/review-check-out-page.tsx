@@ -1,11 +1,12 @@
 import { IonSpinner } from '@ionic/react';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { useBloc, useBlocListener, useBlocState, usePageBloc } from '@/core/bloc/react';
+import { useLastDrawn } from '@/core/bloc/use-last-drawn';
 import { checkoutTermsAndCondition } from '@/core/services/global-configuration';
 import { OidcAuthBloc } from '@/core/services/oidc/oidc-auth-bloc';
-import { DeliverySummaryComponent } from '../../../shop/checkout/presentation/widgets/checkout-summaries';
-import { useDiscardCheckOutDialog } from '../../../shop/checkout/presentation/widgets/discard-checkout-dialog';
-import { ReviewOrderDetails } from '../../../shop/checkout/presentation/widgets/review-order-details';
+import { DeliverySummaryComponent } from '../widgets/checkout-summaries';
+import { useDiscardCheckOutDialog } from '../widgets/discard-checkout-dialog';
+import { ReviewOrderDetails } from '../widgets/review-order-details';
 import { ZelviErrorView } from '@/core/shared_widgets/zelvi-error-view';
 import { ZelviFilledButton } from '@/core/shared_widgets/zelvi-filled-button';
 import { ZelviOutlineButton } from '@/core/shared_widgets/zelvi-outline-button';
@@ -16,26 +17,21 @@ import { PaymentSheetOutlet } from '@/platform/payment-sheet-outlet';
 import { routes } from '@/router/route-table';
 import { useAppRouter } from '@/router/use-app-router';
 import { serviceLocator } from '@/service-locator';
-import { AddressBloc } from '../../../address/presentation/bloc/address-bloc';
-import type { Cart } from '../../../shop/cart/domain/entities/cart';
-import { PaymentModeUiEnum } from '../../../shop/cart/domain/entities/order-entry';
-import { GetCartByIdUseCase } from '../../../shop/cart/domain/usecases/cart-use-cases';
-import { GetAvailablePaymentType } from '../../../shop/checkout/domain/usecases/checkout-use-cases';
-import { CartBloc, LoadEntriesEvent } from '../../../shop/cart/presentation/bloc/cart-bloc';
-import {
-  CheckoutLayout,
-  CheckoutSpinner,
-  leaveCheckout,
-} from '../../../shop/checkout/presentation/pages/checkout-layout';
-import { MakePayment, PlaceAnOrder } from '../../domain/usecases/payment-use-cases';
+import { AddressBloc } from '@/features/address/presentation/bloc/address-bloc';
+import type { Cart } from '@/features/shop/cart/domain/entities/cart';
+import { PaymentModeUiEnum } from '@/features/shop/cart/domain/entities/order-entry';
+import { GetCartByIdUseCase } from '@/features/shop/cart/domain/usecases/cart-use-cases';
+import { GetAvailablePaymentType } from '../../domain/usecases/checkout-use-cases';
+import { CartBloc, LoadEntriesEvent } from '@/features/shop/cart/presentation/bloc/cart-bloc';
+import { CheckoutLayout, CheckoutSpinner, leaveCheckout } from './checkout-layout';
+import { MakePayment, PlaceAnOrder } from '@/features/payments/domain/usecases/payment-use-cases';
 import {
   GetReviewOrder,
   MakePaymentEvent,
   PaymentBloc,
   PaymentStatus,
   PlaceOrderEvent,
-  type PaymentState,
-} from '../bloc/payment-bloc';
+} from '@/features/payments/presentation/bloc/payment-bloc';
 
 const drawn = new Set([
   PaymentStatus.initial,
@@ -48,6 +44,73 @@ const drawn = new Set([
   PaymentStatus.paymentFailed,
 ]);
 
+/** The review step's own holder of the cart's payment and order, closed with the page. */
+export function useReviewBloc(cartId: string): PaymentBloc {
+  return usePageBloc(
+    () =>
+      new PaymentBloc(
+        serviceLocator.get(MakePayment),
+        serviceLocator.get(GetCartByIdUseCase),
+        serviceLocator.get(GetAvailablePaymentType),
+        serviceLocator.get(PlaceAnOrder),
+        cartId,
+      ),
+  );
+}
+
+/** The review step's frame: its step bar, the payment sheet over it, and a veil while it pays. */
+export function ReviewLayout(props: {
+  testId: string;
+  onClose: () => void;
+  veil: boolean;
+  dialog: ReactNode;
+  bottomBar: ReactNode;
+  children: ReactNode;
+}) {
+  const l10n = useL10n();
+  return (
+    <CheckoutLayout
+      testId={props.testId}
+      title={l10n.reviewOrder}
+      subtitle={l10n.nextMakePayment}
+      step={4}
+      onClose={props.onClose}
+      veil={props.veil}
+      overlays={
+        <>
+          {props.dialog}
+          <PaymentSheetOutlet />
+        </>
+      }
+      bottomBar={props.bottomBar}
+    >
+      {props.children}
+    </CheckoutLayout>
+  );
+}
+
+/** The review's buttons: pay (or place the order) and back. */
+export function ReviewActions(props: {
+  testIds: { pay: string; back: string };
+  payLabel: string;
+  onPay: () => void;
+  onBack: () => void;
+}) {
+  const l10n = useL10n();
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', gap: 16 }}>
+      <ZelviFilledButton
+        testId={props.testIds.pay}
+        width="100%"
+        borderRadius={4}
+        onTap={props.onPay}
+        label={<span className="zv-text-white-14">{props.payLabel}</span>}
+      />
+      <ZelviOutlineButton testId={props.testIds.back} width="100%" label={l10n.back} onTap={props.onBack} />
+    </div>
+  );
+}
+
 /** Step 4 of 4: the order to be placed, the terms, and the payment (card through the sheet, or cash). */
 export function ReviewCheckOutPage(props: { cart: Cart }) {
   const l10n = useL10n();
@@ -58,16 +121,7 @@ export function ReviewCheckOutPage(props: { cart: Cart }) {
   const cartBloc = useBloc(CartBloc);
   const hasSeveralAddresses = useBlocState(addressBloc, (state) => state.addresses.length >= 2);
   const userId = oidcAuthBloc.getUserId();
-  const bloc = usePageBloc(
-    () =>
-      new PaymentBloc(
-        serviceLocator.get(MakePayment),
-        serviceLocator.get(GetCartByIdUseCase),
-        serviceLocator.get(GetAvailablePaymentType),
-        serviceLocator.get(PlaceAnOrder),
-        props.cart.code,
-      ),
-  );
+  const bloc = useReviewBloc(props.cart.code);
   const state = useBlocState(bloc);
   const { show, dialog } = useDiscardCheckOutDialog();
   const termsAccepted = useRef(false);
@@ -83,9 +137,7 @@ export function ReviewCheckOutPage(props: { cart: Cart }) {
       void router.push(new routes.OrderConfirmationRoute({ order: next.payment.order }));
     }
   });
-  const shown = useRef<PaymentState>(state);
-  if (drawn.has(state.status)) shown.current = state;
-  const view = shown.current;
+  const view = useLastDrawn(state, (next) => drawn.has(next.status));
   const busy = state.status === PaymentStatus.updating;
   // Once the order is placed the page only waits to be left: a tap on it starts nothing more.
   const done = state.status === PaymentStatus.paymentSuccessful;
@@ -183,44 +235,23 @@ export function ReviewCheckOutPage(props: { cart: Cart }) {
       </>
     );
     bottomBar = (
-      <div style={{ display: 'flex', flexDirection: 'column', gap: 16 }}>
-        <ZelviFilledButton
-          testId="review-place-order"
-          width="100%"
-          borderRadius={4}
-          onTap={placeOrder}
-          label={
-            <span className="zv-text-white-14">
-              {card ? l10n.payTotal(cart.totalPrice.formattedValue) : l10n.placeAnOrder}
-            </span>
-          }
-        />
-        <ZelviOutlineButton
-          testId="review-back"
-          width="100%"
-          label={l10n.back}
-          onTap={unlessBusy(() => router.pop())}
-        />
-      </div>
+      <ReviewActions
+        testIds={{ pay: 'review-place-order', back: 'review-back' }}
+        payLabel={card ? l10n.payTotal(cart.totalPrice.formattedValue) : l10n.placeAnOrder}
+        onPay={placeOrder}
+        onBack={unlessBusy(() => router.pop())}
+      />
     );
   }
   return (
-    <CheckoutLayout
+    <ReviewLayout
       testId="review-checkout-page"
-      title={l10n.reviewOrder}
-      subtitle={l10n.nextMakePayment}
-      step={4}
       onClose={() => show({ onDiscard: leaveCheckout(router) })}
       veil={busy}
-      overlays={
-        <>
-          {dialog}
-          <PaymentSheetOutlet />
-        </>
-      }
+      dialog={dialog}
       bottomBar={bottomBar}
     >
       {body}
-    </CheckoutLayout>
+    </ReviewLayout>
   );
 }

@@ -1,24 +1,21 @@
-import { SapCommerceClient } from '../../core/api/sap-commerce-client';
-import { FlavorService } from '../../core/services/flavor-service';
-import { baseSiteUid } from '../../core/services/global-configuration';
-import { NetworkInfo } from '../../core/services/network/network-info';
-import { SharedPreferenceService } from '../../core/services/shared-preference-service';
-import { platformPaymentSheet } from '../../platform/payment-sheet';
-import type { FeatureRegistration } from '../../feature-registration';
-import { serviceLocator as locator } from '../../service-locator';
-import { AddressesDataSourceImpl } from '../address/data/datasources/checkout-address-data-source';
-import { AddressesRepositoryImpl } from '../address/data/repositories/addresses-repository-impl';
-import { AddressesRepository } from '../address/domain/repositories/addresses-repository';
-import { DeliveryDataSourceImpl } from '../shop/checkout/data/datasources/delivery-data-source';
-import { PaymentTypeDataSourceImpl } from '../shop/checkout/data/datasources/payment-type-data-source';
+import { SapCommerceClient } from '@/core/api/sap-commerce-client';
+import { FlavorService } from '@/core/services/flavor-service';
+import { baseSiteUid } from '@/core/services/global-configuration';
+import { NetworkInfo } from '@/core/services/network/network-info';
+import { SharedPreferenceService } from '@/core/services/shared-preference-service';
+import { platformPaymentSheet } from '@/platform/payment-sheet';
+import type { FeatureRegistration } from '@/feature-registration';
+import { serviceLocator as locator } from '@/service-locator';
+import { AddressesDataSourceImpl } from '@/features/address/data/datasources/checkout-address-data-source';
+import { AddressesRepositoryImpl } from '@/features/address/data/repositories/addresses-repository-impl';
+import { AddressesRepository } from '@/features/address/domain/repositories/addresses-repository';
+import { DeliveryDataSourceImpl } from './data/datasources/delivery-data-source';
+import { PaymentTypeDataSourceImpl } from './data/datasources/payment-type-data-source';
 import {
   DeliveryRepositoryImpl,
   PaymentTypeRepositoryImpl,
-} from '../shop/checkout/data/repositories/checkout-repositories-impl';
-import {
-  DeliveryRepository,
-  PaymentTypeRepository,
-} from '../shop/checkout/domain/repositories/checkout-repositories';
+} from './data/repositories/checkout-repositories-impl';
+import { DeliveryRepository, PaymentTypeRepository } from './domain/repositories/checkout-repositories';
 import {
   AddBillingAddress,
   AddBillingAddressImpl,
@@ -34,16 +31,16 @@ import {
   SetDeliveryOptionsImpl,
   SetPaymentModeUseCase,
   SetPaymentModeUseCaseImpl,
-} from '../shop/checkout/domain/usecases/checkout-use-cases';
-import { PaymentDataSourceImpl } from './data/datasources/payment-data-source';
-import { PaymentRepositoryImpl } from './data/repositories/payment-repository-impl';
-import { PaymentRepository } from './domain/repositories/payment-repository';
+} from './domain/usecases/checkout-use-cases';
+import { PaymentDataSourceImpl } from '@/features/payments/data/datasources/payment-data-source';
+import { PaymentRepositoryImpl } from '@/features/payments/data/repositories/payment-repository-impl';
+import { PaymentRepository } from '@/features/payments/domain/repositories/payment-repository';
 import {
   MakePayment,
   MakePaymentImpl,
   PlaceAnOrder,
   PlaceAnOrderImpl,
-} from './domain/usecases/payment-use-cases';
+} from '@/features/payments/domain/usecases/payment-use-cases';
 
 /**
  * The checkout's entries: the cart's delivery and billing addresses, the delivery modes per seller, the
