@@ -187,7 +187,7 @@ export class CommerceCatalogue {
 
   images(product: SeedProduct): Json[] {
     const url = (view: string) =>
-      `/medias/products/${encodeURIComponent(product.code)}-${view}.svg?context=zelvi`;
+      `/medias/products/${encodeURIComponent(product.code)}-${view}.png?context=zelvi`;
     return [
       { imageType: 'PRIMARY', format: 'product', url: url('front'), altText: product.name },
       { imageType: 'GALLERY', format: 'product', galleryIndex: 0, url: url('side'), altText: product.name },

@@ -22,6 +22,7 @@ describe('the local commerce catalogue', () => {
   });
 
   test.each([
+    ['/media/v1/medias/products/300001-OLI-M-front.png?context=zelvi', 200],
     ['/media/v1/medias/products/300001-OLI-M-front.svg?context=zelvi', 200],
     ['/media/v1/medias/cms/brand-nordvik.svg?context=mobile', 200],
     ['/media/v1/medias/swatches/1f3a5f.svg', 200],
@@ -30,7 +31,13 @@ describe('the local commerce catalogue', () => {
   ])('%s is served without a key: %i', async (path, status) => {
     const response = await fetch(`${backend.origin}${path}`);
     expect(response.status).toBe(status);
-    if (status === 200) {
+    if (status === 200 && path.includes('.png')) {
+      expect(response.headers.get('content-type')).toBe('image/png');
+      const bytes = Buffer.from(await response.arrayBuffer());
+      expect(bytes.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
+      expect(bytes.toString('ascii', 12, 16)).toBe('IHDR');
+      expect([bytes.readUInt32BE(16), bytes.readUInt32BE(20)]).toEqual([600, 600]);
+    } else if (status === 200) {
       expect(response.headers.get('content-type')).toBe('image/svg+xml');
       expect(await response.text()).toMatch(/^<svg xmlns="http:\/\/www.w3.org\/2000\/svg"[^>]*>.*<\/svg>$/s);
     }

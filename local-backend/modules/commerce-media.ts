@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import { crc32, deflateSync } from 'node:zlib';
 import type { CommerceCatalogue } from './commerce-catalogue-data';
 import type { CmsSeed } from './commerce-cms';
 
@@ -69,6 +70,69 @@ function productSvg(label: string, shape: string, tint: string, view: string): s
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 300 300" width="600" height="600"><rect width="300" height="300" fill="#eaedf0"/>${drawing(shape, tint, view)}<text x="150" y="288" font-family="sans-serif" font-size="14" text-anchor="middle" fill="${ink}">${escapeXml(label)}</text></svg>`;
 }
 
+/** A PNG file of an RGB bitmap (`pixels`: three bytes a pixel, row after row). */
+function png(width: number, height: number, pixels: Uint8Array): Buffer {
+  const chunk = (type: string, data: Buffer) => {
+    const head = Buffer.alloc(8);
+    head.writeUInt32BE(data.length, 0);
+    head.write(type, 4, 'ascii');
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
+    return Buffer.concat([head, data, crc]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 2, 0, 0, 0], 8); // 8 bits a channel, RGB, no interlace
+  const rows = Buffer.alloc((width * 3 + 1) * height);
+  for (let y = 0; y < height; y++)
+    rows.set(pixels.subarray(y * width * 3, (y + 1) * width * 3), y * (width * 3 + 1) + 1);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(rows)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+const rgb = (hex: string): [number, number, number] => {
+  const value = Number.parseInt(hex.replace('#', ''), 16);
+  return Number.isNaN(value) ? [160, 160, 160] : [(value >> 16) & 255, (value >> 8) & 255, value & 255];
+};
+
+/** Side of the product photos, in pixels. */
+const photoSize = 600;
+
+/**
+ * A product photo as a bitmap, the kind of picture a commerce media server gives: the product's colour
+ * as a soft-edged shape on the grey studio ground, lit from the top left, its size and place by view.
+ */
+function productPhoto(shape: string, tint: string, view: string): Buffer {
+  const size = photoSize;
+  const pixels = new Uint8Array(size * size * 3);
+  const [r, g, b] = rgb(tint);
+  const ground = rgb('#eaedf0');
+  const round = ['watch', 'headphones', 'sunglasses', 'pot', 'pillow', 'mug', 'jar'].includes(shape);
+  const radius = view === 'detail' ? 0.46 : 0.34;
+  const cx = view === 'side' ? 0.56 : 0.5;
+  for (let y = 0; y < size; y++) {
+    for (let x = 0; x < size; x++) {
+      const u = x / size - cx;
+      const v = y / size - 0.5;
+      const distance = round ? Math.hypot(u, v) : Math.max(Math.abs(u), Math.abs(v) * 0.8);
+      const inside = Math.min(1, Math.max(0, (radius - distance) * 60));
+      const light = 1.15 - 0.5 * ((x + y) / (2 * size));
+      const shade = 0.96 + 0.04 * (y / size);
+      const at = (y * size + x) * 3;
+      for (let c = 0; c < 3; c++) {
+        const own = Math.min(255, [r, g, b][c]! * light);
+        pixels[at + c] = Math.round(own * inside + ground[c]! * shade * (1 - inside));
+      }
+    }
+  }
+  return png(size, size, pixels);
+}
+
 function bannerSvg(spec: CmsSeed['media'][string], shape: string | undefined): string {
   const title = escapeXml(spec.title);
   const subtitle = escapeXml(spec.subtitle);
@@ -101,10 +165,22 @@ export function registerCommerceMedia(
       .send(svg);
   };
 
+  const photos = new Map<string, Buffer>();
   app.get<{ Params: { file: string } }>('/media/v1/medias/products/:file', async (request, reply) => {
-    const match = /^(.+)-(front|side|detail)\.svg$/.exec(request.params.file);
+    const match = /^(.+)-(front|side|detail)\.(svg|png)$/.exec(request.params.file);
     const product = match ? catalogue.products.get(match[1]!) : undefined;
-    return send(reply, product && productSvg(product.brand, product.shape, product.tint, match![2]!));
+    if (!product || match![3] === 'svg')
+      return send(reply, product && productSvg(product.brand, product.shape, product.tint, match![2]!));
+    const file = request.params.file;
+    let photo = photos.get(file);
+    if (!photo) {
+      photo = productPhoto(product.shape, product.tint, match![2]!);
+      photos.set(file, photo);
+    }
+    return reply
+      .header('content-type', 'image/png')
+      .header('cache-control', 'public, max-age=86400')
+      .send(photo);
   });
 
   app.get<{ Params: { file: string } }>('/media/v1/medias/swatches/:file', async (request, reply) => {

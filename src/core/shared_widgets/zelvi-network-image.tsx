@@ -65,7 +65,7 @@ export function ZelviNetworkImage(props: ZelviNetworkImageProps) {
         props.imageBuilder ? (
           props.imageBuilder(state.src)
         ) : (
-          <img src={state.src} alt={props.alt ?? ''} style={imageStyle} onError={onError} />
+          <img src={state.src} alt={props.alt ?? ''} decoding="async" style={imageStyle} onError={onError} />
         )
       ) : state.status === 'failed' ? (
         <img src={placeholder} alt="" style={imageStyle} />

@@ -88,6 +88,20 @@ describe('the anonymous cart over the local back end', () => {
     expect(env.kit.stored.has('authorizedCartId')).toBe(false);
   });
 
+  test('a visitor without a cart gets the new cart from its create call, then reads it by its guid', async () => {
+    const cart = valueOf(await activeCart('anonymous'));
+    expect(cart.entries).toEqual([]);
+    expect(cart.guid).toMatch(/^[0-9a-f-]{36}$/);
+    expect(env.kit.stored.get('AnonymousCartId')).toBe(cart.guid);
+    expect(await env.kit.sent(/users\/anonymous\/carts/)).toEqual([
+      expect.stringMatching(/^POST users\/anonymous\/carts\?/),
+    ]);
+    valueOf(await add(cheapest));
+    expect(valueOf(await activeCart('anonymous')).entries).toHaveLength(1);
+    expect(await env.kit.sent(/POST users\/anonymous\/carts\?/)).toHaveLength(1);
+    expect(await env.kit.sent(/GET users\/anonymous\/carts\//)).toHaveLength(1);
+  });
+
   test('two first adds at once make one cart', async () => {
     const [a, b] = await Promise.all([add(cheapest), add(otherOffer)]);
     valueOf(a);

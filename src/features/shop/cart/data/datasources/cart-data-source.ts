@@ -119,9 +119,15 @@ export class CartDataSourceImpl extends CartDataSource {
     return this.cartDelegate.validateCart(cartId);
   }
 
-  /** The active cart, merging the visitor's cart into a signed-in user's and replacing an unknown cart. */
+  /**
+   * The active cart, merging the visitor's cart into a signed-in user's and replacing an unknown cart. A
+   * visitor with no cart stored gets the cart the create call answers with (read with the same fields):
+   * reading it again right away would only cost a second call.
+   */
   private async activeCart(userId: CartUserId): Promise<Cart> {
     try {
+      if (userId === 'anonymous' && !(await this.cart.isAnonymousCartValid()))
+        return await this.cart.createAndStoreAnonymousCart();
       return await this.cartDelegate.getCart(await this.cart.tryGetActiveShoppingCartId(userId), userId);
     } catch (error) {
       if (error instanceof CartNotMergedException) return this.mergeCart(userId);

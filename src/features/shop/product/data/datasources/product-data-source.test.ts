@@ -85,7 +85,7 @@ describe('product data over the local back end', () => {
     expect(basic.baseOptions).toBeUndefined();
     // Its pictures load from the back end's media, as the screens address them.
     const picture = await fetch(getImageUrlUtil(basic.images![0]!.url)!);
-    expect([picture.status, picture.headers.get('content-type')]).toEqual([200, 'image/svg+xml']);
+    expect([picture.status, picture.headers.get('content-type')]).toEqual([200, 'image/png']);
     expect(basic.offersSummary!.bestOffer!.price!.value).toBe(list[0]!.price.value);
   });
 

@@ -1,6 +1,7 @@
 import { useRef, type ReactNode } from 'react';
 import { useBloc, useBlocState } from '@/core/bloc/react';
 import { GoldButton } from '@/core/shared_widgets/gold-button';
+import { useAfterFirstFrame } from '@/core/shared_widgets/use-after-first-frame';
 import { HorizontalLineDividerComponent } from '@/core/shared_widgets/horizontal-line-divider-component';
 import { useL10n } from '@/lang/l10n';
 import type { ProductMoreOffer } from '../../../shared/domain/entities/offer';
@@ -36,6 +37,7 @@ export interface PDPBodyActions {
 /**
  * The loaded product: gallery, name, rating, variants, then price, stock, seller and shipping of the
  * first offer (the one the add button adds), the actions, the expandable details and similar products.
+ * The details and similar products, below the fold, are drawn right after the body's first frame.
  */
 export function PDPBody(props: { product: Product; variants: VariantsViewModel; actions: PDPBodyActions }) {
   const l10n = useL10n();
@@ -43,6 +45,7 @@ export function PDPBody(props: { product: Product; variants: VariantsViewModel; 
   const state = useBlocState(viewModel);
   const navigation = useBloc(ReviewNavigationBloc);
   const expandable = useRef<HTMLDivElement>(null);
+  const belowFold = useAfterFirstFrame();
   const { product, actions } = props;
   const offer = state.firstOffer;
   const discount = state.discount;
@@ -167,13 +170,15 @@ export function PDPBody(props: { product: Product; variants: VariantsViewModel; 
       </div>
       <HorizontalLineDividerComponent />
       <div ref={expandable} data-key="expandable-comp">
-        <ExpandableComponent
-          product={product}
-          offerGroups={state.productMoreOffers}
-          offersOfGroup={actions.offersOfGroup}
-        />
+        {belowFold && (
+          <ExpandableComponent
+            product={product}
+            offerGroups={state.productMoreOffers}
+            offersOfGroup={actions.offersOfGroup}
+          />
+        )}
       </div>
-      {state.productReferences.length > 0 && (
+      {belowFold && state.productReferences.length > 0 && (
         <SimilarProductsComponent
           references={state.productReferences}
           renderProduct={actions.renderSimilarProduct}
