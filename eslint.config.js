@@ -45,7 +45,7 @@ export default defineConfig(
     },
   },
   {
-    // An import that leaves its feature is written `@/...`; `npx eslint --fix src` rewrites the others.
+    // An import that leaves its feature is written `@/...`; `npm run lint:fix` rewrites the others.
     files: ['src/features/**/*.{ts,tsx}'],
     plugins: { local },
     rules: { 'local/feature-imports': 'error' },
