@@ -4,6 +4,7 @@ import { defineConfig } from 'eslint/config';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
+import local from './scripts/eslint/feature-imports.mjs';
 
 export default defineConfig(
   {
@@ -42,6 +43,12 @@ export default defineConfig(
         })),
       ],
     },
+  },
+  {
+    // An import that leaves its feature is written `@/...`; `npm run lint:fix` rewrites the others.
+    files: ['src/features/**/*.{ts,tsx}'],
+    plugins: { local },
+    rules: { 'local/feature-imports': 'error' },
   },
   {
     files: ['**/*.tsx', '**/*.ts'],
