@@ -1,8 +1,8 @@
-import { SapCommerceClient } from '../../core/api/sap-commerce-client';
-import { baseSiteUid } from '../../core/services/global-configuration';
-import { OidcAuth } from '../../core/services/oidc/oidc-auth';
-import type { FeatureRegistration } from '../../feature-registration';
-import { serviceLocator as locator } from '../../service-locator';
+import { SapCommerceClient } from '@/core/api/sap-commerce-client';
+import { baseSiteUid } from '@/core/services/global-configuration';
+import { OidcAuth } from '@/core/services/oidc/oidc-auth';
+import type { FeatureRegistration } from '@/feature-registration';
+import { serviceLocator as locator } from '@/service-locator';
 import { AddressDataSourceImpl } from './data/datasources/address-data-source';
 import { AddressRepositoryImpl } from './data/repositories/address-repository-impl';
 import { AddressRepository } from './domain/repositories/address-repository';

@@ -1,8 +1,8 @@
-import { SapCommerceClient } from '../../core/api/sap-commerce-client';
-import { baseSiteUid } from '../../core/services/global-configuration';
-import { NetworkInfo } from '../../core/services/network/network-info';
-import type { FeatureRegistration } from '../../feature-registration';
-import { serviceLocator as locator } from '../../service-locator';
+import { SapCommerceClient } from '@/core/api/sap-commerce-client';
+import { baseSiteUid } from '@/core/services/global-configuration';
+import { NetworkInfo } from '@/core/services/network/network-info';
+import type { FeatureRegistration } from '@/feature-registration';
+import { serviceLocator as locator } from '@/service-locator';
 import { CountryDataSourceImpl } from './data/datasources/country-data-source';
 import { CountryRepositoryImpl } from './data/repositories/country-repository-impl';
 import { CountryRepository } from './domain/repositories/country-repository';

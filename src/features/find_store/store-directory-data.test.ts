@@ -1,14 +1,14 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import { SapCommerceClient } from '../../core/api/sap-commerce-client';
+import { SapCommerceClient } from '@/core/api/sap-commerce-client';
 import {
   GenericFailure,
   NetworkTimeoutFailure,
   NoInternetFailure,
   type Failure,
-} from '../../core/error/failures';
-import { left } from '../../core/utils/either';
-import { FixedNetwork } from '../../testing/fixed-network';
-import { startTestBackend, type TestBackend } from '../../testing/local-backend';
+} from '@/core/error/failures';
+import { left } from '@/core/utils/either';
+import { FixedNetwork } from '@/testing/fixed-network';
+import { startTestBackend, type TestBackend } from '@/testing/local-backend';
 import { StoresDataSourceImpl } from './data/datasources/stores-data-source';
 import { GetStoresRepositoryImpl } from './data/repositories/get-stores-repository-impl';
 import { Store } from './domain/entities/store';

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { ParseError } from '../../core/error/exceptions';
+import { ParseError } from '@/core/error/exceptions';
 import { fromOpeningHours } from './data/models/store-model-helper';
 import { StoreModel } from './data/models/store-model';
 import { Store } from './domain/entities/store';

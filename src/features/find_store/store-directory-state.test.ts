@@ -1,12 +1,12 @@
 import { describe, expect, test } from 'vitest';
-import { GenericFailure, type Failure } from '../../core/error/failures';
-import { left, right, type Either } from '../../core/utils/either';
-import { Favourite } from '../profile/domain/entities/favourite';
+import { GenericFailure, type Failure } from '@/core/error/failures';
+import { left, right, type Either } from '@/core/utils/either';
+import { Favourite } from '@/features/profile/domain/entities/favourite';
 import type {
   AddFavourite,
   DeleteFavourite,
   GetFavouritesList,
-} from '../profile/domain/usecases/favourites-use-cases';
+} from '@/features/profile/domain/usecases/favourites-use-cases';
 import { Store, StoreType } from './domain/entities/store';
 import {
   ConvertStoresToSectionView,

@@ -1,10 +1,10 @@
-import { DirectusHttpClient } from '../../core/api/directus-http-client';
-import { HttpClientUserProfile } from '../../core/api/http-client-user-profile';
-import { SapCommerceClient } from '../../core/api/sap-commerce-client';
-import { baseSiteUid } from '../../core/services/global-configuration';
-import { OidcAuth } from '../../core/services/oidc/oidc-auth';
-import type { FeatureRegistration } from '../../feature-registration';
-import { serviceLocator as locator } from '../../service-locator';
+import { DirectusHttpClient } from '@/core/api/directus-http-client';
+import { HttpClientUserProfile } from '@/core/api/http-client-user-profile';
+import { SapCommerceClient } from '@/core/api/sap-commerce-client';
+import { baseSiteUid } from '@/core/services/global-configuration';
+import { OidcAuth } from '@/core/services/oidc/oidc-auth';
+import type { FeatureRegistration } from '@/feature-registration';
+import { serviceLocator as locator } from '@/service-locator';
 import { HandsfreeDataSourceImpl } from './data/datasources/handsfree-data-source';
 import { HandsfreeRepositoryImpl } from './data/repositories/handsfree-repository-impl';
 import { HandsfreeRepository } from './domain/repositories/handsfree-repository';

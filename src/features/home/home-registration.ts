@@ -1,8 +1,8 @@
-import { DirectusHttpClient } from '../../core/api/directus-http-client';
-import { baseSiteUid } from '../../core/services/global-configuration';
-import { NetworkInfo } from '../../core/services/network/network-info';
-import type { FeatureRegistration } from '../../feature-registration';
-import { serviceLocator } from '../../service-locator';
+import { DirectusHttpClient } from '@/core/api/directus-http-client';
+import { baseSiteUid } from '@/core/services/global-configuration';
+import { NetworkInfo } from '@/core/services/network/network-info';
+import type { FeatureRegistration } from '@/feature-registration';
+import { serviceLocator } from '@/service-locator';
 import { HomeDataSource, HomeDataSourceImpl } from './data/datasources/home-data-source';
 import { HomeRepositoryImpl } from './data/repositories/home-repository-impl';
 import { HomeRepository } from './domain/repositories/home-repository';

@@ -1,8 +1,8 @@
-import { HttpClientUserProfile } from '../../core/api/http-client-user-profile';
-import { OidcAuth } from '../../core/services/oidc/oidc-auth';
-import { ZelviRemoteConfig } from '../../core/services/remote_config/remote-config-service';
-import type { FeatureRegistration } from '../../feature-registration';
-import { serviceLocator } from '../../service-locator';
+import { HttpClientUserProfile } from '@/core/api/http-client-user-profile';
+import { OidcAuth } from '@/core/services/oidc/oidc-auth';
+import { ZelviRemoteConfig } from '@/core/services/remote_config/remote-config-service';
+import type { FeatureRegistration } from '@/feature-registration';
+import { serviceLocator } from '@/service-locator';
 import { LoyaltyDataSource, LoyaltyDataSourceImpl } from './data/datasources/loyalty-data-source';
 import { LoyaltyRepositoryImpl } from './data/repositories/loyalty-repository-impl';
 import { LoyaltyRepository } from './domain/repositories/loyalty-repository';

@@ -5,10 +5,10 @@ import {
   pusherApiKey,
   pusherAppCluster,
   pusherSecret,
-} from '../../core/services/global-configuration';
-import type { ConfiguredSetup } from '../../core/tester_config/presentation/bloc/tester-config-bloc';
-import { PointrSetupData, PusherSetupData } from '../../plugins/indoor_positioning/pointr-setup-data';
-import { serviceLocator } from '../../service-locator';
+} from '@/core/services/global-configuration';
+import type { ConfiguredSetup } from '@/core/tester_config/presentation/bloc/tester-config-bloc';
+import { PointrSetupData, PusherSetupData } from '@/plugins/indoor_positioning/pointr-setup-data';
+import { serviceLocator } from '@/service-locator';
 
 /** The indoor-map and real-time channel set-up read from the settings at start-up. */
 export function configuredIndoorSetup(): ConfiguredSetup {

@@ -1,17 +1,13 @@
 import { describe, expect, test } from 'vitest';
-import { Analytics } from '../../core/services/analytics/analytics';
-import { LocalCrashReporter } from '../../core/services/analytics/crash-reporter';
-import { registerSecretValue } from '../../core/utils/scrub';
-import { serviceLocator } from '../../service-locator';
-import { stateEventChannel } from '../../plugins/indoor_positioning/channel-names';
-import { LocalPointrNative } from '../../plugins/indoor_positioning/local/local-pointr-native';
-import { Pointr } from '../../plugins/indoor_positioning/pointr';
-import {
-  PointrEnvironment,
-  PointrParams,
-  PusherParams,
-} from '../../plugins/indoor_positioning/pointr-params';
-import { PointrState } from '../../plugins/indoor_positioning/pointr-states';
+import { Analytics } from '@/core/services/analytics/analytics';
+import { LocalCrashReporter } from '@/core/services/analytics/crash-reporter';
+import { registerSecretValue } from '@/core/utils/scrub';
+import { serviceLocator } from '@/service-locator';
+import { stateEventChannel } from '@/plugins/indoor_positioning/channel-names';
+import { LocalPointrNative } from '@/plugins/indoor_positioning/local/local-pointr-native';
+import { Pointr } from '@/plugins/indoor_positioning/pointr';
+import { PointrEnvironment, PointrParams, PusherParams } from '@/plugins/indoor_positioning/pointr-params';
+import { PointrState } from '@/plugins/indoor_positioning/pointr-states';
 import {
   DisableLocationSharing,
   EnableLocationSharing,

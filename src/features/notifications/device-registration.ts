@@ -1,7 +1,7 @@
-import type { DeviceRegistrations } from '../../core/notifications/notification-service';
-import type { ParamsRegister } from '../../core/notifications/notification-hub-params';
-import type { Failure } from '../../core/error/failures';
-import type { Either } from '../../core/utils/either';
+import type { DeviceRegistrations } from '@/core/notifications/notification-service';
+import type { ParamsRegister } from '@/core/notifications/notification-hub-params';
+import type { Failure } from '@/core/error/failures';
+import type { Either } from '@/core/utils/either';
 
 /**
  * The device's registrations under signed-in users: one register request per token and user for as

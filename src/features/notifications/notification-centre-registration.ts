@@ -1,7 +1,7 @@
-import { NotificationCentreClient } from '../../core/api/notification-clients';
-import { NetworkInfo } from '../../core/services/network/network-info';
-import type { FeatureRegistration } from '../../feature-registration';
-import { serviceLocator } from '../../service-locator';
+import { NotificationCentreClient } from '@/core/api/notification-clients';
+import { NetworkInfo } from '@/core/services/network/network-info';
+import type { FeatureRegistration } from '@/feature-registration';
+import { serviceLocator } from '@/service-locator';
 import { NotificationCentreDataSourceImpl } from './data/datasources/notification-centre-data-source';
 import { NotificationCentreRepositoryImpl } from './data/repositories/notification-centre-repository-impl';
 import { NotificationCentreRepository } from './domain/repositories/notification-centre-repository';

@@ -1,19 +1,19 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import { NotificationCentreClient } from '../../core/api/notification-clients';
-import type { FetchLike } from '../../core/api/http-client';
+import { NotificationCentreClient } from '@/core/api/notification-clients';
+import type { FetchLike } from '@/core/api/http-client';
 import {
   GenericFailure,
   NetworkTimeoutFailure,
   NoInternetFailure,
   type Failure,
-} from '../../core/error/failures';
-import { Analytics } from '../../core/services/analytics/analytics';
-import { LocalCrashReporter } from '../../core/services/analytics/crash-reporter';
-import type { Either } from '../../core/utils/either';
-import { serviceLocator } from '../../service-locator';
-import { FixedNetwork } from '../../testing/fixed-network';
-import { startTestBackend, type TestBackend } from '../../testing/local-backend';
-import { seededUsers, signedInIdToken } from '../../testing/oidc-sign-in';
+} from '@/core/error/failures';
+import { Analytics } from '@/core/services/analytics/analytics';
+import { LocalCrashReporter } from '@/core/services/analytics/crash-reporter';
+import type { Either } from '@/core/utils/either';
+import { serviceLocator } from '@/service-locator';
+import { FixedNetwork } from '@/testing/fixed-network';
+import { startTestBackend, type TestBackend } from '@/testing/local-backend';
+import { seededUsers, signedInIdToken } from '@/testing/oidc-sign-in';
 import { NotificationCentreDataSourceImpl } from './data/datasources/notification-centre-data-source';
 import { NotificationModel } from './data/models/notification-model';
 import { NotificationCentreRepositoryImpl } from './data/repositories/notification-centre-repository-impl';

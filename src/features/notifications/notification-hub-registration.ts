@@ -1,8 +1,8 @@
-import { NotificationHubClient } from '../../core/api/notification-clients';
-import { AnalyticsService } from '../../core/services/analytics/analytics-service';
-import { NetworkInfo } from '../../core/services/network/network-info';
-import type { FeatureRegistration } from '../../feature-registration';
-import { serviceLocator } from '../../service-locator';
+import { NotificationHubClient } from '@/core/api/notification-clients';
+import { AnalyticsService } from '@/core/services/analytics/analytics-service';
+import { NetworkInfo } from '@/core/services/network/network-info';
+import type { FeatureRegistration } from '@/feature-registration';
+import { serviceLocator } from '@/service-locator';
 import { NotificationDataSourceImpl } from './data/datasources/notification-data-source';
 import { NotificationHubRepositoryImpl } from './data/repositories/notification-hub-repository-impl';
 import {

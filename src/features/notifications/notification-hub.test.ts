@@ -1,20 +1,20 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
-import { NotificationHubClient } from '../../core/api/notification-clients';
-import { MemoryDatabase } from '../../core/database/database';
-import { GenericFailure, NetworkTimeoutFailure, NoInternetFailure } from '../../core/error/failures';
-import { LocalNotificationService } from '../../core/notifications/local-notification-service';
-import { NotificationServiceImpl } from '../../core/notifications/notification-service';
-import { Analytics } from '../../core/services/analytics/analytics';
-import { LocalAnalyticsBackend } from '../../core/services/analytics/analytics-backend';
-import { AnalyticsService } from '../../core/services/analytics/analytics-service';
-import { LocalCrashReporter } from '../../core/services/analytics/crash-reporter';
-import { FlavorService } from '../../core/services/flavor-service';
-import { PackageInfo } from '../../core/services/package-info';
-import { MemoryKeyValueStore, SharedPreferenceService } from '../../core/services/shared-preference-service';
-import type { ShownNotification } from '../../platform/local-notifications';
-import type { PushMessage, PushMessaging } from '../../platform/push-messaging';
-import { serviceLocator } from '../../service-locator';
-import { startTestBackend, type TestBackend } from '../../testing/local-backend';
+import { NotificationHubClient } from '@/core/api/notification-clients';
+import { MemoryDatabase } from '@/core/database/database';
+import { GenericFailure, NetworkTimeoutFailure, NoInternetFailure } from '@/core/error/failures';
+import { LocalNotificationService } from '@/core/notifications/local-notification-service';
+import { NotificationServiceImpl } from '@/core/notifications/notification-service';
+import { Analytics } from '@/core/services/analytics/analytics';
+import { LocalAnalyticsBackend } from '@/core/services/analytics/analytics-backend';
+import { AnalyticsService } from '@/core/services/analytics/analytics-service';
+import { LocalCrashReporter } from '@/core/services/analytics/crash-reporter';
+import { FlavorService } from '@/core/services/flavor-service';
+import { PackageInfo } from '@/core/services/package-info';
+import { MemoryKeyValueStore, SharedPreferenceService } from '@/core/services/shared-preference-service';
+import type { ShownNotification } from '@/platform/local-notifications';
+import type { PushMessage, PushMessaging } from '@/platform/push-messaging';
+import { serviceLocator } from '@/service-locator';
+import { startTestBackend, type TestBackend } from '@/testing/local-backend';
 import { NotificationDataSourceImpl } from './data/datasources/notification-data-source';
 import { NotificationHubRepositoryImpl } from './data/repositories/notification-hub-repository-impl';
 import {
@@ -22,9 +22,9 @@ import {
   SubscribeToNotificationHub,
   SubscribeToRegister,
 } from './domain/usecases/notification-hub-use-cases';
-import { FixedNetwork } from '../../testing/fixed-network';
+import { FixedNetwork } from '@/testing/fixed-network';
 import { DeviceRegistration } from './device-registration';
-import { seededUsers, signedInIdToken } from '../../testing/oidc-sign-in';
+import { seededUsers, signedInIdToken } from '@/testing/oidc-sign-in';
 
 interface HubState {
   installs: Record<string, { token: string; platform: string; app: Record<string, string> }>;

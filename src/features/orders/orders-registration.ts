@@ -1,10 +1,10 @@
-import { SapCommerceClient } from '../../core/api/sap-commerce-client';
-import { defaultTimeoutMs } from '../../core/api/remote-call';
-import { apiSubscriptionKey, baseSiteUid } from '../../core/services/global-configuration';
-import { NetworkInfo } from '../../core/services/network/network-info';
-import { OidcAuth } from '../../core/services/oidc/oidc-auth';
-import type { FeatureRegistration } from '../../feature-registration';
-import { serviceLocator as locator } from '../../service-locator';
+import { SapCommerceClient } from '@/core/api/sap-commerce-client';
+import { defaultTimeoutMs } from '@/core/api/remote-call';
+import { apiSubscriptionKey, baseSiteUid } from '@/core/services/global-configuration';
+import { NetworkInfo } from '@/core/services/network/network-info';
+import { OidcAuth } from '@/core/services/oidc/oidc-auth';
+import type { FeatureRegistration } from '@/feature-registration';
+import { serviceLocator as locator } from '@/service-locator';
 import { ConsignmentDataSourceImpl } from './data/datasources/consignment-data-source';
 import { OrderDataSourceImpl } from './data/datasources/order-data-source';
 import { ReasonDataSourceImpl } from './data/datasources/reason-data-source';

@@ -1,9 +1,9 @@
-import { HttpClientUserProfile } from '../../core/api/http-client-user-profile';
-import { baseSiteUid } from '../../core/services/global-configuration';
-import { NetworkInfo } from '../../core/services/network/network-info';
-import { OidcAuth } from '../../core/services/oidc/oidc-auth';
-import type { FeatureRegistration } from '../../feature-registration';
-import { serviceLocator } from '../../service-locator';
+import { HttpClientUserProfile } from '@/core/api/http-client-user-profile';
+import { baseSiteUid } from '@/core/services/global-configuration';
+import { NetworkInfo } from '@/core/services/network/network-info';
+import { OidcAuth } from '@/core/services/oidc/oidc-auth';
+import type { FeatureRegistration } from '@/feature-registration';
+import { serviceLocator } from '@/service-locator';
 import {
   ParkingFacilityDataSource,
   ParkingFacilityDataSourceImpl,

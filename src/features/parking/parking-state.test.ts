@@ -1,11 +1,11 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import { HttpClientUserProfile } from '../../core/api/http-client-user-profile';
-import { platformFetch } from '../../core/api/http-client';
-import { GenericFailure, type Failure } from '../../core/error/failures';
-import { left, right, type Either } from '../../core/utils/either';
-import { FixedNetwork } from '../../testing/fixed-network';
-import { startTestBackend, type TestBackend } from '../../testing/local-backend';
-import { seededUsers, signedInIdToken } from '../../testing/oidc-sign-in';
+import { HttpClientUserProfile } from '@/core/api/http-client-user-profile';
+import { platformFetch } from '@/core/api/http-client';
+import { GenericFailure, type Failure } from '@/core/error/failures';
+import { left, right, type Either } from '@/core/utils/either';
+import { FixedNetwork } from '@/testing/fixed-network';
+import { startTestBackend, type TestBackend } from '@/testing/local-backend';
+import { seededUsers, signedInIdToken } from '@/testing/oidc-sign-in';
 import { ParkingFacilityDataSourceImpl } from './data/datasources/parking-facility-data-source';
 import { ParkingOccupancyModel } from './data/models/parking-occupancy-model';
 import { ParkingFacilityRepositoryImpl } from './data/repositories/parking-facility-repository-impl';

@@ -1,24 +1,28 @@
 import { describe, expect, test } from 'vitest';
 import { CommerceCatalogue } from '../../../local-backend/modules/commerce-catalogue-data';
-import { SapCommerceClient } from '../../core/api/sap-commerce-client';
-import { GenericFailure } from '../../core/error/failures';
-import { NetworkInfo } from '../../core/services/network/network-info';
-import { SharedPreferenceService } from '../../core/services/shared-preference-service';
-import { scrubText } from '../../core/utils/scrub';
+import { SapCommerceClient } from '@/core/api/sap-commerce-client';
+import { GenericFailure } from '@/core/error/failures';
+import { NetworkInfo } from '@/core/services/network/network-info';
+import { SharedPreferenceService } from '@/core/services/shared-preference-service';
+import { scrubText } from '@/core/utils/scrub';
 import {
   PaymentSheet,
   PaymentSheetError,
   PaymentSheetErrorCode,
   type PaymentSheetSetup,
-} from '../../platform/payment-sheet';
+} from '@/platform/payment-sheet';
 import { registerRepositories, registerUseCases } from '@/feature-registration';
-import { serviceLocator } from '../../service-locator';
-import { GetUserByIDParams } from '../shop/cart/domain/entities/cart-params';
-import { AddItemCartParams } from '../shop/cart/domain/entities/cart-params';
-import { AddItemCart, GetCartByIdUseCase, ValidateCart } from '../shop/cart/domain/usecases/cart-use-cases';
-import { cartBackend } from '../shop/cart/data/testing/cart-test-kit';
-import { failureOf, valueOf } from '../shop/shared/data/testing/catalogue-test-kit';
-import { Address } from '../address/domain/entities/address';
+import { serviceLocator } from '@/service-locator';
+import { GetUserByIDParams } from '@/features/shop/cart/domain/entities/cart-params';
+import { AddItemCartParams } from '@/features/shop/cart/domain/entities/cart-params';
+import {
+  AddItemCart,
+  GetCartByIdUseCase,
+  ValidateCart,
+} from '@/features/shop/cart/domain/usecases/cart-use-cases';
+import { cartBackend } from '@/features/shop/cart/data/testing/cart-test-kit';
+import { failureOf, valueOf } from '@/features/shop/shared/data/testing/catalogue-test-kit';
+import { Address } from '@/features/address/domain/entities/address';
 import {
   AddressParams,
   GetAvailablePaymentType,
@@ -31,8 +35,8 @@ import {
   SetDeliveryOptions,
   SetPaymentModeParams,
   SetPaymentModeUseCase,
-} from '../shop/checkout/domain/usecases/checkout-use-cases';
-import { checkoutRegistration } from '../shop/checkout/checkout-registration';
+} from '@/features/shop/checkout/domain/usecases/checkout-use-cases';
+import { checkoutRegistration } from '@/features/shop/checkout/checkout-registration';
 import { PaymentDataSourceImpl } from './data/datasources/payment-data-source';
 import { PaymentRepositoryImpl } from './data/repositories/payment-repository-impl';
 import { OrderPlacementPendingFailure } from './domain/entities/payment-failures';
@@ -231,7 +235,7 @@ describe('checkout over the local back end', () => {
       times: 1,
     });
     const slow = new (
-      await import('../shop/checkout/data/datasources/payment-type-data-source')
+      await import('@/features/shop/checkout/data/datasources/payment-type-data-source')
     ).PaymentTypeDataSourceImpl(serviceLocator.get(SapCommerceClient), 'zelvi', 100);
     await expect(slow.getPaymentTypes(cartId)).rejects.toThrow(/taking too long/);
   });

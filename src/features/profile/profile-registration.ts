@@ -1,5 +1,5 @@
-import { DirectusHttpClient } from '../../core/api/directus-http-client';
-import { SapCommerceClient } from '../../core/api/sap-commerce-client';
+import { DirectusHttpClient } from '@/core/api/directus-http-client';
+import { SapCommerceClient } from '@/core/api/sap-commerce-client';
 import {
   GetDirectusConfiguration,
   GetDirectusConfigurationImpl,
@@ -9,12 +9,12 @@ import { TitleRepositoryImpl } from './data/repositories/title-repository-impl';
 import { TitleRepository } from './domain/repositories/title-repository';
 import { GetTitles, GetTitlesImpl } from './domain/usecases/get-titles';
 import { ManageProfileData, ManageProfileDataImpl } from './domain/usecases/manage-profile-data';
-import { HttpClientUserProfile } from '../../core/api/http-client-user-profile';
-import { baseSiteUid, baseUrl } from '../../core/services/global-configuration';
-import { NetworkInfo } from '../../core/services/network/network-info';
-import { OidcAuth } from '../../core/services/oidc/oidc-auth';
-import type { FeatureRegistration } from '../../feature-registration';
-import { serviceLocator } from '../../service-locator';
+import { HttpClientUserProfile } from '@/core/api/http-client-user-profile';
+import { baseSiteUid, baseUrl } from '@/core/services/global-configuration';
+import { NetworkInfo } from '@/core/services/network/network-info';
+import { OidcAuth } from '@/core/services/oidc/oidc-auth';
+import type { FeatureRegistration } from '@/feature-registration';
+import { serviceLocator } from '@/service-locator';
 import { ProfileDataSource, ProfileDataSourceImpl } from './data/datasources/profile-data-source';
 import { InterestDataSource, InterestDataSourceImpl } from './data/datasources/interest-data-source';
 import { FavouritesRepositoryImpl } from './data/repositories/favourites-repository-impl';

@@ -1,7 +1,7 @@
-import { SapCommerceClient } from '../../core/api/sap-commerce-client';
-import { NetworkInfo } from '../../core/services/network/network-info';
-import type { FeatureRegistration } from '../../feature-registration';
-import { serviceLocator } from '../../service-locator';
+import { SapCommerceClient } from '@/core/api/sap-commerce-client';
+import { NetworkInfo } from '@/core/services/network/network-info';
+import type { FeatureRegistration } from '@/feature-registration';
+import { serviceLocator } from '@/service-locator';
 import {
   SupportTicketDataSource,
   SupportTicketDataSourceImpl,

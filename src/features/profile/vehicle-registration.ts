@@ -1,8 +1,8 @@
-import { HttpClientUserProfile } from '../../core/api/http-client-user-profile';
-import { baseSiteUid } from '../../core/services/global-configuration';
-import { OidcAuth } from '../../core/services/oidc/oidc-auth';
-import type { FeatureRegistration } from '../../feature-registration';
-import { serviceLocator } from '../../service-locator';
+import { HttpClientUserProfile } from '@/core/api/http-client-user-profile';
+import { baseSiteUid } from '@/core/services/global-configuration';
+import { OidcAuth } from '@/core/services/oidc/oidc-auth';
+import type { FeatureRegistration } from '@/feature-registration';
+import { serviceLocator } from '@/service-locator';
 import { VehicleDataSource, VehicleDataSourceImpl } from './data/datasources/vehicle-data-source';
 import { VehicleRepositoryImpl } from './data/repositories/vehicle-repository-impl';
 import { VehicleRepository } from './domain/repositories/vehicle-repository';

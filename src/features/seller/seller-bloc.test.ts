@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import { GenericFailure } from '../../core/error/failures';
-import { left, right } from '../../core/utils/either';
+import { GenericFailure } from '@/core/error/failures';
+import { left, right } from '@/core/utils/either';
 import { PageDataModel } from '@/features/shop/catalogue/data/models/page-data-model';
 import type { PageData } from '@/features/shop/catalogue/domain/entities/cms-page';
 import type { GetPage } from '@/features/shop/catalogue/domain/usecases/get-page';

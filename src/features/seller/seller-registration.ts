@@ -1,8 +1,8 @@
-import { SapCommerceClient } from '../../core/api/sap-commerce-client';
-import { baseSiteUid } from '../../core/services/global-configuration';
-import { NetworkInfo } from '../../core/services/network/network-info';
-import type { FeatureRegistration } from '../../feature-registration';
-import { serviceLocator } from '../../service-locator';
+import { SapCommerceClient } from '@/core/api/sap-commerce-client';
+import { baseSiteUid } from '@/core/services/global-configuration';
+import { NetworkInfo } from '@/core/services/network/network-info';
+import type { FeatureRegistration } from '@/feature-registration';
+import { serviceLocator } from '@/service-locator';
 import {
   EvaluationDataSource,
   EvaluationDataSourceImpl,

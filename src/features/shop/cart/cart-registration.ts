@@ -1,9 +1,9 @@
-import { SapCommerceClient, WishlistHttpClient } from '../../../core/api/sap-commerce-client';
-import { baseSiteUid } from '../../../core/services/global-configuration';
-import { NetworkInfo } from '../../../core/services/network/network-info';
-import { SharedPreferenceService } from '../../../core/services/shared-preference-service';
-import type { FeatureRegistration } from '../../../feature-registration';
-import { serviceLocator as locator } from '../../../service-locator';
+import { SapCommerceClient, WishlistHttpClient } from '@/core/api/sap-commerce-client';
+import { baseSiteUid } from '@/core/services/global-configuration';
+import { NetworkInfo } from '@/core/services/network/network-info';
+import { SharedPreferenceService } from '@/core/services/shared-preference-service';
+import type { FeatureRegistration } from '@/feature-registration';
+import { serviceLocator as locator } from '@/service-locator';
 import { CartDataSourceImpl } from './data/datasources/cart-data-source';
 import { CartRepositoryImpl } from './data/repositories/cart-repository-impl';
 import { CartRepository } from './domain/repositories/cart-repository';

@@ -1,7 +1,7 @@
-import { SapCommerceClient } from '../../../core/api/sap-commerce-client';
-import { NetworkInfo } from '../../../core/services/network/network-info';
-import type { FeatureRegistration } from '../../../feature-registration';
-import { serviceLocator as locator } from '../../../service-locator';
+import { SapCommerceClient } from '@/core/api/sap-commerce-client';
+import { NetworkInfo } from '@/core/services/network/network-info';
+import type { FeatureRegistration } from '@/feature-registration';
+import { serviceLocator as locator } from '@/service-locator';
 import { CMSDataSourceImpl } from './data/datasources/cms-data-source';
 import { PageDataSourceImpl } from './data/datasources/page-data-source';
 import { CMSRepositoryImpl } from './data/repositories/cms-repository-impl';

@@ -1,8 +1,8 @@
-import { SapCommerceClient } from '../../../core/api/sap-commerce-client';
-import { baseSiteUid } from '../../../core/services/global-configuration';
-import { NetworkInfo } from '../../../core/services/network/network-info';
-import type { FeatureRegistration } from '../../../feature-registration';
-import { serviceLocator as locator } from '../../../service-locator';
+import { SapCommerceClient } from '@/core/api/sap-commerce-client';
+import { baseSiteUid } from '@/core/services/global-configuration';
+import { NetworkInfo } from '@/core/services/network/network-info';
+import type { FeatureRegistration } from '@/feature-registration';
+import { serviceLocator as locator } from '@/service-locator';
 import { ProductDataSourceImpl } from './data/datasources/product-data-source';
 import { ProductRepositoryImpl } from './data/repositories/product-repository-impl';
 import { ProductRepository } from './domain/repositories/product-repository';

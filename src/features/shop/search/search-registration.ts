@@ -1,5 +1,5 @@
-import type { FeatureRegistration } from '../../../feature-registration';
-import { serviceLocator as locator } from '../../../service-locator';
+import type { FeatureRegistration } from '@/feature-registration';
+import { serviceLocator as locator } from '@/service-locator';
 import { ProductRepository } from '../product/domain/repositories/product-repository';
 import { ProductSuggestions, ProductSuggestionsImpl } from './domain/usecases/product-suggestions';
 import { SearchProducts, SearchProductsImpl } from './domain/usecases/search-products';

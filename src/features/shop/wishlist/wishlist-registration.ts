@@ -1,5 +1,5 @@
-import type { FeatureRegistration } from '../../../feature-registration';
-import { serviceLocator as locator } from '../../../service-locator';
+import type { FeatureRegistration } from '@/feature-registration';
+import { serviceLocator as locator } from '@/service-locator';
 import { CartRepository } from '../cart/domain/repositories/cart-repository';
 import {
   AddToWishlist,

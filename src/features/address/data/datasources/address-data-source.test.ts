@@ -3,8 +3,8 @@ import { GenericFailure } from '@/core/error/failures';
 import { NoParams } from '@/core/use_cases/use-case';
 import { serviceLocator } from '@/service-locator';
 import { seededUsers } from '@/testing/oidc-sign-in';
-import { cartBackend } from '../../../shop/cart/data/testing/cart-test-kit';
-import { failureOf, valueOf } from '../../../shop/shared/data/testing/catalogue-test-kit';
+import { cartBackend } from '@/features/shop/cart/data/testing/cart-test-kit';
+import { failureOf, valueOf } from '@/features/shop/shared/data/testing/catalogue-test-kit';
 import { Address } from '../../domain/entities/address';
 import {
   AddAddress,

@@ -6,9 +6,9 @@ import {
   checkoutCall,
   unexpectedAnswer,
   userCartPath,
-} from '../../../shop/checkout/data/datasources/checkout-call';
-import { CartModel } from '../../../shop/cart/data/models/cart-model';
-import type { Cart } from '../../../shop/cart/domain/entities/cart';
+} from '@/features/shop/checkout/data/datasources/checkout-call';
+import { CartModel } from '@/features/shop/cart/data/models/cart-model';
+import type { Cart } from '@/features/shop/cart/domain/entities/cart';
 import type { Address } from '../../domain/entities/address';
 import { AddressModel, addressRequestBody } from '../models/address-model';
 import { logger } from '@/core/utils/logger';

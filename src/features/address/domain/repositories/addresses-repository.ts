@@ -1,6 +1,6 @@
 import type { Failure } from '@/core/error/failures';
 import type { Either } from '@/core/utils/either';
-import type { Cart } from '../../../shop/cart/domain/entities/cart';
+import type { Cart } from '@/features/shop/cart/domain/entities/cart';
 import type { Address } from '../entities/address';
 
 /** The addresses of the signed-in user's cart. */

@@ -1,4 +1,4 @@
-import { exampleFullNumber } from '../../../countries/domain/country-data';
+import { exampleFullNumber } from '@/features/countries/domain/country-data';
 
 export class ValidatePhoneNumberParams {
   constructor(

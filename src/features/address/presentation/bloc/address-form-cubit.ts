@@ -1,5 +1,5 @@
 import { Cubit } from '@/core/bloc/bloc';
-import { City, Country } from '../../../countries/domain/entities/country';
+import { City, Country } from '@/features/countries/domain/entities/country';
 import type { Address } from '../../domain/entities/address';
 
 /** A personal title as the form keeps it. */

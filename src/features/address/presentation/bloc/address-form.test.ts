@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { City, Country } from '../../../countries/domain/entities/country';
+import { City, Country } from '@/features/countries/domain/entities/country';
 import { Address } from '../../domain/entities/address';
 import {
   ValidatePhoneNumberParams,

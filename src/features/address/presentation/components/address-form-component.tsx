@@ -1,5 +1,5 @@
 import { IonIcon } from '@ionic/react';
-import { HandsFreeOrderSummary } from '../../../shop/checkout/presentation/widgets/checkout-summaries';
+import { HandsFreeOrderSummary } from '@/features/shop/checkout/presentation/widgets/checkout-summaries';
 import { HorizontalLineDividerComponent } from '@/core/shared_widgets/horizontal-line-divider-component';
 import { ZelviCheckbox } from '@/core/shared_widgets/zelvi-checkbox';
 import {
@@ -11,18 +11,18 @@ import {
 } from 'ionicons/icons';
 import { Fragment, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { useBloc, useBlocState } from '@/core/bloc/react';
-import { TitleBloc, TitleGetList, TitleStatus } from '../../../profile/presentation/bloc/title-bloc';
+import { TitleBloc, TitleGetList, TitleStatus } from '@/features/profile/presentation/bloc/title-bloc';
 import { ContainerWithTopBorderSideShadow } from '@/core/shared_widgets/container-with-top-border-side-shadow';
 import { SharedBasicTextField } from '@/core/shared_widgets/shared-basic-text-field';
 import { ZelviFilledButton } from '@/core/shared_widgets/zelvi-filled-button';
 import { useL10n } from '@/lang/l10n';
 import { routes } from '@/router/route-table';
 import { useAppRouter } from '@/router/use-app-router';
-import { pickerCountries } from '../../../countries/domain/country-data';
-import { City, Country } from '../../../countries/domain/entities/country';
-import { CountryFlagCircle } from '../../../countries/presentation/components/country-flag-circle';
-import type { Cart } from '../../../shop/cart/domain/entities/cart';
-import { CartSummaryComponent } from '../../../shop/cart/presentation/components/cart-summary-component';
+import { pickerCountries } from '@/features/countries/domain/country-data';
+import { City, Country } from '@/features/countries/domain/entities/country';
+import { CountryFlagCircle } from '@/features/countries/presentation/components/country-flag-circle';
+import type { Cart } from '@/features/shop/cart/domain/entities/cart';
+import { CartSummaryComponent } from '@/features/shop/cart/presentation/components/cart-summary-component';
 import { Address } from '../../domain/entities/address';
 import {
   ValidatePhoneNumberParams,
@@ -31,7 +31,7 @@ import {
 import { AddressFormCubit, isSameCountry } from '../bloc/address-form-cubit';
 import { PageOverlay } from './page-overlay';
 // The prefix picker's rows are the country list's own.
-import '../../../countries/presentation/countries.css';
+import '@/features/countries/presentation/countries.css';
 import '../address.css';
 
 const maxLineLength = 249;

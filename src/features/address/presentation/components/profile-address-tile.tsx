@@ -2,7 +2,7 @@ import { useBloc, useBlocState } from '@/core/bloc/react';
 import { useL10n } from '@/lang/l10n';
 import { routes } from '@/router/route-table';
 import { useAppRouter } from '@/router/use-app-router';
-import { ProfileFeatureTile } from '../../../profile/presentation/widgets/profile-feature-tile';
+import { ProfileFeatureTile } from '@/features/profile/presentation/widgets/profile-feature-tile';
 import addressImage from '../assets/address.svg';
 import { AddressBloc, AddressStatus } from '../bloc/address-bloc';
 

@@ -2,7 +2,7 @@ import { IonContent, IonIcon } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
 import { SharedCloseNavigateBack } from '@/core/shared_widgets/shared-close-navigate-back';
 import { useL10n } from '@/lang/l10n';
-import { CartCheckoutButton } from '../../../shop/cart/presentation/components/cart-summary-component';
+import { CartCheckoutButton } from '@/features/shop/cart/presentation/components/cart-summary-component';
 import '../address.css';
 
 /** The fixed titles of the list. */

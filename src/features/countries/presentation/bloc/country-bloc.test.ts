@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { GenericFailure, NoInternetFailure } from '@/core/error/failures';
 import { serviceLocator } from '@/service-locator';
-import { cartBackend } from '../../../shop/cart/data/testing/cart-test-kit';
+import { cartBackend } from '@/features/shop/cart/data/testing/cart-test-kit';
 import { GetCountry } from '../../domain/usecases/get-country';
 import {
   CountryBloc,

@@ -1,10 +1,10 @@
 import { Bloc } from '@/core/bloc/bloc';
-import type { Favourite } from '../../../profile/domain/entities/favourite';
+import type { Favourite } from '@/features/profile/domain/entities/favourite';
 import type {
   AddFavourite,
   DeleteFavourite,
   GetFavouritesList,
-} from '../../../profile/domain/usecases/favourites-use-cases';
+} from '@/features/profile/domain/usecases/favourites-use-cases';
 
 export enum LikeStatus {
   initial = 'initial',

@@ -28,13 +28,13 @@ import { launchURLUtil } from '@/core/utils/launch-url';
 import { useL10n } from '@/lang/l10n';
 import { routes } from '@/router/route-table';
 import { useAppRouter } from '@/router/use-app-router';
-import type { ParkingOccupancy } from '../../../parking/domain/entities/parking-occupancy';
+import type { ParkingOccupancy } from '@/features/parking/domain/entities/parking-occupancy';
 import {
   EventGetShopOccupancy,
   ParkingOccupancyBloc,
   ParkingOccupancyStatus,
-} from '../../../parking/presentation/bloc/parking-occupancy-bloc';
-import { Favourite } from '../../../profile/domain/entities/favourite';
+} from '@/features/parking/presentation/bloc/parking-occupancy-bloc';
+import { Favourite } from '@/features/profile/domain/entities/favourite';
 import type { Store } from '../../domain/entities/store';
 import { DetailStoreBloc, DetailStoreEventGet, DetailStoreStatus } from '../bloc/detail-store-bloc';
 import { LikeBloc, LikeFavouriteAdd, LikeIsFavourite, LikeStatus } from '../bloc/like-bloc';

@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, test } from 'vitest';
-import { HttpClientUserProfile } from '../../../../core/api/http-client-user-profile';
-import { GenericFailure } from '../../../../core/error/failures';
-import { baseUrl } from '../../../../core/services/global-configuration';
-import { NetworkInfo } from '../../../../core/services/network/network-info';
-import { NoParams } from '../../../../core/use_cases/use-case';
+import { HttpClientUserProfile } from '@/core/api/http-client-user-profile';
+import { GenericFailure } from '@/core/error/failures';
+import { baseUrl } from '@/core/services/global-configuration';
+import { NetworkInfo } from '@/core/services/network/network-info';
+import { NoParams } from '@/core/use_cases/use-case';
 import { registerRepositories, registerUseCases } from '@/feature-registration';
-import { serviceLocator } from '../../../../service-locator';
-import { seededUsers } from '../../../../testing/oidc-sign-in';
-import { ordersRegistration } from '../../../orders/orders-registration';
+import { serviceLocator } from '@/service-locator';
+import { seededUsers } from '@/testing/oidc-sign-in';
+import { ordersRegistration } from '@/features/orders/orders-registration';
 import { cartBackend } from '@/features/shop/cart/data/testing/cart-test-kit';
 import { failureOf, valueOf } from '@/features/shop/shared/data/testing/catalogue-test-kit';
 import {

@@ -1,7 +1,7 @@
-import { logger } from '../../../../core/utils/logger';
-import type { DirectusHttpClient } from '../../../../core/api/directus-http-client';
-import type { HttpClientUserProfile } from '../../../../core/api/http-client-user-profile';
-import { encodePathSegment } from '../../../../core/api/path';
+import { logger } from '@/core/utils/logger';
+import type { DirectusHttpClient } from '@/core/api/directus-http-client';
+import type { HttpClientUserProfile } from '@/core/api/http-client-user-profile';
+import { encodePathSegment } from '@/core/api/path';
 import {
   anyStatus,
   defaultTimeoutMs,
@@ -9,15 +9,15 @@ import {
   remoteCall,
   unexpectedErrorMessage,
   type RawAnswer,
-} from '../../../../core/api/remote-call';
-import type { SapCommerceClient } from '../../../../core/api/sap-commerce-client';
-import { GenericException } from '../../../../core/error/exceptions';
-import { BookingLockerFailure, GenericFailure, type Failure } from '../../../../core/error/failures';
-import { reportException } from '../../../../core/services/analytics/analytics';
-import { EventTag } from '../../../../core/services/analytics/event-tag';
-import type { OidcAuth } from '../../../../core/services/oidc/oidc-auth';
-import { left, right, type Either } from '../../../../core/utils/either';
-import { asList, asObject, decodeJson, isJsonObject } from '../../../../core/utils/json';
+} from '@/core/api/remote-call';
+import type { SapCommerceClient } from '@/core/api/sap-commerce-client';
+import { GenericException } from '@/core/error/exceptions';
+import { BookingLockerFailure, GenericFailure, type Failure } from '@/core/error/failures';
+import { reportException } from '@/core/services/analytics/analytics';
+import { EventTag } from '@/core/services/analytics/event-tag';
+import type { OidcAuth } from '@/core/services/oidc/oidc-auth';
+import { left, right, type Either } from '@/core/utils/either';
+import { asList, asObject, decodeJson, isJsonObject } from '@/core/utils/json';
 import { CartModel } from '@/features/shop/cart/data/models/cart-model';
 import { OfferModel } from '@/features/shop/shared/data/models/offer-model';
 import type { Cart } from '@/features/shop/cart/domain/entities/cart';

@@ -1,8 +1,8 @@
-import { asObject, isJsonObject, type JsonObject } from '../../../../core/utils/json';
-import { AddressModel } from '../../../address/data/models/address-model';
-import { Address } from '../../../address/domain/entities/address';
-import { ConsignmentEntryModel } from '../../../orders/data/models/order-model';
-import { ConsignmentEntry } from '../../../orders/domain/entities/order';
+import { asObject, isJsonObject, type JsonObject } from '@/core/utils/json';
+import { AddressModel } from '@/features/address/data/models/address-model';
+import { Address } from '@/features/address/domain/entities/address';
+import { ConsignmentEntryModel } from '@/features/orders/data/models/order-model';
+import { ConsignmentEntry } from '@/features/orders/domain/entities/order';
 import { ProductImageModel } from '@/features/shop/shared/data/models/product-model';
 import { ProductImage } from '@/features/shop/shared/domain/entities/product';
 import {
@@ -10,7 +10,7 @@ import {
   SpecialOpeningDay,
   Time,
   WeekDayOpeningDay,
-} from '../../../store/domain/entities/opening-schedule';
+} from '@/features/store/domain/entities/opening-schedule';
 import {
   DeliveryGeoPoint,
   DeliveryPoIFeatures,

@@ -1,4 +1,4 @@
-import { optString, type JsonObject } from '../../../../core/utils/json';
+import { optString, type JsonObject } from '@/core/utils/json';
 import { HandsFreeFAQ } from '../../domain/entities/handsfree-faq';
 
 export class HandsFreeFAQModel {

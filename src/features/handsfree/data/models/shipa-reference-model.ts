@@ -1,4 +1,4 @@
-import { fromRawJson, optBool, optString, type JsonObject } from '../../../../core/utils/json';
+import { fromRawJson, optBool, optString, type JsonObject } from '@/core/utils/json';
 import { ShipaConsolidation, ShipaReference } from '../../domain/entities/shipa-reference';
 
 // Strict reading: missing or null is the default, a value of another kind fails the read.

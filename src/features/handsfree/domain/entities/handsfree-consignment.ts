@@ -1,8 +1,8 @@
-import { Address } from '../../../address/domain/entities/address';
-import type { ConsignmentEntry } from '../../../orders/domain/entities/order';
+import { Address } from '@/features/address/domain/entities/address';
+import type { ConsignmentEntry } from '@/features/orders/domain/entities/order';
 import { ProductImage } from '@/features/shop/shared/domain/entities/product';
 import { ValueObject, type FieldsOf } from '@/features/shop/shared/domain/entities/value-object';
-import { OpeningSchedule } from '../../../store/domain/entities/opening-schedule';
+import { OpeningSchedule } from '@/features/store/domain/entities/opening-schedule';
 
 /** The three free feature texts of a point of service. */
 export class DeliveryPoIFeatures extends ValueObject {

@@ -1,5 +1,5 @@
-import type { Failure } from '../../../../core/error/failures';
-import type { Either } from '../../../../core/utils/either';
+import type { Failure } from '@/core/error/failures';
+import type { Either } from '@/core/utils/either';
 import type { Cart } from '@/features/shop/cart/domain/entities/cart';
 import type { Offer } from '@/features/shop/shared/domain/entities/offer';
 import type { HandsfreeConsignment } from '../entities/handsfree-consignment';

@@ -1,11 +1,11 @@
 import { describe, expect, test } from 'vitest';
-import { GenericFailure } from '../../../../core/error/failures';
-import { left, right } from '../../../../core/utils/either';
-import { OrderHistoryListModel, OrderModel } from '../../../orders/data/models/order-model';
+import { GenericFailure } from '@/core/error/failures';
+import { left, right } from '@/core/utils/either';
+import { OrderHistoryListModel, OrderModel } from '@/features/orders/data/models/order-model';
 import type {
   GetHandsFreeOrderHistory,
   GetOrderDetail,
-} from '../../../orders/domain/usecases/order-use-cases';
+} from '@/features/orders/domain/usecases/order-use-cases';
 import {
   GetHandsFreeInitState,
   HandsFreeCartBloc,

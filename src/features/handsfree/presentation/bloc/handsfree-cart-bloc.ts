@@ -1,10 +1,10 @@
-import { Bloc } from '../../../../core/bloc/bloc';
-import { OrderModel } from '../../../orders/data/models/order-model';
-import { OrderHistoryParams, type Order } from '../../../orders/domain/entities/order';
+import { Bloc } from '@/core/bloc/bloc';
+import { OrderModel } from '@/features/orders/data/models/order-model';
+import { OrderHistoryParams, type Order } from '@/features/orders/domain/entities/order';
 import type {
   GetHandsFreeOrderHistory,
   GetOrderDetail,
-} from '../../../orders/domain/usecases/order-use-cases';
+} from '@/features/orders/domain/usecases/order-use-cases';
 
 export enum HandsfreeCartStatus {
   initial = 'initial',

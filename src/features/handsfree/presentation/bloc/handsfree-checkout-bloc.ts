@@ -1,8 +1,8 @@
-import { Bloc } from '../../../../core/bloc/bloc';
-import { GenericFailure } from '../../../../core/error/failures';
-import { OrderPlacementPendingFailure } from '../../../payments/domain/entities/payment-failures';
-import { Params, type Payment } from '../../../payments/domain/entities/payment';
-import type { MakePayment } from '../../../payments/domain/usecases/payment-use-cases';
+import { Bloc } from '@/core/bloc/bloc';
+import { GenericFailure } from '@/core/error/failures';
+import { OrderPlacementPendingFailure } from '@/features/payments/domain/entities/payment-failures';
+import { Params, type Payment } from '@/features/payments/domain/entities/payment';
+import type { MakePayment } from '@/features/payments/domain/usecases/payment-use-cases';
 import type { Cart } from '@/features/shop/cart/domain/entities/cart';
 import type { AddEntryToCart } from '../../domain/usecases/handsfree-use-cases';
 

@@ -1,5 +1,5 @@
-import { Cubit } from '../../../../core/bloc/bloc';
-import { NoParams } from '../../../../core/use_cases/use-case';
+import { Cubit } from '@/core/bloc/bloc';
+import { NoParams } from '@/core/use_cases/use-case';
 import type { HandsFreeFAQ } from '../../domain/entities/handsfree-faq';
 import type { GetHandsFreeFAQUseCase } from '../../domain/usecases/handsfree-use-cases';
 

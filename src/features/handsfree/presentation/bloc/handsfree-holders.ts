@@ -1,7 +1,7 @@
-import { handsFreeRefreshTime } from '../../../../core/services/global-configuration';
-import { serviceLocator } from '../../../../service-locator';
-import { MakePayment } from '../../../payments/domain/usecases/payment-use-cases';
-import { GetHandsFreeOrderHistory, GetOrderDetail } from '../../../orders/domain/usecases/order-use-cases';
+import { handsFreeRefreshTime } from '@/core/services/global-configuration';
+import { serviceLocator } from '@/service-locator';
+import { MakePayment } from '@/features/payments/domain/usecases/payment-use-cases';
+import { GetHandsFreeOrderHistory, GetOrderDetail } from '@/features/orders/domain/usecases/order-use-cases';
 import {
   AddEntryToCart,
   AddPickUpRequest,

@@ -1,13 +1,13 @@
 import { describe, expect, test } from 'vitest';
-import { GenericFailure, type Failure } from '../../../../core/error/failures';
-import { left, right, type Either } from '../../../../core/utils/either';
+import { GenericFailure, type Failure } from '@/core/error/failures';
+import { left, right, type Either } from '@/core/utils/either';
 import {
   OrderHistoryList,
   type OrderHistory,
   type OrderHistoryParams,
-} from '../../../orders/domain/entities/order';
-import type { GetHandsFreeOrderHistory } from '../../../orders/domain/usecases/order-use-cases';
-import { Pagination } from '../../../profile/domain/entities/pagination';
+} from '@/features/orders/domain/entities/order';
+import type { GetHandsFreeOrderHistory } from '@/features/orders/domain/usecases/order-use-cases';
+import { Pagination } from '@/features/profile/domain/entities/pagination';
 import { Sort } from '@/features/shop/search/domain/entities/sort';
 import {
   HandsFreeGetOrdersEvent,

@@ -1,4 +1,4 @@
-import type { GetHandsFreeOrderHistory } from '../../../orders/domain/usecases/order-use-cases';
+import type { GetHandsFreeOrderHistory } from '@/features/orders/domain/usecases/order-use-cases';
 import { PagedOrdersBloc, PagedOrdersState } from '@/features/orders/presentation/bloc/paged-orders-bloc';
 import type { Sort } from '@/features/shop/search/domain/entities/sort';
 

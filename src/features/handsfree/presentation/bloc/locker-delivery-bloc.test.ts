@@ -4,12 +4,12 @@ import {
   GenericFailure,
   OrderNotFoundFailure,
   type Failure,
-} from '../../../../core/error/failures';
-import { left, right, type Either } from '../../../../core/utils/either';
-import { scrubText } from '../../../../core/utils/scrub';
-import { OrderModel } from '../../../orders/data/models/order-model';
-import type { Order } from '../../../orders/domain/entities/order';
-import { routes } from '../../../../router/route-table';
+} from '@/core/error/failures';
+import { left, right, type Either } from '@/core/utils/either';
+import { scrubText } from '@/core/utils/scrub';
+import { OrderModel } from '@/features/orders/data/models/order-model';
+import type { Order } from '@/features/orders/domain/entities/order';
+import { routes } from '@/router/route-table';
 import { LockerBookingModel } from '../../data/models/locker-booking-model';
 import type { LockerBooking } from '../../domain/entities/locker-booking';
 import { ShipaReference } from '../../domain/entities/shipa-reference';

@@ -1,8 +1,8 @@
-import { Bloc, type Emitter } from '../../../../core/bloc/bloc';
-import { BookingLockerFailure, OrderNotFoundFailure } from '../../../../core/error/failures';
-import { registerSecretValue } from '../../../../core/utils/scrub';
-import type { Consignment } from '../../../orders/domain/entities/order';
-import type { GetOrderDetail } from '../../../orders/domain/usecases/order-use-cases';
+import { Bloc, type Emitter } from '@/core/bloc/bloc';
+import { BookingLockerFailure, OrderNotFoundFailure } from '@/core/error/failures';
+import { registerSecretValue } from '@/core/utils/scrub';
+import type { Consignment } from '@/features/orders/domain/entities/order';
+import type { GetOrderDetail } from '@/features/orders/domain/usecases/order-use-cases';
 import { EventStatus, emptyLockerBooking, type LockerBooking } from '../../domain/entities/locker-booking';
 import type {
   GetLockerBookingDetails,

@@ -1,9 +1,9 @@
 import { describe, expect, test, vi } from 'vitest';
-import { GenericFailure, OrderNotFoundFailure, type Failure } from '../../../../core/error/failures';
-import { left, right, type Either } from '../../../../core/utils/either';
-import { OrderDeliveryMode } from '../../../../core/utils/order-delivery-mode';
-import { OrderModel } from '../../../orders/data/models/order-model';
-import type { Order } from '../../../orders/domain/entities/order';
+import { GenericFailure, OrderNotFoundFailure, type Failure } from '@/core/error/failures';
+import { left, right, type Either } from '@/core/utils/either';
+import { OrderDeliveryMode } from '@/core/utils/order-delivery-mode';
+import { OrderModel } from '@/features/orders/data/models/order-model';
+import type { Order } from '@/features/orders/domain/entities/order';
 import { HandsfreeConsignment } from '../../domain/entities/handsfree-consignment';
 import { HandsFreeOrderStatus } from '../../domain/entities/handsfree-order-status';
 import { ShipaConsolidation, ShipaReference } from '../../domain/entities/shipa-reference';

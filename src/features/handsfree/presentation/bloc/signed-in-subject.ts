@@ -1,5 +1,5 @@
-import { OidcAuth } from '../../../../core/services/oidc/oidc-auth';
-import { serviceLocator } from '../../../../service-locator';
+import { OidcAuth } from '@/core/services/oidc/oidc-auth';
+import { serviceLocator } from '@/service-locator';
 
 /**
  * The identity subject of the signed-in user: the profile's uid, else the id token's subject; undefined

@@ -1,13 +1,13 @@
 import { IonContent, IonIcon } from '@ionic/react';
 import { timeOutline } from 'ionicons/icons';
-import { useBloc, useBlocState } from '../../../../core/bloc/react';
-import { HorizontalLineDividerComponent } from '../../../../core/shared_widgets/horizontal-line-divider-component';
-import { LabelAppBar } from '../../../../core/shared_widgets/label-app-bar';
-import { ZelviViewSelector } from '../../../../core/shared_widgets/zelvi-view-selector';
-import { useL10n } from '../../../../lang/l10n';
-import type { AppLocalizations } from '../../../../lang/app-localizations';
-import { routes } from '../../../../router/route-table';
-import { useAppRouter } from '../../../../router/use-app-router';
+import { useBloc, useBlocState } from '@/core/bloc/react';
+import { HorizontalLineDividerComponent } from '@/core/shared_widgets/horizontal-line-divider-component';
+import { LabelAppBar } from '@/core/shared_widgets/label-app-bar';
+import { ZelviViewSelector } from '@/core/shared_widgets/zelvi-view-selector';
+import { useL10n } from '@/lang/l10n';
+import type { AppLocalizations } from '@/lang/app-localizations';
+import { routes } from '@/router/route-table';
+import { useAppRouter } from '@/router/use-app-router';
 import {
   HandsFreeOperatingHoursBloc,
   HandsFreeOperatingHoursStatus,

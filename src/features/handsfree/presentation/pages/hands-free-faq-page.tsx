@@ -1,11 +1,11 @@
 import { IonContent, IonSpinner } from '@ionic/react';
 import { useEffect } from 'react';
-import { useBlocState, usePageBloc } from '../../../../core/bloc/react';
-import { BaseAppBar } from '../../../../core/shared_widgets/base-app-bar';
-import { LabelAppBar } from '../../../../core/shared_widgets/label-app-bar';
-import { ZelviErrorView } from '../../../../core/shared_widgets/zelvi-error-view';
-import { useL10n } from '../../../../lang/l10n';
-import { serviceLocator } from '../../../../service-locator';
+import { useBlocState, usePageBloc } from '@/core/bloc/react';
+import { BaseAppBar } from '@/core/shared_widgets/base-app-bar';
+import { LabelAppBar } from '@/core/shared_widgets/label-app-bar';
+import { ZelviErrorView } from '@/core/shared_widgets/zelvi-error-view';
+import { useL10n } from '@/lang/l10n';
+import { serviceLocator } from '@/service-locator';
 import { GetHandsFreeFAQUseCase } from '../../domain/usecases/handsfree-use-cases';
 import { HandsFreeFAQCubit, HandsFreeFAQStatus } from '../bloc/handsfree-faq-cubit';
 import { FAQItem } from '../widgets/faq-item';

@@ -9,15 +9,15 @@ import {
   receiptOutline,
 } from 'ionicons/icons';
 import { useRef, type ReactNode } from 'react';
-import { useBloc } from '../../../../core/bloc/react';
-import { AuthStatus, OidcAuthBloc } from '../../../../core/services/oidc/oidc-auth-bloc';
-import { ProfileBloc } from '../../../profile/presentation/bloc/profile-bloc';
-import { ContainerWithTopBorderSideShadow } from '../../../../core/shared_widgets/container-with-top-border-side-shadow';
-import { ZelviFilledButton } from '../../../../core/shared_widgets/zelvi-filled-button';
-import { TutorialFlag } from '../../../../core/utils/tutorial-flags';
-import { useL10n } from '../../../../lang/l10n';
-import { addressDisplayLines } from '../../../address/domain/entities/address';
-import type { Order } from '../../../orders/domain/entities/order';
+import { useBloc } from '@/core/bloc/react';
+import { AuthStatus, OidcAuthBloc } from '@/core/services/oidc/oidc-auth-bloc';
+import { ProfileBloc } from '@/features/profile/presentation/bloc/profile-bloc';
+import { ContainerWithTopBorderSideShadow } from '@/core/shared_widgets/container-with-top-border-side-shadow';
+import { ZelviFilledButton } from '@/core/shared_widgets/zelvi-filled-button';
+import { TutorialFlag } from '@/core/utils/tutorial-flags';
+import { useL10n } from '@/lang/l10n';
+import { addressDisplayLines } from '@/features/address/domain/entities/address';
+import type { Order } from '@/features/orders/domain/entities/order';
 import paymentDone from '../assets/payment-done.svg';
 import { HandsFreeCartBloc, ShowPickUpRequest } from '../bloc/handsfree-cart-bloc';
 import { AddPickUpRequestEvent, PickUpRequestBloc } from '../bloc/pick-up-request-bloc';

@@ -2,20 +2,24 @@ import { IonContent, IonIcon, IonRefresher, IonSpinner } from '@ionic/react';
 import { ZelviRefresherContent } from '@/core/shared_widgets/zelvi-refresher-content';
 import { helpCircleOutline, informationCircleOutline, listOutline, lockClosedOutline } from 'ionicons/icons';
 import { useEffect, useMemo, useRef } from 'react';
-import { useBloc, useBlocListener, useBlocState } from '../../../../core/bloc/react';
-import { AuthStatus, OidcAuthBloc, SignIn } from '../../../../core/services/oidc/oidc-auth-bloc';
-import { BaseAppBar } from '../../../../core/shared_widgets/base-app-bar';
-import { FeatureTile } from '../../../../core/shared_widgets/feature-tile';
-import { HorizontalLineDividerComponent } from '../../../../core/shared_widgets/horizontal-line-divider-component';
-import { ZelviErrorView } from '../../../../core/shared_widgets/zelvi-error-view';
-import { ZelviOutlineButton } from '../../../../core/shared_widgets/zelvi-outline-button';
-import { ZelviSnackBar } from '../../../../core/shared_widgets/zelvi-snack-bar';
-import { TutorialFlag } from '../../../../core/utils/tutorial-flags';
-import { useL10n } from '../../../../lang/l10n';
-import { routes } from '../../../../router/route-table';
-import { useAppRouter } from '../../../../router/use-app-router';
-import { AddressBloc, AddressStatus, GetUserAddress } from '../../../address/presentation/bloc/address-bloc';
-import parkingFindStore from '../../../navigation/assets/parking_find_store.svg';
+import { useBloc, useBlocListener, useBlocState } from '@/core/bloc/react';
+import { AuthStatus, OidcAuthBloc, SignIn } from '@/core/services/oidc/oidc-auth-bloc';
+import { BaseAppBar } from '@/core/shared_widgets/base-app-bar';
+import { FeatureTile } from '@/core/shared_widgets/feature-tile';
+import { HorizontalLineDividerComponent } from '@/core/shared_widgets/horizontal-line-divider-component';
+import { ZelviErrorView } from '@/core/shared_widgets/zelvi-error-view';
+import { ZelviOutlineButton } from '@/core/shared_widgets/zelvi-outline-button';
+import { ZelviSnackBar } from '@/core/shared_widgets/zelvi-snack-bar';
+import { TutorialFlag } from '@/core/utils/tutorial-flags';
+import { useL10n } from '@/lang/l10n';
+import { routes } from '@/router/route-table';
+import { useAppRouter } from '@/router/use-app-router';
+import {
+  AddressBloc,
+  AddressStatus,
+  GetUserAddress,
+} from '@/features/address/presentation/bloc/address-bloc';
+import parkingFindStore from '@/features/navigation/assets/parking_find_store.svg';
 import type { Offer } from '@/features/shop/shared/domain/entities/offer';
 import addressIllustration from '../assets/address.svg';
 import lockerIllustration from '../assets/locker.svg';

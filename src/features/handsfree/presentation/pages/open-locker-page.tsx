@@ -1,11 +1,11 @@
 import { IonContent, IonSpinner } from '@ionic/react';
 import { toDataURL } from 'qrcode';
 import { useEffect, useState } from 'react';
-import { LabelAppBar } from '../../../../core/shared_widgets/label-app-bar';
-import { ZelviOutlineButton } from '../../../../core/shared_widgets/zelvi-outline-button';
-import { useL10n } from '../../../../lang/l10n';
-import { routes } from '../../../../router/route-table';
-import { useAppRouter } from '../../../../router/use-app-router';
+import { LabelAppBar } from '@/core/shared_widgets/label-app-bar';
+import { ZelviOutlineButton } from '@/core/shared_widgets/zelvi-outline-button';
+import { useL10n } from '@/lang/l10n';
+import { routes } from '@/router/route-table';
+import { useAppRouter } from '@/router/use-app-router';
 import { PageFooter } from '../widgets/handsfree-elements';
 import '../handsfree.css';
 import '../handsfree-pages.css';

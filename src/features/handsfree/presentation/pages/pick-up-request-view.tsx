@@ -2,25 +2,25 @@ import { IonIcon, IonRefresher, IonSpinner } from '@ionic/react';
 import { ZelviRefresherContent } from '@/core/shared_widgets/zelvi-refresher-content';
 import { bagHandleOutline, close, informationCircleOutline } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { useBloc, useBlocListener, useBlocState } from '../../../../core/bloc/react';
-import { ContainerWithTopBorderSideShadow } from '../../../../core/shared_widgets/container-with-top-border-side-shadow';
-import { ProgressStatusPill } from '../../../../core/shared_widgets/progress-status-pill';
-import { ZelviErrorView } from '../../../../core/shared_widgets/zelvi-error-view';
-import { ZelviFilledButton } from '../../../../core/shared_widgets/zelvi-filled-button';
-import { ZelviOutlineButton } from '../../../../core/shared_widgets/zelvi-outline-button';
-import { ZelviSnackBar } from '../../../../core/shared_widgets/zelvi-snack-bar';
-import { OrderDeliveryMode } from '../../../../core/utils/order-delivery-mode';
-import { useL10n } from '../../../../lang/l10n';
-import { routes } from '../../../../router/route-table';
-import { useAppRouter } from '../../../../router/use-app-router';
-import { PageOverlay } from '../../../address/presentation/components/page-overlay';
-import { configuredIndoorSetup } from '../../../navigation/configured-indoor-setup';
+import { useBloc, useBlocListener, useBlocState } from '@/core/bloc/react';
+import { ContainerWithTopBorderSideShadow } from '@/core/shared_widgets/container-with-top-border-side-shadow';
+import { ProgressStatusPill } from '@/core/shared_widgets/progress-status-pill';
+import { ZelviErrorView } from '@/core/shared_widgets/zelvi-error-view';
+import { ZelviFilledButton } from '@/core/shared_widgets/zelvi-filled-button';
+import { ZelviOutlineButton } from '@/core/shared_widgets/zelvi-outline-button';
+import { ZelviSnackBar } from '@/core/shared_widgets/zelvi-snack-bar';
+import { OrderDeliveryMode } from '@/core/utils/order-delivery-mode';
+import { useL10n } from '@/lang/l10n';
+import { routes } from '@/router/route-table';
+import { useAppRouter } from '@/router/use-app-router';
+import { PageOverlay } from '@/features/address/presentation/components/page-overlay';
+import { configuredIndoorSetup } from '@/features/navigation/configured-indoor-setup';
 import {
   PointrInstanceBloc,
   PointrInstanceStatus,
   StartPointr,
-} from '../../../navigation/presentation/bloc/pointr-instance-bloc';
-import { pointrParamsOf } from '../../../../plugins/indoor_positioning/pointr-setup-data';
+} from '@/features/navigation/presentation/bloc/pointr-instance-bloc';
+import { pointrParamsOf } from '@/plugins/indoor_positioning/pointr-setup-data';
 import { HandsFreeOrderStatus } from '../../domain/entities/handsfree-order-status';
 import {
   HandsFreeCartBloc,
@@ -41,7 +41,7 @@ import {
   type PickUpRequestState,
 } from '../bloc/pick-up-request-bloc';
 import { signedInSubject } from '../bloc/signed-in-subject';
-import { ProfileBloc } from '../../../profile/presentation/bloc/profile-bloc';
+import { ProfileBloc } from '@/features/profile/presentation/bloc/profile-bloc';
 import { InformationBox } from '../widgets/handsfree-elements';
 
 /** Restarts of the indoor positioning the screen makes at most, each after a longer wait. */

@@ -1,6 +1,6 @@
 import DOMPurify from 'dompurify';
 import { useMemo, type MouseEvent } from 'react';
-import { launchURLUtil } from '../../../../core/utils/launch-url';
+import { launchURLUtil } from '@/core/utils/launch-url';
 import type { HandsFreeFAQ } from '../../domain/entities/handsfree-faq';
 
 /** The markup an answer may keep: text structure and links, nothing that runs or styles. */

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useState, type RefObject } from 'react';
-import { serviceLocator } from '../../../../service-locator';
-import { SharedPreferenceService } from '../../../../core/services/shared-preference-service';
-import type { TutorialFlag } from '../../../../core/utils/tutorial-flags';
+import { serviceLocator } from '@/service-locator';
+import { SharedPreferenceService } from '@/core/services/shared-preference-service';
+import type { TutorialFlag } from '@/core/utils/tutorial-flags';
 import '../handsfree.css';
 
 export interface TourStep {

@@ -1,18 +1,18 @@
 import { useIonAlert } from '@ionic/react';
 import { dequal } from 'dequal';
 import { useEffect, useMemo, type ReactNode } from 'react';
-import { useBloc } from '../../../../core/bloc/react';
-import { reportException } from '../../../../core/services/analytics/analytics';
-import { EventTag } from '../../../../core/services/analytics/event-tag';
-import { AuthStatus, OidcAuthBloc } from '../../../../core/services/oidc/oidc-auth-bloc';
-import { useL10n } from '../../../../lang/l10n';
-import { Pointr } from '../../../../plugins/indoor_positioning/pointr';
-import { serviceLocator } from '../../../../service-locator';
+import { useBloc } from '@/core/bloc/react';
+import { reportException } from '@/core/services/analytics/analytics';
+import { EventTag } from '@/core/services/analytics/event-tag';
+import { AuthStatus, OidcAuthBloc } from '@/core/services/oidc/oidc-auth-bloc';
+import { useL10n } from '@/lang/l10n';
+import { Pointr } from '@/plugins/indoor_positioning/pointr';
+import { serviceLocator } from '@/service-locator';
 import {
   DisableLocationSharing,
   EnableLocationSharing,
   PointrInstanceBloc,
-} from '../../../navigation/presentation/bloc/pointr-instance-bloc';
+} from '@/features/navigation/presentation/bloc/pointr-instance-bloc';
 import {
   GetHandsFreeInitState,
   HandsFreeCartBloc,

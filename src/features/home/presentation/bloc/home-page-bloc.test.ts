@@ -6,14 +6,14 @@ import { left, right, type Either } from '@/core/utils/either';
 import { registerRepositories, registerUseCases } from '@/feature-registration';
 import { serviceLocator } from '@/service-locator';
 import { startTestBackend, type TestBackend } from '@/testing/local-backend';
-import { PageDataModel } from '../../../shop/catalogue/data/models/page-data-model';
-import { registerCatalogue } from '../../../shop/shared/data/testing/catalogue-test-kit';
-import type { PageData } from '../../../shop/catalogue/domain/entities/cms-page';
+import { PageDataModel } from '@/features/shop/catalogue/data/models/page-data-model';
+import { registerCatalogue } from '@/features/shop/shared/data/testing/catalogue-test-kit';
+import type { PageData } from '@/features/shop/catalogue/domain/entities/cms-page';
 import {
   PageType,
   type CMSPageProperties,
-} from '../../../shop/catalogue/domain/entities/cms-page-properties';
-import { GetPage } from '../../../shop/catalogue/domain/usecases/get-page';
+} from '@/features/shop/catalogue/domain/entities/cms-page-properties';
+import { GetPage } from '@/features/shop/catalogue/domain/usecases/get-page';
 import { Banner } from '../../domain/entities/banner';
 import { Tile } from '../../domain/entities/tile';
 import { GetBannersUseCase } from '../../domain/usecases/get-banners-use-case';

@@ -1,9 +1,9 @@
 import { Bloc } from '@/core/bloc/bloc';
-import type { PageData } from '../../../shop/catalogue/domain/entities/cms-page';
+import type { PageData } from '@/features/shop/catalogue/domain/entities/cms-page';
 import {
   buildComponentsByTypeCode,
   CMSPageComponent,
-} from '../../../shop/catalogue/presentation/cms-page-component';
+} from '@/features/shop/catalogue/presentation/cms-page-component';
 import type { GetBannersUseCase } from '../../domain/usecases/get-banners-use-case';
 import type { GetDashboardShortcutsUseCase } from '../../domain/usecases/get-dashboard-shortcuts-use-case';
 import {

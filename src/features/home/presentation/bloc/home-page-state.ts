@@ -1,4 +1,4 @@
-import type { CMSPageComponent } from '../../../shop/catalogue/presentation/cms-page-component';
+import type { CMSPageComponent } from '@/features/shop/catalogue/presentation/cms-page-component';
 import type { Banner } from '../../domain/entities/banner';
 import { Tile } from '../../domain/entities/tile';
 import diningImage from '../../assets/dining.svg';

@@ -1,13 +1,13 @@
 import { useEffect, useState } from 'react';
-import { BannerWidget } from '../../../../core/shared_widgets/banner-widget';
-import { useAppRouter } from '../../../../router/use-app-router';
-import type { CMSPageComponent } from '../../../shop/catalogue/presentation/cms-page-component';
-import { CMSItemView } from '../../../shop/catalogue/presentation/widgets/cms-item-view';
+import { BannerWidget } from '@/core/shared_widgets/banner-widget';
+import { useAppRouter } from '@/router/use-app-router';
+import type { CMSPageComponent } from '@/features/shop/catalogue/presentation/cms-page-component';
+import { CMSItemView } from '@/features/shop/catalogue/presentation/widgets/cms-item-view';
 import {
   openContentLink,
   openProductDetails,
   openSearchLink,
-} from '../../../shop/shared/presentation/shop-navigation';
+} from '@/features/shop/shared/presentation/shop-navigation';
 import { HomePageStatus, type HomePageState } from '../bloc/home-page-state';
 import { BannerListView } from './banner-list-view';
 import { TileWidget } from './tile-widget';

@@ -14,7 +14,7 @@ import findStore from '../../assets/parking_find_store.svg';
 import findParking from '../../assets/parking_find_parking.svg';
 import restaurant from '../../assets/restaurant.svg';
 import indoorNavigation from '../../assets/indoor_navigation.svg';
-import { VehicleLocationListView } from '../../../parking/presentation/widgets/vehicle-location-list-view';
+import { VehicleLocationListView } from '@/features/parking/presentation/widgets/vehicle-location-list-view';
 import { logger } from '@/core/utils/logger';
 import '../navigation.css';
 

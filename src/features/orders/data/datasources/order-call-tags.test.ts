@@ -5,8 +5,8 @@ import { NetworkInfo } from '@/core/services/network/network-info';
 import { FileStorage, MemoryFileStorage } from '@/platform/file-storage';
 import { registerRepositories, registerUseCases } from '@/feature-registration';
 import { serviceLocator } from '@/service-locator';
-import { cartBackend } from '../../../shop/cart/data/testing/cart-test-kit';
-import { failureOf } from '../../../shop/shared/data/testing/catalogue-test-kit';
+import { cartBackend } from '@/features/shop/cart/data/testing/cart-test-kit';
+import { failureOf } from '@/features/shop/shared/data/testing/catalogue-test-kit';
 import { Evaluation } from '../../domain/entities/evaluation';
 import { OrderHistoryParams, OrderIncidentMessage } from '../../domain/entities/order';
 import {

@@ -15,11 +15,11 @@ import { registerRepositories, registerUseCases } from '@/feature-registration';
 import { FileStorage, MemoryFileStorage } from '@/platform/file-storage';
 import { serviceLocator } from '@/service-locator';
 import { seededUsers } from '@/testing/oidc-sign-in';
-import { cartBackend } from '../../../shop/cart/data/testing/cart-test-kit';
-import { failureOf, valueOf } from '../../../shop/shared/data/testing/catalogue-test-kit';
-import { CommerceLockerBookingUseCase } from '../../../handsfree/domain/usecases/commerce-locker-booking-use-case';
-import { handsfreeRegistration } from '../../../handsfree/handsfree-registration';
-import { EventStatus } from '../../../handsfree/domain/entities/locker-booking';
+import { cartBackend } from '@/features/shop/cart/data/testing/cart-test-kit';
+import { failureOf, valueOf } from '@/features/shop/shared/data/testing/catalogue-test-kit';
+import { CommerceLockerBookingUseCase } from '@/features/handsfree/domain/usecases/commerce-locker-booking-use-case';
+import { handsfreeRegistration } from '@/features/handsfree/handsfree-registration';
+import { EventStatus } from '@/features/handsfree/domain/entities/locker-booking';
 import { Evaluation } from '../../domain/entities/evaluation';
 import { Assessment, OrderHistoryParams, OrderIncidentMessage } from '../../domain/entities/order';
 import {

@@ -1,4 +1,4 @@
-import { ValueObject } from '../../../shop/shared/domain/entities/value-object';
+import { ValueObject } from '@/features/shop/shared/domain/entities/value-object';
 import type { Assessment } from './order';
 
 /** A customer's evaluation of a delivered parcel's seller. */

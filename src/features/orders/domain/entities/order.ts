@@ -1,17 +1,17 @@
-import type { Address } from '../../../address/domain/entities/address';
-import type { Pagination } from '../../../profile/domain/entities/pagination';
-import type { DeliveryMode } from '../../../shop/cart/domain/entities/delivery-mode';
+import type { Address } from '@/features/address/domain/entities/address';
+import type { Pagination } from '@/features/profile/domain/entities/pagination';
+import type { DeliveryMode } from '@/features/shop/cart/domain/entities/delivery-mode';
 import type {
   DeliveryOrderEntryGroup,
   OrderEntry,
   PaymentMode,
   PromotionResult,
   Voucher,
-} from '../../../shop/cart/domain/entities/order-entry';
-import type { Price } from '../../../shop/shared/domain/entities/price';
-import type { Sort } from '../../../shop/search/domain/entities/sort';
-import type { Principal } from '../../../shop/shared/domain/entities/user';
-import { ValueObject, type FieldsOf } from '../../../shop/shared/domain/entities/value-object';
+} from '@/features/shop/cart/domain/entities/order-entry';
+import type { Price } from '@/features/shop/shared/domain/entities/price';
+import type { Sort } from '@/features/shop/search/domain/entities/sort';
+import type { Principal } from '@/features/shop/shared/domain/entities/user';
+import { ValueObject, type FieldsOf } from '@/features/shop/shared/domain/entities/value-object';
 import { orderStatusOf, type OrderStatus } from './order-status';
 
 export type {
@@ -23,8 +23,8 @@ export type {
   PromotionRestriction,
   PromotionResult,
   Voucher,
-} from '../../../shop/cart/domain/entities/order-entry';
-export { PaymentModeUiEnum } from '../../../shop/cart/domain/entities/order-entry';
+} from '@/features/shop/cart/domain/entities/order-entry';
+export { PaymentModeUiEnum } from '@/features/shop/cart/domain/entities/order-entry';
 
 /** A downloadable document of a consignment. */
 export class Document extends ValueObject {

@@ -3,11 +3,11 @@ import { describe, expect, test } from 'vitest';
 import { GenericFailure, OrderNotFoundFailure, type Failure } from '@/core/error/failures';
 import { left, right, type Either } from '@/core/utils/either';
 import { OrderDeliveryMode } from '@/core/utils/order-delivery-mode';
-import { LockerBookingModel } from '../../../handsfree/data/models/locker-booking-model';
-import type { LockerBooking } from '../../../handsfree/domain/entities/locker-booking';
-import { CommerceLockerBookingUseCase } from '../../../handsfree/domain/usecases/commerce-locker-booking-use-case';
-import { Pagination } from '../../../profile/domain/entities/pagination';
-import { Sort } from '../../../shop/search/domain/entities/sort';
+import { LockerBookingModel } from '@/features/handsfree/data/models/locker-booking-model';
+import type { LockerBooking } from '@/features/handsfree/domain/entities/locker-booking';
+import { CommerceLockerBookingUseCase } from '@/features/handsfree/domain/usecases/commerce-locker-booking-use-case';
+import { Pagination } from '@/features/profile/domain/entities/pagination';
+import { Sort } from '@/features/shop/search/domain/entities/sort';
 import { OrderHistoryListModel, OrderModel } from '../../data/models/order-model';
 import {
   LockerBookingStatus,

@@ -1,20 +1,20 @@
 import { IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
 import { calendarOutline, close, pulseOutline, receiptOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
-import { DeliveryComponentTile } from '../../../shop/checkout/presentation/widgets/checkout-summaries';
-import orderPicture from '../../../shop/checkout/presentation/widgets/order-confirmation-picture.svg';
+import { DeliveryComponentTile } from '@/features/shop/checkout/presentation/widgets/checkout-summaries';
+import orderPicture from '@/features/shop/checkout/presentation/widgets/order-confirmation-picture.svg';
 import {
   addressLines,
   ReviewOrderComponent,
   reviewIcons,
-} from '../../../shop/checkout/presentation/widgets/review-order-details';
+} from '@/features/shop/checkout/presentation/widgets/review-order-details';
 import { HorizontalLineDividerComponent } from '@/core/shared_widgets/horizontal-line-divider-component';
 import { useL10n } from '@/lang/l10n';
 import { routes } from '@/router/route-table';
 import { useAppRouter } from '@/router/use-app-router';
 import { serviceLocator } from '@/service-locator';
-import { GroupEntriesBySeller } from '../../../shop/cart/domain/usecases/group-entries-by-seller';
-import { backToShop } from '../../../shop/cart/presentation/components/cart-navigation';
+import { GroupEntriesBySeller } from '@/features/shop/cart/domain/usecases/group-entries-by-seller';
+import { backToShop } from '@/features/shop/cart/presentation/components/cart-navigation';
 import type { Order } from '../../domain/entities/order';
 import { placedOnText } from '../placed-on';
 

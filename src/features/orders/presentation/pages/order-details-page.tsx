@@ -23,8 +23,8 @@ import { useL10n } from '@/lang/l10n';
 import { routes } from '@/router/route-table';
 import { useAppRouter } from '@/router/use-app-router';
 import { serviceLocator } from '@/service-locator';
-import { addressDisplayLines, type Address } from '../../../address/domain/entities/address';
-import { CommerceLockerBookingUseCase } from '../../../handsfree/domain/usecases/commerce-locker-booking-use-case';
+import { addressDisplayLines, type Address } from '@/features/address/domain/entities/address';
+import { CommerceLockerBookingUseCase } from '@/features/handsfree/domain/usecases/commerce-locker-booking-use-case';
 import {
   LockerBookingStatus,
   MiraklOrderStatus,

@@ -1,19 +1,19 @@
-import { logger } from '../../../../core/utils/logger';
-import type { HttpClientUserProfile } from '../../../../core/api/http-client-user-profile';
-import { encodePathSegment } from '../../../../core/api/path';
+import { logger } from '@/core/utils/logger';
+import type { HttpClientUserProfile } from '@/core/api/http-client-user-profile';
+import { encodePathSegment } from '@/core/api/path';
 import {
   anyStatus,
   rawAnswer,
   remoteCall,
   unexpectedErrorMessage,
   type RawAnswer,
-} from '../../../../core/api/remote-call';
-import { EventTag } from '../../../../core/services/analytics/event-tag';
-import { NetworkTimeoutException, NoInternetException, ParseError } from '../../../../core/error/exceptions';
-import { GenericFailure, NoInternetFailure, type Failure } from '../../../../core/error/failures';
-import type { OidcAuth } from '../../../../core/services/oidc/oidc-auth';
-import { left, right, type Either } from '../../../../core/utils/either';
-import { asList, asObject, decodeJson, isJsonObject } from '../../../../core/utils/json';
+} from '@/core/api/remote-call';
+import { EventTag } from '@/core/services/analytics/event-tag';
+import { NetworkTimeoutException, NoInternetException, ParseError } from '@/core/error/exceptions';
+import { GenericFailure, NoInternetFailure, type Failure } from '@/core/error/failures';
+import type { OidcAuth } from '@/core/services/oidc/oidc-auth';
+import { left, right, type Either } from '@/core/utils/either';
+import { asList, asObject, decodeJson, isJsonObject } from '@/core/utils/json';
 import { ParkedVehicle } from '../../domain/entities/parked-vehicle';
 import { ParkedVehicleModel } from '../models/parked-vehicle-model';
 import type { ParkingOccupancy } from '../../domain/entities/parking-occupancy';

@@ -1,5 +1,5 @@
-import { ParseError } from '../../../../core/error/exceptions';
-import { optInt, optString, type JsonObject } from '../../../../core/utils/json';
+import { ParseError } from '@/core/error/exceptions';
+import { optInt, optString, type JsonObject } from '@/core/utils/json';
 import type { ParkedVehicleRecord } from '../../domain/entities/parked-vehicle';
 
 function named<T>(read: () => T, key: string): T {

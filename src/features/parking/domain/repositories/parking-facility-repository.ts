@@ -1,5 +1,5 @@
-import type { Failure } from '../../../../core/error/failures';
-import type { Either } from '../../../../core/utils/either';
+import type { Failure } from '@/core/error/failures';
+import type { Either } from '@/core/utils/either';
 import type { ParkedVehicle } from '../entities/parked-vehicle';
 import type { ParkingOccupancy } from '../entities/parking-occupancy';
 

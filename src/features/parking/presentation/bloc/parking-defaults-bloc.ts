@@ -1,4 +1,4 @@
-import { Bloc } from '../../../../core/bloc/bloc';
+import { Bloc } from '@/core/bloc/bloc';
 import type { ParkingOccupancy } from '../../domain/entities/parking-occupancy';
 import type { GetDefaultZones, GetShopOccupancy } from '../../domain/usecases/parking-use-cases';
 

@@ -1,5 +1,5 @@
-import { Bloc } from '../../../../core/bloc/bloc';
-import type { GetStores } from '../../../find_store/domain/usecases/store-use-cases';
+import { Bloc } from '@/core/bloc/bloc';
+import type { GetStores } from '@/features/find_store/domain/usecases/store-use-cases';
 
 export enum ParkingPoiStatus {
   initial = 'initial',

@@ -1,5 +1,5 @@
-import { Bloc } from '../../../../core/bloc/bloc';
-import type { OidcAuth } from '../../../../core/services/oidc/oidc-auth';
+import { Bloc } from '@/core/bloc/bloc';
+import type { OidcAuth } from '@/core/services/oidc/oidc-auth';
 import type { ParkedVehicle } from '../../domain/entities/parked-vehicle';
 import type { GetUserParkedVehicles } from '../../domain/usecases/parking-use-cases';
 

@@ -1,11 +1,11 @@
 import { IonContent } from '@ionic/react';
-import { EventTag } from '../../../../core/services/analytics/event-tag';
-import { reportException } from '../../../../core/services/analytics/analytics';
-import { getConfigString } from '../../../../core/services/global-configuration';
-import { LabelAppBar } from '../../../../core/shared_widgets/label-app-bar';
-import { shareText } from '../../../../platform/share-sheet';
-import { routes } from '../../../../router/route-table';
-import { useAppRouter } from '../../../../router/use-app-router';
+import { EventTag } from '@/core/services/analytics/event-tag';
+import { reportException } from '@/core/services/analytics/analytics';
+import { getConfigString } from '@/core/services/global-configuration';
+import { LabelAppBar } from '@/core/shared_widgets/label-app-bar';
+import { shareText } from '@/platform/share-sheet';
+import { routes } from '@/router/route-table';
+import { useAppRouter } from '@/router/use-app-router';
 import { CMSPageProperties } from '@/features/shop/catalogue/domain/entities/cms-page-properties';
 import '../parking.css';
 

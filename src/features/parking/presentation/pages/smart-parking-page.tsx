@@ -1,13 +1,13 @@
 import { IonContent, IonSpinner } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
-import { BlocProvider, useBloc, useBlocState, usePageBloc } from '../../../../core/bloc/react';
-import { AuthStatus, OidcAuthBloc } from '../../../../core/services/oidc/oidc-auth-bloc';
-import { BaseAppBar } from '../../../../core/shared_widgets/base-app-bar';
-import { SharedNavigateBack } from '../../../../core/shared_widgets/shared-navigate-back';
-import { useL10n } from '../../../../lang/l10n';
-import { serviceLocator } from '../../../../service-locator';
-import type { Store } from '../../../find_store/domain/entities/store';
-import { StoreBloc, StoreEventGet, StoreStatus } from '../../../find_store/presentation/bloc/store-bloc';
+import { BlocProvider, useBloc, useBlocState, usePageBloc } from '@/core/bloc/react';
+import { AuthStatus, OidcAuthBloc } from '@/core/services/oidc/oidc-auth-bloc';
+import { BaseAppBar } from '@/core/shared_widgets/base-app-bar';
+import { SharedNavigateBack } from '@/core/shared_widgets/shared-navigate-back';
+import { useL10n } from '@/lang/l10n';
+import { serviceLocator } from '@/service-locator';
+import type { Store } from '@/features/find_store/domain/entities/store';
+import { StoreBloc, StoreEventGet, StoreStatus } from '@/features/find_store/presentation/bloc/store-bloc';
 import type { ParkingOccupancy } from '../../domain/entities/parking-occupancy';
 import { GetDefaultZones, GetShopOccupancy } from '../../domain/usecases/parking-use-cases';
 import {
@@ -35,7 +35,7 @@ import {
   type OptionSheet,
 } from '../widgets/parking-widgets';
 import { SmartParkingSearchBar } from '../widgets/smart-parking-search-bar';
-import { VehicleBloc, VehicleGet } from '../../../profile/presentation/bloc/vehicle-bloc';
+import { VehicleBloc, VehicleGet } from '@/features/profile/presentation/bloc/vehicle-bloc';
 import { VehicleLocationListView } from '../widgets/vehicle-location-list-view';
 import '../parking.css';
 

@@ -1,12 +1,12 @@
 import { IonIcon } from '@ionic/react';
 import { closeCircleOutline, searchOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
-import { Cubit } from '../../../../core/bloc/bloc';
-import { useBloc, useBlocListener, useBlocState, usePageBloc } from '../../../../core/bloc/react';
-import { useL10n } from '../../../../lang/l10n';
-import type { Store } from '../../../find_store/domain/entities/store';
-import { FilterStores } from '../../../find_store/domain/usecases/store-use-cases';
-import { StoreBloc } from '../../../find_store/presentation/bloc/store-bloc';
+import { Cubit } from '@/core/bloc/bloc';
+import { useBloc, useBlocListener, useBlocState, usePageBloc } from '@/core/bloc/react';
+import { useL10n } from '@/lang/l10n';
+import type { Store } from '@/features/find_store/domain/entities/store';
+import { FilterStores } from '@/features/find_store/domain/usecases/store-use-cases';
+import { StoreBloc } from '@/features/find_store/presentation/bloc/store-bloc';
 
 export class SmartParkingSearchBarState {
   constructor(

@@ -1,11 +1,11 @@
 import { useEffect, useRef } from 'react';
-import { useBloc, useBlocState } from '../../../../core/bloc/react';
-import { AuthStatus, OidcAuthBloc } from '../../../../core/services/oidc/oidc-auth-bloc';
-import { SharedRoundImageFromNetwork } from '../../../../core/shared_widgets/shared-round-image-from-network';
-import { SharedRoundImagefromAsset } from '../../../../core/shared_widgets/shared-round-imagefrom-asset';
-import { useL10n } from '../../../../lang/l10n';
-import { routes } from '../../../../router/route-table';
-import { useAppRouter } from '../../../../router/use-app-router';
+import { useBloc, useBlocState } from '@/core/bloc/react';
+import { AuthStatus, OidcAuthBloc } from '@/core/services/oidc/oidc-auth-bloc';
+import { SharedRoundImageFromNetwork } from '@/core/shared_widgets/shared-round-image-from-network';
+import { SharedRoundImagefromAsset } from '@/core/shared_widgets/shared-round-imagefrom-asset';
+import { useL10n } from '@/lang/l10n';
+import { routes } from '@/router/route-table';
+import { useAppRouter } from '@/router/use-app-router';
 import navigateTo from '../../assets/navigate_to.svg';
 import type { ParkedVehicle } from '../../domain/entities/parked-vehicle';
 import {
@@ -14,7 +14,7 @@ import {
   UserParkedVehiclesStateStatus,
 } from '../bloc/user-parked-vehicle-bloc';
 import { OccupancyLoader } from './parking-widgets';
-import { VehicleBloc, VehicleGet } from '../../../profile/presentation/bloc/vehicle-bloc';
+import { VehicleBloc, VehicleGet } from '@/features/profile/presentation/bloc/vehicle-bloc';
 import { logger } from '@/core/utils/logger';
 
 /** One parked vehicle; its navigate icon guides to where it stands. */

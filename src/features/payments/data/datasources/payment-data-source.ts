@@ -7,16 +7,16 @@ import type { SharedPreferenceService } from '@/core/services/shared-preference-
 import { decodeJson } from '@/core/utils/json';
 import { registerSecretValue } from '@/core/utils/scrub';
 import { PaymentSheetError, PaymentSheetErrorCode, type PaymentSheet } from '@/platform/payment-sheet';
-import { OrderModel } from '../../../orders/data/models/order-model';
-import type { Order } from '../../../orders/domain/entities/order';
+import { OrderModel } from '@/features/orders/data/models/order-model';
+import type { Order } from '@/features/orders/domain/entities/order';
 import { encodePathSegment } from '@/core/api/path';
 import {
   checkoutCall,
   firstCommerceError,
   unexpectedAnswer,
   userCartPath,
-} from '../../../shop/checkout/data/datasources/checkout-call';
-import { CartListModel } from '../../../shop/cart/data/models/cart-model';
+} from '@/features/shop/checkout/data/datasources/checkout-call';
+import { CartListModel } from '@/features/shop/cart/data/models/cart-model';
 import type { Payment } from '../../domain/entities/payment';
 import { PaymentModel, localIsoDateTime } from '../models/payment-model';
 import { logger } from '@/core/utils/logger';

@@ -1,6 +1,6 @@
 import type { Failure } from '@/core/error/failures';
 import type { Either } from '@/core/utils/either';
-import type { Order } from '../../../orders/domain/entities/order';
+import type { Order } from '@/features/orders/domain/entities/order';
 import type { Params, Payment } from '../entities/payment';
 import type { PaymentRepository } from '../repositories/payment-repository';
 

@@ -1,14 +1,14 @@
 import { describe, expect, test } from 'vitest';
 import { GenericFailure, NoInternetFailure, type Failure } from '@/core/error/failures';
 import { left, right, type Either } from '@/core/utils/either';
-import { OrderModel } from '../../../orders/data/models/order-model';
-import type { Order } from '../../../orders/domain/entities/order';
-import { CartModel } from '../../../shop/cart/data/models/cart-model';
-import { PaymentModeModel } from '../../../shop/cart/data/models/order-entry-model';
-import type { Cart } from '../../../shop/cart/domain/entities/cart';
-import type { PaymentMode } from '../../../shop/cart/domain/entities/order-entry';
-import type { GetCartByIdUseCase } from '../../../shop/cart/domain/usecases/cart-use-cases';
-import type { GetAvailablePaymentType } from '../../../shop/checkout/domain/usecases/checkout-use-cases';
+import { OrderModel } from '@/features/orders/data/models/order-model';
+import type { Order } from '@/features/orders/domain/entities/order';
+import { CartModel } from '@/features/shop/cart/data/models/cart-model';
+import { PaymentModeModel } from '@/features/shop/cart/data/models/order-entry-model';
+import type { Cart } from '@/features/shop/cart/domain/entities/cart';
+import type { PaymentMode } from '@/features/shop/cart/domain/entities/order-entry';
+import type { GetCartByIdUseCase } from '@/features/shop/cart/domain/usecases/cart-use-cases';
+import type { GetAvailablePaymentType } from '@/features/shop/checkout/domain/usecases/checkout-use-cases';
 import {
   OrderPlacementPendingFailure,
   OrderRefusedAfterPaymentFailure,

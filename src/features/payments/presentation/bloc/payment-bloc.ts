@@ -1,9 +1,9 @@
 import { Bloc } from '@/core/bloc/bloc';
 import { GenericFailure, type Failure } from '@/core/error/failures';
-import type { Cart } from '../../../shop/cart/domain/entities/cart';
-import { GetUserByIDParams, type CartUserId } from '../../../shop/cart/domain/entities/cart-params';
-import type { GetCartByIdUseCase } from '../../../shop/cart/domain/usecases/cart-use-cases';
-import type { GetAvailablePaymentType } from '../../../shop/checkout/domain/usecases/checkout-use-cases';
+import type { Cart } from '@/features/shop/cart/domain/entities/cart';
+import { GetUserByIDParams, type CartUserId } from '@/features/shop/cart/domain/entities/cart-params';
+import type { GetCartByIdUseCase } from '@/features/shop/cart/domain/usecases/cart-use-cases';
+import type { GetAvailablePaymentType } from '@/features/shop/checkout/domain/usecases/checkout-use-cases';
 import {
   OrderPlacementPendingFailure,
   OrderRefusedAfterPaymentFailure,

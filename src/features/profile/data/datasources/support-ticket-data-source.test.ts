@@ -7,7 +7,7 @@ import { left } from '@/core/utils/either';
 import { registerRepositories, registerUseCases } from '@/feature-registration';
 import { serviceLocator } from '@/service-locator';
 import { seededUsers } from '@/testing/oidc-sign-in';
-import { cartBackend } from '../../../shop/cart/data/testing/cart-test-kit';
+import { cartBackend } from '@/features/shop/cart/data/testing/cart-test-kit';
 import {
   appDataOrigin,
   CreateTicketRequest,

@@ -1,6 +1,6 @@
 import { ParseError } from '@/core/error/exceptions';
 import { fromRawJson, isJsonObject, optBool, optObject, optString, type JsonObject } from '@/core/utils/json';
-import { SortModel } from '../../../shop/search/data/models/sort-model';
+import { SortModel } from '@/features/shop/search/data/models/sort-model';
 import { Pagination, PaginationModel } from '../../domain/entities/pagination';
 import {
   DataOriginType,

@@ -1,4 +1,4 @@
-import type { Sort } from '../../../shop/search/domain/entities/sort';
+import type { Sort } from '@/features/shop/search/domain/entities/sort';
 import { Pagination } from './pagination';
 
 /** An id with its display name: a ticket's status, priority, origin or category. */

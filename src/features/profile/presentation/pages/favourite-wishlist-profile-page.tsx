@@ -15,7 +15,7 @@ import { useL10n } from '@/lang/l10n';
 import { routes } from '@/router/route-table';
 import { useAppRouter } from '@/router/use-app-router';
 import { serviceLocator } from '@/service-locator';
-import { UpdateWishlistEntryQuantity } from '../../../shop/wishlist/domain/usecases/wishlist-use-cases';
+import { UpdateWishlistEntryQuantity } from '@/features/shop/wishlist/domain/usecases/wishlist-use-cases';
 import {
   GetActiveCartEvent,
   RemoveOrderEntryEvent,
@@ -23,18 +23,18 @@ import {
   WishlistCartBloc,
   WishlistCartStatus,
   type WishlistEntry,
-} from '../../../shop/wishlist/presentation/bloc/wishlist-cart-bloc';
+} from '@/features/shop/wishlist/presentation/bloc/wishlist-cart-bloc';
 import {
   UpdateQuantityEvent,
   WishlistItemBloc,
   WishlistItemStatus,
-} from '../../../shop/wishlist/presentation/bloc/wishlist-item-bloc';
-import { backToShop } from '../../../shop/cart/presentation/components/cart-navigation';
+} from '@/features/shop/wishlist/presentation/bloc/wishlist-item-bloc';
+import { backToShop } from '@/features/shop/cart/presentation/components/cart-navigation';
 import {
   QuantitySelectorWidget,
   useQuantityModel,
-} from '../../../shop/cart/presentation/components/quantity-selector-widget';
-import { QuantitySelectorViewModel } from '../../../shop/cart/presentation/view_models/quantity-selector-view-model';
+} from '@/features/shop/cart/presentation/components/quantity-selector-widget';
+import { QuantitySelectorViewModel } from '@/features/shop/cart/presentation/view_models/quantity-selector-view-model';
 import emptyWishlist from '../assets/empty-wishlist.svg';
 import {
   FavouriteWishlistBloc,

@@ -1,6 +1,6 @@
 import { ConfirmDialogue } from '@/core/shared_widgets/confirm-dialogue';
 import { useL10n } from '@/lang/l10n';
-import { PageOverlay } from '../../../address/presentation/components/page-overlay';
+import { PageOverlay } from '@/features/address/presentation/components/page-overlay';
 import type { Vehicle } from '../../domain/entities/vehicle';
 
 /** The confirmation of a vehicle's deletion, open while a vehicle is given. */

@@ -1,8 +1,8 @@
-import { commerceCall } from '../../../../core/api/commerce-call';
-import { encodePathSegment } from '../../../../core/api/path';
-import { defaultTimeoutMs } from '../../../../core/api/remote-call';
-import type { SapCommerceClient } from '../../../../core/api/sap-commerce-client';
-import { EventTag } from '../../../../core/services/analytics/event-tag';
+import { commerceCall } from '@/core/api/commerce-call';
+import { encodePathSegment } from '@/core/api/path';
+import { defaultTimeoutMs } from '@/core/api/remote-call';
+import type { SapCommerceClient } from '@/core/api/sap-commerce-client';
+import { EventTag } from '@/core/services/analytics/event-tag';
 import type { EvaluationPage } from '../../domain/entities/evaluation';
 import type { Shop } from '../../domain/entities/shop';
 import { EvaluationPageModel } from '../models/evaluation-model';

@@ -6,7 +6,7 @@ import {
   optNumber,
   optString,
   type JsonObject,
-} from '../../../../core/utils/json';
+} from '@/core/utils/json';
 import { DeliveryModeModel } from '@/features/shop/cart/data/models/delivery-mode-model';
 import { Shop } from '../../domain/entities/shop';
 

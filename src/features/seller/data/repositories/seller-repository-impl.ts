@@ -1,6 +1,6 @@
-import { guardedCall } from '../../../../core/error/repository-mapping';
-import { EventTag } from '../../../../core/services/analytics/event-tag';
-import type { NetworkInfo } from '../../../../core/services/network/network-info';
+import { guardedCall } from '@/core/error/repository-mapping';
+import { EventTag } from '@/core/services/analytics/event-tag';
+import type { NetworkInfo } from '@/core/services/network/network-info';
 import { EvaluationRepository, SellerRepository } from '../../domain/repositories/seller-repository';
 import type { EvaluationDataSource, SellerDataSource } from '../datasources/seller-data-source';
 

@@ -1,5 +1,5 @@
-import type { Failure } from '../../../../core/error/failures';
-import type { Either } from '../../../../core/utils/either';
+import type { Failure } from '@/core/error/failures';
+import type { Either } from '@/core/utils/either';
 import type { EvaluationPage } from '../entities/evaluation';
 import type { Shop } from '../entities/shop';
 

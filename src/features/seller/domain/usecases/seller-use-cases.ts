@@ -1,6 +1,6 @@
-import type { Failure } from '../../../../core/error/failures';
-import { UseCase } from '../../../../core/use_cases/use-case';
-import type { Either } from '../../../../core/utils/either';
+import type { Failure } from '@/core/error/failures';
+import { UseCase } from '@/core/use_cases/use-case';
+import type { Either } from '@/core/utils/either';
 import type { EvaluationPage, EvaluationRequest } from '../entities/evaluation';
 import type { Shop } from '../entities/shop';
 import type { EvaluationRepository, SellerRepository } from '../repositories/seller-repository';

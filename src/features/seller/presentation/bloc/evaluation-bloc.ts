@@ -1,4 +1,4 @@
-import { Bloc } from '../../../../core/bloc/bloc';
+import { Bloc } from '@/core/bloc/bloc';
 import type { EvaluationPage, EvaluationRequest } from '../../domain/entities/evaluation';
 import type { GetEvaluation } from '../../domain/usecases/seller-use-cases';
 

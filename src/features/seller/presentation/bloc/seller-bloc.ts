@@ -1,4 +1,4 @@
-import { Bloc } from '../../../../core/bloc/bloc';
+import { Bloc } from '@/core/bloc/bloc';
 import type { Component, PageData } from '@/features/shop/catalogue/domain/entities/cms-page';
 import { CMSPageProperties, PageType } from '@/features/shop/catalogue/domain/entities/cms-page-properties';
 import type { GetPage } from '@/features/shop/catalogue/domain/usecases/get-page';
