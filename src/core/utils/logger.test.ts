@@ -6,6 +6,7 @@ describe('the logger', () => {
     { name: 'a development run', env: { DEV: true, MODE: 'development' }, level: 'debug' },
     { name: 'the tests', env: { DEV: true, MODE: 'test' }, level: 'warn' },
     { name: 'a production build', env: { DEV: false, MODE: 'production' }, level: 'warn' },
+    { name: 'a script outside the bundler', env: undefined, level: 'warn' },
   ])('writes from $level in $name', ({ env, level }) => {
     expect(defaultLogLevel(env)).toBe(level);
   });

@@ -5,10 +5,11 @@ const order: Record<LogLevel, number> = { debug: 0, info: 1, warn: 2, error: 3 }
 
 /**
  * The lowest level written: every level in a development run, warnings and errors only in tests and
- * production builds (a test asserts what it needs instead of reading the console).
+ * production builds (a test asserts what it needs instead of reading the console). A script that runs the
+ * app's modules outside the bundler has no build values: it writes warnings and errors only.
  */
-export function defaultLogLevel(env: { DEV: boolean; MODE: string } = import.meta.env): LogLevel {
-  return env.DEV && env.MODE !== 'test' ? 'debug' : 'warn';
+export function defaultLogLevel(env: { DEV: boolean; MODE: string } | undefined): LogLevel {
+  return env?.DEV && env.MODE !== 'test' ? 'debug' : 'warn';
 }
 
 /** `details` (an error, a value) are written after the message, as the console writes its arguments. */
@@ -21,7 +22,7 @@ export interface Logger {
 
 /** A logger writing to `sink` the lines at `level` and above. */
 export function createLogger(
-  level: LogLevel = defaultLogLevel(),
+  level: LogLevel = defaultLogLevel(import.meta.env as ImportMetaEnv | undefined),
   sink: Pick<Console, LogLevel> = console,
 ): Logger {
   const at =
