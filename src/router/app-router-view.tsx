@@ -23,6 +23,22 @@ import {
 import { transitionOf } from './route-transitions';
 import './app-router-view.css';
 
+/**
+ * Runs `run` in a task after the browser's next frame: the tap's own answer paints before the entering
+ * page is drawn. A page in the background draws no frames, so a short timer stands in for the frame.
+ */
+function runAfterPaint(run: () => void): void {
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    clearTimeout(fallback);
+    run();
+  };
+  const fallback = setTimeout(once, document.visibilityState === 'hidden' ? 0 : 100);
+  requestAnimationFrame(() => setTimeout(once, 0));
+}
+
 /** Connects the router to Ionic's navigator and tells it every location the browser reaches. */
 function NavigatorBridge(props: { router: AppRouter }) {
   const ionRouter = useIonRouter();
@@ -46,6 +62,7 @@ function NavigatorBridge(props: { router: AppRouter }) {
       },
       previousPath: () => (latest.current.canGoBack() ? latest.current.routeInfo.pushedByRoute : undefined),
       navigateRoot: (path) => latest.current.navigateRoot(path),
+      afterPaint: runAfterPaint,
     };
     // Ionic's router starts following the history in its own first effect, which runs after this one:
     // commands given before (a link that opened the app) wait until then.

@@ -260,6 +260,64 @@ describe('navigation', () => {
   });
 });
 
+describe('a page that opens waits for the frame after the tap', () => {
+  /** A navigator that paints when told: the moves held for the frame run on `paint()`. */
+  function setUpPainting() {
+    const { router, navigator } = setUp();
+    const frames: Array<() => void> = [];
+    const painting = Object.assign(navigator, {
+      afterPaint: (run: () => void) => void frames.push(run),
+    });
+    router.attach(painting);
+    const paint = () => {
+      for (const run of frames.splice(0)) run();
+    };
+    return { router, navigator, frames, paint };
+  }
+
+  test('the push moves the navigator after the frame; a second tap meanwhile opens nothing', () => {
+    const { router, navigator, frames, paint } = setUpPainting();
+    void router.push(new routes.StoreFinderRoute({ testId: 1 }));
+    void router.push(new routes.StoreFinderRoute({ testId: 1 }));
+    expect(router.stackNames).toEqual(['MainNavRoute', 'StoreFinderRoute']);
+    expect(navigator.moves).toEqual([]);
+    expect(frames).toHaveLength(1);
+    paint();
+    expect(navigator.moves).toEqual(['push:forward:/store/1']);
+    expect(navigator.history).toEqual(['/home', '/store/1']);
+    expect(router.stackNames).toEqual(['MainNavRoute', 'StoreFinderRoute']);
+  });
+
+  test('moves asked for before the frame follow the push in order', async () => {
+    const { router, navigator, paint } = setUpPainting();
+    const closed = router.push(new routes.StoreFinderRoute({ testId: 1 }));
+    void router.pushPath('/EventsNoData');
+    router.pop('done');
+    router.selectTab(0);
+    expect(navigator.moves).toEqual([]);
+    await expect(closed).resolves.toBeUndefined();
+    paint();
+    expect(navigator.moves).toEqual([
+      'push:forward:/store/1',
+      'push:forward:/EventsNoData',
+      'back',
+      'pop:back:/home',
+    ]);
+    expect(navigator.history).toEqual(['/home']);
+    expect(router.stackNames).toEqual(['MainNavRoute']);
+  });
+
+  test('tab switches and pops with nothing held move at once', () => {
+    const { router, navigator, paint } = setUpPainting();
+    void router.pushPath('/navigate');
+    expect(navigator.moves).toEqual(['replace:none:/navigate']);
+    void router.push(new routes.ProfileRoute());
+    paint();
+    router.pop();
+    expect(navigator.moves).toEqual(['replace:none:/navigate', 'push:forward:/profile', 'back']);
+  });
+});
+
 describe("core's screen navigator over the router", () => {
   test('opens the shared screens, follows the stack and closes the top page with its value', async () => {
     const { router } = setUp();

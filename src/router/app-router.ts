@@ -45,6 +45,11 @@ export interface NavigatorBinding {
   previousPath(): string | undefined;
   /** Shows a path as the only page (the history is cleared). */
   navigateRoot(path: string): void;
+  /**
+   * Calls `run` once the browser has painted the frame after the tap (its pressed state, a loader), so
+   * the entering page is drawn in a task of its own. Without it, a new page is opened at once.
+   */
+  afterPaint?(run: () => void): void;
 }
 
 /** A page of the stack. */
@@ -107,6 +112,8 @@ export class AppRouter {
   private collection: Map<string, RouteEntry> | undefined;
   private binding: NavigatorBinding | undefined;
   private readonly queued: Array<(binding: NavigatorBinding) => void> = [];
+  /** The moves waiting for the frame after a tap, in order: a page is opening after that frame. */
+  private held: Array<(binding: NavigatorBinding) => void> | undefined;
   private readonly stack: StackEntry[];
   private presentTabs: readonly string[] = shellTabs.map((tab) => tab.name);
   private readonly listeners = new Set<() => void>();
@@ -221,7 +228,7 @@ export class AppRouter {
         ),
       );
       this.changed(true);
-      this.run((binding) => binding.navigate(location, 'forward', 'push', pageKindOf(route.routeName)));
+      this.run((binding) => binding.navigate(location, 'forward', 'push', pageKindOf(route.routeName)), true);
     });
   }
 
@@ -246,7 +253,7 @@ export class AppRouter {
     return new Promise((resolve) => {
       this.stack.push(this.makeEntry(match.name, location, args, match.params, resolve));
       this.changed(true);
-      this.run((binding) => binding.navigate(location, 'forward', 'push', pageKindOf(match.name)));
+      this.run((binding) => binding.navigate(location, 'forward', 'push', pageKindOf(match.name)), true);
     });
   }
 
@@ -281,7 +288,10 @@ export class AppRouter {
         ),
       );
       this.changed(true);
-      this.run((binding) => binding.navigate(location, 'forward', 'replace', pageKindOf(route.routeName)));
+      this.run(
+        (binding) => binding.navigate(location, 'forward', 'replace', pageKindOf(route.routeName)),
+        true,
+      );
     });
   }
 
@@ -478,9 +488,34 @@ export class AppRouter {
     };
   }
 
-  private run(step: (binding: NavigatorBinding) => void): void {
-    if (this.binding) step(this.binding);
-    else this.queued.push(step);
+  /**
+   * Gives a move to the navigator. A page that opens (`afterPaint`) waits for the frame after the tap
+   * when the navigator offers that; the moves asked for meanwhile follow it in order.
+   */
+  private run(step: (binding: NavigatorBinding) => void, afterPaint = false): void {
+    const binding = this.binding;
+    if (!binding) {
+      this.queued.push(step);
+      return;
+    }
+    if (this.held) {
+      this.held.push(step);
+      return;
+    }
+    if (!afterPaint || !binding.afterPaint) {
+      step(binding);
+      return;
+    }
+    const held = (this.held = [step]);
+    binding.afterPaint(() => {
+      if (this.held !== held) return;
+      while (held.length > 0) {
+        const next = held.shift()!;
+        if (this.binding) next(this.binding);
+        else this.queued.push(next);
+      }
+      this.held = undefined;
+    });
   }
 
   private changed(newScreen: boolean): void {
