@@ -1,12 +1,29 @@
 import { getImageUrlUtil } from '@/core/utils/image-url';
-import starIcon from '@/core/shared_widgets/assets/star.svg';
-import { TintedIcon } from '@/core/shared_widgets/tinted-icon';
 import { ZelviNetworkImage } from '@/core/shared_widgets/zelvi-network-image';
 import { useL10n } from '@/lang/l10n';
 import { preloadPages } from '@/router/page-registry';
 import { useEffect } from 'react';
 import type { Product } from '../../domain/entities/product';
 import '../shop.css';
+
+/**
+ * The rating's star, drawn as a shape of the page (the star of the shared icons, filled in gold): long
+ * lists draw many tiles while they scroll, and a shape costs less to paint than a masked box.
+ */
+function RatingStar() {
+  return (
+    <svg
+      aria-hidden="true"
+      className="zv-product-box__star"
+      width="16"
+      height="16"
+      viewBox="0 0 24 24"
+      focusable="false"
+    >
+      <path d="M12 2.5l2.9 6 6.6.8-4.9 4.5 1.3 6.5L12 17l-5.9 3.3 1.3-6.5L2.5 9.3l6.6-.8z" />
+    </svg>
+  );
+}
 
 /** An amount with exactly two decimals. */
 export const twoDecimals = (value: number): string => value.toFixed(2);
@@ -61,7 +78,7 @@ export function ProductBox(props: {
       )}
       {product.numberOfReviews > 0 && (
         <div className="zv-product-box__rating">
-          <TintedIcon src={starIcon} color="var(--zelvi-gold)" size={16} />
+          <RatingStar />
           <span>
             {Math.round(product.averageRating)}({product.numberOfReviews})
           </span>
