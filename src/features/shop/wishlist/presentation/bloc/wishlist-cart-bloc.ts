@@ -86,6 +86,11 @@ export class UpdateEntryQuantity extends WishlistCartEvent {
  * the list only once the back end has removed it, and every request names the line by its entry number.
  */
 export class WishlistCartBloc extends Bloc<WishlistCartEvent, WishlistCartState> {
+  /** Requests to the back end are numbered as they start. */
+  private requests = 0;
+  /** The number of the latest-started request whose answer is shown. */
+  private shown = 0;
+
   constructor(
     private readonly addToWishlist: AddToWishlist,
     private readonly deleteProductFromWishlist: DeleteProductFromWishlist,
@@ -93,8 +98,10 @@ export class WishlistCartBloc extends Bloc<WishlistCartEvent, WishlistCartState>
   ) {
     super(WishlistCartState.initial);
     this.on(AddToWishlistEvent, async (event, emit, state) => {
+      const request = this.started();
       emit(state().copyWith({ status: WishlistCartStatus.loading }));
       const result = await this.addToWishlist.call(new AddToWishlistParams(event.code, event.quantity));
+      if (result.isRight()) this.answered(request);
       result.fold(
         (failure) => emit(state().copyWith({ status: WishlistCartStatus.failure, failure })),
         (modification) => {
@@ -115,8 +122,12 @@ export class WishlistCartBloc extends Bloc<WishlistCartEvent, WishlistCartState>
       emit(state().copyWith({ status: WishlistCartStatus.success, entries: [] })),
     );
     this.on(GetActiveCartEvent, async (_event, emit, state) => {
+      const request = this.started();
       emit(state().copyWith({ status: WishlistCartStatus.loading }));
       const result = await this.getActiveWishlistCart.getWishlistEntries();
+      // A whole list read before a change (or a newer read) was shown is out of date: it is dropped.
+      if (request < this.shown) return;
+      this.answered(request);
       result.fold(
         (failure) => emit(state().copyWith({ status: WishlistCartStatus.failure, failure })),
         (list) =>
@@ -131,8 +142,10 @@ export class WishlistCartBloc extends Bloc<WishlistCartEvent, WishlistCartState>
     this.on(RemoveOrderEntryEvent, async (event, emit, state) => {
       const line = state().entries[this.getEntryIndex(event.productCode)];
       if (!line) return;
+      const request = this.started();
       emit(state().copyWith({ status: WishlistCartStatus.loading }));
       const result = await this.deleteProductFromWishlist.call(line.entry.entryNumber);
+      if (result.isRight()) this.answered(request);
       result.fold(
         (failure) => emit(state().copyWith({ status: WishlistCartStatus.failure, failure })),
         () =>
@@ -152,6 +165,14 @@ export class WishlistCartBloc extends Bloc<WishlistCartEvent, WishlistCartState>
       );
       emit(state().copyWith({ entries, failure: state().failure }));
     });
+  }
+
+  private started(): number {
+    return ++this.requests;
+  }
+
+  private answered(request: number): void {
+    this.shown = Math.max(this.shown, request);
   }
 
   /** The position of the product's line, or -1. */
