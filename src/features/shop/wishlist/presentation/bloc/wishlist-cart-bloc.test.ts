@@ -191,9 +191,7 @@ describe('WishlistCartBloc', () => {
     bloc.add(GetActiveCartEvent.instance);
     await new Promise((resolve) => setTimeout(resolve, 0));
     const list = (codes: string[]) =>
-      right<Failure, OrderEntryList>(
-        OrderEntryListModel.fromJson({ orderEntries: codes.map((code, at) => line(at, code).toJson()) }),
-      );
+      right(OrderEntryListModel.fromJson({ orderEntries: codes.map((code, at) => line(at, code).toJson()) }));
     reads[1]!(list(['a', 'n']));
     await new Promise((resolve) => setTimeout(resolve, 0));
     reads[0]!(list(['a']));
