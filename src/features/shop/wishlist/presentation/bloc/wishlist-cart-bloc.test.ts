@@ -180,6 +180,37 @@ describe('WishlistCartBloc', () => {
     expect(states.at(-1)).toBe('success [a0x1,b3x2,c4x1]');
   });
 
+  test('a load that started during an add and answers after it is dropped', async () => {
+    let answerAdd: () => void = () => undefined;
+    const { bloc, states } = await loaded();
+    const holder = bloc as unknown as {
+      addToWishlist: AddToWishlist;
+      getActiveWishlistCart: GetActiveWishlistCart;
+    };
+    holder.addToWishlist = {
+      call: () =>
+        new Promise((resolve) => {
+          answerAdd = () =>
+            resolve(right(CartModificationModel.fromJson({ entry: line(7, 'd').toJson(), quantity: 1 })));
+        }),
+    } as AddToWishlist;
+    const original = holder.getActiveWishlistCart;
+    let answerLoad: () => void = () => undefined;
+    holder.getActiveWishlistCart = {
+      // The list as read before the add reached the back end.
+      getWishlistEntries: () =>
+        new Promise((resolve) => (answerLoad = () => void original.getWishlistEntries().then(resolve))),
+    } as GetActiveWishlistCart;
+    bloc.add(new AddToWishlistEvent(1, 'offer_1'));
+    bloc.add(GetActiveCartEvent.instance);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    answerAdd();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    answerLoad();
+    await bloc.settle();
+    expect(states.at(-1)).toBe('success [a0x1,b3x2,c4x1,d7x1]');
+  });
+
   test('of two loads, the older answering last is dropped', async () => {
     const { bloc, states } = await loaded();
     const holder = bloc as unknown as { getActiveWishlistCart: GetActiveWishlistCart };

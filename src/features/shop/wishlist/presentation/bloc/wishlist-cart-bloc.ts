@@ -86,9 +86,7 @@ export class UpdateEntryQuantity extends WishlistCartEvent {
  * the list only once the back end has removed it, and every request names the line by its entry number.
  */
 export class WishlistCartBloc extends Bloc<WishlistCartEvent, WishlistCartState> {
-  /** Requests to the back end are numbered as they start. */
-  private requests = 0;
-  /** The number of the latest-started request whose answer is shown. */
+  /** How many answers have changed the list shown. */
   private shown = 0;
 
   constructor(
@@ -98,10 +96,9 @@ export class WishlistCartBloc extends Bloc<WishlistCartEvent, WishlistCartState>
   ) {
     super(WishlistCartState.initial);
     this.on(AddToWishlistEvent, async (event, emit, state) => {
-      const request = this.started();
       emit(state().copyWith({ status: WishlistCartStatus.loading }));
       const result = await this.addToWishlist.call(new AddToWishlistParams(event.code, event.quantity));
-      if (result.isRight()) this.answered(request);
+      if (result.isRight()) this.shown++;
       result.fold(
         (failure) => emit(state().copyWith({ status: WishlistCartStatus.failure, failure })),
         (modification) => {
@@ -122,12 +119,13 @@ export class WishlistCartBloc extends Bloc<WishlistCartEvent, WishlistCartState>
       emit(state().copyWith({ status: WishlistCartStatus.success, entries: [] })),
     );
     this.on(GetActiveCartEvent, async (_event, emit, state) => {
-      const request = this.started();
+      const seen = this.shown;
       emit(state().copyWith({ status: WishlistCartStatus.loading }));
       const result = await this.getActiveWishlistCart.getWishlistEntries();
-      // A whole list read before a change (or a newer read) was shown is out of date: it is dropped.
-      if (request < this.shown) return;
-      this.answered(request);
+      // The whole list may have been read before a change (or another read) shown since this one
+      // started: it is out of date and dropped.
+      if (seen !== this.shown) return;
+      this.shown++;
       result.fold(
         (failure) => emit(state().copyWith({ status: WishlistCartStatus.failure, failure })),
         (list) =>
@@ -142,10 +140,9 @@ export class WishlistCartBloc extends Bloc<WishlistCartEvent, WishlistCartState>
     this.on(RemoveOrderEntryEvent, async (event, emit, state) => {
       const line = state().entries[this.getEntryIndex(event.productCode)];
       if (!line) return;
-      const request = this.started();
       emit(state().copyWith({ status: WishlistCartStatus.loading }));
       const result = await this.deleteProductFromWishlist.call(line.entry.entryNumber);
-      if (result.isRight()) this.answered(request);
+      if (result.isRight()) this.shown++;
       result.fold(
         (failure) => emit(state().copyWith({ status: WishlistCartStatus.failure, failure })),
         () =>
@@ -165,14 +162,6 @@ export class WishlistCartBloc extends Bloc<WishlistCartEvent, WishlistCartState>
       );
       emit(state().copyWith({ entries, failure: state().failure }));
     });
-  }
-
-  private started(): number {
-    return ++this.requests;
-  }
-
-  private answered(request: number): void {
-    this.shown = Math.max(this.shown, request);
   }
 
   /** The position of the product's line, or -1. */
