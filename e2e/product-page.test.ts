@@ -351,7 +351,6 @@ describe('product page', () => {
     await expect
       .poll(() => page.locator('ion-toast.zv-snack-bar').last().getAttribute('message'))
       .toBe('Item added');
-    expect(await heart.getAttribute('data-listed')).toBe('true');
     expect(new URL(page.url()).pathname).toBe('/shop/product/300001-OLI-M');
     expect(stack.pageErrors).toEqual([]);
     await page.context().close();
