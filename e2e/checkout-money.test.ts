@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { checkoutSellers, offerOfSeller, toShipping as walkToShipping } from './checkout-walk';
 import { startStack, type Stack } from './harness';
-import { control, openByAddress, screenshots, tap, visible } from './page-helpers';
+import { control, openByAddress, recordMessages, screenshots, tap, visible } from './page-helpers';
 
 const sellers = checkoutSellers;
 const shot = screenshots('checkout-money');
@@ -63,10 +63,14 @@ describe('the money of a checkout: charged once, and never charged without an or
     await tap(page, 'review-place-order');
   }
 
+  /** The snack-bar messages of the page of the last `paidAndPending`, from before its payment. */
+  let shownMessages: () => Promise<string[]> = () => Promise.resolve([]);
+
   /** Pays by card while the placement fails once: ends on the pending view, the card charged. */
   async function paidAndPending(): Promise<Page> {
     const page = await toShipping();
     await toReview(page, 'stripe');
+    shownMessages = await recordMessages(page);
     failPlacementOnce();
     await acceptTermsAndPay(page);
     await visible(page, 'payment-sheet-pay').click();
@@ -102,9 +106,13 @@ describe('the money of a checkout: charged once, and never charged without an or
     expect(await visible(page, 'order-refusal').textContent()).toContain(
       'The payment of the cart has been released.',
     );
-    expect(await visible(page, 'payment-released').textContent()).toContain(
-      'the amount goes back to your card',
-    );
+    const view = (await visible(page, 'payment-released').textContent()) ?? '';
+    expect(view).toContain('the amount goes back to your card');
+    // The views are the answer: this one says once that no order was placed, and neither it nor the
+    // pending view before it has a generic snack bar over it.
+    expect(view.split('No order was placed')).toHaveLength(2);
+    await page.waitForTimeout(500);
+    expect(await shownMessages()).toEqual([]);
     await shot(page, 'released');
     expect(await payments()).toMatchObject({ intentsRefunded: 1, ordersPlaced: 0 });
 

@@ -285,6 +285,78 @@ describe('hands-free service checkout, locker and information pages', () => {
     expect(stack.pageErrors).toEqual([]);
   }, 90_000);
 
+  test('a refusal that keeps the payment says so; placing again places one order, charged once', async () => {
+    const page = await newPage({ beforeLoad: toursSeen });
+    await toReview(page, true);
+    stack.backend.controls.faults.push({
+      method: 'POST',
+      path: '/commerce/v1/zelvi/users/current/placeOrder',
+      status: 400,
+      body: JSON.stringify({
+        errors: [{ type: 'ValidationError', message: 'The locker is out of service.' }],
+      }),
+      contentType: 'application/json',
+      times: 1,
+    });
+    await acceptTermsAndPay(page);
+    await visible(page, 'payment-sheet-pay').click();
+    await visible(page, 'order-refused').waitFor({ timeout: 20_000 });
+    expect(await visible(page, 'order-refusal').textContent()).toBe('The locker is out of service.');
+    expect(await visible(page, 'order-refused').textContent()).toContain(
+      'Your payment is kept for this cart',
+    );
+    await expect.poll(() => visible(page, 'payment-sheet-pay').count()).toBe(0);
+    await shot(page, 'order-refused');
+    await tap(page, 'order-pending-retry');
+    await visible(page, 'hands-free-order-confirmation').waitFor({ timeout: 20_000 });
+    expect(await payments()).toEqual({
+      intentsCreated: 1,
+      intentsConfirmed: 1,
+      intentsRefunded: 0,
+      ordersPlaced: 1,
+    });
+    expect(stack.pageErrors).toEqual([]);
+  }, 90_000);
+
+  test('a released payment says so once; reviewing and paying again places one order', async () => {
+    const page = await newPage({ beforeLoad: toursSeen });
+    await toReview(page, true);
+    stack.backend.controls.faults.push({
+      method: 'POST',
+      path: '/commerce/v1/zelvi/users/current/placeOrder',
+      status: 500,
+      times: 1,
+    });
+    await acceptTermsAndPay(page);
+    await visible(page, 'payment-sheet-pay').click();
+    await visible(page, 'order-pending').waitFor({ timeout: 20_000 });
+    // The hold on the card lapses before the order is placed: the payment back end refunds it.
+    await control(stack, '/_test/payments', 'POST', { releaseHeld: true });
+    await tap(page, 'order-pending-retry');
+    await visible(page, 'payment-released').waitFor({ timeout: 20_000 });
+    expect(await visible(page, 'order-refusal').textContent()).toBe(
+      'The payment of the cart has been released.',
+    );
+    const view = (await visible(page, 'payment-released').textContent()) ?? '';
+    expect(view).toContain('the amount goes back to your card');
+    expect(view.split('No order was placed')).toHaveLength(2);
+    await shot(page, 'payment-released');
+    expect(await payments()).toMatchObject({ intentsRefunded: 1, ordersPlaced: 0 });
+
+    await tap(page, 'payment-released-review');
+    await visible(page, 'review-order-details').waitFor();
+    await acceptTermsAndPay(page);
+    await visible(page, 'payment-sheet-pay').click();
+    await visible(page, 'hands-free-order-confirmation').waitFor({ timeout: 20_000 });
+    expect(await payments()).toEqual({
+      intentsCreated: 2,
+      intentsConfirmed: 2,
+      intentsRefunded: 1,
+      ordersPlaced: 1,
+    });
+    expect(stack.pageErrors).toEqual([]);
+  }, 90_000);
+
   test.each([
     { name: 'a 500', fault: { status: 500 } },
     {
@@ -328,6 +400,78 @@ describe('hands-free service checkout, locker and information pages', () => {
     },
     150_000,
   );
+
+  test('a refusal that keeps the payment says so; placing again places one order, charged once', async () => {
+    const page = await newPage({ beforeLoad: toursSeen });
+    await toReview(page, true);
+    stack.backend.controls.faults.push({
+      method: 'POST',
+      path: '/commerce/v1/zelvi/users/current/placeOrder',
+      status: 400,
+      body: JSON.stringify({
+        errors: [{ type: 'ValidationError', message: 'The locker is out of service.' }],
+      }),
+      contentType: 'application/json',
+      times: 1,
+    });
+    await acceptTermsAndPay(page);
+    await visible(page, 'payment-sheet-pay').click();
+    await visible(page, 'order-refused').waitFor({ timeout: 20_000 });
+    expect(await visible(page, 'order-refusal').textContent()).toBe('The locker is out of service.');
+    expect(await visible(page, 'order-refused').textContent()).toContain(
+      'Your payment is kept for this cart',
+    );
+    await expect.poll(() => visible(page, 'payment-sheet-pay').count()).toBe(0);
+    await shot(page, 'order-refused');
+    await tap(page, 'order-pending-retry');
+    await visible(page, 'hands-free-order-confirmation').waitFor({ timeout: 20_000 });
+    expect(await payments()).toEqual({
+      intentsCreated: 1,
+      intentsConfirmed: 1,
+      intentsRefunded: 0,
+      ordersPlaced: 1,
+    });
+    expect(stack.pageErrors).toEqual([]);
+  }, 90_000);
+
+  test('a released payment says so once; reviewing and paying again places one order', async () => {
+    const page = await newPage({ beforeLoad: toursSeen });
+    await toReview(page, true);
+    stack.backend.controls.faults.push({
+      method: 'POST',
+      path: '/commerce/v1/zelvi/users/current/placeOrder',
+      status: 500,
+      times: 1,
+    });
+    await acceptTermsAndPay(page);
+    await visible(page, 'payment-sheet-pay').click();
+    await visible(page, 'order-pending').waitFor({ timeout: 20_000 });
+    // The hold on the card lapses before the order is placed: the payment back end refunds it.
+    await control(stack, '/_test/payments', 'POST', { releaseHeld: true });
+    await tap(page, 'order-pending-retry');
+    await visible(page, 'payment-released').waitFor({ timeout: 20_000 });
+    expect(await visible(page, 'order-refusal').textContent()).toBe(
+      'The payment of the cart has been released.',
+    );
+    const view = (await visible(page, 'payment-released').textContent()) ?? '';
+    expect(view).toContain('the amount goes back to your card');
+    expect(view.split('No order was placed')).toHaveLength(2);
+    await shot(page, 'payment-released');
+    expect(await payments()).toMatchObject({ intentsRefunded: 1, ordersPlaced: 0 });
+
+    await tap(page, 'payment-released-review');
+    await visible(page, 'review-order-details').waitFor();
+    await acceptTermsAndPay(page);
+    await visible(page, 'payment-sheet-pay').click();
+    await visible(page, 'hands-free-order-confirmation').waitFor({ timeout: 20_000 });
+    expect(await payments()).toEqual({
+      intentsCreated: 2,
+      intentsConfirmed: 2,
+      intentsRefunded: 1,
+      ordersPlaced: 1,
+    });
+    expect(stack.pageErrors).toEqual([]);
+  }, 90_000);
 
   test.each([
     { name: 'a 500', fault: { status: 500 } },

@@ -321,4 +321,38 @@ describe('product page', () => {
     expect(stack.pageErrors).toEqual([]);
     await page.context().close();
   });
+
+  test('a heart tap while the sign-in is completing starts no second sign-in; the next tap adds', async () => {
+    const page = await stack.newPage({ path: '/shop/product/300001-OLI-M' });
+    await tap(visible(page, 'pdp-wishlist'));
+    // The commerce token answers slowly: back on the page, the sign-in takes a while to complete.
+    stack.backend.controls.faults.push({
+      method: 'GET',
+      path: '^/[^/]+/oidc/v1/api/getCommerceTokenFromOidcToken',
+      delayMs: 3000,
+    });
+    await signInAtProviderPage(stack, page, user);
+    await page.waitForURL(
+      (url) => url.origin === stack.appOrigin && url.pathname === '/shop/product/300001-OLI-M',
+    );
+    const heart = visible(page, 'pdp-wishlist');
+    await tap(heart);
+    await page.waitForTimeout(1500);
+    expect(new URL(page.url()).origin).toBe(stack.appOrigin);
+    stack.backend.controls.faults.length = 0;
+    // Signed in, the heart reads the wish list; a tap then acts as a signed-in tap.
+    const wishlistRead = () =>
+      stack.backend.controls.requests.some(
+        (request) => request.method === 'GET' && /\/users\/current\/carts/.test(request.url),
+      );
+    await expect.poll(wishlistRead, { timeout: 20_000 }).toBe(true);
+    await expect.poll(() => heart.getAttribute('aria-busy')).toBe('false');
+    await tap(heart);
+    await expect
+      .poll(() => page.locator('ion-toast.zv-snack-bar').last().getAttribute('message'))
+      .toBe('Item added');
+    expect(new URL(page.url()).pathname).toBe('/shop/product/300001-OLI-M');
+    expect(stack.pageErrors).toEqual([]);
+    await page.context().close();
+  });
 });

@@ -259,4 +259,45 @@ describe('sign-in state holder', () => {
     await bloc.close();
     expect(auth.ended.hasListeners).toBe(false);
   });
+
+  test.each([
+    {
+      name: 'a sign-in asked for again while one runs is dropped',
+      during: 'login' as const,
+      logins: 1,
+    },
+    {
+      name: 'a sign-in asked for while a completed sign-in is being read is not started',
+      during: 'status' as const,
+      logins: 0,
+    },
+  ])('$name; the user ends signed in', async ({ during, logins }) => {
+    const { bloc, auth, prepare } = setUp('fresh');
+    await prepare();
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const login = auth.login.bind(auth);
+    const check = auth.isTokenValidOrRefresh.bind(auth);
+    let started = 0;
+    auth.login = async () => {
+      started++;
+      await gate;
+      return login();
+    };
+    if (during === 'status') {
+      auth.session = true;
+      auth.isTokenValidOrRefresh = async () => {
+        await gate;
+        return check();
+      };
+      bloc.add(new GetAuthStatus());
+    } else bloc.add(new SignIn());
+    bloc.add(new SignIn());
+    bloc.add(new SignIn());
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    release();
+    await bloc.settle();
+    expect(started).toBe(logins);
+    expect(bloc.state.status).toBe(AuthStatus.signedIn);
+  });
 });

@@ -97,26 +97,36 @@ export class OidcAuthBloc extends Bloc<OidcAuthEvents, OidcAuthState> {
     private readonly analytics: AnalyticsUser,
   ) {
     super(OidcAuthState.initial);
-    this.on(GetAuthStatus, async (_event, emit, state) => {
-      const valid = await this.oidcAuth.isTokenValidOrRefresh();
-      await this.updateAnalyticsUser();
-      if (!valid || (await this.oidcAuth.getUser()).isLeft()) {
-        emit(state().copyWith(AuthStatus.notSignedIn));
-        return;
-      }
-      await this.oidcAuth.getBearerToken();
-      emit(state().copyWith(await this.signedInUnlessEnded()));
+    this.on(GetAuthStatus, (_event, emit, state) => {
+      const check = (async () => {
+        const valid = await this.oidcAuth.isTokenValidOrRefresh();
+        await this.updateAnalyticsUser();
+        if (!valid || (await this.oidcAuth.getUser()).isLeft()) {
+          emit(state().copyWith(AuthStatus.notSignedIn));
+          return;
+        }
+        await this.oidcAuth.getBearerToken();
+        emit(state().copyWith(await this.signedInUnlessEnded()));
+      })();
+      const settled = check.catch(() => undefined);
+      this.checks.add(settled);
+      void settled.then(() => this.checks.delete(settled));
+      return check;
     });
-    this.on(SignIn, async (_event, emit, state) => {
-      await this.oidcAuth.login();
-      await this.updateAnalyticsUser();
-      if (!(await this.oidcAuth.isTokenValidOrRefresh())) {
-        emit(state().copyWith(AuthStatus.notSignedIn));
-        return;
-      }
-      await this.oidcAuth.getBearerToken();
-      emit(state().copyWith(await this.signedInUnlessEnded()));
-    });
+    // One sign-in at a time: a sign-in asked for while one runs is dropped. One asked for while the
+    // status is being read (a sign-in completing at start-up) waits for it, and is not needed when that
+    // status is signed in.
+    this.on(
+      SignIn,
+      async (_event, emit, state) => {
+        if (this.checks.size > 0) {
+          await Promise.all([...this.checks]);
+          if (state().status === AuthStatus.signedIn) return;
+        }
+        await this.signIn(emit, state);
+      },
+      'droppable',
+    );
     this.on(SignOut, async (event, emit, state) => {
       await this.removePushRegistration(event.userId);
       await this.oidcAuth.logout(event.userId);
@@ -144,6 +154,20 @@ export class OidcAuthBloc extends Bloc<OidcAuthEvents, OidcAuthState> {
   /** The user-id word of commerce paths: "current" when signed in, else "anonymous". */
   getUserId(): 'current' | 'anonymous' {
     return this.state.status === AuthStatus.signedIn ? 'current' : 'anonymous';
+  }
+
+  /** The status reads running now. */
+  private readonly checks = new Set<Promise<void>>();
+
+  private async signIn(emit: (state: OidcAuthState) => void, state: () => OidcAuthState): Promise<void> {
+    await this.oidcAuth.login();
+    await this.updateAnalyticsUser();
+    if (!(await this.oidcAuth.isTokenValidOrRefresh())) {
+      emit(state().copyWith(AuthStatus.notSignedIn));
+      return;
+    }
+    await this.oidcAuth.getBearerToken();
+    emit(state().copyWith(await this.signedInUnlessEnded()));
   }
 
   /** `signedIn`, unless the session ended while the commerce token was fetched. */

@@ -1,6 +1,9 @@
 import { Bloc } from '@/core/bloc/bloc';
 import { GenericFailure } from '@/core/error/failures';
-import { OrderPlacementPendingFailure } from '@/features/payments/domain/entities/payment-failures';
+import {
+  OrderPlacementPendingFailure,
+  OrderRefusedAfterPaymentFailure,
+} from '@/features/payments/domain/entities/payment-failures';
 import { Params, type Payment } from '@/features/payments/domain/entities/payment';
 import type { MakePayment } from '@/features/payments/domain/usecases/payment-use-cases';
 import type { Cart } from '@/features/shop/cart/domain/entities/cart';
@@ -14,6 +17,10 @@ export enum HandsFreeCheckOutStatus {
   failure = 'failure',
   /** The card was charged but the order is not placed yet: only the placement is tried again. */
   orderPending = 'orderPending',
+  /** The back end refused the order of the paid cart and keeps the payment with it. */
+  orderRefused = 'orderRefused',
+  /** The back end refused the order of the paid cart and gave the payment back: it may be paid again. */
+  paymentReleased = 'paymentReleased',
 }
 
 export class HandsFreeCheckOutState {
@@ -48,6 +55,8 @@ export class AddHandsFreeToCart extends HandsFreeCheckoutEvents {
 }
 /** Pays the service cart held by the state by card and places its order. */
 export class PayHandsFree extends HandsFreeCheckoutEvents {}
+/** Back to the review of a cart whose payment was released, to check it and pay again. */
+export class ReviewHandsFreeAgain extends HandsFreeCheckoutEvents {}
 /** Forgets the service cart: the user signed out or another user signed in. */
 export class ResetHandsFreeCheckout extends HandsFreeCheckoutEvents {}
 
@@ -85,12 +94,21 @@ export class HandsFreeCheckoutBloc extends Bloc<HandsFreeCheckoutEvents, HandsFr
         const generation = this.generation;
         const cart = this.state.cart;
         if (!cart || this.state.status === HandsFreeCheckOutStatus.handsFreePaid) return;
-        const wasPending = this.state.status === HandsFreeCheckOutStatus.orderPending;
+        const wasPending =
+          this.state.status === HandsFreeCheckOutStatus.orderPending ||
+          this.state.status === HandsFreeCheckOutStatus.orderRefused;
         emit(this.state.copyWith(HandsFreeCheckOutStatus.loading));
         const result = await this.makePayment().handsFreeCartPayment(new Params(cart.code));
         if (generation !== this.generation) return;
         if (result.isLeft()) {
           const failure = result.value;
+          if (failure instanceof OrderRefusedAfterPaymentFailure) {
+            const status = failure.released
+              ? HandsFreeCheckOutStatus.paymentReleased
+              : HandsFreeCheckOutStatus.orderRefused;
+            emit(this.state.copyWith(status, undefined, { errorMessage: failure.message }));
+            return;
+          }
           const pending = wasPending || failure instanceof OrderPlacementPendingFailure;
           const message =
             failure instanceof GenericFailure && failure.message !== '' ? failure.message : undefined;
@@ -109,6 +127,10 @@ export class HandsFreeCheckoutBloc extends Bloc<HandsFreeCheckoutEvents, HandsFr
       },
       'droppable',
     );
+    this.on(ReviewHandsFreeAgain, (_event, emit) => {
+      if (this.state.status === HandsFreeCheckOutStatus.paymentReleased)
+        emit(this.state.copyWith(HandsFreeCheckOutStatus.handsFreeAddedToCart));
+    });
     this.on(ResetHandsFreeCheckout, (_event, emit) => {
       this.generation++;
       emit(new HandsFreeCheckOutState());

@@ -39,6 +39,7 @@ import {
   type ShippingStepOptions,
 } from '@/features/shop/checkout/presentation/pages/shipping-page';
 import {
+  refusalReason,
   ReviewActions,
   ReviewLayout,
   useReviewBloc,
@@ -50,6 +51,7 @@ import {
   HandsFreeCheckoutBloc,
   HandsFreeCheckOutStatus,
   PayHandsFree,
+  ReviewHandsFreeAgain,
 } from '../bloc/handsfree-checkout-bloc';
 import { SharedPreferenceService } from '@/core/services/shared-preference-service';
 import { useGuidedTour } from '../widgets/guided-tour';
@@ -255,9 +257,13 @@ export function HandsFreeReviewOrderPage(props: { cart: Cart }) {
   const view = useLastDrawn(state, (next) => reviewDrawn.has(next.status));
   const paying = checkoutStatus === HandsFreeCheckOutStatus.loading;
   const pending = checkoutStatus === HandsFreeCheckOutStatus.orderPending;
+  const refused = checkoutStatus === HandsFreeCheckOutStatus.orderRefused;
+  const released = checkoutStatus === HandsFreeCheckOutStatus.paymentReleased;
+  const refusal = useBlocState(checkout, (state) => state.errorMessage);
   const pay = () => {
     if (paying) return;
-    if (!pending && !termsAccepted.current) {
+    // A paid cart is only placed again: its terms were accepted before the payment.
+    if (!pending && !refused && !termsAccepted.current) {
       snackBar.showMessage(l10n.acceptTermsAndConditionBeforeYouContinue);
       return;
     }
@@ -270,11 +276,35 @@ export function HandsFreeReviewOrderPage(props: { cart: Cart }) {
     body = <CheckoutSpinner />;
   else if (view.status === PaymentStatus.failure || !view.cart)
     body = <ServerTroubleView onRetry={() => setLoads((count) => count + 1)} />;
-  else if (pending) {
+  else if (released) {
+    // The back end refused the order and gave the payment back: the user may check and pay again.
     body = (
-      <div className="zv-pending" data-testid="order-pending">
+      <div className="zv-pending" data-testid="payment-released">
+        <div className="zv-pending__title">{l10n.orderNotPlacedTitle}</div>
+        <div data-testid="order-refusal">{refusalReason(refusal, l10n.orderNotPlacedTitle)}</div>
+        <div>{l10n.paymentReleasedMessage}</div>
+      </div>
+    );
+    bottomBar = (
+      <ZelviFilledButton
+        testId="payment-released-review"
+        width="100%"
+        borderRadius={4}
+        onTap={() => {
+          if (paying) return;
+          termsAccepted.current = false;
+          checkout.add(new ReviewHandsFreeAgain());
+          setLoads((count) => count + 1);
+        }}
+        label={<span className="zv-text-white-14">{l10n.reviewOrderAgain}</span>}
+      />
+    );
+  } else if (pending || refused) {
+    body = (
+      <div className="zv-pending" data-testid={refused ? 'order-refused' : 'order-pending'}>
         <div className="zv-pending__title">{l10n.paymentReceivedTitle}</div>
-        <div>{l10n.paymentReceivedOrderBeingPlaced}</div>
+        {refused ? <div data-testid="order-refusal">{refusal}</div> : undefined}
+        <div>{refused ? l10n.orderNotPlacedPaymentKept : l10n.paymentReceivedOrderBeingPlaced}</div>
       </div>
     );
     bottomBar = (

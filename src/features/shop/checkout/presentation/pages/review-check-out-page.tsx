@@ -44,6 +44,20 @@ const drawn = new Set([
   PaymentStatus.paymentFailed,
 ]);
 
+/** The states after a payment drawn as a view of their own: the view tells what became of the money. */
+const moneyViews = new Set([
+  PaymentStatus.orderPending,
+  PaymentStatus.orderRefused,
+  PaymentStatus.paymentReleased,
+]);
+
+/** The back end's reason for a refused order, without a first sentence that repeats `title`. */
+export function refusalReason(message: string | undefined, title: string): string {
+  const text = (message ?? '').trim();
+  if (!text.toLowerCase().startsWith(title.toLowerCase())) return text;
+  return text.slice(title.length).replace(/^[.!:;,\s]+/, '');
+}
+
 /** The review step's own holder of the cart's payment and order, closed with the page. */
 export function useReviewBloc(cartId: string): PaymentBloc {
   return usePageBloc(
@@ -127,7 +141,8 @@ export function ReviewCheckOutPage(props: { cart: Cart }) {
   const termsAccepted = useRef(false);
   useEffect(() => bloc.add(new GetReviewOrder(oidcAuthBloc.getUserId())), [bloc, oidcAuthBloc]);
   useBlocListener(bloc, (next, previous) => {
-    if (next.errorMessage) snackBar.showMessage(next.errorMessage);
+    // What became of a payment is told by the page itself, not by a bar over it.
+    if (next.errorMessage && !moneyViews.has(next.status)) snackBar.showMessage(next.errorMessage);
     else if (
       next.status === PaymentStatus.paymentSuccessful &&
       previous.status !== next.status &&
@@ -176,7 +191,7 @@ export function ReviewCheckOutPage(props: { cart: Cart }) {
     body = (
       <div className="zv-pending" data-testid="payment-released">
         <div className="zv-pending__title">{l10n.orderNotPlacedTitle}</div>
-        <div data-testid="order-refusal">{view.errorMessage}</div>
+        <div data-testid="order-refusal">{refusalReason(view.errorMessage, l10n.orderNotPlacedTitle)}</div>
         <div>{l10n.paymentReleasedMessage}</div>
       </div>
     );

@@ -141,6 +141,95 @@ describe('WishlistCartBloc', () => {
     expect(sent).toEqual([]);
   });
 
+  test.each([
+    {
+      name: 'an add',
+      change: new AddToWishlistEvent(1, 'offer_1'),
+      answers: { add: right(CartModificationModel.fromJson({ entry: line(7, 'd').toJson(), quantity: 1 })) },
+      after: 'success [a0x1,b3x2,c4x1,d7x1]',
+    },
+    {
+      name: 'a removal',
+      change: new RemoveOrderEntryEvent('b'),
+      answers: { remove: right(true) },
+      after: 'success [a0x1,c4x1]',
+    },
+  ])('a load answering after $name it started before is dropped', async ({ change, answers, after }) => {
+    const { bloc, states } = await loaded(answers as Parameters<typeof wishlist>[0]);
+    const holder = bloc as unknown as { getActiveWishlistCart: GetActiveWishlistCart };
+    const reads: Array<() => void> = [];
+    const original = holder.getActiveWishlistCart;
+    const stalled = {
+      getWishlistEntries: () =>
+        new Promise<Either<Failure, OrderEntryList>>((resolve) =>
+          reads.push(() => void original.getWishlistEntries().then(resolve)),
+        ),
+    } as GetActiveWishlistCart;
+    holder.getActiveWishlistCart = stalled;
+    bloc.add(GetActiveCartEvent.instance);
+    bloc.add(change);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(states.at(-1)).toBe(after);
+    reads.forEach((read) => read());
+    await bloc.settle();
+    expect(states.at(-1)).toBe(after);
+    // A load started after the change is shown.
+    holder.getActiveWishlistCart = original;
+    bloc.add(GetActiveCartEvent.instance);
+    await bloc.settle();
+    expect(states.at(-1)).toBe('success [a0x1,b3x2,c4x1]');
+  });
+
+  test('a load that started during an add and answers after it is dropped', async () => {
+    let answerAdd: () => void = () => undefined;
+    const { bloc, states } = await loaded();
+    const holder = bloc as unknown as {
+      addToWishlist: AddToWishlist;
+      getActiveWishlistCart: GetActiveWishlistCart;
+    };
+    holder.addToWishlist = {
+      call: () =>
+        new Promise((resolve) => {
+          answerAdd = () =>
+            resolve(right(CartModificationModel.fromJson({ entry: line(7, 'd').toJson(), quantity: 1 })));
+        }),
+    } as AddToWishlist;
+    const original = holder.getActiveWishlistCart;
+    let answerLoad: () => void = () => undefined;
+    holder.getActiveWishlistCart = {
+      // The list as read before the add reached the back end.
+      getWishlistEntries: () =>
+        new Promise((resolve) => (answerLoad = () => void original.getWishlistEntries().then(resolve))),
+    } as GetActiveWishlistCart;
+    bloc.add(new AddToWishlistEvent(1, 'offer_1'));
+    bloc.add(GetActiveCartEvent.instance);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    answerAdd();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    answerLoad();
+    await bloc.settle();
+    expect(states.at(-1)).toBe('success [a0x1,b3x2,c4x1,d7x1]');
+  });
+
+  test('of two loads, the older answering last is dropped', async () => {
+    const { bloc, states } = await loaded();
+    const holder = bloc as unknown as { getActiveWishlistCart: GetActiveWishlistCart };
+    const reads: Array<(list: Either<Failure, OrderEntryList>) => void> = [];
+    holder.getActiveWishlistCart = {
+      getWishlistEntries: () => new Promise((resolve) => reads.push(resolve)),
+    } as GetActiveWishlistCart;
+    bloc.add(GetActiveCartEvent.instance);
+    bloc.add(GetActiveCartEvent.instance);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const list = (codes: string[]) =>
+      right(OrderEntryListModel.fromJson({ orderEntries: codes.map((code, at) => line(at, code).toJson()) }));
+    reads[1]!(list(['a', 'n']));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    reads[0]!(list(['a']));
+    await bloc.settle();
+    expect(states.at(-1)).toBe('success [a0x1,n1x1]');
+  });
+
   test('clearing empties the list on the device only', async () => {
     const { bloc, sent, states } = await loaded();
     bloc.add(new ClearCartEvent());

@@ -86,6 +86,9 @@ export class UpdateEntryQuantity extends WishlistCartEvent {
  * the list only once the back end has removed it, and every request names the line by its entry number.
  */
 export class WishlistCartBloc extends Bloc<WishlistCartEvent, WishlistCartState> {
+  /** How many answers have changed the list shown. */
+  private shown = 0;
+
   constructor(
     private readonly addToWishlist: AddToWishlist,
     private readonly deleteProductFromWishlist: DeleteProductFromWishlist,
@@ -95,6 +98,7 @@ export class WishlistCartBloc extends Bloc<WishlistCartEvent, WishlistCartState>
     this.on(AddToWishlistEvent, async (event, emit, state) => {
       emit(state().copyWith({ status: WishlistCartStatus.loading }));
       const result = await this.addToWishlist.call(new AddToWishlistParams(event.code, event.quantity));
+      if (result.isRight()) this.shown++;
       result.fold(
         (failure) => emit(state().copyWith({ status: WishlistCartStatus.failure, failure })),
         (modification) => {
@@ -115,8 +119,13 @@ export class WishlistCartBloc extends Bloc<WishlistCartEvent, WishlistCartState>
       emit(state().copyWith({ status: WishlistCartStatus.success, entries: [] })),
     );
     this.on(GetActiveCartEvent, async (_event, emit, state) => {
+      const seen = this.shown;
       emit(state().copyWith({ status: WishlistCartStatus.loading }));
       const result = await this.getActiveWishlistCart.getWishlistEntries();
+      // The whole list may have been read before a change (or another read) shown since this one
+      // started: it is out of date and dropped.
+      if (seen !== this.shown) return;
+      this.shown++;
       result.fold(
         (failure) => emit(state().copyWith({ status: WishlistCartStatus.failure, failure })),
         (list) =>
@@ -133,6 +142,7 @@ export class WishlistCartBloc extends Bloc<WishlistCartEvent, WishlistCartState>
       if (!line) return;
       emit(state().copyWith({ status: WishlistCartStatus.loading }));
       const result = await this.deleteProductFromWishlist.call(line.entry.entryNumber);
+      if (result.isRight()) this.shown++;
       result.fold(
         (failure) => emit(state().copyWith({ status: WishlistCartStatus.failure, failure })),
         () =>
