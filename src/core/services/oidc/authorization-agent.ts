@@ -78,9 +78,17 @@ export class WebAuthorizationAgent extends AuthorizationAgent {
         pendingKey,
         JSON.stringify({ pending, returnTo: location.pathname + location.search + location.hash }),
       );
-      location.assign(pending.authorizationUrl);
-      // The page unloads; start-up picks the answer up.
-      return new Promise<URL>(() => undefined);
+      // The page unloads; start-up picks the answer up. A browser that kept the page shows it again when
+      // the shopper goes back from the provider's page: that sign-in was left, and a new one may start.
+      return new Promise<URL>((_, reject) => {
+        const shown = (event: Event) => {
+          if (!(event as PageTransitionEvent).persisted) return;
+          window.removeEventListener('pageshow', shown);
+          reject(closed());
+        };
+        window.addEventListener('pageshow', shown);
+        location.assign(pending.authorizationUrl);
+      });
     }
     const view = window.open(pending.authorizationUrl, 'zelvi-account');
     if (!view) return Promise.reject(new OidcClientError('authorize_failed', 'The page could not be opened'));
