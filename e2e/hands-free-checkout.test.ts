@@ -274,6 +274,7 @@ describe('hands-free service checkout, locker and information pages', () => {
     await tap(page, 'hands-free-pay');
     await expect.poll(messages).toEqual(['Something went wrong']);
     expect(await visible(page, 'hands-free-landing').count()).toBe(1);
+    await shot(page, 'landing-pay-failed');
     await page.context().close();
 
     // A payment sheet closed without paying: the review's own message, and nothing from the landing.
