@@ -6,6 +6,7 @@ import {
   control,
   openByAddress,
   path,
+  recordMessages,
   screenshots,
   signInAtProviderPage,
   tap,
@@ -254,6 +255,44 @@ describe('hands-free service checkout, locker and information pages', () => {
     expect(sent(/orders\/handsfree\?.*currentPage=1/).length).toBeGreaterThan(0);
     await visible(page, 'order-row').last().click();
     await expect.poll(() => path(page)).toMatch(/^\/orderDetails\/009[45]\d{4}$/);
+    expect(stack.pageErrors).toEqual([]);
+  }, 120_000);
+
+  test("one message per failure: the landing's own failed Pay, then a payment cancelled on the review", async () => {
+    const page = await newPage({ beforeLoad: toursSeen });
+    await signIn(page, omar);
+    await openHandsFree(page);
+    await visible(page, 'hands-free-landing').waitFor();
+    const messages = await recordMessages(page);
+    // The service cart cannot be made: the landing says so.
+    stack.backend.controls.faults.push({
+      method: 'POST',
+      path: '^/commerce/v1/zelvi/users/current/carts\\?',
+      status: 500,
+      times: 1,
+    });
+    await tap(page, 'hands-free-pay');
+    await expect.poll(messages).toEqual(['Something went wrong']);
+    expect(await visible(page, 'hands-free-landing').count()).toBe(1);
+    await shot(page, 'landing-pay-failed');
+    await page.context().close();
+
+    // A payment sheet closed without paying: the review's own message, and nothing from the landing.
+    const review = await newPage({ beforeLoad: toursSeen });
+    await toReview(review, true);
+    const shown = await recordMessages(review);
+    await acceptTermsAndPay(review);
+    await visible(review, 'payment-sheet-cancel').click();
+    await expect.poll(() => visible(review, 'payment-sheet').count()).toBe(0);
+    const terms = 'You have to accept the terms and conditions to continue.';
+    await expect.poll(shown).toEqual([terms, 'CANCELLED']);
+    await expect
+      .poll(() => visible(review, 'hands-free-review-pay').getAttribute('aria-disabled'))
+      .not.toBe('true');
+    await shot(review, 'payment-cancelled');
+    expect(await visible(review, 'hands-free-review-page').count()).toBe(1);
+    expect((await payments()).ordersPlaced).toBe(0);
+    expect(await shown()).toEqual([terms, 'CANCELLED']);
     expect(stack.pageErrors).toEqual([]);
   }, 120_000);
 

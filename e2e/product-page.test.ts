@@ -1,7 +1,7 @@
 import type { Locator } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { startStack, type Stack } from './harness';
-import { path, screenshots, seededUser, signInAtProviderPage, visible } from './page-helpers';
+import { path, recordMessages, screenshots, seededUser, signInAtProviderPage, visible } from './page-helpers';
 
 const user = seededUser;
 
@@ -322,7 +322,7 @@ describe('product page', () => {
     await page.context().close();
   });
 
-  test('a heart tap while the sign-in is completing starts no second sign-in; the next tap adds', async () => {
+  test('a heart tap on the way back from a slow sign-in starts no second sign-in; the line it adds stays', async () => {
     const page = await stack.newPage({ path: '/shop/product/300001-OLI-M' });
     await tap(visible(page, 'pdp-wishlist'));
     // The commerce token answers slowly: back on the page, the sign-in takes a while to complete.
@@ -335,23 +335,32 @@ describe('product page', () => {
     await page.waitForURL(
       (url) => url.origin === stack.appOrigin && url.pathname === '/shop/product/300001-OLI-M',
     );
+    const messages = await recordMessages(page);
+    const adds = () =>
+      stack.backend.controls.requests.filter(
+        (request) => request.method === 'POST' && /\/users\/current\/carts\/[^/]+\/entries/.test(request.url),
+      );
+    // The page's calls wait for the sign-in, so the heart is back only as the sign-in completes: this
+    // tap lands just before that (and asks for nothing) or just after (and adds).
     const heart = visible(page, 'pdp-wishlist');
     await tap(heart);
     await page.waitForTimeout(1500);
     expect(new URL(page.url()).origin).toBe(stack.appOrigin);
     stack.backend.controls.faults.length = 0;
-    // Signed in, the heart reads the wish list; a tap then acts as a signed-in tap.
-    const wishlistRead = () =>
-      stack.backend.controls.requests.some(
-        (request) => request.method === 'GET' && /\/users\/current\/carts/.test(request.url),
-      );
-    await expect.poll(wishlistRead, { timeout: 20_000 }).toBe(true);
-    await expect.poll(() => heart.getAttribute('aria-busy')).toBe('false');
-    await tap(heart);
     await expect
-      .poll(() => page.locator('ion-toast.zv-snack-bar').last().getAttribute('message'))
-      .toBe('Item added');
+      .poll(() => visible(page, 'top-bar-profile-action').first().getAttribute('data-auth-status'), {
+        timeout: 20_000,
+      })
+      .toBe('signedIn');
+    await expect.poll(() => heart.getAttribute('aria-busy')).toBe('false');
+    if (adds().length === 0) await tap(heart);
+    await expect.poll(() => heart.getAttribute('data-listed')).toBe('true');
+    expect(await messages()).toEqual(['Item added']);
+    expect(adds()).toHaveLength(1);
     expect(new URL(page.url()).pathname).toBe('/shop/product/300001-OLI-M');
+    // Read anew from the back end, the line is still there.
+    await page.reload();
+    await expect.poll(() => visible(page, 'pdp-wishlist').getAttribute('data-listed')).toBe('true');
     expect(stack.pageErrors).toEqual([]);
     await page.context().close();
   });

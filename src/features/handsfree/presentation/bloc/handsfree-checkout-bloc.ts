@@ -23,6 +23,9 @@ export enum HandsFreeCheckOutStatus {
   paymentReleased = 'paymentReleased',
 }
 
+/** The two requests of the purchase: making the service cart (the landing's Pay) and paying it (the review's PAY). */
+export type HandsFreeCheckoutRequest = 'serviceCart' | 'payment';
+
 export class HandsFreeCheckOutState {
   constructor(
     readonly status: HandsFreeCheckOutStatus = HandsFreeCheckOutStatus.initial,
@@ -30,18 +33,21 @@ export class HandsFreeCheckOutState {
     readonly payment?: Payment,
     /** The message of a failed payment, for one state. */
     readonly errorMessage?: string,
+    /** Which request a `failure` state ends, for one state: only the screen that asked reports it. */
+    readonly failedRequest?: HandsFreeCheckoutRequest,
   ) {}
 
   copyWith(
     status: HandsFreeCheckOutStatus,
     cart?: Cart,
-    changes: { payment?: Payment; errorMessage?: string } = {},
+    changes: { payment?: Payment; errorMessage?: string; failedRequest?: HandsFreeCheckoutRequest } = {},
   ): HandsFreeCheckOutState {
     return new HandsFreeCheckOutState(
       status,
       cart ?? this.cart,
       changes.payment ?? this.payment,
       changes.errorMessage,
+      status === HandsFreeCheckOutStatus.failure ? changes.failedRequest : undefined,
     );
   }
 }
@@ -81,7 +87,9 @@ export class HandsFreeCheckoutBloc extends Bloc<HandsFreeCheckoutEvents, HandsFr
         if (generation !== this.generation) return;
         emit(
           result.isLeft()
-            ? this.state.copyWith(HandsFreeCheckOutStatus.failure)
+            ? this.state.copyWith(HandsFreeCheckOutStatus.failure, undefined, {
+                failedRequest: 'serviceCart',
+              })
             : this.state.copyWith(HandsFreeCheckOutStatus.handsFreeAddedToCart, result.value),
         );
       },
@@ -116,7 +124,7 @@ export class HandsFreeCheckoutBloc extends Bloc<HandsFreeCheckoutEvents, HandsFr
             this.state.copyWith(
               pending ? HandsFreeCheckOutStatus.orderPending : HandsFreeCheckOutStatus.failure,
               undefined,
-              { errorMessage: pending ? undefined : message },
+              { errorMessage: pending ? undefined : message, failedRequest: 'payment' },
             ),
           );
           return;

@@ -201,8 +201,11 @@ export function HandsFreeAvailable(props: { offer: Offer }) {
     void router.push(new routes.HandsFreeShippingAddressRoute({ cart }));
   };
   useBlocListener(checkout, (next, previous) => {
+    // Only a service cart that could not be made is this page's to report: a failed payment is the
+    // review's, which stands above this page and says so itself.
     if (
       next.status === HandsFreeCheckOutStatus.failure &&
+      next.failedRequest === 'serviceCart' &&
       previous.status === HandsFreeCheckOutStatus.loading
     )
       snackBar.showMessage(l10n.somethingWentWrong);

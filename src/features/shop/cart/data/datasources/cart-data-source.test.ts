@@ -386,6 +386,32 @@ describe('the wishlist over the local back end', () => {
     expect(env.kit.stored.get('wishlistID')).toBe(code);
   });
 
+  test('at a sign-in, the cart merge, a wishlist read and an add started together share one wishlist', async () => {
+    valueOf(await add(second, 1));
+    await env.kit.signIn();
+    const [merged, read, added] = await Promise.all([
+      freshData('current'),
+      wishlist(),
+      serviceLocator.get(AddToWishlist).call(new AddToWishlistParams(cheapest, 1)),
+    ]);
+    expect(valueOf(merged).entries.map((entry) => entry.offer.code)).toEqual([second]);
+    valueOf(read);
+    valueOf(added);
+    const response = await fetch(
+      `${env.t.backend.origin}/commerce/v1/zelvi/users/current/carts?fields=FULL`,
+      {
+        headers: {
+          'Ocp-Apim-Subscription-Key': env.t.settings.apiSubscriptionKey,
+          authorization: `Bearer ${(await env.kit.auth.getBearerToken()).token!.accessToken}`,
+        },
+      },
+    );
+    const { carts } = (await response.json()) as { carts: Array<{ name: string }> };
+    expect(carts.map((cart) => cart.name).sort()).toEqual(['', 'wishlistc-100001']);
+    // A second read, after the fresh data forgot the wishlist id, still holds the added line.
+    expect(valueOf(await wishlist()).orderEntries.map((entry) => entry.product.code)).toEqual([shirt.code]);
+  });
+
   test('a refused list of carts fails the wishlist and stores nothing', async () => {
     await env.kit.signIn();
     await env.t.fault({ method: 'GET', path: '/commerce/v1/zelvi/users/current/carts', status: 500 });
