@@ -4,6 +4,7 @@
 import { page, type PageBinding } from './router/page-binding';
 
 const cartPages = () => import('./features/shop/cart/presentation/pages/cart-page');
+const productPage = () => import('./features/shop/product/presentation/pages/product-details-page');
 
 const addressPages = () => import('./features/address/presentation/pages/address-pages');
 const findStorePages = () => import('./features/find_store/presentation/pages/find-stores-page');
@@ -103,16 +104,10 @@ export const pageBindings: readonly PageBinding[] = [
       (m) => m.ManageVehicleEmptyListPage,
     ),
   ),
-  page(
-    'ProductDetailsRoute',
-    () =>
-      import('./features/shop/product/presentation/pages/product-details-page').then(
-        (m) => m.ProductDetailsPage,
-      ),
-    {
-      props: (args) => args && { productCode: args.productCode, baseSiteUid: args.baseSiteUid },
-    },
-  ),
+  page('ProductDetailsRoute', () => productPage().then((m) => m.ProductDetailsPage), {
+    props: (args) => args && { productCode: args.productCode, baseSiteUid: args.baseSiteUid },
+    start: () => productPage().then((m) => m.startProductDetailsPage),
+  }),
   page('CartRoute', () => cartPages().then((m) => m.CartPage)),
   page('NotificationCentreRoute', () =>
     import('./features/notifications/presentation/pages/notification-centre-page').then(
