@@ -4,6 +4,7 @@
 import { page, type PageBinding } from './router/page-binding';
 
 const cartPages = () => import('./features/shop/cart/presentation/pages/cart-page');
+const orderHistoryPage = () => import('./features/orders/presentation/pages/order-history-page');
 const productPage = () => import('./features/shop/product/presentation/pages/product-details-page');
 
 const addressPages = () => import('./features/address/presentation/pages/address-pages');
@@ -216,9 +217,9 @@ export const pageBindings: readonly PageBinding[] = [
       props: (args) => args && { order: args.order },
     },
   ),
-  page('OrderHistoryRoute', () =>
-    import('./features/orders/presentation/pages/order-history-page').then((m) => m.OrderHistoryPage),
-  ),
+  page('OrderHistoryRoute', () => orderHistoryPage().then((m) => m.OrderHistoryPage), {
+    start: () => orderHistoryPage().then((m) => m.startOrderHistoryPage),
+  }),
   page(
     'OrderDetailsRoute',
     () => import('./features/orders/presentation/pages/order-details-page').then((m) => m.OrderDetailsPage),
