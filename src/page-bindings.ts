@@ -109,7 +109,9 @@ export const pageBindings: readonly PageBinding[] = [
     props: (args) => args && { productCode: args.productCode, baseSiteUid: args.baseSiteUid },
     start: () => productPage().then((m) => m.startProductDetailsPage),
   }),
-  page('CartRoute', () => cartPages().then((m) => m.CartPage)),
+  page('CartRoute', () => cartPages().then((m) => m.CartPage), {
+    start: () => cartPages().then((m) => m.startCartPage),
+  }),
   page('NotificationCentreRoute', () =>
     import('./features/notifications/presentation/pages/notification-centre-page').then(
       (m) => m.NotificationCentrePage,
