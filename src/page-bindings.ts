@@ -4,8 +4,6 @@
 import { page, type PageBinding } from './router/page-binding';
 
 const cartPages = () => import('./features/shop/cart/presentation/pages/cart-page');
-const orderHistoryPage = () => import('./features/orders/presentation/pages/order-history-page');
-const productPage = () => import('./features/shop/product/presentation/pages/product-details-page');
 
 const addressPages = () => import('./features/address/presentation/pages/address-pages');
 const findStorePages = () => import('./features/find_store/presentation/pages/find-stores-page');
@@ -105,13 +103,17 @@ export const pageBindings: readonly PageBinding[] = [
       (m) => m.ManageVehicleEmptyListPage,
     ),
   ),
-  page('ProductDetailsRoute', () => productPage().then((m) => m.ProductDetailsPage), {
-    props: (args) => args && { productCode: args.productCode, baseSiteUid: args.baseSiteUid },
-    start: () => productPage().then((m) => m.startProductDetailsPage),
-  }),
-  page('CartRoute', () => cartPages().then((m) => m.CartPage), {
-    start: () => cartPages().then((m) => m.startCartPage),
-  }),
+  page(
+    'ProductDetailsRoute',
+    () =>
+      import('./features/shop/product/presentation/pages/product-details-page').then(
+        (m) => m.ProductDetailsPage,
+      ),
+    {
+      props: (args) => args && { productCode: args.productCode, baseSiteUid: args.baseSiteUid },
+    },
+  ),
+  page('CartRoute', () => cartPages().then((m) => m.CartPage)),
   page('NotificationCentreRoute', () =>
     import('./features/notifications/presentation/pages/notification-centre-page').then(
       (m) => m.NotificationCentrePage,
@@ -219,9 +221,9 @@ export const pageBindings: readonly PageBinding[] = [
       props: (args) => args && { order: args.order },
     },
   ),
-  page('OrderHistoryRoute', () => orderHistoryPage().then((m) => m.OrderHistoryPage), {
-    start: () => orderHistoryPage().then((m) => m.startOrderHistoryPage),
-  }),
+  page('OrderHistoryRoute', () =>
+    import('./features/orders/presentation/pages/order-history-page').then((m) => m.OrderHistoryPage),
+  ),
   page(
     'OrderDetailsRoute',
     () => import('./features/orders/presentation/pages/order-details-page').then((m) => m.OrderDetailsPage),

@@ -15,14 +15,7 @@ import {
 } from './app-router';
 import type { RouteData } from './page-route-info';
 import { PageLoadBoundary } from './page-load-boundary';
-import {
-  buildPage,
-  missingArguments,
-  pageRegistry,
-  pageStartsWith,
-  takeStartedHolders,
-} from './page-registry';
-import { useBlocLookup } from '../core/bloc/react';
+import { buildPage, missingArguments, pageRegistry } from './page-registry';
 import {
   installTransitionTapShield,
   shieldTapsForTransition,
@@ -179,11 +172,7 @@ function RouteHost(props: { router: AppRouter; name: string }) {
       {page === missingArguments ? (
         <RedirectHome while={(pathname) => pathname === data.pathname} />
       ) : (
-        <PageLoadBoundary
-          key={generationOf(data)}
-          build={() => orNothing(buildPage(data))}
-          started={() => takeStartedHolders(data)}
-        />
+        <PageLoadBoundary key={generationOf(data)} build={() => orNothing(buildPage(data))} />
       )}
     </IonPage>
   );
@@ -256,17 +245,6 @@ function useShellHiddenWhenCovered(): (element: HTMLDivElement | null) => void {
 /** The routed app: the tab shell beneath, the pages of the route table above it. */
 export function AppRouterView(props: { router: AppRouter; shell: ReactNode }) {
   const outlet = useMemo(() => outletRoutes(props.router), [props.router]);
-  // A page's calls start when its opening is asked for, with the app-wide holders of the app root.
-  const appHolder = useBlocLookup();
-  const lookup = useRef(appHolder);
-  lookup.current = appHolder;
-  const { router } = props;
-  useEffect(() => {
-    router.pageStarts = pageStartsWith((type) => lookup.current(type));
-    return () => {
-      router.pageStarts = undefined;
-    };
-  }, [router]);
   const shellLayer = useShellHiddenWhenCovered();
   return (
     <IonReactRouter>

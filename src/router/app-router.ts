@@ -52,17 +52,6 @@ export interface NavigatorBinding {
   afterPaint?(run: () => void): void;
 }
 
-/**
- * Told of the pages the app asks to open, so a page can start its calls at the tap, before it is
- * drawn, and of the openings that leave the stack (what was started for one no page took up is closed).
- */
-export interface PageStarts {
-  /** The app asked for this opening (a tap, a link): it is on the stack, not drawn yet. */
-  opening(entry: StackEntry): void;
-  /** The opening left the stack (closed, gone back over, replaced, or cancelled before it was drawn). */
-  left(entry: StackEntry): void;
-}
-
 /** A move for the navigator; `opens` is the opening a push move shows. */
 interface Move {
   readonly step: (binding: NavigatorBinding) => void;
@@ -136,8 +125,6 @@ export class AppRouter {
   private readonly listeners = new Set<() => void>();
   /** Called with each page that comes on top of the stack (analytics screen names). */
   onScreen: ((entry: StackEntry) => void) | undefined;
-  /** Told of each opening the app asks for and of each that leaves the stack. */
-  pageStarts: PageStarts | undefined;
 
   /**
    * `startLocation` is the address the app opened at: when it is a tab's, the shell starts on that tab
@@ -245,7 +232,6 @@ export class AppRouter {
         resolve(value as RouteResult<T> | undefined),
       );
       this.stack.push(entry);
-      this.opening(entry);
       this.changed(true);
       this.run(
         (binding) => binding.navigate(location, 'forward', 'push', pageKindOf(route.routeName)),
@@ -276,7 +262,6 @@ export class AppRouter {
     return new Promise((resolve) => {
       const entry = this.makeEntry(match.name, location, args, match.params, resolve);
       this.stack.push(entry);
-      this.opening(entry);
       this.changed(true);
       this.run(
         (binding) => binding.navigate(location, 'forward', 'push', pageKindOf(match.name)),
@@ -315,7 +300,6 @@ export class AppRouter {
         resolve(value as RouteResult<T> | undefined),
       );
       this.stack.push(entry);
-      this.opening(entry);
       this.changed(true);
       this.run(
         (binding) => binding.navigate(location, 'forward', 'replace', pageKindOf(route.routeName)),
@@ -473,14 +457,6 @@ export class AppRouter {
     }
   }
 
-  private opening(entry: StackEntry): void {
-    try {
-      this.pageStarts?.opening(entry);
-    } catch {
-      // a page that cannot start early starts when it is drawn
-    }
-  }
-
   private findIndexFromTop(location: string): number {
     for (let index = this.stack.length - 1; index >= 1; index--)
       if (this.stack[index]!.pathname === location) return index;
@@ -534,11 +510,7 @@ export class AppRouter {
       settle: (value) => {
         if (settled) return;
         settled = true;
-        try {
-          this.pageStarts?.left(entry);
-        } finally {
-          settle(value);
-        }
+        settle(value);
       },
     };
     return entry;

@@ -46,15 +46,14 @@ function LoadFailure(props: { reload: boolean; children: ReactNode }) {
  * from a release that renamed the files: the retry then loads the app anew at the same address, as it
  * does when a retry made online fails too (some browsers keep a failed load of a file for good).
  */
-export function PageLoadBoundary(props: { build: () => ReactNode; started?: () => PageHolders | undefined }) {
+export function PageLoadBoundary(props: { build: () => ReactNode }) {
   const l10n = useL10n();
   // Built here, outside the boundary: React may render a failed page again before it gives up, and
   // that must not load the code again. A retry builds it anew.
   const [built, setBuilt] = useState(() => ({ attempt: 0, page: props.build() }));
   // Kept outside the suspense boundary, so a build of the page React drops on its first showing hands
   // its state holders to the next build.
-  // The holders started at the tap that opened the page, when there are: the page takes them up.
-  const [holders] = useState(() => props.started?.() ?? new PageHolders());
+  const [holders] = useState(() => new PageHolders());
   useEffect(() => () => holders.closeUnclaimed(), [holders]);
   const failedOnline = useRef(false);
   const retriedOnline = useRef(false);

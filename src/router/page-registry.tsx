@@ -2,9 +2,7 @@ import { createElement, lazy, type ComponentType, type ReactElement } from 'reac
 import type { RouteData } from './page-route-info';
 import type { RouteArgs } from './route-args';
 import { ScreenNotAvailableYet } from './route-placeholders';
-import type { PageBinding, PageStartContext } from './page-binding';
-import { PageHolders } from '../core/bloc/react';
-import type { PageStarts, StackEntry } from './app-router';
+import type { PageBinding } from './page-binding';
 import type { ScreenEntry } from './route-entry';
 import { argsClassFor, screenByName, screenEntries } from './route-table';
 
@@ -100,52 +98,6 @@ export function preloadPages(...routeNames: string[]): void {
   else setTimeout(load, 200);
 }
 
-/** The holders started for openings not built yet, by opening. */
-const startedPages = new Map<RouteData, PageHolders>();
-
-/**
- * Starts a page's calls when its opening is asked for (the tap), so they run while the tap's frame
- * paints and the page is drawn: the page's start (`start` of its binding) runs once its code and the
- * features it waits for are there, unless the page was built first (it then asks for them itself) or
- * the opening left the stack. The page takes the holders up when first built (`takeStartedHolders`);
- * those of an opening that left before its page was built are closed.
- */
-export function pageStartsWith(appHolder: PageStartContext<unknown>['appHolder']): PageStarts {
-  return {
-    opening(entry: StackEntry) {
-      const binding = bindingByRoute.get(entry.name);
-      if (!binding?.start) return;
-      const Args = argsClassFor(entry.name);
-      const args = Args && argsOf(entry, Args, (params) => defaultArgsOf(entry.name, params));
-      if (binding.props && !binding.props(args, entry)) return;
-      const holders = new PageHolders();
-      startedPages.set(entry, holders);
-      const ready = binding.firstScreen
-        ? binding.start()
-        : Promise.all([binding.start(), beforePages()]).then(([start]) => start);
-      ready.then(
-        (start) => {
-          if (startedPages.get(entry) !== holders || holders.building) return;
-          start({ args, data: entry, holders, appHolder });
-        },
-        // the page meets the failure, and asks for its calls, when it is drawn
-        () => undefined,
-      );
-    },
-    left(entry: StackEntry) {
-      const holders = startedPages.get(entry);
-      if (!holders) return;
-      startedPages.delete(entry);
-      if (!holders.building) holders.closeUnclaimed();
-    },
-  };
-}
-
-/** The holders started for an opening (`pageStartsWith`), taken up by the page built for it. */
-export function takeStartedHolders(data: RouteData): PageHolders | undefined {
-  return startedPages.get(data);
-}
-
 function builderOf(entry: ScreenEntry, binding: PageBinding | undefined): PageBuilder | undefined {
   const { routeName } = entry;
   if (entry.neverOpened) return undefined;
@@ -210,7 +162,6 @@ export function setPageBindings(bindings: readonly PageBinding[]): void {
     bound.set(entry.routeName, binding);
   }
   bindingByRoute.clear();
-  startedPages.clear();
   loadedAhead.clear();
   loadsAhead.clear();
   for (const [name, binding] of bound) bindingByRoute.set(name, binding);

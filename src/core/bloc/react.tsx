@@ -63,15 +63,6 @@ export function useMaybeBloc<B extends AnyBloc>(type: Token<B>): B | undefined {
   return get ? (get() as B) : undefined;
 }
 
-/**
- * The provided state holders above this point, for code outside the tree that acts for it (the router
- * starting a page's first load at the tap); undefined for a type not provided.
- */
-export function useBlocLookup(): <B extends AnyBloc>(type: Token<B>) => B | undefined {
-  const map = useContext(BlocContext);
-  return (type) => map.get(type as Token<AnyBloc>)?.() as never;
-}
-
 /** The state of a state holder; re-renders when it changes. */
 export function useBlocState<S>(bloc: BlocBase<S>): S;
 export function useBlocState<S, T>(bloc: BlocBase<S>, select: (state: S) => T): T;
@@ -94,16 +85,7 @@ export function useBlocState<S, T>(bloc: BlocBase<S>, select?: (state: S) => T):
 export class PageHolders {
   private build = 0;
   private calls = 0;
-  private made: Array<{ source: string; call: number; bloc: AnyBloc; build: number; started: boolean }> = [];
-  /** Holders made for the page before it was built (at the tap that opens it), by type. */
-  private started = new Map<Token<AnyBloc>, AnyBloc>();
-  /** App-wide holders whose first load for the page was asked for at the tap, by type. */
-  private loads = new Map<Token<AnyBloc>, AnyBloc>();
-
-  /** Whether the page's first build has begun: what is started after that would run twice. */
-  get building(): boolean {
-    return this.build > 0;
-  }
+  private made: Array<{ source: string; call: number; bloc: AnyBloc; build: number }> = [];
 
   /** A new build of the page's tree starts. */
   startBuild(): void {
@@ -112,35 +94,10 @@ export class PageHolders {
   }
 
   /**
-   * Before the page is built: a holder of the page of that type, its first calls already asked for.
-   * The page's hook for that type takes it up instead of making one; if no build takes it, it is
-   * closed with the others.
-   */
-  start<B extends AnyBloc>(type: Token<B>, bloc: B): void {
-    const before = this.started.get(type as Token<AnyBloc>);
-    if (this.building || (before && before !== bloc)) {
-      void bloc.close();
-      return;
-    }
-    this.started.set(type as Token<AnyBloc>, bloc);
-  }
-
-  /** Before the page is built: the first load of an app-wide holder for the page was asked of `bloc`. */
-  startLoad<B extends AnyBloc>(type: Token<B>, bloc: B): void {
-    if (!this.building) this.loads.set(type as Token<AnyBloc>, bloc);
-  }
-
-  /** Whether the page's first load of that holder was asked for before the page was built. */
-  loadStarted<B extends AnyBloc>(type: Token<B>, bloc: B): boolean {
-    return this.loads.get(type as Token<AnyBloc>) === bloc;
-  }
-
-  /**
    * A holder for a page hook: the one a dropped build made at the same call of the build (the tree is
-   * built in the same order) with the same code, else the one started for the page under `type`, else a
-   * new one. `started` tells whether its first calls were asked for before the page was built.
+   * built in the same order) with the same code, else a new one.
    */
-  make<B extends AnyBloc>(create: () => B, type?: Token<B>): { bloc: B; started: boolean } {
+  make<B extends AnyBloc>(create: () => B): B {
     const source = create.toString();
     const call = this.calls++;
     const dropped = this.made.find(
@@ -149,14 +106,11 @@ export class PageHolders {
     );
     if (dropped) {
       dropped.build = this.build;
-      return { bloc: dropped.bloc as B, started: dropped.started };
+      return dropped.bloc as B;
     }
-    const early = type && this.started.get(type as Token<AnyBloc>);
-    if (early) this.started.delete(type as Token<AnyBloc>);
-    const started = early !== undefined && !early.isClosed;
-    const bloc = started ? (early as B) : create();
-    this.made.push({ source, call, bloc, build: this.build, started });
-    return { bloc, started };
+    const bloc = create();
+    this.made.push({ source, call, bloc, build: this.build });
+    return bloc;
   }
 
   /** The holder is shown: its page hook owns it from now on. */
@@ -164,13 +118,11 @@ export class PageHolders {
     this.made = this.made.filter((entry) => entry.bloc !== bloc);
   }
 
-  /** Closes the holders no shown page took up, those started for it included. */
+  /** Closes the holders no shown page took up. */
   closeUnclaimed(): void {
-    const unclaimed = [...this.made.map((entry) => entry.bloc), ...this.started.values()];
+    const unclaimed = this.made;
     this.made = [];
-    this.started.clear();
-    this.loads.clear();
-    for (const bloc of unclaimed) void bloc.close();
+    for (const entry of unclaimed) void entry.bloc.close();
   }
 }
 
@@ -194,43 +146,17 @@ export function PageHolderScope(props: { holders: PageHolders; children: ReactNo
  * React drops and makes again reuses the holder the dropped build made.
  */
 export function usePageBloc<B extends AnyBloc>(create: () => B): B {
-  return usePageHolder(create).bloc;
-}
-
-/**
- * A page-level state holder that the page's opening may have made at the tap (`PageHolders.start`
- * under `type`, before the page was built): `startedAtTap` says its first calls are under way, so the
- * page does not ask for them again. Otherwise as `usePageBloc`.
- */
-export function useStartedPageBloc<B extends AnyBloc>(
-  type: Token<B>,
-  create: () => B,
-): { bloc: B; startedAtTap: boolean } {
-  const { bloc, started } = usePageHolder(create, type);
-  return { bloc, startedAtTap: started };
-}
-
-/** Whether the page's first load of this app-wide holder was asked for at the tap (`startLoad`). */
-export function useLoadStartedAtTap<B extends AnyBloc>(type: Token<B>, bloc: B): boolean {
   const holders = useContext(PageHoldersContext);
-  const [started] = useState(() => holders?.loadStarted(type, bloc) ?? false);
-  return started;
-}
-
-function usePageHolder<B extends AnyBloc>(create: () => B, type?: Token<B>): { bloc: B; started: boolean } {
-  const holders = useContext(PageHoldersContext);
-  const [made, setMade] = useState(() =>
-    holders ? holders.make(create, type) : { bloc: create(), started: false },
-  );
+  const [bloc, setBloc] = useState(() => (holders ? holders.make(create) : create()));
   useEffect(() => {
-    holders?.claim(made.bloc);
-    if (made.bloc.isClosed) setMade({ bloc: create(), started: false });
+    holders?.claim(bloc);
+    if (bloc.isClosed) setBloc(create());
     return () => {
-      void made.bloc.close();
+      void bloc.close();
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [made]);
-  return made;
+  }, [bloc]);
+  return bloc;
 }
 
 /** Runs a side effect for each new state (navigation, a notice), not for the current one. */

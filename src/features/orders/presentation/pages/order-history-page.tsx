@@ -1,7 +1,5 @@
-import { useRef, useState } from 'react';
-import { useStartedPageBloc } from '@/core/bloc/react';
-import { AuthStatus, OidcAuthBloc } from '@/core/services/oidc/oidc-auth-bloc';
-import type { PageStart } from '@/router/page-binding';
+import { useState } from 'react';
+import { usePageBloc } from '@/core/bloc/react';
 import { usePageShown } from '@/core/shared_widgets/use-page-shown';
 import { SignInRequiredPage, useIsSignedOut } from '@/core/shared_widgets/sign-in-required-view';
 import { useL10n } from '@/lang/l10n';
@@ -12,34 +10,15 @@ import { GetOrdersEvent, OrderHistoryBloc, RefreshOrders } from '../bloc/order-h
 import { PerOpening } from '../components/page-opening';
 import { PagedOrdersUI, sortLabel } from '../components/paged-orders-view';
 
-const orderHistoryOf = () => new OrderHistoryBloc(serviceLocator.get(GetOrderHistory));
-
-/**
- * At the tap on the order history: when the user is signed in, the first page is asked for before the
- * page is drawn (signed out, or not known yet, the page asks for a sign-in or loads as it is drawn).
- */
-export const startOrderHistoryPage: PageStart<unknown> = ({ holders, appHolder }) => {
-  if (appHolder(OidcAuthBloc)?.state.status !== AuthStatus.signedIn) return;
-  const bloc = orderHistoryOf();
-  bloc.add(new GetOrdersEvent());
-  holders.start(OrderHistoryBloc, bloc);
-};
-
 function OrderHistoryOpening() {
-  const { bloc, startedAtTap } = useStartedPageBloc(OrderHistoryBloc, orderHistoryOf);
+  const bloc = usePageBloc(() => new OrderHistoryBloc(serviceLocator.get(GetOrderHistory)));
   // Loaded each time the page is shown (back from an order whose status changed): the rows stay while
   // the first page comes again under the sort in force; without rows, the loader and a first page.
   const router = useAppRouter();
   const [openingId] = useState(() => router.current.id);
-  // The first page asked for at the tap is the first showing's load.
-  const firstLoadAsked = useRef(startedAtTap);
   usePageShown(() => {
     // A new opening of the address draws the page afresh, with holders of its own.
     if (router.current.id !== openingId) return;
-    if (firstLoadAsked.current) {
-      firstLoadAsked.current = false;
-      return;
-    }
     if (bloc.state.orders.length > 0) bloc.add(new RefreshOrders());
     else bloc.add(new GetOrdersEvent());
   });

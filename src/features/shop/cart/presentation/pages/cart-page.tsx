@@ -1,7 +1,5 @@
 import { IonContent, IonFooter } from '@ionic/react';
-import { useRef } from 'react';
-import { useBloc, useBlocState, useLoadStartedAtTap } from '@/core/bloc/react';
-import type { PageStart } from '@/router/page-binding';
+import { useBloc, useBlocState } from '@/core/bloc/react';
 import { AuthStatus, OidcAuthBloc, SignIn } from '@/core/services/oidc/oidc-auth-bloc';
 import { GhostBlock } from '@/core/shared_widgets/ghost-block';
 import { CartPageGhostLoader } from '@/core/shared_widgets/ghost/cart-page-ghost-loader';
@@ -29,22 +27,6 @@ import { CartSummaryComponent, CartSummaryGhostLoaderComponent } from '../compon
 import { logger } from '@/core/utils/logger';
 import '../cart.css';
 
-/** The cart page's load: the lines as the back end has them now. */
-function loadCart(cartBloc: CartBloc, oidcAuthBloc: OidcAuthBloc): void {
-  const userId = oidcAuthBloc.getUserId();
-  cartBloc.add(new ClearCartPageQueue(userId));
-  cartBloc.add(new LoadEntriesEvent(userId));
-}
-
-/** At the tap that opens the cart: the app-wide cart's load is asked for before the page is drawn. */
-export const startCartPage: PageStart<unknown> = ({ holders, appHolder }) => {
-  const cartBloc = appHolder(CartBloc);
-  const oidcAuthBloc = appHolder(OidcAuthBloc);
-  if (!cartBloc || !oidcAuthBloc || cartBloc.isClosed) return;
-  loadCart(cartBloc, oidcAuthBloc);
-  holders.startLoad(CartBloc, cartBloc);
-};
-
 /** The cart page: the lines grouped by seller, the totals and the checkout button. */
 export function CartPage() {
   const l10n = useL10n();
@@ -52,15 +34,11 @@ export function CartPage() {
   const oidcAuthBloc = useBloc(OidcAuthBloc);
   const state = useBlocState(cartBloc);
   const router = useAppRouter();
-  // The load asked for at the tap is the first showing's.
-  const firstLoadAsked = useRef(useLoadStartedAtTap(CartBloc, cartBloc));
   // Ionic keeps the page when it is left: it loads each time it is shown.
   usePageShown(() => {
-    if (firstLoadAsked.current) {
-      firstLoadAsked.current = false;
-      return;
-    }
-    loadCart(cartBloc, oidcAuthBloc);
+    const userId = oidcAuthBloc.getUserId();
+    cartBloc.add(new ClearCartPageQueue(userId));
+    cartBloc.add(new LoadEntriesEvent(userId));
   });
   const userId = oidcAuthBloc.getUserId();
   const reloadFailed = state.status === CartStatus.reloadFailed;

@@ -1,8 +1,7 @@
 import { IonContent, IonIcon } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { useEffect, useMemo, useState } from 'react';
-import { BlocProvider, useBloc, useBlocState, useStartedPageBloc } from '@/core/bloc/react';
-import type { PageStart } from '@/router/page-binding';
+import { BlocProvider, useBloc, useBlocState, usePageBloc } from '@/core/bloc/react';
 import { AnalyticsService } from '@/core/services/analytics/analytics-service';
 import { AddToCartAnalyticEvent, AnalyticsEventItem } from '@/core/services/analytics/analytics-events';
 import { productBaseUrl } from '@/core/services/global-configuration';
@@ -13,7 +12,7 @@ import { Shimmer } from '@/core/shared_widgets/shimmer';
 import { ZelviErrorView } from '@/core/shared_widgets/zelvi-error-view';
 import { useL10n } from '@/lang/l10n';
 import { shareText } from '@/platform/share-sheet';
-import { routes, type ScreenArgs } from '@/router/route-table';
+import { routes } from '@/router/route-table';
 import { useAppRouter } from '@/router/use-app-router';
 import { serviceLocator } from '@/service-locator';
 import type { Product } from '../../../shared/domain/entities/product';
@@ -44,30 +43,21 @@ import { GetActiveCartEvent, WishlistCartBloc } from '../../../wishlist/presenta
 import { VariantsViewModel } from '../view_models/variants-view-model';
 import '../../../shared/presentation/shop-product.css';
 
-/** The page's holder: it asks for the product, its offers and its similar products when made. */
-function productDetailsOf(productCode: string, baseSiteUid: string): ProductDetailsViewModel {
-  return new ProductDetailsViewModel(
-    serviceLocator.get(AnalyticsService),
-    baseSiteUid,
-    {
-      getFullProduct: serviceLocator.get(GetFullProduct),
-      getProductMoreOffers: serviceLocator.get(GetProductMoreOffers),
-      getProductReferences: serviceLocator.get(GetProductReferences),
-      getShippingDetails: serviceLocator.get(GetShippingDetails),
-    },
-    productCode,
-  );
-}
-
-/** At the tap on a product: its three calls start before the page is drawn. */
-export const startProductDetailsPage: PageStart<ScreenArgs<'ProductDetailsRoute'>> = ({ args, holders }) => {
-  if (args) holders.start(ProductDetailsViewModel, productDetailsOf(args.productCode, args.baseSiteUid));
-};
-
 /** The product page of `ProductDetailsRoute`. */
 export function ProductDetailsPage(props: { productCode: string; baseSiteUid: string }) {
-  const { bloc: viewModel } = useStartedPageBloc(ProductDetailsViewModel, () =>
-    productDetailsOf(props.productCode, props.baseSiteUid),
+  const viewModel = usePageBloc(
+    () =>
+      new ProductDetailsViewModel(
+        serviceLocator.get(AnalyticsService),
+        props.baseSiteUid,
+        {
+          getFullProduct: serviceLocator.get(GetFullProduct),
+          getProductMoreOffers: serviceLocator.get(GetProductMoreOffers),
+          getProductReferences: serviceLocator.get(GetProductReferences),
+          getShippingDetails: serviceLocator.get(GetShippingDetails),
+        },
+        props.productCode,
+      ),
   );
   return (
     <>
