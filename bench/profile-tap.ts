@@ -2,6 +2,8 @@
 // default) under Chromium's CPU profiler, printing the requests made after the tap (when each started
 // and ended) and the profile's time by script file and by function. Run on a build (`npx vite build`):
 //   npx tsx bench/profile-tap.ts [shop|search|cart]
+// BENCH_DIST names another build to profile (a lever's), as for bench/run.ts.
+import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { startLocalBackend } from '../local-backend/server';
 import { launchChromium, phoneViewport, serveApp } from '../e2e/harness';
@@ -49,7 +51,12 @@ async function main(): Promise<void> {
   const target = targets[which];
   if (!target) throw new Error(`no such tap: ${which}`);
   const backend = await startLocalBackend(0);
-  const app = await serveApp(backend.origin);
+  const app = await serveApp(
+    backend.origin,
+    process.env.BENCH_DIST
+      ? fileURLToPath(new URL(process.env.BENCH_DIST, `file://${process.cwd()}/`))
+      : undefined,
+  );
   const browser = await launchChromium();
   try {
     const context = await browser.newContext({

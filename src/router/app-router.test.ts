@@ -307,6 +307,20 @@ describe('a page that opens waits for the frame after the tap', () => {
     expect(router.stackNames).toEqual(['MainNavRoute']);
   });
 
+  test("the browser's back within the held frame cancels the push: the page it left never opens", () => {
+    const { router, navigator, paint } = setUpPainting();
+    void router.push(new routes.ProfileRoute());
+    paint();
+    const closed = router.push(new routes.StoreFinderRoute({ testId: 1 }));
+    navigator.browserBack();
+    expect(router.stackNames).toEqual(['MainNavRoute']);
+    paint();
+    expect(navigator.moves).toEqual(['push:forward:/profile']);
+    expect(navigator.history).toEqual(['/home']);
+    expect(router.stackNames).toEqual(['MainNavRoute']);
+    return expect(closed).resolves.toBeUndefined();
+  });
+
   test('tab switches and pops with nothing held move at once', () => {
     const { router, navigator, paint } = setUpPainting();
     void router.pushPath('/navigate');

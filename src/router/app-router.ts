@@ -52,6 +52,12 @@ export interface NavigatorBinding {
   afterPaint?(run: () => void): void;
 }
 
+/** A move for the navigator; `opens` is the opening a push move shows. */
+interface Move {
+  readonly step: (binding: NavigatorBinding) => void;
+  readonly opens?: StackEntry;
+}
+
 /** A page of the stack. */
 export interface StackEntry {
   readonly id: number;
@@ -113,7 +119,7 @@ export class AppRouter {
   private binding: NavigatorBinding | undefined;
   private readonly queued: Array<(binding: NavigatorBinding) => void> = [];
   /** The moves waiting for the frame after a tap, in order: a page is opening after that frame. */
-  private held: Array<(binding: NavigatorBinding) => void> | undefined;
+  private held: Move[] | undefined;
   private readonly stack: StackEntry[];
   private presentTabs: readonly string[] = shellTabs.map((tab) => tab.name);
   private readonly listeners = new Set<() => void>();
@@ -222,13 +228,16 @@ export class AppRouter {
     if (location === this.current.pathname)
       return this.reopenTop(route.args, route.rawPathParams) as Promise<RouteResult<T> | undefined>;
     return new Promise((resolve) => {
-      this.stack.push(
-        this.makeEntry(route.routeName, location, route.args, route.rawPathParams, (value) =>
-          resolve(value as RouteResult<T> | undefined),
-        ),
+      const entry = this.makeEntry(route.routeName, location, route.args, route.rawPathParams, (value) =>
+        resolve(value as RouteResult<T> | undefined),
       );
+      this.stack.push(entry);
       this.changed(true);
-      this.run((binding) => binding.navigate(location, 'forward', 'push', pageKindOf(route.routeName)), true);
+      this.run(
+        (binding) => binding.navigate(location, 'forward', 'push', pageKindOf(route.routeName)),
+        true,
+        entry,
+      );
     });
   }
 
@@ -251,9 +260,14 @@ export class AppRouter {
     const args = values && ArgsClass ? new ArgsClass(values) : undefined;
     if (location === this.current.pathname) return this.reopenTop(args, match.params);
     return new Promise((resolve) => {
-      this.stack.push(this.makeEntry(match.name, location, args, match.params, resolve));
+      const entry = this.makeEntry(match.name, location, args, match.params, resolve);
+      this.stack.push(entry);
       this.changed(true);
-      this.run((binding) => binding.navigate(location, 'forward', 'push', pageKindOf(match.name)), true);
+      this.run(
+        (binding) => binding.navigate(location, 'forward', 'push', pageKindOf(match.name)),
+        true,
+        entry,
+      );
     });
   }
 
@@ -282,15 +296,15 @@ export class AppRouter {
     const top = this.stack.pop()!;
     top.settle(undefined);
     return new Promise((resolve) => {
-      this.stack.push(
-        this.makeEntry(route.routeName, location, route.args, route.rawPathParams, (value) =>
-          resolve(value as RouteResult<T> | undefined),
-        ),
+      const entry = this.makeEntry(route.routeName, location, route.args, route.rawPathParams, (value) =>
+        resolve(value as RouteResult<T> | undefined),
       );
+      this.stack.push(entry);
       this.changed(true);
       this.run(
         (binding) => binding.navigate(location, 'forward', 'replace', pageKindOf(route.routeName)),
         true,
+        entry,
       );
     });
   }
@@ -369,9 +383,11 @@ export class AppRouter {
   onLocation(pathname: string, action: 'PUSH' | 'REPLACE' | 'POP'): void {
     const location = normalise(pathname);
     if (location === '/') return;
+    // The browser moved by itself (its back or forward): a page still waiting for the frame after its
+    // tap that this move went back over never opens.
     if (isTabLocation(location)) {
       const changed = this.stack.length > 1 || this.stack[0]!.pathname !== location;
-      this.settleAbove(0);
+      this.dropHeldOpenings(this.settleAbove(0));
       this.stack[0]!.pathname = location;
       if (changed) this.changed(false);
       return;
@@ -379,7 +395,7 @@ export class AppRouter {
     const index = this.findIndexFromTop(location);
     if (index > 0) {
       if (index < this.stack.length - 1) {
-        this.settleAbove(index);
+        this.dropHeldOpenings(this.settleAbove(index));
         this.changed(false);
       }
       return;
@@ -425,9 +441,20 @@ export class AppRouter {
     this.run((binding) => binding.navigate(target, 'back', 'pop', pageKindOf(leaving.name)));
   }
 
-  private settleAbove(index: number): void {
+  private settleAbove(index: number): StackEntry[] {
     const removed = this.stack.splice(index + 1);
-    for (const entry of removed.reverse()) entry.settle(undefined);
+    for (const entry of [...removed].reverse()) entry.settle(undefined);
+    return removed;
+  }
+
+  /** The held pushes of these openings are dropped: the navigator never shows them. */
+  private dropHeldOpenings(removed: readonly StackEntry[]): void {
+    const held = this.held;
+    if (!held) return;
+    for (let index = held.length - 1; index >= 0; index--) {
+      const opens = held[index]!.opens;
+      if (opens && removed.includes(opens)) held.splice(index, 1);
+    }
   }
 
   private findIndexFromTop(location: string): number {
@@ -473,7 +500,7 @@ export class AppRouter {
     replaced?: StackEntry,
   ): StackEntry {
     let settled = false;
-    return {
+    const entry: StackEntry = {
       id: nextEntryId++,
       name,
       pathname,
@@ -486,33 +513,34 @@ export class AppRouter {
         settle(value);
       },
     };
+    return entry;
   }
 
   /**
    * Gives a move to the navigator. A page that opens (`afterPaint`) waits for the frame after the tap
    * when the navigator offers that; the moves asked for meanwhile follow it in order.
    */
-  private run(step: (binding: NavigatorBinding) => void, afterPaint = false): void {
+  private run(step: (binding: NavigatorBinding) => void, afterPaint = false, opens?: StackEntry): void {
     const binding = this.binding;
     if (!binding) {
       this.queued.push(step);
       return;
     }
     if (this.held) {
-      this.held.push(step);
+      this.held.push({ step, opens });
       return;
     }
     if (!afterPaint || !binding.afterPaint) {
       step(binding);
       return;
     }
-    const held = (this.held = [step]);
+    const held: Move[] = (this.held = [{ step, opens }]);
     binding.afterPaint(() => {
       if (this.held !== held) return;
       while (held.length > 0) {
         const next = held.shift()!;
-        if (this.binding) next(this.binding);
-        else this.queued.push(next);
+        if (this.binding) next.step(this.binding);
+        else this.queued.push(next.step);
       }
       this.held = undefined;
     });
