@@ -36,4 +36,24 @@ describe('the mall roads opened by their address', () => {
     await shot(page, 'centre-reloaded');
     expect(stack.pageErrors).toEqual([]);
   });
+
+  test('the favourites that cannot load say so, with a retry whose label fits its button', async () => {
+    const page = await stack.newPage();
+    await signIn(stack, page);
+    stack.backend.controls.faults.push({ path: '/zelvi/user/v1/api/interests', status: 500, times: 1 });
+    await page.goto(`${stack.appOrigin}/favouriteEdit`);
+    const error = visible(page, 'favourites-error');
+    await error.waitFor();
+    await shot(page, 'favourites-error');
+    expect(await error.textContent()).toContain('We are having trouble contacting the server');
+    const fits = await visible(page, 'favourites-refresh').evaluate((button) => {
+      const label = button.querySelector('span')!.getBoundingClientRect();
+      const box = button.getBoundingClientRect();
+      return label.left >= box.left + 8 && label.right <= box.right - 8;
+    });
+    expect(fits).toBe(true);
+    await visible(page, 'favourites-refresh').click();
+    await expect.poll(() => visible(page, 'favourites-error').count()).toBe(0);
+    expect(stack.pageErrors).toEqual([]);
+  });
 });
