@@ -1,3 +1,4 @@
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { startStack, type Stack } from './harness';
 import { control, screenshots, signIn, visible } from './page-helpers';
@@ -16,6 +17,16 @@ describe('the mall roads opened by their address', () => {
   beforeEach(async () => {
     await control(stack, '/_test/reset', 'POST');
   });
+
+  /** Whether the button's label stands inside it with some room at both ends. */
+  const labelFits = (page: Page, testId: string) =>
+    visible(page, testId).evaluate((button) => {
+      const range = document.createRange();
+      range.selectNodeContents(button);
+      const label = range.getBoundingClientRect();
+      const box = button.getBoundingClientRect();
+      return label.left >= box.left + 8 && label.right <= box.right - 8;
+    });
 
   const listReads = (path: string) =>
     stack.backend.controls.requests.filter(
@@ -46,14 +57,17 @@ describe('the mall roads opened by their address', () => {
     await error.waitFor();
     await shot(page, 'favourites-error');
     expect(await error.textContent()).toContain('We are having trouble contacting the server');
-    const fits = await visible(page, 'favourites-refresh').evaluate((button) => {
-      const label = button.querySelector('span')!.getBoundingClientRect();
-      const box = button.getBoundingClientRect();
-      return label.left >= box.left + 8 && label.right <= box.right - 8;
-    });
-    expect(fits).toBe(true);
+    expect(await labelFits(page, 'favourites-refresh')).toBe(true);
     await visible(page, 'favourites-refresh').click();
     await expect.poll(() => visible(page, 'favourites-error').count()).toBe(0);
+    expect(stack.pageErrors).toEqual([]);
+  });
+
+  test('the notification centre opened signed out offers the sign-in on a button that holds its label', async () => {
+    const page = await stack.newPage({ path: '/notificationsCentre' });
+    await visible(page, 'notifications-signed-out').waitFor();
+    await shot(page, 'centre-signed-out');
+    expect(await labelFits(page, 'notifications-sign-in')).toBe(true);
     expect(stack.pageErrors).toEqual([]);
   });
 });
