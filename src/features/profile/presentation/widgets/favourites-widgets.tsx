@@ -314,17 +314,13 @@ export function FavouritesEditGhostPage() {
   );
 }
 
-/** The favourites error block: what went wrong, and a retry across the block's width. */
+/** The favourites error block: its picture, and a retry across the block's width. */
 export function FavouritesErrorPage(props: { onRetry: () => void }) {
   const l10n = useL10n();
   return (
     <div className="zv-fav-error" data-testid="favourites-error">
       <img src={noItems} alt="" width={160} className="zv-fav-error__picture" />
       <div style={{ height: 16 }} />
-      <div className="zv-error-view__title">{l10n.serverErrorTitle}</div>
-      <div style={{ height: 8 }} />
-      <div className="zv-error-view__message">{l10n.serviceNotAvailableMessage}</div>
-      <div style={{ height: 20 }} />
       <ZelviFilledButton
         testId="favourites-refresh"
         borderRadius={8}
