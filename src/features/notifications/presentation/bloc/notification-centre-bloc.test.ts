@@ -213,6 +213,29 @@ describe('NotificationCentreBloc', () => {
     expect(bloc.state.remoteNotifications).toEqual([]);
   });
 
+  test('a load with the loader asked while one runs joins it; after a clear it is sent', async () => {
+    const { bloc, centre } = setUp(list);
+    centre.holdLoads = true;
+    bloc.add(new GetNotificationsCentreEvent(true));
+    bloc.add(new GetNotificationsCentreEvent(true));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(centre.loads).toBe(1);
+    // the start-up's load stands for a page that opens right after it
+    expect(bloc.takeOpeningLoad()).toBe(true);
+    centre.gates[0]!();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(bloc.state.status).toBe(NotificationCentreStatus.success);
+    centre.holdLoads = false;
+    bloc.add(new GetNotificationsCentreEvent(true));
+    bloc.add(new ClearNotificationsCentreEvent());
+    bloc.add(new GetNotificationsCentreEvent(true));
+    await bloc.settle();
+    // the load the clear dropped never asks the service; the one after the clear does
+    expect(centre.loads).toBe(2);
+    expect(bloc.takeOpeningLoad()).toBe(true);
+    expect(bloc.state.status).toBe(NotificationCentreStatus.success);
+  });
+
   test("the bell's load serves the one opening it was sent for", async () => {
     const { bloc, statuses } = setUp(list);
     bloc.loadForOpening();

@@ -1,4 +1,4 @@
-import { Bloc } from '@/core/bloc/bloc';
+import { Bloc, type Emitter } from '@/core/bloc/bloc';
 import type { OidcAuth } from '@/core/services/oidc/oidc-auth';
 import type { Subscribable } from '@/core/utils/stream';
 import {
@@ -68,6 +68,8 @@ const unreadIn = (list: readonly NotificationUIState[]) =>
  */
 export class NotificationCentreBloc extends Bloc<NotificationCentreEvent, NotificationCentreState> {
   private generation = 0;
+  /** The generation of the running load with the loader, if any. */
+  private loaderLoad: number | undefined;
   /** When the bell last sent its load for an opening of the centre. */
   private openingLoadAt: number | undefined;
 
@@ -78,10 +80,11 @@ export class NotificationCentreBloc extends Bloc<NotificationCentreEvent, Notifi
     foregroundMessages?: Subscribable<unknown>,
   ) {
     super(NotificationCentreState.initial);
-    this.on(GetNotificationsCentreEvent, async (event, emit, state) => {
-      const generation = ++this.generation;
-      const current = () => generation === this.generation;
-      if (event.showLoading) emit(state().copyWith({ status: NotificationCentreStatus.loading }));
+    const load = async (
+      emit: Emitter<NotificationCentreState>,
+      state: () => NotificationCentreState,
+      current: () => boolean,
+    ) => {
       const user = await this.oidcAuth.getUser();
       if (!current()) return;
       if (user.isLeft()) {
@@ -110,6 +113,24 @@ export class NotificationCentreBloc extends Bloc<NotificationCentreEvent, Notifi
           unreadNotificationCount: unreadIn(remote),
         }),
       );
+    };
+    this.on(GetNotificationsCentreEvent, async (event, emit, state) => {
+      // A load with the loader asked while the newest load is one with the loader, still running, joins
+      // it (the page opened by its address and the sign-in at start-up both ask for the same list).
+      if (event.showLoading && this.loaderLoad === this.generation) return;
+      const generation = ++this.generation;
+      const current = () => generation === this.generation;
+      if (event.showLoading) {
+        this.loaderLoad = generation;
+        // a centre page that opens right after (by its address, as the app starts) takes this load
+        this.openingLoadAt = Date.now();
+        emit(state().copyWith({ status: NotificationCentreStatus.loading }));
+      }
+      try {
+        await load(emit, state, current);
+      } finally {
+        if (this.loaderLoad === generation) this.loaderLoad = undefined;
+      }
     });
     this.on(GetNotificationsCentreFilterEvent, (event, emit, state) => {
       const type = event.representative.notificationType;
@@ -157,6 +178,7 @@ export class NotificationCentreBloc extends Bloc<NotificationCentreEvent, Notifi
     });
     this.on(ClearNotificationsCentreEvent, (_event, emit) => {
       this.generation++;
+      this.openingLoadAt = undefined;
       emit(NotificationCentreState.initial);
     });
     if (foregroundMessages) {
@@ -171,8 +193,9 @@ export class NotificationCentreBloc extends Bloc<NotificationCentreEvent, Notifi
   }
 
   /**
-   * Whether a load was just sent for this opening of the centre (asked once per opening; a bell tap
-   * that opened no page does not stand for a later opening).
+   * Whether a load with the loader was just sent (the bell's for this opening, or the sign-in's as the
+   * app starts on the centre), so the opening page needs none of its own; asked once per opening, so a
+   * load that opened no page stands for one later opening at most, and only within a few seconds.
    */
   takeOpeningLoad(): boolean {
     const sentAt = this.openingLoadAt;

@@ -314,12 +314,12 @@ export function FavouritesEditGhostPage() {
   );
 }
 
-/** The favourites error block, with a retry. */
+/** The favourites error block: its picture, and a retry across the block's width. */
 export function FavouritesErrorPage(props: { onRetry: () => void }) {
   const l10n = useL10n();
   return (
     <div className="zv-fav-error" data-testid="favourites-error">
-      <img src={noItems} alt="" width={160} />
+      <img src={noItems} alt="" width={160} className="zv-fav-error__picture" />
       <div style={{ height: 16 }} />
       <ZelviFilledButton
         testId="favourites-refresh"
