@@ -45,6 +45,13 @@ export class CartNotMergedException extends AppException {
   }
 }
 
+/** The back end refused a cart line as asked (a quantity above the offer's limit, no stock): its own text. */
+export class CartEntryRefusedException extends AppException {
+  constructor(message: string) {
+    super(message);
+  }
+}
+
 export class ItemNotFoundException extends AppException {
   constructor() {
     super('Item not found');

@@ -1,7 +1,12 @@
 import { describe, expect, test } from 'vitest';
 import { CommerceCatalogue } from '../../../../../../local-backend/modules/commerce-catalogue-data';
 import { SapCommerceClient, WishlistHttpClient } from '@/core/api/sap-commerce-client';
-import { GenericFailure, NetworkTimeoutFailure, NoInternetFailure } from '@/core/error/failures';
+import {
+  BadRequestFailure,
+  GenericFailure,
+  NetworkTimeoutFailure,
+  NoInternetFailure,
+} from '@/core/error/failures';
 import { EventTag } from '@/core/services/analytics/event-tag';
 import { NetworkInfo } from '@/core/services/network/network-info';
 import { SharedPreferenceService } from '@/core/services/shared-preference-service';
@@ -100,6 +105,18 @@ describe('the anonymous cart over the local back end', () => {
     expect(valueOf(await activeCart('anonymous')).entries).toHaveLength(1);
     expect(await env.kit.sent(/POST users\/anonymous\/carts\?/)).toHaveLength(1);
     expect(await env.kit.sent(/GET users\/anonymous\/carts\//)).toHaveLength(1);
+  });
+
+  test("an add above the offer's limit is refused with the back end's text and adds nothing", async () => {
+    const offer = seed.offersOf(shirt)[0]!;
+    const limit = Math.min(offer.maxOrderQuantity, offer.quantity);
+    const refused = failureOf(await add(cheapest, limit + 1));
+    expect(refused).toBeInstanceOf(BadRequestFailure);
+    expect((refused as BadRequestFailure).error).toContain(String(limit));
+    expect(valueOf(await activeCart('anonymous')).entries).toEqual([]);
+    // Up to the limit is added; one more on top of it is refused the same way.
+    expect(valueOf(await add(cheapest, limit)).quantity).toBe(limit);
+    expect(failureOf(await add(cheapest, 1))).toEqual(refused);
   });
 
   test('two first adds at once make one cart', async () => {
@@ -429,26 +446,46 @@ describe('failures of the cart calls', () => {
     expect(await env.kit.sent()).toEqual([]);
   });
 
+  const issue = new GenericFailure('We encountered an issue');
+  const withUrl = [EventTag.Url.text, EventTag.ResponseBody.text, EventTag.BaseSiteUid.text];
   test.each([
     {
       name: 'an add refused with a cart error',
+      status: 400,
       body: JSON.stringify({ errors: [{ type: 'CartError', message: 'Cart not found.' }] }),
+      failure: issue,
       context: [EventTag.BaseSiteUid.text],
     },
     {
       name: 'an add refused with another error',
+      status: 400,
       body: JSON.stringify({ errors: [{ type: 'InsufficientStockError', message: 'Out of stock' }] }),
-      context: [EventTag.Url.text, EventTag.ResponseBody.text, EventTag.BaseSiteUid.text],
+      failure: new BadRequestFailure('Out of stock'),
+      context: withUrl,
     },
-  ])('$name gives "We encountered an issue" and one report', async ({ body, context }) => {
+    {
+      name: 'an add refused without a text',
+      status: 400,
+      body: JSON.stringify({ errors: [{ type: 'ValidationError' }] }),
+      failure: issue,
+      context: withUrl,
+    },
+    {
+      name: 'a server fault on an add',
+      status: 500,
+      body: JSON.stringify({ errors: [{ type: 'ServerError', message: 'Internal error' }] }),
+      failure: issue,
+      context: withUrl,
+    },
+  ])('$name gives its failure and one report', async ({ status, body, failure, context }) => {
     valueOf(await add(cheapest));
     await env.t.fault({
       method: 'POST',
       path: '^/commerce/v1/zelvi/users/anonymous/carts/.+/entries',
-      status: 400,
+      status,
       body,
     });
-    expect(failureOf(await add(second))).toEqual(new GenericFailure('We encountered an issue'));
+    expect(failureOf(await add(second))).toEqual(failure);
     const reports = await env.kit.reports();
     expect(reports.map((report) => report.keys.EventName)).toEqual(['AddItemToCart']);
     for (const key of context) expect(reports[0]!.keys).toHaveProperty(key);

@@ -1,6 +1,11 @@
 import { defaultTimeoutMs, unexpectedErrorMessage } from '@/core/api/remote-call';
 import type { SapCommerceClient, WishlistHttpClient } from '@/core/api/sap-commerce-client';
-import { CartNotFoundException, CartNotMergedException, GenericException } from '@/core/error/exceptions';
+import {
+  CartEntryRefusedException,
+  CartNotFoundException,
+  CartNotMergedException,
+  GenericException,
+} from '@/core/error/exceptions';
 import type { SharedPreferenceService } from '@/core/services/shared-preference-service';
 import type { Cart, CartModification, OrderEntryList } from '../../domain/entities/cart';
 import { CartDelegate, type CartUserId } from './cart-delegate';
@@ -34,11 +39,15 @@ export abstract class CartDataSource {
 
 const unexpected = () => new GenericException(unexpectedErrorMessage);
 
-/** Any failure of an operation becomes "We encountered an issue". */
-async function folded<T>(operation: () => Promise<T>): Promise<T> {
+/**
+ * Any failure of an operation becomes "We encountered an issue"; with `keepRefusal`, a line the back
+ * end refused as asked passes on with the back end's text.
+ */
+async function folded<T>(operation: () => Promise<T>, keepRefusal = false): Promise<T> {
   try {
     return await operation();
-  } catch {
+  } catch (error) {
+    if (keepRefusal && error instanceof CartEntryRefusedException) throw error;
     throw unexpected();
   }
 }
@@ -69,8 +78,9 @@ export class CartDataSourceImpl extends CartDataSource {
   }
 
   addItemToShoppingCart(code: string, quantity: number, userId: CartUserId): Promise<CartModification> {
-    return folded(async () =>
-      this.cartDelegate.addItemToCart(await this.activeCartId(userId), code, quantity, userId),
+    return folded(
+      async () => this.cartDelegate.addItemToCart(await this.activeCartId(userId), code, quantity, userId),
+      true,
     );
   }
 

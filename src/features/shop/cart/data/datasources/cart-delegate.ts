@@ -2,7 +2,7 @@ import { commerceCall, type CommerceRequest } from '@/core/api/commerce-call';
 import { encodePathSegment } from '@/core/api/path';
 import { defaultTimeoutMs, remoteCall, unexpectedErrorMessage } from '@/core/api/remote-call';
 import type { SapCommerceClient, WishlistHttpClient } from '@/core/api/sap-commerce-client';
-import { CartNotFoundException, GenericException } from '@/core/error/exceptions';
+import { CartEntryRefusedException, CartNotFoundException, GenericException } from '@/core/error/exceptions';
 import { EventTag } from '@/core/services/analytics/event-tag';
 import { decodeJson, fromRawJson, isJsonObject, reqObject } from '@/core/utils/json';
 import type { Cart, CartList, CartModification, OrderEntryList } from '../../domain/entities/cart';
@@ -41,6 +41,19 @@ const unknownCart =
       return new CartNotFoundException();
     return undefined;
   };
+
+/**
+ * An add the back end refused as asked (400 with an error of its own, not an unknown cart): the refusal
+ * with the error's text, so that it is not taken for a server fault.
+ */
+const refusedAdd = (body: string, status: number): Error | undefined => {
+  const cart = unknownCart({ reasonNotFound: false })(body);
+  if (cart || status !== 400) return cart;
+  const message = firstError(body)?.message;
+  return typeof message === 'string' && message.trim() !== ''
+    ? new CartEntryRefusedException(message)
+    : undefined;
+};
 
 /** An entry number placed in a path: a whole number, never a position guessed from elsewhere. */
 export function entryNumberSegment(entryNumber: number): string {
@@ -122,7 +135,7 @@ export class CartDelegate {
       path: `${this.carts(userId)}/${encodePathSegment(cartId)}/entries?${catalogueQuery}`,
       body: { quantity, product: { code } },
       parse: CartModificationModel.fromRawJson,
-      errorAnswer: unknownCart({ reasonNotFound: false }),
+      errorAnswer: refusedAdd,
     });
   }
 

@@ -1,10 +1,11 @@
 import { unexpectedErrorMessage } from '@/core/api/remote-call';
 import {
+  CartEntryRefusedException,
   CartNotFoundException,
   CartNotMergedException,
   ItemNotFoundException,
 } from '@/core/error/exceptions';
-import { GenericFailure, type Failure } from '@/core/error/failures';
+import { BadRequestFailure, GenericFailure, type Failure } from '@/core/error/failures';
 import { guardedCall } from '@/core/error/repository-mapping';
 import { reportException } from '@/core/services/analytics/analytics';
 import { EventTag } from '@/core/services/analytics/event-tag';
@@ -15,13 +16,18 @@ import type { CartUserId } from '../../domain/entities/cart-params';
 import { CartRepository } from '../../domain/repositories/cart-repository';
 import type { CartDataSource } from '../datasources/cart-data-source';
 
-/** The cart's own exceptions that reach a repository become the general failure, unreported. */
+/**
+ * The cart's own exceptions that reach a repository become the general failure, unreported; a line the
+ * back end refused as asked becomes `BadRequestFailure` with the back end's text.
+ */
 const cartExceptions = (error: unknown): Failure | undefined =>
-  error instanceof CartNotFoundException ||
-  error instanceof CartNotMergedException ||
-  error instanceof ItemNotFoundException
-    ? new GenericFailure(unexpectedErrorMessage)
-    : undefined;
+  error instanceof CartEntryRefusedException
+    ? new BadRequestFailure(error.message)
+    : error instanceof CartNotFoundException ||
+        error instanceof CartNotMergedException ||
+        error instanceof ItemNotFoundException
+      ? new GenericFailure(unexpectedErrorMessage)
+      : undefined;
 
 export class CartRepositoryImpl extends CartRepository {
   constructor(

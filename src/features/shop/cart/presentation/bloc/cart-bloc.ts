@@ -1,5 +1,5 @@
 import { Bloc } from '@/core/bloc/bloc';
-import type { Failure } from '@/core/error/failures';
+import { BadRequestFailure, type Failure } from '@/core/error/failures';
 import type { Either } from '@/core/utils/either';
 import { CartModel } from '../../data/models/cart-model';
 import type { Cart, CartModification, ShopEntries } from '../../domain/entities/cart';
@@ -30,7 +30,10 @@ export enum CartStatus {
   itemRemoved = 'itemRemoved',
 }
 
-/** The cart as last fetched and its line holders; compared by value. */
+/**
+ * The cart as last fetched and its line holders; compared by value. `refusal` is the back end's text of
+ * an add it refused as asked (status `error`); it belongs to that one state and is not copied on.
+ */
 export class CartState {
   static readonly initial = new CartState(CartStatus.initial, CartModel.empty, []);
 
@@ -38,13 +41,19 @@ export class CartState {
     readonly status: CartStatus,
     readonly cart: Cart,
     readonly cartEntries: readonly CartEntryBloc[],
+    readonly refusal?: string,
   ) {}
 
   copyWith(
     status: CartStatus,
-    changes: { cart?: Cart; cartEntries?: readonly CartEntryBloc[] } = {},
+    changes: { cart?: Cart; cartEntries?: readonly CartEntryBloc[]; refusal?: string } = {},
   ): CartState {
-    return new CartState(status, changes.cart ?? this.cart, changes.cartEntries ?? this.cartEntries);
+    return new CartState(
+      status,
+      changes.cart ?? this.cart,
+      changes.cartEntries ?? this.cartEntries,
+      changes.refusal,
+    );
   }
 }
 
@@ -159,7 +168,14 @@ export class CartBloc extends Bloc<CartEvent, CartState> {
           new AddItemCartParams(event.offerCode, event.quantity, event.userId),
         );
         result.fold(
-          () => emit(state().copyWith(CartStatus.error)),
+          // A refused add (a quantity above the offer's limit) keeps the back end's text: it is no
+          // server fault.
+          (failure) =>
+            emit(
+              state().copyWith(CartStatus.error, {
+                refusal: failure instanceof BadRequestFailure ? failure.error : undefined,
+              }),
+            ),
           (modification) =>
             emit(state().copyWith(CartStatus.itemAdded, { cartEntries: this.withAdded(modification) })),
         );

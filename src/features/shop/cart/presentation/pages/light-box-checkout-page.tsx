@@ -17,6 +17,7 @@ import { useAppRouter } from '@/router/use-app-router';
 import { AddressBloc, GetUserAddress } from '@/features/address/presentation/bloc/address-bloc';
 import closeIcon from '@/core/shared_widgets/assets/side-navigation-close.svg';
 import notFoundImage from '../../../shared/presentation/assets/not-found.svg';
+import warningIcon from '../assets/warning-red.svg';
 import { AddToCartEvent, CartBloc, CartStatus, ReloadCartEvent, type CartEvent } from '../bloc/cart-bloc';
 import { CartEntryComponent } from '../components/cart-entry-component';
 import { backToShop } from '../components/cart-navigation';
@@ -104,6 +105,28 @@ export function LightBoxCheckoutPage(props: { offerCode: string; quantity: numbe
     }
   };
 
+  const viewCart = (
+    <button
+      type="button"
+      className="zv-light-box__link"
+      data-testid="view-cart"
+      onClick={() => void router.push(new routes.CartRoute())}
+    >
+      {l10n.viewCart}
+    </button>
+  );
+  const continueShopping = (
+    <div className="zv-light-box__button">
+      <ZelviFilledButton
+        width="100%"
+        borderRadius={4}
+        testId="continue-shopping"
+        onTap={() => backToShop(router)}
+        label={<span className="zv-text-white-14">{l10n.continueShopping}</span>}
+      />
+    </div>
+  );
+
   let body;
   if (
     state.status === CartStatus.initial ||
@@ -111,6 +134,19 @@ export function LightBoxCheckoutPage(props: { offerCode: string; quantity: numbe
     state.status === CartStatus.fetchingRecentData
   ) {
     body = <CartGhostLoader />;
+  } else if (state.status === CartStatus.error && state.refusal !== undefined) {
+    // The back end refused the add as asked (a quantity above the offer's limit): its own text, and the
+    // ways on; nothing was added, so there is no line or total to show.
+    body = (
+      <div className="zv-light-box" data-testid="light-box-refused">
+        <div className="zv-light-box__refusal" role="alert">
+          <img src={warningIcon} alt="" width={20} height={20} />
+          <span data-testid="light-box-refusal">{state.refusal}</span>
+        </div>
+        {viewCart}
+        {continueShopping}
+      </div>
+    );
   } else if (state.status === CartStatus.error || state.status === CartStatus.reloadFailed) {
     // A failed reload after the add (or after a change of the line) would leave the total of the cart
     // before it, shown as if current.
@@ -134,14 +170,7 @@ export function LightBoxCheckoutPage(props: { offerCode: string; quantity: numbe
               <span>{state.cart.totalPrice.formattedValue}</span>
             </div>
           )}
-          <button
-            type="button"
-            className="zv-light-box__link"
-            data-testid="view-cart"
-            onClick={() => void router.push(new routes.CartRoute())}
-          >
-            {l10n.viewCart}
-          </button>
+          {viewCart}
           <div className="zv-light-box__button">
             <ZelviOutlineButton
               width="100%"
@@ -150,15 +179,7 @@ export function LightBoxCheckoutPage(props: { offerCode: string; quantity: numbe
               label={l10n.proceedToCheckout}
             />
           </div>
-          <div className="zv-light-box__button">
-            <ZelviFilledButton
-              width="100%"
-              borderRadius={4}
-              testId="continue-shopping"
-              onTap={() => backToShop(router)}
-              label={<span className="zv-text-white-14">{l10n.continueShopping}</span>}
-            />
-          </div>
+          {continueShopping}
         </div>
       ) : (
         <div className="zv-light-box__removed" data-testid="light-box-removed">
