@@ -169,9 +169,9 @@ const ResultTile = memo(function ResultTile(props: { product: Product; onTap: (c
 const resultKey = (index: number, product: Product) => `${index}-${product.code ?? ''}`;
 
 /**
- * The product grid, drawn near the screen only inside the page's scroll: asks the next page once its
- * last tile is drawn (it comes within the grid's overscan of the screen), until the last page arrived
- * (the state holder drops repeats while a page loads).
+ * The product grid, drawn near the screen only inside the page's scroll: asks the next page when its
+ * end comes within 250 px, until the last page arrived (the state holder drops repeats while a page
+ * loads).
  */
 export function BuildGridViewProducts(props: {
   products: readonly Product[];

@@ -12,6 +12,8 @@ import {
 export const resultsGridLayout = { tileHeight: 290, gap: 8, minTileWidth: 150 } as const;
 /** How far beyond the screen tiles are drawn: a little above, more below (where the visitor is going). */
 export const resultsGridOverscan = { above: 300, below: 800 } as const;
+/** How near the screen the grid's end comes before the last item counts as reached. */
+export const resultsGridEndDistance = 250;
 
 /** The columns a grid of `width` holds, as `repeat(auto-fill, minmax(150px, 1fr))` with the gap gives. */
 export function gridColumns(width: number, layout = resultsGridLayout): number {
@@ -46,7 +48,7 @@ export function rowsInBand(
  * ahead, so nothing is measured per tile: a scroll reads the grid's place once and draws the rows that
  * came near as a transition (React draws them a few at a time between frames); the rows drawn change only
  * when a row boundary is crossed. Each tile's box carries its `data-index`; `onLastDrawn` is told when the
- * last item is drawn (the page asks for more there).
+ * last item is drawn and the grid's end is within 250 px of the screen (the page asks for more there).
  */
 export function ResultsGrid<T>(props: {
   items: readonly T[];
@@ -61,6 +63,7 @@ export function ResultsGrid<T>(props: {
   const grid = useRef<HTMLDivElement>(null);
   const [columns, setColumns] = useState(2);
   const [range, setRange] = useState<RowRange>({ first: 0, last: -1 });
+  const [endNear, setEndNear] = useState(false);
   const rowCount = Math.ceil(items.length / columns);
   const { tileHeight, gap } = resultsGridLayout;
   const pitch = tileHeight + gap;
@@ -72,14 +75,18 @@ export function ResultsGrid<T>(props: {
       const box = element.getBoundingClientRect();
       const view = scrollParent.getBoundingClientRect();
       const count = gridColumns(box.width);
+      const rows = Math.ceil(items.length / count);
+      const bottom = view.top + scrollParent.clientHeight - box.top;
       const next = rowsInBand(
         view.top - box.top - resultsGridOverscan.above,
-        view.top + scrollParent.clientHeight - box.top + resultsGridOverscan.below,
-        Math.ceil(items.length / count),
+        bottom + resultsGridOverscan.below,
+        rows,
       );
+      const near = rows > 0 && rowsInBand(0, bottom + resultsGridEndDistance, rows).last === rows - 1;
       const apply = () => {
         setColumns((current) => (current === count ? current : count));
         setRange((current) => (current.first === next.first && current.last === next.last ? current : next));
+        setEndNear(near);
       };
       if (urgent) apply();
       else startTransition(apply);
@@ -106,7 +113,7 @@ export function ResultsGrid<T>(props: {
   const last = Math.min(range.last, rowCount - 1);
   const from = first * columns;
   const to = last < first ? from : Math.min(items.length, (last + 1) * columns);
-  const lastDrawn = to === items.length && to > 0;
+  const lastDrawn = endNear && to === items.length && to > 0;
   // Told once each time the last item comes to be drawn, and again when more items came meanwhile.
   const onLastDrawn = useRef(props.onLastDrawn);
   useLayoutEffect(() => {
