@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { gridColumns, rowsInBand } from './results-grid';
+import { gridColumns, rowsInBand, stepToward } from './results-grid';
 
 describe('the results grid', () => {
   // As many columns of at least 150 px as fit with 8 px between them, as the grid's CSS lays them out.
@@ -25,5 +25,18 @@ describe('the results grid', () => {
     ['an empty grid', 0, 844, 0, { first: 0, last: -1 }],
   ])('%s', (_case, top, bottom, rows, range) => {
     expect(rowsInBand(top, bottom, rows)).toEqual(range);
+  });
+});
+
+describe('the rows drawn on the way to those the screen asks for', () => {
+  test.each([
+    ['rows coming below, one a step', { first: 0, last: 3 }, { first: 1, last: 6 }, { first: 1, last: 4 }],
+    ['rows coming above, one a step', { first: 5, last: 8 }, { first: 2, last: 7 }, { first: 4, last: 7 }],
+    ['the target itself once near', { first: 2, last: 5 }, { first: 2, last: 6 }, { first: 2, last: 6 }],
+    ['a jump taken at once', { first: 0, last: 3 }, { first: 20, last: 23 }, { first: 20, last: 23 }],
+    ['the first rows at once', { first: 0, last: -1 }, { first: 0, last: 3 }, { first: 0, last: 3 }],
+    ['no rows at once', { first: 0, last: 3 }, { first: 0, last: -1 }, { first: 0, last: -1 }],
+  ])('%s', (_case, current, target, next) => {
+    expect(stepToward(current, target)).toEqual(next);
   });
 });

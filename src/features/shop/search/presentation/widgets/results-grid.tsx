@@ -43,11 +43,27 @@ export function rowsInBand(
   return { first, last };
 }
 
+const sameRange = (a: RowRange, b: RowRange) => a.first === b.first && a.last === b.last;
+
+/**
+ * The rows to draw next on the way from `current` to `target`: rows that left are dropped at once, and
+ * at most `rows` come in at each end, so a frame lays out and paints a few new tiles only. A target that
+ * does not meet the current rows (a jump) is taken at once.
+ */
+export function stepToward(current: RowRange, target: RowRange, rows = 1): RowRange {
+  if (current.last < current.first || target.last < target.first) return target;
+  if (target.first > current.last + 1 || target.last < current.first - 1) return target;
+  return {
+    first: target.first >= current.first ? target.first : Math.max(target.first, current.first - rows),
+    last: target.last <= current.last ? target.last : Math.min(target.last, current.last + rows),
+  };
+}
+
 /**
  * A grid of equal tiles drawn only near the screen, inside a scrolling parent. The tiles' size is known
  * ahead, so nothing is measured per tile: a scroll reads the grid's place once and draws the rows that
- * came near as a transition (React draws them a few at a time between frames); the rows drawn change only
- * when a row boundary is crossed. Each tile's box carries its `data-index`; `onLastDrawn` is told when the
+ * came near as a transition (React draws them between frames), one row more at each end a frame; the
+ * rows drawn change only when a row boundary is crossed. Each tile's box carries its `data-index`; `onLastDrawn` is told when the
  * last item is drawn and the grid's end is within 250 px of the screen (the page asks for more there).
  */
 export function ResultsGrid<T>(props: {
@@ -64,6 +80,8 @@ export function ResultsGrid<T>(props: {
   const [columns, setColumns] = useState(2);
   const [range, setRange] = useState<RowRange>({ first: 0, last: -1 });
   const [endNear, setEndNear] = useState(false);
+  /** The rows the screen asks for; the rows drawn follow them a row a frame. */
+  const target = useRef<RowRange>(range);
   const rowCount = Math.ceil(items.length / columns);
   const { tileHeight, gap } = resultsGridLayout;
   const pitch = tileHeight + gap;
@@ -83,9 +101,13 @@ export function ResultsGrid<T>(props: {
         rows,
       );
       const near = rows > 0 && rowsInBand(0, bottom + resultsGridEndDistance, rows).last === rows - 1;
+      target.current = next;
       const apply = () => {
         setColumns((current) => (current === count ? current : count));
-        setRange((current) => (current.first === next.first && current.last === next.last ? current : next));
+        setRange((current) => {
+          const stepped = urgent ? next : stepToward(current, next);
+          return sameRange(current, stepped) ? current : stepped;
+        });
         setEndNear(near);
       };
       if (urgent) apply();
@@ -108,6 +130,20 @@ export function ResultsGrid<T>(props: {
       resized?.disconnect();
     };
   }, [scrollParent, measure]);
+
+  // Rows still to come: one step more in the next frame.
+  useEffect(() => {
+    if (sameRange(range, target.current)) return;
+    const frame = requestAnimationFrame(() =>
+      startTransition(() =>
+        setRange((current) => {
+          const stepped = stepToward(current, target.current);
+          return sameRange(current, stepped) ? current : stepped;
+        }),
+      ),
+    );
+    return () => cancelAnimationFrame(frame);
+  }, [range]);
 
   const first = Math.min(range.first, Math.max(0, rowCount - 1));
   const last = Math.min(range.last, rowCount - 1);
