@@ -125,11 +125,20 @@ export async function stretchSearchResults(page: Page, total: number): Promise<v
     const first = new URL(url);
     first.searchParams.set('currentPage', '0');
     first.searchParams.set('pageSize', '100');
-    const response = await route.fetch({ url: first.toString() });
-    const body = (await response.json()) as {
+    const response = await route.fetch({ url: first.toString() }).catch((error: unknown) => {
+      // A page still being asked for when the measure closes its context: nothing to answer.
+      if (page.isClosed()) return undefined;
+      throw error;
+    });
+    if (!response) return;
+    const body = (await response.json().catch((error: unknown) => {
+      if (page.isClosed()) return undefined;
+      throw error;
+    })) as {
       products?: Array<Record<string, unknown>>;
       pagination?: Record<string, unknown>;
     };
+    if (!body) return;
     const seed = body.products ?? [];
     const start = currentPage * pageSize;
     const end = Math.min(total, start + pageSize);
@@ -138,20 +147,24 @@ export async function stretchSearchResults(page: Page, total: number): Promise<v
       const product = seed[index % seed.length]!;
       products.push({ ...product, code: `${String(product.code)}-${index}` });
     }
-    await route.fulfill({
-      response,
-      json: {
-        ...body,
-        products,
-        pagination: {
-          ...body.pagination,
-          currentPage,
-          pageSize,
-          totalPages: Math.ceil(total / pageSize),
-          totalResults: total,
+    await route
+      .fulfill({
+        response,
+        json: {
+          ...body,
+          products,
+          pagination: {
+            ...body.pagination,
+            currentPage,
+            pageSize,
+            totalPages: Math.ceil(total / pageSize),
+            totalResults: total,
+          },
         },
-      },
-    });
+      })
+      .catch((error: unknown) => {
+        if (!page.isClosed()) throw error;
+      });
   });
 }
 

@@ -1,3 +1,4 @@
+import { useEffect, useState } from 'react';
 import { bottomBarElementId } from '../../../core/shared_widgets/zelvi-snack-bar';
 import home from '../../assets/bottom_nav/home.svg';
 import homeBlue from '../../assets/bottom_nav/home-blue.svg';
@@ -32,6 +33,30 @@ export function bottomBarItems(isShopAvailable: boolean, showLoyalty: boolean): 
   ];
 }
 
+/** Runs `task` once the page is idle (or soon, where the browser cannot tell); returns its cancel. */
+function whenIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(task, { timeout: 2000 });
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(task, 200);
+  return () => clearTimeout(timer);
+}
+
+/**
+ * How many items have both their icons in the page: one more in each idle moment after the bar is
+ * drawn. The browser reads a vector picture the first time an image shows it, which takes a while at
+ * once; with both icons of an item already read, a tap on it only swaps which one shows.
+ */
+function useIconsRead(count: number): number {
+  const [read, setRead] = useState(0);
+  useEffect(() => {
+    if (read >= count) return;
+    return whenIdle(() => setRead((current) => current + 1));
+  }, [read, count]);
+  return read;
+}
+
 /** The bottom bar: every label shown; hidden (and taking no space) when the remote flag says so. */
 export function BottomNavigationBar(props: {
   hidden: boolean;
@@ -39,6 +64,7 @@ export function BottomNavigationBar(props: {
   activeIndex: number;
   onSelect: (index: number) => void;
 }) {
+  const read = useIconsRead(props.items.length);
   return (
     <nav id={bottomBarElementId} className="zv-bottom-bar" hidden={props.hidden} data-testid="bottom-bar">
       {props.items.map((item, index) => {
@@ -52,7 +78,12 @@ export function BottomNavigationBar(props: {
             data-testid={`bottom-bar-${item.label}`}
             onClick={() => props.onSelect(index)}
           >
-            <img src={selected ? item.selectedIcon : item.icon} width={24} height={24} alt="" />
+            {(!selected || index < read) && (
+              <img key="icon" src={item.icon} width={24} height={24} alt="" hidden={selected} />
+            )}
+            {(selected || index < read) && (
+              <img key="selected" src={item.selectedIcon} width={24} height={24} alt="" hidden={!selected} />
+            )}
             <span>{item.label}</span>
           </button>
         );

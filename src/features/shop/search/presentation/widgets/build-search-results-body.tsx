@@ -1,7 +1,6 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { chevronDown } from 'ionicons/icons';
 import { memo, useCallback } from 'react';
-import { VirtuosoGrid } from 'react-virtuoso';
 import closeIcon from '@/core/shared_widgets/assets/close-black-24.svg';
 import { ProductsGridViewGhostLoaders } from '@/core/shared_widgets/ghost/products-grid-view-ghost-loaders';
 import { Shimmer } from '@/core/shared_widgets/shimmer';
@@ -16,6 +15,7 @@ import { ProductBox } from '../../../shared/presentation/components/product-box'
 import { dropFocus, openProductDetails } from '../../../shared/presentation/shop-navigation';
 import { FilterProductsEvent, GetNextPageProducts } from '../bloc/products-events';
 import type { SearchProductsBloc } from '../bloc/search-products-bloc';
+import { ResultsGrid } from './results-grid';
 import { SearchedProductNotFound } from './search-states';
 
 /** The sort in force: the first one marked selected. */
@@ -149,20 +149,14 @@ export function SelectedFacetPill(props: { value: FacetValue; onRemove: (value: 
   );
 }
 
-interface GridContext {
-  hasReachedMax: boolean;
-}
-
-function GridFooter(props: { context?: GridContext }) {
-  if (props.context?.hasReachedMax !== false) return null;
+function GridFooter(props: { hasReachedMax: boolean }) {
+  if (props.hasReachedMax) return null;
   return (
     <div className="zv-results-more" data-testid="results-more">
       <IonSpinner aria-label="Loading" name="circular" />
     </div>
   );
 }
-
-const gridComponents = { Footer: GridFooter };
 
 /**
  * One result tile. A page that arrives gives the grid a longer list of the same products: the tiles on
@@ -172,9 +166,12 @@ const ResultTile = memo(function ResultTile(props: { product: Product; onTap: (c
   return <ProductBox product={props.product} width="100%" onTap={props.onTap} />;
 });
 
+const resultKey = (index: number, product: Product) => `${index}-${product.code ?? ''}`;
+
 /**
- * The product grid, virtualised inside the page's scroll: asks the next page when its end comes within
- * 250 px, until the last page arrived (the state holder drops repeats while a page loads).
+ * The product grid, drawn near the screen only inside the page's scroll: asks the next page when its
+ * end comes within 250 px, until the last page arrived (the state holder drops repeats while a page
+ * loads).
  */
 export function BuildGridViewProducts(props: {
   products: readonly Product[];
@@ -184,23 +181,17 @@ export function BuildGridViewProducts(props: {
 }) {
   const router = useAppRouter();
   const open = useCallback((code: string) => openProductDetails(router, code), [router]);
+  const renderItem = useCallback((product: Product) => <ResultTile product={product} onTap={open} />, [open]);
   if (!props.scrollParent) return null;
   return (
-    <VirtuosoGrid
-      data-testid="products-grid"
-      customScrollParent={props.scrollParent}
-      data={props.products}
-      context={{ hasReachedMax: props.hasReachedMax }}
-      components={gridComponents}
-      listClassName="zv-results-grid"
-      itemClassName="zv-results-grid__tile"
-      increaseViewportBy={250}
-      computeItemKey={(index, product) => `${index}-${product.code ?? ''}`}
-      rangeChanged={(range) => {
-        // The last tile is drawn once it comes within 250 px of the screen.
-        if (!props.hasReachedMax && range.endIndex >= props.products.length - 1) props.onEndReached();
-      }}
-      itemContent={(_index, product) => <ResultTile product={product} onTap={open} />}
+    <ResultsGrid
+      testId="products-grid"
+      items={props.products}
+      scrollParent={props.scrollParent}
+      itemKey={resultKey}
+      renderItem={renderItem}
+      onLastDrawn={props.hasReachedMax ? undefined : props.onEndReached}
+      footer={<GridFooter hasReachedMax={props.hasReachedMax} />}
     />
   );
 }

@@ -1,0 +1,81 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { startStack, type Stack } from './harness';
+import { screenshots, visible } from './page-helpers';
+
+const shot = screenshots('results-grid');
+const eventually = <T>(value: () => T | Promise<T>, timeout = 10_000) => expect.poll(value, { timeout });
+const results = '.ion-page:not(.ion-page-hidden) [data-testid="search-results-page"]';
+
+/** Scrolls the results page's content to `to` (its end when not given). */
+async function scrollResults(page: Page, to?: number): Promise<void> {
+  await page.locator(results).evaluate(async (element, top) => {
+    const scroller = await (element as HTMLIonContentElement).getScrollElement();
+    scroller.scrollTop = top ?? scroller.scrollHeight;
+  }, to);
+}
+
+/** Each drawn tile: its index, the row and column it shows in, and whether it is on screen. */
+async function drawnTiles(page: Page) {
+  return page.locator(`${results} [data-testid="products-grid"]`).evaluate((grid) => {
+    const box = grid.getBoundingClientRect();
+    return [...grid.querySelectorAll<HTMLElement>('[data-index]')].map((tile) => {
+      const at = tile.getBoundingClientRect();
+      return {
+        index: Number(tile.dataset.index),
+        row: Math.round((at.top - box.top) / 298),
+        column: at.left < box.left + box.width / 2 ? 0 : 1,
+        onScreen: at.bottom > 0 && at.top < innerHeight,
+      };
+    });
+  });
+}
+
+describe('the search results grid', () => {
+  let stack: Stack;
+  beforeAll(async () => {
+    stack = await startStack();
+  });
+  afterAll(async () => {
+    await stack?.close();
+  });
+
+  test('tiles stay in their rows and on screen as the list scrolls down and back up', async () => {
+    const page = await stack.newPage();
+    await visible(page, 'home-page').waitFor();
+    await page.getByTestId('bottom-bar-Shop').click();
+    const category = visible(page, 'category-tile').first();
+    await category.waitFor();
+    await category.click();
+    await page.locator(`${results} [data-testid="product-box"]`).first().waitFor();
+
+    const placedInOrder = (tiles: Awaited<ReturnType<typeof drawnTiles>>) =>
+      tiles.every((tile) => tile.row === Math.floor(tile.index / 2) && tile.column === tile.index % 2);
+    // to the end (every page asked for), then the middle, then the top
+    await eventually(async () => {
+      await scrollResults(page);
+      return page.locator(`${results} [data-testid="results-more"]`).count();
+    }).toBe(0);
+    await scrollResults(page);
+    await eventually(async () => {
+      const tiles = await drawnTiles(page);
+      return tiles.length > 0 && placedInOrder(tiles) && tiles.some((tile) => tile.onScreen);
+    }).toBe(true);
+    const atEnd = await drawnTiles(page);
+    expect(Math.min(...atEnd.map((tile) => tile.index))).toBeGreaterThan(0);
+    await shot(page, 'end');
+
+    for (const to of [1200, 0]) {
+      await scrollResults(page, to);
+      await eventually(async () => {
+        const tiles = await drawnTiles(page);
+        const first = Math.floor(Math.max(0, to - 300) / 298) * 2;
+        return placedInOrder(tiles) && tiles.some((tile) => tile.onScreen && tile.index <= first + 1);
+      }).toBe(true);
+    }
+    expect(Math.min(...(await drawnTiles(page)).map((tile) => tile.index))).toBe(0);
+    await shot(page, 'top');
+    expect(stack.pageErrors).toEqual([]);
+    await page.context().close();
+  });
+});
