@@ -1,3 +1,4 @@
+import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { StartupErrorPage } from './app/startup-error-page';
 import { installErrorZone, recordUncaught, toolkitError } from './core/services/analytics/error-hooks';
@@ -98,7 +99,9 @@ async function main(): Promise<void> {
     ]);
     clearTimeout(timer);
   }
-  root.render(<ZelviMallApp loadLaterFeatures={loadLaterFeatures} />);
+  // Drawn as a transition: React builds the app's tree in slices and lets the page's thread answer
+  // in between, instead of in one long task.
+  startTransition(() => root.render(<ZelviMallApp loadLaterFeatures={loadLaterFeatures} />));
   await platform.splash.release().catch(() => undefined);
 }
 

@@ -1,17 +1,21 @@
-import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { useLayoutEffect, useRef, type CSSProperties } from 'react';
 
-/** One line of text, shrunk (never grown) to fit the width of its box. */
+/**
+ * One line of text, shrunk (never grown) to fit the width of its box. The scale is written to the
+ * text's style as it is measured: no second drawing by React, which would also run every pending effect
+ * of the screen in the same task.
+ */
 export function ScaleDownText(props: { text: string; className?: string; style?: CSSProperties }) {
   const box = useRef<HTMLSpanElement>(null);
   const inner = useRef<HTMLSpanElement>(null);
-  const [scale, setScale] = useState(1);
   useLayoutEffect(() => {
     const outer = box.current;
     const text = inner.current;
     if (!outer || !text) return;
     const fit = () => {
       const natural = text.scrollWidth;
-      setScale(natural > 0 && natural > outer.clientWidth ? outer.clientWidth / natural : 1);
+      const scale = natural > 0 && natural > outer.clientWidth ? outer.clientWidth / natural : 1;
+      text.style.transform = scale < 1 ? `scale(${scale})` : '';
     };
     fit();
     if (typeof ResizeObserver === 'undefined') return;
@@ -21,9 +25,7 @@ export function ScaleDownText(props: { text: string; className?: string; style?:
   }, [props.text]);
   return (
     <span ref={box} className={`zv-scale-down ${props.className ?? ''}`} style={props.style}>
-      <span ref={inner} style={{ transform: scale < 1 ? `scale(${scale})` : undefined }}>
-        {props.text}
-      </span>
+      <span ref={inner}>{props.text}</span>
     </span>
   );
 }
