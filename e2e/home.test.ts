@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { startStack, type Stack } from './harness';
-import { control as controlOf, path, screenshots, visible } from './page-helpers';
+import { control as controlOf, openByAddress, path, screenshots, visible } from './page-helpers';
 
 /** Back to the home tab with the browser's back. */
 async function back(page: Page): Promise<void> {
@@ -65,6 +65,29 @@ describe('home tab', () => {
     ];
     expect(calls.map((prefix) => requests(prefix).length)).toEqual([1, 1, 1]);
     await shot(page, 'page');
+    expect(stack.pageErrors).toEqual([]);
+  });
+
+  test('opened by address on another screen: that screen first, each home call once, the home loaded beneath', async () => {
+    const page = await stack.newPage({ path: '/parking' });
+    await visible(page, 'smart-parking-page').waitFor();
+    // The home tab is built beneath the screen; its content arrives there while it is out of sight.
+    await page.locator('[data-tab="HomeRoute"] [data-testid="home-banner-carousel"]').waitFor({
+      state: 'attached',
+    });
+    const calls = () =>
+      ['/directus/items/banners', '/directus/items/dashboard_shortcuts', '/commerce/v1/zelvi/cms/pages'].map(
+        (prefix) => requests(prefix).length,
+      );
+    expect(calls()).toEqual([1, 1, 1]);
+    // On to the home tab: it shows the data of those calls, without asking again.
+    await openByAddress(page, '/home');
+    await expect.poll(() => path(page)).toBe('/home');
+    await visible(page, 'home-banner-carousel').waitFor();
+    expect(await visible(page, 'home-banner').count()).toBe(3);
+    await visible(page, 'home-splash-banner').waitFor();
+    expect(calls()).toEqual([1, 1, 1]);
+    await shot(page, 'from-parking');
     expect(stack.pageErrors).toEqual([]);
   });
 
