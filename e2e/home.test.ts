@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { startStack, type Stack } from './harness';
-import { control as controlOf, path, screenshots, visible } from './page-helpers';
+import { control as controlOf, openByAddress, path, screenshots, visible } from './page-helpers';
 
 /** Back to the home tab with the browser's back. */
 async function back(page: Page): Promise<void> {
@@ -67,6 +67,35 @@ describe('home tab', () => {
     await shot(page, 'page');
     expect(stack.pageErrors).toEqual([]);
   });
+
+  test.each([
+    { shop: 'true', content: 'home-banner-carousel', calls: [1, 1, 1] },
+    { shop: 'false', content: 'home-banner-strip', calls: [1, 1, 0] },
+  ])(
+    'opened by address on another screen (shop $shop): that screen first, each home call once',
+    async ({ shop, content, calls }) => {
+      await control('/_test/remote-config', 'PUT', { shop_state: shop });
+      const page = await stack.newPage({ path: '/parking' });
+      await visible(page, 'smart-parking-page').waitFor();
+      // The home tab is built beneath the screen; its content arrives there while it is out of sight.
+      await page.locator(`[data-tab="HomeRoute"] [data-testid="${content}"]`).waitFor({ state: 'attached' });
+      const made = () =>
+        [
+          '/directus/items/banners',
+          '/directus/items/dashboard_shortcuts',
+          '/commerce/v1/zelvi/cms/pages',
+        ].map((prefix) => requests(prefix).length);
+      expect(made()).toEqual(calls);
+      // On to the home tab: it shows the data of those calls, without asking again.
+      await openByAddress(page, '/home');
+      await expect.poll(() => path(page)).toBe('/home');
+      await visible(page, content).waitFor();
+      expect(await visible(page, 'home-banner').count()).toBe(3);
+      expect(made()).toEqual(calls);
+      await shot(page, `from-parking-shop-${shop}`);
+      expect(stack.pageErrors).toEqual([]);
+    },
+  );
 
   test('banners, shortcuts, products and carousel links open their screens; a web banner opens outside', async () => {
     const page = await stack.newPage();

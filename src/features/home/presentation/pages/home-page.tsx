@@ -1,6 +1,6 @@
 import { IonContent, IonSpinner } from '@ionic/react';
 import { useRef, useState } from 'react';
-import { BlocProvider, useBloc, useBlocState } from '@/core/bloc/react';
+import { BlocProvider, useBloc, useBlocState, usePageBloc } from '@/core/bloc/react';
 import { ZelviRemoteConfig } from '@/core/services/remote_config/remote-config-service';
 import { BaseAppBar } from '@/core/shared_widgets/base-app-bar';
 import { serviceLocator } from '@/service-locator';
@@ -89,24 +89,25 @@ export function BannersUI() {
 
 /**
  * The home tab: the common top bar over the shop variant or the banner-only variant, chosen by the
- * remote flag `shop_state` once for the page's life. The page's state holder is closed with it.
+ * remote flag `shop_state` once for the page's life. The page's state holder is closed with it; a
+ * first drawing React sets aside (a part of the page still loading its code, as when the app opens on
+ * another tab) hands its holder, and the loads it started, to the next drawing.
  */
 export function HomePage() {
   const [isShopAvailable] = useState(() => serviceLocator.get(ZelviRemoteConfig).isShopAvailable);
+  const bloc = usePageBloc(
+    () =>
+      new HomePageBloc(
+        serviceLocator.get(GetBannersUseCase),
+        serviceLocator.get(GetDashboardShortcutsUseCase),
+        firstHomeState(isShopAvailable),
+      ),
+  );
   return (
     <>
       <BaseAppBar />
       <IonContent className="zv-home" data-testid="home-page">
-        <BlocProvider
-          type={HomePageBloc}
-          create={() =>
-            new HomePageBloc(
-              serviceLocator.get(GetBannersUseCase),
-              serviceLocator.get(GetDashboardShortcutsUseCase),
-              firstHomeState(isShopAvailable),
-            )
-          }
-        >
+        <BlocProvider type={HomePageBloc} value={bloc}>
           {isShopAvailable ? <DefaultHomePageUI /> : <BannersUI />}
         </BlocProvider>
       </IonContent>
