@@ -78,4 +78,51 @@ describe('the search results grid', () => {
     expect(stack.pageErrors).toEqual([]);
     await page.context().close();
   });
+
+  test('a next page that fails keeps the results and is asked again from the retry', async () => {
+    const page = await stack.newPage();
+    await visible(page, 'home-page').waitFor();
+    const asked = stack.backend.controls.requests.length;
+    // the second page's call fails once
+    stack.backend.controls.faults.push({
+      method: 'GET',
+      path: '^/commerce/v1/zelvi/products/search\\?currentPage=1&',
+      status: 500,
+      times: 1,
+    });
+    await page.getByTestId('bottom-bar-Shop').click();
+    const category = visible(page, 'category-tile').first();
+    await category.waitFor();
+    await category.click();
+    await page.locator(`${results} [data-testid="product-box"]`).first().waitFor();
+
+    const failedEnd = page.locator(`${results} [data-testid="results-more-error"]`);
+    await eventually(async () => {
+      await scrollResults(page);
+      return failedEnd.isVisible();
+    }).toBe(true);
+    expect(await failedEnd.textContent()).toContain('We are having trouble contacting the server');
+    expect(await page.locator(`${results} [data-testid="search-results-error"]`).count()).toBe(0);
+    const shown = await drawnTiles(page);
+    expect(shown.some((tile) => tile.onScreen)).toBe(true);
+    expect(Math.max(...shown.map((tile) => tile.index))).toBe(9);
+    await shot(page, 'next-page-failed');
+
+    await page.locator(`${results} [data-testid="results-more-retry"]`).dblclick();
+    await eventually(async () => {
+      await scrollResults(page);
+      return Math.max(...(await drawnTiles(page)).map((tile) => tile.index));
+    }).toBeGreaterThan(9);
+    expect(await failedEnd.count()).toBe(0);
+    // the failed page was asked once more (one call for the double tap), none skipped
+    const pages = stack.backend.controls.requests
+      .slice(asked)
+      .filter((request) => request.url.includes('/products/search?'))
+      .map((request) => new URL(request.url, 'http://x').searchParams.get('currentPage'));
+    expect(pages.slice(0, 3)).toEqual(['0', '1', '1']);
+    expect(pages.filter((p) => p === '1')).toHaveLength(2);
+    await shot(page, 'next-page-again');
+    expect(stack.pageErrors).toEqual([]);
+    await page.context().close();
+  });
 });

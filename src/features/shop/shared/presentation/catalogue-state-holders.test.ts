@@ -79,6 +79,30 @@ describe('product search over the local back end', () => {
     expect(sent.map((r) => new URL(r.url, 'http://x').searchParams.get('term'))).toEqual(["'shi'"]);
   });
 
+  test('a next page that fails keeps the products shown; asking again gets that page', async () => {
+    const bloc = searchBloc();
+    const first = await run(bloc, new SearchProductsEvent('shirt', ''));
+    expect(first.hasReachedMax).toBe(false);
+    await env.t.fault({
+      path: '^/commerce/v1/zelvi/products/search\\?currentPage=1&',
+      status: 500,
+      times: 1,
+    });
+    const failed = await run(bloc, new GetNextPageProducts());
+    expect(failed).toMatchObject({ status: ProductSearchStatus.loaded, nextPageFailed: true });
+    expect(failed.products).toEqual(first.products);
+
+    const again = await run(bloc, new GetNextPageProducts());
+    expect(again).toMatchObject({ status: ProductSearchStatus.loaded, nextPageFailed: false });
+    const codes = again.products.map((p) => p.code);
+    expect(codes.length).toBeGreaterThan(first.products.length);
+    expect(new Set(codes).size).toBe(codes.length);
+    const pages = (await env.t.requests('/commerce/v1/zelvi/products/search')).map((r) =>
+      new URL(r.url, 'http://x').searchParams.get('currentPage'),
+    );
+    expect(pages).toEqual(['0', '1', '1']);
+  });
+
   test('an answer that cannot be read ends in failure', async () => {
     await env.t.fault({ path: '/commerce/v1/zelvi/products/search', status: 200, body: '{"products": 4' });
     const state = await run(searchBloc(), new SearchProductsEvent('shirt', ''));

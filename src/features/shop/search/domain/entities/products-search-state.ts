@@ -31,6 +31,11 @@ export class ProductsSearchState extends ValueObject {
   readonly products!: readonly Product[];
   readonly suggestedKeyWords!: readonly ProductSuggestion[];
   readonly hasReachedMax!: boolean;
+  /**
+   * The last next page asked for failed: the products already shown stay, and the grid's end offers to
+   * ask that page again. Cleared by a page that arrives and by every new list.
+   */
+  readonly nextPageFailed!: boolean;
   readonly selectedFacets!: readonly FacetValue[];
   readonly facets?: readonly Facet[];
   readonly sorts?: readonly Sort[];
@@ -49,6 +54,7 @@ export class ProductsSearchState extends ValueObject {
       products: [],
       suggestedKeyWords: [],
       hasReachedMax: false,
+      nextPageFailed: false,
       selectedFacets: [],
       facets: undefined,
       sorts: undefined,

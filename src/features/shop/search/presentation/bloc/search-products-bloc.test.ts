@@ -250,15 +250,25 @@ describe('paging', () => {
     expect(env.bloc.guard).toBe(SearchBlocState.idle);
   });
 
-  test('a failed page is asked again, not skipped', async () => {
+  test('a failed page keeps the list shown and is asked again, not skipped', async () => {
     const env = setUp();
     await searched(env);
+    const shown = env.bloc.state.products;
     await env.send(new GetNextPageProducts());
     env.search.script.answer(left(new GenericFailure('Something went wrong')));
     await env.bloc.settle();
-    expect(env.bloc.state.status).toBe(ProductSearchStatus.failure);
+    expect(env.bloc.state).toMatchObject({ status: ProductSearchStatus.loaded, nextPageFailed: true });
+    expect(env.bloc.state.products).toEqual(shown);
     await env.send(new GetNextPageProducts());
+    expect(env.bloc.state.nextPageFailed).toBe(false);
+    env.search.script.answer(right(answer(products('again', 10))));
+    await env.bloc.settle();
     expect(env.asked().map(([page]) => page)).toEqual([1, 1]);
+    expect(env.bloc.state.products.map((p) => p.code)).toEqual([
+      ...shown.map((p) => p.code),
+      ...products('again', 10).map((p) => p.code),
+    ]);
+    expect(env.bloc.state.nextPageFailed).toBe(false);
   });
 
   test('the guard is released when the call throws', async () => {
@@ -268,7 +278,7 @@ describe('paging', () => {
     env.search.script.pending[0]!.reject(new Error('socket hang up'));
     await env.bloc.settle();
     expect(env.bloc.guard).toBe(SearchBlocState.idle);
-    expect(env.bloc.state.status).toBe(ProductSearchStatus.failure);
+    expect(env.bloc.state.nextPageFailed).toBe(true);
   });
 });
 

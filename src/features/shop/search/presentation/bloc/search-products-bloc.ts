@@ -144,7 +144,9 @@ export class SearchProductsBloc extends Bloc<ProductsEvent, ProductsSearchState>
     const tag = this.supersede();
     this.emit(this.state.copyWith(ProductSearchStatus.searching));
     if (event.productName === '' && event.url === '') {
-      this.emit(this.state.copyWith(ProductSearchStatus.empty, { freeText: '', products: [] }));
+      this.emit(
+        this.state.copyWith(ProductSearchStatus.empty, { freeText: '', products: [], nextPageFailed: false }),
+      );
       return;
     }
     const query =
@@ -178,26 +180,41 @@ export class SearchProductsBloc extends Bloc<ProductsEvent, ProductsSearchState>
       failed && suggestedKeyWords.length === 0 && found.length === 0
         ? ProductSearchStatus.failure
         : ProductSearchStatus.loaded;
-    this.emit(this.state.copyWith(status, { freeText: text, suggestedKeyWords, products: found }));
+    this.emit(
+      this.state.copyWith(status, {
+        freeText: text,
+        suggestedKeyWords,
+        products: found,
+        nextPageFailed: false,
+      }),
+    );
   }
 
   private loadMoreProducts(): Promise<void> {
     // After the last page there is nothing more to ask.
     if (this.state.hasReachedMax) return Promise.resolve();
     return this.guarded(async (tag) => {
+      // Asking a failed page again: the grid's end shows the page loading instead of the error.
+      if (this.state.nextPageFailed)
+        this.emit(this.state.copyWith(ProductSearchStatus.loaded, { nextPageFailed: false }));
       const page = this.pageCounter + 1;
       const result = await this.fetchRemoteProducts(
         new ProductsSearchRequest(page, searchPageSize, selectedSortCode(this.state.sorts), this.listQuery),
       );
       if (!this.isCurrent(tag)) return;
-      if (result.isLeft()) return this.emitFailure();
-      // The counter moves only with a page that arrived, so a failed page is asked again, not skipped.
+      // The counter moves only with a page that arrived, so a failed page is asked again, not skipped;
+      // the products already shown stay on screen.
+      if (result.isLeft()) {
+        this.emit(this.state.copyWith(ProductSearchStatus.loaded, { nextPageFailed: true }));
+        return;
+      }
       this.pageCounter = page;
       const products = result.value.products;
       this.emit(
         this.state.copyWith(ProductSearchStatus.loaded, {
           products: [...this.state.products, ...products],
           hasReachedMax: products.length < searchPageSize,
+          nextPageFailed: false,
         }),
       );
     }, false);
@@ -256,6 +273,7 @@ export class SearchProductsBloc extends Bloc<ProductsEvent, ProductsSearchState>
         facets: answer.facets,
         products: answer.products,
         hasReachedMax: answer.products.length < searchPageSize,
+        nextPageFailed: false,
         ...changes(answer),
       }),
     );

@@ -4,6 +4,7 @@ import { memo, useCallback } from 'react';
 import closeIcon from '@/core/shared_widgets/assets/close-black-24.svg';
 import { ProductsGridViewGhostLoaders } from '@/core/shared_widgets/ghost/products-grid-view-ghost-loaders';
 import { Shimmer } from '@/core/shared_widgets/shimmer';
+import { ZelviOutlineButton } from '@/core/shared_widgets/zelvi-outline-button';
 import { useL10n } from '@/lang/l10n';
 import type { PageRouteInfo } from '@/router/page-route-info';
 import { routes } from '@/router/route-table';
@@ -55,6 +56,7 @@ export function BuildSearchResultsBody(props: {
         <BuildGridViewProducts
           products={state.products}
           hasReachedMax={state.hasReachedMax}
+          nextPageFailed={state.nextPageFailed}
           scrollParent={props.scrollParent}
           onEndReached={() => bloc.add(new GetNextPageProducts())}
         />
@@ -149,8 +151,22 @@ export function SelectedFacetPill(props: { value: FacetValue; onRemove: (value: 
   );
 }
 
-function GridFooter(props: { hasReachedMax: boolean }) {
+/** The grid's end: the next page loading, or the failed next page with a retry. */
+function GridFooter(props: { hasReachedMax: boolean; nextPageFailed: boolean; onRetry: () => void }) {
+  const l10n = useL10n();
   if (props.hasReachedMax) return null;
+  if (props.nextPageFailed)
+    return (
+      <div className="zv-results-more zv-results-more--failed" data-testid="results-more-error">
+        <span className="zv-text-dark-14">{l10n.serverErrorTitle}</span>
+        <ZelviOutlineButton
+          width={160}
+          testId="results-more-retry"
+          label={<span className="zv-text-dark-14">{l10n.refreshCaps}</span>}
+          onTap={props.onRetry}
+        />
+      </div>
+    );
   return (
     <div className="zv-results-more" data-testid="results-more">
       <IonSpinner aria-label="Loading" name="circular" />
@@ -171,11 +187,12 @@ const resultKey = (index: number, product: Product) => `${index}-${product.code 
 /**
  * The product grid, drawn near the screen only inside the page's scroll: asks the next page when its
  * end comes within 250 px, until the last page arrived (the state holder drops repeats while a page
- * loads).
+ * loads). After a next page failed it asks again only when the visitor taps the retry at its end.
  */
 export function BuildGridViewProducts(props: {
   products: readonly Product[];
   hasReachedMax: boolean;
+  nextPageFailed?: boolean;
   scrollParent: HTMLElement | undefined;
   onEndReached: () => void;
 }) {
@@ -190,8 +207,14 @@ export function BuildGridViewProducts(props: {
       scrollParent={props.scrollParent}
       itemKey={resultKey}
       renderItem={renderItem}
-      onLastDrawn={props.hasReachedMax ? undefined : props.onEndReached}
-      footer={<GridFooter hasReachedMax={props.hasReachedMax} />}
+      onLastDrawn={props.hasReachedMax || props.nextPageFailed ? undefined : props.onEndReached}
+      footer={
+        <GridFooter
+          hasReachedMax={props.hasReachedMax}
+          nextPageFailed={props.nextPageFailed ?? false}
+          onRetry={props.onEndReached}
+        />
+      }
     />
   );
 }
