@@ -101,8 +101,17 @@ describe('a page opened by a tap once its code was loaded ahead', () => {
   });
 
   test('the cart from the top bar reads the cart once', async () => {
+    const start = stack.backend.controls.requests.length;
     const page = await stack.newPage({ path: '/home' });
     await visible(page, 'home-page').waitFor();
+    // the start-up makes the visitor's cart; on a busy machine that can come after the home shows
+    await expect
+      .poll(() =>
+        stack.backend.controls.requests
+          .slice(start)
+          .some((entry) => entry.method === 'POST' && /\/users\/anonymous\/carts(\?|$)/.test(entry.url)),
+      )
+      .toBe(true);
     await page.waitForTimeout(1500);
     mark();
     await tap(page, 'home-page-app-bar-top-cart');

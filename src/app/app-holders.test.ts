@@ -163,6 +163,28 @@ describe('sign-in listener with the sign-in state holder over the local identity
     },
   );
 
+  test('a status settled before the listening starts is fanned out once, by one listening', async () => {
+    const { bloc, stop, seen } = build(seededUsers.amira);
+    stop();
+    bloc.add(new GetAuthStatus());
+    await bloc.settle();
+    expect(seen).toEqual([]);
+    const late: string[] = [];
+    const targets = {
+      reloadCart: (id: string) => late.push(`cart ${id}`),
+      clearProfile: () => late.push('clear profile'),
+      returnToShell: () => late.push('shell'),
+    };
+    const stopLate = listenToSignIn(bloc, targets);
+    expect(late).toEqual(['cart anonymous', 'clear profile']);
+    // a listening made again (the tree drawn anew) does not fan the same state out twice
+    stopLate();
+    const again = listenToSignIn(bloc, targets);
+    expect(late).toEqual(['cart anonymous', 'clear profile']);
+    again();
+    await bloc.close();
+  });
+
   test('after the listening ends only the cart reload runs', () => {
     const seen: string[] = [];
     onSignInState(

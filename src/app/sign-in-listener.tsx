@@ -151,10 +151,23 @@ async function registerDeviceForSignedInUser(): Promise<void> {
   if (user.isRight()) await notifications.registerSignedIn(user.value.sub);
 }
 
-/** Follows every new sign-in state (none is filtered out); gives the end of the listening. */
+/** The sign-in states already fanned out: each is fanned out once, whichever listening saw it. */
+const fannedOut = new WeakSet<OidcAuthState>();
+
+/**
+ * Follows every new sign-in state (none is filtered out); gives the end of the listening. The holder
+ * asks for the status when it is made, and the app's first drawing can end after that answer: a status
+ * already settled when the listening starts is fanned out then, once.
+ */
 export function listenToSignIn(bloc: OidcAuthBloc, targets: SignInTargets): () => void {
   let listening = true;
-  const stop = bloc.listen((state) => onSignInState(state, bloc.getUserId(), targets, () => listening));
+  const fanOut = (state: OidcAuthState) => {
+    if (fannedOut.has(state)) return;
+    fannedOut.add(state);
+    onSignInState(state, bloc.getUserId(), targets, () => listening);
+  };
+  const stop = bloc.listen(fanOut);
+  if (bloc.state.status !== AuthStatus.initial) fanOut(bloc.state);
   return () => {
     listening = false;
     stop();
