@@ -26,7 +26,8 @@ describe('app shell', () => {
   test('opens on the home tab and switches to every tab through the bottom bar', async () => {
     const page = await stack.newPage();
     await visible(page, 'home-page').waitFor();
-    expect(path(page)).toBe('/home');
+    // the first drawing is sliced: the address may follow the home page a moment later
+    await expect.poll(() => path(page)).toBe('/home');
     expect(await selectedTab(page)).toBe('Home');
     await shot(page, 'home');
     for (const [label, location] of [
