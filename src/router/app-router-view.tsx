@@ -72,24 +72,9 @@ function NavigatorBridge(props: { router: AppRouter }) {
       props.router.detach(binding);
     };
   }, [props.router]);
-  // The routeInfo Ionic had when the router was told of the present address: once Ionic has followed
-  // that address (a new routeInfo), the page it shows must be the address's.
-  const toldAt = useRef<{ key: string; routeInfo: unknown } | undefined>(undefined);
   useEffect(() => {
     props.router.onLocation(location.pathname, action);
-    toldAt.current = { key: location.key, routeInfo: latest.current.routeInfo };
   }, [props.router, location, action]);
-  // Ionic reads every history move that is not a push as a step back to the page it holds below. After a
-  // jump of several entries (the browser's history menu, history.go) that page may not be the address's:
-  // the page of the address is then shown in its place, without a transition.
-  const shown = ionRouter.routeInfo;
-  useEffect(() => {
-    const told = toldAt.current;
-    if (action !== 'POP' || !told || told.key !== location.key || told.routeInfo === shown) return;
-    if (!shown || shown.pathname === location.pathname) return;
-    told.routeInfo = shown;
-    latest.current.push(`${location.pathname}${location.search}`, 'none', 'replace');
-  }, [shown, location, action]);
   return null;
 }
 
