@@ -125,14 +125,16 @@ export async function stretchSearchResults(page: Page, total: number): Promise<v
     const first = new URL(url);
     first.searchParams.set('currentPage', '0');
     first.searchParams.set('pageSize', '100');
+    // A page still being asked for when the measure closes its context: nothing to answer. The answer
+    // can be let go of before the page counts as closed, so its "disposed" error means the same.
+    const gone = (error: unknown) => page.isClosed() || /disposed|closed/i.test(String(error));
     const response = await route.fetch({ url: first.toString() }).catch((error: unknown) => {
-      // A page still being asked for when the measure closes its context: nothing to answer.
-      if (page.isClosed()) return undefined;
+      if (gone(error)) return undefined;
       throw error;
     });
     if (!response) return;
     const body = (await response.json().catch((error: unknown) => {
-      if (page.isClosed()) return undefined;
+      if (gone(error)) return undefined;
       throw error;
     })) as {
       products?: Array<Record<string, unknown>>;
@@ -163,7 +165,7 @@ export async function stretchSearchResults(page: Page, total: number): Promise<v
         },
       })
       .catch((error: unknown) => {
-        if (!page.isClosed()) throw error;
+        if (!gone(error)) throw error;
       });
   });
 }
