@@ -35,8 +35,19 @@ function outletPages(page: Page): Promise<string[]> {
     .evaluateAll((elements) => elements.map((element) => element.getAttribute('data-route') ?? ''));
 }
 
+/** No page of the outlet is moving (the transitions of the move are over). */
+function pagesAtRest(page: Page): Promise<boolean> {
+  return page.evaluate(() =>
+    document.getAnimations().every((animation) => {
+      const target = (animation.effect as KeyframeEffect | null)?.target;
+      return !target?.matches('ion-router-outlet > .ion-page, ion-router-outlet > .ion-page > *');
+    }),
+  );
+}
+
 /** The screen matches the address and the outlet holds no page twice, once the move has settled. */
 async function expectScreenOfAddress(page: Page): Promise<void> {
+  await expect.poll(() => pagesAtRest(page)).toBe(true);
   await expect
     .poll(async () => ({ shown: await shownScreen(page), of: screenOf[path(page)] }))
     .toSatisfy(({ shown, of }) => shown === of);
@@ -82,26 +93,31 @@ describe('history moves', () => {
 
   test.each([
     {
+      shot: 'history-menu',
       road: "the browser's history menu: two entries back, two forward, then one back",
       moves: [goBy(-2), goBy(2), goBy(-1), goBy(-1), goBy(2)],
       ends: ['/navigate', '/storeDetail/store-001', '/findStores', '/navigate', '/storeDetail/store-001'],
     },
     {
+      shot: 'addresses-in-app',
       road: 'addresses opened inside the app, over a page and the tabs',
       moves: ['/parking', '/home', '/myWallet', '/findStores', '/home'].map(open),
       ends: ['/parking', '/home', '/myWallet', '/findStores', '/home'],
     },
     {
+      shot: 'plain-back-forward',
       road: "the browser's plain back and forward, one entry at a time",
       moves: [back, back, forward, forward, back],
       ends: ['/findStores', '/navigate', '/findStores', '/storeDetail/store-001', '/findStores'],
     },
     {
+      shot: 'jumps-over-an-address',
       road: 'an address opened over the entries, then jumps back and forward over it',
       moves: [open('/parking'), goBy(-2), back, goBy(3), goBy(-3), forward],
       ends: ['/parking', '/findStores', '/navigate', '/parking', '/navigate', '/findStores'],
     },
     {
+      shot: 'pages-by-address',
       road: "pages opened by address in turn, each closed with the browser's back",
       moves: [
         open('/cms/fashion'),
@@ -120,7 +136,7 @@ describe('history moves', () => {
         '/storeDetail/store-001',
       ],
     },
-  ])('$road shows the page of each address', async ({ moves, ends }) => {
+  ])('$road shows the page of each address', async ({ shot: name, moves, ends }) => {
     const page = await openStoreDetail();
     await expectScreenOfAddress(page);
     for (const [index, move] of moves.entries()) {
@@ -128,7 +144,7 @@ describe('history moves', () => {
       await expect.poll(() => path(page)).toBe(ends[index]);
       await expectScreenOfAddress(page);
     }
-    await shot(page, ends[ends.length - 1]!.slice(1).replaceAll('/', '-'));
+    await shot(page, name);
     expect(stack.pageErrors).toEqual([]);
   });
 });
