@@ -72,9 +72,26 @@ function NavigatorBridge(props: { router: AppRouter }) {
       props.router.detach(binding);
     };
   }, [props.router]);
+  // Ionic's routeInfo when the router was told of the present address: the next one Ionic gives is the
+  // page it chose for that address.
+  const toldAt = useRef<{ key: string; routeInfo: unknown } | undefined>(undefined);
   useEffect(() => {
     props.router.onLocation(location.pathname, action);
+    toldAt.current = { key: location.key, routeInfo: latest.current.routeInfo };
   }, [props.router, location, action]);
+  // Ionic reads every history move that is not a push as a step back to the page it holds below. A plain
+  // step back or forward lands there, and nothing more is done; after a jump over several entries (the
+  // browser's history menu, history.go) or an address the page itself put in the history, that page may
+  // not be the address's: the address's page then takes its place, without a transition. A replacement
+  // is what makes Ionic let go of the page it showed by mistake.
+  const shown = ionRouter.routeInfo;
+  useEffect(() => {
+    const told = toldAt.current;
+    if (action !== 'POP' || !told || told.key !== location.key || told.routeInfo === shown) return;
+    told.routeInfo = shown;
+    if (!shown || shown.pathname === location.pathname) return;
+    latest.current.push(`${location.pathname}${location.search}`, 'none', 'replace');
+  }, [shown, location, action]);
   return null;
 }
 
