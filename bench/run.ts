@@ -152,9 +152,10 @@ async function coldLoad(browser: Browser, url: string, selector: string): Promis
 }
 
 /**
- * JS heap after the first page visit and after the tenth (after a collection each time): each visit
- * opens a page through the app's router (an in-app address change, as a link does) and closes it with
- * the browser's back.
+ * JS heap once each page has been visited and after the tenth visit (after a collection each time):
+ * each visit opens a page through the app's router (an in-app address change, as a link does) and closes
+ * it with the browser's back. The first reading waits for every page's first visit, so the code and data
+ * a page loads once are not counted as growth.
  */
 async function heapGrowth(
   browser: Browser,
@@ -182,7 +183,7 @@ async function heapGrowth(
   let first = 0;
   for (let i = 0; i < heapVisits; i++) {
     await visit(heapPages[i % heapPages.length]!);
-    if (i === 0) first = await heap();
+    if (i === heapPages.length - 1) first = await heap();
   }
   const tenth = await heap();
   await page.context().close();
@@ -465,7 +466,7 @@ async function main(): Promise<void> {
     if (heap) {
       const heapRatio = ratioOf(heap.tenth, heap.first);
       rows.push([
-        `JS heap after 1 / ${heapVisits} page visits`,
+        `JS heap after ${heapPages.length} / ${heapVisits} page visits`,
         `${kb(heap.first)} / ${kb(heap.tenth)}`,
         '',
         fixed(heapRatio),
