@@ -205,6 +205,39 @@ describe('the money rules of the local commerce and payment back ends', () => {
     expect(((await call('GET', `carts/${cart}`)).body.entries as Json[])[0]!.quantity).toBe(limit);
   });
 
+  test('a cancelled paid order gives back what is cancelled, then the rest of its charge, never more', async () => {
+    const cart = await cartWith('stripe', 3);
+    expect(
+      (await call('POST', `carts/${cart}/entries`, { quantity: 1, product: { code: second!.id } })).status,
+    ).toBe(200);
+    const secret = await secretOf(cart);
+    await pay(secret);
+    const order = (await place(cart)).body;
+    const code = String(order.code);
+    const lines = (await call('GET', `orders/${code}`)).body.consignments as Json[];
+    const [firstLine, secondLine] = lines.flatMap((consignment) => consignment.entries as Json[]);
+    const unitOfFirst = Math.round(
+      (((firstLine!.orderEntry as Json).totalPrice as { value: number }).value * 100) / 3,
+    );
+    const cancel = (line: Json, quantity: number) =>
+      call('POST', `orders/${code}/cancel`, [{ entryLineId: line.miraklOrderLineId, quantity }]);
+
+    expect((await cancel(firstLine!, 1)).status).toBe(200);
+    expect(await intentOf(secret)).toMatchObject({ status: 'succeeded', amount_refunded: unitOfFirst });
+    expect((await cancel(firstLine!, 2)).status).toBe(200);
+    expect((await cancel(secondLine!, 1)).status).toBe(200);
+    const charged = Math.round((order.totalPriceWithTax as { value: number }).value * 100);
+    // Nothing of the order is left: its delivery is given back too.
+    expect(await intentOf(secret)).toMatchObject({
+      status: 'refunded',
+      amount: charged,
+      amount_refunded: charged,
+    });
+    expect((await cancel(secondLine!, 1)).status).toBe(400);
+    expect((await intentOf(secret)).amount_refunded).toBe(charged);
+    expect(await testPayments()).toMatchObject({ intentsRefunded: 1, ordersPlaced: 1 });
+  });
+
   test('a cancellation that names a line twice is checked on its total', async () => {
     const cart = await cartWith('cashondelivery', 3);
     const order = (await place(cart)).body;
