@@ -57,6 +57,9 @@ class UserOnSheet extends PaymentSheet {
   presented = 0;
   secret = '';
   closes = false;
+  card = '4242424242424242';
+  /** The sheet's end once the provider has answered the confirmation (its answer lost on the way). */
+  answerLost?: PaymentSheetErrorCode;
   constructor(
     private readonly origin: string,
     private readonly publishableKey: string,
@@ -73,8 +76,9 @@ class UserOnSheet extends PaymentSheet {
     const response = await fetch(`${this.origin}/payments/v1/payment_intents/${id}/confirm`, {
       method: 'POST',
       headers: { Authorization: `Bearer ${this.publishableKey}`, 'Content-Type': 'application/json' },
-      body: JSON.stringify({ client_secret: this.secret, card_number: '4242424242424242' }),
+      body: JSON.stringify({ client_secret: this.secret, card_number: this.card }),
     });
+    if (this.answerLost) throw new PaymentSheetError(this.answerLost);
     if (!response.ok) throw new PaymentSheetError(PaymentSheetErrorCode.Failed);
   }
   async isPlatformPaySupported() {
@@ -199,6 +203,32 @@ describe('checkout over the local back end', () => {
       payment.order.code,
     );
   });
+
+  test.each([
+    ['fails', PaymentSheetErrorCode.Failed, 'FAILURE'],
+    ['times out', PaymentSheetErrorCode.Timeout, 'We encountered an issue'],
+  ])(
+    'card: a sheet that %s after the provider charged places the paid order; a declined card places none',
+    async (_name, code, message) => {
+      const { sheet, cartId } = await cartOfTwoSellers();
+      await readyForPayment(cartId, 'stripe');
+      const pay = () => serviceLocator.get(MakePayment).shoppingCartPayment(new Params(cartId));
+      sheet.card = '4000000000000002';
+      sheet.answerLost = code;
+      expect(failureOf(await pay())).toEqual(new GenericFailure(message));
+      expect(await counts()).toMatchObject({ intentsConfirmed: 0, ordersPlaced: 0 });
+      sheet.card = '4242424242424242';
+      const payment = valueOf(await pay());
+      expect(payment.paymentState).toBe(true);
+      expect(payment.order.entries).toHaveLength(2);
+      expect(await counts()).toEqual({
+        intentsCreated: 1,
+        intentsConfirmed: 1,
+        intentsRefunded: 0,
+        ordersPlaced: 1,
+      });
+    },
+  );
 
   test('card: closing the sheet is "CANCELLED"; nothing is placed or deleted', async () => {
     const { sheet, cartId } = await cartOfTwoSellers();
