@@ -6,7 +6,7 @@ import { control, screenshots, tap, visible } from './page-helpers';
 
 const shot = screenshots('payment-answer-lost');
 
-describe('a card charged whose answer never reaches the app', () => {
+describe('a card payment whose answer is slow or lost', () => {
   let stack: Stack;
   const payments = async () =>
     (await (await control(stack, '/_test/payments', 'GET')).json()) as Record<string, number>;
@@ -98,4 +98,40 @@ describe('a card charged whose answer never reaches the app', () => {
     });
     expect(stack.pageErrors).toEqual([]);
   }, 90_000);
+  test.each([
+    ['a tap beside it', (page: Page) => page.mouse.click(195, 120)],
+    ['Escape', (page: Page) => page.keyboard.press('Escape')],
+  ])(
+    'while the payment is on its way, %s does not close the sheet',
+    async (name, close) => {
+      const page = await toShipping(stack);
+      await toReviewByCard(page);
+      // The provider has charged the card; its answer is held until the user has tried to close the sheet.
+      let answer: () => void = () => undefined;
+      const held = new Promise<void>((resolve) => (answer = resolve));
+      let charged = false;
+      await page.route('**/payments/v1/payment_intents/*/confirm', async (route) => {
+        const response = await route.fetch();
+        charged = true;
+        await held;
+        await route.fulfill({ response });
+      });
+      await tap(page, 'review-place-order');
+      await visible(page, 'payment-sheet-pay').click();
+      await expect.poll(() => charged).toBe(true);
+      await close(page);
+      await shot(page, `closing-by-${name.replaceAll(' ', '-')}`);
+      expect(await page.getByText('CANCELLED').count()).toBe(0);
+      answer();
+      await visible(page, 'order-confirmation').waitFor({ timeout: 20_000 });
+      expect(await payments()).toEqual({
+        intentsCreated: 1,
+        intentsConfirmed: 1,
+        intentsRefunded: 0,
+        ordersPlaced: 1,
+      });
+      expect(stack.pageErrors).toEqual([]);
+    },
+    90_000,
+  );
 });
