@@ -230,6 +230,44 @@ describe('checkout over the local back end', () => {
     },
   );
 
+  test("a later order's clean-up keeps a paid cart whose order is pending; its retry places it", async () => {
+    const { sheet, cartId: shopCart } = await cartOfTwoSellers();
+    // A cart of its own beside the shop's, as the hands-free service's is, paid while its order fails.
+    const client = serviceLocator.get(SapCommerceClient);
+    const send = async (method: string, path: string, body?: unknown) => {
+      const url = client.getAbsoluteUrl(`zelvi/users/current/${path}`);
+      const answer = await client.send(
+        new Request(url, { method, body: body === undefined ? null : JSON.stringify(body) }),
+      );
+      return (await answer.json()) as Record<string, unknown>;
+    };
+    const paid = String((await send('POST', 'carts?fields=FULL')).code);
+    await send('POST', `carts/${paid}/entries`, { quantity: 1, product: { code: offerOfSeller('2003') } });
+    await readyForPayment(paid, 'stripe');
+    await env.t.fault({
+      method: 'POST',
+      path: '/commerce/v1/zelvi/users/current/placeOrder',
+      status: 500,
+      times: 1,
+    });
+    const pay = () => serviceLocator.get(MakePayment).shoppingCartPayment(new Params(paid));
+    expect(failureOf(await pay())).toBeInstanceOf(OrderPlacementPendingFailure);
+
+    await readyForPayment(shopCart, 'cashondelivery');
+    valueOf(await serviceLocator.get(PlaceAnOrder).placeShoppingCartOrder(shopCart));
+    expect(await env.kit.sent(new RegExp(`^DELETE .*/carts/${paid}`))).toEqual([]);
+
+    const payment = valueOf(await pay());
+    expect(payment.order.entries).toHaveLength(1);
+    expect(sheet.presented).toBe(1);
+    expect(await counts()).toEqual({
+      intentsCreated: 1,
+      intentsConfirmed: 1,
+      intentsRefunded: 0,
+      ordersPlaced: 2,
+    });
+  });
+
   test('card: closing the sheet is "CANCELLED"; nothing is placed or deleted', async () => {
     const { sheet, cartId } = await cartOfTwoSellers();
     await readyForPayment(cartId, 'stripe');

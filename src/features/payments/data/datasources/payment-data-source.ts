@@ -210,9 +210,9 @@ export class PaymentDataSourceImpl extends PaymentDataSource {
   }
 
   /**
-   * Deletes the user's unnamed carts one after another; named carts (the wishlist), the stored wishlist
-   * and a stored cart other than the one just ordered stay. The first failure ends the walk; it is
-   * reported and never changes the result of the payment.
+   * Deletes the user's unnamed carts one after another; named carts (the wishlist), the stored wishlist,
+   * a stored cart other than the one just ordered and a paid cart whose order is pending stay. The first
+   * failure ends the walk; it is reported and never changes the result of the payment.
    */
   private async deleteUnusedCarts(orderedCartId: string): Promise<void> {
     try {
@@ -235,6 +235,9 @@ export class PaymentDataSourceImpl extends PaymentDataSource {
       });
       for (const cart of list.carts) {
         if (cart.name.trim() !== '' || keep.has(cart.code)) continue;
+        // A cart paid on the sheet whose order is still to be placed (the hands-free service's) is kept:
+        // deleting it would give back a payment the user is about to place.
+        if (await this.preferences.isCartPaid(cart.code)) continue;
         await this.deleteCartId(cart.code);
       }
     } catch (error) {
