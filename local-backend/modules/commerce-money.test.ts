@@ -15,6 +15,13 @@ const seed = new CommerceCatalogue();
 const [first, second] = seed.listed
   .map((product) => seed.bestOffer(product)!)
   .filter((offer) => offer && Math.min(offer.maxOrderQuantity, offer.quantity) >= 4);
+/** An offer of another seller than the first's. */
+const otherSeller = seed.listed
+  .map((product) => seed.bestOffer(product)!)
+  .find(
+    (offer) =>
+      offer && offer.shopId !== first!.shopId && Math.min(offer.maxOrderQuantity, offer.quantity) >= 1,
+  );
 
 describe('the money rules of the local commerce and payment back ends', () => {
   let app: FastifyInstance;
@@ -205,11 +212,17 @@ describe('the money rules of the local commerce and payment back ends', () => {
     expect(((await call('GET', `carts/${cart}`)).body.entries as Json[])[0]!.quantity).toBe(limit);
   });
 
-  test('a cancelled paid order gives back what is cancelled, then the rest of its charge, never more', async () => {
+  test('a cancelled paid order gives back what is cancelled, a parcel its delivery, never more', async () => {
     const cart = await cartWith('stripe', 3);
     expect(
-      (await call('POST', `carts/${cart}/entries`, { quantity: 1, product: { code: second!.id } })).status,
+      (await call('POST', `carts/${cart}/entries`, { quantity: 1, product: { code: otherSeller!.id } }))
+        .status,
     ).toBe(200);
+    // A parcel with a delivery to give back: express where the standard delivery is free.
+    await call(
+      'PUT',
+      `carts/${cart}/marketplacedeliverymodes?shopId=${first!.shopId}&selectedShippingOptionCode=express`,
+    );
     const secret = await secretOf(cart);
     await pay(secret);
     const order = (await place(cart)).body;
@@ -222,9 +235,19 @@ describe('the money rules of the local commerce and payment back ends', () => {
     const cancel = (line: Json, quantity: number) =>
       call('POST', `orders/${code}/cancel`, [{ entryLineId: line.miraklOrderLineId, quantity }]);
 
+    const groupOfFirst = (order.deliveryOrderGroups as Json[]).find(
+      (group) => group.shopId === first!.shopId,
+    )!;
+    const feeOfFirst = Math.round(
+      ((groupOfFirst.selectedShippingOption as Json).deliveryCost as { value: number }).value * 100,
+    );
+    expect(feeOfFirst).toBeGreaterThan(0);
+
     expect((await cancel(firstLine!, 1)).status).toBe(200);
     expect(await intentOf(secret)).toMatchObject({ status: 'succeeded', amount_refunded: unitOfFirst });
+    // The first seller's parcel cancelled whole: its delivery goes back with its last units.
     expect((await cancel(firstLine!, 2)).status).toBe(200);
+    expect((await intentOf(secret)).amount_refunded).toBe(unitOfFirst * 3 + feeOfFirst);
     expect((await cancel(secondLine!, 1)).status).toBe(200);
     const charged = Math.round((order.totalPriceWithTax as { value: number }).value * 100);
     // Nothing of the order is left: its delivery is given back too.

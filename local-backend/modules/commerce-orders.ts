@@ -206,6 +206,8 @@ export function registerCommerceOrders(
   const records: AfterSalesRecord[] = [];
   const documents = new Map<string, { owner: string; fileName: string }>();
   const lockers = new Map<string, { owner: string; booking: Json }>();
+  /** The parcels whose delivery has been given back with their cancellation. */
+  const deliveryGivenBack = new WeakSet<Json>();
 
   const entryJson = (line: SeedLine, entryNumber: number): Json | undefined => {
     const product = catalogue.products.get(line.product);
@@ -627,14 +629,29 @@ export function registerCommerceOrders(
             line!.miraklOrderLineStatusLabel = 'Cancelled';
           }
         }
+        // A seller's parcel cancelled whole gives back its delivery too, once.
+        for (const consignment of list(json.consignments)) {
+          const entries = list(consignment.entries);
+          if (
+            deliveryGivenBack.has(consignment) ||
+            entries.length === 0 ||
+            !entries.every((line) => line.miraklOrderLineStatus === 'CANCELED')
+          )
+            continue;
+          const shopId = text((entries[0]!.orderEntry as Json | undefined)?.shopId);
+          const group = list(json.deliveryOrderGroups).find((candidate) => text(candidate.shopId) === shopId);
+          const option = group?.selectedShippingOption as Json | undefined;
+          refund += Number((option?.deliveryCost as Json | undefined)?.value ?? 0) * 100;
+          deliveryGivenBack.add(consignment);
+        }
         const wholeOrder = lines.every((line) => Number((line.orderEntry as Json).cancellableQuantity) === 0);
         if (wholeOrder) {
           json.cancellable = false;
           json.statusDisplay = 'cancelled';
           json.status = 'CANCELLED';
         }
-        // A paid order gives back what is cancelled, and the rest of its charge (the delivery) once
-        // nothing of it is left; never more than was charged.
+        // A paid order gives back what is cancelled, and the rest of its charge once nothing of it is
+        // left; never more than was charged.
         const nothingLeft = lines.every((line) => line.miraklOrderLineStatus === 'CANCELED');
         if ((json.paymentMode as Json | undefined)?.code === 'stripe')
           payments?.refund(owner, order.cartCode, nothingLeft ? Number.POSITIVE_INFINITY : refund);
