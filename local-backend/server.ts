@@ -137,7 +137,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<{
   registerCommerceCheckout(app, controls, settings, { carts, addresses, identity, orders, payments });
   registerUserVehicles(app, settings, controls, identity);
   registerCommerceTickets(app, controls, settings);
-  registerCommerceOrders(app, controls, settings, catalogue, carts, orders, identity);
+  registerCommerceOrders(app, controls, settings, catalogue, carts, orders, identity, payments);
   // Last: it answers a cart call only when no module before it does.
   const handsfree = registerHandsfree(app, controls, settings, catalogue, carts, orders, identity, {
     couriers: options.couriers,

@@ -15,6 +15,13 @@ const seed = new CommerceCatalogue();
 const [first, second] = seed.listed
   .map((product) => seed.bestOffer(product)!)
   .filter((offer) => offer && Math.min(offer.maxOrderQuantity, offer.quantity) >= 4);
+/** An offer of another seller than the first's. */
+const otherSeller = seed.listed
+  .map((product) => seed.bestOffer(product)!)
+  .find(
+    (offer) =>
+      offer && offer.shopId !== first!.shopId && Math.min(offer.maxOrderQuantity, offer.quantity) >= 1,
+  );
 
 describe('the money rules of the local commerce and payment back ends', () => {
   let app: FastifyInstance;
@@ -203,6 +210,55 @@ describe('the money rules of the local commerce and payment back ends', () => {
     expect((await call('PATCH', `carts/${cart}/entries/0`, { quantity: limit + 1 })).status).toBe(400);
     expect((await call('PATCH', `carts/${cart}/entries/0`, { quantity: limit })).status).toBe(200);
     expect(((await call('GET', `carts/${cart}`)).body.entries as Json[])[0]!.quantity).toBe(limit);
+  });
+
+  test('a cancelled paid order gives back what is cancelled, a parcel its delivery, never more', async () => {
+    const cart = await cartWith('stripe', 3);
+    expect(
+      (await call('POST', `carts/${cart}/entries`, { quantity: 1, product: { code: otherSeller!.id } }))
+        .status,
+    ).toBe(200);
+    // A parcel with a delivery to give back: express where the standard delivery is free.
+    await call(
+      'PUT',
+      `carts/${cart}/marketplacedeliverymodes?shopId=${first!.shopId}&selectedShippingOptionCode=express`,
+    );
+    const secret = await secretOf(cart);
+    await pay(secret);
+    const order = (await place(cart)).body;
+    const code = String(order.code);
+    const lines = (await call('GET', `orders/${code}`)).body.consignments as Json[];
+    const [firstLine, secondLine] = lines.flatMap((consignment) => consignment.entries as Json[]);
+    const unitOfFirst = Math.round(
+      (((firstLine!.orderEntry as Json).totalPrice as { value: number }).value * 100) / 3,
+    );
+    const cancel = (line: Json, quantity: number) =>
+      call('POST', `orders/${code}/cancel`, [{ entryLineId: line.miraklOrderLineId, quantity }]);
+
+    const groupOfFirst = (order.deliveryOrderGroups as Json[]).find(
+      (group) => group.shopId === first!.shopId,
+    )!;
+    const feeOfFirst = Math.round(
+      ((groupOfFirst.selectedShippingOption as Json).deliveryCost as { value: number }).value * 100,
+    );
+    expect(feeOfFirst).toBeGreaterThan(0);
+
+    expect((await cancel(firstLine!, 1)).status).toBe(200);
+    expect(await intentOf(secret)).toMatchObject({ status: 'succeeded', amount_refunded: unitOfFirst });
+    // The first seller's parcel cancelled whole: its delivery goes back with its last units.
+    expect((await cancel(firstLine!, 2)).status).toBe(200);
+    expect((await intentOf(secret)).amount_refunded).toBe(unitOfFirst * 3 + feeOfFirst);
+    expect((await cancel(secondLine!, 1)).status).toBe(200);
+    const charged = Math.round((order.totalPriceWithTax as { value: number }).value * 100);
+    // Nothing of the order is left: its delivery is given back too.
+    expect(await intentOf(secret)).toMatchObject({
+      status: 'refunded',
+      amount: charged,
+      amount_refunded: charged,
+    });
+    expect((await cancel(secondLine!, 1)).status).toBe(400);
+    expect((await intentOf(secret)).amount_refunded).toBe(charged);
+    expect(await testPayments()).toMatchObject({ intentsRefunded: 1, ordersPlaced: 1 });
   });
 
   test('a cancellation that names a line twice is checked on its total', async () => {

@@ -8,6 +8,7 @@ import { priceJson, type CommerceCatalogue } from './commerce-catalogue-data';
 import { baseSiteGuard, commercePrefix, integerParameter, occError } from './commerce-occ';
 import type { CommerceOrdersStore, StoredOrder } from './commerce-orders-store';
 import type { Identity } from './identity';
+import type { PaymentStandIn } from './payment-stand-in';
 
 type Json = Record<string, unknown>;
 
@@ -198,12 +199,15 @@ export function registerCommerceOrders(
   carts: CommerceCarts,
   store: CommerceOrdersStore,
   identity: Identity,
+  payments?: PaymentStandIn,
 ): void {
   const preHandler = baseSiteGuard(settings);
   const users = `${commercePrefix}/users/:userId`;
   const records: AfterSalesRecord[] = [];
   const documents = new Map<string, { owner: string; fileName: string }>();
   const lockers = new Map<string, { owner: string; booking: Json }>();
+  /** The parcels whose delivery has been given back with their cancellation. */
+  const deliveryGivenBack = new WeakSet<Json>();
 
   const entryJson = (line: SeedLine, entryNumber: number): Json | undefined => {
     const product = catalogue.products.get(line.product);
@@ -613,19 +617,44 @@ export function registerCommerceOrders(
             'ValidationError',
             'The quantity to cancel is not available on the line.',
           );
+        // What the cancelled units cost, in minor units: the line's total after promotions, by unit.
+        let refund = 0;
         for (const { line, quantity } of changes) {
           const entry = line!.orderEntry as Json;
+          const total = (entry.totalPriceWithPromotions ?? entry.totalPrice) as Json | undefined;
+          refund += (Number(total?.value ?? 0) * 100 * Number(quantity)) / Number(entry.quantity);
           entry.cancellableQuantity = Number(entry.cancellableQuantity) - Number(quantity);
           if (entry.cancellableQuantity === 0) {
             line!.miraklOrderLineStatus = 'CANCELED';
             line!.miraklOrderLineStatusLabel = 'Cancelled';
           }
         }
-        if (lines.every((line) => Number((line.orderEntry as Json).cancellableQuantity) === 0)) {
+        // A seller's parcel cancelled whole gives back its delivery too, once.
+        for (const consignment of list(json.consignments)) {
+          const entries = list(consignment.entries);
+          if (
+            deliveryGivenBack.has(consignment) ||
+            entries.length === 0 ||
+            !entries.every((line) => line.miraklOrderLineStatus === 'CANCELED')
+          )
+            continue;
+          const shopId = text((entries[0]!.orderEntry as Json | undefined)?.shopId);
+          const group = list(json.deliveryOrderGroups).find((candidate) => text(candidate.shopId) === shopId);
+          const option = group?.selectedShippingOption as Json | undefined;
+          refund += Number((option?.deliveryCost as Json | undefined)?.value ?? 0) * 100;
+          deliveryGivenBack.add(consignment);
+        }
+        const wholeOrder = lines.every((line) => Number((line.orderEntry as Json).cancellableQuantity) === 0);
+        if (wholeOrder) {
           json.cancellable = false;
           json.statusDisplay = 'cancelled';
           json.status = 'CANCELLED';
         }
+        // A paid order gives back what is cancelled, and the rest of its charge once nothing of it is
+        // left; never more than was charged.
+        const nothingLeft = lines.every((line) => line.miraklOrderLineStatus === 'CANCELED');
+        if ((json.paymentMode as Json | undefined)?.code === 'stripe')
+          payments?.refund(owner, order.cartCode, nothingLeft ? Number.POSITIVE_INFINITY : refund);
         records.push({ kind: 'cancel', owner, path: request.url, fields: { body } });
         return reply.code(200).send();
       },

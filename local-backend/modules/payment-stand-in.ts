@@ -12,6 +12,8 @@ export interface PaymentIntent {
   cartCode: string;
   /** In minor units (fils). */
   amount: number;
+  /** What has been given back of a confirmed amount, in minor units; never above `amount`. */
+  amountRefunded: number;
   currency: string;
   status: IntentStatus;
 }
@@ -76,6 +78,7 @@ export class PaymentStandIn {
       owner,
       cartCode,
       amount,
+      amountRefunded: 0,
       currency,
       status: 'requires_payment_method',
     };
@@ -105,9 +108,26 @@ export class PaymentStandIn {
   release(owner: string, cartCode: string): boolean {
     const intent = this.intentOf(owner, cartCode);
     if (intent?.status !== 'succeeded') return false;
+    intent.amountRefunded = intent.amount;
     intent.status = 'refunded';
     this.intentsRefunded += 1;
     return true;
+  }
+
+  /**
+   * Gives back part of the cart's charge (minor units), never more than is left of it; what was given
+   * back. A charge given back whole is refunded.
+   */
+  refund(owner: string, cartCode: string, amount: number): number {
+    const intent = this.intentOf(owner, cartCode);
+    if (intent?.status !== 'succeeded' || !(amount > 0)) return 0;
+    const given = Math.min(Math.round(amount), intent.amount - intent.amountRefunded);
+    intent.amountRefunded += given;
+    if (intent.amountRefunded >= intent.amount) {
+      intent.status = 'refunded';
+      this.intentsRefunded += 1;
+    }
+    return given;
   }
 
   /** Refunds every charge whose cart has not become an order (as a held authorisation that lapses). */
@@ -134,6 +154,7 @@ const intentJson = (intent: PaymentIntent) => ({
   id: intent.id,
   object: 'payment_intent',
   amount: intent.amount,
+  amount_refunded: intent.amountRefunded,
   currency: intent.currency,
   status: intent.status,
 });

@@ -84,6 +84,13 @@ export class BrowserPaymentSheet extends PaymentSheet {
       'GET',
       `payment_intents/${encodeURIComponent(intentId)}?${new URLSearchParams({ client_secret: secret })}`,
     );
+    // As the provider's own sheet, it takes only an intent still awaiting its payment: a paid one is
+    // never offered for a second payment.
+    if (intent.status !== 'requires_payment_method')
+      throw new PaymentSheetError(
+        PaymentSheetErrorCode.Failed,
+        `This payment intent has status ${String(intent.status)}`,
+      );
     const amount = typeof intent.amount === 'number' ? intent.amount : 0;
     const currency = typeof intent.currency === 'string' ? intent.currency.toUpperCase() : '';
     this.prepared = {

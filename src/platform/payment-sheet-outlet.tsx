@@ -1,5 +1,5 @@
 import { IonButton, IonInput, IonModal, IonSpinner } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { attachPaymentSheetPresenter, type PaymentSheetRequest } from './browser-payment-sheet';
 import './payment-sheet-outlet.css';
 
@@ -8,10 +8,12 @@ export function PaymentSheetOutlet() {
   const [request, setRequest] = useState<PaymentSheetRequest>();
   const [cardNumber, setCardNumber] = useState('4242 4242 4242 4242');
   const [paying, setPaying] = useState(false);
+  const payingNow = useRef(false);
 
   useEffect(
     () =>
       attachPaymentSheetPresenter((next) => {
+        payingNow.current = false;
         setPaying(false);
         setRequest(next);
       }),
@@ -19,14 +21,20 @@ export function PaymentSheetOutlet() {
   );
 
   const pay = () => {
-    if (!request || paying) return;
+    if (!request || payingNow.current) return;
+    payingNow.current = true;
     setPaying(true);
     void request.pay(cardNumber);
   };
 
+  // While a payment is on its way the user cannot close the sheet (a tap beside it, a swipe, Escape):
+  // a close then would cancel a payment that may go through. The sheet closes itself once it settles.
+  const canDismiss = async (_data: unknown, role?: string) => role === undefined || !payingNow.current;
+
   return (
     <IonModal
       isOpen={request !== undefined}
+      canDismiss={canDismiss}
       onDidDismiss={() => request?.cancel()}
       initialBreakpoint={0.6}
       breakpoints={[0, 0.6]}

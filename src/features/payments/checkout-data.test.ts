@@ -57,6 +57,9 @@ class UserOnSheet extends PaymentSheet {
   presented = 0;
   secret = '';
   closes = false;
+  card = '4242424242424242';
+  /** The sheet's end once the provider has answered the confirmation (its answer lost on the way). */
+  answerLost?: PaymentSheetErrorCode;
   constructor(
     private readonly origin: string,
     private readonly publishableKey: string,
@@ -73,8 +76,9 @@ class UserOnSheet extends PaymentSheet {
     const response = await fetch(`${this.origin}/payments/v1/payment_intents/${id}/confirm`, {
       method: 'POST',
       headers: { Authorization: `Bearer ${this.publishableKey}`, 'Content-Type': 'application/json' },
-      body: JSON.stringify({ client_secret: this.secret, card_number: '4242424242424242' }),
+      body: JSON.stringify({ client_secret: this.secret, card_number: this.card }),
     });
+    if (this.answerLost) throw new PaymentSheetError(this.answerLost);
     if (!response.ok) throw new PaymentSheetError(PaymentSheetErrorCode.Failed);
   }
   async isPlatformPaySupported() {
@@ -198,6 +202,70 @@ describe('checkout over the local back end', () => {
     expect(valueOf(await serviceLocator.get(PlaceAnOrder).placeShoppingCartOrder(cartId)).code).toBe(
       payment.order.code,
     );
+  });
+
+  test.each([
+    ['fails', PaymentSheetErrorCode.Failed, 'FAILURE'],
+    ['times out', PaymentSheetErrorCode.Timeout, 'We encountered an issue'],
+  ])(
+    'card: a sheet that %s after the provider charged places the paid order; a declined card places none',
+    async (_name, code, message) => {
+      const { sheet, cartId } = await cartOfTwoSellers();
+      await readyForPayment(cartId, 'stripe');
+      const pay = () => serviceLocator.get(MakePayment).shoppingCartPayment(new Params(cartId));
+      sheet.card = '4000000000000002';
+      sheet.answerLost = code;
+      expect(failureOf(await pay())).toEqual(new GenericFailure(message));
+      expect(await counts()).toMatchObject({ intentsConfirmed: 0, ordersPlaced: 0 });
+      sheet.card = '4242424242424242';
+      const payment = valueOf(await pay());
+      expect(payment.paymentState).toBe(true);
+      expect(payment.order.entries).toHaveLength(2);
+      expect(await counts()).toEqual({
+        intentsCreated: 1,
+        intentsConfirmed: 1,
+        intentsRefunded: 0,
+        ordersPlaced: 1,
+      });
+    },
+  );
+
+  test("a later order's clean-up keeps a paid cart whose order is pending; its retry places it", async () => {
+    const { sheet, cartId: shopCart } = await cartOfTwoSellers();
+    // A cart of its own beside the shop's, as the hands-free service's is, paid while its order fails.
+    const client = serviceLocator.get(SapCommerceClient);
+    const send = async (method: string, path: string, body?: unknown) => {
+      const url = client.getAbsoluteUrl(`zelvi/users/current/${path}`);
+      const answer = await client.send(
+        new Request(url, { method, body: body === undefined ? null : JSON.stringify(body) }),
+      );
+      return (await answer.json()) as Record<string, unknown>;
+    };
+    const paid = String((await send('POST', 'carts?fields=FULL')).code);
+    await send('POST', `carts/${paid}/entries`, { quantity: 1, product: { code: offerOfSeller('2003') } });
+    await readyForPayment(paid, 'stripe');
+    await env.t.fault({
+      method: 'POST',
+      path: '/commerce/v1/zelvi/users/current/placeOrder',
+      status: 500,
+      times: 1,
+    });
+    const pay = () => serviceLocator.get(MakePayment).shoppingCartPayment(new Params(paid));
+    expect(failureOf(await pay())).toBeInstanceOf(OrderPlacementPendingFailure);
+
+    await readyForPayment(shopCart, 'cashondelivery');
+    valueOf(await serviceLocator.get(PlaceAnOrder).placeShoppingCartOrder(shopCart));
+    expect(await env.kit.sent(new RegExp(`^DELETE .*/carts/${paid}`))).toEqual([]);
+
+    const payment = valueOf(await pay());
+    expect(payment.order.entries).toHaveLength(1);
+    expect(sheet.presented).toBe(1);
+    expect(await counts()).toEqual({
+      intentsCreated: 1,
+      intentsConfirmed: 1,
+      intentsRefunded: 0,
+      ordersPlaced: 2,
+    });
   });
 
   test('card: closing the sheet is "CANCELLED"; nothing is placed or deleted', async () => {

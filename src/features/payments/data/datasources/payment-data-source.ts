@@ -77,7 +77,9 @@ const sheetMessages: Record<PaymentSheetErrorCode, string> = {
  * is never presented again for it, after a restart too (the mark is stored with the cart ids): a later
  * attempt only places the order. The mark goes once the order is placed or the back end says it released
  * the payment. A placement that fails on the network, on a time-out or a server error is pending; a
- * refusal gives its message and what became of the payment. After a placement the user's unnamed carts
+ * refusal gives its message and what became of the payment. A sheet that fails or times out (not one
+ * the user closed) is followed by a placement: a cart the provider charged all the same becomes its
+ * order, an unpaid one keeps the sheet's message. After a placement the user's unnamed carts
  * are deleted before the result is given, so the cart reloaded next is never one of them.
  */
 export class PaymentDataSourceImpl extends PaymentDataSource {
@@ -129,9 +131,17 @@ export class PaymentDataSourceImpl extends PaymentDataSource {
         });
         await sheet.presentPaymentSheet();
       } catch (error) {
-        throw new GenericException(
-          error instanceof PaymentSheetError ? sheetMessages[error.code] : unexpectedErrorMessage,
-        );
+        const code = error instanceof PaymentSheetError ? error.code : undefined;
+        // A sheet that did not end by the user's hand may have been charged all the same (the
+        // provider's answer lost on the way, or an intent paid before): the back end knows, and places
+        // a paid cart's order. An unpaid cart is refused and the sheet's own message stands.
+        const order =
+          code === PaymentSheetErrorCode.Canceled
+            ? undefined
+            : await this.createOrder(cartId).catch(() => undefined);
+        if (!order) throw new GenericException(code ? sheetMessages[code] : unexpectedErrorMessage);
+        await this.preferences.forgetPaidCart(cartId);
+        return new PaymentModel(order, true, '', localIsoDateTime());
       }
       await this.preferences.markCartPaid(cartId);
     }
@@ -200,9 +210,9 @@ export class PaymentDataSourceImpl extends PaymentDataSource {
   }
 
   /**
-   * Deletes the user's unnamed carts one after another; named carts (the wishlist), the stored wishlist
-   * and a stored cart other than the one just ordered stay. The first failure ends the walk; it is
-   * reported and never changes the result of the payment.
+   * Deletes the user's unnamed carts one after another; named carts (the wishlist), the stored wishlist,
+   * a stored cart other than the one just ordered and a paid cart whose order is pending stay. The first
+   * failure ends the walk; it is reported and never changes the result of the payment.
    */
   private async deleteUnusedCarts(orderedCartId: string): Promise<void> {
     try {
@@ -225,6 +235,9 @@ export class PaymentDataSourceImpl extends PaymentDataSource {
       });
       for (const cart of list.carts) {
         if (cart.name.trim() !== '' || keep.has(cart.code)) continue;
+        // A cart paid on the sheet whose order is still to be placed (the hands-free service's) is kept:
+        // deleting it would give back a payment the user is about to place.
+        if (await this.preferences.isCartPaid(cart.code)) continue;
         await this.deleteCartId(cart.code);
       }
     } catch (error) {
