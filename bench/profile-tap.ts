@@ -146,7 +146,7 @@ async function main(): Promise<void> {
           w.__tapAt = performance.now();
           // A named stretch of work the profile can find: its first sample is the tap on the profile's clock.
           function benchTapMarker() {
-            while (performance.now() - w.__tapAt! < 1);
+            while (performance.now() - w.__tapAt! < 3);
           }
           benchTapMarker();
         },
@@ -175,6 +175,8 @@ async function main(): Promise<void> {
       };
     });
     const since = (at: number) => Math.round(at - marks.tapAt);
+    if (process.env.PROFILE_OUT)
+      (await import('node:fs')).writeFileSync(process.env.PROFILE_OUT, JSON.stringify({ profile, marks }));
     console.log(`content ${since(shownAt)} ms after the pointer went down`);
     console.log('\nrequests after the tap (ms from the tap):');
     for (const r of marks.resources)
@@ -220,6 +222,27 @@ async function main(): Promise<void> {
     if (markerIndex >= 0) {
       const tapClock = sampleAt[markerIndex]!;
       const sinceTap = (index: number) => (sampleAt[index]! - tapClock) / 1000;
+      if (process.env.PROFILE_BUCKETS) {
+        // Every 20 ms from the tap to the content: the time sampled in it and its top functions.
+        const bucketMs = 20;
+        const buckets = new Map<number, Map<string, number>>();
+        profile.samples.forEach((id, index) => {
+          const at = sinceTap(index);
+          if (at < 0 || at > shownAt - marks.tapAt) return;
+          const node = nodeById.get(id)!;
+          const file = node.callFrame.url.split('/').pop() || '';
+          const name = `${node.callFrame.functionName || '(anonymous)'} ${file}:${node.callFrame.lineNumber}`;
+          const bucket = buckets.get(Math.floor(at / bucketMs)) ?? new Map<string, number>();
+          buckets.set(Math.floor(at / bucketMs), bucket);
+          bucket.set(name, (bucket.get(name) ?? 0) + (profile.timeDeltas[index + 1] ?? 0) / 1000);
+        });
+        for (const [index, bucket] of [...buckets.entries()].sort((a, b) => a[0] - b[0])) {
+          const tops = [...bucket.entries()].sort((a, b) => b[1] - a[1]).slice(0, 3);
+          console.log(
+            `  ${index * bucketMs}..${(index + 1) * bucketMs}: ${tops.map(([name, time]) => `${name} ${time.toFixed(1)}`).join(', ')}`,
+          );
+        }
+      }
       for (const [start, duration] of marks.tasks.filter(([start]) => start >= marks.tapAt - 50)) {
         const from = start - marks.tapAt;
         const to = from + duration;
