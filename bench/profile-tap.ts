@@ -153,12 +153,18 @@ async function main(): Promise<void> {
         { capture: true, once: true },
       );
     });
-    await cdp.send('Profiler.enable');
-    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
-    await cdp.send('Profiler.start');
+    // PROFILE_OFF: the timeline alone (requests and long tasks), without the profiler's own cost.
+    const profiling = !process.env.PROFILE_OFF;
+    if (profiling) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+      await cdp.send('Profiler.start');
+    }
     await page.locator(`${target.tap}:visible`).first().click();
     const shownAt = await visibleAt(page, target.content);
-    const { profile } = (await cdp.send('Profiler.stop')) as { profile: Profile & { startTime: number } };
+    const { profile } = profiling
+      ? ((await cdp.send('Profiler.stop')) as { profile: Profile & { startTime: number } })
+      : { profile: { nodes: [], samples: [], timeDeltas: [], startTime: 0 } };
     const marks = await page.evaluate(() => {
       const w = window as unknown as { __tapAt: number; __tasks: Array<[number, number]> };
       return {
