@@ -1,7 +1,7 @@
 // Where a tap's time goes: the app at phone size and 4x CPU, one tap (a product tile of the Shop tab by
 // default) under Chromium's CPU profiler, printing the requests made after the tap (when each started
 // and ended) and the profile's time by script file and by function. Run on a build (`npx vite build`):
-//   npx tsx bench/profile-tap.ts [shop|search|cart]
+//   npx tsx bench/profile-tap.ts [shop|search|cart|orders]
 // BENCH_DIST names another build to profile (a lever's), as for bench/run.ts.
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
@@ -21,7 +21,43 @@ interface Profile {
 }
 
 const which = process.argv[2] ?? 'shop';
-const targets: Record<string, { open: (page: Page) => Promise<void>; tap: string; content: string }> = {
+/** The benchmark's shopper, who has orders. */
+const benchUser = { email: 'amira.haddad@example.com', password: 'Zelvi-Test-Amira-1' };
+
+/** Signs the benchmark's shopper in from the home tab and comes back to it. */
+async function signIn(page: Page, appOrigin: string): Promise<void> {
+  const action = page.locator('[data-testid="top-bar-profile-action"]:visible');
+  await page.waitForFunction(
+    () =>
+      /notSignedIn|signedOut/.test(
+        document
+          .querySelector('[data-testid="top-bar-profile-action"]:not(.ion-page-hidden *)')
+          ?.getAttribute('data-auth-status') ?? '',
+      ),
+    null,
+    { timeout: 60_000 },
+  );
+  await action.click();
+  await page.waitForURL((url) => url.origin !== appOrigin, { timeout: 60_000 });
+  await page.getByLabel('Email').fill(benchUser.email);
+  await page.getByLabel('Password').fill(benchUser.password);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await page.waitForURL((url) => url.origin === appOrigin, { timeout: 60_000 });
+  await page
+    .locator('[data-testid="top-bar-profile-action"][data-auth-status="signedIn"]:visible')
+    .waitFor({ timeout: 60_000 });
+  await visibleAt(page, '[data-bench="first-content"]');
+}
+
+const targets: Record<
+  string,
+  {
+    open: (page: Page, appOrigin: string) => Promise<void>;
+    tap: string;
+    content: string;
+    slowAfterOpen?: boolean;
+  }
+> = {
   shop: {
     open: async (page) => {
       await page.locator('[data-testid="bottom-bar-Shop"]').click();
@@ -44,6 +80,18 @@ const targets: Record<string, { open: (page: Page) => Promise<void>; tap: string
     open: async () => undefined,
     tap: '[data-testid="home-page-app-bar-top-cart"]',
     content: '[data-testid="empty-cart"], [data-testid="cart-count"]',
+  },
+  orders: {
+    // Signed in at full speed (as the benchmark does), then the profile page, slowed.
+    open: async (page, appOrigin) => {
+      await signIn(page, appOrigin);
+      await page.locator('[data-testid="top-bar-profile-action"]:visible').click();
+      await page.locator('[data-testid="account-option-profile"]:visible').click();
+      await visibleAt(page, '[data-testid="profile-order-history"]');
+    },
+    slowAfterOpen: true,
+    tap: '[data-testid="profile-order-history"]',
+    content: '[data-testid="order-row"], [data-testid="order-history-empty"]',
   },
 };
 
@@ -80,10 +128,11 @@ async function main(): Promise<void> {
     const page = await context.newPage();
     if (process.env.TRACE_FETCH) page.on('console', (message) => console.log(message.text()));
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    if (!target.slowAfterOpen) await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await page.goto(app.origin);
     await visibleAt(page, '[data-bench="first-content"]');
-    await target.open(page);
+    await target.open(page, app.origin);
+    if (target.slowAfterOpen) await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await page.waitForTimeout(1500);
     await page.evaluate(() => {
       const w = window as unknown as { __tapAt?: number; __tasks: Array<[number, number]> };
@@ -91,17 +140,31 @@ async function main(): Promise<void> {
       new PerformanceObserver((list) => {
         for (const e of list.getEntries()) w.__tasks.push([e.startTime, e.duration]);
       }).observe({ type: 'longtask' });
-      document.addEventListener('pointerdown', () => (w.__tapAt = performance.now()), {
-        capture: true,
-        once: true,
-      });
+      document.addEventListener(
+        'pointerdown',
+        () => {
+          w.__tapAt = performance.now();
+          // A named stretch of work the profile can find: its first sample is the tap on the profile's clock.
+          function benchTapMarker() {
+            while (performance.now() - w.__tapAt! < 3);
+          }
+          benchTapMarker();
+        },
+        { capture: true, once: true },
+      );
     });
-    await cdp.send('Profiler.enable');
-    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
-    await cdp.send('Profiler.start');
+    // PROFILE_OFF: the timeline alone (requests and long tasks), without the profiler's own cost.
+    const profiling = !process.env.PROFILE_OFF;
+    if (profiling) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+      await cdp.send('Profiler.start');
+    }
     await page.locator(`${target.tap}:visible`).first().click();
     const shownAt = await visibleAt(page, target.content);
-    const { profile } = (await cdp.send('Profiler.stop')) as { profile: Profile & { startTime: number } };
+    const { profile } = profiling
+      ? ((await cdp.send('Profiler.stop')) as { profile: Profile & { startTime: number } })
+      : { profile: { nodes: [], samples: [], timeDeltas: [], startTime: 0 } };
     const marks = await page.evaluate(() => {
       const w = window as unknown as { __tapAt: number; __tasks: Array<[number, number]> };
       return {
@@ -118,6 +181,8 @@ async function main(): Promise<void> {
       };
     });
     const since = (at: number) => Math.round(at - marks.tapAt);
+    if (process.env.PROFILE_OUT)
+      (await import('node:fs')).writeFileSync(process.env.PROFILE_OUT, JSON.stringify({ profile, marks }));
     console.log(`content ${since(shownAt)} ms after the pointer went down`);
     console.log('\nrequests after the tap (ms from the tap):');
     for (const r of marks.resources)
@@ -144,6 +209,69 @@ async function main(): Promise<void> {
         .slice(0, count)
         .map(([name, time]) => `  ${time.toFixed(1).padStart(7)} ms  ${name}`)
         .join('\n');
+    // The profile's clock (microseconds) against the page's (ms from the tap), through the marker.
+    const parent = new Map<number, number>();
+    for (const node of profile.nodes) for (const child of node.children ?? []) parent.set(child, node.id);
+    const nodeById = new Map(profile.nodes.map((node) => [node.id, node]));
+    const stackOf = (id: number) => {
+      const names: string[] = [];
+      for (let at: number | undefined = id; at !== undefined; at = parent.get(at)) {
+        const frame = nodeById.get(at)!.callFrame;
+        names.push(frame.functionName);
+      }
+      return names;
+    };
+    const sampleAt: number[] = [];
+    let clock = profile.startTime;
+    for (const delta of profile.timeDeltas) sampleAt.push((clock += delta));
+    const markerIndex = profile.samples.findIndex((id) => stackOf(id).includes('benchTapMarker'));
+    if (markerIndex >= 0) {
+      const tapClock = sampleAt[markerIndex]!;
+      const sinceTap = (index: number) => (sampleAt[index]! - tapClock) / 1000;
+      if (process.env.PROFILE_BUCKETS) {
+        // Every 20 ms from the tap to the content: the time sampled in it and its top functions.
+        const bucketMs = 20;
+        const buckets = new Map<number, Map<string, number>>();
+        profile.samples.forEach((id, index) => {
+          const at = sinceTap(index);
+          if (at < 0 || at > shownAt - marks.tapAt) return;
+          const node = nodeById.get(id)!;
+          const file = node.callFrame.url.split('/').pop() || '';
+          const name = `${node.callFrame.functionName || '(anonymous)'} ${file}:${node.callFrame.lineNumber}`;
+          const bucket = buckets.get(Math.floor(at / bucketMs)) ?? new Map<string, number>();
+          buckets.set(Math.floor(at / bucketMs), bucket);
+          bucket.set(name, (bucket.get(name) ?? 0) + (profile.timeDeltas[index + 1] ?? 0) / 1000);
+        });
+        for (const [index, bucket] of [...buckets.entries()].sort((a, b) => a[0] - b[0])) {
+          const tops = [...bucket.entries()].sort((a, b) => b[1] - a[1]).slice(0, 3);
+          console.log(
+            `  ${index * bucketMs}..${(index + 1) * bucketMs}: ${tops.map(([name, time]) => `${name} ${time.toFixed(1)}`).join(', ')}`,
+          );
+        }
+      }
+      for (const [start, duration] of marks.tasks.filter(([start]) => start >= marks.tapAt - 50)) {
+        const from = start - marks.tapAt;
+        const to = from + duration;
+        const inTask = new Map<string, number>();
+        const byCaller = new Map<string, number>();
+        profile.samples.forEach((id, index) => {
+          const at = sinceTap(index);
+          if (at < from || at > to) return;
+          const node = nodeById.get(id)!;
+          const time = (profile.timeDeltas[index + 1] ?? 0) / 1000;
+          const file = node.callFrame.url.split('/').pop() || '';
+          const name = `${node.callFrame.functionName || '(anonymous)'} ${file}:${node.callFrame.lineNumber}`;
+          inTask.set(name, (inTask.get(name) ?? 0) + time);
+          // The nearest named frame of the app's or the toolkit's that is not a scheduler's.
+          const stack = stackOf(id).filter(Boolean).slice(0, 12).join(' < ');
+          byCaller.set(stack, (byCaller.get(stack) ?? 0) + time);
+        });
+        console.log(
+          `\ntask at ${Math.round(from)} ms (${Math.round(duration)} ms), self time:\n${top(inTask, 12)}`,
+        );
+        if (process.env.PROFILE_STACKS) console.log(`stacks:\n${top(byCaller, 15)}`);
+      }
+    }
     console.log(`\nself time by file:\n${top(byFile, 15)}`);
     console.log(`\nself time by function:\n${top(byFunction, 25)}`);
   } finally {

@@ -68,6 +68,32 @@ describe('the order history when it is shown again', () => {
     expect(stack.pageErrors).toEqual([]);
   });
 
+  test('a full first page shows its rows at once and asks the next page only at the end', async () => {
+    const page = await stack.newPage();
+    await visible(page, 'home-page').waitFor();
+    await signIn(stack, page);
+    await openByAddress(page, '/orderHistory');
+    await history(page).locator('[data-testid="order-row"]').first().waitFor();
+    expect(await history(page).getAttribute('data-rows')).toBe('20');
+    // Two frames on: the list has drawn its first rows, measured them and drawn what it keeps.
+    await page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+    );
+    expect(await history(page).getAttribute('data-status')).toBe('success');
+    expect(historyRequests().map((url) => new URL(url, 'http://x').searchParams.get('currentPage'))).toEqual([
+      '0',
+    ]);
+    await shot(page, 'first-page');
+
+    await history(page).evaluate((el) => el.closest('ion-content')?.scrollToBottom(0));
+    await expect.poll(() => history(page).getAttribute('data-rows')).toBe('25');
+    expect(historyRequests().map((url) => new URL(url, 'http://x').searchParams.get('currentPage'))).toEqual([
+      '0',
+      '1',
+    ]);
+    expect(stack.pageErrors).toEqual([]);
+  });
+
   test.each([
     ['an order link', '/orderDetails/00900001', 'order-detail-signed-out'],
     ['the order history', '/orderHistory', 'order-history-signed-out'],

@@ -126,6 +126,13 @@ export function PagedOrdersUI<E, St extends string, S extends PagedOrdersState<S
   );
 }
 
+/**
+ * The rows the list draws in its first drawing, before it has measured anything: a screenful, so the
+ * rows show in the drawing that gets the first page instead of one after it. Fewer than a page, so a
+ * full first page does not count as its end reached (which would ask the next page at once).
+ */
+const firstDrawnRows = 10;
+
 /** The count and the sort box, the rows (paged on near their end), and what is loading or failed. */
 function PagedOrdersList<E, St extends string, S extends PagedOrdersState<St>>(props: {
   bloc: PagedOrdersBloc<E, St, S>;
@@ -169,6 +176,7 @@ function PagedOrdersList<E, St extends string, S extends PagedOrdersState<St>>(p
             customScrollParent={props.scrollParent}
             data={state.orders as OrderHistory[]}
             increaseViewportBy={300}
+            initialItemCount={Math.min(state.orders.length, firstDrawnRows)}
             endReached={() => bloc.add(new events.more())}
             computeItemKey={(_index, order) => order.code}
             itemContent={(index, order) => (
