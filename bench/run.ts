@@ -25,6 +25,8 @@ import { lighthouseMedians, median } from './lighthouse';
 const runs = Number(process.env.BENCH_RUNS ?? 15);
 /** Repeats of the tap measures, the walk, the scroll and Lighthouse (each on a fresh context). */
 const interactionRuns = Number(process.env.BENCH_INTERACTION_RUNS ?? 15);
+/** The taps measured (with the floor's tab switch): any of shop, search, cart, orders; all by default. */
+const tapsMeasured = new Set((process.env.BENCH_TAPS ?? 'shop,search,cart,orders').split(','));
 const walkRuns = Number(process.env.BENCH_WALK_RUNS ?? 5);
 const scrollRuns = Number(process.env.BENCH_SCROLL_RUNS ?? 3);
 const lighthouseRuns = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
@@ -267,41 +269,50 @@ async function interactions(browser: Browser, appOrigin: string, floorOrigin: st
     floorTabSwitch: [],
   };
   for (let i = 0; i < interactionRuns; i++) {
-    let page = await appOnHome(browser, appOrigin);
-    await page.locator('[data-testid="bottom-bar-Shop"]').click();
-    await visibleAt(page, '[data-testid="product-box"]');
-    await page.waitForTimeout(500);
-    samples.productFromShop.push(
-      await tapToContent(page, '[data-testid="product-box"]', pdpContent, pdpLoader),
-    );
-    await page.context().close();
+    let page: Page;
+    if (tapsMeasured.has('shop')) {
+      page = await appOnHome(browser, appOrigin);
+      await page.locator('[data-testid="bottom-bar-Shop"]').click();
+      await visibleAt(page, '[data-testid="product-box"]');
+      await page.waitForTimeout(500);
+      samples.productFromShop.push(
+        await tapToContent(page, '[data-testid="product-box"]', pdpContent, pdpLoader),
+      );
+      await page.context().close();
+    }
 
-    page = await appOnHome(browser, appOrigin);
-    await toSearchResults(page);
-    await page.waitForTimeout(500);
-    samples.productFromSearch.push(await tapToContent(page, resultTile, pdpContent, pdpLoader));
-    await page.context().close();
+    if (tapsMeasured.has('search')) {
+      page = await appOnHome(browser, appOrigin);
+      await toSearchResults(page);
+      await page.waitForTimeout(500);
+      samples.productFromSearch.push(await tapToContent(page, resultTile, pdpContent, pdpLoader));
+      await page.context().close();
+    }
 
-    page = await appOnHome(browser, appOrigin);
-    samples.cartFromTopBar.push(
-      await tapToContent(page, '[data-testid="home-page-app-bar-top-cart"]', cartContent),
-    );
-    await page.context().close();
+    if (tapsMeasured.has('cart')) {
+      page = await appOnHome(browser, appOrigin);
+      samples.cartFromTopBar.push(
+        await tapToContent(page, '[data-testid="home-page-app-bar-top-cart"]', cartContent),
+      );
+      await page.context().close();
+    }
 
-    page = await appOnHome(browser, appOrigin, true);
-    await page.locator('[data-testid="top-bar-profile-action"]:visible').click();
-    await page.locator('[data-testid="account-option-profile"]:visible').click();
-    await visibleAt(page, '[data-testid="profile-order-history"]');
-    await page.waitForTimeout(500);
-    samples.ordersFromProfile.push(
-      await tapToContent(
-        page,
-        '[data-testid="profile-order-history"]',
-        '[data-testid="order-row"], [data-testid="order-history-empty"]',
-        '[data-testid="order-history-loading"], [data-testid="order-history"], [data-testid="order-history-empty"]',
-      ),
-    );
-    await page.context().close();
+    if (tapsMeasured.has('orders')) {
+      page = await appOnHome(browser, appOrigin, true);
+      await page.locator('[data-testid="top-bar-profile-action"]:visible').click();
+      await page.locator('[data-testid="account-option-profile"]:visible').click();
+      await visibleAt(page, '[data-testid="profile-order-history"]');
+      await page.waitForTimeout(500);
+      samples.ordersFromProfile.push(
+        await tapToContent(
+          page,
+          '[data-testid="profile-order-history"]',
+          '[data-testid="order-row"], [data-testid="order-history-empty"]',
+          '[data-testid="order-history-loading"], [data-testid="order-history"], [data-testid="order-history-empty"]',
+        ),
+      );
+      await page.context().close();
+    }
 
     page = await throttledPage(browser);
     await page.goto(floorOrigin);
@@ -482,6 +493,7 @@ async function main(): Promise<void> {
         ['order history from the profile', taps.ordersFromProfile, 2, false],
       ];
       for (const [name, samples, budget, loader] of tapRows) {
+        if (samples.length === 0) continue;
         const first = median(samples.map((t) => t.firstFrameMs));
         const content = median(samples.map((t) => t.contentMs));
         if (loader)
