@@ -245,6 +245,8 @@ const resultTile = '[data-testid="search-results-page"] [data-testid="product-bo
 const pdpLoader = '[data-testid="product-detail-ghost-loader"], [data-testid="pdp-body"]';
 const pdpContent = '[data-testid="pdp-body"]';
 const cartContent = '[data-testid="empty-cart"], [data-testid="cart-count"]';
+/** The cart page's loader: the content counts once it has been shown (the page's flow). */
+const cartLoader = '[data-testid="cart-page"] .zv-shimmer';
 
 interface TapSamples {
   productFromShop: TapMeasure[];
@@ -292,7 +294,7 @@ async function interactions(browser: Browser, appOrigin: string, floorOrigin: st
     if (tapsMeasured.has('cart')) {
       page = await appOnHome(browser, appOrigin);
       samples.cartFromTopBar.push(
-        await tapToContent(page, '[data-testid="home-page-app-bar-top-cart"]', cartContent),
+        await tapToContent(page, '[data-testid="home-page-app-bar-top-cart"]', cartContent, cartLoader, true),
       );
       await page.context().close();
     }
