@@ -30,16 +30,19 @@ export interface TapMeasure {
 /**
  * Taps the first visible match of `target` and measures, on the page's own clock, from the pointer going
  * down to the first frame that shows `first` and to the first that shows `content` (checked at each
- * frame's start, so what is found is drawn in that frame).
+ * frame's start, so what is found is drawn in that frame). With `afterFirst`, content counts only in a
+ * frame after one that showed `first`: a page whose flow is its loader, then its answer, is not taken
+ * as answered by what it showed before its loader (a state holder's last answer).
  */
 export async function tapToContent(
   page: Page,
   target: string,
   content: string,
   first: string = content,
+  afterFirst = false,
 ): Promise<TapMeasure> {
   await page.evaluate(
-    ([firstSelector, contentSelector]) => {
+    ([firstSelector, contentSelector, contentAfterFirst]) => {
       type Marks = { tapAt?: number; firstAt?: number; contentAt?: number };
       const w = window as unknown as { __benchTap: Marks };
       const marks: Marks = {};
@@ -50,8 +53,9 @@ export async function tapToContent(
           return box.height > 0 && box.width > 0 && !element.closest('.ion-page-hidden');
         });
       const frame = (now: number) => {
-        if (marks.firstAt === undefined && shown(firstSelector!)) marks.firstAt = now;
-        if (shown(contentSelector!)) {
+        const firstBefore = marks.firstAt !== undefined;
+        if (marks.firstAt === undefined && shown(firstSelector as string)) marks.firstAt = now;
+        if ((!contentAfterFirst || firstBefore) && shown(contentSelector as string)) {
           marks.contentAt = now;
           marks.firstAt ??= now;
           return;
@@ -67,7 +71,7 @@ export async function tapToContent(
         { capture: true, once: true },
       );
     },
-    [first, content],
+    [first, content, afterFirst] as const,
   );
   await page.locator(`${target}:visible`).first().click();
   await page.waitForFunction(

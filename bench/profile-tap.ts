@@ -133,7 +133,9 @@ async function main(): Promise<void> {
     await visibleAt(page, '[data-bench="first-content"]');
     await target.open(page, app.origin);
     if (target.slowAfterOpen) await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await page.waitForTimeout(1500);
+    // PROFILE_WAIT: the wait before the tap (the benchmark taps the cart 500 ms after the first
+    // content, often before the pages one tap away are loaded ahead).
+    await page.waitForTimeout(Number(process.env.PROFILE_WAIT ?? 1500));
     await page.evaluate(() => {
       const w = window as unknown as { __tapAt?: number; __tasks: Array<[number, number]> };
       w.__tasks = [];
@@ -162,6 +164,8 @@ async function main(): Promise<void> {
     }
     await page.locator(`${target.tap}:visible`).first().click();
     const shownAt = await visibleAt(page, target.content);
+    // PROFILE_AFTER: how long to go on recording after the content (to see what follows it).
+    await page.waitForTimeout(Number(process.env.PROFILE_AFTER ?? 0));
     const { profile } = profiling
       ? ((await cdp.send('Profiler.stop')) as { profile: Profile & { startTime: number } })
       : { profile: { nodes: [], samples: [], timeDeltas: [], startTime: 0 } };
@@ -170,6 +174,10 @@ async function main(): Promise<void> {
       return {
         tapAt: w.__tapAt,
         tasks: w.__tasks,
+        marks: performance
+          .getEntriesByType('mark')
+          .filter((e) => e.startTime >= w.__tapAt - 1)
+          .map((e) => [e.name, e.startTime] as [string, number]),
         resources: performance
           .getEntriesByType('resource')
           .map((e) => ({
@@ -177,16 +185,18 @@ async function main(): Promise<void> {
             start: e.startTime,
             end: (e as PerformanceResourceTiming).responseEnd,
           }))
-          .filter((e) => e.start >= w.__tapAt - 1),
+          .filter((e) => e.end >= w.__tapAt - 1),
       };
     });
     const since = (at: number) => Math.round(at - marks.tapAt);
     if (process.env.PROFILE_OUT)
       (await import('node:fs')).writeFileSync(process.env.PROFILE_OUT, JSON.stringify({ profile, marks }));
     console.log(`content ${since(shownAt)} ms after the pointer went down`);
-    console.log('\nrequests after the tap (ms from the tap):');
+    console.log('\nrequests ending after the tap (ms from the tap):');
     for (const r of marks.resources)
       console.log(`  ${since(r.start)}..${since(r.end)}  ${r.name.replace(/^https?:\/\/[^/]+/, '')}`);
+    console.log('\nperformance marks after the tap (a local build may set some):');
+    for (const [name, at] of marks.marks) console.log(`  ${since(at)}  ${name}`);
     console.log('\nlong tasks after the tap (start, duration):');
     for (const [start, duration] of marks.tasks.filter(([start]) => start >= marks.tapAt - 50))
       console.log(`  ${since(start)}  ${Math.round(duration)} ms`);

@@ -25,11 +25,11 @@ import { lighthouseMedians, median } from './lighthouse';
 const runs = Number(process.env.BENCH_RUNS ?? 15);
 /** Repeats of the tap measures, the walk, the scroll and Lighthouse (each on a fresh context). */
 const interactionRuns = Number(process.env.BENCH_INTERACTION_RUNS ?? 15);
+/** The taps measured (with the floor's tab switch): any of shop, search, cart, orders; all by default. */
+const tapsMeasured = new Set((process.env.BENCH_TAPS ?? 'shop,search,cart,orders').split(','));
 const walkRuns = Number(process.env.BENCH_WALK_RUNS ?? 5);
 const scrollRuns = Number(process.env.BENCH_SCROLL_RUNS ?? 3);
 const lighthouseRuns = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
-/** The taps measured (shop, search, cart, orders; all by default), always beside the floor's tab switch. */
-const tapsMeasured = new Set((process.env.BENCH_TAPS ?? 'shop,search,cart,orders').split(','));
 /** Search results the scroll measure goes through. */
 const scrolledResults = 1000;
 const latencyMs = Number(process.env.BENCH_LATENCY_MS ?? 150);
@@ -246,6 +246,8 @@ const resultTile = '[data-testid="search-results-page"] [data-testid="product-bo
 const pdpLoader = '[data-testid="product-detail-ghost-loader"], [data-testid="pdp-body"]';
 const pdpContent = '[data-testid="pdp-body"]';
 const cartContent = '[data-testid="empty-cart"], [data-testid="cart-count"]';
+/** The cart page's loader: the content counts once it has been shown (the page's flow). */
+const cartLoader = '[data-testid="cart-page"] .zv-shimmer';
 
 interface TapSamples {
   productFromShop: TapMeasure[];
@@ -293,7 +295,7 @@ async function interactions(browser: Browser, appOrigin: string, floorOrigin: st
     if (tapsMeasured.has('cart')) {
       page = await appOnHome(browser, appOrigin);
       samples.cartFromTopBar.push(
-        await tapToContent(page, '[data-testid="home-page-app-bar-top-cart"]', cartContent),
+        await tapToContent(page, '[data-testid="home-page-app-bar-top-cart"]', cartContent, cartLoader, true),
       );
       await page.context().close();
     }

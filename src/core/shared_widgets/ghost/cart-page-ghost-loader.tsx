@@ -10,7 +10,7 @@ import { CartProductItemGhostLoader } from './cart-product-item-ghost-loader';
  */
 export function CartPageGhostLoader(props: { summary?: ReactNode }) {
   return (
-    <Shimmer tone="light">
+    <Shimmer tone="light" testId="cart-page-loader">
       <div className="zv-ghost-column">
         <GhostBlock width={146} height={12} style={{ margin: 8 }} />
         <HorizontalLineDividerComponent />

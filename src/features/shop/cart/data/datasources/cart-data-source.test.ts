@@ -36,6 +36,7 @@ import {
   GetActiveWishlistCart,
   UpdateWishlistEntryQuantity,
 } from '../../../wishlist/domain/usecases/wishlist-use-cases';
+import type { Cart } from '../../domain/entities/cart';
 import { CartRepositoryImpl } from '../repositories/cart-repository-impl';
 import { cartBackend } from '../testing/cart-test-kit';
 import { failureOf, valueOf } from '../../../shared/data/testing/catalogue-test-kit';
@@ -218,6 +219,71 @@ describe('the anonymous cart over the local back end', () => {
     expect(JSON.stringify(reports)).not.toContain(guid);
     // Redacted by value too (before any shape rule), whatever form the back end gives its guids.
     expect(scrubText(`cart ${guid} failed`)).toBe('cart [redacted] failed');
+  });
+});
+
+describe('the stored cart ids', () => {
+  const env = cartBackend();
+
+  test.each([
+    ['anonymous', 'AnonymousCartId', '6b1f4c2e-0000-4000-8000-000000000000'],
+    ['current', 'authorizedCartId', '09999999'],
+  ] as const)(
+    'a stored %s cart the back end does not know is asked for once, then replaced',
+    async (userId, key, stale) => {
+      if (userId === 'current') {
+        await env.kit.signIn();
+        valueOf(await freshData('current'));
+      }
+      const before = (await env.kit.sent()).length;
+      env.kit.stored.set(key, stale);
+      const cart = valueOf(await activeCart(userId));
+      expect((await env.kit.sent()).slice(before)).toEqual([
+        `GET users/${userId}/carts/${stale}?fields=FULL`,
+        expect.stringMatching(new RegExp(`^POST users/${userId}/carts\\?`)),
+      ]);
+      expect(cart.code).not.toBe(stale);
+      // The replacement is what the next read asks for.
+      valueOf(await activeCart(userId));
+      expect((await env.kit.sent()).slice(-1)[0]).toMatch(
+        new RegExp(`^GET users/${userId}/carts/(${cart.guid}|${cart.code})\\?`),
+      );
+    },
+  );
+
+  test('a stale cart another tab has replaced meanwhile is read, not replaced again', async () => {
+    valueOf(await add(cheapest));
+    const stale = env.kit.stored.get('AnonymousCartId')!;
+    env.t.backend.controls.reset();
+    const preferences = serviceLocator.get(SharedPreferenceService);
+    const otherTab = new CartDataSourceImpl(
+      serviceLocator.get(SapCommerceClient),
+      serviceLocator.get(WishlistHttpClient),
+      preferences,
+      'zelvi',
+    );
+    // This tab's read of the stale cart is answered only once the other tab has replaced it.
+    let replaced: Promise<Cart> | undefined;
+    const client = new SapCommerceClient(
+      serviceLocator.get(SapCommerceClient).baseUrl,
+      env.t.settings.apiSubscriptionKey,
+      undefined,
+      async (request) => {
+        const response = await fetch(request);
+        if (request.url.includes(stale)) await (replaced ??= otherTab.getUserActiveShoppingCart('anonymous'));
+        return response;
+      },
+    );
+    const thisTab = new CartDataSourceImpl(
+      client,
+      serviceLocator.get(WishlistHttpClient),
+      preferences,
+      'zelvi',
+    );
+    const cart = await thisTab.getUserActiveShoppingCart('anonymous');
+    expect(cart.guid).toBe((await replaced)?.guid);
+    expect(env.kit.stored.get('AnonymousCartId')).toBe(cart.guid);
+    expect(await env.kit.sent(/^POST users\/anonymous\/carts\?/)).toHaveLength(1);
   });
 });
 

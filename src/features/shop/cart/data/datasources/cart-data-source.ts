@@ -68,9 +68,16 @@ export class CartDataSourceImpl extends CartDataSource {
     this.cart = new ManageCart(this.cartDelegate, preferences);
   }
 
-  /** The cart of the user kind, resolved (and created when there is none) one resolution at a time. */
+  /**
+   * The cart of the user kind, one resolution at a time: the stored id, or else the id chosen (and the
+   * cart created when there is none) under the lock the app's tabs share.
+   */
   private activeCartId(userId: CartUserId): Promise<string> {
-    return this.cart.exclusive(() => this.cart.tryGetActiveShoppingCartId(userId));
+    return this.cart.queued(
+      async () =>
+        (await this.cart.storedActiveShoppingCartId(userId)) ??
+        this.cart.acrossTabs(() => this.cart.tryGetActiveShoppingCartId(userId)),
+    );
   }
 
   private wishlistId(): Promise<string> {
@@ -103,8 +110,21 @@ export class CartDataSourceImpl extends CartDataSource {
     );
   }
 
+  /**
+   * The active cart. A stored cart is read at once; choosing, creating, merging or replacing one is done
+   * under the lock the app's tabs share.
+   */
   getUserActiveShoppingCart(userId: CartUserId): Promise<Cart> {
-    return this.cart.exclusive(() => this.activeCart(userId));
+    return this.cart.queued(async () => {
+      const stored = await this.cart.storedActiveShoppingCartId(userId);
+      if (stored === undefined) return this.cart.acrossTabs(() => this.activeCart(userId));
+      try {
+        return await this.cartDelegate.getCart(stored, userId);
+      } catch (error) {
+        if (!(error instanceof CartNotFoundException)) throw unexpected();
+      }
+      return this.cart.acrossTabs(() => this.activeCart(userId, stored));
+    });
   }
 
   /** Forgets the signed-in user's cart ids and reads the active cart anew (merging a visitor's cart). */
@@ -132,13 +152,17 @@ export class CartDataSourceImpl extends CartDataSource {
   /**
    * The active cart, merging the visitor's cart into a signed-in user's and replacing an unknown cart. A
    * visitor with no cart stored gets the cart the create call answers with (read with the same fields):
-   * reading it again right away would only cost a second call.
+   * reading it again right away would only cost a second call. `unknown` is a cart id the back end
+   * has just said it does not know: when it is still the stored one, it is replaced without asking again
+   * (another tab may have replaced it meanwhile, and then its cart is read).
    */
-  private async activeCart(userId: CartUserId): Promise<Cart> {
+  private async activeCart(userId: CartUserId, unknown?: string): Promise<Cart> {
     try {
       if (userId === 'anonymous' && !(await this.cart.isAnonymousCartValid()))
         return await this.cart.createAndStoreAnonymousCart();
-      return await this.cartDelegate.getCart(await this.cart.tryGetActiveShoppingCartId(userId), userId);
+      const cartId = await this.cart.tryGetActiveShoppingCartId(userId);
+      if (cartId === unknown) return await this.createNewShoppingCart(userId);
+      return await this.cartDelegate.getCart(cartId, userId);
     } catch (error) {
       if (error instanceof CartNotMergedException) return this.mergeCart(userId);
       if (error instanceof CartNotFoundException) return this.createNewShoppingCart(userId);

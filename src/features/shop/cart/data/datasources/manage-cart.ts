@@ -18,7 +18,8 @@ function held(guid: string | undefined): string | undefined {
  * Which commerce carts the shopping cart and the wishlist are: the app keeps only their ids in the
  * preferences. The anonymous cart is known by its guid, the signed-in user's cart by its code (and its
  * guid, which a merge needs), the wishlist by its code. Its steps are run one at a time through
- * `exclusive`, so two calls that start with no id stored share one new cart.
+ * `exclusive`, so two calls that start with no id stored share one new cart; a step that only reads a
+ * stored id needs no more than this tab's turn (`queued`).
  */
 export class ManageCart {
   private tail: Promise<unknown> = Promise.resolve();
@@ -34,11 +35,34 @@ export class ManageCart {
    * visitor share one new cart too.
    */
   exclusive<T>(step: () => Promise<T>): Promise<T> {
-    const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
-    const locked = locks ? () => locks.request(cartIdsLock, step) as Promise<T> : step;
-    const run = this.tail.then(locked, locked);
+    return this.queued(() => this.acrossTabs(step));
+  }
+
+  /** Runs a step after the steps of this tab started before it have ended, whatever their outcome. */
+  queued<T>(step: () => Promise<T>): Promise<T> {
+    const run = this.tail.then(step, step);
     this.tail = run.catch(() => undefined);
     return run;
+  }
+
+  /**
+   * Runs a step under the lock the app's tabs share, where the platform has locks. Granting it takes a
+   * round trip through the browser, which waits for the page's thread to be free: a step that finds its
+   * id stored does without it.
+   */
+  acrossTabs<T>(step: () => Promise<T>): Promise<T> {
+    const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
+    return locks ? (locks.request(cartIdsLock, step) as Promise<T>) : step();
+  }
+
+  /**
+   * The stored id of the cart that the next call of this user kind goes to, or undefined when one has
+   * to be chosen, created or merged first (`tryGetActiveShoppingCartId`).
+   */
+  async storedActiveShoppingCartId(userId: CartUserId): Promise<string | undefined> {
+    if (userId === 'anonymous') return this.getStoredAnonymousCartGuid();
+    if (await this.isAnonymousCartValid()) return undefined;
+    return (await this.preferences.getAuthorizedCartId()) || undefined;
   }
 
   /**

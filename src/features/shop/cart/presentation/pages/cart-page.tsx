@@ -34,12 +34,16 @@ export function CartPage() {
   const oidcAuthBloc = useBloc(OidcAuthBloc);
   const state = useBlocState(cartBloc);
   const router = useAppRouter();
-  // Ionic keeps the page when it is left: it loads each time it is shown.
-  usePageShown(() => {
-    const userId = oidcAuthBloc.getUserId();
-    cartBloc.add(new ClearCartPageQueue(userId));
-    cartBloc.add(new LoadEntriesEvent(userId));
-  });
+  // Ionic keeps the page when it is left: it loads each time it is shown. The load is asked for before
+  // the page's first paint: the app-wide holder's last cart is never shown in place of the loader.
+  usePageShown(
+    () => {
+      const userId = oidcAuthBloc.getUserId();
+      cartBloc.add(new ClearCartPageQueue(userId));
+      cartBloc.add(new LoadEntriesEvent(userId));
+    },
+    { beforePaint: true },
+  );
   const userId = oidcAuthBloc.getUserId();
   const reloadFailed = state.status === CartStatus.reloadFailed;
   const toCart = (event: CartEvent) => cartBloc.add(event);
