@@ -7,19 +7,12 @@ import { defaultPlatformServices } from './platform/platform-services';
 import { pageBindings } from './page-bindings';
 import { registerServices } from './register-services';
 import { loadLaterFeatures } from './registry';
-import { homeLoadsAheadEnded, startHomeLoadsAhead } from './features/home/presentation/bloc/home-first-load';
+import { startHomeLoadsAhead } from './features/home/presentation/bloc/home-first-load';
 import { ZelviRemoteConfig } from './core/services/remote_config/remote-config-service';
 import { serviceLocator } from './service-locator';
 
 // Every uncaught error of the app is recorded (not as fatal) once the crash reporter is registered.
 installErrorZone();
-
-/**
- * How long the first drawing of an app opened on the home tab waits, at most, for the tab's loads
- * started ahead: when they end in time, the first frame shows the home content (no loading state, no
- * second drawing of the page). A start that completes a sign-in does not wait.
- */
-const homeDataWaitMs = 250;
 
 /** The app opens on the home tab (no other screen, no link). */
 const opensOnHome = () => /^\/(home\/?)?$/.test(window.location.pathname) && window.location.search === '';
@@ -90,17 +83,11 @@ async function main(): Promise<void> {
   }
   const { app, homePage } = screens();
   const { ZelviMallApp } = await app;
-  if (homePage) {
-    await homePage;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    await Promise.race([
-      homeLoadsAheadEnded(),
-      new Promise((resolve) => (timer = setTimeout(resolve, homeDataWaitMs))),
-    ]);
-    clearTimeout(timer);
-  }
+  await homePage;
   // Drawn as a transition: React builds the app's tree in slices and lets the page's thread answer
-  // in between, instead of in one long task.
+  // in between, instead of in one long task. It starts while the home tab's data is on its way, not
+  // after it: the shell is built meanwhile, and a home page built once the data is in starts with it
+  // (its first frame shows the content, as when the loads end first).
   startTransition(() => root.render(<ZelviMallApp loadLaterFeatures={loadLaterFeatures} />));
   await platform.splash.release().catch(() => undefined);
 }

@@ -47,32 +47,34 @@ function HomeComponentView(props: { item: CMSPageComponent }) {
 }
 
 /**
- * False while a component's first frame is drawn, true from right after it: what lies below the fold
- * comes after the first frame, so it does not hold that frame back.
+ * How many of `total` items are drawn: none in a component's first frame, then one more after each
+ * frame. What lies below the fold comes after the first frame, an item at a time, so neither that frame
+ * nor any one task after it holds the whole list's drawing.
  */
-function useAfterFirstFrame(): boolean {
-  const [after, setAfter] = useState(false);
+function useDrawnOneByOne(total: number): number {
+  const [drawn, setDrawn] = useState(0);
   useEffect(() => {
+    if (drawn >= total) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setAfter(true), 0);
+      timer = setTimeout(() => setDrawn((count) => count + 1), 0);
     });
     return () => {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
-  }, []);
-  return after;
+  }, [drawn, total]);
+  return Math.min(drawn, total);
 }
 
 /**
  * The shop home tab's content: banners, up to four tiles in two columns, then the content page's items
- * (drawn right after the first frame of the banners and tiles).
+ * (drawn one by one after the first frame of the banners and tiles).
  */
 export function HomePageUI(props: { state: HomePageState }) {
   const wide = useScreenWidth() >= 600;
-  const itemsShown = useAfterFirstFrame();
   const { state } = props;
+  const itemsDrawn = useDrawnOneByOne(state.homePageComponents.length);
   return (
     <div className="zv-home-column" data-testid="home-page-ui">
       <BannerListView banners={state.banners} loaded={state.status === HomePageStatus.success} />
@@ -85,10 +87,9 @@ export function HomePageUI(props: { state: HomePageState }) {
           <TileWidget key={`${tile.id}-${index}`} tile={tile} inGrid />
         ))}
       </div>
-      {itemsShown &&
-        state.homePageComponents.map((item, index) => (
-          <HomeComponentView key={`${item.slotId}-${item.uid}-${index}`} item={item} />
-        ))}
+      {state.homePageComponents.slice(0, itemsDrawn).map((item, index) => (
+        <HomeComponentView key={`${item.slotId}-${item.uid}-${index}`} item={item} />
+      ))}
       <div className="zv-home-gap" />
     </div>
   );
