@@ -1,0 +1,40 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { startStack, type Stack } from './harness';
+import { path, screenshots, signInAtProviderPage, tap, visible } from './page-helpers';
+
+const shot = screenshots('shop-walk');
+
+describe('the shop roads walked as a visitor and as a user', () => {
+  let stack: Stack;
+  beforeAll(async () => {
+    stack = await startStack();
+  });
+  afterAll(async () => {
+    await stack?.close();
+  });
+  beforeEach(() => {
+    stack.backend.controls.reset();
+  });
+
+  const requestsTo = (prefix: string) =>
+    stack.backend.controls.requests.filter((request) => request.url.startsWith(prefix));
+
+  test('signed out, the wish list by its address asks for a sign-in, then shows the list', async () => {
+    const page = await stack.newPage({ path: '/favouriteProfile' });
+    const view = visible(page, 'favourite-wishlist-signed-out');
+    await view.waitFor();
+    expect(await view.textContent()).toContain('You need to be signed in');
+    expect(await page.getByText('We are having trouble contacting the server').count()).toBe(0);
+    // a signed-out visitor's wish list is not asked for: the answer could only be a refusal
+    expect(requestsTo('/commerce/v1/zelvi/users/current/carts')).toEqual([]);
+    await shot(page, 'wishlist-signed-out');
+    await tap(page, 'sign-in-required-action');
+    await signInAtProviderPage(stack, page);
+    await page.waitForURL((url) => url.origin === stack.appOrigin && url.pathname === '/favouriteProfile');
+    await visible(page, 'wishlist-empty').waitFor({ timeout: 20_000 });
+    expect(await view.count()).toBe(0);
+    expect(path(page)).toBe('/favouriteProfile');
+    await shot(page, 'wishlist-after-sign-in');
+    expect(stack.pageErrors).toEqual([]);
+  }, 60_000);
+});
