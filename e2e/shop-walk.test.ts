@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { startStack, type Stack } from './harness';
-import { path, screenshots, signInAtProviderPage, tap, visible } from './page-helpers';
+import { openByAddress, path, screenshots, signInAtProviderPage, tap, visible } from './page-helpers';
 
 const shot = screenshots('shop-walk');
 
@@ -37,4 +37,20 @@ describe('the shop roads walked as a visitor and as a user', () => {
     await shot(page, 'wishlist-after-sign-in');
     expect(stack.pageErrors).toEqual([]);
   }, 60_000);
+
+  test.each([
+    { name: 'store', address: '/storeDetail/store-001', answer: '^/commerce/v1/zelvi/stores/store-001' },
+    { name: 'seller', address: '/sellerLandingPage/2001', answer: '^/commerce/v1/zelvi/shops/2001\\?' },
+  ])('a $name page that cannot load keeps a way back beside its retry', async ({ name, address, answer }) => {
+    const page = await stack.newPage();
+    await visible(page, 'home-page').waitFor();
+    stack.backend.controls.faults.push({ path: answer, status: 500, times: 1 });
+    await openByAddress(page, address);
+    await visible(page, 'zelvi-error-view-action').waitFor();
+    await shot(page, `${name}-failed`);
+    await tap(page, 'shared-navigate-back');
+    await expect.poll(() => path(page)).toBe('/home');
+    await visible(page, 'home-page').waitFor();
+    expect(stack.pageErrors).toEqual([]);
+  });
 });
