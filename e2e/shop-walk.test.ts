@@ -19,24 +19,42 @@ describe('the shop roads walked as a visitor and as a user', () => {
   const requestsTo = (prefix: string) =>
     stack.backend.controls.requests.filter((request) => request.url.startsWith(prefix));
 
-  test('signed out, the wish list by its address asks for a sign-in, then shows the list', async () => {
-    const page = await stack.newPage({ path: '/favouriteProfile' });
-    const view = visible(page, 'favourite-wishlist-signed-out');
-    await view.waitFor();
-    expect(await view.textContent()).toContain('You need to be signed in');
-    expect(await page.getByText('We are having trouble contacting the server').count()).toBe(0);
-    // a signed-out visitor's wish list is not asked for: the answer could only be a refusal
-    expect(requestsTo('/commerce/v1/zelvi/users/current/carts')).toEqual([]);
-    await shot(page, 'wishlist-signed-out');
-    await tap(page, 'sign-in-required-action');
-    await signInAtProviderPage(stack, page);
-    await page.waitForURL((url) => url.origin === stack.appOrigin && url.pathname === '/favouriteProfile');
-    await visible(page, 'wishlist-empty').waitFor({ timeout: 20_000 });
-    expect(await view.count()).toBe(0);
-    expect(path(page)).toBe('/favouriteProfile');
-    await shot(page, 'wishlist-after-sign-in');
-    expect(stack.pageErrors).toEqual([]);
-  }, 60_000);
+  test.each([
+    {
+      name: 'the wish list',
+      address: '/favouriteProfile',
+      view: 'favourite-wishlist-signed-out',
+      shown: '[data-testid="wishlist-empty"]',
+    },
+    {
+      name: 'the favourites',
+      address: '/favouriteEdit',
+      view: 'favourites-edit-signed-out',
+      shown: '[data-testid="favourites-edit-page"][data-status="complete"]',
+    },
+  ])(
+    'signed out, $name by its address asks for a sign-in, then shows the page',
+    async ({ address, view: signedOutView, shown }) => {
+      const page = await stack.newPage({ path: address });
+      const view = visible(page, signedOutView);
+      await view.waitFor();
+      expect(await view.textContent()).toContain('You need to be signed in');
+      expect(await page.getByText('We are having trouble contacting the server').count()).toBe(0);
+      // a signed-out visitor's own lists are not asked for: the answer could only be a refusal
+      expect(requestsTo('/commerce/v1/zelvi/users/current/carts')).toEqual([]);
+      expect(requestsTo('/zelvi/user/v1/api')).toEqual([]);
+      await shot(page, `${signedOutView}`);
+      await tap(page, 'sign-in-required-action');
+      await signInAtProviderPage(stack, page);
+      await page.waitForURL((url) => url.origin === stack.appOrigin && url.pathname === address);
+      await page.locator(`${shown}:visible`).waitFor({ timeout: 20_000 });
+      expect(await view.count()).toBe(0);
+      expect(path(page)).toBe(address);
+      await shot(page, `${signedOutView}-after-sign-in`);
+      expect(stack.pageErrors).toEqual([]);
+    },
+    60_000,
+  );
 
   test.each([
     { name: 'store', address: '/storeDetail/store-001', answer: '^/commerce/v1/zelvi/stores/store-001' },
