@@ -415,14 +415,18 @@ export function StoreDetailPage(props: { id: string; typeId: string }) {
   const ours = bloc.lastAskedId === props.id;
   const body = () => {
     if (ours && state.status === DetailStoreStatus.success) return <StoreDetailBody store={state.result} />;
+    // The name and its back arrow come with the loaded store: a failed load keeps a way back of its own.
     if (ours && state.status === DetailStoreStatus.failure)
       return (
-        <ZelviErrorView
-          title={l10n.serverErrorTitle}
-          message={l10n.serviceNotAvailableMessage}
-          actionLabel={l10n.refreshCaps}
-          onAction={load}
-        />
+        <>
+          <SharedNavigateBack title="" leftPadding={0} bottomPadding={8} />
+          <ZelviErrorView
+            title={l10n.serverErrorTitle}
+            message={l10n.serviceNotAvailableMessage}
+            actionLabel={l10n.refreshCaps}
+            onAction={load}
+          />
+        </>
       );
     return (
       <div className="zv-stores-loading">

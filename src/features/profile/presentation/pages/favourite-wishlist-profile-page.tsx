@@ -7,6 +7,7 @@ import { BaseAppBar } from '@/core/shared_widgets/base-app-bar';
 import { CartProductItemGhostLoader } from '@/core/shared_widgets/ghost/cart-product-item-ghost-loader';
 import { GoldButton } from '@/core/shared_widgets/gold-button';
 import { SharedNavigateBack } from '@/core/shared_widgets/shared-navigate-back';
+import { SignInRequiredPage, useIsSignedOut } from '@/core/shared_widgets/sign-in-required-view';
 import { ZelviErrorView } from '@/core/shared_widgets/zelvi-error-view';
 import { ZelviNetworkImage } from '@/core/shared_widgets/zelvi-network-image';
 import { useZelviSnackBar } from '@/core/shared_widgets/zelvi-snack-bar';
@@ -49,8 +50,18 @@ import '../profile.css';
 /** A wish-list line's quantity is sent this long after the last change. */
 export const wishlistQuantityPauseMs = 500;
 
-/** "Manage my favourites": the favourites or the wish list, switched by two buttons (with the shop). */
+/**
+ * "Manage my favourites": the favourites or the wish list, switched by two buttons (with the shop). Both
+ * are the user's own: signed out (the page opened by its address) it asks for a sign-in instead.
+ */
 export function FavouriteWishlistProfilePage() {
+  const l10n = useL10n();
+  if (useIsSignedOut())
+    return <SignInRequiredPage title={l10n.manageFavourites} testId="favourite-wishlist-signed-out" />;
+  return <FavouriteWishlistProfileView />;
+}
+
+function FavouriteWishlistProfileView() {
   const l10n = useL10n();
   const view = useBloc(FavouriteWishlistBloc);
   const isFavourites = useBlocState(view, (state) => state.view === FavouritesWishlistView.favourites);

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useBloc, useBlocListener, useBlocState } from '@/core/bloc/react';
 import { BaseAppBar } from '@/core/shared_widgets/base-app-bar';
 import { SharedNavigateBack } from '@/core/shared_widgets/shared-navigate-back';
+import { SignInRequiredPage, useIsSignedOut } from '@/core/shared_widgets/sign-in-required-view';
 import { ZelviOutlineButton } from '@/core/shared_widgets/zelvi-outline-button';
 import { useZelviSnackBar } from '@/core/shared_widgets/zelvi-snack-bar';
 import { useL10n } from '@/lang/l10n';
@@ -24,8 +25,17 @@ import {
 const shortcutFrom = 9;
 const tooltipMs = 10_000;
 
-/** Edits the favourites of one kind: the chosen ones to remove, the others to add, with a search. */
+/**
+ * Edits the favourites of one kind: the chosen ones to remove, the others to add, with a search. They are
+ * the user's own: signed out (the page opened by its address) it asks for a sign-in instead.
+ */
 export function FavouritesEditPage(props: { favouriteType: string; pageName: string }) {
+  if (useIsSignedOut())
+    return <SignInRequiredPage title={props.pageName} testId="favourites-edit-signed-out" />;
+  return <FavouritesEditView {...props} />;
+}
+
+function FavouritesEditView(props: { favouriteType: string; pageName: string }) {
   const l10n = useL10n();
   const bloc = useBloc(FavouritesEditBloc);
   const favourites = useBloc(FavouriteBloc);

@@ -53,14 +53,18 @@ export function SellerPageUI(props: { id: string }) {
   const state = useBlocState(bloc);
   const body = () => {
     if (state.status === SellerStatus.loaded && state.shop) return <SellerBody shop={state.shop} />;
+    // The shop's name and its back arrow come with the loaded shop: a failed load keeps a way back.
     if (state.status === SellerStatus.failure)
       return (
-        <ZelviErrorView
-          title={l10n.serverErrorTitle}
-          message={l10n.serviceNotAvailableMessage}
-          actionLabel={l10n.refreshCaps}
-          onAction={() => bloc.add(new GetShop(props.id))}
-        />
+        <>
+          <SharedNavigateBack title="" leftPadding={0} />
+          <ZelviErrorView
+            title={l10n.serverErrorTitle}
+            message={l10n.serviceNotAvailableMessage}
+            actionLabel={l10n.refreshCaps}
+            onAction={() => bloc.add(new GetShop(props.id))}
+          />
+        </>
       );
     return (
       <div className="zv-seller-loading">
