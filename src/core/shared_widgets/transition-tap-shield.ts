@@ -3,7 +3,8 @@
  * the transition goes to the shell). A tap in that time would land on whatever the animation has under
  * the finger, so a double tap on a button that opens a page went on to open something of the shell.
  * The shield goes up when the router starts a navigation and comes down once the pages of the outlet
- * have stopped moving, or when the browser's back or forward takes over.
+ * have stopped moving (the toolkit tells the entering page its transition has ended), or when the
+ * browser's back or forward takes over.
  */
 
 const tapEvents = ['pointerdown', 'pointerup', 'touchstart', 'touchend', 'mousedown', 'mouseup', 'click'];
@@ -37,19 +38,51 @@ function pagesMoving(): boolean {
   );
 }
 
-/** Follows the transition frame by frame; the shield falls once the pages have moved and stopped. */
-function watch(run: number, started: number, seen: boolean): void {
+/** The shield falls: the pages stopped, or the bound was reached. */
+function fall(): void {
+  shieldUntil = Math.min(shieldUntil, Date.now());
+  leaving = undefined;
+  mark();
+}
+
+/**
+ * Follows the transition frame by frame; the shield falls once the pages have moved and stopped. Only
+ * used when the toolkit's own view events leave it open whether pages still move: each look at the
+ * pages' animations forces a style update.
+ */
+function watch(run: number, seen: boolean): void {
   if (run !== watching) return;
-  const now = Date.now();
   const moving = pagesMoving();
-  if (now >= shieldUntil || (!moving && (seen || now - started > noTransitionMs))) {
-    shieldUntil = Math.min(shieldUntil, now);
-    leaving = undefined;
-    mark();
+  if (Date.now() >= shieldUntil || (!moving && seen)) {
+    fall();
     return;
   }
-  requestAnimationFrame(() => watch(run, started, seen || moving));
+  requestAnimationFrame(() => watch(run, seen || moving));
 }
+
+/** The run whose transition is followed through the toolkit's view events, if any. */
+let following = 0;
+/** Whether a page of the outlet began to move in the run followed. */
+let begun = false;
+
+const outletPage = (event: Event) =>
+  event.target instanceof Element && !!event.target.parentElement?.classList.contains('zv-root-outlet');
+
+/** The toolkit tells a page of the outlet that its transition starts (it plays the animation next). */
+const onViewWill = (event: Event) => {
+  if (following === watching && outletPage(event)) begun = true;
+};
+
+/**
+ * The toolkit tells the entering page that its transition has ended: one look at the animations, in
+ * case another navigation still moves a page, and the shield falls.
+ */
+const onViewDidEnter = (event: Event) => {
+  // Without a start seen in this run, it is the end of an earlier navigation's transition.
+  if (following !== watching || !begun || !outletPage(event)) return;
+  following = 0;
+  watch(watching, true);
+};
 
 /**
  * Whether a tap on `target` would reach the shell beneath a page that moves: the shell shows through
@@ -73,6 +106,10 @@ export function installTransitionTapShield(): void {
   if (installed || typeof window === 'undefined') return;
   installed = true;
   for (const name of tapEvents) window.addEventListener(name, swallow, { capture: true, passive: false });
+  // The toolkit's view events are not bubbling ones: listened for on their way down to the page.
+  document.addEventListener('ionViewWillEnter', onViewWill, { capture: true });
+  document.addEventListener('ionViewWillLeave', onViewWill, { capture: true });
+  document.addEventListener('ionViewDidEnter', onViewDidEnter, { capture: true });
   // The browser's own back and forward lead elsewhere than the navigation the shield was raised for.
   window.addEventListener('popstate', () => {
     watching += 1;
@@ -95,13 +132,24 @@ export function shieldTapsForTransition(options: { toShell: boolean }): void {
   toShell = options.toShell;
   watching += 1;
   const run = watching;
+  following = run;
+  begun = false;
   // Taps of the same moment as the one that started the navigation still count (two buttons tapped
   // together are two actions); the shield holds back those that come after it.
   window.setTimeout(() => {
-    if (run !== watching) return;
-    const started = Date.now();
-    shieldUntil = started + boundMs;
+    // A transition that ended already (one without animation) raises nothing.
+    if (run !== watching || following !== run) return;
+    shieldUntil = Date.now() + boundMs;
     mark();
-    requestAnimationFrame(() => watch(run, started, false));
+    window.setTimeout(() => {
+      // No page began to move: no transition (or one the view events do not tell of); one look decides.
+      if (run === watching && following === run && !begun) {
+        following = 0;
+        watch(run, true);
+      }
+    }, noTransitionMs);
+    window.setTimeout(() => {
+      if (run === watching) fall();
+    }, boundMs);
   }, 0);
 }
