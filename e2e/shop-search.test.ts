@@ -215,6 +215,31 @@ describe('shop tab and product search', () => {
     expect(stack.pageErrors).toEqual([]);
   });
 
+  test('a search sent while its suggestions are pending is not overtaken by them', async () => {
+    await control('/_test/faults', 'POST', {
+      path: '^/commerce/v1/zelvi/products/search\\?currentPage=0&fields=FULL&pageSize=10&',
+      status: 200,
+      body: '{"products": 4',
+      times: 1,
+    });
+    const page = await stack.newPage({ path: '/dynamicSearchPage' });
+    await visible(page, 'empty-search-field').waitFor();
+    // a slow phone: the page left is still there when the typing's wait runs out
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await visible(page, 'search-field-input').fill('lamp');
+    await visible(page, 'search-field-input').press('Enter');
+    await eventually(() => path(page)).toBe('/searchResultsPage');
+    await visible(page, 'search-results-error').waitFor();
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await eventually(() => visible(page, 'dynamic-search-page').count()).toBe(0);
+    // the answer shown is the search's own: no suggestion was asked once the search was sent
+    expect(await visible(page, 'search-results-error').count()).toBe(1);
+    const sizes = (await sent(search)).map((url) => url.searchParams.get('pageSize'));
+    expect(sizes.slice(sizes.indexOf('10'))).toEqual(['10']);
+    expect(stack.pageErrors).toEqual([]);
+  });
+
   test('suggestions that are pending show a loader; failed ones the error with a retry, never "no match"', async () => {
     await control('/_test/faults', 'POST', {
       path: '/commerce/v1/zelvi/products/suggestions',

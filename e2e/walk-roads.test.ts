@@ -36,6 +36,9 @@ describe('the mall roads opened by their address', () => {
   test('the notification centre reloaded by its address reads the list once', async () => {
     const page = await stack.newPage();
     await signIn(stack, page);
+    // The app just signed in may still be asking for its loads, the list among them: it goes before
+    // the record starts, so that only the reloaded app's reads are counted.
+    await page.goto('about:blank');
     stack.backend.controls.requests = [];
     await page.goto(`${stack.appOrigin}/notificationsCentre`);
     await visible(page, 'notification-card').first().waitFor();

@@ -28,9 +28,14 @@ export function DynamicSearchPage() {
     setStarted(true);
   }, [bloc]);
 
-  /** The results page in place of this one; a blank text opens nothing. */
+  /**
+   * The results page in place of this one; a blank text opens nothing. The suggestions still waiting
+   * for the typing to pause are dropped: this page stays mounted while the results page comes, and
+   * their answer would replace the results' own.
+   */
   const openResults = (text: string) => {
     if (text.trim() === '') return;
+    typing.cancel();
     void router.popAndPush(new routes.SearchResultsRoute({ productName: text }));
   };
 
