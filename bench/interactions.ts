@@ -232,3 +232,29 @@ export async function scrollResults(
     scrollMs,
   };
 }
+
+/** Sign-in of a seeded user of the local identity provider (through the top bar, at full speed). */
+const benchUser = { email: 'amira.haddad@example.com', password: 'Zelvi-Test-Amira-1' };
+
+export async function signIn(page: Page, appOrigin: string): Promise<void> {
+  const action = page.locator('[data-testid="top-bar-profile-action"]:visible');
+  await page.waitForFunction(
+    () =>
+      /notSignedIn|signedOut/.test(
+        document
+          .querySelector('[data-testid="top-bar-profile-action"]:not(.ion-page-hidden *)')
+          ?.getAttribute('data-auth-status') ?? '',
+      ),
+    null,
+    { timeout: 60_000 },
+  );
+  await action.click();
+  await page.waitForURL((url) => url.origin !== appOrigin, { timeout: 60_000 });
+  await page.getByLabel('Email').fill(benchUser.email);
+  await page.getByLabel('Password').fill(benchUser.password);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await page.waitForURL((url) => url.origin === appOrigin, { timeout: 60_000 });
+  await page.locator('[data-testid="top-bar-profile-action"][data-auth-status="signedIn"]:visible').waitFor({
+    timeout: 60_000,
+  });
+}

@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { startLocalBackend } from '../local-backend/server';
 import { launchChromium, phoneViewport, serveApp } from '../e2e/harness';
-import { visibleAt } from './interactions';
+import { signIn, visibleAt } from './interactions';
 
 interface ProfileNode {
   id: number;
@@ -21,31 +21,9 @@ interface Profile {
 }
 
 const which = process.argv[2] ?? 'shop';
-/** The benchmark's shopper, who has orders. */
-const benchUser = { email: 'amira.haddad@example.com', password: 'Zelvi-Test-Amira-1' };
-
-/** Signs the benchmark's shopper in from the home tab and comes back to it. */
-async function signIn(page: Page, appOrigin: string): Promise<void> {
-  const action = page.locator('[data-testid="top-bar-profile-action"]:visible');
-  await page.waitForFunction(
-    () =>
-      /notSignedIn|signedOut/.test(
-        document
-          .querySelector('[data-testid="top-bar-profile-action"]:not(.ion-page-hidden *)')
-          ?.getAttribute('data-auth-status') ?? '',
-      ),
-    null,
-    { timeout: 60_000 },
-  );
-  await action.click();
-  await page.waitForURL((url) => url.origin !== appOrigin, { timeout: 60_000 });
-  await page.getByLabel('Email').fill(benchUser.email);
-  await page.getByLabel('Password').fill(benchUser.password);
-  await page.getByRole('button', { name: 'Sign in' }).click();
-  await page.waitForURL((url) => url.origin === appOrigin, { timeout: 60_000 });
-  await page
-    .locator('[data-testid="top-bar-profile-action"][data-auth-status="signedIn"]:visible')
-    .waitFor({ timeout: 60_000 });
+/** Signs the benchmark's shopper (who has orders) in from the home tab and comes back to it. */
+async function signInToHome(page: Page, appOrigin: string): Promise<void> {
+  await signIn(page, appOrigin);
   await visibleAt(page, '[data-bench="first-content"]');
 }
 
@@ -84,7 +62,7 @@ const targets: Record<
   orders: {
     // Signed in at full speed (as the benchmark does), then the profile page, slowed.
     open: async (page, appOrigin) => {
-      await signIn(page, appOrigin);
+      await signInToHome(page, appOrigin);
       await page.locator('[data-testid="top-bar-profile-action"]:visible').click();
       await page.locator('[data-testid="account-option-profile"]:visible').click();
       await visibleAt(page, '[data-testid="profile-order-history"]');

@@ -12,6 +12,7 @@ import { startLocalBackend } from '../local-backend/server';
 import { launchChromium, phoneViewport, serveApp } from '../e2e/harness';
 import {
   recordInteractions,
+  signIn,
   scrollResults,
   stretchSearchResults,
   takeInteraction,
@@ -190,32 +191,6 @@ async function heapGrowth(
   const tenth = await heap();
   await page.context().close();
   return { first, tenth };
-}
-
-/** Sign-in of a seeded user of the local identity provider (through the top bar, at full speed). */
-const benchUser = { email: 'amira.haddad@example.com', password: 'Zelvi-Test-Amira-1' };
-
-async function signIn(page: Page, appOrigin: string): Promise<void> {
-  const action = page.locator('[data-testid="top-bar-profile-action"]:visible');
-  await page.waitForFunction(
-    () =>
-      /notSignedIn|signedOut/.test(
-        document
-          .querySelector('[data-testid="top-bar-profile-action"]:not(.ion-page-hidden *)')
-          ?.getAttribute('data-auth-status') ?? '',
-      ),
-    null,
-    { timeout: 60_000 },
-  );
-  await action.click();
-  await page.waitForURL((url) => url.origin !== appOrigin, { timeout: 60_000 });
-  await page.getByLabel('Email').fill(benchUser.email);
-  await page.getByLabel('Password').fill(benchUser.password);
-  await page.getByRole('button', { name: 'Sign in' }).click();
-  await page.waitForURL((url) => url.origin === appOrigin, { timeout: 60_000 });
-  await page.locator('[data-testid="top-bar-profile-action"][data-auth-status="signedIn"]:visible').waitFor({
-    timeout: 60_000,
-  });
 }
 
 /** A fresh context on the app's home tab (signed in first, at full speed, when asked), then slowed. */
