@@ -6,16 +6,7 @@
 import { fileURLToPath } from 'node:url';
 import { startLocalBackend } from '../local-backend/server';
 import { launchChromium, phoneViewport, serveApp } from '../e2e/harness';
-
-interface ProfileNode {
-  id: number;
-  callFrame: { functionName: string; url: string; lineNumber: number };
-}
-interface Profile {
-  nodes: ProfileNode[];
-  samples: number[];
-  timeDeltas: number[];
-}
+import { selfTimes, top, type Profile } from './cpu-profile';
 
 const homeCalls = [
   '^/directus/items/banners\\?',
@@ -90,25 +81,7 @@ async function main(): Promise<void> {
       console.log('\nlong tasks (start, duration):');
       for (const [start, duration] of marks.tasks)
         console.log(`  ${Math.round(start)}  ${Math.round(duration)} ms`);
-      const self = new Map<number, number>();
-      profile.samples.forEach((node, index) =>
-        self.set(node, (self.get(node) ?? 0) + (profile.timeDeltas[index] ?? 0) / 1000),
-      );
-      const byFile = new Map<string, number>();
-      const byFunction = new Map<string, number>();
-      for (const node of profile.nodes) {
-        const time = self.get(node.id) ?? 0;
-        const file = node.callFrame.url.split('/').pop() || `(${node.callFrame.functionName || 'program'})`;
-        byFile.set(file, (byFile.get(file) ?? 0) + time);
-        const name = `${node.callFrame.functionName || '(anonymous)'} ${file}:${node.callFrame.lineNumber}`;
-        byFunction.set(name, (byFunction.get(name) ?? 0) + time);
-      }
-      const top = (map: Map<string, number>, count: number) =>
-        [...map.entries()]
-          .sort((a, b) => b[1] - a[1])
-          .slice(0, count)
-          .map(([name, time]) => `  ${time.toFixed(1).padStart(7)} ms  ${name}`)
-          .join('\n');
+      const { byFile, byFunction } = selfTimes(profile);
       console.log(`\nself time by file:\n${top(byFile, 15)}`);
       console.log(`\nself time by function:\n${top(byFunction, 30)}`);
       await context.close();

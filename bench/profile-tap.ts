@@ -8,17 +8,7 @@ import type { Page } from 'playwright-core';
 import { startLocalBackend } from '../local-backend/server';
 import { launchChromium, phoneViewport, serveApp } from '../e2e/harness';
 import { signIn, visibleAt } from './interactions';
-
-interface ProfileNode {
-  id: number;
-  callFrame: { functionName: string; url: string; lineNumber: number };
-  children?: number[];
-}
-interface Profile {
-  nodes: ProfileNode[];
-  samples: number[];
-  timeDeltas: number[];
-}
+import { selfTimes, top, type Profile } from './cpu-profile';
 
 const which = process.argv[2] ?? 'shop';
 /** Signs the benchmark's shopper (who has orders) in from the home tab and comes back to it. */
@@ -178,25 +168,7 @@ async function main(): Promise<void> {
     console.log('\nlong tasks after the tap (start, duration):');
     for (const [start, duration] of marks.tasks.filter(([start]) => start >= marks.tapAt - 50))
       console.log(`  ${since(start)}  ${Math.round(duration)} ms`);
-    const self = new Map<number, number>();
-    profile.samples.forEach((node, index) =>
-      self.set(node, (self.get(node) ?? 0) + (profile.timeDeltas[index] ?? 0) / 1000),
-    );
-    const byFile = new Map<string, number>();
-    const byFunction = new Map<string, number>();
-    for (const node of profile.nodes) {
-      const time = self.get(node.id) ?? 0;
-      const file = node.callFrame.url.split('/').pop() || `(${node.callFrame.functionName || 'program'})`;
-      byFile.set(file, (byFile.get(file) ?? 0) + time);
-      const name = `${node.callFrame.functionName || '(anonymous)'} ${file}:${node.callFrame.lineNumber}`;
-      byFunction.set(name, (byFunction.get(name) ?? 0) + time);
-    }
-    const top = (map: Map<string, number>, count: number) =>
-      [...map.entries()]
-        .sort((a, b) => b[1] - a[1])
-        .slice(0, count)
-        .map(([name, time]) => `  ${time.toFixed(1).padStart(7)} ms  ${name}`)
-        .join('\n');
+    const { byFile, byFunction } = selfTimes(profile);
     // The profile's clock (microseconds) against the page's (ms from the tap), through the marker.
     const parent = new Map<number, number>();
     for (const node of profile.nodes) for (const child of node.children ?? []) parent.set(child, node.id);
