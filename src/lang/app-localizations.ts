@@ -466,7 +466,7 @@ const fixedMessages = {
   reviewOrderAgain: 'REVIEW THE ORDER',
   orderPaidOnDeliveryTitle: 'Your order is to be paid on delivery',
   orderPaidOnDeliveryMessage:
-    'This cart was already ordered with cash on delivery. Your card is not charged for it: a card payment made for it has been released and the amount goes back to your card.',
+    'This cart was already ordered with cash on delivery. Your card is not charged for it: any card payment made for it is released and the amount goes back to your card.',
   viewOrderCaps: 'VIEW THE ORDER',
   tryAgainCaps: 'TRY AGAIN',
 } as const;
