@@ -361,6 +361,27 @@ describe('checkout over the local back end', () => {
     });
   });
 
+  test('a second day service while one runs is refused with its reason; no sheet, nothing charged', async () => {
+    const { sheet } = await cartOfTwoSellers();
+    const client = serviceLocator.get(SapCommerceClient);
+    const send = async (method: string, path: string, body?: unknown) => {
+      const url = client.getAbsoluteUrl(`zelvi/users/current/${path}`);
+      const answer = await client.send(
+        new Request(url, { method, body: body === undefined ? null : JSON.stringify(body) }),
+      );
+      return (await answer.json()) as Record<string, unknown>;
+    };
+    // The seeded user's service of the day still runs.
+    const service = String((await send('POST', 'carts?fields=FULL')).code);
+    await send('POST', `carts/${service}/entries`, { quantity: 1, product: { code: 'HF-DAY' } });
+    const failure = failureOf(
+      await serviceLocator.get(MakePayment).handsFreeCartPayment(new Params(service)),
+    );
+    expect((failure as GenericFailure).message).toContain('You already have an active hands-free service.');
+    expect(sheet.presented).toBe(0);
+    expect(await counts()).toMatchObject({ intentsCreated: 0, intentsConfirmed: 0 });
+  });
+
   test('card: closing the sheet is "CANCELLED"; nothing is placed or deleted', async () => {
     const { sheet, cartId } = await cartOfTwoSellers();
     await readyForPayment(cartId, 'stripe');
