@@ -180,6 +180,46 @@ describe('the money of a checkout: charged once, and never charged without an or
     expect(stack.pageErrors).toEqual([]);
   });
 
+  test('a cart checked out with cash in another tab while the sheet is open is not charged; the shopper is told', async () => {
+    const page = await toShipping();
+    await toReview(page, 'stripe');
+    await acceptTermsAndPay(page);
+    await visible(page, 'payment-sheet-pay').waitFor();
+
+    const tab = await secondTab(page);
+    await tap(tab, 'home-page-app-bar-top-cart');
+    await tap(tab, 'cart-checkout');
+    await visible(tab, 'shipping-page').waitFor();
+    await toReview(tab, 'cashondelivery');
+    await acceptTermsAndPay(tab);
+    await visible(tab, 'order-confirmation').waitFor({ timeout: 20_000 });
+    await tab.close();
+
+    // The sheet opened before is paid now: the provider refuses it, and the page says what became of it.
+    await visible(page, 'payment-sheet-pay').click();
+    await visible(page, 'order-paid-on-delivery').waitFor({ timeout: 20_000 });
+    expect(await visible(page, 'order-paid-on-delivery').textContent()).toContain(
+      'Your card is not charged for it',
+    );
+    await visible(page, 'order-paid-on-delivery-view').waitFor();
+    // The sheet has gone down: the page is what the shopper sees.
+    await expect.poll(() => page.locator('ion-modal.zv-payment-sheet:not(.overlay-hidden)').count()).toBe(0);
+    await shot(page, 'paid-on-delivery');
+    expect(await page.getByText('FAILURE').count()).toBe(0);
+    const [placed] = await orders();
+    expect((placed!.order.paymentMode as { code: string }).code).toBe('cashondelivery');
+    expect(await orders()).toHaveLength(1);
+    expect(await payments()).toEqual({
+      intentsCreated: 1,
+      intentsConfirmed: 0,
+      intentsRefunded: 0,
+      ordersPlaced: 1,
+    });
+    await tap(page, 'order-paid-on-delivery-view');
+    await visible(page, 'order-confirmation').waitFor();
+    expect(stack.pageErrors).toEqual([]);
+  });
+
   test('after a restart between the payment and the order, the card is not asked for again', async () => {
     const first = await paidAndPending();
     const context = first.context();

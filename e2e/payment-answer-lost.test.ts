@@ -65,14 +65,61 @@ describe('a card payment whose answer is slow or lost', () => {
     },
     90_000,
   );
-  test('a paid cart whose order could not be placed then is never offered the sheet again', async () => {
+  test.each([
+    ['fails on the server', false],
+    ['finds the phone offline', true],
+  ] as const)(
+    'a lost answer whose placement then %s shows the pending order; the retry places it without a second sheet',
+    async (_name, offline) => {
+      const page = await toShipping(stack);
+      await toReviewByCard(page);
+      let confirmations = 0;
+      await page.route('**/payments/v1/payment_intents/*/confirm', async (route) => {
+        confirmations += 1;
+        await route.fetch();
+        if (offline) await page.context().setOffline(true);
+        await route.abort('connectionreset');
+      });
+      if (!offline)
+        stack.backend.controls.faults.push({
+          method: 'POST',
+          path: '/commerce/v1/zelvi/users/current/placeOrder',
+          status: 503,
+          times: 1,
+        });
+      await tap(page, 'review-place-order');
+      await visible(page, 'payment-sheet-pay').click();
+      await visible(page, 'order-pending').waitFor({ timeout: 20_000 });
+      expect(await visible(page, 'order-pending').textContent()).toContain('your order is being placed');
+      expect(await page.getByText('FAILURE').count()).toBe(0);
+      expect(await payments()).toMatchObject({ intentsConfirmed: 1, ordersPlaced: 0 });
+      await shot(page, `pending-${offline ? 'offline' : 'server'}`);
+
+      // Trying again places the order only: no sheet, no second charge.
+      if (offline) await page.context().setOffline(false);
+      await tap(page, 'order-pending-retry');
+      await visible(page, 'order-confirmation').waitFor({ timeout: 20_000 });
+      expect(confirmations).toBe(1);
+      expect(await payments()).toEqual({
+        intentsCreated: 1,
+        intentsConfirmed: 1,
+        intentsRefunded: 0,
+        ordersPlaced: 1,
+      });
+      expect(stack.pageErrors).toEqual([]);
+    },
+    90_000,
+  );
+
+  test('a lost answer of a payment that never reached the provider: the retry is refused and the sheet offered again', async () => {
     const page = await toShipping(stack);
     await toReviewByCard(page);
+    // The first confirmation is lost before the provider has it; the next goes through.
     let confirmations = 0;
     await page.route('**/payments/v1/payment_intents/*/confirm', async (route) => {
       confirmations += 1;
-      await route.fetch();
-      await route.abort('connectionreset');
+      if (confirmations === 1) await route.abort('connectionreset');
+      else await route.continue();
     });
     stack.backend.controls.faults.push({
       method: 'POST',
@@ -82,14 +129,21 @@ describe('a card payment whose answer is slow or lost', () => {
     });
     await tap(page, 'review-place-order');
     await visible(page, 'payment-sheet-pay').click();
-    await expect.poll(() => page.getByText('FAILURE').count(), { timeout: 20_000 }).toBeGreaterThan(0);
-    expect(await payments()).toMatchObject({ intentsConfirmed: 1, ordersPlaced: 0 });
-    await shot(page, 'placement-failed');
+    await visible(page, 'order-pending').waitFor({ timeout: 20_000 });
+    expect(await payments()).toMatchObject({ intentsConfirmed: 0, ordersPlaced: 0 });
 
-    // Paying again finds the cart paid: no sheet, no second charge, the order.
+    await tap(page, 'order-pending-retry');
+    await expect
+      .poll(() => page.getByText('The payment of the cart has not been received.').count(), {
+        timeout: 20_000,
+      })
+      .toBeGreaterThan(0);
+    await visible(page, 'review-order-details').waitFor();
+    await tap(page, 'terms-checkbox');
     await tap(page, 'review-place-order');
+    await visible(page, 'payment-sheet-pay').click();
     await visible(page, 'order-confirmation').waitFor({ timeout: 20_000 });
-    expect(confirmations).toBe(1);
+    expect(confirmations).toBe(2);
     expect(await payments()).toEqual({
       intentsCreated: 1,
       intentsConfirmed: 1,
@@ -98,6 +152,7 @@ describe('a card payment whose answer is slow or lost', () => {
     });
     expect(stack.pageErrors).toEqual([]);
   }, 90_000);
+
   test.each([
     ['a tap beside it', (page: Page) => page.mouse.click(195, 120)],
     ['Escape', (page: Page) => page.keyboard.press('Escape')],

@@ -62,6 +62,8 @@ export interface CartKind {
   paymentModes: readonly { code: string; name: string; description: string }[];
   /** The order such a cart becomes, once placed. */
   placed(cart: StoredCart, order: Json, owner: string): void;
+  /** Why the owner may not pay for or place such a cart now, if it may not. */
+  refusal?(cart: StoredCart, owner: string): string | undefined;
 }
 
 export class CommerceCarts {

@@ -81,6 +81,9 @@ export function registerCommerceCheckout(
   let ordersPlaced = 0;
   controls.onReset(() => (ordersPlaced = 0));
   carts.isPaid = (cart) => cart.owner !== 'anonymous' && payments.isPaid(cart.owner, cart.code);
+  payments.isOrdered = (owner, cartCode) => orders.byCart(owner, cartCode) !== undefined;
+  /** Whether an order was paid by card: a charge of its cart belongs to it. */
+  const cardPaid = (order: Json) => (order.paymentMode as Json | undefined)?.code === 'stripe';
 
   const userOf = (owner: string): Json => {
     const account = identity.accounts.bySub(owner);
@@ -188,6 +191,8 @@ export function registerCommerceCheckout(
           return validation(reply, `The payment mode ${String(request.query.paymentMode)} is not supported.`);
         if (carts.isPaid(found.cart) && found.cart.paymentMode !== mode.code)
           return cartPaid(reply, 'its payment mode');
+        // A cart no longer paid by card cannot be charged by the sheet that was opened for it.
+        if (mode.code !== 'stripe') payments.cancelOpen(found.sub, found.cart.code);
         found.cart.paymentMode = mode.code;
         return reply.code(200).send();
       },
@@ -232,6 +237,8 @@ export function registerCommerceCheckout(
           return validation(reply, 'The payment mode of the cart is not card.');
         const cart = json(found.cart);
         if ((cart.entries as unknown[]).length === 0) return validation(reply, 'The cart is empty.');
+        const refused = carts.kindOf(found.cart)?.refusal?.(found.cart, found.sub);
+        if (refused) return validation(reply, refused);
         const intent = payments.intentFor(found.sub, found.cart.code, amountOf(cart), 'aed');
         return reply.header('content-type', 'application/json').send(JSON.stringify(intent.clientSecret));
       },
@@ -246,7 +253,11 @@ export function registerCommerceCheckout(
         const sub = caller.account.sub;
         const cartCode = request.query.cartId ?? '';
         const placed = orders.byCart(sub, cartCode);
-        if (placed) return reply.code(201).send(placed.json);
+        if (placed) {
+          // A charge that meets a cart placed otherwise than by card is not the order's: it goes back.
+          if (!cardPaid(placed.json)) payments.release(sub, cartCode);
+          return reply.code(201).send(placed.json);
+        }
         const cart = carts.find(caller, cartCode);
         if (!cart)
           return payments.wasReleased(sub, cartCode)
@@ -258,18 +269,18 @@ export function registerCommerceCheckout(
         if (request.query.termsChecked !== 'true')
           return validation(reply, 'The terms and conditions must be accepted.');
         const cartJson = json(cart);
+        const paymentRefusal = !paymentModeOf(cart.paymentMode)
+          ? 'The payment mode of the cart is missing.'
+          : cart.paymentMode !== 'stripe' || payments.paidFor(sub, cart.code, amountOf(cartJson), 'aed')
+            ? undefined
+            : payments.isPaid(sub, cart.code)
+              ? 'The amount of the cart differs from its payment.'
+              : 'The payment of the cart has not been received.';
         const refusal =
           (cartJson.entries as unknown[]).length === 0
             ? 'The cart is empty.'
-            : !cart.deliveryAddress
-              ? 'The delivery address of the cart is missing.'
-              : !paymentModeOf(cart.paymentMode)
-                ? 'The payment mode of the cart is missing.'
-                : cart.paymentMode !== 'stripe' || payments.paidFor(sub, cart.code, amountOf(cartJson), 'aed')
-                  ? undefined
-                  : payments.isPaid(sub, cart.code)
-                    ? 'The amount of the cart differs from its payment.'
-                    : 'The payment of the cart has not been received.';
+            : (carts.kindOf(cart)?.refusal?.(cart, sub) ??
+              (!cart.deliveryAddress ? 'The delivery address of the cart is missing.' : paymentRefusal));
         if (refusal) {
           // A charge that cannot become an order is given back at once; the answer says so.
           if (payments.release(sub, cart.code)) return released(reply, refusal);
@@ -285,6 +296,8 @@ export function registerCommerceCheckout(
           json: order,
         });
         carts.kindOf(cart)?.placed(cart, order, sub);
+        // A placed cart is no longer to be paid: a sheet still open for it cannot charge it.
+        payments.cancelOpen(sub, cart.code);
         carts.remove(cart);
         ordersPlaced += 1;
         return reply.code(201).send(order);
@@ -311,7 +324,10 @@ export function registerCommerceCheckout(
   app.post<{ Body: { declineNext?: number; releaseHeld?: boolean } }>('/_test/payments', async (request) => {
     payments.declineNext = Number(request.body?.declineNext ?? payments.declineNext);
     const released = request.body?.releaseHeld
-      ? payments.releaseHeld((owner, cartCode) => orders.byCart(owner, cartCode) !== undefined)
+      ? payments.releaseHeld((owner, cartCode) => {
+          const order = orders.byCart(owner, cartCode);
+          return order !== undefined && cardPaid(order.json);
+        })
       : 0;
     return { ok: true, released };
   });

@@ -30,7 +30,7 @@ describe('the money rules of the local commerce and payment back ends', () => {
   let key: string;
   let publishableKey: string;
   let token: string;
-  let signIn: () => Promise<void>;
+  let signIn: (user?: (typeof seededUsers)[keyof typeof seededUsers]) => Promise<void>;
 
   beforeAll(async () => {
     const built = await buildServer();
@@ -44,11 +44,11 @@ describe('the money rules of the local commerce and payment back ends', () => {
     ) as Record<string, string>;
     key = settings.apiSubscriptionKey!;
     publishableKey = settings.stripePublishableKey!;
-    signIn = async () => {
+    signIn = async (user = seededUsers.amira) => {
       const db = new MemoryDatabase();
       const auth = new OidcAuthImpl(oidcSettingsOf(settings), {
         database: () => db,
-        agent: new HttpSignInAgent(seededUsers.amira),
+        agent: new HttpSignInAgent(user),
         allowInsecureLoopback: true,
       });
       await auth.login();
@@ -187,6 +187,47 @@ describe('the money rules of the local commerce and payment back ends', () => {
     expect(await testPayments()).toMatchObject({ intentsRefunded: 1, ordersPlaced: 0 });
   });
 
+  test.each([
+    ['the cart is placed with cash on delivery', true],
+    ['the cart is switched to cash on delivery', false],
+  ])('a sheet opened for a card cart cannot charge it once %s', async (_name, placed) => {
+    const cart = await cartWith('stripe');
+    const secret = await secretOf(cart);
+    expect((await call('PUT', `carts/${cart}/paymentmodes?paymentMode=cashondelivery`)).status).toBe(200);
+    if (placed) expect((await place(cart)).status).toBe(201);
+    const refused = await pay(secret);
+    expect(refused.status).toBe(400);
+    expect(refused.body.error).toMatchObject({ code: 'payment_intent_unexpected_state' });
+    expect(await intentOf(secret)).toMatchObject({ status: 'canceled', amount_refunded: 0 });
+    // The cart becomes (or stays) its one cash order; nothing was charged to give back.
+    const order = await place(cart);
+    expect(order.status).toBe(201);
+    expect(order.body.paymentMode).toMatchObject({ code: 'cashondelivery' });
+    expect((await place(cart)).body.code).toBe(order.body.code);
+    expect(await testPayments()).toEqual({
+      intentsCreated: 1,
+      intentsConfirmed: 0,
+      intentsRefunded: 0,
+      ordersPlaced: 1,
+    });
+  });
+
+  test('a card order keeps its charge when placed again and when held charges lapse', async () => {
+    const cart = await cartWith('stripe');
+    const secret = await secretOf(cart);
+    expect((await pay(secret)).body.status).toBe('succeeded');
+    expect((await place(cart)).status).toBe(201);
+    expect((await place(cart)).status).toBe(201);
+    expect(await intentOf(secret)).toMatchObject({ status: 'succeeded', amount_refunded: 0 });
+    const lapse = await fetch(`${origin}/_test/payments`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ releaseHeld: true }),
+    });
+    expect(await lapse.json()).toMatchObject({ released: 0 });
+    expect(await testPayments()).toMatchObject({ intentsConfirmed: 1, intentsRefunded: 0, ordersPlaced: 1 });
+  });
+
   test('an unpaid card cart is refused without a charge to release', async () => {
     const cart = await cartWith('stripe');
     const refused = await place(cart);
@@ -195,6 +236,64 @@ describe('the money rules of the local commerce and payment back ends', () => {
       message: 'The payment of the cart has not been received.',
     });
     expect(errorOf(refused.body).reason).toBeUndefined();
+  });
+
+  describe('one hands-free day service at a time', () => {
+    /** A service cart of the signed-in user, to be delivered to the address, by card. */
+    async function serviceCart(): Promise<string> {
+      const cart = String((await call('POST', 'carts')).body.code);
+      expect(
+        (await call('POST', `carts/${cart}/entries`, { quantity: 1, product: { code: 'HF-DAY' } })).status,
+      ).toBe(200);
+      const address = await call('POST', 'addresses', {
+        firstName: 'Sara',
+        lastName: 'Khan',
+        line1: 'Marina Walk 5',
+        town: 'Dubai',
+        country: { isocode: 'AE', name: 'United Arab Emirates' },
+      });
+      expect(
+        (await call('PUT', `carts/${cart}/addresses/delivery?addressId=${String(address.body.id)}`)).status,
+      ).toBe(200);
+      expect((await call('PUT', `carts/${cart}/paymentmodes?paymentMode=stripe`)).status).toBe(200);
+      return cart;
+    }
+    const conclude = (order: string) =>
+      fetch(`${origin}/_test/handsfree/conclude`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ order }),
+      });
+
+    test.each([
+      ['a user without a service buys one', seededUsers.omar, undefined],
+      ['a user whose service has ended buys another', seededUsers.amira, '00950001'],
+    ])('%s', async (_name, user, ended) => {
+      await signIn(user);
+      if (ended) expect((await conclude(ended)).status).toBe(200);
+      const cart = await serviceCart();
+      const secret = await secretOf(cart);
+      expect((await pay(secret)).body.status).toBe('succeeded');
+      const order = await place(cart);
+      expect(order.status).toBe(201);
+      expect(order.body.handsfree).toBe(true);
+    });
+
+    test('a user whose service runs is refused a second one, and nothing is charged', async () => {
+      await signIn(seededUsers.lina);
+      const cart = await serviceCart();
+      for (const answer of [await call('GET', `carts/${cart}/pay`), await place(cart)]) {
+        expect(answer.status).toBe(400);
+        expect(errorOf(answer.body)).toMatchObject({ type: 'ValidationError' });
+        expect(String(errorOf(answer.body).message)).toContain('already have an active hands-free service');
+      }
+      expect(await testPayments()).toEqual({
+        intentsCreated: 0,
+        intentsConfirmed: 0,
+        intentsRefunded: 0,
+        ordersPlaced: 0,
+      });
+    });
   });
 
   test('a line cannot hold more than the lower of the order limit and the stock', async () => {

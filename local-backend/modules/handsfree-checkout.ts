@@ -45,7 +45,8 @@ const vatRate = 0.05;
 /**
  * The hands-free service cart at the checkout: its one delivery group offers the locker or the address
  * (nothing for an address outside the service area), the total with tax carries VAT, the card is the
- * only payment mode, and its placed order is a hands-free order whose service starts at once.
+ * only payment mode, and its placed order is a hands-free order whose service starts at once. A user whose
+ * service still runs is refused a second one, before any charge.
  */
 export function registerHandsfreeCheckout(
   carts: CommerceCarts,
@@ -81,6 +82,11 @@ export function registerHandsfreeCheckout(
         totalPriceWithTax: priceJson(total + tax),
       };
     },
+    // One day service at a time: a second one is not sold while the first runs.
+    refusal: (_cart, owner) =>
+      services.activeOf(owner)
+        ? 'You already have an active hands-free service. A new one can be bought once it has ended.'
+        : undefined,
     placed: (_cart, order, owner) => {
       order.handsfree = true;
       order.status = 'PROCESSING';

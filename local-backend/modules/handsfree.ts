@@ -409,6 +409,16 @@ export function registerHandsfree(
   const api: HandsfreeServices = {
     byCode: (code) => services.get(code),
     byShipaRef: (ref) => [...services.values()].find((service) => service.shipaRef === ref),
+    activeOf: (owner) =>
+      [...services.values()].find((service) => {
+        const status = String(service.order.json.status).toLowerCase();
+        return (
+          service.order.owner === owner &&
+          !service.concluded &&
+          status !== 'completed' &&
+          status !== 'cancelled'
+        );
+      }),
     add: (order) => {
       const record = { order, shipaRef: `SHIPA-HF-${order.code}`, concluded: false, pickUps: 0 };
       services.set(order.code, record);
@@ -433,6 +443,8 @@ export function registerHandsfree(
 export interface HandsfreeServices {
   byCode(code: string): ServiceRecord | undefined;
   byShipaRef(ref: string): ServiceRecord | undefined;
+  /** The user's service still running (neither concluded nor ended), if any. */
+  activeOf(owner: string): ServiceRecord | undefined;
   /** Starts the service of a newly placed hands-free order. */
   add(order: StoredOrder): ServiceRecord;
 }

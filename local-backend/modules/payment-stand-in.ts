@@ -29,7 +29,8 @@ const live = (intent: PaymentIntent) => intent.status !== 'canceled' && intent.s
 /**
  * The payment provider's stand-in: one payment intent per cart, whose amount follows the cart until it is
  * confirmed (a canceled or refunded one is replaced by a new one), confirmed with a test card or canceled
- * by the browser's payment sheet. A charge that ends without an order is refunded ("released"). A test
+ * by the browser's payment sheet; an intent whose cart is placed, or no longer paid by card, is canceled
+ * and cannot be confirmed. A charge that ends without an order is refunded ("released"). A test
  * can make the next confirmations fail; the card number 4000 0000 0000 0002 is always declined.
  */
 export class PaymentStandIn {
@@ -38,6 +39,8 @@ export class PaymentStandIn {
   intentsCreated = 0;
   intentsConfirmed = 0;
   intentsRefunded = 0;
+  /** Whether the cart has become an order: its intent can then no longer be confirmed. */
+  isOrdered: (owner: string, cartCode: string) => boolean = () => false;
 
   reset(): void {
     this.intents = new Map();
@@ -130,6 +133,17 @@ export class PaymentStandIn {
     return given;
   }
 
+  /**
+   * Cancels the cart's intent that still awaits its payment (its cart is placed, or is no longer paid by
+   * card); whether there was one. A confirmed intent is left as it is.
+   */
+  cancelOpen(owner: string, cartCode: string): boolean {
+    const intent = this.intentOf(owner, cartCode);
+    if (intent?.status !== 'requires_payment_method') return false;
+    intent.status = 'canceled';
+    return true;
+  }
+
   /** Refunds every charge whose cart has not become an order (as a held authorisation that lapses). */
   releaseHeld(hasOrder: (owner: string, cartCode: string) => boolean): number {
     let released = 0;
@@ -194,6 +208,8 @@ export function registerPaymentStandIn(
     const intent = payments.withSecret(request.params.id, request.body?.client_secret);
     if (!intent) return providerError(reply, 404, 'resource_missing', 'No such payment intent');
     if (intent.status === 'succeeded') return intentJson(intent);
+    if (intent.status === 'requires_payment_method' && payments.isOrdered(intent.owner, intent.cartCode))
+      intent.status = 'canceled';
     if (intent.status === 'canceled' || intent.status === 'refunded')
       return providerError(
         reply,

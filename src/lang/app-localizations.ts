@@ -464,6 +464,10 @@ const fixedMessages = {
   paymentReleasedMessage:
     'Your payment was released: the amount goes back to your card. Check the order, then pay again.',
   reviewOrderAgain: 'REVIEW THE ORDER',
+  orderPaidOnDeliveryTitle: 'Your order is to be paid on delivery',
+  orderPaidOnDeliveryMessage:
+    'This cart was already ordered with cash on delivery. Your card is not charged for it: any card payment made for it is released and the amount goes back to your card.',
+  viewOrderCaps: 'VIEW THE ORDER',
   tryAgainCaps: 'TRY AGAIN',
 } as const;
 

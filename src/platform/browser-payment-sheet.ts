@@ -61,8 +61,10 @@ export class BrowserPaymentSheet extends PaymentSheet {
         signal: AbortSignal.timeout(requestTimeoutMs),
       });
     } catch (error) {
+      // No answer came back (the connection dropped or timed out): what the provider did is unknown.
       const timedOut = error instanceof DOMException && error.name === 'TimeoutError';
-      throw new PaymentSheetError(timedOut ? PaymentSheetErrorCode.Timeout : PaymentSheetErrorCode.Failed);
+      const code = timedOut ? PaymentSheetErrorCode.Timeout : PaymentSheetErrorCode.Failed;
+      throw new PaymentSheetError(code, code, true);
     }
     const json = (await response.json().catch(() => ({}))) as Record<string, unknown>;
     if (!response.ok) {

@@ -11,6 +11,8 @@ export class PaymentSheetError extends Error {
   constructor(
     readonly code: PaymentSheetErrorCode,
     message: string = code,
+    /** The payment was sent but its answer never came: the card may have been charged all the same. */
+    readonly answerLost = code === PaymentSheetErrorCode.Timeout,
   ) {
     super(message);
     this.name = 'PaymentSheetError';

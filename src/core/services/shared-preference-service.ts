@@ -39,6 +39,7 @@ export const preferenceKeys = {
   /** The code of the signed-in user's wishlist cart. */
   wishlistId: 'wishlistID',
   paidCartIds: 'paidCartIds',
+  possiblyPaidCartIds: 'possiblyPaidCartIds',
 } as const;
 
 /** Key-value preferences of the app; every operation first awaits the store. */
@@ -131,30 +132,45 @@ export class SharedPreferenceService {
     return this.remove(preferenceKeys.authorizedCartGuid);
   }
 
-  // ---- the carts whose payment has completed and whose order is not placed yet ----
+  // ---- the carts whose payment has completed (or may have) and whose order is not placed yet ----
 
-  private async paidCartIds(): Promise<string[]> {
+  private async cartIds(key: string): Promise<string[]> {
     try {
-      const value: unknown = JSON.parse((await this.getString(preferenceKeys.paidCartIds)) ?? '[]');
+      const value: unknown = JSON.parse((await this.getString(key)) ?? '[]');
       return Array.isArray(value) ? value.filter((code): code is string => typeof code === 'string') : [];
     } catch {
       return [];
     }
   }
+  private async addCartId(key: string, code: string): Promise<boolean> {
+    const codes = await this.cartIds(key);
+    return codes.includes(code) || this.setString(key, JSON.stringify([...codes, code]));
+  }
+  private async removeCartId(key: string, code: string): Promise<boolean> {
+    const codes = await this.cartIds(key);
+    if (!codes.includes(code)) return true;
+    const rest = codes.filter((stored) => stored !== code);
+    return rest.length === 0 ? this.remove(key) : this.setString(key, JSON.stringify(rest));
+  }
+  /** Whether the cart is marked paid, surely or possibly. */
   async isCartPaid(code: string): Promise<boolean> {
-    return (await this.paidCartIds()).includes(code);
+    return (await this.cartIds(preferenceKeys.paidCartIds)).includes(code);
+  }
+  /** Whether the cart's mark is only a possible payment (the sheet's answer was lost). */
+  async isCartPossiblyPaid(code: string): Promise<boolean> {
+    return (await this.cartIds(preferenceKeys.possiblyPaidCartIds)).includes(code);
   }
   async markCartPaid(code: string): Promise<boolean> {
-    const codes = await this.paidCartIds();
-    return (
-      codes.includes(code) || this.setString(preferenceKeys.paidCartIds, JSON.stringify([...codes, code]))
-    );
+    await this.removeCartId(preferenceKeys.possiblyPaidCartIds, code);
+    return this.addCartId(preferenceKeys.paidCartIds, code);
+  }
+  async markCartPossiblyPaid(code: string): Promise<boolean> {
+    await this.addCartId(preferenceKeys.possiblyPaidCartIds, code);
+    return this.addCartId(preferenceKeys.paidCartIds, code);
   }
   async forgetPaidCart(code: string): Promise<boolean> {
-    const codes = (await this.paidCartIds()).filter((stored) => stored !== code);
-    return codes.length === 0
-      ? this.remove(preferenceKeys.paidCartIds)
-      : this.setString(preferenceKeys.paidCartIds, JSON.stringify(codes));
+    await this.removeCartId(preferenceKeys.possiblyPaidCartIds, code);
+    return this.removeCartId(preferenceKeys.paidCartIds, code);
   }
 
   getWishlistId(): Promise<string | null> {

@@ -39,7 +39,11 @@ import {
 import { checkoutRegistration } from '@/features/shop/checkout/checkout-registration';
 import { PaymentDataSourceImpl } from './data/datasources/payment-data-source';
 import { PaymentRepositoryImpl } from './data/repositories/payment-repository-impl';
-import { OrderPlacementPendingFailure } from './domain/entities/payment-failures';
+import {
+  OrderPlacedWithoutCardFailure,
+  OrderPlacementPendingFailure,
+  PaymentNotReceivedFailure,
+} from './domain/entities/payment-failures';
 import { Params } from './domain/entities/payment';
 import { PaymentRepository } from './domain/repositories/payment-repository';
 import { MakePayment, PlaceAnOrder } from './domain/usecases/payment-use-cases';
@@ -60,6 +64,10 @@ class UserOnSheet extends PaymentSheet {
   card = '4242424242424242';
   /** The sheet's end once the provider has answered the confirmation (its answer lost on the way). */
   answerLost?: PaymentSheetErrorCode;
+  /** Whether the confirmation is lost before it reaches the provider (nothing charged). */
+  lostOnTheWay = false;
+  /** What happens elsewhere while the sheet is open, before the user pays. */
+  whileOpen?: () => Promise<void>;
   constructor(
     private readonly origin: string,
     private readonly publishableKey: string,
@@ -72,13 +80,15 @@ class UserOnSheet extends PaymentSheet {
   async presentPaymentSheet() {
     this.presented += 1;
     if (this.closes) throw new PaymentSheetError(PaymentSheetErrorCode.Canceled);
+    await this.whileOpen?.();
+    if (this.answerLost && this.lostOnTheWay) throw new PaymentSheetError(this.answerLost, 'lost', true);
     const id = this.secret.split('_secret_')[0];
     const response = await fetch(`${this.origin}/payments/v1/payment_intents/${id}/confirm`, {
       method: 'POST',
       headers: { Authorization: `Bearer ${this.publishableKey}`, 'Content-Type': 'application/json' },
       body: JSON.stringify({ client_secret: this.secret, card_number: this.card }),
     });
-    if (this.answerLost) throw new PaymentSheetError(this.answerLost);
+    if (this.answerLost) throw new PaymentSheetError(this.answerLost, this.answerLost, true);
     if (!response.ok) throw new PaymentSheetError(PaymentSheetErrorCode.Failed);
   }
   async isPlatformPaySupported() {
@@ -230,6 +240,89 @@ describe('checkout over the local back end', () => {
     },
   );
 
+  describe('card: a sheet whose answer is lost and whose placement then fails', () => {
+    const placementFails = (status: number) =>
+      env.t.fault({ method: 'POST', path: '/commerce/v1/zelvi/users/current/placeOrder', status, times: 1 });
+
+    test.each([
+      ['fails', PaymentSheetErrorCode.Failed, 503],
+      ['times out', PaymentSheetErrorCode.Timeout, 503],
+      ['fails', PaymentSheetErrorCode.Failed, 429],
+    ])(
+      'a sheet that %s (%s) after the charge, then a placement answered %i: pending, possibly paid; the retry places it',
+      async (_name, code, status) => {
+        const { sheet, cartId } = await cartOfTwoSellers();
+        await readyForPayment(cartId, 'stripe');
+        const pay = () => serviceLocator.get(MakePayment).shoppingCartPayment(new Params(cartId));
+        sheet.answerLost = code;
+        await placementFails(status);
+        expect(failureOf(await pay())).toBeInstanceOf(OrderPlacementPendingFailure);
+        const preferences = serviceLocator.get(SharedPreferenceService);
+        expect(await preferences.isCartPossiblyPaid(cartId)).toBe(true);
+        const payment = valueOf(await pay());
+        expect(payment.order.entries).toHaveLength(2);
+        expect(sheet.presented).toBe(1);
+        expect(await preferences.isCartPaid(cartId)).toBe(false);
+        expect(await counts()).toEqual({
+          intentsCreated: 1,
+          intentsConfirmed: 1,
+          intentsRefunded: 0,
+          ordersPlaced: 1,
+        });
+      },
+    );
+
+    test('lost before the provider had it: the retry is refused as unpaid and the sheet is offered again', async () => {
+      const { sheet, cartId } = await cartOfTwoSellers();
+      await readyForPayment(cartId, 'stripe');
+      const pay = () => serviceLocator.get(MakePayment).shoppingCartPayment(new Params(cartId));
+      sheet.answerLost = PaymentSheetErrorCode.Failed;
+      sheet.lostOnTheWay = true;
+      await placementFails(503);
+      expect(failureOf(await pay())).toBeInstanceOf(OrderPlacementPendingFailure);
+      expect(failureOf(await pay())).toEqual(
+        new PaymentNotReceivedFailure('The payment of the cart has not been received.'),
+      );
+      expect(await serviceLocator.get(SharedPreferenceService).isCartPaid(cartId)).toBe(false);
+      sheet.answerLost = undefined;
+      sheet.lostOnTheWay = false;
+      expect(valueOf(await pay()).order.entries).toHaveLength(2);
+      expect(sheet.presented).toBe(2);
+      expect(await counts()).toMatchObject({ intentsConfirmed: 1, intentsRefunded: 0, ordersPlaced: 1 });
+    });
+  });
+
+  test.each([
+    ['placed with cash on delivery', true],
+    ['switched to cash on delivery', false],
+  ])(
+    'card: a cart %s while its sheet is open is not charged, and its order is told as paid on delivery',
+    async (_name, placed) => {
+      const { sheet, cartId } = await cartOfTwoSellers();
+      await readyForPayment(cartId, 'stripe');
+      // Another tab of the same user checks the cart out with cash.
+      sheet.whileOpen = async () => {
+        valueOf(
+          await serviceLocator
+            .get(SetPaymentModeUseCase)
+            .call(new SetPaymentModeParams(cartId, 'cashondelivery')),
+        );
+        if (placed) valueOf(await serviceLocator.get(PlaceAnOrder).placeShoppingCartOrder(cartId));
+      };
+      const failure = failureOf(
+        await serviceLocator.get(MakePayment).shoppingCartPayment(new Params(cartId)),
+      );
+      expect(failure).toBeInstanceOf(OrderPlacedWithoutCardFailure);
+      expect((failure as OrderPlacedWithoutCardFailure).order.paymentMode.code).toBe('cashondelivery');
+      expect(await counts()).toEqual({
+        intentsCreated: 1,
+        intentsConfirmed: 0,
+        intentsRefunded: 0,
+        ordersPlaced: 1,
+      });
+    },
+  );
+
   test("a later order's clean-up keeps a paid cart whose order is pending; its retry places it", async () => {
     const { sheet, cartId: shopCart } = await cartOfTwoSellers();
     // A cart of its own beside the shop's, as the hands-free service's is, paid while its order fails.
@@ -266,6 +359,27 @@ describe('checkout over the local back end', () => {
       intentsRefunded: 0,
       ordersPlaced: 2,
     });
+  });
+
+  test('a second day service while one runs is refused with its reason; no sheet, nothing charged', async () => {
+    const { sheet } = await cartOfTwoSellers();
+    const client = serviceLocator.get(SapCommerceClient);
+    const send = async (method: string, path: string, body?: unknown) => {
+      const url = client.getAbsoluteUrl(`zelvi/users/current/${path}`);
+      const answer = await client.send(
+        new Request(url, { method, body: body === undefined ? null : JSON.stringify(body) }),
+      );
+      return (await answer.json()) as Record<string, unknown>;
+    };
+    // The seeded user's service of the day still runs.
+    const service = String((await send('POST', 'carts?fields=FULL')).code);
+    await send('POST', `carts/${service}/entries`, { quantity: 1, product: { code: 'HF-DAY' } });
+    const failure = failureOf(
+      await serviceLocator.get(MakePayment).handsFreeCartPayment(new Params(service)),
+    );
+    expect((failure as GenericFailure).message).toContain('You already have an active hands-free service.');
+    expect(sheet.presented).toBe(0);
+    expect(await counts()).toMatchObject({ intentsCreated: 0, intentsConfirmed: 0 });
   });
 
   test('card: closing the sheet is "CANCELLED"; nothing is placed or deleted', async () => {

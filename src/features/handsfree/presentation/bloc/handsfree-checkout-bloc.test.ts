@@ -2,6 +2,10 @@ import { describe, expect, test } from 'vitest';
 import { GenericFailure } from '@/core/error/failures';
 import { left, right } from '@/core/utils/either';
 import type { MakePayment } from '@/features/payments/domain/usecases/payment-use-cases';
+import {
+  OrderPlacementPendingFailure,
+  PaymentNotReceivedFailure,
+} from '@/features/payments/domain/entities/payment-failures';
 import type { Cart } from '@/features/shop/cart/domain/entities/cart';
 import type { AddEntryToCart } from '../../domain/usecases/handsfree-use-cases';
 import {
@@ -54,6 +58,30 @@ describe('HandsFreeCheckoutBloc failures', () => {
     const failed = settled(HandsFreeCheckOutStatus.failure);
     bloc.add(new PayHandsFree());
     expect(await failed).toMatchObject({ failedRequest: 'payment', errorMessage: 'CANCELLED', cart });
+    await bloc.close();
+  });
+
+  test('a pending service cart refused as unpaid fails as the payment with its message', async () => {
+    const answers = [
+      left(new OrderPlacementPendingFailure()),
+      left(new PaymentNotReceivedFailure('The payment of the cart has not been received.')),
+    ];
+    const bloc = new HandsFreeCheckoutBloc(
+      () => ({ call: async () => right(cart) }) as unknown as AddEntryToCart,
+      () => ({ handsFreeCartPayment: async () => answers.shift()! }) as unknown as MakePayment,
+    );
+    bloc.add(new AddHandsFreeToCart('offer_1'));
+    await bloc.settle();
+    bloc.add(new PayHandsFree());
+    await bloc.settle();
+    expect(bloc.state.status).toBe(HandsFreeCheckOutStatus.orderPending);
+    bloc.add(new PayHandsFree());
+    await bloc.settle();
+    expect(bloc.state).toMatchObject({
+      status: HandsFreeCheckOutStatus.failure,
+      failedRequest: 'payment',
+      errorMessage: 'The payment of the cart has not been received.',
+    });
     await bloc.close();
   });
 });

@@ -3,6 +3,7 @@ import { GenericFailure } from '@/core/error/failures';
 import {
   OrderPlacementPendingFailure,
   OrderRefusedAfterPaymentFailure,
+  PaymentNotReceivedFailure,
 } from '@/features/payments/domain/entities/payment-failures';
 import { Params, type Payment } from '@/features/payments/domain/entities/payment';
 import type { MakePayment } from '@/features/payments/domain/usecases/payment-use-cases';
@@ -117,7 +118,10 @@ export class HandsFreeCheckoutBloc extends Bloc<HandsFreeCheckoutEvents, HandsFr
             emit(this.state.copyWith(status, undefined, { errorMessage: failure.message }));
             return;
           }
-          const pending = wasPending || failure instanceof OrderPlacementPendingFailure;
+          // A cart only thought paid that was refused as unpaid leaves the pending state.
+          const pending =
+            !(failure instanceof PaymentNotReceivedFailure) &&
+            (wasPending || failure instanceof OrderPlacementPendingFailure);
           const message =
             failure instanceof GenericFailure && failure.message !== '' ? failure.message : undefined;
           emit(

@@ -13,12 +13,14 @@ import { encodePathSegment } from '@/core/api/path';
 import {
   checkoutCall,
   firstCommerceError,
+  messageOf400,
   unexpectedAnswer,
   userCartPath,
 } from '@/features/shop/checkout/data/datasources/checkout-call';
 import { CartListModel } from '@/features/shop/cart/data/models/cart-model';
 import type { Payment } from '../../domain/entities/payment';
 import { PaymentModel, localIsoDateTime } from '../models/payment-model';
+import { PaymentModeUiEnum } from '@/features/shop/cart/domain/entities/order-entry';
 import { logger } from '@/core/utils/logger';
 
 /** The cart is paid but its order could not be placed yet: only the placement may be tried again. */
@@ -40,6 +42,22 @@ export class OrderRefusedAfterPaymentException extends GenericException {
   ) {
     super(message);
     this.name = 'OrderRefusedAfterPaymentException';
+  }
+}
+
+/** A cart thought possibly paid was refused as unpaid: nothing was taken, the sheet may be presented again. */
+export class PaymentNotReceivedException extends GenericException {
+  constructor(message: string) {
+    super(message);
+    this.name = 'PaymentNotReceivedException';
+  }
+}
+
+/** The placement's answer is an order not paid by card: the cart was ordered to be paid on delivery. */
+export class OrderPlacedWithoutCardException extends GenericException {
+  constructor(readonly order: Order) {
+    super(unexpectedErrorMessage);
+    this.name = 'OrderPlacedWithoutCardException';
   }
 }
 
@@ -79,8 +97,12 @@ const sheetMessages: Record<PaymentSheetErrorCode, string> = {
  * the payment. A placement that fails on the network, on a time-out or a server error is pending; a
  * refusal gives its message and what became of the payment. A sheet that fails or times out (not one
  * the user closed) is followed by a placement: a cart the provider charged all the same becomes its
- * order, an unpaid one keeps the sheet's message. After a placement the user's unnamed carts
- * are deleted before the result is given, so the cart reloaded next is never one of them.
+ * order, an unpaid one keeps the sheet's message. When the sheet's answer was lost the cart is marked
+ * possibly paid: a placement that then fails for a passing reason is pending as after a payment, and a
+ * refusal as unpaid ends it, the mark gone, so the sheet is offered again. An order that comes back not
+ * paid by card (the cart was placed with cash elsewhere) is never given as the card payment's success.
+ * After a placement the user's unnamed carts are deleted before the result is given, so the cart
+ * reloaded next is never one of them.
  */
 export class PaymentDataSourceImpl extends PaymentDataSource {
   constructor(
@@ -95,7 +117,14 @@ export class PaymentDataSourceImpl extends PaymentDataSource {
   }
 
   async shoppingCartPayment(cartId: string): Promise<Payment> {
-    const payment = await this.makePayment(cartId);
+    let payment: Payment;
+    try {
+      payment = await this.makePayment(cartId);
+    } catch (error) {
+      // The cart is an order all the same: the clean-up after a placement runs.
+      if (error instanceof OrderPlacedWithoutCardException) await this.deleteUnusedCarts(cartId);
+      throw error;
+    }
     await this.deleteUnusedCarts(cartId);
     return payment;
   }
@@ -114,6 +143,7 @@ export class PaymentDataSourceImpl extends PaymentDataSource {
   }
 
   private async makePayment(cartId: string): Promise<Payment> {
+    const possiblyPaid = await this.preferences.isCartPossiblyPaid(cartId);
     if (!(await this.preferences.isCartPaid(cartId))) {
       await this.setStripeMode(cartId);
       const secret = await this.clientSecret(cartId);
@@ -131,17 +161,7 @@ export class PaymentDataSourceImpl extends PaymentDataSource {
         });
         await sheet.presentPaymentSheet();
       } catch (error) {
-        const code = error instanceof PaymentSheetError ? error.code : undefined;
-        // A sheet that did not end by the user's hand may have been charged all the same (the
-        // provider's answer lost on the way, or an intent paid before): the back end knows, and places
-        // a paid cart's order. An unpaid cart is refused and the sheet's own message stands.
-        const order =
-          code === PaymentSheetErrorCode.Canceled
-            ? undefined
-            : await this.createOrder(cartId).catch(() => undefined);
-        if (!order) throw new GenericException(code ? sheetMessages[code] : unexpectedErrorMessage);
-        await this.preferences.forgetPaidCart(cartId);
-        return new PaymentModel(order, true, '', localIsoDateTime());
+        return this.afterSheetFailure(cartId, error);
       }
       await this.preferences.markCartPaid(cartId);
     }
@@ -150,10 +170,46 @@ export class PaymentDataSourceImpl extends PaymentDataSource {
       order = await this.createOrder(cartId);
     } catch (error) {
       if (!(error instanceof PlacementRefusedException)) throw new OrderPlacementPendingException();
-      if (error.released) await this.preferences.forgetPaidCart(cartId);
+      if (error.released || possiblyPaid) await this.preferences.forgetPaidCart(cartId);
+      // A cart only thought paid that the back end holds no payment for was never charged.
+      if (possiblyPaid && !error.released) throw new PaymentNotReceivedException(error.message);
       throw new OrderRefusedAfterPaymentException(error.message, error.released);
     }
+    return this.placed(cartId, order);
+  }
+
+  /**
+   * A sheet that did not end by the user's hand may have been charged all the same (the provider's
+   * answer lost on the way, or an intent paid before): the back end knows, and places a paid cart's
+   * order. An unpaid cart is refused and the sheet's own message stands. When the answer was lost the
+   * cart stays possibly paid until the back end says: a placement that may pass leaves it pending.
+   */
+  private async afterSheetFailure(cartId: string, error: unknown): Promise<Payment> {
+    const sheetError = error instanceof PaymentSheetError ? error : undefined;
+    const message = sheetError ? sheetMessages[sheetError.code] : unexpectedErrorMessage;
+    if (sheetError?.code === PaymentSheetErrorCode.Canceled) throw new GenericException(message);
+    const lost = sheetError?.answerLost === true;
+    if (lost) await this.preferences.markCartPossiblyPaid(cartId);
+    let order: Order;
+    try {
+      order = await this.createOrder(cartId);
+    } catch (placement) {
+      if (lost && !(placement instanceof PlacementRefusedException))
+        throw new OrderPlacementPendingException();
+      await this.preferences.forgetPaidCart(cartId);
+      if (lost && placement instanceof PlacementRefusedException && placement.released)
+        throw new OrderRefusedAfterPaymentException(placement.message, true);
+      throw new GenericException(message);
+    }
+    return this.placed(cartId, order);
+  }
+
+  /** The payment's result once the cart is an order; an order not paid by card is not that. */
+  private async placed(cartId: string, order: Order): Promise<Payment> {
     await this.preferences.forgetPaidCart(cartId);
+    const mode = order.paymentMode;
+    if (mode.code.trim() !== '' && mode.paymentModeUiEnum !== PaymentModeUiEnum.stripe)
+      throw new OrderPlacedWithoutCardException(order);
     return new PaymentModel(order, true, '', localIsoDateTime());
   }
 
@@ -173,6 +229,8 @@ export class PaymentDataSourceImpl extends PaymentDataSource {
     const secret = await checkoutCall(this.client, {
       tag: paymentTag,
       path: `${userCartPath(this.baseSiteUid, cartId)}/pay?isAutomatic=false&lang=en&curr=AED`,
+      // A refusal says why (a second day service while one runs, say).
+      errorAnswer: messageOf400,
       parse: (body) => {
         const value = decodeJson(body);
         if (typeof value !== 'string' || value === '') throw unexpectedAnswer();

@@ -3,12 +3,16 @@ import { EventTag } from '@/core/services/analytics/event-tag';
 import type { NetworkInfo } from '@/core/services/network/network-info';
 import { PaymentRepository } from '../../domain/repositories/payment-repository';
 import {
+  OrderPlacedWithoutCardFailure,
   OrderPlacementPendingFailure,
   OrderRefusedAfterPaymentFailure,
+  PaymentNotReceivedFailure,
 } from '../../domain/entities/payment-failures';
 import {
+  OrderPlacedWithoutCardException,
   OrderPlacementPendingException,
   OrderRefusedAfterPaymentException,
+  PaymentNotReceivedException,
   type PaymentDataSource,
 } from '../datasources/payment-data-source';
 
@@ -19,7 +23,11 @@ const options = {
       ? new OrderPlacementPendingFailure()
       : error instanceof OrderRefusedAfterPaymentException
         ? new OrderRefusedAfterPaymentFailure(error.message, error.released)
-        : undefined,
+        : error instanceof PaymentNotReceivedException
+          ? new PaymentNotReceivedFailure(error.message)
+          : error instanceof OrderPlacedWithoutCardException
+            ? new OrderPlacedWithoutCardFailure(error.order)
+            : undefined,
 };
 
 export class PaymentRepositoryImpl extends PaymentRepository {

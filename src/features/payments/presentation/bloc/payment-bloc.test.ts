@@ -10,8 +10,10 @@ import type { PaymentMode } from '@/features/shop/cart/domain/entities/order-ent
 import type { GetCartByIdUseCase } from '@/features/shop/cart/domain/usecases/cart-use-cases';
 import type { GetAvailablePaymentType } from '@/features/shop/checkout/domain/usecases/checkout-use-cases';
 import {
+  OrderPlacedWithoutCardFailure,
   OrderPlacementPendingFailure,
   OrderRefusedAfterPaymentFailure,
+  PaymentNotReceivedFailure,
 } from '../../domain/entities/payment-failures';
 import { Payment } from '../../domain/entities/payment';
 import type { MakePayment, PlaceAnOrder } from '../../domain/usecases/payment-use-cases';
@@ -119,6 +121,8 @@ describe('the review page holder', () => {
 
   test.each<[string, Failure, PaymentStatus]>([
     ['keeps the payment', new OrderRefusedAfterPaymentFailure('Refused.', false), PaymentStatus.orderRefused],
+    // A cart only possibly paid that the back end holds no payment for: the sheet is offered again.
+    ['finds no payment', new PaymentNotReceivedFailure('Refused.'), PaymentStatus.paymentFailed],
     [
       'releases the payment',
       new OrderRefusedAfterPaymentFailure('Refused.', true),
@@ -152,5 +156,16 @@ describe('the review page holder', () => {
     bloc.add(new PlaceOrderEvent(cart.code));
     await bloc.settle();
     expect([bloc.state.status, bloc.state.errorMessage]).toEqual([PaymentStatus.paymentFailed, message]);
+  });
+
+  test('a payment whose order comes back to be paid on delivery is no success: it holds that order', async () => {
+    const cashOrder = OrderModel.fromJson({ code: '00001002', paymentMode: { code: 'cashondelivery' } });
+    const { bloc } = blocWith({ pay: async () => left(new OrderPlacedWithoutCardFailure(cashOrder)) });
+    bloc.add(new MakePaymentEvent());
+    await bloc.settle();
+    expect([bloc.state.status, bloc.state.payment?.order.code]).toEqual([
+      PaymentStatus.orderPlacedWithoutCard,
+      '00001002',
+    ]);
   });
 });

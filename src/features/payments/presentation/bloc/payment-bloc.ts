@@ -5,8 +5,10 @@ import { GetUserByIDParams, type CartUserId } from '@/features/shop/cart/domain/
 import type { GetCartByIdUseCase } from '@/features/shop/cart/domain/usecases/cart-use-cases';
 import type { GetAvailablePaymentType } from '@/features/shop/checkout/domain/usecases/checkout-use-cases';
 import {
+  OrderPlacedWithoutCardFailure,
   OrderPlacementPendingFailure,
   OrderRefusedAfterPaymentFailure,
+  PaymentNotReceivedFailure,
 } from '../../domain/entities/payment-failures';
 import { Params, Payment } from '../../domain/entities/payment';
 import type { MakePayment, PlaceAnOrder } from '../../domain/usecases/payment-use-cases';
@@ -25,10 +27,15 @@ export enum PaymentStatus {
   orderRefused = 'orderRefused',
   /** The back end refused the order of the paid cart and gave the payment back: it may be paid again. */
   paymentReleased = 'paymentReleased',
+  /** The cart became an order to be paid on delivery (placed so elsewhere): no card payment is kept. */
+  orderPlacedWithoutCard = 'orderPlacedWithoutCard',
 }
 
 /** The status after a failed payment attempt; `wasPending` when the cart was already paid. */
 function statusAfter(failure: Failure, wasPending: boolean): PaymentStatus {
+  if (failure instanceof OrderPlacedWithoutCardFailure) return PaymentStatus.orderPlacedWithoutCard;
+  // A cart only thought paid was not: the sheet is offered again.
+  if (failure instanceof PaymentNotReceivedFailure) return PaymentStatus.paymentFailed;
   if (failure instanceof OrderRefusedAfterPaymentFailure)
     return failure.released ? PaymentStatus.paymentReleased : PaymentStatus.orderRefused;
   return wasPending || failure instanceof OrderPlacementPendingFailure
@@ -120,7 +127,13 @@ export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> {
         const result = await this.makePayment.shoppingCartPayment(new Params(cartId));
         result.fold(
           (failure) =>
-            emit(state().copyWith(statusAfter(failure, wasPending), { errorMessage: messageOf(failure) })),
+            emit(
+              state().copyWith(statusAfter(failure, wasPending), {
+                errorMessage: messageOf(failure),
+                payment:
+                  failure instanceof OrderPlacedWithoutCardFailure ? new Payment(failure.order) : undefined,
+              }),
+            ),
           (payment) => emit(state().copyWith(PaymentStatus.paymentSuccessful, { payment })),
         );
       }),

@@ -42,6 +42,7 @@ const drawn = new Set([
   PaymentStatus.orderRefused,
   PaymentStatus.paymentReleased,
   PaymentStatus.paymentFailed,
+  PaymentStatus.orderPlacedWithoutCard,
 ]);
 
 /** The states after a payment drawn as a view of their own: the view tells what became of the money. */
@@ -49,6 +50,7 @@ const moneyViews = new Set([
   PaymentStatus.orderPending,
   PaymentStatus.orderRefused,
   PaymentStatus.paymentReleased,
+  PaymentStatus.orderPlacedWithoutCard,
 ]);
 
 /** The back end's reason for a refused order, without a first sentence that repeats `title`. */
@@ -150,12 +152,15 @@ export function ReviewCheckOutPage(props: { cart: Cart }) {
     ) {
       cartBloc.add(new LoadEntriesEvent(userId));
       void router.push(new routes.OrderConfirmationRoute({ order: next.payment.order }));
-    }
+    } else if (next.status === PaymentStatus.orderPlacedWithoutCard && previous.status !== next.status)
+      // The cart is an order now: the cart tab loads the next one.
+      cartBloc.add(new LoadEntriesEvent(userId));
   });
   const view = useLastDrawn(state, (next) => drawn.has(next.status));
   const busy = state.status === PaymentStatus.updating;
   // Once the order is placed the page only waits to be left: a tap on it starts nothing more.
-  const done = state.status === PaymentStatus.paymentSuccessful;
+  const done =
+    state.status === PaymentStatus.paymentSuccessful || state.status === PaymentStatus.orderPlacedWithoutCard;
 
   const placeOrder = () => {
     if (busy || done) return;
@@ -186,7 +191,25 @@ export function ReviewCheckOutPage(props: { cart: Cart }) {
         onAction={() => bloc.add(new GetReviewOrder(oidcAuthBloc.getUserId()))}
       />
     );
-  else if (view.status === PaymentStatus.paymentReleased) {
+  else if (view.status === PaymentStatus.orderPlacedWithoutCard && view.payment) {
+    // The cart was ordered with cash on delivery elsewhere: the card payment is not that order's.
+    const order = view.payment.order;
+    body = (
+      <div className="zv-pending" data-testid="order-paid-on-delivery">
+        <div className="zv-pending__title">{l10n.orderPaidOnDeliveryTitle}</div>
+        <div>{l10n.orderPaidOnDeliveryMessage}</div>
+      </div>
+    );
+    bottomBar = (
+      <ZelviFilledButton
+        testId="order-paid-on-delivery-view"
+        width="100%"
+        borderRadius={4}
+        onTap={() => void router.push(new routes.OrderConfirmationRoute({ order }))}
+        label={<span className="zv-text-white-14">{l10n.viewOrderCaps}</span>}
+      />
+    );
+  } else if (view.status === PaymentStatus.paymentReleased) {
     // The back end refused the order and gave the payment back: the shopper may check and pay again.
     body = (
       <div className="zv-pending" data-testid="payment-released">
