@@ -16,7 +16,7 @@ import {
   messageOf400,
   unexpectedAnswer,
   userCartPath,
-} from '@/features/shop/checkout/data/datasources/checkout-call';
+} from '@/core/api/checkout-call';
 import { CartListModel } from '@/features/shop/cart/data/models/cart-model';
 import type { Payment } from '../../domain/entities/payment';
 import { PaymentModel, localIsoDateTime } from '../models/payment-model';

@@ -23,7 +23,7 @@ import { AddressBloc } from '@/features/address/presentation/bloc/address-bloc';
 import type { Cart } from '@/features/shop/cart/domain/entities/cart';
 import { PaymentModeUiEnum } from '@/features/shop/cart/domain/entities/order-entry';
 import { GetCartByIdUseCase } from '@/features/shop/cart/domain/usecases/cart-use-cases';
-import { GetAvailablePaymentType } from '../../domain/usecases/checkout-use-cases';
+import { GetAvailablePaymentType } from '@/features/payments/domain/usecases/payment-use-cases';
 import { CartBloc, LoadEntriesEvent } from '@/features/shop/cart/presentation/bloc/cart-bloc';
 import { CheckoutLayout, CheckoutSpinner, leaveCheckout } from './checkout-layout';
 import { MakePayment, PlaceAnOrder } from '@/features/payments/domain/usecases/payment-use-cases';
