@@ -71,6 +71,8 @@ export class CartDelegate {
     private readonly wishlistClient: WishlistHttpClient,
     private readonly baseSiteUid: string,
     private readonly timeoutMs = defaultTimeoutMs,
+    /** False for a caller that reports what fails itself: then no call reports anything. */
+    private readonly reports = true,
   ) {}
 
   private get site(): string {
@@ -86,6 +88,7 @@ export class CartDelegate {
       reportFailures: true,
       reportUnexpected: false,
       ...request,
+      ...(this.reports ? {} : { reportFailures: false }),
       timeoutMs: this.timeoutMs,
       context: { [EventTag.BaseSiteUid.text]: this.baseSiteUid },
     });
@@ -159,6 +162,15 @@ export class CartDelegate {
       tag: EventTag.of('RemoveItemFromCart'),
       method: 'DELETE',
       path: `${this.carts(userId)}/${encodePathSegment(cartId)}/entries/${entryNumberSegment(entryNumber)}`,
+      parse: () => true,
+    });
+  }
+
+  deleteCart(cartId: string, userId: CartUserId): Promise<boolean> {
+    return this.call({
+      tag: EventTag.of('DeleteCart'),
+      method: 'DELETE',
+      path: `${this.carts(userId)}/${encodePathSegment(cartId)}`,
       parse: () => true,
     });
   }
