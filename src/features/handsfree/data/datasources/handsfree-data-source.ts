@@ -1,6 +1,6 @@
 import { logger } from '@/core/utils/logger';
 import type { DirectusHttpClient } from '@/core/api/directus-http-client';
-import type { HttpClientUserProfile } from '@/core/api/http-client-user-profile';
+import { userProfileCall, type HttpClientUserProfile } from '@/core/api/http-client-user-profile';
 import { encodePathSegment } from '@/core/api/path';
 import {
   anyStatus,
@@ -123,9 +123,17 @@ export class HandsfreeDataSourceImpl extends HandsfreeDataSource {
     const [found, token] = await this.auth().getOidcToken();
     const idToken = found ? token.idToken : undefined;
     if (!idToken) throw new NoIdTokenException();
-    return this.timed(resource, (signal) =>
-      this.logistics.get(resource, { authorization: `Bearer ${idToken}` }, signal),
-    );
+    return userProfileCall(this.logistics, {
+      tag,
+      resource,
+      headers: { authorization: `Bearer ${idToken}` },
+      expect: anyStatus,
+      parse: rawAnswer,
+      timeoutMs: this.timeoutMs,
+      context: this.context,
+      reportUnexpected: false,
+      keepErrors: true,
+    });
   }
 
   private debug(label: string, status: number, started: number): void {
