@@ -7,7 +7,7 @@ import {
 import { reportException } from '../services/analytics/analytics';
 import { EventTag } from '../services/analytics/event-tag';
 import { scrubText } from '../utils/scrub';
-import { readCommerceError } from './sap-commerce-api-error-model';
+import { readCommerceError, type CommerceError } from './sap-commerce-api-error-model';
 
 export const defaultTimeoutMs = 30_000;
 export const unexpectedErrorMessage = encounteredIssueMessage;
@@ -105,13 +105,12 @@ export async function remoteCall<T>(call: RemoteCall<T>): Promise<T> {
     }, call.timeoutMs ?? defaultTimeoutMs);
   });
   let status: number | undefined;
-  let errorType: string | undefined;
   // An answer's body never goes into a report: it may quote what the app holds no record of yet (the
   // locker PINs of an order not read in this session), so the scrubber could not know it.
-  const context = (error: unknown): Record<string, string> => ({
+  const context = (errorType: string): Record<string, string> => ({
     [EventTag.Url.text]: scrubText(call.url),
     ...(status === undefined ? {} : { [EventTag.Status.text]: String(status) }),
-    [EventTag.ErrorType.text]: errorType ?? errorTypeOf(error),
+    [EventTag.ErrorType.text]: errorType,
     ...call.context,
   });
   try {
@@ -124,16 +123,14 @@ export async function remoteCall<T>(call: RemoteCall<T>): Promise<T> {
     }
     const body = await Promise.race([response.text(), expiry]);
     if (expected) return call.parse!(body, response);
-    const failure = new GenericException(failureMessage(call.errorBody, body, response));
-    if (call.reportFailures) {
-      if ((call.errorBody ?? 'commerce') === 'commerce') errorType = readCommerceError(body)?.type;
-      reportException(call.tag, failure, context(failure));
-    }
+    const refusal = refusalOf(call.errorBody, body, response);
+    const failure = new GenericException(refusal.message);
+    if (call.reportFailures) reportException(call.tag, failure, context(refusal.type ?? failure.name));
     throw failure;
   } catch (error) {
     if (timedOut || error instanceof NetworkTimeoutException) throw new NetworkTimeoutException();
     if (error instanceof GenericException || error instanceof NoInternetException) throw error;
-    if (call.reportUnexpected ?? true) reportException(call.tag, error, context(error));
+    if (call.reportUnexpected ?? true) reportException(call.tag, error, context(errorTypeOf(error)));
     if (call.keepErrors) throw error;
     throw new GenericException(unexpectedErrorMessage);
   } finally {
@@ -141,10 +138,16 @@ export async function remoteCall<T>(call: RemoteCall<T>): Promise<T> {
   }
 }
 
-function failureMessage(rule: RemoteCall<unknown>['errorBody'], body: string, response: Response): string {
-  if (rule === 'generic') return unexpectedErrorMessage;
-  if (rule === 'statusText') return response.statusText || unexpectedErrorMessage;
-  return commerceErrorMessage(body);
+/** A non-success answer's message, and for a commerce answer its error's type, by the call's rule. */
+function refusalOf(
+  rule: RemoteCall<unknown>['errorBody'],
+  body: string,
+  response: Response,
+): { message: string; type?: string } {
+  if (rule === 'generic') return { message: unexpectedErrorMessage };
+  if (rule === 'statusText') return { message: response.statusText || unexpectedErrorMessage };
+  const first = readCommerceError(body);
+  return { message: commerceMessageOf(first), type: first?.type };
 }
 
 /** The type of an error for a report: its name (`ParseError`, `TypeError`, ...). */
@@ -152,9 +155,8 @@ function errorTypeOf(error: unknown): string {
   return error instanceof Error ? error.name : typeof error;
 }
 
-/** The first message of a commerce error body; an unreadable body gives "We encountered an issue". */
-export function commerceErrorMessage(body: string): string {
-  const first = readCommerceError(body);
+/** The first message of a commerce error body ("Something went wrong" when it has none); none gives the fixed text. */
+function commerceMessageOf(first: CommerceError | undefined): string {
   if (!first) return unexpectedErrorMessage;
   return first.message ? first.message : commerceFallbackMessage;
 }
