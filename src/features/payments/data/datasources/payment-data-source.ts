@@ -12,7 +12,6 @@ import type { Order } from '@/features/orders/domain/entities/order';
 import { encodePathSegment } from '@/core/api/path';
 import {
   checkoutCall,
-  firstCommerceError,
   messageOf400,
   unexpectedAnswer,
   userCartPath,
@@ -254,13 +253,11 @@ export class PaymentDataSourceImpl extends PaymentDataSource {
       path: `${encodePathSegment(this.baseSiteUid)}/users/current/placeOrder?${query}`,
       expect: 201,
       parse: OrderModel.fromRawJson,
-      errorAnswer: (body, status) => {
+      errorAnswer: (error, status) => {
         if (mayPass(status)) return unexpectedAnswer();
-        const first = status === 400 ? firstCommerceError(body) : undefined;
+        const first = status === 400 ? error : undefined;
         const message =
-          first?.type === 'ValidationError' && typeof first.message === 'string' && first.message !== ''
-            ? first.message
-            : unexpectedErrorMessage;
+          first?.type === 'ValidationError' && first.message ? first.message : unexpectedErrorMessage;
         return new PlacementRefusedException(message, first?.reason === 'paymentReleased');
       },
       timeoutMs: this.timeoutMs,

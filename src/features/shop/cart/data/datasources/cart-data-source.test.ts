@@ -513,7 +513,12 @@ describe('failures of the cart calls', () => {
   });
 
   const issue = new GenericFailure('We encountered an issue');
-  const withUrl = [EventTag.Url.text, EventTag.ResponseBody.text, EventTag.BaseSiteUid.text];
+  const withUrl = [
+    EventTag.Url.text,
+    EventTag.Status.text,
+    EventTag.ErrorType.text,
+    EventTag.BaseSiteUid.text,
+  ];
   test.each([
     {
       name: 'an add refused with a cart error',

@@ -2,9 +2,10 @@ import { commerceCall, type CommerceRequest } from '@/core/api/commerce-call';
 import { encodePathSegment } from '@/core/api/path';
 import { defaultTimeoutMs, remoteCall, unexpectedErrorMessage } from '@/core/api/remote-call';
 import type { SapCommerceClient, WishlistHttpClient } from '@/core/api/sap-commerce-client';
+import type { CommerceError } from '@/core/api/sap-commerce-api-error-model';
 import { CartEntryRefusedException, CartNotFoundException, GenericException } from '@/core/error/exceptions';
 import { EventTag } from '@/core/services/analytics/event-tag';
-import { decodeJson, fromRawJson, isJsonObject, reqObject } from '@/core/utils/json';
+import { fromRawJson, reqObject } from '@/core/utils/json';
 import type { Cart, CartList, CartModification, OrderEntryList } from '../../domain/entities/cart';
 import type { User } from '../../../shared/domain/entities/user';
 import type { CartUserId } from '../../domain/entities/cart-params';
@@ -19,23 +20,10 @@ const catalogueQuery = 'lang=en&curr=AED';
 export const mergeQuery =
   '/users/current/carts?fields=FULL,potentialProductPromotions,appliedProductPromotions,potentialOrderPromotions,appliedOrderPromotions,entries(totalPrice(formattedValue),product(images(FULL),stock(FULL),price(FULL),averageRating,numberOfReviews,summary,configurable,configuratorType),basePrice(formattedValue,value),updateable),totalPrice(formattedValue),totalItems,totalPriceWithTax(formattedValue),totalDiscounts(value,formattedValue),subTotal(formattedValue),deliveryItemsQuantity,deliveryCost(formattedValue),totalTax(formattedValue,value),pickupItemsQuantity,net,appliedVouchers,productDiscounts(formattedValue),user,saveTime,name,description&lang=en&curr=AED&oldCartId=';
 
-/** The first error of a commerce error body, or undefined when the body is none. */
-function firstError(body: string): Record<string, unknown> | undefined {
-  try {
-    const json = decodeJson(body);
-    if (!isJsonObject(json) || !Array.isArray(json.errors)) return undefined;
-    const first: unknown = json.errors[0];
-    return isJsonObject(first) ? first : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
 /** The back end does not know the cart: a first error of type "CartError" (or reason "notFound"). */
 const unknownCart =
   (options: { reasonNotFound: boolean }) =>
-  (body: string): Error | undefined => {
-    const first = firstError(body);
+  (first: CommerceError | undefined): Error | undefined => {
     if (!first) return undefined;
     if (first.type === 'CartError' || (options.reasonNotFound && first.reason === 'notFound'))
       return new CartNotFoundException();
@@ -46,13 +34,11 @@ const unknownCart =
  * An add the back end refused as asked (400 with an error of its own, not an unknown cart): the refusal
  * with the error's text, so that it is not taken for a server fault.
  */
-const refusedAdd = (body: string, status: number): Error | undefined => {
-  const cart = unknownCart({ reasonNotFound: false })(body);
+const refusedAdd = (error: CommerceError | undefined, status: number): Error | undefined => {
+  const cart = unknownCart({ reasonNotFound: false })(error);
   if (cart || status !== 400) return cart;
-  const message = firstError(body)?.message;
-  return typeof message === 'string' && message.trim() !== ''
-    ? new CartEntryRefusedException(message)
-    : undefined;
+  const message = error?.message;
+  return message !== undefined && message.trim() !== '' ? new CartEntryRefusedException(message) : undefined;
 };
 
 /** An entry number placed in a path: a whole number, never a position guessed from elsewhere. */
@@ -118,8 +104,7 @@ export class CartDelegate {
       path: `${this.site}${mergeQuery}${encodeURIComponent(oldCartId)}&toMergeCartGuid=${encodeURIComponent(toMergeCartGuid)}`,
       expect: 201,
       parse: CartModel.fromRawJson,
-      errorAnswer: (body) =>
-        firstError(body)?.reason === 'cannotRestore' ? new CartNotFoundException() : undefined,
+      errorAnswer: (error) => (error?.reason === 'cannotRestore' ? new CartNotFoundException() : undefined),
     });
   }
 
