@@ -95,10 +95,12 @@ describe('orders and after-sales', () => {
     await expect.poll(() => loaded(page)).toBe('20');
     expect(await rows(page).first().getAttribute('data-code')).toBe(placed);
     expect(await visible(page, 'order-count').textContent()).toBe('26 orders');
-    // Local time (the browser is in Dubai) on the 12-hour clock; amounts with two decimals.
-    expect(await rows(page).nth(1).textContent()).toContain('Dec 22, 2026, 06:07:00 PM');
+    // Local time (the browser is in Dubai) on the 12-hour clock, to the minute; amounts grouped by
+    // threes with two decimals.
+    expect(await rows(page).nth(1).textContent()).toContain('Dec 22, 2026, 06:07 PM');
+    expect(await rows(page).nth(1).textContent()).not.toMatch(/\d{2}:\d{2}:\d{2}/);
     expect(await rows(page).nth(1).locator('[data-testid="order-row-total"]').textContent()).toMatch(
-      /^AED \d+\.\d{2}$/,
+      /^AED \d{1,3}(,\d{3})*\.\d{2}$/,
     );
 
     stack.backend.controls.faults.push({ path: `^${ordersPath}\\?currentPage=1`, status: 500, times: 1 });

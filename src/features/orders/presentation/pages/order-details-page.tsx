@@ -49,6 +49,7 @@ import { ProductTileCard, Seller, SharedOrderProgressIndicator } from '../compon
 import { money, orderCreatedTime } from '../components/order-format';
 import { PerOpening } from '../components/page-opening';
 import '../orders.css';
+import { formatAmount } from '@/core/utils/money';
 
 function OrderDetailsOpening(props: { orderId: string }) {
   const bloc = usePageBloc(
@@ -177,7 +178,7 @@ function OrderInformation(props: { order: Order }) {
         {l10n.order} <span className="zv-link-text">#{order.code}</span>
       </div>
       <div data-testid="order-total">
-        {order.totalPrice.currencyIso} <b>{order.totalPrice.value.toFixed(2)}</b>
+        {order.totalPrice.currencyIso} <b>{formatAmount(order.totalPrice.value)}</b>
       </div>
       {order.cancellable && (
         <ZelviOutlineButton

@@ -46,6 +46,7 @@ import {
 import { FavouritesViewSelector } from '../widgets/favourites-widgets';
 import { ManageFavourites } from './manage-favourites';
 import '../profile.css';
+import { formatAmount } from '@/core/utils/money';
 
 /** A wish-list line's quantity is sent this long after the last change. */
 export const wishlistQuantityPauseMs = 500;
@@ -172,13 +173,13 @@ function WishlistItem(props: { line: WishlistEntry; removing: boolean; onRemove:
         </div>
         {best?.price && (
           <div className="zv-wishlist-line__price">
-            {best.price.currencyIso} <b>{best.price.value.toFixed(2)}</b>
+            {best.price.currencyIso} <b>{formatAmount(best.price.value)}</b>
             {best.discountPrice && best.discountPercentage && best.originPrice && (
               <div>
                 <s className="zv-wishlist-line__was">
                   {best.originPrice.currencyIso}
                   {'\t'}
-                  {best.originPrice.value.toFixed(2)}
+                  {formatAmount(best.originPrice.value)}
                 </s>{' '}
                 <span className="zv-wishlist-line__off">{l10n.percentOff(best.discountPercentage)}</span>
               </div>

@@ -17,6 +17,7 @@ import {
 import { CartEntryStatus, DeleteItem, UpdateStatus, type CartEntryBloc } from '../bloc/cart-entry-bloc';
 import { CartEntryQuantitySelector } from './quantity-selector-component';
 import '../cart.css';
+import { formatAmount } from '@/core/utils/money';
 
 const startedStatuses = new Set([CartEntryStatus.updatingQuantity, CartEntryStatus.deleting]);
 const endedStatuses = new Set([
@@ -75,13 +76,13 @@ export function CartEntryComponent(props: {
         {/* An offer without a price (the back end left it out) shows none, never a bare "0.00". */}
         {offer.price.currencyIso !== '' && (
           <div className="zv-cart-line__price" data-testid="cart-line-price">
-            {offer.price.currencyIso} <b>{offer.price.value.toFixed(2)}</b>
+            {offer.price.currencyIso} <b>{formatAmount(offer.price.value)}</b>
             {offer.percentageDiscount > 0 && (
               <div className="zv-cart-line__was">
                 <s>
                   {offer.originPrice.currencyIso}
                   {'\t'}
-                  {offer.originPrice.value.toFixed(2)}
+                  {formatAmount(offer.originPrice.value)}
                 </s>
                 {l10n.percentOff(offer.percentageDiscount)}
               </div>
