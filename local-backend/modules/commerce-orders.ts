@@ -158,6 +158,16 @@ function seededOrders(): SeedOrder[] {
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 const list = (value: unknown): Json[] => (Array.isArray(value) ? (value as Json[]) : []);
 
+/** The marketplace states of a parcel the seller has not sent yet: its lines can still be cancelled. */
+const unsentParcelStates = new Set([
+  'CREATED',
+  'PROCESSING',
+  'STAGING',
+  'WAITING_ACCEPTANCE',
+  'WAITING_DEBIT',
+  'WAITING_DEBIT_PAYMENT',
+]);
+
 /** A document's bytes: a small PDF of our own naming the file. */
 function documentBytes(fileName: string): Buffer {
   return Buffer.from(
@@ -364,8 +374,43 @@ export function registerCommerceOrders(
     });
   };
 
+  /** The locker booking of a user's parcel, if it has one. */
+  const lockerBookingOf = (owner: string, code: string): Json | undefined => {
+    const locker = lockers.get(code);
+    return locker && locker.owner === owner ? locker.booking : store.lockerBookingOf(owner, code);
+  };
+
+  /**
+   * Nothing of a parcel is cancellable once the seller has sent it or it is in a locker (any locker
+   * event past the booking), and an order is cancellable while some line of it still is.
+   */
+  const isUnsent = (owner: string, consignment: Json): boolean => {
+    const lastEvent = lockerBookingOf(owner, text(consignment.code))?.lastEventStatus;
+    const state = text(consignment.marketplaceStatus) || text(consignment.status);
+    return unsentParcelStates.has(state) && (lastEvent === undefined || lastEvent === 'create');
+  };
+
+  const followParcelStates = (order: StoredOrder, json: Json): void => {
+    for (const consignment of list(json.consignments)) {
+      if (isUnsent(order.owner, consignment)) continue;
+      for (const line of list(consignment.entries)) {
+        const entry = (line.orderEntry ?? {}) as Json;
+        if (Number(entry.cancellableQuantity) > 0) entry.cancellableQuantity = 0;
+      }
+    }
+    const lines = list(json.consignments).flatMap((consignment) => list(consignment.entries));
+    if (json.cancellable === true && lines.length > 0)
+      json.cancellable = lines.some((line) => Number((line.orderEntry as Json).cancellableQuantity) > 0);
+  };
+
   /** An order placed at the checkout gets its parcels, one per seller, the first time it is read. */
   const withAfterSales = (order: StoredOrder): Json => {
+    const json = withParcels(order);
+    followParcelStates(order, json);
+    return json;
+  };
+
+  const withParcels = (order: StoredOrder): Json => {
     const json = order.json;
     if (Array.isArray(json.consignments)) {
       // What is still cancellable of each line, once per order.
@@ -440,13 +485,18 @@ export function registerCommerceOrders(
 
   app.get('/_test/order-after-sales', async () => ({ records }));
 
-  // A placed order as the checkout leaves it (lines and groups, no parcels yet), for a user's subject.
-  app.post<{ Body: { owner?: string; lines?: SeedLine[] } }>('/_test/orders', async (request, reply) => {
+  // A placed order as the checkout leaves it (lines and groups, no parcels yet), for a user's subject;
+  // the parcels of the sellers in `shipped` are made at once and have been sent.
+  type TestOrder = { owner?: string; lines?: SeedLine[]; shipped?: unknown };
+  app.post<{ Body: TestOrder }>('/_test/orders', async (request, reply) => {
     const owner = request.body?.owner ?? '';
+    const shipped = Array.isArray(request.body?.shipped) ? (request.body.shipped as unknown[]) : [];
     const lines = (request.body?.lines ?? []).map((line, at) => entryJson(line, at));
     if (!identity.accounts.bySub(owner) || lines.length === 0 || lines.some((line) => !line))
       return reply.code(400).send({ message: 'An owner and known lines are needed' });
     const entries = lines as Json[];
+    // The checkout's lines carry no cancellable quantity: the parcels' first read gives it.
+    for (const line of entries) delete line.cancellableQuantity;
     const total = entries.reduce((sum, line) => sum + Number((line.totalPrice as Json).value), 0);
     const code = store.nextCode();
     const created = new Date().toISOString().replace(/\.\d{3}Z$/, '+0000');
@@ -472,7 +522,16 @@ export function registerCommerceOrders(
       totalPriceWithTax: priceJson(total),
       totalDeductedAmount: priceJson(0),
     };
-    store.add({ code, owner, cartCode: `test-${code}`, created, json });
+    const order = store.add({ code, owner, cartCode: `test-${code}`, created, json });
+    if (shipped.length > 0)
+      for (const consignment of list(withParcels(order).consignments)) {
+        const entries = list(consignment.entries);
+        if (!shipped.includes((entries[0]?.orderEntry as Json | undefined)?.shopId)) continue;
+        Object.assign(consignment, { status: 'SHIPPED', statusDisplay: 'Shipped' });
+        Object.assign(consignment, { marketplaceStatus: 'SHIPPED', marketplaceStatusLabel: 'Shipped' });
+        for (const entry of entries)
+          Object.assign(entry, { miraklOrderLineStatus: 'SHIPPED', miraklOrderLineStatusLabel: 'Shipped' });
+      }
     return { code };
   });
 
@@ -596,6 +655,14 @@ export function registerCommerceOrders(
           line: lines.find((line) => line.miraklOrderLineId === item.entryLineId),
           quantity: item.quantity,
         }));
+        const sent = list(json.consignments).filter((consignment) => !isUnsent(owner, consignment));
+        if (changes.some(({ line }) => sent.some((consignment) => list(consignment.entries).includes(line!))))
+          return occError(
+            reply,
+            400,
+            'IllegalStateError',
+            'This parcel has left the seller and can no longer be cancelled.',
+          );
         // A line named twice in one request is checked on its total.
         const totals = new Map<Json, number>();
         for (const { line, quantity } of changes)
@@ -802,11 +869,7 @@ export function registerCommerceOrders(
       const bearer = /^Bearer (.+)$/i.exec(request.headers.authorization ?? '')?.[1];
       const check = identity.verifyIdToken(bearer);
       if (!check.ok) return reply.code(401).send({ message: 'Invalid identity token' });
-      const locker = lockers.get(request.params.code);
-      const booking =
-        locker && locker.owner === check.account.sub
-          ? locker.booking
-          : store.lockerBookingOf(check.account.sub, request.params.code);
+      const booking = lockerBookingOf(check.account.sub, request.params.code);
       if (!booking) return reply.code(404).send({ message: 'No locker booking' });
       return booking;
     },
