@@ -13,22 +13,24 @@ import type { PaymentStandIn } from './payment-stand-in';
 type Json = Record<string, unknown>;
 
 /** The reasons the marketplace offers, by type. */
-export const orderReasons: Record<string, Array<{ code: string; label: string }>> = {
-  INCIDENT_OPEN: [
-    { code: 'DAMAGED', label: 'The item arrived damaged' },
-    { code: 'NOT_RECEIVED', label: 'I have not received the item' },
-    { code: 'WRONG_ITEM', label: 'I received the wrong item' },
-  ],
-  INCIDENT_CLOSE: [
-    { code: 'RESOLVED', label: 'The seller resolved my issue' },
-    { code: 'NO_LONGER_NEEDED', label: 'I no longer need help' },
-  ],
-  ORDER_MESSAGING: [
-    { code: 'DELIVERY', label: 'A question about the delivery' },
-    { code: 'PRODUCT', label: 'A question about the product' },
-    { code: 'INVOICE', label: 'A question about the invoice' },
-  ],
-};
+const orderReasons = new Map<string, Array<{ code: string; label: string }>>(
+  Object.entries({
+    INCIDENT_OPEN: [
+      { code: 'DAMAGED', label: 'The item arrived damaged' },
+      { code: 'NOT_RECEIVED', label: 'I have not received the item' },
+      { code: 'WRONG_ITEM', label: 'I received the wrong item' },
+    ],
+    INCIDENT_CLOSE: [
+      { code: 'RESOLVED', label: 'The seller resolved my issue' },
+      { code: 'NO_LONGER_NEEDED', label: 'I no longer need help' },
+    ],
+    ORDER_MESSAGING: [
+      { code: 'DELIVERY', label: 'A question about the delivery' },
+      { code: 'PRODUCT', label: 'A question about the product' },
+      { code: 'INVOICE', label: 'A question about the invoice' },
+    ],
+  }),
+);
 
 export interface AfterSalesRecord {
   kind: 'incident' | 'message' | 'dispute' | 'evaluation' | 'cancel';
@@ -176,7 +178,7 @@ function documentBytes(fileName: string): Buffer {
   );
 }
 
-/** The fields of a multipart form body. */
+/** The fields of a multipart form body, by name. */
 async function formFields(request: FastifyRequest): Promise<Record<string, string> | undefined> {
   const type = request.headers['content-type'] ?? '';
   if (!/^multipart\/form-data;\s*boundary=/i.test(type) || !Buffer.isBuffer(request.body)) return undefined;
@@ -184,7 +186,8 @@ async function formFields(request: FastifyRequest): Promise<Record<string, strin
     const form = await new Response(new Uint8Array(request.body), {
       headers: { 'content-type': type },
     }).formData();
-    const fields: Record<string, string> = {};
+    // Named by the sender: no inherited names, and "__proto__" is a field like any other.
+    const fields = Object.create(null) as Record<string, string>;
     form.forEach((value, key) => {
       if (typeof value === 'string') fields[key] = value;
     });
@@ -738,7 +741,7 @@ export function registerCommerceOrders(
           found && list(found.consignment.entries).find((e) => e.miraklOrderLineId === request.params.line);
         if (!found || !line) return unknownOrder(reply, request.params.code!);
         const type = request.params.type;
-        const reasons = orderReasons[type === 'open' ? 'INCIDENT_OPEN' : 'INCIDENT_CLOSE'] ?? [];
+        const reasons = orderReasons.get(type === 'open' ? 'INCIDENT_OPEN' : 'INCIDENT_CLOSE') ?? [];
         if (type !== 'open' && type !== 'close')
           return occError(reply, 400, 'ValidationError', `Unknown incident type ${type}`);
         if (!reasons.some((reason) => reason.code === request.query.reasonCode))
@@ -853,7 +856,7 @@ export function registerCommerceOrders(
     `${commercePrefix}/reasons`,
     { preHandler },
     async (request, reply) => {
-      const reasons = orderReasons[request.query.type ?? ''];
+      const reasons = orderReasons.get(request.query.type ?? '');
       if (!reasons)
         return occError(reply, 400, 'ValidationError', `Unknown reason type ${request.query.type}`);
       return { reasons };
