@@ -6,6 +6,7 @@ import { HttpSignInAgent, oidcSettingsOf, seededUsers } from '../../src/testing/
 import type { Controls } from '../controls';
 import { buildServer } from '../server';
 import { devBackendOrigin } from '../settings';
+import { afterSalesLimits } from './commerce-orders';
 
 type Json = Record<string, unknown>;
 
@@ -164,5 +165,102 @@ describe('cancellation of orders by the state of their parcels', () => {
       [`${code}-B`, [0]],
     ]);
     expect(after.body.cancellable).toBe(false);
+  });
+});
+
+describe('what a customer writes about a parcel', () => {
+  let app: FastifyInstance;
+  let controls: Controls;
+  let origin: string;
+  let key: string;
+  let token: string;
+  let signIn: () => Promise<void>;
+
+  beforeAll(async () => {
+    const built = await buildServer();
+    app = built.app;
+    controls = built.controls;
+    await app.listen({ host: '127.0.0.1', port: 0 });
+    const address = app.server.address();
+    origin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+    const settings = JSON.parse(
+      JSON.stringify(built.settings).replaceAll(devBackendOrigin, origin),
+    ) as Record<string, string>;
+    key = settings.apiSubscriptionKey!;
+    signIn = async () => {
+      const db = new MemoryDatabase();
+      const auth = new OidcAuthImpl(oidcSettingsOf(settings), {
+        database: () => db,
+        agent: new HttpSignInAgent(seededUsers.amira),
+        allowInsecureLoopback: true,
+      });
+      await auth.login();
+      token = (await auth.getBearerToken()).token!.accessToken;
+    };
+  });
+  afterAll(() => app.close());
+  // The reset ends the sessions too: each test signs in again.
+  beforeEach(async () => {
+    controls.reset();
+    await signIn();
+  });
+
+  const users = () => `${origin}/commerce/v1/zelvi/users/current`;
+  const post = async (path: string, body: FormData | object) => {
+    const response = await fetch(`${users()}/${path}`, {
+      method: 'POST',
+      headers: {
+        'Ocp-Apim-Subscription-Key': key,
+        authorization: `Bearer ${token}`,
+        ...(body instanceof FormData ? {} : { 'content-type': 'application/json' }),
+      },
+      body: body instanceof FormData ? body : JSON.stringify(body),
+    });
+    const text = await response.text();
+    return { status: response.status, body: (text ? JSON.parse(text) : undefined) as Json };
+  };
+  const form = (fields: Record<string, string>) => {
+    const data = new FormData();
+    for (const [name, value] of Object.entries(fields)) data.append(name, value);
+    return data;
+  };
+  const message = (body: string) =>
+    post('messages/consignment/00900001-A', form({ body, topic: 'DELIVERY', to: 'OPERATOR' }));
+  const incident = (body: string) =>
+    post(
+      'consignment/00900001-A/consignmententry/00900001-A-1/incident/open?reasonCode=DAMAGED',
+      form({ body, to: 'SHOP' }),
+    );
+  const evaluation = (comment: string) =>
+    post('consignment/00900001-A/evaluation', {
+      grade: 5,
+      comment,
+      firstName: 'Amira',
+      lastName: 'Haddad',
+      assessments: [{ code: 'SHIPPING_METHOD', label: 'Shipping Method', value: '4', type: 'RATING' }],
+    });
+  const sent = async () =>
+    ((await (await fetch(`${origin}/_test/order-after-sales`)).json()) as { records: Json[] }).records;
+  const long = 'x'.repeat(afterSalesLimits.text + 1);
+  const longest = 'y'.repeat(afterSalesLimits.text);
+
+  test.each([
+    { name: 'a message to the seller', send: message },
+    { name: 'an incident', send: incident },
+    { name: 'an evaluation', send: evaluation },
+  ])('$name of a long text is refused and not kept; at the longest it is taken', async ({ send }) => {
+    const refused = await send(long);
+    expect(refused.status).toBe(400);
+    expect(((refused.body.errors as Json[])[0] as Json).message).toMatch(/at most \d+ characters/);
+    expect(await sent()).toEqual([]);
+    expect((await send(longest)).status).toBe(201);
+    expect(await sent()).toHaveLength(1);
+  });
+
+  test("a parcel's messages are bounded in count", async () => {
+    for (let i = 0; i < afterSalesLimits.messages; i += 1)
+      expect((await message(`Note ${i}`)).status).toBe(201);
+    expect((await message('One more')).status).toBe(400);
+    expect(await sent()).toHaveLength(afterSalesLimits.messages);
   });
 });

@@ -178,6 +178,26 @@ function documentBytes(fileName: string): Buffer {
   );
 }
 
+/** The longest text a customer writes to a seller (as the app's forms take), and how many messages a parcel keeps. */
+export const afterSalesLimits = { text: 10_000, messages: 200, assessments: 20 };
+
+/** The 400 for a text past its limit among the given ones, if there is one. */
+function tooLong(reply: FastifyReply, texts: Array<[string, unknown]>) {
+  const long = texts.find(([, value]) => typeof value === 'string' && value.length > afterSalesLimits.text);
+  if (!long) return undefined;
+  return occError(
+    reply,
+    400,
+    'ValidationError',
+    `${long[0]} is at most ${afterSalesLimits.text} characters long.`,
+    {
+      reason: 'invalid',
+      subject: long[0],
+      subjectType: 'parameter',
+    },
+  );
+}
+
 /** The fields of a multipart form body, by name. */
 async function formFields(request: FastifyRequest): Promise<Record<string, string> | undefined> {
   const type = request.headers['content-type'] ?? '';
@@ -749,6 +769,7 @@ export function registerCommerceOrders(
         const fields = await formFields(request);
         if (!fields?.body || fields.to !== 'SHOP')
           return occError(reply, 400, 'ValidationError', 'The message is missing');
+        if (tooLong(reply, Object.entries(fields))) return reply;
         const open = text(line.miraklOrderLineStatus).toLowerCase() === 'incident_open';
         if (type === 'open' ? line.canOpenIncident !== true : !open)
           return occError(reply, 400, 'IllegalStateError', 'The incident cannot be changed now.');
@@ -801,6 +822,15 @@ export function registerCommerceOrders(
         const fields = await formFields(request);
         if (!fields?.body || !fields.topic || fields.to !== 'OPERATOR')
           return occError(reply, 400, 'ValidationError', 'The message is missing');
+        if (tooLong(reply, Object.entries(fields))) return reply;
+        const sent = records.filter((record) => record.kind === 'message' && record.path === request.url);
+        if (sent.length >= afterSalesLimits.messages)
+          return occError(
+            reply,
+            400,
+            'ValidationError',
+            `A parcel keeps at most ${afterSalesLimits.messages} messages.`,
+          );
         records.push({ kind: 'message', owner, path: request.url, fields });
         return reply.code(201).send();
       },
@@ -843,6 +873,21 @@ export function registerCommerceOrders(
           !text(body.comment)
         )
           return occError(reply, 400, 'ValidationError', 'A grade from 1 to 5 and a comment are required.');
+        const answers = list(body.assessments);
+        if (answers.length > afterSalesLimits.assessments)
+          return occError(
+            reply,
+            400,
+            'ValidationError',
+            `At most ${afterSalesLimits.assessments} assessments.`,
+          );
+        const texts: Array<[string, unknown]> = [
+          ['comment', body.comment],
+          ['firstName', body.firstName],
+          ['lastName', body.lastName],
+          ...answers.flatMap((answer) => Object.entries(answer ?? {})),
+        ];
+        if (tooLong(reply, texts)) return reply;
         if (found.consignment.canEvaluate !== true)
           return occError(reply, 400, 'IllegalStateError', 'This parcel cannot be evaluated.');
         found.consignment.canEvaluate = false;
