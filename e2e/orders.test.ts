@@ -266,7 +266,7 @@ describe('orders and after-sales', () => {
     await back();
   });
 
-  test('a processing order: two lockers each with their own code; one entry cancelled', async () => {
+  test('a processing order: two lockers each with their own code; one ready to collect, no cancel', async () => {
     await ready();
     await openOrder('00900002');
     const lockerA = block(page, '00900002-A').locator('[data-testid="locker-block"]');
@@ -275,10 +275,25 @@ describe('orders and after-sales', () => {
     await expect.poll(() => lockerB.textContent()).toContain('PIN: 775104');
     expect(await lockerA.textContent()).toContain('Level 1, North entrance');
     expect(await lockerB.textContent()).not.toContain('482913');
+    // One parcel waits in its locker, the other is on its way: nothing of the order can be cancelled.
+    expect(await detail(page).locator('[data-testid="cancel-order"]').count()).toBe(0);
+    await back();
+  });
 
+  test('a placed order whose parcels are not sent: one entry cancelled', async () => {
+    await ready();
+    const response = await control(stack, '/_test/orders', 'POST', {
+      owner: amira,
+      lines: [
+        { product: '300001-OLI-S', quantity: 3, shop: '2001' },
+        { product: '300001-SKY-M', quantity: 1, shop: '2002' },
+      ],
+    });
+    const code = ((await response.json()) as { code: string }).code;
+    await openOrder(code);
     await tap(page, 'cancel-order');
     await visible(page, 'cancel-order-view').waitFor();
-    const entry = page.locator('[data-testid="cancel-entry"][data-line="00900002-A-1"]:visible');
+    const entry = page.locator(`[data-testid="cancel-entry"][data-line="${code}-A-1"]:visible`);
     await entry.waitFor();
     const submit = entry.locator('[data-testid="order-entry-submit"]');
     expect(await submit.getAttribute('aria-disabled')).toBe('true');
@@ -288,7 +303,7 @@ describe('orders and after-sales', () => {
     await submit.click();
     await visible(page, 'order-history').waitFor();
     expect((await records()).find((record) => record.kind === 'cancel')!.fields.body).toEqual([
-      { entryLineId: '00900002-A-1', quantity: 2 },
+      { entryLineId: `${code}-A-1`, quantity: 2 },
     ]);
   });
 
