@@ -14,7 +14,7 @@ import {
   type NavigatorBinding,
 } from './app-router';
 import type { RouteData } from './page-route-info';
-import { PageLoadBoundary } from './page-load-boundary';
+import { PageFrameBar, PageFrameLoading, PageLoadBoundary } from './page-load-boundary';
 import { buildPage, missingArguments, pageRegistry, signInRequestOf } from './page-registry';
 import { SignedInOnly } from '@/core/shared_widgets/sign-in-required-view';
 import { useL10n } from '@/lang/l10n';
@@ -192,7 +192,12 @@ function RouteHost(props: { router: AppRouter; name: string }) {
     page === missingArguments ? (
       <RedirectHome while={(pathname) => pathname === data.pathname} />
     ) : (
-      <PageLoadBoundary key={generationOf(data)} build={() => orNothing(buildPage(data))} />
+      <PageLoadBoundary
+        key={generationOf(data)}
+        build={() => orNothing(buildPage(data))}
+        bar={<PageFrameBar pushed />}
+        loading={<PageFrameLoading pushed />}
+      />
     );
   return (
     <IonPage ref={pageRef} className={`zv-route-page zv-route-page--${kind}`} data-route={props.name}>
