@@ -93,7 +93,7 @@ function LoadFailure(props: {
 }
 
 /**
- * A code-split page: nothing shows while its code loads; when the code cannot load (offline, or a new
+ * A code-split page: its frame and a loader show while its code loads; when the code cannot load (offline, or a new
  * release that renamed the files) or the page fails, the error view replaces this page only (the shell
  * and the other tabs stay) and its retry loads the page again. A failure met while online may come
  * from a release that renamed the files: the retry then loads the app anew at the same address, as it
