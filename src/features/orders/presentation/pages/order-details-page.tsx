@@ -12,7 +12,6 @@ import {
 import { useEffect, type ReactNode } from 'react';
 import { BlocProvider, useBloc, useBlocListener, useBlocState, usePageBloc } from '@/core/bloc/react';
 import { BaseAppBar } from '@/core/shared_widgets/base-app-bar';
-import { SignInRequiredPage, useIsSignedOut } from '@/core/shared_widgets/sign-in-required-view';
 import { HorizontalLineDividerComponent } from '@/core/shared_widgets/horizontal-line-divider-component';
 import { Shimmer } from '@/core/shared_widgets/shimmer';
 import { ZelviErrorView } from '@/core/shared_widgets/zelvi-error-view';
@@ -394,9 +393,6 @@ function CustomListTile(props: {
 
 /** One order of the signed-in user, by its code (its address names the order). */
 export function OrderDetailsPage(props: { orderId: string }) {
-  const l10n = useL10n();
-  if (useIsSignedOut())
-    return <SignInRequiredPage title={l10n.orderDetails} testId="order-detail-signed-out" />;
   return (
     <PerOpening initial={props.orderId} argsOf={() => undefined}>
       {(orderId) => <OrderDetailsOpening orderId={orderId} />}

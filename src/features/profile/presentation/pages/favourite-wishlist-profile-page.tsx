@@ -7,7 +7,6 @@ import { BaseAppBar } from '@/core/shared_widgets/base-app-bar';
 import { CartProductItemGhostLoader } from '@/core/shared_widgets/ghost/cart-product-item-ghost-loader';
 import { GoldButton } from '@/core/shared_widgets/gold-button';
 import { SharedNavigateBack } from '@/core/shared_widgets/shared-navigate-back';
-import { SignInRequiredPage, useIsSignedOut } from '@/core/shared_widgets/sign-in-required-view';
 import { ZelviErrorView } from '@/core/shared_widgets/zelvi-error-view';
 import { ZelviNetworkImage } from '@/core/shared_widgets/zelvi-network-image';
 import { useZelviSnackBar } from '@/core/shared_widgets/zelvi-snack-bar';
@@ -53,12 +52,9 @@ export const wishlistQuantityPauseMs = 500;
 
 /**
  * "Manage my favourites": the favourites or the wish list, switched by two buttons (with the shop). Both
- * are the user's own: signed out (the page opened by its address) it asks for a sign-in instead.
+ * are the user's own: its binding asks for a sign-in while nobody is signed in.
  */
 export function FavouriteWishlistProfilePage() {
-  const l10n = useL10n();
-  if (useIsSignedOut())
-    return <SignInRequiredPage title={l10n.manageFavourites} testId="favourite-wishlist-signed-out" />;
   return <FavouriteWishlistProfileView />;
 }
 
