@@ -161,7 +161,7 @@ export const pageBindings: readonly PageBinding[] = [
     ),
   ),
   page('ReviewCheckOutRoute', () => checkoutPages.review().then((m) => m.ReviewCheckOutPage), {
-    props: (args) => args && { cart: args.cart },
+    props: (args) => args && { cart: args.cart, pending: args.pending },
   }),
   page('AddCardRoute', () => checkoutPages.payment().then((m) => m.AddCardPage), {
     props: (args) => args && { cart: args.cart },

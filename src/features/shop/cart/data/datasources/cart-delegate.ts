@@ -10,6 +10,7 @@ import type { User } from '../../../shared/domain/entities/user';
 import type { CartUserId } from '../../domain/entities/cart-params';
 import { CartListModel, CartModel, CartModificationModel, OrderEntryListModel } from '../models/cart-model';
 import { UserModel } from '../../../shared/data/models/user-model';
+import { CartPaidException } from './cart-paid-exception';
 
 export type { CartUserId };
 
@@ -31,29 +32,45 @@ function firstError(body: string): Record<string, unknown> | undefined {
   }
 }
 
-/** The back end does not know the cart: a first error of type "CartError" (or reason "notFound"). */
+/** A cart error that says the cart is paid: its lines can no longer change, and it is no unknown cart. */
+const isPaidCart = (first: Record<string, unknown>) => first.type === 'CartError' && first.reason === 'paid';
+
+/**
+ * The back end does not know the cart: a first error of type "CartError" (or reason "notFound"), other
+ * than the refusal of a change to a paid cart.
+ */
 const unknownCart =
   (options: { reasonNotFound: boolean }) =>
   (body: string): Error | undefined => {
     const first = firstError(body);
-    if (!first) return undefined;
+    if (!first || isPaidCart(first)) return undefined;
     if (first.type === 'CartError' || (options.reasonNotFound && first.reason === 'notFound'))
       return new CartNotFoundException();
     return undefined;
+  };
+
+/** A line change of a paid cart, refused: the cart's order is on its way. */
+const paidCart =
+  (cartId: string) =>
+  (body: string): Error | undefined => {
+    const first = firstError(body);
+    return first && isPaidCart(first) ? new CartPaidException(cartId) : undefined;
   };
 
 /**
  * An add the back end refused as asked (400 with an error of its own, not an unknown cart): the refusal
  * with the error's text, so that it is not taken for a server fault.
  */
-const refusedAdd = (body: string, status: number): Error | undefined => {
-  const cart = unknownCart({ reasonNotFound: false })(body);
-  if (cart || status !== 400) return cart;
-  const message = firstError(body)?.message;
-  return typeof message === 'string' && message.trim() !== ''
-    ? new CartEntryRefusedException(message)
-    : undefined;
-};
+const refusedAdd =
+  (cartId: string) =>
+  (body: string, status: number): Error | undefined => {
+    const cart = paidCart(cartId)(body) ?? unknownCart({ reasonNotFound: false })(body);
+    if (cart || status !== 400) return cart;
+    const message = firstError(body)?.message;
+    return typeof message === 'string' && message.trim() !== ''
+      ? new CartEntryRefusedException(message)
+      : undefined;
+  };
 
 /** An entry number placed in a path: a whole number, never a position guessed from elsewhere. */
 export function entryNumberSegment(entryNumber: number): string {
@@ -135,7 +152,7 @@ export class CartDelegate {
       path: `${this.carts(userId)}/${encodePathSegment(cartId)}/entries?${catalogueQuery}`,
       body: { quantity, product: { code } },
       parse: CartModificationModel.fromRawJson,
-      errorAnswer: refusedAdd,
+      errorAnswer: refusedAdd(cartId),
     });
   }
 
@@ -151,6 +168,7 @@ export class CartDelegate {
       path: `${this.carts(userId)}/${encodePathSegment(cartId)}/entries/${entryNumberSegment(entryNumber)}?${catalogueQuery}`,
       body: { quantity },
       parse: CartModificationModel.fromRawJson,
+      errorAnswer: paidCart(cartId),
     });
   }
 
@@ -160,6 +178,7 @@ export class CartDelegate {
       method: 'DELETE',
       path: `${this.carts(userId)}/${encodePathSegment(cartId)}/entries/${entryNumberSegment(entryNumber)}`,
       parse: () => true,
+      errorAnswer: paidCart(cartId),
     });
   }
 
