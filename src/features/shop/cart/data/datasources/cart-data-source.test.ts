@@ -569,16 +569,18 @@ describe('failures of the cart calls', () => {
     ],
   });
   test.each([
-    { change: 'an add', method: 'POST', run: () => add(second) },
+    { change: 'an add', method: 'POST', run: async () => failureOf(await add(second)) },
     {
       change: 'a quantity change',
       method: 'PATCH',
-      run: () => serviceLocator.get(CustomQuantity).call(new ParamsQuantity(0, 2, 'anonymous')),
+      run: async () =>
+        failureOf(await serviceLocator.get(CustomQuantity).call(new ParamsQuantity(0, 2, 'anonymous'))),
     },
     {
       change: 'a delete',
       method: 'DELETE',
-      run: () => serviceLocator.get(DeleteItemCart).call(new ParamsDelete(0, 'anonymous')),
+      run: async () =>
+        failureOf(await serviceLocator.get(DeleteItemCart).call(new ParamsDelete(0, 'anonymous'))),
     },
   ])('$change refused because the cart is paid names the paid cart, never an unknown one', async (row) => {
     valueOf(await add(cheapest));
@@ -589,7 +591,7 @@ describe('failures of the cart calls', () => {
       status: 400,
       body: paidBody,
     });
-    expect(failureOf(await row.run())).toEqual(new CartPaidFailure(guid));
+    expect(await row.run()).toEqual(new CartPaidFailure(guid));
     // The cart stays the visitor's: nothing was created in its place.
     expect(env.kit.stored.get('AnonymousCartId')).toBe(guid);
   });
