@@ -67,4 +67,22 @@ describe('two light-box addresses followed at once', () => {
       .toBe(lines);
     expect(stack.pageErrors).toEqual([]);
   });
+
+  test('an address of the light box below the cart page is no add later: the next light box adds its own offer only', async () => {
+    const page = await stack.newPage();
+    await visible(page, 'home-page').waitFor();
+    await openByAddress(page, `/lightbox?offerCode=${first}&quantity=1`);
+    await visible(page, 'light-box-total').waitFor();
+    await tap(page, 'view-cart');
+    await visible(page, 'cart-page').waitFor();
+    // The address names the light box under the cart page: that light box is shown again.
+    await openByAddress(page, `/lightbox?offerCode=${second}&quantity=1`);
+    await expect.poll(() => visible(page, 'light-box-total').textContent()).toContain('Cart total (1 item)');
+    await tap(page, 'continue-shopping');
+    await visible(page, 'cms-page').waitFor();
+    await openByAddress(page, `/lightbox?offerCode=${held}&quantity=1`);
+    await expect.poll(() => visible(page, 'light-box-total').textContent()).toContain('Cart total (2 items)');
+    expect(adds()).toHaveLength(2);
+    expect(stack.pageErrors).toEqual([]);
+  });
 });

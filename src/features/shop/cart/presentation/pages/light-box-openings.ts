@@ -15,8 +15,8 @@ let watching = false;
 /**
  * Records every light-box address the app is moved to. The router follows the address only once its
  * moves are drawn, and two addresses followed in one tick are drawn as the last: each one is an add all
- * the same. A move while the light box is already shown is the browser's own back or forward over an
- * opening that was added before, never a new one.
+ * the same. A move while a light box is in the stack shows that one again (the browser's back or
+ * forward, or an address of a page below), never a new opening.
  */
 export function watchLightBoxAddresses(): void {
   if (watching || typeof window === 'undefined') return;
@@ -24,9 +24,14 @@ export function watchLightBoxAddresses(): void {
   window.addEventListener(
     'popstate',
     () => {
-      if (window.location.pathname !== '/lightbox') return;
+      // A move elsewhere first: the router shows that page, no light box that would add these.
+      if (window.location.pathname !== '/lightbox') {
+        openings.length = 0;
+        return;
+      }
       if (new URLSearchParams(window.location.search).get('added') === 'true') return;
-      if (serviceLocator.get(AppRouter).current.name === routes.LightBoxCheckoutRoute.page) return;
+      // A light box already in the stack is shown again by the address, with its own add long sent.
+      if (serviceLocator.get(AppRouter).stackNames.includes(routes.LightBoxCheckoutRoute.page)) return;
       const opening = lightBoxArgsFromAddress();
       if (opening) openings.push(opening);
     },
