@@ -178,7 +178,7 @@ export const pageBindings: readonly PageBinding[] = [
     ),
   ),
   page('ReviewCheckOutRoute', () => checkoutPages.review().then((m) => m.ReviewCheckOutPage), {
-    props: (args) => args && { cart: args.cart },
+    props: (args) => args && { cart: args.cart, pending: args.pending },
     signedIn: { title: (l10n) => l10n.reviewOrder, testId: 'review-checkout-signed-out' },
   }),
   page('AddCardRoute', () => checkoutPages.payment().then((m) => m.AddCardPage), {

@@ -11,6 +11,7 @@ import type { User } from '../../../shared/domain/entities/user';
 import type { CartUserId } from '../../domain/entities/cart-params';
 import { CartListModel, CartModel, CartModificationModel, OrderEntryListModel } from '../models/cart-model';
 import { UserModel } from '../../../shared/data/models/user-model';
+import { CartPaidException } from './cart-paid-exception';
 
 export type { CartUserId };
 
@@ -20,26 +21,42 @@ const catalogueQuery = 'lang=en&curr=AED';
 export const mergeQuery =
   '/users/current/carts?fields=FULL,potentialProductPromotions,appliedProductPromotions,potentialOrderPromotions,appliedOrderPromotions,entries(totalPrice(formattedValue),product(images(FULL),stock(FULL),price(FULL),averageRating,numberOfReviews,summary,configurable,configuratorType),basePrice(formattedValue,value),updateable),totalPrice(formattedValue),totalItems,totalPriceWithTax(formattedValue),totalDiscounts(value,formattedValue),subTotal(formattedValue),deliveryItemsQuantity,deliveryCost(formattedValue),totalTax(formattedValue,value),pickupItemsQuantity,net,appliedVouchers,productDiscounts(formattedValue),user,saveTime,name,description&lang=en&curr=AED&oldCartId=';
 
-/** The back end does not know the cart: a first error of type "CartError" (or reason "notFound"). */
+/** A cart error that says the cart is paid: its lines can no longer change, and it is no unknown cart. */
+const isPaidCart = (first: CommerceError) => first.type === 'CartError' && first.reason === 'paid';
+
+/**
+ * The back end does not know the cart: a first error of type "CartError" (or reason "notFound"), other
+ * than the refusal of a change to a paid cart.
+ */
 const unknownCart =
   (options: { reasonNotFound: boolean }) =>
   (first: CommerceError | undefined): Error | undefined => {
-    if (!first) return undefined;
+    if (!first || isPaidCart(first)) return undefined;
     if (first.type === 'CartError' || (options.reasonNotFound && first.reason === 'notFound'))
       return new CartNotFoundException();
     return undefined;
   };
 
+/** A line change of a paid cart, refused: the cart's order is on its way. */
+const paidCart =
+  (cartId: string) =>
+  (first: CommerceError | undefined): Error | undefined =>
+    first && isPaidCart(first) ? new CartPaidException(cartId) : undefined;
+
 /**
  * An add the back end refused as asked (400 with an error of its own, not an unknown cart): the refusal
  * with the error's text, so that it is not taken for a server fault.
  */
-const refusedAdd = (error: CommerceError | undefined, status: number): Error | undefined => {
-  const cart = unknownCart({ reasonNotFound: false })(error);
-  if (cart || status !== 400) return cart;
-  const message = error?.message;
-  return message !== undefined && message.trim() !== '' ? new CartEntryRefusedException(message) : undefined;
-};
+const refusedAdd =
+  (cartId: string) =>
+  (error: CommerceError | undefined, status: number): Error | undefined => {
+    const cart = paidCart(cartId)(error) ?? unknownCart({ reasonNotFound: false })(error);
+    if (cart || status !== 400) return cart;
+    const message = error?.message;
+    return message !== undefined && message.trim() !== ''
+      ? new CartEntryRefusedException(message)
+      : undefined;
+  };
 
 /** An entry number placed in a path: a whole number, never a position guessed from elsewhere. */
 export function entryNumberSegment(entryNumber: number): string {
@@ -120,7 +137,7 @@ export class CartDelegate {
       path: `${this.carts(userId)}/${encodePathSegment(cartId)}/entries?${catalogueQuery}`,
       body: { quantity, product: { code } },
       parse: CartModificationModel.fromRawJson,
-      errorAnswer: refusedAdd,
+      errorAnswer: refusedAdd(cartId),
     });
   }
 
@@ -136,6 +153,7 @@ export class CartDelegate {
       path: `${this.carts(userId)}/${encodePathSegment(cartId)}/entries/${entryNumberSegment(entryNumber)}?${catalogueQuery}`,
       body: { quantity },
       parse: CartModificationModel.fromRawJson,
+      errorAnswer: paidCart(cartId),
     });
   }
 
@@ -145,6 +163,7 @@ export class CartDelegate {
       method: 'DELETE',
       path: `${this.carts(userId)}/${encodePathSegment(cartId)}/entries/${entryNumberSegment(entryNumber)}`,
       parse: () => true,
+      errorAnswer: paidCart(cartId),
     });
   }
 

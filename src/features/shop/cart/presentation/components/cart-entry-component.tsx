@@ -6,9 +6,11 @@ import { useZelviSnackBar } from '@/core/shared_widgets/zelvi-snack-bar';
 import { ZelviNetworkImage } from '@/core/shared_widgets/zelvi-network-image';
 import { useL10n } from '@/lang/l10n';
 import type { CartUserId } from '../../domain/entities/cart-params';
+import { CartPaidFailure } from '../../domain/entities/cart-failures';
 import {
   AddItemQueueEvent,
   CartBloc,
+  CartPaidReported,
   CartStatus,
   QueueEvent,
   RemoveItem,
@@ -54,7 +56,10 @@ export function CartEntryComponent(props: {
       void line.close();
       snackBar.showMessage(l10n.itemDeleted);
     }
-    if (next.status === CartEntryStatus.error && next.failure)
+    // A paid cart is told by the cart itself, with the way to its order.
+    if (next.status === CartEntryStatus.error && next.failure instanceof CartPaidFailure)
+      onCartEvent(new CartPaidReported(next.failure.cartId));
+    else if (next.status === CartEntryStatus.error && next.failure)
       snackBar.showMessage(failureMessage(next.failure));
   });
   const canDelete =

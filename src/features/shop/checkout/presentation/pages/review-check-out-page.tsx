@@ -128,7 +128,7 @@ export function ReviewActions(props: {
 }
 
 /** Step 4 of 4: the order to be placed, the terms, and the payment (card through the sheet, or cash). */
-export function ReviewCheckOutPage(props: { cart: Cart }) {
+export function ReviewCheckOutPage(props: { cart: Cart; pending?: boolean }) {
   const l10n = useL10n();
   const router = useAppRouter();
   const snackBar = useZelviSnackBar();
@@ -141,7 +141,11 @@ export function ReviewCheckOutPage(props: { cart: Cart }) {
   const state = useBlocState(bloc);
   const { show, dialog } = useDiscardCheckOutDialog();
   const termsAccepted = useRef(false);
-  useEffect(() => bloc.add(new GetReviewOrder(oidcAuthBloc.getUserId())), [bloc, oidcAuthBloc]);
+  const pending = props.pending === true;
+  useEffect(
+    () => bloc.add(new GetReviewOrder(oidcAuthBloc.getUserId(), pending)),
+    [bloc, oidcAuthBloc, pending],
+  );
   useBlocListener(bloc, (next, previous) => {
     // What became of a payment is told by the page itself, not by a bar over it.
     if (next.errorMessage && !moneyViews.has(next.status)) snackBar.showMessage(next.errorMessage);
