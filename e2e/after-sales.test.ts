@@ -36,6 +36,18 @@ describe('after-sales actions that fail', () => {
     stack.backend.controls.faults = [];
   });
 
+  /** An order of two sellers' parcels that have not been sent, as the checkout places it. */
+  const placeOrder = async () => {
+    const response = await control(stack, '/_test/orders', 'POST', {
+      owner: 'cdc-amira-haddad-0001',
+      lines: [
+        { product: '300001-OLI-S', quantity: 3, shop: '2001' },
+        { product: '300001-SKY-M', quantity: 1, shop: '2002' },
+      ],
+    });
+    return ((await response.json()) as { code: string }).code;
+  };
+
   /** A page of its own for each test, signed in, on the order. */
   async function openOrder(code: string): Promise<void> {
     page = await stack.newPage();
@@ -47,14 +59,15 @@ describe('after-sales actions that fail', () => {
   }
 
   test('a refused cancellation is told and sends nothing more; entered again, the lines are back', async () => {
-    await openOrder('00900002');
+    const code = await placeOrder();
+    await openOrder(code);
     await tap(page, 'cancel-order');
-    const entry = page.locator('[data-testid="cancel-entry"][data-line="00900002-B-1"]:visible');
+    const entry = page.locator(`[data-testid="cancel-entry"][data-line="${code}-B-1"]:visible`);
     await entry.waitFor();
     await entry.getByLabel('plus').click();
     stack.backend.controls.faults.push({
       method: 'POST',
-      path: `${users}/orders/00900002/cancel`,
+      path: `${users}/orders/${code}/cancel`,
       status: 400,
       body: refusal('The parcel has left the warehouse.'),
       times: 1,
@@ -71,10 +84,11 @@ describe('after-sales actions that fail', () => {
   });
 
   test('a cancellable list that cannot be read shows the server error, never an empty list', async () => {
-    await openOrder('00900002');
+    const code = await placeOrder();
+    await openOrder(code);
     stack.backend.controls.faults.push({
       method: 'GET',
-      path: `${users}/orders/00900002/cancellableEntries`,
+      path: `${users}/orders/${code}/cancellableEntries`,
       status: 500,
       times: 1,
     });

@@ -27,31 +27,40 @@ describe('the light box when the add is refused', () => {
     stack.backend.controls.reset();
   });
 
-  test("a quantity above the offer's limit shows the back end's refusal and ways on; nothing is added", async () => {
-    const page = await stack.newPage();
-    await visible(page, 'home-page').waitFor();
-    await openByAddress(page, `/lightbox?offerCode=${shirtOffer}&quantity=${limit + 1}`);
-    await expect
-      .poll(() => visible(page, 'light-box-refusal').textContent())
-      .toBe(`At most ${limit} pieces of this product can be ordered.`);
-    expect(adds()).toBe(1);
-    expect(await page.locator('[data-testid="zelvi-error-view"]').count()).toBe(0);
-    await shot(page, 'over-limit');
+  test.each([
+    { link: 'one above the limit', quantity: String(limit + 1) },
+    { link: 'five nines', quantity: '99999' },
+  ])(
+    "a link's quantity above the offer's limit ($link) shows the back end's refusal and ways on; nothing is added",
+    async (row) => {
+      const page = await stack.newPage();
+      await visible(page, 'home-page').waitFor();
+      await openByAddress(page, `/lightbox?offerCode=${shirtOffer}&quantity=${row.quantity}`);
+      await expect
+        .poll(() => visible(page, 'light-box-refusal').textContent())
+        .toBe(`At most ${limit} pieces of this product can be ordered.`);
+      expect(adds()).toBe(1);
+      expect(await page.locator('[data-testid="zelvi-error-view"]').count()).toBe(0);
+      // Nothing was added: the light box is not titled as if it had been.
+      expect(await visible(page, 'light-box-title').textContent()).toBe('Item not added to cart');
+      await shot(page, 'over-limit');
 
-    await visible(page, 'view-cart').waitFor();
-    await tap(page, 'continue-shopping');
-    await expect.poll(() => path(page)).toBe('/cms');
-    await openByAddress(page, '/userCart');
-    await page.locator('[data-testid="cart-page"] [data-testid="empty-cart"]').waitFor();
-    expect(adds()).toBe(1);
+      await visible(page, 'view-cart').waitFor();
+      await tap(page, 'continue-shopping');
+      await expect.poll(() => path(page)).toBe('/cms');
+      await openByAddress(page, '/userCart');
+      await page.locator('[data-testid="cart-page"] [data-testid="empty-cart"]').waitFor();
+      expect(adds()).toBe(1);
 
-    // The offer's limit itself is added as before.
-    await openByAddress(page, `/lightbox?offerCode=${shirtOffer}&quantity=${limit}`);
-    await expect
-      .poll(() => visible(page, 'light-box-total').textContent())
-      .toContain(`Cart total (${limit} items)`);
-    expect(stack.pageErrors).toEqual([]);
-  });
+      // The offer's limit itself is added as before.
+      await openByAddress(page, `/lightbox?offerCode=${shirtOffer}&quantity=${limit}`);
+      await expect
+        .poll(() => visible(page, 'light-box-total').textContent())
+        .toContain(`Cart total (${limit} items)`);
+      expect(await visible(page, 'light-box-title').textContent()).toBe('Item added to cart');
+      expect(stack.pageErrors).toEqual([]);
+    },
+  );
 
   test('a server fault on the add, opened by a reload of its address, keeps the server-trouble view', async () => {
     stack.backend.controls.faults.push({
@@ -66,6 +75,7 @@ describe('the light box when the add is refused', () => {
       'We are having trouble contacting the server',
     );
     expect(await page.locator('[data-testid="light-box-refused"]').count()).toBe(0);
+    expect(await visible(page, 'light-box-title').textContent()).toBe('Item not added to cart');
     await shot(page, 'server-fault');
     expect(stack.pageErrors).toEqual([]);
   });

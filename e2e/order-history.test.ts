@@ -1,7 +1,16 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { startStack, type Stack } from './harness';
-import { openByAddress, path, screenshots, signIn, signInAtProviderPage, tap, visible } from './page-helpers';
+import {
+  control,
+  openByAddress,
+  path,
+  screenshots,
+  signIn,
+  signInAtProviderPage,
+  tap,
+  visible,
+} from './page-helpers';
 
 const shot = screenshots('order-history');
 
@@ -38,6 +47,15 @@ describe('the order history when it is shown again', () => {
   }
 
   test('after a cancellation the row shows the fresh status, and the sort is kept', async () => {
+    // An order of two sellers' parcels that have not been sent.
+    const placed = await control(stack, '/_test/orders', 'POST', {
+      owner: 'cdc-amira-haddad-0001',
+      lines: [
+        { product: '300001-OLI-S', quantity: 3, shop: '2001' },
+        { product: '300001-SKY-M', quantity: 1, shop: '2002' },
+      ],
+    });
+    const code = ((await placed.json()) as { code: string }).code;
     const page = await stack.newPage();
     await visible(page, 'home-page').waitFor();
     await signIn(stack, page);
@@ -52,16 +70,16 @@ describe('the order history when it is shown again', () => {
       .locator('[data-testid="order-sort-option"]:visible', { hasText: 'Sort by order number' })
       .click();
     await expect.poll(() => visible(page, 'order-sort').textContent()).toBe('Sort by order number');
-    await expect.poll(() => pill(page, '00900002').textContent()).toBe('PROCESSING');
+    await expect.poll(() => pill(page, code).textContent()).toBe('PROCESSING');
 
-    for (const lineId of ['00900002-A-1', '00900002-B-1']) {
-      await row(page, '00900002').click();
+    for (const lineId of [`${code}-A-1`, `${code}-B-1`]) {
+      await row(page, code).click();
       await expect
         .poll(() => page.locator('[data-testid="order-detail"]:visible').getAttribute('data-order'))
-        .toBe('00900002');
+        .toBe(code);
       await cancelLine(page, lineId);
     }
-    await expect.poll(() => pill(page, '00900002').textContent()).toBe('CANCELLED');
+    await expect.poll(() => pill(page, code).textContent()).toBe('CANCELLED');
     expect(await visible(page, 'order-sort').textContent()).toBe('Sort by order number');
     expect(historyRequests().at(-1)).toContain('sort=byOrderNumber');
     expect(await history(page).getAttribute('data-rows')).toBe('20');

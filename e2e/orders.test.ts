@@ -95,10 +95,12 @@ describe('orders and after-sales', () => {
     await expect.poll(() => loaded(page)).toBe('20');
     expect(await rows(page).first().getAttribute('data-code')).toBe(placed);
     expect(await visible(page, 'order-count').textContent()).toBe('26 orders');
-    // Local time (the browser is in Dubai) on the 12-hour clock; amounts with two decimals.
-    expect(await rows(page).nth(1).textContent()).toContain('Dec 22, 2026, 06:07:00 PM');
+    // Local time (the browser is in Dubai) on the 12-hour clock, to the minute; amounts grouped by
+    // threes with two decimals.
+    expect(await rows(page).nth(1).textContent()).toContain('Dec 22, 2026, 06:07 PM');
+    expect(await rows(page).nth(1).textContent()).not.toMatch(/\d{2}:\d{2}:\d{2}/);
     expect(await rows(page).nth(1).locator('[data-testid="order-row-total"]').textContent()).toMatch(
-      /^AED \d+\.\d{2}$/,
+      /^AED \d{1,3}(,\d{3})*\.\d{2}$/,
     );
 
     stack.backend.controls.faults.push({ path: `^${ordersPath}\\?currentPage=1`, status: 500, times: 1 });
@@ -264,7 +266,7 @@ describe('orders and after-sales', () => {
     await back();
   });
 
-  test('a processing order: two lockers each with their own code; one entry cancelled', async () => {
+  test('a processing order: two lockers each with their own code; one ready to collect, no cancel', async () => {
     await ready();
     await openOrder('00900002');
     const lockerA = block(page, '00900002-A').locator('[data-testid="locker-block"]');
@@ -273,10 +275,25 @@ describe('orders and after-sales', () => {
     await expect.poll(() => lockerB.textContent()).toContain('PIN: 775104');
     expect(await lockerA.textContent()).toContain('Level 1, North entrance');
     expect(await lockerB.textContent()).not.toContain('482913');
+    // One parcel waits in its locker, the other is on its way: nothing of the order can be cancelled.
+    expect(await detail(page).locator('[data-testid="cancel-order"]').count()).toBe(0);
+    await back();
+  });
 
+  test('a placed order whose parcels are not sent: one entry cancelled', async () => {
+    await ready();
+    const response = await control(stack, '/_test/orders', 'POST', {
+      owner: amira,
+      lines: [
+        { product: '300001-OLI-S', quantity: 3, shop: '2001' },
+        { product: '300001-SKY-M', quantity: 1, shop: '2002' },
+      ],
+    });
+    const code = ((await response.json()) as { code: string }).code;
+    await openOrder(code);
     await tap(page, 'cancel-order');
     await visible(page, 'cancel-order-view').waitFor();
-    const entry = page.locator('[data-testid="cancel-entry"][data-line="00900002-A-1"]:visible');
+    const entry = page.locator(`[data-testid="cancel-entry"][data-line="${code}-A-1"]:visible`);
     await entry.waitFor();
     const submit = entry.locator('[data-testid="order-entry-submit"]');
     expect(await submit.getAttribute('aria-disabled')).toBe('true');
@@ -286,7 +303,7 @@ describe('orders and after-sales', () => {
     await submit.click();
     await visible(page, 'order-history').waitFor();
     expect((await records()).find((record) => record.kind === 'cancel')!.fields.body).toEqual([
-      { entryLineId: '00900002-A-1', quantity: 2 },
+      { entryLineId: `${code}-A-1`, quantity: 2 },
     ]);
   });
 

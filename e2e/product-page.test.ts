@@ -72,7 +72,7 @@ describe('product page', () => {
       .poll(() => visible(page, 'pdp-delivery').innerText())
       .toContain('Between 3 - 5 working days');
     // price, discount, stock and seller of the first offer, the one the add button adds
-    expect(await visible(page, 'pdp-price').innerText()).toBe('AED\t104.40');
+    expect(await visible(page, 'pdp-price').innerText()).toBe('AED 104.40');
     expect(await visible(page, 'pdp-discount').innerText()).toMatch(/^116\.00\s+10% OFF$/);
     expect(await visible(page, 'pdp-stock').innerText()).toBe('In stock');
     expect(await visible(page, 'pdp-seller').innerText()).toBe('Zelvi Fashion House');
@@ -105,12 +105,12 @@ describe('product page', () => {
       'Shipping from AED 15.00',
     ]);
     expect(await texts(newOffers.locator('[data-testid="pdp-offer-price"]'))).toEqual([
-      'AED\t104.40',
-      'AED\t108.99',
+      'AED 104.40',
+      'AED 108.99',
     ]);
     // the struck price of a discounted row is its original price
     expect(await newOffers.first().locator('[data-testid="pdp-offer-discount"] s').innerText()).toBe(
-      'AED\t116.00',
+      'AED 116.00',
     );
     await tap(groups.nth(0).locator('.zv-expander__header'));
     expect(await texts(groups.nth(0).locator('[data-testid="pdp-offer-shipping"]'))).toEqual([

@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { CommerceCatalogue } from '../local-backend/modules/commerce-catalogue-data';
 import { startStack, type Stack } from './harness';
-import { openByAddress, openProfile, screenshots, signIn, tap, visible } from './page-helpers';
+import { control, openByAddress, openProfile, screenshots, signIn, tap, visible } from './page-helpers';
 
 const shot = screenshots('screen-layout');
 
@@ -178,7 +178,15 @@ describe('screens at phone size', () => {
   });
 
   test('the cancel view: the quantity box clear of the seller line', async () => {
-    await openOrder('00900002');
+    // An order of two sellers' parcels that have not been sent.
+    const placed = await control(stack, '/_test/orders', 'POST', {
+      owner: 'cdc-amira-haddad-0001',
+      lines: [
+        { product: '300001-OLI-S', quantity: 3, shop: '2001' },
+        { product: '300001-SKY-M', quantity: 1, shop: '2002' },
+      ],
+    });
+    await openOrder(((await placed.json()) as { code: string }).code);
     await tap(page, 'cancel-order');
     const entries = visible(page, 'cancel-order-view').locator('[data-testid="cancel-entry"]');
     await expect.poll(() => entries.count()).toBe(2);

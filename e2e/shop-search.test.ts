@@ -146,7 +146,7 @@ describe('shop tab and product search', () => {
       await page
         .locator('.ion-page:not(.ion-page-hidden) .zv-results-grid .zv-product-box__price strong:visible')
         .allInnerTexts()
-    ).map(Number);
+    ).map((text) => Number(text.replaceAll(',', '')));
     expect(prices.length).toBeGreaterThan(1);
     expect(prices).toEqual([...prices].sort((a, b) => a - b));
     await shot(page, 'last-page');

@@ -72,16 +72,23 @@ export const pageBindings: readonly PageBinding[] = [
       props: (args) => ({ testId: args?.testId }),
     },
   ),
-  page('ProfileRoute', () =>
-    import('./features/profile/presentation/pages/profile-page').then((m) => m.ProfilePage),
+  page(
+    'ProfileRoute',
+    () => import('./features/profile/presentation/pages/profile-page').then((m) => m.ProfilePage),
+    { signedIn: { title: (l10n) => l10n.manageMyProfile, testId: 'profile-signed-out' } },
   ),
-  page('AddVehicleRoute', () =>
-    import('./features/profile/presentation/pages/add-vehicle-page').then((m) => m.AddVehiclePage),
+  page(
+    'AddVehicleRoute',
+    () => import('./features/profile/presentation/pages/add-vehicle-page').then((m) => m.AddVehiclePage),
+    { signedIn: { title: (l10n) => l10n.addAVehicleFirstCap, testId: 'add-vehicle-signed-out' } },
   ),
-  page('FavouriteWishlistProfileRoute', () =>
-    import('./features/profile/presentation/pages/favourite-wishlist-profile-page').then(
-      (m) => m.FavouriteWishlistProfilePage,
-    ),
+  page(
+    'FavouriteWishlistProfileRoute',
+    () =>
+      import('./features/profile/presentation/pages/favourite-wishlist-profile-page').then(
+        (m) => m.FavouriteWishlistProfilePage,
+      ),
+    { signedIn: { title: (l10n) => l10n.manageFavourites, testId: 'favourite-wishlist-signed-out' } },
   ),
   page(
     'EditVehicleRoute',
@@ -89,19 +96,26 @@ export const pageBindings: readonly PageBinding[] = [
     {
       // only a stored vehicle can be edited: a reload without one goes home
       props: (args) => (args && args.vehicle.vehicleId !== '' ? { vehicle: args.vehicle } : undefined),
+      signedIn: { title: (l10n) => l10n.editMyVehicle, testId: 'edit-vehicle-signed-out' },
     },
   ),
-  page('ManageVehiclesRoute', () =>
-    import('./features/profile/presentation/pages/manage-vehicles-page').then((m) => m.ManageVehiclesPage),
+  page(
+    'ManageVehiclesRoute',
+    () =>
+      import('./features/profile/presentation/pages/manage-vehicles-page').then((m) => m.ManageVehiclesPage),
+    { signedIn: { title: (l10n) => l10n.manageMyVehicles, testId: 'manage-vehicles-signed-out' } },
   ),
   page('TakePhotoRoute', () => import('./platform/photo/take-photo-page').then((m) => m.TakePhotoPage)),
   page('GetGalleryImageRoute', () =>
     import('./platform/photo/get-gallery-image-page').then((m) => m.GetGalleryImagePage),
   ),
-  page('ManageVehicleEmptyListRoute', () =>
-    import('./features/profile/presentation/pages/manage-vehicle-empty-list-page').then(
-      (m) => m.ManageVehicleEmptyListPage,
-    ),
+  page(
+    'ManageVehicleEmptyListRoute',
+    () =>
+      import('./features/profile/presentation/pages/manage-vehicle-empty-list-page').then(
+        (m) => m.ManageVehicleEmptyListPage,
+      ),
+    { signedIn: { title: (l10n) => l10n.manageMyVehicles, testId: 'manage-vehicles-empty-signed-out' } },
   ),
   page(
     'ProductDetailsRoute',
@@ -129,13 +143,16 @@ export const pageBindings: readonly PageBinding[] = [
       props: (args) => args && { titles: args.titles },
     },
   ),
-  page('ManageAddressesRoute', () => addressPages().then((m) => m.ManageAddressesPage)),
+  page('ManageAddressesRoute', () => addressPages().then((m) => m.ManageAddressesPage), {
+    signedIn: { title: (l10n) => l10n.manageMyShippingAddress, testId: 'manage-addresses-signed-out' },
+  }),
   page('EventsRoute', () =>
     import('./features/events/presentation/pages/events-page').then((m) => m.EventsPage),
   ),
   page('BrowseRestaurantsRoute', () => findStorePages().then((m) => m.BrowseRestaurantsPage)),
   page('DeliveryModeRoute', () => checkoutPages.delivery().then((m) => m.DeliveryModePage), {
     props: (args) => args && { cartId: args.cartId },
+    signedIn: { title: (l10n) => l10n.deliveryMode, testId: 'delivery-mode-signed-out' },
   }),
   page('SortProductsRoute', () =>
     import('./features/shop/search/presentation/pages/sort-products-page').then((m) => m.SortProductsPage),
@@ -161,10 +178,12 @@ export const pageBindings: readonly PageBinding[] = [
     ),
   ),
   page('ReviewCheckOutRoute', () => checkoutPages.review().then((m) => m.ReviewCheckOutPage), {
-    props: (args) => args && { cart: args.cart },
+    props: (args) => args && { cart: args.cart, pending: args.pending },
+    signedIn: { title: (l10n) => l10n.reviewOrder, testId: 'review-checkout-signed-out' },
   }),
   page('AddCardRoute', () => checkoutPages.payment().then((m) => m.AddCardPage), {
     props: (args) => args && { cart: args.cart },
+    signedIn: { title: (l10n) => l10n.paymentDetails, testId: 'add-card-signed-out' },
   }),
   page('FindStoresRoute', () => findStorePages().then((m) => m.FindStoresPage)),
   page(
@@ -180,6 +199,10 @@ export const pageBindings: readonly PageBinding[] = [
       import('./features/profile/presentation/pages/favourites-edit-page').then((m) => m.FavouritesEditPage),
     {
       props: (args) => args && { favouriteType: args.favouriteType, pageName: args.pageName },
+      signedIn: {
+        title: (l10n, args) => args?.pageName || l10n.manageFavourites,
+        testId: 'favourites-edit-signed-out',
+      },
     },
   ),
   page('SearchCityRoute', () => countryPages().then((m) => m.SearchCityPage), {
@@ -219,16 +242,20 @@ export const pageBindings: readonly PageBinding[] = [
       ),
     {
       props: (args) => args && { order: args.order },
+      signedIn: { title: (l10n) => l10n.orderConfirmation, testId: 'order-confirmation-signed-out' },
     },
   ),
-  page('OrderHistoryRoute', () =>
-    import('./features/orders/presentation/pages/order-history-page').then((m) => m.OrderHistoryPage),
+  page(
+    'OrderHistoryRoute',
+    () => import('./features/orders/presentation/pages/order-history-page').then((m) => m.OrderHistoryPage),
+    { signedIn: { title: (l10n) => l10n.orderHistory, testId: 'order-history-signed-out' } },
   ),
   page(
     'OrderDetailsRoute',
     () => import('./features/orders/presentation/pages/order-details-page').then((m) => m.OrderDetailsPage),
     {
       props: (args) => args && { orderId: args.orderId },
+      signedIn: { title: (l10n) => l10n.orderDetails, testId: 'order-detail-signed-out' },
     },
   ),
   page('EventsNoDataRoute', () =>
@@ -240,13 +267,17 @@ export const pageBindings: readonly PageBinding[] = [
   page('DynamicSearchRoute', () =>
     import('./features/shop/search/presentation/pages/dynamic-search-page').then((m) => m.DynamicSearchPage),
   ),
-  page('SupportTicketsRoute', () => ticketPages.list().then((m) => m.SupportTicketsPage)),
+  page('SupportTicketsRoute', () => ticketPages.list().then((m) => m.SupportTicketsPage), {
+    signedIn: { title: (l10n) => l10n.supportTickets, testId: 'support-tickets-signed-out' },
+  }),
   page('AddSupportTicketRoute', () => ticketPages.add().then((m) => m.AddSupportTicketPage)),
   page('SupportTicketRoute', () => ticketPages.ticket().then((m) => m.SupportTicketPage), {
     props: (args) => (args && args.ticketId !== '' ? { ticketId: args.ticketId } : undefined),
+    signedIn: { title: (l10n) => l10n.supportTicket, testId: 'support-ticket-signed-out' },
   }),
   page('UpdateSupportTicketRoute', () => ticketPages.message().then((m) => m.UpdateSupportTicketPage), {
     props: (args) => ({ message: args?.message ?? '' }),
+    signedIn: { title: (l10n) => l10n.updateSupportTicket, testId: 'update-support-ticket-signed-out' },
   }),
   page(
     'LoyaltyScanRoute',
@@ -275,7 +306,11 @@ export const pageBindings: readonly PageBinding[] = [
     import('./features/parking/presentation/pages/smart-parking-page').then((m) => m.SmartParkingPage),
   ),
   page('AboutHandsFreeRoute', () => handsFreePages.about().then((m) => m.AboutHandsFreePage)),
-  page('HandsFreeOrderHistoryRoute', () => handsFreePages.history().then((m) => m.HandsFreeOrderHistoryPage)),
+  page(
+    'HandsFreeOrderHistoryRoute',
+    () => handsFreePages.history().then((m) => m.HandsFreeOrderHistoryPage),
+    { signedIn: { title: (l10n) => l10n.handsFreeHistory, testId: 'hands-free-history-signed-out' } },
+  ),
   page('HandsFreeFAQRoute', () => handsFreePages.faq().then((m) => m.HandsFreeFAQPage)),
   page(
     'EvaluateParcelRoute',
@@ -283,10 +318,12 @@ export const pageBindings: readonly PageBinding[] = [
       import('./features/orders/presentation/pages/evaluate-parcel-page').then((m) => m.EvaluateParcelPage),
     {
       props: (args) => args && { consignmentCode: args.consignmentCode },
+      signedIn: { title: (l10n) => l10n.evaluateParcel, testId: 'evaluate-parcel-signed-out' },
     },
   ),
   page('OpenIncidentRoute', () => incidentPages().then((m) => m.OpenIncidentPage), {
     props: (args) => args && { consignmentEntry: args.consignmentEntry },
+    signedIn: { title: (l10n) => l10n.openAnIncident, testId: 'open-incident-signed-out' },
   }),
   page(
     'NavigateSetupRoute',
@@ -301,6 +338,7 @@ export const pageBindings: readonly PageBinding[] = [
     () => handsFreePages.checkout().then((m) => m.HandsFreePaymentDetailsPage),
     {
       props: (args) => args && { cart: args.cart },
+      signedIn: { title: (l10n) => l10n.paymentDetails, testId: 'hands-free-payment-signed-out' },
     },
   ),
   page(
@@ -308,64 +346,79 @@ export const pageBindings: readonly PageBinding[] = [
     () => handsFreePages.checkout().then((m) => m.HandsFreeShippingAddressPage),
     {
       props: (args) => args && { cart: args.cart },
+      signedIn: { title: (l10n) => l10n.shippingAddress, testId: 'hands-free-shipping-signed-out' },
     },
   ),
   page('HandsFreeReviewOrderRoute', () => handsFreePages.checkout().then((m) => m.HandsFreeReviewOrderPage), {
     props: (args) => args && { cart: args.cart },
+    signedIn: { title: (l10n) => l10n.reviewOrder, testId: 'hands-free-review-signed-out' },
   }),
   page(
     'HandsFreeBillingAddressRoute',
     () => handsFreePages.checkout().then((m) => m.HandsFreeBillingAddressPage),
     {
       props: (args) => args && { cart: args.cart },
+      signedIn: { title: (l10n) => l10n.billingAddress, testId: 'hands-free-billing-signed-out' },
     },
   ),
   page('ShippingRoute', () => checkoutPages.shipping().then((m) => m.ShippingPage), {
     props: (args) => args && { cart: args.cart },
+    signedIn: { title: (l10n) => l10n.shippingAddress, testId: 'shipping-signed-out' },
   }),
   page('AddHandsFreeAddressRoute', () => handsFreePages.checkout().then((m) => m.AddHandsFreeAddress), {
     props: (args) => ({ handsFreeCart: args?.handsFreeCart }),
+    signedIn: { title: (l10n) => l10n.addMyShippingAddress, testId: 'add-hands-free-address-signed-out' },
   }),
   page(
     'HandsFreeDeliveryModeRoute',
     () => handsFreePages.checkout().then((m) => m.HandsFreeDeliveryModePage),
     {
       props: (args) => args && { cartId: args.cartId },
+      signedIn: { title: (l10n) => l10n.deliveryMode, testId: 'hands-free-delivery-signed-out' },
     },
   ),
-  page('ProfileShippingAddressRoute', () => addressPages().then((m) => m.ProfileShippingAddress)),
+  page('ProfileShippingAddressRoute', () => addressPages().then((m) => m.ProfileShippingAddress), {
+    signedIn: { title: (l10n) => l10n.addMyShippingAddress, testId: 'profile-shipping-address-signed-out' },
+  }),
   page(
     'HandsFreeAddShippingAddressRoute',
     () => handsFreePages.checkout().then((m) => m.HandsFreeAddShippingAddress),
     {
       props: (args) => args && { cart: args.cart },
+      signedIn: { title: (l10n) => l10n.addMyShippingAddress, testId: 'hands-free-add-shipping-signed-out' },
     },
   ),
   page('AddShippingAddressRoute', () => checkoutPages.shipping().then((m) => m.AddShippingAddressPage), {
     props: (args) => args && { cart: args.cart },
+    signedIn: { title: (l10n) => l10n.addMyShippingAddress, testId: 'add-shipping-address-signed-out' },
   }),
   page('OpenLockerRoute', () => handsFreePages.openLocker().then((m) => m.OpenLockerPage), {
     props: (args) => ({ code: args?.code }),
   }),
   page('UpdateAddressRoute', () => addressPages().then((m) => m.UpdateAddressPage), {
     props: (args) => args && { address: args.address },
+    signedIn: { title: (l10n) => l10n.updateMyShippingAddress, testId: 'update-address-signed-out' },
   }),
   page(
     'ContactSellerRoute',
     () => import('./features/orders/presentation/pages/contact-seller-page').then((m) => m.ContactSellerPage),
     {
       props: (args) => args && { consignmentCode: args.consignmentCode, sellerName: args.sellerName },
+      signedIn: { title: (l10n) => l10n.contactSeller, testId: 'contact-seller-signed-out' },
     },
   ),
   page('AddBillingAddressRoute', () => checkoutPages.billing().then((m) => m.AddBillingAddressPage), {
     props: (args) => args && { cart: args.cart },
+    signedIn: { title: (l10n) => l10n.billingAddress, testId: 'add-billing-address-signed-out' },
   }),
   page('DisputeIncidentRoute', () => incidentPages().then((m) => m.DisputeIncidentPage), {
     props: (args) =>
       args && { miraklOrderLineCode: args.miraklOrderLineCode, miraklOrderCode: args.miraklOrderCode },
+    signedIn: { title: (l10n) => l10n.disputeIncidentTitle, testId: 'dispute-incident-signed-out' },
   }),
   page('CloseIncidentRoute', () => incidentPages().then((m) => m.CloseIncidentPage), {
     props: (args) => args && { consignmentEntry: args.consignmentEntry },
+    signedIn: { title: (l10n) => l10n.closeIncident, testId: 'close-incident-signed-out' },
   }),
   page(
     'QRScannerRoute',

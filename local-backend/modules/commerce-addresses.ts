@@ -48,6 +48,30 @@ function addressOf(body: unknown, id: string): StoredAddress | undefined {
   return complete && address.country.isocode ? address : undefined;
 }
 
+/** The longest text of an address field, and the most addresses one book holds. */
+export const maxAddressFieldLength = 255;
+export const maxAddresses = 100;
+
+/** The 400 for an address with a field past its length, if it has one. */
+function tooLong(reply: FastifyReply, address: StoredAddress) {
+  const { country, ...fields } = address;
+  const long = Object.entries({ ...fields, ...country }).find(
+    ([, value]) => typeof value === 'string' && value.length > maxAddressFieldLength,
+  );
+  if (!long) return undefined;
+  return occError(
+    reply,
+    400,
+    'ValidationError',
+    `${long[0]} is at most ${maxAddressFieldLength} characters long.`,
+    {
+      reason: 'invalid',
+      subject: long[0],
+      subjectType: 'parameter',
+    },
+  );
+}
+
 const invalidAddress = (reply: FastifyReply) =>
   occError(reply, 400, 'ValidationError', 'First name, last name, street, city and country are required.', {
     reason: 'missing',
@@ -138,6 +162,14 @@ export function registerCommerceAddresses(
       if (!sub) return reply;
       const address = addressOf(request.body, addresses.nextId());
       if (!address) return invalidAddress(reply);
+      if (tooLong(reply, address)) return reply;
+      if (addresses.of(sub).length >= maxAddresses)
+        return occError(
+          reply,
+          400,
+          'ValidationError',
+          `The address book holds at most ${maxAddresses} addresses.`,
+        );
       if (addresses.of(sub).length === 0) address.defaultAddress = true;
       addresses.store(sub, address);
       return reply.code(201).send(addresses.json(address));
@@ -151,6 +183,7 @@ export function registerCommerceAddresses(
       if (!before) return unknownAddress(reply);
       const address = addressOf(request.body, id);
       if (!address) return invalidAddress(reply);
+      if (tooLong(reply, address)) return reply;
       // A body without a telephone leaves the stored one as it was.
       if (address.cellphone === '') address.cellphone = before.cellphone;
       addresses.store(sub, address);

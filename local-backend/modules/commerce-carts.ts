@@ -66,6 +66,9 @@ export interface CartKind {
   refusal?(cart: StoredCart, owner: string): string | undefined;
 }
 
+/** How many anonymous carts the back end keeps, the newest. */
+export const maxAnonymousCarts = 1000;
+
 export class CommerceCarts {
   private carts = new Map<string, StoredCart>();
   readonly kinds: CartKind[] = [];
@@ -102,7 +105,15 @@ export class CommerceCarts {
       nextEntryNumber: 0,
     };
     this.carts.set(cart.code, cart);
+    if (owner === 'anonymous') this.dropOldestAnonymous();
     return cart;
+  }
+
+  /** Anyone may make an anonymous cart: past `maxAnonymousCarts` the oldest ones go. */
+  private dropOldestAnonymous(): void {
+    const anonymous = [...this.carts.values()].filter((cart) => cart.owner === 'anonymous');
+    for (const cart of anonymous.slice(0, Math.max(0, anonymous.length - maxAnonymousCarts)))
+      this.carts.delete(cart.code);
   }
 
   /** The caller's cart: an anonymous one by its guid, a signed-in user's by its code. */

@@ -91,6 +91,9 @@ function stockLevelStatus(quantity: number): string {
   return quantity < 5 ? 'lowStock' : 'inStock';
 }
 
+/** How many reviews written by shoppers one product's style keeps, the newest. */
+export const maxAddedReviews = 100;
+
 /** The seed catalogue with the wire forms of its products, offers and reviews. */
 export class CommerceCatalogue {
   readonly sellers = new Map<string, SeedSeller>();
@@ -137,6 +140,7 @@ export class CommerceCatalogue {
     return [...(this.reviews.get(product.baseCode) ?? [])].sort((a, b) => b.date.localeCompare(a.date));
   }
 
+  /** Adds a review to a product's style; of the reviews written here it keeps the newest `maxAddedReviews`. */
   addReview(product: SeedProduct, review: Omit<SeedReview, 'id' | 'date'>): SeedReview {
     this.reviewNumber += 1;
     const stored: SeedReview = {
@@ -144,7 +148,14 @@ export class CommerceCatalogue {
       id: String(this.reviewNumber),
       date: new Date().toISOString().replace(/\.\d{3}Z$/, '+0000'),
     };
-    this.reviews.set(product.baseCode, [...(this.reviews.get(product.baseCode) ?? []), stored]);
+    const seeded = new Set(this.seedReviews[product.baseCode] ?? []);
+    const list = [...(this.reviews.get(product.baseCode) ?? []), stored];
+    const added = list.filter((entry) => !seeded.has(entry));
+    const dropped = new Set(added.slice(0, Math.max(0, added.length - maxAddedReviews)));
+    this.reviews.set(
+      product.baseCode,
+      list.filter((entry) => !dropped.has(entry)),
+    );
     return stored;
   }
 

@@ -63,4 +63,51 @@ describe('the local commerce catalogue', () => {
     backend.controls.reset();
     expect(await count()).toBe(before);
   });
+
+  const reviewsUrl = () => `${backend.origin}/commerce/v1/zelvi/products/300001-OLI-M/reviews`;
+  const post = (review: object) =>
+    fetch(reviewsUrl(), {
+      method: 'POST',
+      headers: {
+        'Ocp-Apim-Subscription-Key': backend.settings.apiSubscriptionKey,
+        'content-type': 'application/json',
+      },
+      body: JSON.stringify({ headline: 'Good', comment: 'Fits well', rating: 4, alias: '', ...review }),
+    });
+  const reviews = async () =>
+    (
+      (await (
+        await fetch(reviewsUrl(), {
+          headers: { 'Ocp-Apim-Subscription-Key': backend.settings.apiSubscriptionKey },
+        })
+      ).json()) as { reviews: Array<{ comment: string; headline: string }> }
+    ).reviews;
+
+  test.each([
+    { name: 'a comment of 20,000 characters', review: { comment: 'x'.repeat(20_000) }, subject: 'comment' },
+    { name: 'a name of 20,000 characters', review: { alias: 'x'.repeat(20_000) }, subject: 'alias' },
+  ])('an anonymous review with $name is refused and not kept', async ({ review, subject }) => {
+    backend.controls.reset();
+    const before = await reviews();
+    const response = await post(review);
+    expect(response.status).toBe(400);
+    const error = ((await response.json()) as { errors: Array<{ subject: string; message: string }> })
+      .errors[0]!;
+    expect(error).toMatchObject({ subject, message: expect.stringMatching(/at most \d+ characters/) });
+    expect(await reviews()).toEqual(before);
+  });
+
+  test("a comment and a name at their longest are taken; a style keeps its shoppers' newest 100", async () => {
+    backend.controls.reset();
+    const seeded = (await reviews()).length;
+    expect((await post({ comment: 'y'.repeat(4000), alias: 'n'.repeat(255) })).status).toBe(201);
+    for (let i = 0; i < 110; i += 1) expect((await post({ headline: `Review ${i}` })).status).toBe(201);
+    const kept = await reviews();
+    expect(kept).toHaveLength(seeded + 100);
+    const headlines = new Set(kept.map((review) => review.headline));
+    expect(headlines.has('Review 109')).toBe(true);
+    expect(headlines.has('Review 9')).toBe(false);
+    expect(kept.some((review) => review.comment.length === 4000)).toBe(false);
+    backend.controls.reset();
+  });
 });

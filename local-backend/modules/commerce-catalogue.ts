@@ -112,6 +112,9 @@ export function registerCommerceCatalogue(
       if (!text('headline')) return invalid('headline', 'This field is required.', 'missing');
       if (text('headline').length > 255) return invalid('headline', 'The headline is too long.');
       if (!text('comment')) return invalid('comment', 'This field is required.', 'missing');
+      if (text('comment').length > 4000)
+        return invalid('comment', 'The comment is at most 4000 characters long.');
+      if (text('alias').length > 255) return invalid('alias', 'The name is at most 255 characters long.');
       const rating = body.rating;
       if (typeof rating !== 'number' || !Number.isFinite(rating) || rating < 1 || rating > 5)
         return invalid('rating', 'The rating must be between 1 and 5.');

@@ -13,22 +13,24 @@ import type { PaymentStandIn } from './payment-stand-in';
 type Json = Record<string, unknown>;
 
 /** The reasons the marketplace offers, by type. */
-export const orderReasons: Record<string, Array<{ code: string; label: string }>> = {
-  INCIDENT_OPEN: [
-    { code: 'DAMAGED', label: 'The item arrived damaged' },
-    { code: 'NOT_RECEIVED', label: 'I have not received the item' },
-    { code: 'WRONG_ITEM', label: 'I received the wrong item' },
-  ],
-  INCIDENT_CLOSE: [
-    { code: 'RESOLVED', label: 'The seller resolved my issue' },
-    { code: 'NO_LONGER_NEEDED', label: 'I no longer need help' },
-  ],
-  ORDER_MESSAGING: [
-    { code: 'DELIVERY', label: 'A question about the delivery' },
-    { code: 'PRODUCT', label: 'A question about the product' },
-    { code: 'INVOICE', label: 'A question about the invoice' },
-  ],
-};
+const orderReasons = new Map<string, Array<{ code: string; label: string }>>(
+  Object.entries({
+    INCIDENT_OPEN: [
+      { code: 'DAMAGED', label: 'The item arrived damaged' },
+      { code: 'NOT_RECEIVED', label: 'I have not received the item' },
+      { code: 'WRONG_ITEM', label: 'I received the wrong item' },
+    ],
+    INCIDENT_CLOSE: [
+      { code: 'RESOLVED', label: 'The seller resolved my issue' },
+      { code: 'NO_LONGER_NEEDED', label: 'I no longer need help' },
+    ],
+    ORDER_MESSAGING: [
+      { code: 'DELIVERY', label: 'A question about the delivery' },
+      { code: 'PRODUCT', label: 'A question about the product' },
+      { code: 'INVOICE', label: 'A question about the invoice' },
+    ],
+  }),
+);
 
 export interface AfterSalesRecord {
   kind: 'incident' | 'message' | 'dispute' | 'evaluation' | 'cancel';
@@ -158,6 +160,16 @@ function seededOrders(): SeedOrder[] {
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 const list = (value: unknown): Json[] => (Array.isArray(value) ? (value as Json[]) : []);
 
+/** The marketplace states of a parcel the seller has not sent yet: its lines can still be cancelled. */
+const unsentParcelStates = new Set([
+  'CREATED',
+  'PROCESSING',
+  'STAGING',
+  'WAITING_ACCEPTANCE',
+  'WAITING_DEBIT',
+  'WAITING_DEBIT_PAYMENT',
+]);
+
 /** A document's bytes: a small PDF of our own naming the file. */
 function documentBytes(fileName: string): Buffer {
   return Buffer.from(
@@ -166,7 +178,27 @@ function documentBytes(fileName: string): Buffer {
   );
 }
 
-/** The fields of a multipart form body. */
+/** The longest text a customer writes to a seller (as the app's forms take), and how many messages a parcel keeps. */
+export const afterSalesLimits = { text: 10_000, messages: 200, assessments: 20 };
+
+/** The 400 for a text past its limit among the given ones, if there is one. */
+function tooLong(reply: FastifyReply, texts: Array<[string, unknown]>) {
+  const long = texts.find(([, value]) => typeof value === 'string' && value.length > afterSalesLimits.text);
+  if (!long) return undefined;
+  return occError(
+    reply,
+    400,
+    'ValidationError',
+    `${long[0]} is at most ${afterSalesLimits.text} characters long.`,
+    {
+      reason: 'invalid',
+      subject: long[0],
+      subjectType: 'parameter',
+    },
+  );
+}
+
+/** The fields of a multipart form body, by name. */
 async function formFields(request: FastifyRequest): Promise<Record<string, string> | undefined> {
   const type = request.headers['content-type'] ?? '';
   if (!/^multipart\/form-data;\s*boundary=/i.test(type) || !Buffer.isBuffer(request.body)) return undefined;
@@ -174,7 +206,8 @@ async function formFields(request: FastifyRequest): Promise<Record<string, strin
     const form = await new Response(new Uint8Array(request.body), {
       headers: { 'content-type': type },
     }).formData();
-    const fields: Record<string, string> = {};
+    // Named by the sender: no inherited names, and "__proto__" is a field like any other.
+    const fields = Object.create(null) as Record<string, string>;
     form.forEach((value, key) => {
       if (typeof value === 'string') fields[key] = value;
     });
@@ -364,8 +397,43 @@ export function registerCommerceOrders(
     });
   };
 
+  /** The locker booking of a user's parcel, if it has one. */
+  const lockerBookingOf = (owner: string, code: string): Json | undefined => {
+    const locker = lockers.get(code);
+    return locker && locker.owner === owner ? locker.booking : store.lockerBookingOf(owner, code);
+  };
+
+  /**
+   * Nothing of a parcel is cancellable once the seller has sent it or it is in a locker (any locker
+   * event past the booking), and an order is cancellable while some line of it still is.
+   */
+  const isUnsent = (owner: string, consignment: Json): boolean => {
+    const lastEvent = lockerBookingOf(owner, text(consignment.code))?.lastEventStatus;
+    const state = text(consignment.marketplaceStatus) || text(consignment.status);
+    return unsentParcelStates.has(state) && (lastEvent === undefined || lastEvent === 'create');
+  };
+
+  const followParcelStates = (order: StoredOrder, json: Json): void => {
+    for (const consignment of list(json.consignments)) {
+      if (isUnsent(order.owner, consignment)) continue;
+      for (const line of list(consignment.entries)) {
+        const entry = (line.orderEntry ?? {}) as Json;
+        if (Number(entry.cancellableQuantity) > 0) entry.cancellableQuantity = 0;
+      }
+    }
+    const lines = list(json.consignments).flatMap((consignment) => list(consignment.entries));
+    if (json.cancellable === true && lines.length > 0)
+      json.cancellable = lines.some((line) => Number((line.orderEntry as Json).cancellableQuantity) > 0);
+  };
+
   /** An order placed at the checkout gets its parcels, one per seller, the first time it is read. */
   const withAfterSales = (order: StoredOrder): Json => {
+    const json = withParcels(order);
+    followParcelStates(order, json);
+    return json;
+  };
+
+  const withParcels = (order: StoredOrder): Json => {
     const json = order.json;
     if (Array.isArray(json.consignments)) {
       // What is still cancellable of each line, once per order.
@@ -440,13 +508,18 @@ export function registerCommerceOrders(
 
   app.get('/_test/order-after-sales', async () => ({ records }));
 
-  // A placed order as the checkout leaves it (lines and groups, no parcels yet), for a user's subject.
-  app.post<{ Body: { owner?: string; lines?: SeedLine[] } }>('/_test/orders', async (request, reply) => {
+  // A placed order as the checkout leaves it (lines and groups, no parcels yet), for a user's subject;
+  // the parcels of the sellers in `shipped` are made at once and have been sent.
+  type TestOrder = { owner?: string; lines?: SeedLine[]; shipped?: unknown };
+  app.post<{ Body: TestOrder }>('/_test/orders', async (request, reply) => {
     const owner = request.body?.owner ?? '';
+    const shipped = Array.isArray(request.body?.shipped) ? (request.body.shipped as unknown[]) : [];
     const lines = (request.body?.lines ?? []).map((line, at) => entryJson(line, at));
     if (!identity.accounts.bySub(owner) || lines.length === 0 || lines.some((line) => !line))
       return reply.code(400).send({ message: 'An owner and known lines are needed' });
     const entries = lines as Json[];
+    // The checkout's lines carry no cancellable quantity: the parcels' first read gives it.
+    for (const line of entries) delete line.cancellableQuantity;
     const total = entries.reduce((sum, line) => sum + Number((line.totalPrice as Json).value), 0);
     const code = store.nextCode();
     const created = new Date().toISOString().replace(/\.\d{3}Z$/, '+0000');
@@ -472,7 +545,16 @@ export function registerCommerceOrders(
       totalPriceWithTax: priceJson(total),
       totalDeductedAmount: priceJson(0),
     };
-    store.add({ code, owner, cartCode: `test-${code}`, created, json });
+    const order = store.add({ code, owner, cartCode: `test-${code}`, created, json });
+    if (shipped.length > 0)
+      for (const consignment of list(withParcels(order).consignments)) {
+        const entries = list(consignment.entries);
+        if (!shipped.includes((entries[0]?.orderEntry as Json | undefined)?.shopId)) continue;
+        Object.assign(consignment, { status: 'SHIPPED', statusDisplay: 'Shipped' });
+        Object.assign(consignment, { marketplaceStatus: 'SHIPPED', marketplaceStatusLabel: 'Shipped' });
+        for (const entry of entries)
+          Object.assign(entry, { miraklOrderLineStatus: 'SHIPPED', miraklOrderLineStatusLabel: 'Shipped' });
+      }
     return { code };
   });
 
@@ -596,6 +678,14 @@ export function registerCommerceOrders(
           line: lines.find((line) => line.miraklOrderLineId === item.entryLineId),
           quantity: item.quantity,
         }));
+        const sent = list(json.consignments).filter((consignment) => !isUnsent(owner, consignment));
+        if (changes.some(({ line }) => sent.some((consignment) => list(consignment.entries).includes(line!))))
+          return occError(
+            reply,
+            400,
+            'IllegalStateError',
+            'This parcel has left the seller and can no longer be cancelled.',
+          );
         // A line named twice in one request is checked on its total.
         const totals = new Map<Json, number>();
         for (const { line, quantity } of changes)
@@ -671,7 +761,7 @@ export function registerCommerceOrders(
           found && list(found.consignment.entries).find((e) => e.miraklOrderLineId === request.params.line);
         if (!found || !line) return unknownOrder(reply, request.params.code!);
         const type = request.params.type;
-        const reasons = orderReasons[type === 'open' ? 'INCIDENT_OPEN' : 'INCIDENT_CLOSE'] ?? [];
+        const reasons = orderReasons.get(type === 'open' ? 'INCIDENT_OPEN' : 'INCIDENT_CLOSE') ?? [];
         if (type !== 'open' && type !== 'close')
           return occError(reply, 400, 'ValidationError', `Unknown incident type ${type}`);
         if (!reasons.some((reason) => reason.code === request.query.reasonCode))
@@ -679,6 +769,7 @@ export function registerCommerceOrders(
         const fields = await formFields(request);
         if (!fields?.body || fields.to !== 'SHOP')
           return occError(reply, 400, 'ValidationError', 'The message is missing');
+        if (tooLong(reply, Object.entries(fields))) return reply;
         const open = text(line.miraklOrderLineStatus).toLowerCase() === 'incident_open';
         if (type === 'open' ? line.canOpenIncident !== true : !open)
           return occError(reply, 400, 'IllegalStateError', 'The incident cannot be changed now.');
@@ -731,6 +822,15 @@ export function registerCommerceOrders(
         const fields = await formFields(request);
         if (!fields?.body || !fields.topic || fields.to !== 'OPERATOR')
           return occError(reply, 400, 'ValidationError', 'The message is missing');
+        if (tooLong(reply, Object.entries(fields))) return reply;
+        const sent = records.filter((record) => record.kind === 'message' && record.path === request.url);
+        if (sent.length >= afterSalesLimits.messages)
+          return occError(
+            reply,
+            400,
+            'ValidationError',
+            `A parcel keeps at most ${afterSalesLimits.messages} messages.`,
+          );
         records.push({ kind: 'message', owner, path: request.url, fields });
         return reply.code(201).send();
       },
@@ -773,6 +873,21 @@ export function registerCommerceOrders(
           !text(body.comment)
         )
           return occError(reply, 400, 'ValidationError', 'A grade from 1 to 5 and a comment are required.');
+        const answers = list(body.assessments);
+        if (answers.length > afterSalesLimits.assessments)
+          return occError(
+            reply,
+            400,
+            'ValidationError',
+            `At most ${afterSalesLimits.assessments} assessments.`,
+          );
+        const texts: Array<[string, unknown]> = [
+          ['comment', body.comment],
+          ['firstName', body.firstName],
+          ['lastName', body.lastName],
+          ...answers.flatMap((answer) => Object.entries(answer ?? {})),
+        ];
+        if (tooLong(reply, texts)) return reply;
         if (found.consignment.canEvaluate !== true)
           return occError(reply, 400, 'IllegalStateError', 'This parcel cannot be evaluated.');
         found.consignment.canEvaluate = false;
@@ -786,7 +901,7 @@ export function registerCommerceOrders(
     `${commercePrefix}/reasons`,
     { preHandler },
     async (request, reply) => {
-      const reasons = orderReasons[request.query.type ?? ''];
+      const reasons = orderReasons.get(request.query.type ?? '');
       if (!reasons)
         return occError(reply, 400, 'ValidationError', `Unknown reason type ${request.query.type}`);
       return { reasons };
@@ -802,11 +917,7 @@ export function registerCommerceOrders(
       const bearer = /^Bearer (.+)$/i.exec(request.headers.authorization ?? '')?.[1];
       const check = identity.verifyIdToken(bearer);
       if (!check.ok) return reply.code(401).send({ message: 'Invalid identity token' });
-      const locker = lockers.get(request.params.code);
-      const booking =
-        locker && locker.owner === check.account.sub
-          ? locker.booking
-          : store.lockerBookingOf(check.account.sub, request.params.code);
+      const booking = lockerBookingOf(check.account.sub, request.params.code);
       if (!booking) return reply.code(404).send({ message: 'No locker booking' });
       return booking;
     },

@@ -43,6 +43,32 @@ const idNameOf = (value: unknown): IdName | undefined => {
   return typeof json.id === 'string' && json.id !== '' ? { id: json.id, name: text(json.name) } : undefined;
 };
 
+/** The longest texts of a ticket, and how many tickets and messages the desk keeps. */
+export const ticketLimits = { subject: 1000, message: 4000, name: 255, tickets: 200, messages: 500 };
+
+/** The longest text allowed for each field of a ticket body. */
+const fieldLimits: Array<[string, (body: Json) => unknown, number]> = [
+  ['subject', (body) => body.subject, ticketLimits.subject],
+  ['message', (body) => body.message, ticketLimits.message],
+  ['author', (body) => body.author, ticketLimits.name],
+  ['dataOriginType', (body) => (body.dataOriginType as Json | undefined)?.id, ticketLimits.name],
+  ['dataOriginType', (body) => (body.dataOriginType as Json | undefined)?.name, ticketLimits.name],
+];
+
+/** The 400 for a ticket body with a text past its limit, if it has one. */
+function tooLong(reply: FastifyReply, body: Json) {
+  const long = fieldLimits.find(([, read, limit]) => {
+    const value = body && typeof body === 'object' ? read(body) : undefined;
+    return typeof value === 'string' && value.length > limit;
+  });
+  if (!long) return undefined;
+  return occError(reply, 400, 'ValidationError', `${long[0]} is at most ${long[2]} characters long.`, {
+    reason: 'invalid',
+    subject: long[0],
+    subjectType: 'parameter',
+  });
+}
+
 /** The support tickets of each customer (by customer id), seeded from data/commerce/tickets.json. */
 export class CommerceTickets {
   categories: IdName[] = [];
@@ -146,6 +172,14 @@ export function registerCommerceTickets(
       const account = customer(request, reply);
       if (!account) return reply;
       const body = (request.body ?? {}) as Json;
+      if (tooLong(reply, body)) return reply;
+      if (tickets.of(account.customerId).length >= ticketLimits.tickets)
+        return occError(
+          reply,
+          400,
+          'ValidationError',
+          `At most ${ticketLimits.tickets} tickets can be kept.`,
+        );
       const subject = text(body.subject);
       const message = text(body.message);
       const category = idNameOf(body.ticketCategory);
@@ -189,6 +223,14 @@ export function registerCommerceTickets(
       const ticket = ownTicket(account.customerId, request.params.ticketId, reply);
       if (!ticket) return reply;
       const body = (request.body ?? {}) as Json;
+      if (tooLong(reply, body)) return reply;
+      if (ticket.ticketEvents.length >= ticketLimits.messages)
+        return occError(
+          reply,
+          400,
+          'ValidationError',
+          `A ticket keeps at most ${ticketLimits.messages} messages.`,
+        );
       const message = text(body.message);
       if (message === '') return occError(reply, 400, 'ValidationError', 'A message is required');
       const now = new Date().toISOString();

@@ -14,7 +14,7 @@ const singletons = new Set(['configuration']);
  * fields (ignored). Singleton collections answer their one item.
  */
 export function registerContent(app: FastifyInstance, settings: DevSettings): void {
-  const collections = loadSeed<Record<string, Item[]>>('content/collections.json');
+  const collections = new Map(Object.entries(loadSeed<Record<string, Item[]>>('content/collections.json')));
 
   app.addHook('onRequest', async (request, reply) => {
     if (!request.url.startsWith('/directus/') || request.method === 'OPTIONS') return;
@@ -29,7 +29,7 @@ export function registerContent(app: FastifyInstance, settings: DevSettings): vo
   app.get<{ Params: { collection: string }; Querystring: Record<string, string> }>(
     '/directus/items/:collection',
     async (request, reply) => {
-      const items = collections[request.params.collection];
+      const items = collections.get(request.params.collection);
       if (!items)
         return reply.code(403).send({ errors: [{ message: "You don't have permission to access this." }] });
       if (singletons.has(request.params.collection)) return { data: items[0] ?? null };

@@ -470,7 +470,7 @@ export function registerIdentity(app: FastifyInstance, settings: DevSettings, co
     `${prefix}/profile/pages/:page`,
     async (request, reply) => {
       const name = request.params.page as HostedPage;
-      if (!(name in hostedPages)) return reply.code(404).send({ error: 'no such page' });
+      if (!Object.hasOwn(hostedPages, name)) return reply.code(404).send({ error: 'no such page' });
       const code = request.query.code
         ? await identity.oidc().AuthorizationCode.find(request.query.code)
         : undefined;

@@ -97,6 +97,9 @@ function eventOf(options: {
   };
 }
 
+/** How many point events a member's history keeps, the newest. */
+export const maxPointEvents = 500;
+
 /**
  * The loyalty platform behind the user-profile gateway: the programme's tiers and offers, memberships,
  * joining, the member's QR image and the points history. Every call carries the user's id token
@@ -193,6 +196,8 @@ export function registerLoyalty(app: FastifyInstance, controls: Controls, identi
         via,
       }),
     );
+    // The history keeps the newest events; the balance keeps every point.
+    member.events.length = Math.min(member.events.length, maxPointEvents);
   };
 
   app.get('/coniq/v1/api/loyalty', async (request, reply) => {

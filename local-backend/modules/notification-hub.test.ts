@@ -83,6 +83,95 @@ describe('the notification hub of the local back end', () => {
     expect((await call('POST', `register/${userId}`, omar, installation)).status).toBe(403);
   });
 
+  const hubView = async () =>
+    (await (await fetch(`${t.backend.origin}/_test/notification-hub`)).json()) as {
+      installs: Record<string, unknown>;
+      registrations: Record<string, Record<string, unknown>>;
+    };
+  const hostileKeys = ['constructor', 'toString', 'hasOwnProperty', '__proto__', 'valueOf'];
+
+  test.each(hostileKeys)('a device named %s is only known once registered or installed', async (token) => {
+    const userId = seededUsers.amira.sub;
+    expect((await call('DELETE', `register/${userId}/${token}`, amira)).status).toBe(404);
+    expect((await call('POST', `register/${userId}`, amira, installation)).status).toBe(200);
+    expect((await call('DELETE', `register/${userId}/${token}`, amira)).status).toBe(404);
+    expect((await call('DELETE', `register/${userId}/${installation.token}`, amira)).status).toBe(200);
+    expect((await call('POST', `register/${userId}`, amira, { ...installation, token })).status).toBe(200);
+    expect(Object.keys((await hubView()).registrations[userId] ?? {})).toEqual([token]);
+    const push = await fetch(`${t.backend.origin}/_test/push`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ userId, kind: 'launch', data: {} }),
+    });
+    expect(((await push.json()) as { tokens: string[] }).tokens).toEqual([token]);
+    expect((await call('DELETE', `register/${userId}/${token}`, amira)).status).toBe(200);
+    expect((await call('DELETE', `register/${userId}/${token}`, amira)).status).toBe(404);
+    expect(await registered()).toEqual({});
+    expect((await call('POST', 'install', undefined, { ...installation, token })).status).toBe(200);
+    expect(Object.keys((await hubView()).installs)).toEqual([token]);
+  });
+
+  const long = 'x'.repeat(100_000);
+  test.each([
+    {
+      name: 'an install of a long token',
+      send: () => call('POST', 'install', undefined, { ...installation, token: long }),
+    },
+    {
+      name: 'a registration of a long token',
+      send: () => call('POST', `register/${seededUsers.amira.sub}`, amira, { ...installation, token: long }),
+    },
+    {
+      name: 'an install of a long platform name',
+      send: () => call('POST', 'install', undefined, { ...installation, platform: 'p'.repeat(65) }),
+    },
+    {
+      name: 'an install of a long version',
+      send: () =>
+        call('POST', 'install', undefined, { ...installation, app: { ...installation.app, version: long } }),
+    },
+    {
+      name: 'a push channel of a long token',
+      send: () =>
+        fetch(`${hubPath}/channel`, {
+          headers: {
+            'Ocp-Apim-Subscription-Key': t.settings.apiSubscriptionKey,
+            'x-device-token': 'x'.repeat(2000),
+          },
+        }),
+    },
+  ])('$name answers 400 and is not kept', async ({ send }) => {
+    const response = await send();
+    expect(response.status).toBe(400);
+    expect(((await response.json()) as { message: string }).message).toMatch(/at most \d+ characters/);
+    expect(await hubView()).toMatchObject({ installs: {}, registrations: {} });
+  });
+
+  test('the longest token taken is kept', async () => {
+    const token = 'x'.repeat(1024);
+    expect((await call('POST', 'install', undefined, { ...installation, token })).status).toBe(200);
+    expect(Object.keys((await hubView()).installs)).toEqual([token]);
+  });
+
+  test('anonymous installs are one per device and bounded in count, the newest kept', async () => {
+    for (let round = 0; round < 3; round += 1)
+      expect((await call('POST', 'install', undefined, installation)).status).toBe(200);
+    expect(Object.keys((await hubView()).installs)).toEqual(['dev-1']);
+    const tokens = Array.from({ length: 1010 }, (_, i) => `anon-${i}`);
+    for (const token of tokens) await call('POST', 'install', undefined, { ...installation, token });
+    const kept = Object.keys((await hubView()).installs);
+    expect(kept).toHaveLength(1000);
+    expect(kept).toEqual(tokens.slice(-1000));
+  });
+
+  test("a user's registered devices are bounded, the newest kept", async () => {
+    const userId = seededUsers.amira.sub;
+    const tokens = Array.from({ length: 25 }, (_, i) => `dev-${i}`);
+    for (const token of tokens)
+      expect((await call('POST', `register/${userId}`, amira, { ...installation, token })).status).toBe(200);
+    expect(Object.keys((await registered())[userId] ?? {})).toEqual(tokens.slice(-20));
+  });
+
   // Last: it deletes the account.
   test("an account's deletion removes its devices", async () => {
     const userId = seededUsers.amira.sub;

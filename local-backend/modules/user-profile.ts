@@ -49,6 +49,9 @@ export function knownSite(settings: DevSettings, site: string, reply: FastifyRep
   return false;
 }
 
+/** The longest interest id, and how many interests a user keeps. */
+export const interestLimits = { id: 128, interests: 500 };
+
 /** The interests of every user, in memory; seeded from data/profile/favourites.json. */
 export class UserInterests {
   readonly catalogue: InterestItem[] = loadSeed<InterestItem[]>('profile/interests.json');
@@ -180,6 +183,12 @@ export function registerUserProfile(
       ) {
         return reply.code(400).send({ error: 'Expected {"id": text, "interestTypeId": whole number}' });
       }
+      if (body.id.length > interestLimits.id)
+        return reply.code(400).send({ error: `The id is at most ${interestLimits.id} characters long` });
+      const kept = interests.of(account.sub);
+      const known = kept.some((item) => item.id === body.id && item.interestType.id === body.interestTypeId);
+      if (!known && kept.length >= interestLimits.interests)
+        return reply.code(400).send({ error: `At most ${interestLimits.interests} interests can be kept` });
       return interests.add(account.sub, body.id, body.interestTypeId);
     },
   );

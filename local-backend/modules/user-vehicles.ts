@@ -17,6 +17,25 @@ interface StoredVehicle {
 interface StoredImage {
   type: string;
   bytes: Buffer;
+  /** The subject of the user who uploaded it. */
+  owner: string;
+}
+
+/** The longest texts of a vehicle, and how many vehicles and uploaded pictures a user keeps. */
+export const vehicleLimits = { name: 64, imageUrl: 2048, vehicles: 20, pictures: 40 };
+
+/** Why a vehicle body's texts are refused, if they are. */
+function tooLong(body: Record<string, unknown>): string | undefined {
+  for (const [field, limit] of [
+    ['licenceId', vehicleLimits.name],
+    ['friendlyName', vehicleLimits.name],
+    ['imageUrl', vehicleLimits.imageUrl],
+  ] as const) {
+    const value = body[field];
+    if (typeof value === 'string' && value.length > limit)
+      return `${field} is at most ${limit} characters long`;
+  }
+  return undefined;
 }
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
@@ -141,6 +160,10 @@ export function registerUserVehicles(
     const body = jsonObject(request.body);
     if (!body || text(body.licenceId).trim() === '')
       return reply.code(400).send({ error: 'Expected {"licenceId", "friendlyName", "imageUrl"}' });
+    const long = tooLong(body);
+    if (long) return reply.code(400).send({ error: long });
+    if (vehicles.of(account.sub).length >= vehicleLimits.vehicles)
+      return reply.code(400).send({ error: `At most ${vehicleLimits.vehicles} vehicles can be kept` });
     vehicles.of(account.sub).push({
       vehicleId: vehicles.nextId(),
       licenceId: text(body.licenceId),
@@ -157,6 +180,8 @@ export function registerUserVehicles(
     const stored = vehicles.of(account.sub).find((vehicle) => vehicle.vehicleId === text(body?.vehicleId));
     if (!body || !stored || text(body.licenceId).trim() === '')
       return reply.code(400).send({ error: 'Expected a stored "vehicleId" and a "licenceId"' });
+    const long = tooLong(body);
+    if (long) return reply.code(400).send({ error: long });
     stored.licenceId = text(body.licenceId);
     stored.friendlyName = text(body.friendlyName);
     stored.imageUrl = text(body.imageUrl);
@@ -185,8 +210,16 @@ export function registerUserVehicles(
       return reply.code(400).send({ error: 'Expected a multipart body with the file "uploadedFile"' });
     const picture = pictureType(file);
     if (!picture) return reply.code(400).send({ error: 'The file is not a picture' });
+    // A user keeps the newest pictures: past the limit the oldest that no vehicle of theirs shows go.
+    const inUse = new Set(vehicles.of(account.sub).map((vehicle) => vehicle.imageUrl.split('/').pop()));
+    const own = [...vehicles.images].filter(([, image]) => image.owner === account.sub);
+    const spare = own.filter(([stored]) => !inUse.has(stored));
+    const surplus = own.length + 1 - vehicleLimits.pictures;
+    if (surplus > spare.length)
+      return reply.code(400).send({ error: `At most ${vehicleLimits.pictures} pictures can be kept` });
+    for (const [stored] of spare.slice(0, Math.max(0, surplus))) vehicles.images.delete(stored);
     const name = `${randomUUID()}.${picture.slice('image/'.length).replace('jpeg', 'jpg')}`;
-    vehicles.images.set(name, { type: picture, bytes: Buffer.from(file) });
+    vehicles.images.set(name, { type: picture, bytes: Buffer.from(file), owner: account.sub });
     return { imageUrl: `${origin(request)}/media/v1/vehicles/${name}` };
   });
 

@@ -26,7 +26,7 @@ describe('message catalogue', () => {
 
   test('holds every fixed message and every message with parameters', () => {
     const entries = Object.entries(appLocalizationsEn);
-    expect(entries.filter(([, v]) => typeof v === 'string')).toHaveLength(449);
+    expect(entries.filter(([, v]) => typeof v === 'string')).toHaveLength(453);
     expect(entries.filter(([, v]) => typeof v === 'function')).toHaveLength(23);
   });
 });

@@ -99,6 +99,11 @@ const fixedMessages = {
   firstName: 'First Name',
   invalidPhoneNumber: 'Invalid phone number',
   itemAddedToCart: 'Item added to cart',
+  itemNotAddedToCart: 'Item not added to cart',
+  cartPaidTitle: 'Your cart is paid',
+  cartPaidMessage:
+    'Your payment went through and your order is on its way. Nothing can be added to this cart or changed in it.',
+  viewYourOrder: 'VIEW YOUR ORDER',
   itemDeleted: 'Item deleted',
   lastName: 'Last Name',
   manageAddresses: 'MANAGE ADDRESSES',

@@ -1,4 +1,5 @@
 import { getConfigString, stripePublishableKey } from '../core/services/global-configuration';
+import { formatMoney } from '../core/utils/money';
 import {
   PaymentSheet,
   PaymentSheetError,
@@ -99,7 +100,7 @@ export class BrowserPaymentSheet extends PaymentSheet {
       intentId,
       clientSecret: secret,
       merchantDisplayName: setup.merchantDisplayName,
-      amountText: `${currency} ${(amount / 100).toFixed(2)}`,
+      amountText: formatMoney(currency, amount / 100),
     };
   }
 

@@ -14,8 +14,10 @@ import {
   type NavigatorBinding,
 } from './app-router';
 import type { RouteData } from './page-route-info';
-import { PageLoadBoundary } from './page-load-boundary';
-import { buildPage, missingArguments, pageRegistry } from './page-registry';
+import { PageFrameBar, PageFrameLoading, PageLoadBoundary } from './page-load-boundary';
+import { buildPage, missingArguments, pageRegistry, signInRequestOf } from './page-registry';
+import { SignedInOnly } from '@/core/shared_widgets/sign-in-required-view';
+import { useL10n } from '@/lang/l10n';
 import {
   installTransitionTapShield,
   shieldTapsForTransition,
@@ -182,14 +184,31 @@ function RouteHost(props: { router: AppRouter; name: string }) {
   )
     setData(top);
   const page = useMemo(() => buildPage(data), [data]);
+  const signInRequest = useMemo(() => signInRequestOf(data), [data]);
+  const l10n = useL10n();
   const kind = pageKindOf(props.name);
   const pageRef = useScreenBelowShown(kind);
+  const content =
+    page === missingArguments ? (
+      <RedirectHome while={(pathname) => pathname === data.pathname} />
+    ) : (
+      <PageLoadBoundary
+        key={generationOf(data)}
+        build={() => orNothing(buildPage(data))}
+        bar={<PageFrameBar pushed />}
+        loading={<PageFrameLoading pushed />}
+      />
+    );
   return (
     <IonPage ref={pageRef} className={`zv-route-page zv-route-page--${kind}`} data-route={props.name}>
-      {page === missingArguments ? (
-        <RedirectHome while={(pathname) => pathname === data.pathname} />
+      {signInRequest ? (
+        // A page of the user's own data asks for the sign-in before it is built (or sent home for
+        // arguments it lacks), whoever opened it: a link, its address, a page left open at a sign-out.
+        <SignedInOnly title={signInRequest.title(l10n)} testId={signInRequest.testId}>
+          {content}
+        </SignedInOnly>
       ) : (
-        <PageLoadBoundary key={generationOf(data)} build={() => orNothing(buildPage(data))} />
+        content
       )}
     </IonPage>
   );

@@ -2,6 +2,7 @@
 // bound to them at the app's root (src/page-bindings.ts) and handed to the router at start-up
 // (`setPageBindings` of page-registry.tsx), so the router imports no page.
 import type { ComponentType } from 'react';
+import type { AppLocalizations } from '../lang/app-localizations';
 import type { RouteData } from './page-route-info';
 import type { ScreenArgs, ScreenName } from './route-table';
 
@@ -13,6 +14,19 @@ export interface PageBindingOptions<A, P> {
   readonly firstScreen?: boolean;
   /** The page's values from the route's arguments; undefined when the route lacks what the page needs. */
   readonly props?: (args: A | undefined, data: RouteData) => P | undefined;
+  /**
+   * The page shows or changes the user's own data: while nobody is signed in the sign-in request view
+   * stands in its place (the page is not built, so nothing is sent), and the page is built once the
+   * user is signed in.
+   */
+  readonly signedIn?: SignInRequest<A>;
+}
+
+/** The sign-in request view of a page that needs a signed-in user. */
+export interface SignInRequest<A = unknown> {
+  /** The view's title: the page's own. */
+  readonly title: (l10n: AppLocalizations, args: A | undefined) => string;
+  readonly testId: string;
 }
 
 /** The page of one screen, loaded when it is first shown. */
@@ -22,6 +36,7 @@ export interface PageBinding {
   readonly load: () => Promise<ComponentType<never>>;
   readonly firstScreen?: boolean;
   props?(args: unknown, data: RouteData): object | undefined;
+  readonly signedIn?: SignInRequest;
 }
 
 /** Binds a page to the screen of the route class `screen`; its props come from the route's arguments. */
@@ -35,5 +50,6 @@ export function page<N extends ScreenName, P = object>(
     load: load as PageBinding['load'],
     firstScreen: options.firstScreen,
     props: options.props as PageBinding['props'],
+    signedIn: options.signedIn as SignInRequest | undefined,
   };
 }

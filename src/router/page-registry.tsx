@@ -2,6 +2,7 @@ import { createElement, lazy, type ComponentType, type ReactElement } from 'reac
 import type { RouteData } from './page-route-info';
 import type { RouteArgs } from './route-args';
 import { ScreenNotAvailableYet } from './route-placeholders';
+import type { AppLocalizations } from '../lang/app-localizations';
 import type { PageBinding } from './page-binding';
 import type { ScreenEntry } from './route-entry';
 import { argsClassFor, screenByName, screenEntries } from './route-table';
@@ -173,6 +174,21 @@ export function setPageBindings(bindings: readonly PageBinding[]): void {
 }
 
 setPageBindings([]);
+
+/** The sign-in request view of a page that needs a signed-in user, with the route's own title. */
+export interface RouteSignInRequest {
+  readonly title: (l10n: AppLocalizations) => string;
+  readonly testId: string;
+}
+
+/** How a route's page asks for a sign-in; undefined when its page needs no user. */
+export function signInRequestOf(data: RouteData): RouteSignInRequest | undefined {
+  const request = bindingByRoute.get(data.name)?.signedIn;
+  if (!request) return undefined;
+  const Args = argsClassFor(data.name);
+  const args = Args && argsOf(data, Args, (params) => defaultArgsOf(data.name, params));
+  return { title: (l10n) => request.title(l10n, args), testId: request.testId };
+}
 
 /** The page of a route; `missingArguments` when the route needs values it was not given. */
 export function buildPage(data: RouteData): ReactElement | typeof missingArguments {

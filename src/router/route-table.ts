@@ -39,6 +39,8 @@ type Keyed = { key?: string };
 const isPathSegment = (value: string) =>
   value !== '' && value !== '.' && value !== '..' && !value.includes('\0');
 type WithCart = Keyed & { cart: Cart };
+/** The review of a cart; `pending` when the cart is known to be paid and its order on its way. */
+type ReviewArgs = WithCart & { pending?: boolean };
 
 /** The tab shell's children: the five tabs, between its two redirects. */
 export const tabEntries = [
@@ -130,7 +132,7 @@ export const routeTable = [
   screen('FilterNotificationsRoute', 'filterNotifications'),
   screen('TitleSelectionComponentRoute', 'titleSelection'),
   screen('ReviewCheckOutRoute', 'reviewCheckout', {
-    args: fields<WithCart>('key', 'cart'),
+    args: fields<ReviewArgs>('key', 'cart', 'pending'),
   }),
   screen('AddCardRoute', 'addCard', {
     args: fields<WithCart>('key', 'cart'),

@@ -3,33 +3,19 @@ import { encodePathSegment } from '@/core/api/path';
 import { unexpectedErrorMessage } from '@/core/api/remote-call';
 import type { SapCommerceClient } from '@/core/api/sap-commerce-client';
 import { GenericException } from '@/core/error/exceptions';
-import { decodeJson, isJsonObject } from '@/core/utils/json';
+import type { CommerceError } from '@/core/api/sap-commerce-api-error-model';
 
 /** The signed-in user's cart path after the base site; the cart id is one encoded segment. */
 export const userCartPath = (baseSiteUid: string, cartId: string) =>
   `${encodePathSegment(baseSiteUid)}/users/current/carts/${encodePathSegment(cartId)}`;
 
-/** The first error of a commerce error body, or undefined. */
-export function firstCommerceError(body: string): Record<string, unknown> | undefined {
-  try {
-    const json = decodeJson(body);
-    if (!isJsonObject(json) || !Array.isArray(json.errors)) return undefined;
-    const first: unknown = json.errors[0];
-    return isJsonObject(first) ? first : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
 /** A refusal as "We encountered an issue" (the checkout calls that show no message of the back end). */
 export const unexpectedAnswer = () => new GenericException(unexpectedErrorMessage);
 
 /** A 400 refusal with its first error's message; any other refusal "We encountered an issue". */
-export const messageOf400 = (body: string, status: number): Error => {
-  const message = status === 400 ? firstCommerceError(body)?.message : undefined;
-  return new GenericException(
-    typeof message === 'string' && message !== '' ? message : unexpectedErrorMessage,
-  );
+export const messageOf400 = (error: CommerceError | undefined, status: number): Error => {
+  const message = status === 400 ? error?.message : undefined;
+  return new GenericException(message ? message : unexpectedErrorMessage);
 };
 
 /** A checkout call: it reports nothing to the crash reporter. */

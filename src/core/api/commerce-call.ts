@@ -1,4 +1,5 @@
 import { isExpected, remoteCall, type ExpectedStatus } from './remote-call';
+import { readCommerceError, type CommerceError } from './sap-commerce-api-error-model';
 import type { SapCommerceClient } from './sap-commerce-client';
 import { GenericException } from '../error/exceptions';
 import type { EventTag } from '../services/analytics/event-tag';
@@ -13,15 +14,18 @@ export interface CommerceRequest<T> {
   body?: unknown;
   expect?: ExpectedStatus;
   parse: (body: string) => T;
-  /** Context tags besides Url and ResponseBody. */
+  /** Context tags besides Url, Status and ErrorType. */
   context: Record<string, string>;
   timeoutMs: number;
   /** Also report non-success answers. */
   reportFailures?: boolean;
   /** Report unexpected errors (transport, unreadable answers); true unless the call reports nothing. */
   reportUnexpected?: boolean;
-  /** Turns a non-success answer into a data source's own exception; undefined keeps the rule's one. */
-  errorAnswer?: (body: string, status: number) => Error | undefined;
+  /**
+   * Turns a non-success answer (the first error of its commerce error body, when it has one, and its
+   * status) into a data source's own exception; undefined keeps the rule's one.
+   */
+  errorAnswer?: (error: CommerceError | undefined, status: number) => Error | undefined;
 }
 
 /** One call of the commerce back end by the remote-call convention (a data source's building block). */
@@ -56,7 +60,7 @@ export async function commerceCall<T>(client: SapCommerceClient, request: Commer
   } catch (error) {
     const own =
       error instanceof GenericException && errorBody !== undefined
-        ? request.errorAnswer?.(errorBody, errorStatus)
+        ? request.errorAnswer?.(readCommerceError(errorBody), errorStatus)
         : undefined;
     throw own ?? error;
   }

@@ -1,10 +1,13 @@
-import { encounteredIssueMessage, NoInternetException } from '../error/exceptions';
+import { encounteredIssueMessage, GenericException, NoInternetException } from '../error/exceptions';
+import { EventTag } from '../services/analytics/event-tag';
 import type { NetworkInfo } from '../services/network/network-info';
+import { isJsonObject } from '../utils/json';
 import { platformFetch, type FetchLike } from './http-client';
 import { isWithinBase } from './path';
-import { GenericException } from '../error/exceptions';
+import { anyStatus, remoteCall, type ExpectedStatus } from './remote-call';
 
 export const userProfileTimeoutMs = 30_000;
+const uploadTag = EventTag.of('Upload');
 
 /** A file to upload: its bytes and its name. */
 export interface UploadFile {
@@ -35,7 +38,7 @@ export class HttpClientUserProfile {
   }
 
   get(resource: string, headers?: Record<string, string>, signal?: AbortSignal): Promise<Response> {
-    return this.issue('GET', resource, headers, undefined, signal);
+    return this.request('GET', resource, headers, undefined, signal);
   }
 
   post(
@@ -44,7 +47,7 @@ export class HttpClientUserProfile {
     headers?: Record<string, string>,
     signal?: AbortSignal,
   ): Promise<Response> {
-    return this.issue('POST', resource, headers, body, signal);
+    return this.request('POST', resource, headers, body, signal);
   }
 
   put(
@@ -53,42 +56,45 @@ export class HttpClientUserProfile {
     resource: string,
     signal?: AbortSignal,
   ): Promise<Response> {
-    return this.issue('PUT', resource, headers, body, signal);
+    return this.request('PUT', resource, headers, body, signal);
   }
 
   delete(resource: string, headers?: Record<string, string>, signal?: AbortSignal): Promise<Response> {
-    return this.issue('DELETE', resource, headers, undefined, signal);
+    return this.request('DELETE', resource, headers, undefined, signal);
   }
 
   /**
-   * Uploads one file as the multipart field "uploadedFile"; answers the stored image's URL, or "" on any
-   * failure but being offline. FormData sets the multipart content type with its boundary.
+   * Uploads one file as the multipart field "uploadedFile" with the first of the headers; answers the
+   * stored image's URL, or "" on any failure but being offline. FormData sets the multipart content type
+   * with its boundary.
    */
-  async multiPartPost(headers: Record<string, string>, file: UploadFile, resource: string): Promise<string> {
-    const url = this.resolve(resource);
-    await this.checkNetwork();
+  async multiPartPost(
+    headers: Record<string, string>,
+    file: UploadFile,
+    resource: string,
+    timeoutMs = userProfileTimeoutMs,
+  ): Promise<string> {
+    const first = Object.entries(headers)[0];
+    const form = new FormData();
+    const name = file.name.split(/[\\/]/).pop() ?? '';
+    form.append('uploadedFile', new Blob([file.data], { type: 'application/octet-stream' }), name);
     try {
-      const requestHeaders = new Headers();
-      const first = Object.entries(headers)[0];
-      if (first) requestHeaders.set(first[0], first[1]);
-      requestHeaders.set(this.subscriptionHeader, this.subscriptionKey);
-      const form = new FormData();
-      const name = file.name.split(/[\\/]/).pop() ?? '';
-      form.append('uploadedFile', new Blob([file.data], { type: 'application/octet-stream' }), name);
-      const response = await this.inner(
-        new Request(url, {
-          method: 'POST',
-          headers: requestHeaders,
-          body: form,
-          signal: AbortSignal.timeout(userProfileTimeoutMs),
-        }),
-      );
-      const body: unknown = await response.json();
-      if (body && typeof body === 'object' && 'imageUrl' in body && typeof body.imageUrl === 'string') {
-        return body.imageUrl;
-      }
-      return '';
-    } catch {
+      return await userProfileCall(this, {
+        tag: uploadTag,
+        resource,
+        method: 'POST',
+        headers: first ? { [first[0]]: first[1] } : {},
+        body: form,
+        expect: anyStatus,
+        parse: (body) => {
+          const json: unknown = JSON.parse(body);
+          return isJsonObject(json) && typeof json.imageUrl === 'string' ? json.imageUrl : '';
+        },
+        timeoutMs,
+        reportUnexpected: false,
+      });
+    } catch (error) {
+      if (error instanceof NoInternetException) throw error;
       return '';
     }
   }
@@ -102,7 +108,11 @@ export class HttpClientUserProfile {
     return url.toString();
   }
 
-  private async issue(
+  /**
+   * One request with the subscription key, after the connection check; the caller's signal (the call's
+   * time-out, see `userProfileCall`) ends it, or the client's own time-out when none is given.
+   */
+  async request(
     method: string,
     resource: string,
     headers: Record<string, string> | undefined,
@@ -113,14 +123,70 @@ export class HttpClientUserProfile {
     requestHeaders.set(this.subscriptionHeader, this.subscriptionKey);
     await this.checkNetwork();
     const url = this.resolve(resource);
-    const timeout = AbortSignal.timeout(userProfileTimeoutMs);
     return this.inner(
       new Request(url, {
         method,
         headers: requestHeaders,
         body: body ?? null,
-        signal: signal ? AbortSignal.any([signal, timeout]) : timeout,
+        signal: signal ?? AbortSignal.timeout(userProfileTimeoutMs),
       }),
     );
   }
+}
+
+export interface UserProfileRequest<T> {
+  /** The failed operation's tag for the crash reporter. */
+  tag: EventTag;
+  /** The resource after the client's base, query included; outside values already encoded. */
+  resource: string;
+  method?: 'GET' | 'POST' | 'PUT' | 'DELETE';
+  /** The caller's headers (the id token, a content type); the client adds the subscription key. */
+  headers?: Record<string, string>;
+  /** A JSON text or a form (which sets its own multipart content type). */
+  body?: string | FormData | null;
+  expect: ExpectedStatus;
+  parse: (body: string, response: Response) => T;
+  timeoutMs: number;
+  /** Context tags besides Url, Status and ErrorType. */
+  context?: Record<string, string>;
+  /** Report unexpected errors (transport, unreadable answers); true unless the call reports nothing. */
+  reportUnexpected?: boolean;
+  /** Rethrow an unexpected error as it is (the data sources whose failures carry its text). */
+  keepErrors?: boolean;
+  /** Ends the request when its answer is no longer needed; an error after that is no fault, never reported. */
+  cancel?: AbortSignal;
+}
+
+/**
+ * One call of the user-profile API by the remote-call convention (a data source's building block):
+ * offline gives `NoInternetException` before any request (the client's check); a non-success answer is
+ * `GenericException` "We encountered an issue", whatever its body says.
+ */
+export function userProfileCall<T>(
+  client: HttpClientUserProfile,
+  request: UserProfileRequest<T>,
+): Promise<T> {
+  const { cancel } = request;
+  return remoteCall({
+    tag: request.tag,
+    url: client.urlForResource(client.baseUrl, request.resource),
+    send: (signal) =>
+      client.request(
+        request.method ?? 'GET',
+        request.resource,
+        request.headers,
+        request.body ?? null,
+        cancel ? AbortSignal.any([signal, cancel]) : signal,
+      ),
+    expect: request.expect,
+    errorBody: 'generic',
+    parse: request.parse,
+    timeoutMs: request.timeoutMs,
+    context: request.context,
+    keepErrors: request.keepErrors,
+    // Read when the call fails: a request ended because nobody needs its answer is no fault.
+    get reportUnexpected() {
+      return (request.reportUnexpected ?? true) && !cancel?.aborted;
+    },
+  });
 }

@@ -146,16 +146,34 @@ describe('the remote-call convention over real HTTP', () => {
     expect(reporter.reports).toEqual([]);
   });
 
-  test('crash reports carry no token and cap the body', async () => {
+  test.each([
+    ['an unreadable answer', 200, 'ParseError', '"name" should be text, found number'],
+    ['a refusal', 409, 'CartError', 'Cart is locked'],
+  ])('the report of %s keeps its status, type and message and none of its body', async (...row) => {
+    const [, status, type, message] = row;
     const secretBody = {
+      errors: [{ type: 'CartError', message: 'Cart is locked' }],
       access_token: 'eyJhbGciOiJSUzI1NiJ9.eyJzdWIiOiJ1c2VyMSJ9.c2lnbmF0dXJl',
+      lockerPin: '4711-0815',
       name: 7,
       filler: 'x'.repeat(5000),
     };
-    await call(body(secretBody)).catch(() => undefined);
+    t.backend.controls.faults.push({ path: '/_test/echo/', status, body: JSON.stringify(secretBody) });
+    const url = client.getAbsoluteUrl('zelvi/x');
+    await remoteCall({
+      tag: EventTag.GetPage,
+      url,
+      send: (signal) => client.get(url, { signal }),
+      expect: 200,
+      parse: (text) => reqString(asObject(decodeJson(text)), 'name'),
+      reportFailures: true,
+    }).catch(() => undefined);
     await settle();
-    const keys = reporter.reports[0]!.keys;
-    expect(keys.ResponseBody).not.toContain('eyJ');
-    expect(keys.ResponseBody!.length).toBeLessThanOrEqual(1001);
+    expect(reporter.reports).toHaveLength(1);
+    const [report] = reporter.reports;
+    expect(JSON.stringify(report)).not.toMatch(/eyJ|4711-0815|xxxx/);
+    expect(report!.keys).toMatchObject({ EventName: 'GetPage', Status: String(status), ErrorType: type });
+    expect(report!.keys.ResponseBody).toBeUndefined();
+    expect(report!.message).toBe(message);
   });
 });

@@ -1,54 +1,32 @@
-import { fromRawJson, optList, optString, type JsonObject } from '../utils/json';
-import { ParseError } from '../error/exceptions';
+import { isJsonObject } from '../utils/json';
 
-export class ErrorEntity {
-  constructor(
-    readonly message: string,
-    readonly type: string,
-    readonly reason: string,
-  ) {}
+/** The first error of a commerce error body, as the error mappings read it: each field a text or absent. */
+export interface CommerceError {
+  readonly type?: string;
+  readonly message?: string;
+  readonly reason?: string;
 }
 
-export class ErrorEntityModel extends ErrorEntity {
-  static fromJson(json: JsonObject): ErrorEntityModel {
-    return new ErrorEntityModel(
-      optString(json, 'message') ?? '',
-      optString(json, 'type') ?? '',
-      optString(json, 'reason') ?? '',
-    );
-  }
+const textOf = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
 
-  toJson(): JsonObject {
-    return { message: this.message, type: this.type, reason: this.reason };
-  }
+/**
+ * The first error of a decoded commerce error body ({"errors": [{"type", "message", "reason"}, ...]}):
+ * undefined unless it is an object whose "errors" list starts with an object.
+ */
+export function commerceErrorOf(json: unknown): CommerceError | undefined {
+  if (!isJsonObject(json) || !Array.isArray(json.errors)) return undefined;
+  const first: unknown = json.errors[0];
+  if (!isJsonObject(first)) return undefined;
+  return { type: textOf(first.type), message: textOf(first.message), reason: textOf(first.reason) };
 }
 
-export class SapCommerceApiError {
-  constructor(readonly errors: readonly ErrorEntity[]) {}
-}
-
-/** The error body of the commerce back end. */
-export class SapCommerceApiErrorModel extends SapCommerceApiError {
-  declare readonly errors: readonly ErrorEntityModel[];
-
-  static fromJson(json: JsonObject): SapCommerceApiErrorModel {
-    const errors = optList(json, 'errors', ErrorEntityModel.fromJson);
-    if (errors === undefined) throw new ParseError('"errors" is required');
-    return new SapCommerceApiErrorModel(errors);
+/** The one reader of a commerce error body; a body that is not JSON reads as none. */
+export function readCommerceError(body: string): CommerceError | undefined {
+  let json: unknown;
+  try {
+    json = JSON.parse(body);
+  } catch {
+    return undefined;
   }
-
-  static fromRawJson(text: string): SapCommerceApiErrorModel {
-    return fromRawJson(text, SapCommerceApiErrorModel.fromJson);
-  }
-
-  /** The first error's message, or "Something went wrong" when it has none; undefined for an empty list. */
-  get firstMessage(): string | undefined {
-    const first = this.errors[0];
-    if (!first) return undefined;
-    return first.message === '' ? 'Something went wrong' : first.message;
-  }
-
-  toJson(): JsonObject {
-    return { errors: this.errors.map((error) => error.toJson()) };
-  }
+  return commerceErrorOf(json);
 }

@@ -4,6 +4,7 @@ import { useState, useSyncExternalStore } from 'react';
 import { useL10n } from '../../lang/l10n';
 import { ZelviNetworkImage } from './zelvi-network-image';
 import { ZelviOutlineButton } from './zelvi-outline-button';
+import { formatAmount, formatMoney } from '../utils/money';
 
 /** The parts of an order line that the row reads (the orders subsystem's order entry has them). */
 export interface OrderEntryView {
@@ -51,8 +52,6 @@ export interface ProductOrderEntryProps {
   /** Normalises an image address before it is loaded. */
   imageUrl?: (url: string | undefined) => string | undefined;
 }
-
-const twoDecimals = (value: number | undefined) => (value ?? 0).toFixed(2);
 
 /** The row with which a customer chooses how many units of one order line to cancel. */
 export function ProductOrderEntry(props: ProductOrderEntryProps) {
@@ -116,7 +115,7 @@ export function ProductOrderEntryUI(props: {
                 <>
                   <span>{bestOffer.price.currencyIso}</span>
                   <span style={{ width: 4 }} />
-                  <b>{twoDecimals(bestOffer.price.value)}</b>
+                  <b>{formatAmount(bestOffer.price.value ?? 0)}</b>
                 </>
               )}
               {!bestOffer?.price && <span style={{ width: 4 }} />}
@@ -124,7 +123,9 @@ export function ProductOrderEntryUI(props: {
             <div style={{ height: 4 }} />
             {hasDiscount && (
               <div className="zv-order-entry__discount" data-testid="order-entry-discount">
-                <s>{`${bestOffer?.originPrice?.currencyIso ?? ''}\t${twoDecimals(bestOffer?.originPrice?.value)}`}</s>
+                <s>
+                  {formatMoney(bestOffer?.originPrice?.currencyIso ?? '', bestOffer?.originPrice?.value ?? 0)}
+                </s>
                 <span style={{ width: 4 }} />
                 <span className="zv-text-cyan">{l10n.percentOff(bestOffer!.discountPercentage!)}</span>
               </div>

@@ -1,4 +1,5 @@
-import { IonContent } from '@ionic/react';
+import { IonContent, IonSpinner } from '@ionic/react';
+import type { ReactNode } from 'react';
 import { useBloc, useBlocState } from '../bloc/react';
 import { AuthStatus, OidcAuthBloc, SignIn } from '../services/oidc/oidc-auth-bloc';
 import { useL10n } from '../../lang/l10n';
@@ -40,4 +41,27 @@ export function SignInRequiredPage(props: { title: string; testId?: string }) {
       </IonContent>
     </>
   );
+}
+
+/**
+ * A page that needs a signed-in user: built only once the user is signed in. While nobody is, the
+ * sign-in request view stands in its place and nothing of the page is loaded or sent; while the
+ * stored sign-in is still being read, its frame and a loader.
+ */
+export function SignedInOnly(props: { title: string; testId: string; children: ReactNode }) {
+  const status = useBlocState(useBloc(OidcAuthBloc), (state) => state.status);
+  if (status === AuthStatus.signedIn) return props.children;
+  if (status === AuthStatus.initial)
+    return (
+      <>
+        <BaseAppBar />
+        <IonContent>
+          <SharedNavigateBack title={props.title} />
+          <div className="zv-sign-in-required" data-testid="sign-in-pending">
+            <IonSpinner aria-label="Loading" name="circular" />
+          </div>
+        </IonContent>
+      </>
+    );
+  return <SignInRequiredPage title={props.title} testId={props.testId} />;
 }

@@ -106,18 +106,3 @@ export function installConsoleScrubbing(target: Console = console): void {
     target[name] = (...args: unknown[]) => original(...args.map(scrubLogValue));
   }
 }
-
-export const responseBodyLimit = 1000;
-
-/** A response body fit for a crash report: scrubbed and cut to a limit; omitted for token and user answers. */
-export function scrubResponseBody(body: string, url = ''): string {
-  if (
-    /\/(token|oauth2?|authorize|userinfo|logout)\b|\/users\/(current|[^/?]+)\/?(\?|$)|getCommerceTokenFromOidcToken/i.test(
-      url,
-    )
-  ) {
-    return '[omitted]';
-  }
-  const cleaned = scrubText(body);
-  return cleaned.length > responseBodyLimit ? `${cleaned.slice(0, responseBodyLimit)}…` : cleaned;
-}

@@ -162,7 +162,7 @@ describe('device registration with the notification hub', () => {
       {
         reason: tag,
         message: 'We encountered an issue',
-        keys: ['Url', 'ResponseBody', 'BaseSiteUid', 'EventName'],
+        keys: ['Url', 'Status', 'ErrorType', 'BaseSiteUid', 'EventName'],
       },
       { reason: tag, message: 'We encountered an issue', keys: ['EventName'] },
     ]);

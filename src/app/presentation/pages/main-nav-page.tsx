@@ -19,7 +19,7 @@ import { ZelviSnackBar } from '../../../core/shared_widgets/zelvi-snack-bar';
 import { useL10n } from '../../../lang/l10n';
 import { shellTabs } from '../../../router/app-router';
 import { buildPage, missingArguments } from '../../../router/page-registry';
-import { PageLoadBoundary } from '../../../router/page-load-boundary';
+import { PageFrameBar, PageFrameLoading, PageLoadBoundary } from '../../../router/page-load-boundary';
 import { WebSignInFailure } from '../../../core/services/oidc/web-sign-in-failure';
 import { useAppRouter, useTabLocation } from '../../../router/use-app-router';
 import { serviceLocator } from '../../../service-locator';
@@ -83,7 +83,13 @@ function TabPage(props: { name: string; location: string }) {
     const page = buildPage({ name: props.name, pathname: props.location, args: undefined, pathParams: {} });
     return page === missingArguments ? null : page;
   };
-  return <PageLoadBoundary build={build} />;
+  return (
+    <PageLoadBoundary
+      build={build}
+      bar={<PageFrameBar pushed={false} />}
+      loading={<PageFrameLoading pushed={false} />}
+    />
+  );
 }
 
 /**

@@ -33,6 +33,7 @@ export class EventTag {
   static readonly DeepLink = EventTag.of('DeepLink');
   static readonly DeepLinkNotFound = EventTag.of('DeepLinkNotFound');
   static readonly DownloadDocument = EventTag.of('DownloadDocument');
+  static readonly ErrorType = EventTag.of('ErrorType');
   static readonly EventName = EventTag.of('EventName');
   static readonly GetAllUserTickets = EventTag.of('GetAllUserTickets');
   static readonly GetBaseSites = EventTag.of('GetBaseSites');
@@ -65,6 +66,7 @@ export class EventTag {
   static readonly SearchProducts = EventTag.of('SearchProducts');
   static readonly SearchQuery = EventTag.of('SearchQuery');
   static readonly ShopId = EventTag.of('ShopId');
+  static readonly Status = EventTag.of('Status');
   static readonly SideNavigation = EventTag.of('SideNavigation');
   static readonly SortType = EventTag.of('SortType');
   static readonly Url = EventTag.of('Url');

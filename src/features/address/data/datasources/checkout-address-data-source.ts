@@ -33,8 +33,8 @@ export class AddressesDataSourceImpl extends AddressesDataSource {
       method: 'PUT',
       path: `${userCartPath(this.baseSiteUid, cartId)}/addresses/delivery?${query}`,
       parse: () => true,
-      errorAnswer: (body) => {
-        logger.debug(`### deivery address error ${body}`);
+      errorAnswer: (error) => {
+        logger.debug(`### deivery address error ${error?.message ?? ''}`);
         return unexpectedAnswer();
       },
       timeoutMs: this.timeoutMs,
@@ -72,8 +72,8 @@ export class AddressesDataSourceImpl extends AddressesDataSource {
           return code >= 200 && code <= 209;
         },
         parse: (body) => fromRawJson(body, AddressModel.fromEndPoint),
-        errorAnswer: (body) => {
-          logger.debug(`### ERROR adding an address: ${body}`);
+        errorAnswer: (error) => {
+          logger.debug(`### ERROR adding an address: ${error?.message ?? ''}`);
           return unexpectedAnswer();
         },
         timeoutMs: this.timeoutMs,

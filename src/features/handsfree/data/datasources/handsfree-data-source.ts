@@ -1,6 +1,6 @@
 import { logger } from '@/core/utils/logger';
 import type { DirectusHttpClient } from '@/core/api/directus-http-client';
-import type { HttpClientUserProfile } from '@/core/api/http-client-user-profile';
+import { userProfileCall, type HttpClientUserProfile } from '@/core/api/http-client-user-profile';
 import { encodePathSegment } from '@/core/api/path';
 import {
   anyStatus,
@@ -10,6 +10,7 @@ import {
   unexpectedErrorMessage,
   type RawAnswer,
 } from '@/core/api/remote-call';
+import { commerceErrorOf } from '@/core/api/sap-commerce-api-error-model';
 import type { SapCommerceClient } from '@/core/api/sap-commerce-client';
 import { BookingLockerFailure, GenericFailure, type Failure } from '@/core/error/failures';
 import { reportException } from '@/core/services/analytics/analytics';
@@ -55,13 +56,8 @@ const exceptionText = (error: unknown) =>
   `Exception ${error instanceof Error ? error.message : String(error)}`;
 
 /** The first message of a commerce error body, if it has one; the body must be a JSON object. */
-function firstErrorMessage(body: string): string | undefined {
-  const json = asObject(decodeJson(body), 'error body');
-  const errors = json.errors;
-  if (!Array.isArray(errors) || errors.length === 0) return undefined;
-  const first: unknown = errors[0];
-  return isJsonObject(first) && typeof first.message === 'string' ? first.message : undefined;
-}
+const firstErrorMessage = (body: string): string | undefined =>
+  commerceErrorOf(asObject(decodeJson(body), 'error body'))?.message;
 
 /** No id token stored: a logistics request would go out unauthenticated, so none is sent. */
 class NoIdTokenException extends Error {
@@ -128,9 +124,17 @@ export class HandsfreeDataSourceImpl extends HandsfreeDataSource {
     const [found, token] = await this.auth().getOidcToken();
     const idToken = found ? token.idToken : undefined;
     if (!idToken) throw new NoIdTokenException();
-    return this.timed(resource, (signal) =>
-      this.logistics.get(resource, { authorization: `Bearer ${idToken}` }, signal),
-    );
+    return userProfileCall(this.logistics, {
+      tag,
+      resource,
+      headers: { authorization: `Bearer ${idToken}` },
+      expect: anyStatus,
+      parse: rawAnswer,
+      timeoutMs: this.timeoutMs,
+      context: this.context,
+      reportUnexpected: false,
+      keepErrors: true,
+    });
   }
 
   private debug(label: string, status: number, started: number): void {

@@ -1,6 +1,6 @@
-import type { HttpClientUserProfile } from '@/core/api/http-client-user-profile';
+import { userProfileCall, type HttpClientUserProfile } from '@/core/api/http-client-user-profile';
 import { encodePathSegment } from '@/core/api/path';
-import { defaultTimeoutMs, remoteCall, unexpectedErrorMessage } from '@/core/api/remote-call';
+import { anyStatus, defaultTimeoutMs, unexpectedErrorMessage } from '@/core/api/remote-call';
 import { NoInternetException, ParseError } from '@/core/error/exceptions';
 import { BadRequestFailure, GenericFailure, NoInternetFailure, type Failure } from '@/core/error/failures';
 import { EventTag } from '@/core/services/analytics/event-tag';
@@ -95,14 +95,13 @@ export class LoyaltyDataSourceImpl extends LoyaltyDataSource {
   ): Promise<Either<Failure, Answer>> {
     try {
       const headers = await this.oidcAuth.getOidcAuthIdTokenHeader();
-      const answer = await remoteCall<Answer>({
+      const answer = await userProfileCall<Answer>(this.client, {
         tag: loyaltyTag,
-        url: this.client.urlForResource(this.client.baseUrl, resource),
-        send: (signal) =>
-          method === 'GET'
-            ? this.client.get(resource, headers, signal)
-            : this.client.post(body ?? null, resource, headers, signal),
-        expect: () => true,
+        resource,
+        method,
+        headers,
+        body: method === 'GET' ? null : (body ?? null),
+        expect: anyStatus,
         parse: (text, response) => ({ status: response.status, body: text }),
         timeoutMs: this.timeoutMs,
         reportUnexpected: false,

@@ -118,3 +118,71 @@ describe('the crash report of a refused order call names that call', () => {
     expect(reports.map((report) => report.keys.EventName)).toEqual([tag]);
   });
 });
+
+describe('a refused order call reports no part of the answer it got', () => {
+  const env = cartBackend();
+  const pin = 'QR-5820417';
+  // A failed answer that quotes the order it could not give: the app has read no booking in this
+  // session, so the scrubber does not know the PIN.
+  const quoting = (errors: unknown[]) =>
+    JSON.stringify({ errors, consignments: [{ code: '00900001-A', lockerReceiveCode: pin }] });
+
+  beforeEach(async () => {
+    serviceLocator.registerSingleton(FileStorage, new MemoryFileStorage('/documents', '/external'));
+    registerRepositories([ordersRegistration]);
+    registerUseCases([ordersRegistration]);
+    await env.kit.signIn();
+  });
+
+  test.each<[string, number, string, () => Promise<unknown>, Record<string, string>, string]>([
+    [
+      'a refused order read',
+      500,
+      quoting([{ type: 'ServerError', message: 'The order could not be read' }]),
+      () => get(GetOrderDetail).call('00900001'),
+      { EventName: 'GetOrderHistory', Status: '500', ErrorType: 'ServerError' },
+      'The order could not be read',
+    ],
+    [
+      'a refused order read without an error list',
+      502,
+      quoting([]),
+      () => get(GetOrderDetail).call('00900001'),
+      { EventName: 'GetOrderHistory', Status: '502', ErrorType: 'GenericException' },
+      'We encountered an issue',
+    ],
+    [
+      'an order read whose answer cannot be read',
+      200,
+      `{"code":7,"consignments":[{"lockerReceiveCode":"${pin}"}]}`,
+      () => get(GetOrderDetail).call('00900001'),
+      { EventName: 'GetOrderHistory', Status: '200', ErrorType: 'ParseError' },
+      '"code" should be text, found number',
+    ],
+    [
+      'a refused document download',
+      500,
+      quoting([{ type: 'ServerError', message: 'No document' }]),
+      () => get(DownloadDocumentUseCase).call(new DownloadFileParams('00900001-A-DOC-1', 'a.pdf')),
+      { EventName: 'DownloadDocument', Status: '500', ErrorType: 'ServerError' },
+      'No document',
+    ],
+    [
+      'a refused seller message',
+      500,
+      quoting([{ type: 'ServerError', message: 'Refused' }]),
+      () => get(SellerMessageUseCase).call(new SellerMessageParams('00900001-A', message)),
+      { EventName: 'OpenIncident', Status: '500', ErrorType: 'GenericException' },
+      'Internal Server Error',
+    ],
+  ])('%s keeps the status, tag, type and message', async (_name, status, body, call, keys, text) => {
+    await env.t.fault({ path: '/commerce/', status, body });
+    expect(failureOf((await call()) as never)).toBeDefined();
+    const reports = await env.kit.reports();
+    expect(reports).toHaveLength(1);
+    expect(JSON.stringify(reports)).not.toContain('5820417');
+    expect(reports[0]!.keys).toMatchObject(keys);
+    expect(reports[0]!.keys.ResponseBody).toBeUndefined();
+    expect(reports[0]!.message).toBe(text);
+  });
+});

@@ -152,17 +152,29 @@ describe('orders and after-sales over the local back end', () => {
   });
 
   test('cancellation: at most the cancellable quantity of a line; a closed order cannot be cancelled', async () => {
-    const consignments = valueOf(await get(GetCancellableEntriesUseCase).call('00900002'));
+    const placed = await fetch(`${env.t.backend.origin}/_test/orders`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        owner: seededUsers.amira.sub,
+        lines: [{ product: '300001-OLI-S', quantity: 3, shop: '2001' }],
+      }),
+    });
+    const code = ((await placed.json()) as { code: string }).code;
+    const consignments = valueOf(await get(GetCancellableEntriesUseCase).call(code));
     const line = consignments[0]!.entries[0]!;
     expect(line.orderEntry.cancellableQuantity).toBe(3);
     const cancel = (quantity: number) =>
-      get(CancelOrderUseCase).call(new CancelOrderParams('00900002', line.miraklOrderLineId, quantity));
+      get(CancelOrderUseCase).call(new CancelOrderParams(code, line.miraklOrderLineId, quantity));
     expect(failureOf(await cancel(4))).toBeInstanceOf(GenericFailure);
     expect(valueOf(await cancel(2))).toBe(true);
-    const after = valueOf(await get(GetCancellableEntriesUseCase).call('00900002'));
+    const after = valueOf(await get(GetCancellableEntriesUseCase).call(code));
     expect(after[0]!.entries[0]!.orderEntry.cancellableQuantity).toBe(1);
-    const refused = failureOf(await get(GetCancellableEntriesUseCase).call('00900001'));
-    expect(refused).toEqual(new IllegalStateFailure('This order can no longer be cancelled.'));
+    // A closed order, and one whose parcels are in a locker or on their way.
+    for (const closed of ['00900001', '00900002']) {
+      const refused = failureOf(await get(GetCancellableEntriesUseCase).call(closed));
+      expect(refused).toEqual(new IllegalStateFailure('This order can no longer be cancelled.'));
+    }
     const { records } = (await (await fetch(`${env.t.backend.origin}/_test/order-after-sales`)).json()) as {
       records: Array<{ fields: { body: unknown } }>;
     };

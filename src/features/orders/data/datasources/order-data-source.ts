@@ -1,19 +1,13 @@
 import { commerceCall, type CommerceRequest } from '@/core/api/commerce-call';
 import { platformFetch, type FetchLike } from '@/core/api/http-client';
 import { encodePathSegment } from '@/core/api/path';
-import { commerceErrorMessage, defaultTimeoutMs, unexpectedErrorMessage } from '@/core/api/remote-call';
+import { defaultTimeoutMs, remoteCall, unexpectedErrorMessage } from '@/core/api/remote-call';
 import type { SapCommerceClient } from '@/core/api/sap-commerce-client';
-import {
-  GenericException,
-  IllegalStateException,
-  NetworkTimeoutException,
-  OrderNotFoundException,
-} from '@/core/error/exceptions';
-import { reportException } from '@/core/services/analytics/analytics';
+import { GenericException, IllegalStateException, OrderNotFoundException } from '@/core/error/exceptions';
 import { EventTag } from '@/core/services/analytics/event-tag';
 import type { OidcAuth } from '@/core/services/oidc/oidc-auth';
 import { decodeJson, isJsonObject } from '@/core/utils/json';
-import { registerSecretValue, scrubText } from '@/core/utils/scrub';
+import { registerSecretValue } from '@/core/utils/scrub';
 import type { Consignment, Order, OrderHistoryList, OrderIncidentMessage } from '../../domain/entities/order';
 import { ConsignmentModel, OrderHistoryListModel, OrderModel } from '../models/order-model';
 
@@ -22,22 +16,6 @@ function withLockerPinsRegistered(order: Order): Order {
   for (const consignment of order.consignments)
     if (consignment.lockerReceiveCode) registerSecretValue(consignment.lockerReceiveCode);
   return order;
-}
-
-/** The first error of a commerce error body, when it has one. */
-export function firstCommerceError(body: string): { type?: string; message?: string } | undefined {
-  try {
-    const json = decodeJson(body);
-    if (!isJsonObject(json) || !Array.isArray(json.errors) || json.errors.length === 0) return undefined;
-    const first: unknown = json.errors[0];
-    if (!isJsonObject(first)) return undefined;
-    return {
-      type: typeof first.type === 'string' ? first.type : undefined,
-      message: typeof first.message === 'string' ? first.message : undefined,
-    };
-  } catch {
-    return undefined;
-  }
 }
 
 /** A code from outside placed in a query: percent-encoded, and "", "." and ".." refused. */
@@ -110,10 +88,8 @@ export class OrderDataSourceImpl extends OrderDataSource {
       tag: EventTag.GetOrderHistory,
       parse: (body) => withLockerPinsRegistered(OrderModel.fromRawJson(body)),
       // Another user's order and an unknown code read alike: not found.
-      errorAnswer: (body) =>
-        firstCommerceError(body)?.type === 'UnknownIdentifierError'
-          ? new OrderNotFoundException()
-          : undefined,
+      errorAnswer: (error) =>
+        error?.type === 'UnknownIdentifierError' ? new OrderNotFoundException() : undefined,
     });
   }
 
@@ -147,12 +123,8 @@ export class OrderDataSourceImpl extends OrderDataSource {
               return ConsignmentModel.fromJson(item);
             });
           },
-          errorAnswer: (body) => {
-            const first = firstCommerceError(body);
-            return first?.type === 'IllegalStateError'
-              ? new IllegalStateException(first.message ?? '')
-              : undefined;
-          },
+          errorAnswer: (error) =>
+            error?.type === 'IllegalStateError' ? new IllegalStateException(error.message ?? '') : undefined,
         },
       );
     } catch (error) {
@@ -199,9 +171,9 @@ export class OrderDataSourceImpl extends OrderDataSource {
   }
 
   /**
-   * A multipart form of the message's three texts, sent by the data source itself: the form sets its
-   * own content type with the boundary. Any 2xx answer is a success, so an accepted message is never
-   * reported as failed and sent again.
+   * A multipart form of the message's three texts, sent past the commerce client, whose JSON content
+   * type would hide the form's own with its boundary. Any 2xx answer is a success, so an accepted message
+   * is never reported as failed and sent again; a refusal gives its reason phrase.
    */
   private async multipart(rest: string, message: OrderIncidentMessage, tag: EventTag): Promise<boolean> {
     const url = this.client.getAbsoluteUrl(this.path(rest));
@@ -210,54 +182,33 @@ export class OrderDataSourceImpl extends OrderDataSource {
     for (const [name, value] of Object.entries(message.toJson())) form.append(name, value);
     const headers = new Headers({ accept: '*/*', 'Ocp-Apim-Subscription-Key': this.subscriptionKey });
     if (token) headers.set('authorization', `Bearer ${token}`);
-    const response = await this.withTimeout((signal) =>
-      this.transport(new Request(url, { method: 'POST', headers, body: form, signal })),
-    );
-    if (response.status >= 200 && response.status < 300) return true;
-    const failure = new GenericException(response.statusText || unexpectedErrorMessage);
-    reportException(tag, failure, { [EventTag.Url.text]: scrubText(url), ...this.context });
-    throw failure;
+    return remoteCall({
+      tag,
+      url,
+      send: (signal) => this.transport(new Request(url, { method: 'POST', headers, body: form, signal })),
+      expect: [200, 299],
+      errorBody: 'statusText',
+      parse: () => true,
+      context: this.context,
+      timeoutMs: this.timeoutMs,
+      reportFailures: true,
+    });
   }
 
-  async downloadDocument(documentCode: string): Promise<Uint8Array> {
+  /** The document's bytes (exactly 200); a refusal gives the commerce error's first message. */
+  downloadDocument(documentCode: string): Promise<Uint8Array> {
     const url = this.client.getAbsoluteUrl(
       this.path(`users/current/orders/documents/${encodePathSegment(documentCode)}?${siteQuery}`),
     );
-    let failure: GenericException;
-    try {
-      const response = await this.withTimeout(async (signal) => {
-        const answer = await this.client.send(new Request(url, { headers: { accept: '*/*' }, signal }));
-        return { status: answer.status, bytes: new Uint8Array(await answer.arrayBuffer()) };
-      });
-      if (response.status === 200) return response.bytes;
-      failure = new GenericException(commerceErrorMessage(new TextDecoder().decode(response.bytes)));
-    } catch (error) {
-      if (error instanceof NetworkTimeoutException) throw error;
-      failure = new GenericException(unexpectedErrorMessage);
-      reportException(EventTag.DownloadDocument, error, this.context);
-      throw failure;
-    }
-    reportException(EventTag.DownloadDocument, failure, {
-      [EventTag.Url.text]: scrubText(url),
-      ...this.context,
+    return remoteCall({
+      tag: EventTag.DownloadDocument,
+      url,
+      send: (signal) => this.client.send(new Request(url, { headers: { accept: '*/*' }, signal })),
+      expect: 200,
+      parseBytes: (bytes) => bytes,
+      context: this.context,
+      timeoutMs: this.timeoutMs,
+      reportFailures: true,
     });
-    throw failure;
-  }
-
-  /** Runs a request under the call's time-out; its expiry aborts it with `NetworkTimeoutException`. */
-  private async withTimeout<T>(send: (signal: AbortSignal) => Promise<T>): Promise<T> {
-    const controller = new AbortController();
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const expiry = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => {
-        controller.abort();
-        reject(new NetworkTimeoutException());
-      }, this.timeoutMs);
-    });
-    try {
-      return await Promise.race([send(controller.signal), expiry]);
-    } finally {
-      clearTimeout(timer);
-    }
   }
 }

@@ -13,9 +13,9 @@ describe('order texts', () => {
     expect(uploadedDay(text)).toBe(shown);
   });
 
-  test('amounts have two decimals', () => {
+  test('amounts have two decimals, grouped by threes', () => {
     expect(money({ currencyIso: 'AED', value: 15 })).toBe('AED 15.00');
-    expect(money({ currencyIso: 'AED', value: 1234.5 })).toBe('AED 1234.50');
+    expect(money({ currencyIso: 'AED', value: 1234.5 })).toBe('AED 1,234.50');
     // an absent price: the zero price without a currency
     expect(money({ currencyIso: '', value: 0 })).toBe('');
   });

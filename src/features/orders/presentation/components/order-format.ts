@@ -1,11 +1,8 @@
 import { format, isValid, parseISO } from 'date-fns';
+import { priceText } from '@/core/utils/money';
 
-/** An amount as the order screens show it: the currency and the value with two decimals. */
-export function money(price: { currencyIso: string; value: number } | undefined): string {
-  // An absent price (no currency) is shown as nothing, never as a bare "0.00".
-  if (!price || price.currencyIso === '') return '';
-  return `${price.currencyIso} ${price.value.toFixed(2)}`;
-}
+/** An amount as the order screens show it ("AED 2,426.40"); an absent price (no currency) is nothing. */
+export const money = priceText;
 
 /** An order's creation time in local time on the 12-hour clock ("Mar 05, 2024, 02:07 PM"). */
 export function orderCreatedTime(text: string): string | undefined {

@@ -12,7 +12,6 @@ import {
 import { useEffect, type ReactNode } from 'react';
 import { BlocProvider, useBloc, useBlocListener, useBlocState, usePageBloc } from '@/core/bloc/react';
 import { BaseAppBar } from '@/core/shared_widgets/base-app-bar';
-import { SignInRequiredPage, useIsSignedOut } from '@/core/shared_widgets/sign-in-required-view';
 import { HorizontalLineDividerComponent } from '@/core/shared_widgets/horizontal-line-divider-component';
 import { Shimmer } from '@/core/shared_widgets/shimmer';
 import { ZelviErrorView } from '@/core/shared_widgets/zelvi-error-view';
@@ -49,6 +48,7 @@ import { ProductTileCard, Seller, SharedOrderProgressIndicator } from '../compon
 import { money, orderCreatedTime } from '../components/order-format';
 import { PerOpening } from '../components/page-opening';
 import '../orders.css';
+import { formatAmount } from '@/core/utils/money';
 
 function OrderDetailsOpening(props: { orderId: string }) {
   const bloc = usePageBloc(
@@ -177,7 +177,7 @@ function OrderInformation(props: { order: Order }) {
         {l10n.order} <span className="zv-link-text">#{order.code}</span>
       </div>
       <div data-testid="order-total">
-        {order.totalPrice.currencyIso} <b>{order.totalPrice.value.toFixed(2)}</b>
+        {order.totalPrice.currencyIso} <b>{formatAmount(order.totalPrice.value)}</b>
       </div>
       {order.cancellable && (
         <ZelviOutlineButton
@@ -393,9 +393,6 @@ function CustomListTile(props: {
 
 /** One order of the signed-in user, by its code (its address names the order). */
 export function OrderDetailsPage(props: { orderId: string }) {
-  const l10n = useL10n();
-  if (useIsSignedOut())
-    return <SignInRequiredPage title={l10n.orderDetails} testId="order-detail-signed-out" />;
   return (
     <PerOpening initial={props.orderId} argsOf={() => undefined}>
       {(orderId) => <OrderDetailsOpening orderId={orderId} />}

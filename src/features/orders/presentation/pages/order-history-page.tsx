@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { usePageBloc } from '@/core/bloc/react';
 import { usePageShown } from '@/core/shared_widgets/use-page-shown';
-import { SignInRequiredPage, useIsSignedOut } from '@/core/shared_widgets/sign-in-required-view';
 import { useL10n } from '@/lang/l10n';
 import { useAppRouter } from '@/router/use-app-router';
 import { serviceLocator } from '@/service-locator';
@@ -39,9 +38,6 @@ function OrderHistoryUI(props: { bloc: OrderHistoryBloc }) {
 
 /** The signed-in user's orders, newest first unless sorted otherwise, twenty at a time. */
 export function OrderHistoryPage() {
-  const l10n = useL10n();
-  if (useIsSignedOut())
-    return <SignInRequiredPage title={l10n.orderHistory} testId="order-history-signed-out" />;
   return (
     <PerOpening initial={undefined} argsOf={() => undefined}>
       {() => <OrderHistoryOpening />}

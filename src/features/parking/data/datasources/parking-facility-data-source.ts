@@ -1,13 +1,7 @@
 import { logger } from '@/core/utils/logger';
-import type { HttpClientUserProfile } from '@/core/api/http-client-user-profile';
+import { userProfileCall, type HttpClientUserProfile } from '@/core/api/http-client-user-profile';
 import { encodePathSegment } from '@/core/api/path';
-import {
-  anyStatus,
-  rawAnswer,
-  remoteCall,
-  unexpectedErrorMessage,
-  type RawAnswer,
-} from '@/core/api/remote-call';
+import { anyStatus, rawAnswer, unexpectedErrorMessage, type RawAnswer } from '@/core/api/remote-call';
 import { EventTag } from '@/core/services/analytics/event-tag';
 import { NetworkTimeoutException, NoInternetException, ParseError } from '@/core/error/exceptions';
 import { GenericFailure, NoInternetFailure, type Failure } from '@/core/error/failures';
@@ -98,10 +92,10 @@ export class ParkingFacilityDataSourceImpl extends ParkingFacilityDataSource {
       const resource = `${encodePathSegment(this.baseSiteUid)}/${path}`;
       const headers = await this.oidcAuth.getOidcAuthIdTokenHeader();
       // No crash report: the state holders keep only the fact that the request failed.
-      const answer = await remoteCall({
+      const answer = await userProfileCall(this.client, {
         tag: EventTag.of(operation),
-        url: resource,
-        send: (signal) => this.client.get(resource, headers, signal),
+        resource,
+        headers,
         expect: anyStatus,
         parse: rawAnswer,
         timeoutMs,

@@ -10,13 +10,7 @@ import { PaymentSheetError, PaymentSheetErrorCode, type PaymentSheet } from '@/p
 import { OrderModel } from '@/features/orders/data/models/order-model';
 import type { Order } from '@/features/orders/domain/entities/order';
 import { encodePathSegment } from '@/core/api/path';
-import {
-  checkoutCall,
-  firstCommerceError,
-  messageOf400,
-  unexpectedAnswer,
-  userCartPath,
-} from '@/core/api/checkout-call';
+import { checkoutCall, messageOf400, unexpectedAnswer, userCartPath } from '@/core/api/checkout-call';
 import { CartListModel } from '@/features/shop/cart/data/models/cart-model';
 import type { Payment } from '../../domain/entities/payment';
 import { PaymentModel, localIsoDateTime } from '../models/payment-model';
@@ -254,13 +248,11 @@ export class PaymentDataSourceImpl extends PaymentDataSource {
       path: `${encodePathSegment(this.baseSiteUid)}/users/current/placeOrder?${query}`,
       expect: 201,
       parse: OrderModel.fromRawJson,
-      errorAnswer: (body, status) => {
+      errorAnswer: (error, status) => {
         if (mayPass(status)) return unexpectedAnswer();
-        const first = status === 400 ? firstCommerceError(body) : undefined;
+        const first = status === 400 ? error : undefined;
         const message =
-          first?.type === 'ValidationError' && typeof first.message === 'string' && first.message !== ''
-            ? first.message
-            : unexpectedErrorMessage;
+          first?.type === 'ValidationError' && first.message ? first.message : unexpectedErrorMessage;
         return new PlacementRefusedException(message, first?.reason === 'paymentReleased');
       },
       timeoutMs: this.timeoutMs,

@@ -73,8 +73,12 @@ export class PaymentState {
 }
 
 export abstract class PaymentEvent {}
+/** Loads the review; `pending` when the cart is known to be paid: the review opens on its pending order. */
 export class GetReviewOrder extends PaymentEvent {
-  constructor(readonly userId: CartUserId) {
+  constructor(
+    readonly userId: CartUserId,
+    readonly pending = false,
+  ) {
     super();
   }
 }
@@ -116,7 +120,10 @@ export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> {
       }
       const count = modes.isLeft() ? 0 : modes.value.length;
       emit(
-        state().copyWith(PaymentStatus.success, { cart: cart.value, hasMultiplePaymentOptions: count >= 2 }),
+        state().copyWith(event.pending ? PaymentStatus.orderPending : PaymentStatus.success, {
+          cart: cart.value,
+          hasMultiplePaymentOptions: count >= 2,
+        }),
       );
     });
     this.on(MakePaymentEvent, (_event, emit, state) =>

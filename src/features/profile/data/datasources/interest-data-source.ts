@@ -1,6 +1,6 @@
-import type { HttpClientUserProfile } from '@/core/api/http-client-user-profile';
+import { userProfileCall, type HttpClientUserProfile } from '@/core/api/http-client-user-profile';
 import { encodePathSegment } from '@/core/api/path';
-import { defaultTimeoutMs, remoteCall, unexpectedErrorMessage } from '@/core/api/remote-call';
+import { defaultTimeoutMs, unexpectedErrorMessage } from '@/core/api/remote-call';
 import { GenericException, NoInternetException } from '@/core/error/exceptions';
 import { EventTag } from '@/core/services/analytics/event-tag';
 import type { OidcAuth } from '@/core/services/oidc/oidc-auth';
@@ -89,21 +89,13 @@ export class InterestDataSourceImpl extends InterestDataSource {
   ): Promise<Favourite[]> {
     try {
       const headers = await this.oidcAuth.getOidcAuthIdTokenHeader();
-      return await remoteCall({
+      return await userProfileCall(this.client, {
         tag: interestsTag,
-        url: this.client.urlForResource(this.client.baseUrl, resource),
-        send: (signal) => {
-          if (method === 'GET') return this.client.get(resource, headers, signal);
-          if (method === 'DELETE') return this.client.delete(resource, headers, signal);
-          return this.client.post(
-            body ?? null,
-            resource,
-            { ...headers, 'Content-Type': 'application/json' },
-            signal,
-          );
-        },
+        resource,
+        method,
+        headers: method === 'POST' ? { ...headers, 'Content-Type': 'application/json' } : headers,
+        body: method === 'POST' ? (body ?? null) : null,
         expect: [200, 226],
-        errorBody: 'generic',
         parse: (text) => this.buildFavoritesFromBody(asList(decodeJson(text), 'body')),
         timeoutMs: this.timeoutMs,
         reportUnexpected: false,

@@ -1,5 +1,5 @@
 import type { DirectusHttpClient } from '@/core/api/directus-http-client';
-import type { HttpClientUserProfile } from '@/core/api/http-client-user-profile';
+import { userProfileCall, type HttpClientUserProfile } from '@/core/api/http-client-user-profile';
 import { encodePathSegment } from '@/core/api/path';
 import { defaultTimeoutMs, remoteCall } from '@/core/api/remote-call';
 import { EventTag } from '@/core/services/analytics/event-tag';
@@ -38,12 +38,12 @@ export class ProfileDataSourceImpl extends ProfileDataSource {
   async deleteAccount(userId: string): Promise<boolean> {
     const resource = `${encodePathSegment(this.baseSiteUid)}/user/v1/api/${encodePathSegment(userId)}`;
     const headers = await this.oidcAuth.getOidcAuthIdTokenHeader();
-    return remoteCall({
+    return userProfileCall(this.client, {
       tag: deleteAccountTag,
-      url: this.client.urlForResource(this.client.baseUrl, resource),
-      send: (signal) => this.client.delete(resource, headers, signal),
+      resource,
+      method: 'DELETE',
+      headers,
       expect: [200, 210],
-      errorBody: 'generic',
       parse: () => true,
       timeoutMs: this.timeoutMs,
     });

@@ -1,6 +1,6 @@
-import type { HttpClientUserProfile } from '@/core/api/http-client-user-profile';
+import { userProfileCall, type HttpClientUserProfile } from '@/core/api/http-client-user-profile';
 import { encodePathSegment } from '@/core/api/path';
-import { defaultTimeoutMs, remoteCall, unexpectedErrorMessage } from '@/core/api/remote-call';
+import { defaultTimeoutMs, unexpectedErrorMessage } from '@/core/api/remote-call';
 import { GenericException, NoInternetException } from '@/core/error/exceptions';
 import { EventTag } from '@/core/services/analytics/event-tag';
 import type { OidcAuth } from '@/core/services/oidc/oidc-auth';
@@ -96,7 +96,7 @@ export class VehicleDataSourceImpl extends VehicleDataSource {
       return '';
     }
     const name = fileNameOf(path, data.type);
-    return this.client.multiPartPost(headers, { name, data }, resource);
+    return this.client.multiPartPost(headers, { name, data }, resource, this.timeoutMs);
   }
 
   private resource(userId: string): string {
@@ -114,26 +114,16 @@ export class VehicleDataSourceImpl extends VehicleDataSource {
     return this.guarded(async () => {
       const resource = `${this.resource(userId)}${suffix}`;
       const headers = await this.oidcAuth.getOidcAuthIdTokenHeader();
-      const json = body === undefined ? headers : { ...headers, 'Content-Type': 'application/json' };
-      const text = body === undefined ? null : JSON.stringify(body);
-      return remoteCall({
+      return userProfileCall(this.client, {
         tag: vehiclesTag,
-        url: this.client.urlForResource(this.client.baseUrl, resource),
-        send: (timeout) => {
-          const signal = cancel ? AbortSignal.any([timeout, cancel]) : timeout;
-          if (method === 'GET') return this.client.get(resource, headers, signal);
-          if (method === 'DELETE') return this.client.delete(resource, headers, signal);
-          if (method === 'PUT') return this.client.put(text, json, resource, signal);
-          return this.client.post(text, resource, json, signal);
-        },
+        resource,
+        method,
+        headers: body === undefined ? headers : { ...headers, 'Content-Type': 'application/json' },
+        body: body === undefined ? null : JSON.stringify(body),
         expect: [200, 210],
-        errorBody: 'generic',
         parse: (answer) => read(decodeJson(answer)),
         timeoutMs: this.timeoutMs,
-        // Read when the call fails: a request ended because nobody needs its answer is no fault.
-        get reportUnexpected() {
-          return !cancel?.aborted;
-        },
+        cancel,
       });
     });
   }

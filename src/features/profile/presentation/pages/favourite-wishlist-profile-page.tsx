@@ -7,7 +7,6 @@ import { BaseAppBar } from '@/core/shared_widgets/base-app-bar';
 import { CartProductItemGhostLoader } from '@/core/shared_widgets/ghost/cart-product-item-ghost-loader';
 import { GoldButton } from '@/core/shared_widgets/gold-button';
 import { SharedNavigateBack } from '@/core/shared_widgets/shared-navigate-back';
-import { SignInRequiredPage, useIsSignedOut } from '@/core/shared_widgets/sign-in-required-view';
 import { ZelviErrorView } from '@/core/shared_widgets/zelvi-error-view';
 import { ZelviNetworkImage } from '@/core/shared_widgets/zelvi-network-image';
 import { useZelviSnackBar } from '@/core/shared_widgets/zelvi-snack-bar';
@@ -46,18 +45,16 @@ import {
 import { FavouritesViewSelector } from '../widgets/favourites-widgets';
 import { ManageFavourites } from './manage-favourites';
 import '../profile.css';
+import { formatAmount } from '@/core/utils/money';
 
 /** A wish-list line's quantity is sent this long after the last change. */
 export const wishlistQuantityPauseMs = 500;
 
 /**
  * "Manage my favourites": the favourites or the wish list, switched by two buttons (with the shop). Both
- * are the user's own: signed out (the page opened by its address) it asks for a sign-in instead.
+ * are the user's own: its binding asks for a sign-in while nobody is signed in.
  */
 export function FavouriteWishlistProfilePage() {
-  const l10n = useL10n();
-  if (useIsSignedOut())
-    return <SignInRequiredPage title={l10n.manageFavourites} testId="favourite-wishlist-signed-out" />;
   return <FavouriteWishlistProfileView />;
 }
 
@@ -172,13 +169,13 @@ function WishlistItem(props: { line: WishlistEntry; removing: boolean; onRemove:
         </div>
         {best?.price && (
           <div className="zv-wishlist-line__price">
-            {best.price.currencyIso} <b>{best.price.value.toFixed(2)}</b>
+            {best.price.currencyIso} <b>{formatAmount(best.price.value)}</b>
             {best.discountPrice && best.discountPercentage && best.originPrice && (
               <div>
                 <s className="zv-wishlist-line__was">
                   {best.originPrice.currencyIso}
                   {'\t'}
-                  {best.originPrice.value.toFixed(2)}
+                  {formatAmount(best.originPrice.value)}
                 </s>{' '}
                 <span className="zv-wishlist-line__off">{l10n.percentOff(best.discountPercentage)}</span>
               </div>

@@ -3,7 +3,6 @@ import { useEffect, useRef, useState } from 'react';
 import { useBloc, useBlocListener, useBlocState } from '@/core/bloc/react';
 import { BaseAppBar } from '@/core/shared_widgets/base-app-bar';
 import { SharedNavigateBack } from '@/core/shared_widgets/shared-navigate-back';
-import { SignInRequiredPage, useIsSignedOut } from '@/core/shared_widgets/sign-in-required-view';
 import { ZelviOutlineButton } from '@/core/shared_widgets/zelvi-outline-button';
 import { useZelviSnackBar } from '@/core/shared_widgets/zelvi-snack-bar';
 import { useL10n } from '@/lang/l10n';
@@ -27,11 +26,9 @@ const tooltipMs = 10_000;
 
 /**
  * Edits the favourites of one kind: the chosen ones to remove, the others to add, with a search. They are
- * the user's own: signed out (the page opened by its address) it asks for a sign-in instead.
+ * the user's own: its binding asks for a sign-in while nobody is signed in.
  */
 export function FavouritesEditPage(props: { favouriteType: string; pageName: string }) {
-  if (useIsSignedOut())
-    return <SignInRequiredPage title={props.pageName} testId="favourites-edit-signed-out" />;
   return <FavouritesEditView {...props} />;
 }
 

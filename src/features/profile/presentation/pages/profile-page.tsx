@@ -10,7 +10,6 @@ import { DeleteAccount, OidcAuthBloc, SignOut } from '@/core/services/oidc/oidc-
 import { ZelviRemoteConfig } from '@/core/services/remote_config/remote-config-service';
 import { BaseAppBar } from '@/core/shared_widgets/base-app-bar';
 import { SharedNavigateBack } from '@/core/shared_widgets/shared-navigate-back';
-import { SignInRequiredPage, useIsSignedOut } from '@/core/shared_widgets/sign-in-required-view';
 import { SharedProfileImage } from '@/core/shared_widgets/shared-profile-image';
 import { profileRingColors, profileRingStops } from '@/core/shared_widgets/user-top-navigation-action';
 import { ZelviErrorView } from '@/core/shared_widgets/zelvi-error-view';
@@ -47,9 +46,6 @@ async function signedInSubject(): Promise<string> {
 
 /** The signed-in user's hub: picture and completion, hosted pages, addresses, favourites, sign-out. */
 export function ProfilePage() {
-  const l10n = useL10n();
-  if (useIsSignedOut())
-    return <SignInRequiredPage title={l10n.manageMyProfile} testId="profile-signed-out" />;
   return <SignedInProfilePage />;
 }
 

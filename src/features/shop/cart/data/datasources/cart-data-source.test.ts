@@ -42,6 +42,7 @@ import { cartBackend } from '../testing/cart-test-kit';
 import { failureOf, valueOf } from '../../../shared/data/testing/catalogue-test-kit';
 import { CartDataSourceImpl } from './cart-data-source';
 import { CartDelegate } from './cart-delegate';
+import { CartPaidFailure } from '../../domain/entities/cart-failures';
 
 const seed = new CommerceCatalogue();
 /** The shirt that three sellers offer: their offer codes, cheapest first. */
@@ -513,7 +514,12 @@ describe('failures of the cart calls', () => {
   });
 
   const issue = new GenericFailure('We encountered an issue');
-  const withUrl = [EventTag.Url.text, EventTag.ResponseBody.text, EventTag.BaseSiteUid.text];
+  const withUrl = [
+    EventTag.Url.text,
+    EventTag.Status.text,
+    EventTag.ErrorType.text,
+    EventTag.BaseSiteUid.text,
+  ];
   test.each([
     {
       name: 'an add refused with a cart error',
@@ -555,6 +561,44 @@ describe('failures of the cart calls', () => {
     const reports = await env.kit.reports();
     expect(reports.map((report) => report.keys.EventName)).toEqual(['AddItemToCart']);
     for (const key of context) expect(reports[0]!.keys).toHaveProperty(key);
+  });
+
+  const paidBody = JSON.stringify({
+    errors: [
+      {
+        type: 'CartError',
+        reason: 'paid',
+        subjectType: 'cart',
+        message: 'The cart has been paid: its lines can no longer change.',
+      },
+    ],
+  });
+  test.each([
+    { change: 'an add', method: 'POST', run: async () => failureOf(await add(second)) },
+    {
+      change: 'a quantity change',
+      method: 'PATCH',
+      run: async () =>
+        failureOf(await serviceLocator.get(CustomQuantity).call(new ParamsQuantity(0, 2, 'anonymous'))),
+    },
+    {
+      change: 'a delete',
+      method: 'DELETE',
+      run: async () =>
+        failureOf(await serviceLocator.get(DeleteItemCart).call(new ParamsDelete(0, 'anonymous'))),
+    },
+  ])('$change refused because the cart is paid names the paid cart, never an unknown one', async (row) => {
+    valueOf(await add(cheapest));
+    const guid = env.kit.stored.get('AnonymousCartId')!;
+    await env.t.fault({
+      method: row.method,
+      path: '^/commerce/v1/zelvi/users/anonymous/carts/.+/entries',
+      status: 400,
+      body: paidBody,
+    });
+    expect(await row.run()).toEqual(new CartPaidFailure(guid));
+    // The cart stays the visitor's: nothing was created in its place.
+    expect(env.kit.stored.get('AnonymousCartId')).toBe(guid);
   });
 
   test.each([

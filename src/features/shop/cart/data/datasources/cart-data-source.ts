@@ -10,6 +10,7 @@ import type { SharedPreferenceService } from '@/core/services/shared-preference-
 import type { Cart, CartModification, OrderEntryList } from '../../domain/entities/cart';
 import { CartDelegate, type CartUserId } from './cart-delegate';
 import { ManageCart } from './manage-cart';
+import { CartPaidException } from './cart-paid-exception';
 import { logger } from '@/core/utils/logger';
 
 /** The cart and wishlist operations; each picks its cart with `ManageCart` and calls the delegate. */
@@ -40,13 +41,14 @@ export abstract class CartDataSource {
 const unexpected = () => new GenericException(unexpectedErrorMessage);
 
 /**
- * Any failure of an operation becomes "We encountered an issue"; with `keepRefusal`, a line the back
- * end refused as asked passes on with the back end's text.
+ * Any failure of an operation becomes "We encountered an issue", except the refusal of a change to a
+ * paid cart; with `keepRefusal`, a line the back end refused as asked passes on with the back end's text.
  */
 async function folded<T>(operation: () => Promise<T>, keepRefusal = false): Promise<T> {
   try {
     return await operation();
   } catch (error) {
+    if (error instanceof CartPaidException) throw error;
     if (keepRefusal && error instanceof CartEntryRefusedException) throw error;
     throw unexpected();
   }
@@ -85,10 +87,12 @@ export class CartDataSourceImpl extends CartDataSource {
   }
 
   addItemToShoppingCart(code: string, quantity: number, userId: CartUserId): Promise<CartModification> {
-    return folded(
-      async () => this.cartDelegate.addItemToCart(await this.activeCartId(userId), code, quantity, userId),
-      true,
-    );
+    return folded(async () => {
+      const cartId = await this.activeCartId(userId);
+      return this.cart.oneChangeAtATime(cartId, () =>
+        this.cartDelegate.addItemToCart(cartId, code, quantity, userId),
+      );
+    }, true);
   }
 
   updateShoppingCartEntryQuantity(
@@ -111,20 +115,19 @@ export class CartDataSourceImpl extends CartDataSource {
   }
 
   /**
-   * The active cart. A stored cart is read at once; choosing, creating, merging or replacing one is done
-   * under the lock the app's tabs share.
+   * The active cart. A stored cart is read at once, beside any read still on its way (a read that hangs
+   * until its time-out never holds up the next one); choosing, creating, merging or replacing one is done
+   * one at a time, under the lock the app's tabs share.
    */
-  getUserActiveShoppingCart(userId: CartUserId): Promise<Cart> {
-    return this.cart.queued(async () => {
-      const stored = await this.cart.storedActiveShoppingCartId(userId);
-      if (stored === undefined) return this.cart.acrossTabs(() => this.activeCart(userId));
-      try {
-        return await this.cartDelegate.getCart(stored, userId);
-      } catch (error) {
-        if (!(error instanceof CartNotFoundException)) throw unexpected();
-      }
-      return this.cart.acrossTabs(() => this.activeCart(userId, stored));
-    });
+  async getUserActiveShoppingCart(userId: CartUserId): Promise<Cart> {
+    const stored = await this.cart.queued(() => this.cart.storedActiveShoppingCartId(userId));
+    if (stored === undefined) return this.cart.exclusive(() => this.activeCart(userId));
+    try {
+      return await this.cartDelegate.getCart(stored, userId);
+    } catch (error) {
+      if (!(error instanceof CartNotFoundException)) throw unexpected();
+    }
+    return this.cart.exclusive(() => this.activeCart(userId, stored));
   }
 
   /** Forgets the signed-in user's cart ids and reads the active cart anew (merging a visitor's cart). */

@@ -2,14 +2,16 @@ import { commerceCall, type CommerceRequest } from '@/core/api/commerce-call';
 import { encodePathSegment } from '@/core/api/path';
 import { defaultTimeoutMs, remoteCall, unexpectedErrorMessage } from '@/core/api/remote-call';
 import type { SapCommerceClient, WishlistHttpClient } from '@/core/api/sap-commerce-client';
+import type { CommerceError } from '@/core/api/sap-commerce-api-error-model';
 import { CartEntryRefusedException, CartNotFoundException, GenericException } from '@/core/error/exceptions';
 import { EventTag } from '@/core/services/analytics/event-tag';
-import { decodeJson, fromRawJson, isJsonObject, reqObject } from '@/core/utils/json';
+import { fromRawJson, reqObject } from '@/core/utils/json';
 import type { Cart, CartList, CartModification, OrderEntryList } from '../../domain/entities/cart';
 import type { User } from '../../../shared/domain/entities/user';
 import type { CartUserId } from '../../domain/entities/cart-params';
 import { CartListModel, CartModel, CartModificationModel, OrderEntryListModel } from '../models/cart-model';
 import { UserModel } from '../../../shared/data/models/user-model';
+import { CartPaidException } from './cart-paid-exception';
 
 export type { CartUserId };
 
@@ -19,41 +21,42 @@ const catalogueQuery = 'lang=en&curr=AED';
 export const mergeQuery =
   '/users/current/carts?fields=FULL,potentialProductPromotions,appliedProductPromotions,potentialOrderPromotions,appliedOrderPromotions,entries(totalPrice(formattedValue),product(images(FULL),stock(FULL),price(FULL),averageRating,numberOfReviews,summary,configurable,configuratorType),basePrice(formattedValue,value),updateable),totalPrice(formattedValue),totalItems,totalPriceWithTax(formattedValue),totalDiscounts(value,formattedValue),subTotal(formattedValue),deliveryItemsQuantity,deliveryCost(formattedValue),totalTax(formattedValue,value),pickupItemsQuantity,net,appliedVouchers,productDiscounts(formattedValue),user,saveTime,name,description&lang=en&curr=AED&oldCartId=';
 
-/** The first error of a commerce error body, or undefined when the body is none. */
-function firstError(body: string): Record<string, unknown> | undefined {
-  try {
-    const json = decodeJson(body);
-    if (!isJsonObject(json) || !Array.isArray(json.errors)) return undefined;
-    const first: unknown = json.errors[0];
-    return isJsonObject(first) ? first : undefined;
-  } catch {
-    return undefined;
-  }
-}
+/** A cart error that says the cart is paid: its lines can no longer change, and it is no unknown cart. */
+const isPaidCart = (first: CommerceError) => first.type === 'CartError' && first.reason === 'paid';
 
-/** The back end does not know the cart: a first error of type "CartError" (or reason "notFound"). */
+/**
+ * The back end does not know the cart: a first error of type "CartError" (or reason "notFound"), other
+ * than the refusal of a change to a paid cart.
+ */
 const unknownCart =
   (options: { reasonNotFound: boolean }) =>
-  (body: string): Error | undefined => {
-    const first = firstError(body);
-    if (!first) return undefined;
+  (first: CommerceError | undefined): Error | undefined => {
+    if (!first || isPaidCart(first)) return undefined;
     if (first.type === 'CartError' || (options.reasonNotFound && first.reason === 'notFound'))
       return new CartNotFoundException();
     return undefined;
   };
 
+/** A line change of a paid cart, refused: the cart's order is on its way. */
+const paidCart =
+  (cartId: string) =>
+  (first: CommerceError | undefined): Error | undefined =>
+    first && isPaidCart(first) ? new CartPaidException(cartId) : undefined;
+
 /**
  * An add the back end refused as asked (400 with an error of its own, not an unknown cart): the refusal
  * with the error's text, so that it is not taken for a server fault.
  */
-const refusedAdd = (body: string, status: number): Error | undefined => {
-  const cart = unknownCart({ reasonNotFound: false })(body);
-  if (cart || status !== 400) return cart;
-  const message = firstError(body)?.message;
-  return typeof message === 'string' && message.trim() !== ''
-    ? new CartEntryRefusedException(message)
-    : undefined;
-};
+const refusedAdd =
+  (cartId: string) =>
+  (error: CommerceError | undefined, status: number): Error | undefined => {
+    const cart = paidCart(cartId)(error) ?? unknownCart({ reasonNotFound: false })(error);
+    if (cart || status !== 400) return cart;
+    const message = error?.message;
+    return message !== undefined && message.trim() !== ''
+      ? new CartEntryRefusedException(message)
+      : undefined;
+  };
 
 /** An entry number placed in a path: a whole number, never a position guessed from elsewhere. */
 export function entryNumberSegment(entryNumber: number): string {
@@ -121,8 +124,7 @@ export class CartDelegate {
       path: `${this.site}${mergeQuery}${encodeURIComponent(oldCartId)}&toMergeCartGuid=${encodeURIComponent(toMergeCartGuid)}`,
       expect: 201,
       parse: CartModel.fromRawJson,
-      errorAnswer: (body) =>
-        firstError(body)?.reason === 'cannotRestore' ? new CartNotFoundException() : undefined,
+      errorAnswer: (error) => (error?.reason === 'cannotRestore' ? new CartNotFoundException() : undefined),
     });
   }
 
@@ -138,7 +140,7 @@ export class CartDelegate {
       path: `${this.carts(userId)}/${encodePathSegment(cartId)}/entries?${catalogueQuery}`,
       body: { quantity, product: { code } },
       parse: CartModificationModel.fromRawJson,
-      errorAnswer: refusedAdd,
+      errorAnswer: refusedAdd(cartId),
     });
   }
 
@@ -154,6 +156,7 @@ export class CartDelegate {
       path: `${this.carts(userId)}/${encodePathSegment(cartId)}/entries/${entryNumberSegment(entryNumber)}?${catalogueQuery}`,
       body: { quantity },
       parse: CartModificationModel.fromRawJson,
+      errorAnswer: paidCart(cartId),
     });
   }
 
@@ -163,6 +166,7 @@ export class CartDelegate {
       method: 'DELETE',
       path: `${this.carts(userId)}/${encodePathSegment(cartId)}/entries/${entryNumberSegment(entryNumber)}`,
       parse: () => true,
+      errorAnswer: paidCart(cartId),
     });
   }
 

@@ -23,6 +23,8 @@ function held(guid: string | undefined): string | undefined {
  */
 export class ManageCart {
   private tail: Promise<unknown> = Promise.resolve();
+  /** The last change started on each cart (by its id) in this tab. */
+  private readonly cartTails = new Map<string, Promise<unknown>>();
 
   constructor(
     private readonly cartDelegate: CartDelegate,
@@ -42,6 +44,23 @@ export class ManageCart {
   queued<T>(step: () => Promise<T>): Promise<T> {
     const run = this.tail.then(step, step);
     this.tail = run.catch(() => undefined);
+    return run;
+  }
+
+  /**
+   * Runs a change of one cart after the changes of that cart started before it, in this tab and, where
+   * the platform has locks, in the app's other tabs: two adds at once are two lines, one after the other.
+   */
+  oneChangeAtATime<T>(cartId: string, step: () => Promise<T>): Promise<T> {
+    const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
+    const locked = () =>
+      locks ? (locks.request(`zelvi-cart-changes:${cartId}`, step) as Promise<T>) : step();
+    const run = (this.cartTails.get(cartId) ?? Promise.resolve()).then(locked, locked);
+    const settled = run.catch(() => undefined);
+    this.cartTails.set(cartId, settled);
+    void settled.then(() => {
+      if (this.cartTails.get(cartId) === settled) this.cartTails.delete(cartId);
+    });
     return run;
   }
 

@@ -15,19 +15,24 @@ import type { Cart, CartModification, OrderEntryList } from '../../domain/entiti
 import type { CartUserId } from '../../domain/entities/cart-params';
 import { CartRepository } from '../../domain/repositories/cart-repository';
 import type { CartDataSource } from '../datasources/cart-data-source';
+import { CartPaidException } from '../datasources/cart-paid-exception';
+import { CartPaidFailure } from '../../domain/entities/cart-failures';
 
 /**
  * The cart's own exceptions that reach a repository become the general failure, unreported; a line the
- * back end refused as asked becomes `BadRequestFailure` with the back end's text.
+ * back end refused as asked becomes `BadRequestFailure` with the back end's text, a change refused
+ * because the cart is paid `CartPaidFailure`.
  */
 const cartExceptions = (error: unknown): Failure | undefined =>
-  error instanceof CartEntryRefusedException
-    ? new BadRequestFailure(error.message)
-    : error instanceof CartNotFoundException ||
-        error instanceof CartNotMergedException ||
-        error instanceof ItemNotFoundException
-      ? new GenericFailure(unexpectedErrorMessage)
-      : undefined;
+  error instanceof CartPaidException
+    ? new CartPaidFailure(error.cartId)
+    : error instanceof CartEntryRefusedException
+      ? new BadRequestFailure(error.message)
+      : error instanceof CartNotFoundException ||
+          error instanceof CartNotMergedException ||
+          error instanceof ItemNotFoundException
+        ? new GenericFailure(unexpectedErrorMessage)
+        : undefined;
 
 export class CartRepositoryImpl extends CartRepository {
   constructor(

@@ -14,6 +14,7 @@ import type {
   ParamsQuantity,
 } from '../../domain/entities/cart-params';
 import type { OrderEntry } from '../../domain/entities/order-entry';
+import { CartPaidFailure } from '../../domain/entities/cart-failures';
 import {
   AddItemCart,
   CustomQuantity,
@@ -25,6 +26,7 @@ import {
   AddItemQueueEvent,
   AddToCartEvent,
   CartBloc,
+  CartPaidReported,
   CartStatus,
   ClearCartPageQueue,
   GetFreshDataEvent,
@@ -184,6 +186,45 @@ describe('CartBloc', () => {
     await add.answerNext(right(modificationOf(entry(0, 'x'), 1)));
     await add.answerNext(right(modificationOf(entry(1, 'y'), 1)));
     expect(add.calls.map((params) => params.code)).toEqual(['offer_x', 'offer_y']);
+  });
+
+  test('a fetch of the totals that ends while another add runs is dropped: the cart shown is the last', async () => {
+    const { bloc, add, active, states } = cartBloc();
+    bloc.add(new AddToCartEvent('offer_x', 1, 'anonymous'));
+    bloc.add(new AddToCartEvent('offer_y', 1, 'anonymous'));
+    await add.answerNext(right(modificationOf(entry(0, 'x'), 1)));
+    bloc.add(new ReloadCartEvent('anonymous'));
+    await active.answerNext(right(cartOf([entry(0, 'x')], 10)));
+    expect(bloc.state.status).toBe(CartStatus.cartOutSynced);
+    await add.answerNext(right(modificationOf(entry(1, 'y'), 1)));
+    bloc.add(new ReloadCartEvent('anonymous'));
+    await active.answerNext(right(cartOf([entry(0, 'x'), entry(1, 'y')], 20)));
+    expect(states.at(-1)).toBe('cartSynced [0,1]');
+    expect(bloc.state.cart.totalPrice.value).toBe(20);
+  });
+
+  test('a cart refused as paid is kept as paid until an add goes through or another cart loads', async () => {
+    const { bloc, add, active } = cartBloc();
+    bloc.add(new LoadEntriesEvent('current'));
+    await active.answerNext(right(cartOf([entry(0, 'shirt')])));
+    bloc.add(new AddToCartEvent('offer_cap', 1, 'current'));
+    await add.answerNext(left(new CartPaidFailure('0001')));
+    expect([bloc.state.status, bloc.state.paidCart, bloc.state.refusal]).toEqual([
+      CartStatus.error,
+      '0001',
+      undefined,
+    ]);
+    // The same cart loaded again is still paid; a line's refused change says so too.
+    bloc.add(new LoadEntriesEvent('current'));
+    await active.answerNext(right(cartOf([entry(0, 'shirt')])));
+    expect([bloc.state.status, bloc.state.paidCart]).toEqual([CartStatus.cartSynced, '0001']);
+    bloc.add(new CartPaidReported('0001'));
+    await bloc.settle();
+    expect(bloc.state.cartEntries.map((line) => line.entry.entryNumber)).toEqual([0]);
+    // The order placed, the next cart is another one.
+    bloc.add(new LoadEntriesEvent('current'));
+    await active.answerNext(right(CartModel.fromJson({ code: '0002' })));
+    expect(bloc.state.paidCart).toBeUndefined();
   });
 
   test('the answer of a load that a newer load overtook is dropped', async () => {

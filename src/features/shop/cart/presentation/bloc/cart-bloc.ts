@@ -12,6 +12,7 @@ import type {
 } from '../../domain/usecases/cart-use-cases';
 import { groupBySeller } from '../../domain/usecases/group-entries-by-seller';
 import type { CartEntryBloc } from './cart-entry-bloc';
+import { CartPaidFailure } from '../../domain/entities/cart-failures';
 
 export enum CartStatus {
   initial = 'initial',
@@ -33,6 +34,8 @@ export enum CartStatus {
 /**
  * The cart as last fetched and its line holders; compared by value. `refusal` is the back end's text of
  * an add it refused as asked (status `error`); it belongs to that one state and is not copied on.
+ * `paidCart` is the code of a cart the back end refused to change because it is paid (its order is on
+ * its way); it stays until an add goes through or a load brings another cart.
  */
 export class CartState {
   static readonly initial = new CartState(CartStatus.initial, CartModel.empty, []);
@@ -42,17 +45,24 @@ export class CartState {
     readonly cart: Cart,
     readonly cartEntries: readonly CartEntryBloc[],
     readonly refusal?: string,
+    readonly paidCart?: string,
   ) {}
 
   copyWith(
     status: CartStatus,
-    changes: { cart?: Cart; cartEntries?: readonly CartEntryBloc[]; refusal?: string } = {},
+    changes: {
+      cart?: Cart;
+      cartEntries?: readonly CartEntryBloc[];
+      refusal?: string;
+      paidCart?: string | undefined;
+    } = {},
   ): CartState {
     return new CartState(
       status,
       changes.cart ?? this.cart,
       changes.cartEntries ?? this.cartEntries,
       changes.refusal,
+      'paidCart' in changes ? changes.paidCart : this.paidCart,
     );
   }
 }
@@ -130,6 +140,13 @@ export class RemoveItem extends CartEvent {
   }
 }
 
+/** A line's change was refused because the cart is paid (`cartId`, its code). */
+export class CartPaidReported extends CartEvent {
+  constructor(readonly cartId: string) {
+    super();
+  }
+}
+
 export class ShowLoader extends CartEvent {
   static readonly instance = new ShowLoader();
 }
@@ -141,7 +158,9 @@ export type CartEntryBlocFactory = (entry: OrderEntry, quantity: number) => Cart
  * The app-wide cart: the cart as last fetched and one holder per line. Lines change themselves and
  * report their changes in flight as queue markers; while markers are queued the totals are out of date,
  * and when the queue empties the cart is fetched again. A load's answer that a newer load has overtaken
- * is dropped, and an add of an offer whose add is still running is not sent again.
+ * is dropped, and an add of an offer whose add is still running is not sent again. Adds of other offers
+ * run one after another (the data source queues them per cart); a fetch of the totals that ends while
+ * an add is still running is dropped, so the cart shown is the one after the last add.
  */
 export class CartBloc extends Bloc<CartEvent, CartState> {
   private queue: QueueEvent[] = [];
@@ -156,9 +175,10 @@ export class CartBloc extends Bloc<CartEvent, CartState> {
     private readonly makeLine: CartEntryBlocFactory,
   ) {
     super(CartState.initial);
-    this.on(GetFreshDataEvent, (event, emit, state) =>
-      this.loadList(() => this.getCartFreshData.call(event.userId), emit, state),
-    );
+    this.on(GetFreshDataEvent, (event, emit, state) => {
+      emit(state().copyWith(state().status, { paidCart: undefined }));
+      return this.loadList(() => this.getCartFreshData.call(event.userId), emit, state);
+    });
     this.on(AddToCartEvent, async (event, emit, state) => {
       if (this.addsInFlight.has(event.offerCode)) return;
       this.addsInFlight.add(event.offerCode);
@@ -169,15 +189,21 @@ export class CartBloc extends Bloc<CartEvent, CartState> {
         );
         result.fold(
           // A refused add (a quantity above the offer's limit) keeps the back end's text: it is no
-          // server fault.
+          // server fault. A paid cart is neither: its order is on its way.
           (failure) =>
             emit(
               state().copyWith(CartStatus.error, {
                 refusal: failure instanceof BadRequestFailure ? failure.error : undefined,
+                ...(failure instanceof CartPaidFailure ? { paidCart: failure.cartId } : {}),
               }),
             ),
           (modification) =>
-            emit(state().copyWith(CartStatus.itemAdded, { cartEntries: this.withAdded(modification) })),
+            emit(
+              state().copyWith(CartStatus.itemAdded, {
+                cartEntries: this.withAdded(modification),
+                paidCart: undefined,
+              }),
+            ),
         );
       } finally {
         this.addsInFlight.delete(event.offerCode);
@@ -202,7 +228,7 @@ export class CartBloc extends Bloc<CartEvent, CartState> {
       const generation = ++this.reloadGeneration;
       this.showCartReload(emit, state);
       const result = await this.getUserActiveShoppingCart.call(event.userId);
-      if (this.queue.length > 0 || generation !== this.reloadGeneration) return;
+      if (this.queue.length > 0 || this.addsInFlight.size > 0 || generation !== this.reloadGeneration) return;
       result.fold(
         // A failed reload never takes the lines away (each line shows its own failure).
         () =>
@@ -215,6 +241,9 @@ export class CartBloc extends Bloc<CartEvent, CartState> {
       emit(state().copyWith(CartStatus.itemRemoved, { cartEntries: lines }));
     });
     this.on(ShowLoader, (_event, emit, state) => this.showCartReload(emit, state));
+    this.on(CartPaidReported, (event, emit, state) =>
+      emit(state().copyWith(state().status, { paidCart: event.cartId })),
+    );
   }
 
   /** How many line changes are in flight (the queue is never part of the state). */
@@ -243,6 +272,7 @@ export class CartBloc extends Bloc<CartEvent, CartState> {
           state().copyWith(CartStatus.cartSynced, {
             cart,
             cartEntries: cart.entries.map((entry) => this.makeLine(entry, entry.quantity)),
+            ...(state().paidCart !== cart.code ? { paidCart: undefined } : {}),
           }),
         ),
     );

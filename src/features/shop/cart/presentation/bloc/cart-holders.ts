@@ -14,11 +14,14 @@ import {
 } from '../../../wishlist/domain/usecases/wishlist-use-cases';
 import { CartBloc } from './cart-bloc';
 import { CartEntryBloc } from './cart-entry-bloc';
+import { watchLightBoxAddresses } from '../pages/light-box-openings';
 import { WishlistCartBloc } from '../../../wishlist/presentation/bloc/wishlist-cart-bloc';
 
 /** The app-wide cart with its use cases from the registry; each line holder takes its own from there. */
 export function createCartBloc(): CartBloc {
   const get = serviceLocator.get.bind(serviceLocator);
+  // Light-box addresses are adds from the start, whenever the light box itself is drawn.
+  watchLightBoxAddresses();
   return new CartBloc(
     get(AddItemCart),
     get(GetUserActiveShoppingCart),

@@ -6,9 +6,11 @@ import { useZelviSnackBar } from '@/core/shared_widgets/zelvi-snack-bar';
 import { ZelviNetworkImage } from '@/core/shared_widgets/zelvi-network-image';
 import { useL10n } from '@/lang/l10n';
 import type { CartUserId } from '../../domain/entities/cart-params';
+import { CartPaidFailure } from '../../domain/entities/cart-failures';
 import {
   AddItemQueueEvent,
   CartBloc,
+  CartPaidReported,
   CartStatus,
   QueueEvent,
   RemoveItem,
@@ -17,6 +19,7 @@ import {
 import { CartEntryStatus, DeleteItem, UpdateStatus, type CartEntryBloc } from '../bloc/cart-entry-bloc';
 import { CartEntryQuantitySelector } from './quantity-selector-component';
 import '../cart.css';
+import { formatAmount } from '@/core/utils/money';
 
 const startedStatuses = new Set([CartEntryStatus.updatingQuantity, CartEntryStatus.deleting]);
 const endedStatuses = new Set([
@@ -53,7 +56,10 @@ export function CartEntryComponent(props: {
       void line.close();
       snackBar.showMessage(l10n.itemDeleted);
     }
-    if (next.status === CartEntryStatus.error && next.failure)
+    // A paid cart is told by the cart itself, with the way to its order.
+    if (next.status === CartEntryStatus.error && next.failure instanceof CartPaidFailure)
+      onCartEvent(new CartPaidReported(next.failure.cartId));
+    else if (next.status === CartEntryStatus.error && next.failure)
       snackBar.showMessage(failureMessage(next.failure));
   });
   const canDelete =
@@ -75,13 +81,13 @@ export function CartEntryComponent(props: {
         {/* An offer without a price (the back end left it out) shows none, never a bare "0.00". */}
         {offer.price.currencyIso !== '' && (
           <div className="zv-cart-line__price" data-testid="cart-line-price">
-            {offer.price.currencyIso} <b>{offer.price.value.toFixed(2)}</b>
+            {offer.price.currencyIso} <b>{formatAmount(offer.price.value)}</b>
             {offer.percentageDiscount > 0 && (
               <div className="zv-cart-line__was">
                 <s>
                   {offer.originPrice.currencyIso}
                   {'\t'}
-                  {offer.originPrice.value.toFixed(2)}
+                  {formatAmount(offer.originPrice.value)}
                 </s>
                 {l10n.percentOff(offer.percentageDiscount)}
               </div>

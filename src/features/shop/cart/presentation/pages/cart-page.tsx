@@ -23,6 +23,7 @@ import {
 } from '../bloc/cart-bloc';
 import { backToShop } from '../components/cart-navigation';
 import { CartEntryComponent } from '../components/cart-entry-component';
+import { CartPaidNotice } from '../components/cart-paid-notice';
 import { CartSummaryComponent, CartSummaryGhostLoaderComponent } from '../components/cart-summary-component';
 import { logger } from '@/core/utils/logger';
 import '../cart.css';
@@ -76,6 +77,7 @@ export function CartPage() {
     const { cart } = state;
     body = (
       <>
+        {state.paidCart !== undefined && <CartPaidNotice cartId={state.paidCart} cart={cart} />}
         {outSynced ? (
           <Shimmer>
             <GhostBlock width="41%" height={12} style={{ margin: 14 }} />

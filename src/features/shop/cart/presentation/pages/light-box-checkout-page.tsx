@@ -20,7 +20,9 @@ import notFoundImage from '../../../shared/presentation/assets/not-found.svg';
 import warningIcon from '../assets/warning-red.svg';
 import { AddToCartEvent, CartBloc, CartStatus, ReloadCartEvent, type CartEvent } from '../bloc/cart-bloc';
 import { CartEntryComponent } from '../components/cart-entry-component';
+import { CartPaidNotice } from '../components/cart-paid-notice';
 import { backToShop } from '../components/cart-navigation';
+import { takeLightBoxOpenings, type LightBoxOpening } from './light-box-openings';
 import '../cart.css';
 
 /** The openings of the light box whose add was sent. */
@@ -59,21 +61,28 @@ export function LightBoxCheckoutPage(props: { offerCode: string; quantity: numbe
     const unseen: StackEntry[] = [];
     for (let entry: StackEntry | undefined = top; entry && !addedOpenings.has(entry); entry = entry.replaced)
       unseen.unshift(entry);
+    // Addresses followed in one tick are drawn as one opening: each of them is an add.
+    const followed = unseen.length > 0 ? takeLightBoxOpenings() : [];
     for (const entry of unseen) {
       const first = !seenAny.current;
       seenAny.current = true;
       addedOpenings.add(entry);
       const fromArgs = entry.args instanceof routes.LightBoxCheckoutRoute.Args;
-      const args = fromArgs
-        ? entry.args
-        : first
+      let adds: LightBoxOpening[];
+      if (fromArgs) adds = [entry.args];
+      else if (followed.length > 0) adds = followed.splice(0);
+      else {
+        const args = first
           ? { offerCode: props.offerCode, quantity: props.quantity }
           : lightBoxArgsFromAddress();
-      if (!args) continue;
-      setOffer({ offerCode: args.offerCode, quantity: args.quantity });
-      // Back from a sign-in: the line is in the cart, which the new sign-in state loads.
-      if (!fromArgs && isAddedAddress()) continue;
-      cartBloc.add(new AddToCartEvent(args.offerCode, args.quantity, oidcAuthBloc.getUserId()));
+        adds = args ? [args] : [];
+      }
+      for (const args of adds) {
+        setOffer({ offerCode: args.offerCode, quantity: args.quantity });
+        // Back from a sign-in: the line is in the cart, which the new sign-in state loads.
+        if (!fromArgs && isAddedAddress()) continue;
+        cartBloc.add(new AddToCartEvent(args.offerCode, args.quantity, oidcAuthBloc.getUserId()));
+      }
     }
     // An address that named the offer is not an add again when the page is reloaded.
     if (unseen.length > 0 && window.location.search.includes('offerCode=') && !isAddedAddress())
@@ -82,7 +91,8 @@ export function LightBoxCheckoutPage(props: { offerCode: string; quantity: numbe
   useBlocListener(
     cartBloc,
     () => cartBloc.add(new ReloadCartEvent(oidcAuthBloc.getUserId())),
-    (previous, next) => next.status === CartStatus.itemAdded && previous.status !== CartStatus.itemAdded,
+    // Each add that went through is followed by a fetch of the totals (adds at once each end apart).
+    (previous, next) => next.status === CartStatus.itemAdded && previous !== next,
   );
   const userId = oidcAuthBloc.getUserId();
   // Reports of the line arriving while another page is on top are not the light box's.
@@ -128,7 +138,18 @@ export function LightBoxCheckoutPage(props: { offerCode: string; quantity: numbe
   );
 
   let body;
-  if (
+  // Whether the add went through: a refused or failed add is never titled as added.
+  let added = true;
+  if (state.status === CartStatus.error && state.paidCart !== undefined) {
+    // The cart is paid and its order on its way: nothing was added; the way to that order.
+    added = false;
+    body = (
+      <div className="zv-light-box" data-testid="light-box-paid">
+        <CartPaidNotice cartId={state.paidCart} cart={state.cart} />
+        {continueShopping}
+      </div>
+    );
+  } else if (
     state.status === CartStatus.initial ||
     state.status === CartStatus.addingToCart ||
     state.status === CartStatus.fetchingRecentData
@@ -137,6 +158,7 @@ export function LightBoxCheckoutPage(props: { offerCode: string; quantity: numbe
   } else if (state.status === CartStatus.error && state.refusal !== undefined) {
     // The back end refused the add as asked (a quantity above the offer's limit): its own text, and the
     // ways on; nothing was added, so there is no line or total to show.
+    added = false;
     body = (
       <div className="zv-light-box" data-testid="light-box-refused">
         <div className="zv-light-box__refusal" role="alert">
@@ -150,6 +172,7 @@ export function LightBoxCheckoutPage(props: { offerCode: string; quantity: numbe
   } else if (state.status === CartStatus.error || state.status === CartStatus.reloadFailed) {
     // A failed reload after the add (or after a change of the line) would leave the total of the cart
     // before it, shown as if current.
+    added = state.status === CartStatus.reloadFailed;
     body = <ZelviErrorView title={l10n.serverErrorTitle} message={l10n.serviceNotAvailableMessage} />;
   } else {
     const line = cartBloc.getItemByOfferId(offer.offerCode);
@@ -194,7 +217,9 @@ export function LightBoxCheckoutPage(props: { offerCode: string; quantity: numbe
         <IonToolbar>
           <div className="zv-light-box__header">
             <BackControl icon={closeIcon} testId="light-box-close" />
-            <span>{l10n.itemAddedToCart}</span>
+            <span data-testid="light-box-title">
+              {added ? l10n.itemAddedToCart : l10n.itemNotAddedToCart}
+            </span>
           </div>
         </IonToolbar>
       </IonHeader>

@@ -95,7 +95,8 @@ describe('content pages and components over the local back end', () => {
     expect(failureOf(await getPage(content()))).toEqual(new GenericFailure('We encountered an issue'));
     const reports = await env.kit.reports();
     expect(reports.map((r) => r.reason)).toEqual(['GetPage', 'GetPage']);
-    expect(reports[0]!.keys.ResponseBody).toBe('{"uid":7}');
+    expect(reports[0]!.keys).toMatchObject({ Status: '200', ErrorType: 'ParseError' });
+    expect(JSON.stringify(reports)).not.toContain('"uid":7');
   });
 
   test.each<[string, string]>([

@@ -188,7 +188,7 @@ function MoneyViewButton(props: { testId: string; label: string; onTap: () => vo
 }
 
 /** Step 4 of 4: the order to be placed, the terms, and the payment (card through the sheet, or cash). */
-export function ReviewCheckOutPage(props: { cart: Cart; step?: ReviewStepOptions }) {
+export function ReviewCheckOutPage(props: { cart: Cart; pending?: boolean; step?: ReviewStepOptions }) {
   const step = props.step ?? shopReviewStep;
   const l10n = useL10n();
   const router = useAppRouter();
@@ -202,7 +202,12 @@ export function ReviewCheckOutPage(props: { cart: Cart; step?: ReviewStepOptions
   const termsAccepted = useRef(false);
   const [loads, setLoads] = useState(0);
   const reload = () => setLoads((count) => count + 1);
-  useEffect(() => bloc.add(new GetReviewOrder(oidcAuthBloc.getUserId())), [bloc, oidcAuthBloc, loads]);
+  const pending = props.pending === true;
+  // A cart known to be paid opens on its pending order; a review read again is read as it is.
+  useEffect(
+    () => bloc.add(new GetReviewOrder(oidcAuthBloc.getUserId(), pending && loads === 0)),
+    [bloc, oidcAuthBloc, pending, loads],
+  );
   const view = useLastDrawn(state, (next) => drawn.has(next.status));
   const payment = step.usePayment(bloc, view);
   const { busy, done } = payment;

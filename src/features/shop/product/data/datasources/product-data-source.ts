@@ -1,9 +1,9 @@
 import { defaultTimeoutMs } from '@/core/api/remote-call';
 import { encodePathSegment } from '@/core/api/path';
 import type { SapCommerceClient } from '@/core/api/sap-commerce-client';
+import type { CommerceError } from '@/core/api/sap-commerce-api-error-model';
 import { ProductNotFoundException } from '@/core/error/exceptions';
 import { EventTag } from '@/core/services/analytics/event-tag';
-import { decodeJson, isJsonObject } from '@/core/utils/json';
 import type { OfferList } from '../../../shared/domain/entities/offer';
 import type { OfferShippingInformationDTO } from '../../domain/entities/offer-shipping';
 import type { Product } from '../../../shared/domain/entities/product';
@@ -54,16 +54,8 @@ const referenceFields = 'DEFAULT,references(target(images(FULL)))';
 const catalogueQuery = 'lang=en&curr=AED';
 
 /** The back end's answer for a product code it does not know. */
-export function isUnknownProduct(body: string): boolean {
-  try {
-    const json = decodeJson(body);
-    if (!isJsonObject(json) || !Array.isArray(json.errors) || json.errors.length === 0) return false;
-    const first: unknown = json.errors[0];
-    return isJsonObject(first) && first.type === 'UnknownIdentifierError';
-  } catch {
-    return false;
-  }
-}
+export const isUnknownProduct = (error: CommerceError | undefined): boolean =>
+  error?.type === 'UnknownIdentifierError';
 
 export class ProductDataSourceImpl extends ProductDataSource {
   constructor(
@@ -112,7 +104,7 @@ export class ProductDataSourceImpl extends ProductDataSource {
 
   getFullProduct(code: string): Promise<Product> {
     return this.productCall(code, EventTag.GetFullProduct, '?fields=FULL', ProductModel.fromRawJson, {
-      errorAnswer: (body) => (isUnknownProduct(body) ? new ProductNotFoundException() : undefined),
+      errorAnswer: (error) => (isUnknownProduct(error) ? new ProductNotFoundException() : undefined),
     });
   }
 

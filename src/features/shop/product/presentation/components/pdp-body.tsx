@@ -9,7 +9,7 @@ import type { Product } from '../../../shared/domain/entities/product';
 import type { ProductReference } from '../../domain/entities/product-reference';
 import { ReviewNavigationBloc } from '../bloc/review-navigation-bloc';
 import { formatOfferPrice, withoutTags } from '../view_models/product-texts';
-import { twoDecimals } from '../../../shared/presentation/components/product-box';
+import { formatAmount } from '@/core/utils/money';
 import { ProductDetailsViewModel } from '../view_models/product-details-view-model';
 import type { VariantsViewModel } from '../view_models/variants-view-model';
 import { ExpandableComponent } from './expandable-component';
@@ -99,7 +99,7 @@ export function PDPBody(props: { product: Product; variants: VariantsViewModel; 
           </div>
           {discount && (
             <div className="zv-pdp-discount" data-testid="pdp-discount">
-              <s className="zv-pdp-discount__origin">{twoDecimals(discount.originPrice.value)}</s>
+              <s className="zv-pdp-discount__origin">{formatAmount(discount.originPrice.value)}</s>
               <span className="zv-pdp-discount__percent">{l10n.percentOff(discount.percentage)}</span>
             </div>
           )}

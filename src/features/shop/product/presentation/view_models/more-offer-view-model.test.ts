@@ -57,7 +57,8 @@ describe('offer rows', () => {
 
 describe('product texts', () => {
   test('prices, shared links and names from the back end', () => {
-    expect(formatOfferPrice(aed(104.4))).toBe('AED\t104.40');
+    expect(formatOfferPrice(aed(104.4))).toBe('AED 104.40');
+    expect(formatOfferPrice(aed(2426.4))).toBe('AED 2,426.40');
     expect(productShareLink('https://shop.zelvimall.example/p/', '300001-OLI-M')).toBe(
       'https://shop.zelvimall.example/p/300001-OLI-M',
     );

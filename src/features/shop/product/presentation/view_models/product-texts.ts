@@ -1,12 +1,11 @@
 import type { Price } from '../../../shared/domain/entities/price';
-import { twoDecimals } from '../../../shared/presentation/components/product-box';
+import { formatMoney } from '@/core/utils/money';
 
-/** A price on the product screens: the currency code, a tab and the amount with two decimals. */
-export const formatOfferPrice = (price: Price): string => `${price.currencyIso}\t${twoDecimals(price.value)}`;
+/** A price on the product screens, in the app's one form of amounts ("AED 2,426.40"). */
+export const formatOfferPrice = (price: Price): string => formatMoney(price.currencyIso, price.value);
 
-/** A shipping price: the currency code, a space and the amount with two decimals ("AED 15.00"). */
-export const formatShippingPrice = (price: Price): string =>
-  `${price.currencyIso} ${twoDecimals(price.value)}`;
+/** A shipping price, in the same form ("AED 15.00"). */
+export const formatShippingPrice = formatOfferPrice;
 
 /** Text from the back end without its markup tags, to be shown as text. */
 export const withoutTags = (text: string): string => text.replace(/<[^>]*>/g, '');

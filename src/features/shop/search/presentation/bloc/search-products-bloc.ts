@@ -64,6 +64,8 @@ export class SearchProductsBloc extends Bloc<ProductsEvent, ProductsSearchState>
   private latest = 0;
   /** The tag a guarded handler holds the guard for; a superseded handler no longer holds it. */
   private guardTag: number | undefined;
+  /** The search-as-you-type page has taken the state since the last results search. */
+  private suggesting = false;
 
   constructor(
     readonly baseSiteUid: string,
@@ -73,6 +75,7 @@ export class SearchProductsBloc extends Bloc<ProductsEvent, ProductsSearchState>
     super(ProductsSearchState.initial());
     this.on(SetInitialStateEvent, (_event, emit) => {
       this.supersede();
+      this.suggesting = true;
       emit(this.state.copyWith(ProductSearchStatus.initial));
     });
     this.on(SearchProductsEvent, (event) => this.searchProductsHandler(event));
@@ -88,6 +91,14 @@ export class SearchProductsBloc extends Bloc<ProductsEvent, ProductsSearchState>
     return this.guardTag !== undefined && this.guardTag === this.latest
       ? SearchBlocState.busy
       : SearchBlocState.idle;
+  }
+
+  /**
+   * Whether the state holds the search-as-you-type page's suggestions rather than a results list: a
+   * results page shown again after such a page stood on it searches its own text again.
+   */
+  get showsSuggestions(): boolean {
+    return this.suggesting;
   }
 
   /** Every value marked selected, facet by facet and value by value in list order. */
@@ -142,6 +153,7 @@ export class SearchProductsBloc extends Bloc<ProductsEvent, ProductsSearchState>
 
   private async searchProductsHandler(event: SearchProductsEvent): Promise<void> {
     const tag = this.supersede();
+    this.suggesting = false;
     this.emit(this.state.copyWith(ProductSearchStatus.searching));
     if (event.productName === '' && event.url === '') {
       this.emit(
@@ -161,6 +173,7 @@ export class SearchProductsBloc extends Bloc<ProductsEvent, ProductsSearchState>
 
   private async fetchSuggestedProducts(event: SuggestedProductsEvent): Promise<void> {
     const tag = this.supersede();
+    this.suggesting = true;
     const text = event.text.trim();
     if (text === '') {
       this.emit(this.state.copyWith(ProductSearchStatus.empty));

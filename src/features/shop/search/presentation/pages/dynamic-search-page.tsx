@@ -1,5 +1,5 @@
 import { IonContent, IonHeader, IonSpinner } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useBloc, useBlocState } from '@/core/bloc/react';
 import { BaseAppBar } from '@/core/shared_widgets/base-app-bar';
 import { ZelviErrorView } from '@/core/shared_widgets/zelvi-error-view';
@@ -21,8 +21,15 @@ export function DynamicSearchPage() {
   const bloc = useBloc(SearchProductsBloc);
   const router = useAppRouter();
   const typing = useSearchTyping(bloc, 'suggestions');
-  const state = useBlocState(bloc);
+  const live = useBlocState(bloc);
+  // The state holder is shared with the results page: once a results search has taken it (this page
+  // leaving), the page keeps drawing its own last suggestions, never another search's products.
+  const own = useRef(live);
+  if (bloc.showsSuggestions) own.current = live;
+  const state = own.current;
   const [started, setStarted] = useState(false);
+  /** Whether this page stands on an earlier results page (only a link opens it there). */
+  const resultsPageBelow = () => router.stackNames.at(-2) === routes.SearchResultsRoute.page;
   useEffect(() => {
     bloc.add(new SetInitialStateEvent());
     setStarted(true);
@@ -36,7 +43,13 @@ export function DynamicSearchPage() {
   const openResults = (text: string) => {
     if (text.trim() === '') return;
     typing.cancel();
-    void router.popAndPush(new routes.SearchResultsRoute({ productName: text }));
+    const results = new routes.SearchResultsRoute({ productName: text });
+    if (resultsPageBelow()) {
+      // Opened by a link over an earlier results page: that page takes the new search, drawn afresh
+      // for it. A second results page of the same address would show the earlier one's element.
+      router.pop();
+      void router.push(results);
+    } else void router.popAndPush(results);
   };
 
   const area = () => {

@@ -2,6 +2,7 @@ import { IonContent, IonHeader } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { useBloc, useBlocListener, useBlocState } from '@/core/bloc/react';
 import { BaseAppBar } from '@/core/shared_widgets/base-app-bar';
+import { usePageShown } from '@/core/shared_widgets/use-page-shown';
 import { ZelviOutlineButton } from '@/core/shared_widgets/zelvi-outline-button';
 import { useL10n } from '@/lang/l10n';
 import { useAppRouter } from '@/router/use-app-router';
@@ -59,6 +60,21 @@ export function SearchResultsPage(props: { productName: string; url?: string }) 
 
   const retry = () =>
     bloc.add(typed.current === undefined ? startEvent() : new SearchProductsEvent(typed.current, ''));
+  // A search page opened by a link over this one put its suggestions in the state: shown again, this
+  // page searches its own text again, so its field, count and results agree. Checked once the moves of
+  // the step are done: a page that took this opening's place (a new word) makes its own search.
+  const opening = useRef(router.topRouteData);
+  const shownBefore = useRef(false);
+  usePageShown(() => {
+    if (!shownBefore.current) {
+      shownBefore.current = true;
+      return;
+    }
+    queueMicrotask(() => {
+      const own = opening.current;
+      if (own && router.topRouteData === own && bloc.showsSuggestions) retry();
+    });
+  });
 
   const area = () => {
     if (!started || state.status === ProductSearchStatus.searching)

@@ -1,4 +1,5 @@
 import { getImageUrlUtil } from '@/core/utils/image-url';
+import { formatMoney } from '@/core/utils/money';
 import { ZelviNetworkImage } from '@/core/shared_widgets/zelvi-network-image';
 import { ZelviOutlineButton } from '@/core/shared_widgets/zelvi-outline-button';
 import { useL10n } from '@/lang/l10n';
@@ -6,11 +7,6 @@ import { useAppRouter } from '@/router/use-app-router';
 import type { Product } from '../../../shared/domain/entities/product';
 import type { ProductSuggestion } from '../../domain/entities/products-search';
 import { openProductDetails } from '../../../shared/presentation/shop-navigation';
-
-/** A price as a decimal number with at least one digit after the point (120 is "120.0"). */
-export function decimalText(value: number): string {
-  return Number.isInteger(value) ? value.toFixed(1) : String(value);
-}
 
 /** The suggestions under the field of the search-as-you-type page. */
 export function BuildSearchDropDown(props: {
@@ -87,8 +83,8 @@ export function BuildSuggestedItem(props: { product: Product }) {
       <span className="zv-suggested-item__text">
         <span className="zv-suggested-item__name">{product.getName() ?? ''}</span>
         {product.price && (
-          <span>
-            {product.price.currencyIso} {decimalText(product.price.value)}
+          <span data-testid="suggested-product-price">
+            {formatMoney(product.price.currencyIso, product.price.value)}
           </span>
         )}
       </span>

@@ -5,6 +5,7 @@ import { preloadPages } from '@/router/page-registry';
 import { useEffect } from 'react';
 import type { Product } from '../../domain/entities/product';
 import '../shop.css';
+import { formatAmount } from '@/core/utils/money';
 
 /**
  * The rating's star, drawn as a shape of the page (the star of the shared icons, filled in gold): long
@@ -24,9 +25,6 @@ function RatingStar() {
     </svg>
   );
 }
-
-/** An amount with exactly two decimals. */
-export const twoDecimals = (value: number): string => value.toFixed(2);
 
 /**
  * The product card of the carousels, the search results and the product page: picture, name (plain
@@ -67,12 +65,12 @@ export function ProductBox(props: {
       {best?.price && (
         <div className="zv-product-box__price">
           <span>{best.price.currencyIso}</span>
-          <strong>{twoDecimals(best.price.value)}</strong>
+          <strong>{formatAmount(best.price.value)}</strong>
         </div>
       )}
       {best?.discountPrice && best.discountPercentage !== undefined && (
         <div className="zv-product-box__was">
-          <s>{best.originPrice ? twoDecimals(best.originPrice.value) : ''}</s>
+          <s>{best.originPrice ? formatAmount(best.originPrice.value) : ''}</s>
           <span className="zv-product-box__off">{l10n.percentOff(best.discountPercentage)}</span>
         </div>
       )}
@@ -90,7 +88,7 @@ export function ProductBox(props: {
       {second?.discountPrice && (
         <div className="zv-product-box__more">
           {`${l10n.moreOffersFrom}\t\t${second.discountPrice.currencyIso}\t`}
-          <strong>{twoDecimals(second.discountPrice.value)}</strong>
+          <strong>{formatAmount(second.discountPrice.value)}</strong>
         </div>
       )}
     </button>
