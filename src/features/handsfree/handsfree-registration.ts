@@ -1,6 +1,8 @@
 import { DirectusHttpClient } from '@/core/api/directus-http-client';
 import { HttpClientUserProfile } from '@/core/api/http-client-user-profile';
-import { SapCommerceClient } from '@/core/api/sap-commerce-client';
+import { SapCommerceClient, WishlistHttpClient } from '@/core/api/sap-commerce-client';
+import { defaultTimeoutMs } from '@/core/api/remote-call';
+import { CartDelegate } from '@/features/shop/cart/data/datasources/cart-delegate';
 import { baseSiteUid } from '@/core/services/global-configuration';
 import { OidcAuth } from '@/core/services/oidc/oidc-auth';
 import type { FeatureRegistration } from '@/feature-registration';
@@ -38,6 +40,13 @@ export const handsfreeRegistration: FeatureRegistration = {
       () =>
         new HandsfreeRepositoryImpl(
           new HandsfreeDataSourceImpl(
+            new CartDelegate(
+              locator.get(SapCommerceClient),
+              locator.get(WishlistHttpClient),
+              baseSiteUid(),
+              defaultTimeoutMs,
+              false,
+            ),
             locator.get(SapCommerceClient),
             locator.get(HttpClientUserProfile),
             () => locator.get(DirectusHttpClient),

@@ -19,7 +19,6 @@ import { DeliveryRepository, PaymentTypeRepository } from './domain/repositories
 import {
   AddBillingAddress,
   AddBillingAddressImpl,
-  GetAvailablePaymentType,
   GetAvailablePaymentTypeImpl,
   GetDeliveryOptions,
   GetDeliveryOptionsImpl,
@@ -32,6 +31,7 @@ import {
   SetPaymentModeUseCase,
   SetPaymentModeUseCaseImpl,
 } from './domain/usecases/checkout-use-cases';
+import { GetAvailablePaymentType } from '@/features/payments/domain/usecases/payment-use-cases';
 import { PaymentDataSourceImpl } from '@/features/payments/data/datasources/payment-data-source';
 import { PaymentRepositoryImpl } from '@/features/payments/data/repositories/payment-repository-impl';
 import { PaymentRepository } from '@/features/payments/domain/repositories/payment-repository';

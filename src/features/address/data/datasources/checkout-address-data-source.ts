@@ -2,11 +2,7 @@ import { defaultTimeoutMs } from '@/core/api/remote-call';
 import type { SapCommerceClient } from '@/core/api/sap-commerce-client';
 import { EventTag } from '@/core/services/analytics/event-tag';
 import { fromRawJson } from '@/core/utils/json';
-import {
-  checkoutCall,
-  unexpectedAnswer,
-  userCartPath,
-} from '@/features/shop/checkout/data/datasources/checkout-call';
+import { checkoutCall, unexpectedAnswer, userCartPath } from '@/core/api/checkout-call';
 import { CartModel } from '@/features/shop/cart/data/models/cart-model';
 import type { Cart } from '@/features/shop/cart/domain/entities/cart';
 import type { Address } from '../../domain/entities/address';

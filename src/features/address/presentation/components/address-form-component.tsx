@@ -1,6 +1,4 @@
 import { IonIcon } from '@ionic/react';
-import { HandsFreeOrderSummary } from '@/features/shop/checkout/presentation/widgets/checkout-summaries';
-import { HorizontalLineDividerComponent } from '@/core/shared_widgets/horizontal-line-divider-component';
 import { ZelviCheckbox } from '@/core/shared_widgets/zelvi-checkbox';
 import {
   chatbubbleOutline,
@@ -59,8 +57,6 @@ export interface AddressFormProps {
   address?: Address;
   /** When given, the cart's totals show under the fields. */
   cart?: Cart;
-  /** When given, the hands-free service's totals show under the fields. */
-  handsFreeCart?: Cart;
   buttonText: string;
   onSubmit: (address: Address) => void;
   showDefaultToggle: boolean;
@@ -286,13 +282,6 @@ export function AddressFormComponent(props: AddressFormProps) {
         )}
         <div style={{ height: 16 }} />
         {props.cart && <CartSummaryComponent cart={props.cart} />}
-        {props.handsFreeCart && (
-          <>
-            <HorizontalLineDividerComponent />
-            <div style={{ height: 16 }} />
-            <HandsFreeOrderSummary cart={props.handsFreeCart} />
-          </>
-        )}
         <div style={{ height: 16 }} />
       </div>
       <ContainerWithTopBorderSideShadow padding={16}>

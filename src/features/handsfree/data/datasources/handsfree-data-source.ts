@@ -12,14 +12,13 @@ import {
 } from '@/core/api/remote-call';
 import { commerceErrorOf } from '@/core/api/sap-commerce-api-error-model';
 import type { SapCommerceClient } from '@/core/api/sap-commerce-client';
-import { GenericException } from '@/core/error/exceptions';
 import { BookingLockerFailure, GenericFailure, type Failure } from '@/core/error/failures';
 import { reportException } from '@/core/services/analytics/analytics';
 import { EventTag } from '@/core/services/analytics/event-tag';
 import type { OidcAuth } from '@/core/services/oidc/oidc-auth';
 import { left, right, type Either } from '@/core/utils/either';
 import { asList, asObject, decodeJson, isJsonObject } from '@/core/utils/json';
-import { CartModel } from '@/features/shop/cart/data/models/cart-model';
+import type { CartDelegate } from '@/features/shop/cart/data/datasources/cart-delegate';
 import { OfferModel } from '@/features/shop/shared/data/models/offer-model';
 import type { Cart } from '@/features/shop/cart/domain/entities/cart';
 import type { Offer } from '@/features/shop/shared/domain/entities/offer';
@@ -69,6 +68,8 @@ class NoIdTokenException extends Error {
 
 export class HandsfreeDataSourceImpl extends HandsfreeDataSource {
   constructor(
+    /** The service cart's calls; they report nothing, this data source reports what fails. */
+    private readonly carts: CartDelegate,
     private readonly commerce: SapCommerceClient,
     private readonly logistics: HttpClientUserProfile,
     private readonly content: () => DirectusHttpClient,
@@ -155,34 +156,10 @@ export class HandsfreeDataSourceImpl extends HandsfreeDataSource {
 
   // ---- the service cart
 
-  private async createNewCart(): Promise<Cart> {
-    const answer = await this.commerceRequest('POST', `${this.site}/users/current/carts?fields=FULL`);
-    if (answer.status !== 200 && answer.status !== 201) throw new GenericException(unexpectedErrorMessage);
-    return CartModel.fromJson(asObject(decodeJson(answer.body), 'cart'));
-  }
-
-  private async addToCart(cartCode: string, offerCode: string): Promise<void> {
-    const answer = await this.commerceRequest(
-      'POST',
-      `${this.site}/users/current/carts/${encodePathSegment(cartCode)}/entries?${siteQuery}`,
-      { quantity: 1, product: { code: offerCode } },
-    );
-    if (answer.status !== 200) throw new GenericException(unexpectedErrorMessage);
-  }
-
-  private async getCart(cartCode: string): Promise<Cart> {
-    const answer = await this.commerceRequest(
-      'GET',
-      `${this.site}/users/current/carts/${encodePathSegment(cartCode)}?fields=FULL`,
-    );
-    if (answer.status !== 200) throw new GenericException('Something went wrong');
-    return CartModel.fromJson(asObject(decodeJson(answer.body), 'cart'));
-  }
-
   /** Removes a service cart whose creation did not complete (best effort). */
   private async deleteCart(cartCode: string): Promise<void> {
     try {
-      await this.commerceRequest('DELETE', `${this.site}/users/current/carts/${encodePathSegment(cartCode)}`);
+      await this.carts.deleteCart(cartCode, 'current');
     } catch (error) {
       reportException(tag, error, this.context);
     }
@@ -192,9 +169,9 @@ export class HandsfreeDataSourceImpl extends HandsfreeDataSource {
     const started = Date.now();
     let created: Cart | undefined;
     try {
-      created = await this.createNewCart();
-      await this.addToCart(created.code ?? '', offerCode);
-      const cart = await this.getCart(created.code ?? '');
+      created = await this.carts.createNewCart('current');
+      await this.carts.addItemToCart(created.code ?? '', offerCode, 1, 'current');
+      const cart = await this.carts.getCart(created.code ?? '', 'current');
       this.debug('addEntryToCart', 200, started);
       return right(cart);
     } catch (error) {

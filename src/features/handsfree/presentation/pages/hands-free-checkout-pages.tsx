@@ -1,31 +1,23 @@
 import { IonContent } from '@ionic/react';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef } from 'react';
 import { useBloc, useBlocListener, useBlocState } from '@/core/bloc/react';
-import { useLastDrawn } from '@/core/bloc/use-last-drawn';
-import { checkoutTermsAndCondition } from '@/core/services/global-configuration';
 import { OidcAuthBloc } from '@/core/services/oidc/oidc-auth-bloc';
 import { ZelviRemoteConfig } from '@/core/services/remote_config/remote-config-service';
 import { BaseAppBar } from '@/core/shared_widgets/base-app-bar';
 import { SharedNavigateBack } from '@/core/shared_widgets/shared-navigate-back';
 import { HorizontalLineDividerComponent } from '@/core/shared_widgets/horizontal-line-divider-component';
 import { ZelviErrorView } from '@/core/shared_widgets/zelvi-error-view';
-import { ZelviFilledButton } from '@/core/shared_widgets/zelvi-filled-button';
 import { useZelviSnackBar } from '@/core/shared_widgets/zelvi-snack-bar';
-import { launchURLUtil } from '@/core/utils/launch-url';
 import { TutorialFlag } from '@/core/utils/tutorial-flags';
 import { useL10n } from '@/lang/l10n';
 import type { AppRouter } from '@/router/app-router';
 import { routes } from '@/router/route-table';
 import { useAppRouter } from '@/router/use-app-router';
 import { serviceLocator } from '@/service-locator';
-import { AddressBloc } from '@/features/address/presentation/bloc/address-bloc';
 import { AddressFormComponent } from '@/features/address/presentation/components/address-form-component';
-import { GetReviewOrder, PaymentStatus } from '@/features/payments/presentation/bloc/payment-bloc';
 import type { Cart } from '@/features/shop/cart/domain/entities/cart';
 import { PaymentModeUiEnum } from '@/features/shop/cart/domain/entities/order-entry';
 import { HandsFreeOrderSummary } from '@/features/shop/checkout/presentation/widgets/checkout-summaries';
-import { useDiscardCheckOutDialog } from '@/features/shop/checkout/presentation/widgets/discard-checkout-dialog';
-import { ReviewOrderDetails } from '@/features/shop/checkout/presentation/widgets/review-order-details';
 import { AddCardPage, type CardStepOptions } from '@/features/shop/checkout/presentation/pages/add-card-page';
 import {
   DeliveryModePage,
@@ -39,13 +31,12 @@ import {
   type ShippingStepOptions,
 } from '@/features/shop/checkout/presentation/pages/shipping-page';
 import {
-  refusalReason,
-  ReviewActions,
-  ReviewLayout,
-  useReviewBloc,
+  ReviewCheckOutPage,
+  type ReviewOutcome,
+  type ReviewPayment,
+  type ReviewStepOptions,
 } from '@/features/shop/checkout/presentation/pages/review-check-out-page';
 import { AddBillingAddressPage } from '@/features/shop/checkout/presentation/pages/add-billing-address-page';
-import { CheckoutSpinner } from '@/features/shop/checkout/presentation/pages/checkout-layout';
 import { HandsFreeCartBloc, ShowOrderConfirmation } from '../bloc/handsfree-cart-bloc';
 import {
   HandsFreeCheckoutBloc,
@@ -74,18 +65,6 @@ function leaveToShopOrHandsFree(router: AppRouter): void {
 function leaveToHandsFree(router: AppRouter): void {
   router.popUntilRoot();
   toHandsFree(router)();
-}
-
-function ServerTroubleView(props: { onRetry: () => void }) {
-  const l10n = useL10n();
-  return (
-    <ZelviErrorView
-      title={l10n.serverErrorTitle}
-      message={l10n.serviceNotAvailableMessage}
-      actionLabel={l10n.refreshCaps}
-      onAction={props.onRetry}
-    />
-  );
 }
 
 /** The service's shipping step: its own routes, summary and way out; the book is kept as read. */
@@ -220,30 +199,22 @@ export function HandsFreePaymentDetailsPage(props: { cart: Cart }) {
   return <AddCardPage cart={props.cart} step={handsFreeCardStep} />;
 }
 
-const reviewDrawn = new Set([
-  PaymentStatus.initial,
-  PaymentStatus.loading,
-  PaymentStatus.success,
-  PaymentStatus.failure,
+/** The states of a paid service cart drawn as a view of their own. */
+const outcomes = new Map<HandsFreeCheckOutStatus, ReviewOutcome>([
+  [HandsFreeCheckOutStatus.orderPending, 'orderPending'],
+  [HandsFreeCheckOutStatus.orderRefused, 'orderRefused'],
+  [HandsFreeCheckOutStatus.paymentReleased, 'paymentReleased'],
 ]);
 
-/** Step 4 of 4: the order as it will be placed, the terms, and PAY with the amount charged. */
-export function HandsFreeReviewOrderPage(props: { cart: Cart }) {
+/** The service's payment: by card only, through the service's own holder of its purchase. */
+function useHandsFreePayment(): ReviewPayment {
   const l10n = useL10n();
   const router = useAppRouter();
   const snackBar = useZelviSnackBar();
-  const signIn = useBloc(OidcAuthBloc);
-  const addressBloc = useBloc(AddressBloc);
   const hub = useBloc(HandsFreeCartBloc);
   const checkout = useBloc(HandsFreeCheckoutBloc);
-  const checkoutStatus = useBlocState(checkout, (state) => state.status);
-  const hasSeveralAddresses = useBlocState(addressBloc, (state) => state.addresses.length >= 2);
-  const bloc = useReviewBloc(props.cart.code);
-  const state = useBlocState(bloc);
-  const { show, dialog } = useDiscardCheckOutDialog();
-  const termsAccepted = useRef(false);
-  const [loads, setLoads] = useState(0);
-  useEffect(() => bloc.add(new GetReviewOrder(signIn.getUserId())), [bloc, signIn, loads]);
+  const status = useBlocState(checkout, (state) => state.status);
+  const refusal = useBlocState(checkout, (state) => state.errorMessage);
   useBlocListener(checkout, (next, previous) => {
     if (next.status === previous.status && next.errorMessage === previous.errorMessage) return;
     if (next.status === HandsFreeCheckOutStatus.failure)
@@ -254,119 +225,47 @@ export function HandsFreeReviewOrderPage(props: { cart: Cart }) {
       router.replaceAll([new routes.MainNavRoute({ children: [new routes.HandsFreeRoute()] })]);
     }
   });
-  const view = useLastDrawn(state, (next) => reviewDrawn.has(next.status));
-  const paying = checkoutStatus === HandsFreeCheckOutStatus.loading;
-  const pending = checkoutStatus === HandsFreeCheckOutStatus.orderPending;
-  const refused = checkoutStatus === HandsFreeCheckOutStatus.orderRefused;
-  const released = checkoutStatus === HandsFreeCheckOutStatus.paymentReleased;
-  const refusal = useBlocState(checkout, (state) => state.errorMessage);
-  const pay = () => {
-    if (paying) return;
-    // A paid cart is only placed again: its terms were accepted before the payment.
-    if (!pending && !refused && !termsAccepted.current) {
-      snackBar.showMessage(l10n.acceptTermsAndConditionBeforeYouContinue);
-      return;
-    }
-    checkout.add(new PayHandsFree());
+  return {
+    outcome: outcomes.get(status),
+    refusal,
+    busy: status === HandsFreeCheckOutStatus.loading,
+    done: status === HandsFreeCheckOutStatus.handsFreePaid,
+    // The holder pays the service cart it made; the review shows that cart.
+    pay: () => checkout.add(new PayHandsFree()),
+    retry: () => checkout.add(new PayHandsFree()),
+    reviewAgain: () => checkout.add(new ReviewHandsFreeAgain()),
   };
+}
 
-  let body;
-  let bottomBar;
-  if (view.status === PaymentStatus.initial || view.status === PaymentStatus.loading)
-    body = <CheckoutSpinner />;
-  else if (view.status === PaymentStatus.failure || !view.cart)
-    body = <ServerTroubleView onRetry={() => setLoads((count) => count + 1)} />;
-  else if (released) {
-    // The back end refused the order and gave the payment back: the user may check and pay again.
-    body = (
-      <div className="zv-pending" data-testid="payment-released">
-        <div className="zv-pending__title">{l10n.orderNotPlacedTitle}</div>
-        <div data-testid="order-refusal">{refusalReason(refusal, l10n.orderNotPlacedTitle)}</div>
-        <div>{l10n.paymentReleasedMessage}</div>
+/** The service's review: its own routes and way out, PAY with the amount charged (tax included). */
+const handsFreeReviewStep: ReviewStepOptions = {
+  testIds: { page: 'hands-free-review-page', pay: 'hands-free-review-pay', back: 'hands-free-review-back' },
+  pages: {
+    shipping: routes.HandsFreeShippingAddressRoute.page,
+    delivery: routes.HandsFreeDeliveryModeRoute.page,
+  },
+  onDiscard: leaveToHandsFree,
+  editBillingAddress: (router, cart, reload) =>
+    void router.push(new routes.HandsFreeBillingAddressRoute({ cart })).then((stored) => {
+      if (stored === true) reload();
+    }),
+  payLabel: (l10n, cart) => l10n.payTotal(cart.totalPriceWithTax.formattedValue),
+  summary: (cart) => (
+    <>
+      <div style={{ height: 16 }} />
+      <div style={{ padding: '0 16px' }}>
+        <HandsFreeOrderSummary cart={cart} />
       </div>
-    );
-    bottomBar = (
-      <ZelviFilledButton
-        testId="payment-released-review"
-        width="100%"
-        borderRadius={4}
-        onTap={() => {
-          if (paying) return;
-          termsAccepted.current = false;
-          checkout.add(new ReviewHandsFreeAgain());
-          setLoads((count) => count + 1);
-        }}
-        label={<span className="zv-text-white-14">{l10n.reviewOrderAgain}</span>}
-      />
-    );
-  } else if (pending || refused) {
-    body = (
-      <div className="zv-pending" data-testid={refused ? 'order-refused' : 'order-pending'}>
-        <div className="zv-pending__title">{l10n.paymentReceivedTitle}</div>
-        {refused ? <div data-testid="order-refusal">{refusal}</div> : undefined}
-        <div>{refused ? l10n.orderNotPlacedPaymentKept : l10n.paymentReceivedOrderBeingPlaced}</div>
-      </div>
-    );
-    bottomBar = (
-      <ZelviFilledButton
-        testId="order-pending-retry"
-        width="100%"
-        borderRadius={4}
-        onTap={pay}
-        label={<span className="zv-text-white-14">{l10n.placeOrderAgain}</span>}
-      />
-    );
-  } else {
-    const cart = view.cart;
-    body = (
-      <>
-        <ReviewOrderDetails
-          key={loads}
-          cart={cart}
-          hasMultiplePaymentOptions={view.hasMultiplePaymentOptions}
-          hasSeveralAddresses={hasSeveralAddresses}
-          onEditShippingAddress={() =>
-            router.popUntilRouteWithName(routes.HandsFreeShippingAddressRoute.page)
-          }
-          onEditShippingMethod={() => router.popUntilRouteWithName(routes.HandsFreeDeliveryModeRoute.page)}
-          onEditPaymentMethod={() => router.pop()}
-          onEditBillingAddress={() =>
-            void router
-              .push(new routes.HandsFreeBillingAddressRoute({ cart: bloc.state.cart ?? cart }))
-              .then((stored) => {
-                if (stored === true) setLoads((count) => count + 1);
-              })
-          }
-          onTermsChanged={(accepted) => (termsAccepted.current = accepted)}
-          onOpenTerms={() => void launchURLUtil({ url: checkoutTermsAndCondition() })}
-        />
-        <div style={{ height: 16 }} />
-        <div style={{ padding: '0 16px' }}>
-          <HandsFreeOrderSummary cart={cart} />
-        </div>
-        <div style={{ height: 16 }} />
-      </>
-    );
-    bottomBar = (
-      <ReviewActions
-        testIds={{ pay: 'hands-free-review-pay', back: 'hands-free-review-back' }}
-        payLabel={l10n.payTotal(cart.totalPriceWithTax.formattedValue)}
-        onPay={pay}
-        onBack={() => router.pop()}
-      />
-    );
-  }
-  return (
-    <ReviewLayout
-      testId="hands-free-review-page"
-      onClose={() => show({ onDiscard: () => leaveToHandsFree(router) })}
-      veil={paying}
-      dialog={dialog}
-      bottomBar={bottomBar}
-    >
-      {body}
-    </ReviewLayout>
-  );
+      <div style={{ height: 16 }} />
+    </>
+  ),
+  pendingSpinner: false,
+  usePayment: useHandsFreePayment,
+};
+
+/** Step 4 of 4: the order as it will be placed, the terms, and PAY with the amount charged. */
+export function HandsFreeReviewOrderPage(props: { cart: Cart }) {
+  return <ReviewCheckOutPage cart={props.cart} step={handsFreeReviewStep} />;
 }
 
 /** The service cart's billing address; it returns to the review, which reads the cart again. */

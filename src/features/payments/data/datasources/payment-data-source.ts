@@ -10,12 +10,7 @@ import { PaymentSheetError, PaymentSheetErrorCode, type PaymentSheet } from '@/p
 import { OrderModel } from '@/features/orders/data/models/order-model';
 import type { Order } from '@/features/orders/domain/entities/order';
 import { encodePathSegment } from '@/core/api/path';
-import {
-  checkoutCall,
-  messageOf400,
-  unexpectedAnswer,
-  userCartPath,
-} from '@/features/shop/checkout/data/datasources/checkout-call';
+import { checkoutCall, messageOf400, unexpectedAnswer, userCartPath } from '@/core/api/checkout-call';
 import { CartListModel } from '@/features/shop/cart/data/models/cart-model';
 import type { Payment } from '../../domain/entities/payment';
 import { PaymentModel, localIsoDateTime } from '../models/payment-model';

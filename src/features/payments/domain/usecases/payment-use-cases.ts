@@ -1,8 +1,13 @@
 import type { Failure } from '@/core/error/failures';
+import { UseCase } from '@/core/use_cases/use-case';
 import type { Either } from '@/core/utils/either';
 import type { Order } from '@/features/orders/domain/entities/order';
+import type { PaymentMode } from '@/features/shop/cart/domain/entities/order-entry';
 import type { Params, Payment } from '../entities/payment';
 import type { PaymentRepository } from '../repositories/payment-repository';
+
+/** The payment modes a cart may be paid with (its id). */
+export abstract class GetAvailablePaymentType extends UseCase<PaymentMode[], string> {}
 
 /** Pays a cart by card through the payment sheet and places its order. */
 export abstract class MakePayment {

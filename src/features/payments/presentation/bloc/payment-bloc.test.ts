@@ -8,7 +8,7 @@ import { PaymentModeModel } from '@/features/shop/cart/data/models/order-entry-m
 import type { Cart } from '@/features/shop/cart/domain/entities/cart';
 import type { PaymentMode } from '@/features/shop/cart/domain/entities/order-entry';
 import type { GetCartByIdUseCase } from '@/features/shop/cart/domain/usecases/cart-use-cases';
-import type { GetAvailablePaymentType } from '@/features/shop/checkout/domain/usecases/checkout-use-cases';
+import type { GetAvailablePaymentType } from '../../domain/usecases/payment-use-cases';
 import {
   OrderPlacedWithoutCardFailure,
   OrderPlacementPendingFailure,

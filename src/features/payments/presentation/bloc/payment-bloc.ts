@@ -3,7 +3,7 @@ import { GenericFailure, type Failure } from '@/core/error/failures';
 import type { Cart } from '@/features/shop/cart/domain/entities/cart';
 import { GetUserByIDParams, type CartUserId } from '@/features/shop/cart/domain/entities/cart-params';
 import type { GetCartByIdUseCase } from '@/features/shop/cart/domain/usecases/cart-use-cases';
-import type { GetAvailablePaymentType } from '@/features/shop/checkout/domain/usecases/checkout-use-cases';
+import type { GetAvailablePaymentType } from '../../domain/usecases/payment-use-cases';
 import {
   OrderPlacedWithoutCardFailure,
   OrderPlacementPendingFailure,

@@ -670,6 +670,7 @@ describe('the crash report of a refused cart call names that call', () => {
     ['GetCustomer', (calls) => calls.getCustomer()],
     ['SaveWishlistCart', (calls) => calls.wishlistCartPatch('0001', 'customer-1')],
     ['GetWishlist', (calls) => calls.getWishlist('0001')],
+    ['DeleteCart', (calls) => calls.deleteCart('0001', 'current')],
   ])('%s', async (tag, call) => {
     await env.t.fault({
       path: '/commerce/',

@@ -74,6 +74,8 @@ export class CartDelegate {
     private readonly wishlistClient: WishlistHttpClient,
     private readonly baseSiteUid: string,
     private readonly timeoutMs = defaultTimeoutMs,
+    /** False for a caller that reports what fails itself: then no call reports anything. */
+    private readonly reports = true,
   ) {}
 
   private get site(): string {
@@ -89,6 +91,7 @@ export class CartDelegate {
       reportFailures: true,
       reportUnexpected: false,
       ...request,
+      ...(this.reports ? {} : { reportFailures: false }),
       timeoutMs: this.timeoutMs,
       context: { [EventTag.BaseSiteUid.text]: this.baseSiteUid },
     });
@@ -164,6 +167,15 @@ export class CartDelegate {
       path: `${this.carts(userId)}/${encodePathSegment(cartId)}/entries/${entryNumberSegment(entryNumber)}`,
       parse: () => true,
       errorAnswer: paidCart(cartId),
+    });
+  }
+
+  deleteCart(cartId: string, userId: CartUserId): Promise<boolean> {
+    return this.call({
+      tag: EventTag.of('DeleteCart'),
+      method: 'DELETE',
+      path: `${this.carts(userId)}/${encodePathSegment(cartId)}`,
+      parse: () => true,
     });
   }
 

@@ -3,7 +3,7 @@ import type { SapCommerceClient } from '@/core/api/sap-commerce-client';
 import { EventTag } from '@/core/services/analytics/event-tag';
 import type { Cart } from '../../../cart/domain/entities/cart';
 import { CartModel } from '../../../cart/data/models/cart-model';
-import { checkoutCall, messageOf400, userCartPath } from './checkout-call';
+import { checkoutCall, messageOf400, userCartPath } from '@/core/api/checkout-call';
 
 export abstract class DeliveryDataSource {
   /** The cart with its delivery groups per seller. */

@@ -4,7 +4,7 @@ import { EventTag } from '@/core/services/analytics/event-tag';
 import { decodeJson, isJsonObject } from '@/core/utils/json';
 import type { PaymentMode } from '../../../cart/domain/entities/order-entry';
 import { PaymentModeModel } from '../../../cart/data/models/order-entry-model';
-import { checkoutCall, messageOf400, userCartPath } from './checkout-call';
+import { checkoutCall, messageOf400, userCartPath } from '@/core/api/checkout-call';
 
 export abstract class PaymentTypeDataSource {
   abstract getPaymentTypes(cartId: string): Promise<PaymentMode[]>;

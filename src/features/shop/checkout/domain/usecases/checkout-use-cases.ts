@@ -7,6 +7,7 @@ import type { Cart } from '../../../cart/domain/entities/cart';
 import type { PaymentMode } from '../../../cart/domain/entities/order-entry';
 import { ValueObject } from '../../../shared/domain/entities/value-object';
 import type { DeliveryRepository, PaymentTypeRepository } from '../repositories/checkout-repositories';
+import { GetAvailablePaymentType } from '@/features/payments/domain/usecases/payment-use-cases';
 
 type Result<T> = Promise<Either<Failure, T>>;
 
@@ -81,7 +82,6 @@ export class SetDeliveryOptionsImpl extends SetDeliveryOptions {
   }
 }
 
-export abstract class GetAvailablePaymentType extends UseCase<PaymentMode[], string> {}
 export class GetAvailablePaymentTypeImpl extends GetAvailablePaymentType {
   constructor(private readonly repository: PaymentTypeRepository) {
     super();

@@ -10,9 +10,9 @@ import type { GetCartByIdUseCase } from '../../../cart/domain/usecases/cart-use-
 import {
   SetDeliveryAsBillingAddressUseCase,
   type SetPaymentModeParams,
-  type GetAvailablePaymentType,
   type SetPaymentModeUseCase,
 } from '../../domain/usecases/checkout-use-cases';
+import type { GetAvailablePaymentType } from '@/features/payments/domain/usecases/payment-use-cases';
 import {
   GetCartPaymentType,
   PaymentTypeBloc,

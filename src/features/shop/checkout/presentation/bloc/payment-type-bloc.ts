@@ -10,9 +10,9 @@ import {
   ParamsRequest,
   SetDeliveryAsBillingAddressUseCase,
   SetPaymentModeParams,
-  type GetAvailablePaymentType,
   type SetPaymentModeUseCase,
 } from '../../domain/usecases/checkout-use-cases';
+import type { GetAvailablePaymentType } from '@/features/payments/domain/usecases/payment-use-cases';
 
 export enum PaymentTypeStatus {
   initial = 'initial',

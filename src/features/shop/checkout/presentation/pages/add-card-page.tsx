@@ -15,7 +15,8 @@ import { useAppRouter } from '@/router/use-app-router';
 import { serviceLocator } from '@/service-locator';
 import type { Cart } from '../../../cart/domain/entities/cart';
 import { GetCartByIdUseCase } from '../../../cart/domain/usecases/cart-use-cases';
-import { GetAvailablePaymentType, SetPaymentModeUseCase } from '../../domain/usecases/checkout-use-cases';
+import { SetPaymentModeUseCase } from '../../domain/usecases/checkout-use-cases';
+import { GetAvailablePaymentType } from '@/features/payments/domain/usecases/payment-use-cases';
 import {
   GetCartPaymentType,
   PaymentTypeBloc,

@@ -1,5 +1,5 @@
 import { IonSpinner } from '@ionic/react';
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useBloc, useBlocListener, useBlocState, usePageBloc } from '@/core/bloc/react';
 import { useLastDrawn } from '@/core/bloc/use-last-drawn';
 import { checkoutTermsAndCondition } from '@/core/services/global-configuration';
@@ -12,8 +12,10 @@ import { ZelviFilledButton } from '@/core/shared_widgets/zelvi-filled-button';
 import { ZelviOutlineButton } from '@/core/shared_widgets/zelvi-outline-button';
 import { useZelviSnackBar } from '@/core/shared_widgets/zelvi-snack-bar';
 import { launchURLUtil } from '@/core/utils/launch-url';
+import type { AppLocalizations } from '@/lang/app-localizations';
 import { useL10n } from '@/lang/l10n';
 import { PaymentSheetOutlet } from '@/platform/payment-sheet-outlet';
+import type { AppRouter } from '@/router/app-router';
 import { routes } from '@/router/route-table';
 import { useAppRouter } from '@/router/use-app-router';
 import { serviceLocator } from '@/service-locator';
@@ -21,16 +23,18 @@ import { AddressBloc } from '@/features/address/presentation/bloc/address-bloc';
 import type { Cart } from '@/features/shop/cart/domain/entities/cart';
 import { PaymentModeUiEnum } from '@/features/shop/cart/domain/entities/order-entry';
 import { GetCartByIdUseCase } from '@/features/shop/cart/domain/usecases/cart-use-cases';
-import { GetAvailablePaymentType } from '../../domain/usecases/checkout-use-cases';
+import { GetAvailablePaymentType } from '@/features/payments/domain/usecases/payment-use-cases';
 import { CartBloc, LoadEntriesEvent } from '@/features/shop/cart/presentation/bloc/cart-bloc';
 import { CheckoutLayout, CheckoutSpinner, leaveCheckout } from './checkout-layout';
 import { MakePayment, PlaceAnOrder } from '@/features/payments/domain/usecases/payment-use-cases';
+import type { Payment } from '@/features/payments/domain/entities/payment';
 import {
   GetReviewOrder,
   MakePaymentEvent,
   PaymentBloc,
   PaymentStatus,
   PlaceOrderEvent,
+  type PaymentState,
 } from '@/features/payments/presentation/bloc/payment-bloc';
 
 const drawn = new Set([
@@ -45,13 +49,53 @@ const drawn = new Set([
   PaymentStatus.orderPlacedWithoutCard,
 ]);
 
+/** What became of a payment, drawn as a view of its own in place of the review. */
+export type ReviewOutcome = 'orderPending' | 'orderRefused' | 'paymentReleased' | 'orderPlacedWithoutCard';
+
 /** The states after a payment drawn as a view of their own: the view tells what became of the money. */
-const moneyViews = new Set([
-  PaymentStatus.orderPending,
-  PaymentStatus.orderRefused,
-  PaymentStatus.paymentReleased,
-  PaymentStatus.orderPlacedWithoutCard,
+const moneyViews = new Map<PaymentStatus, ReviewOutcome>([
+  [PaymentStatus.orderPending, 'orderPending'],
+  [PaymentStatus.orderRefused, 'orderRefused'],
+  [PaymentStatus.paymentReleased, 'paymentReleased'],
+  [PaymentStatus.orderPlacedWithoutCard, 'orderPlacedWithoutCard'],
 ]);
+
+/** How a checkout pays the reviewed cart, and what became of that payment. */
+export interface ReviewPayment {
+  readonly outcome?: ReviewOutcome;
+  /** The back end's refusal of the order, with the outcomes that have one. */
+  readonly refusal?: string;
+  /** The order the cart became, with `orderPlacedWithoutCard`. */
+  readonly payment?: Payment;
+  /** A payment or a placement is on its way: a tap starts nothing. */
+  readonly busy: boolean;
+  /** The order is placed: the page only waits to be left. */
+  readonly done: boolean;
+  /** Pays the cart (its terms accepted). */
+  readonly pay: (cart: Cart) => void;
+  /** Places a paid cart again. */
+  readonly retry: () => void;
+  /** Back to the review of a cart whose payment was released (the review is read again after it). */
+  readonly reviewAgain: () => void;
+}
+
+/** What the review step does where it serves a checkout of its own. */
+export interface ReviewStepOptions {
+  readonly testIds: { readonly page: string; readonly pay: string; readonly back: string };
+  /** The pages the review's edits go back to. */
+  readonly pages: { readonly shipping: string; readonly delivery: string };
+  /** Leaves the checkout once the shopper discards it. */
+  readonly onDiscard: (router: AppRouter) => void;
+  /** Opens the billing address of the cart; `reload` reads the review again. */
+  readonly editBillingAddress: (router: AppRouter, cart: Cart, reload: () => void) => void;
+  readonly payLabel: (l10n: AppLocalizations, cart: Cart) => string;
+  /** What stands under the order's details. */
+  readonly summary: (cart: Cart) => ReactNode;
+  /** A spinner on the view of a payment whose order is being placed. */
+  readonly pendingSpinner: boolean;
+  /** The payment of this checkout, over the review's holder and what it last drew. */
+  readonly usePayment: (bloc: PaymentBloc, view: PaymentState) => ReviewPayment;
+}
 
 /** The back end's reason for a refused order, without a first sentence that repeats `title`. */
 export function refusalReason(message: string | undefined, title: string): string {
@@ -61,7 +105,7 @@ export function refusalReason(message: string | undefined, title: string): strin
 }
 
 /** The review step's own holder of the cart's payment and order, closed with the page. */
-export function useReviewBloc(cartId: string): PaymentBloc {
+function useReviewBloc(cartId: string): PaymentBloc {
   return usePageBloc(
     () =>
       new PaymentBloc(
@@ -74,78 +118,14 @@ export function useReviewBloc(cartId: string): PaymentBloc {
   );
 }
 
-/** The review step's frame: its step bar, the payment sheet over it, and a veil while it pays. */
-export function ReviewLayout(props: {
-  testId: string;
-  onClose: () => void;
-  veil: boolean;
-  dialog: ReactNode;
-  bottomBar: ReactNode;
-  children: ReactNode;
-}) {
-  const l10n = useL10n();
-  return (
-    <CheckoutLayout
-      testId={props.testId}
-      title={l10n.reviewOrder}
-      subtitle={l10n.nextMakePayment}
-      step={4}
-      onClose={props.onClose}
-      veil={props.veil}
-      overlays={
-        <>
-          {props.dialog}
-          <PaymentSheetOutlet />
-        </>
-      }
-      bottomBar={props.bottomBar}
-    >
-      {props.children}
-    </CheckoutLayout>
-  );
-}
-
-/** The review's buttons: pay (or place the order) and back. */
-export function ReviewActions(props: {
-  testIds: { pay: string; back: string };
-  payLabel: string;
-  onPay: () => void;
-  onBack: () => void;
-}) {
-  const l10n = useL10n();
-  return (
-    <div style={{ display: 'flex', flexDirection: 'column', gap: 16 }}>
-      <ZelviFilledButton
-        testId={props.testIds.pay}
-        width="100%"
-        borderRadius={4}
-        onTap={props.onPay}
-        label={<span className="zv-text-white-14">{props.payLabel}</span>}
-      />
-      <ZelviOutlineButton testId={props.testIds.back} width="100%" label={l10n.back} onTap={props.onBack} />
-    </div>
-  );
-}
-
-/** Step 4 of 4: the order to be placed, the terms, and the payment (card through the sheet, or cash). */
-export function ReviewCheckOutPage(props: { cart: Cart; pending?: boolean }) {
-  const l10n = useL10n();
+/** The shop's payment: by card through the sheet or cash on delivery, all in the review's holder. */
+function useShopPayment(bloc: PaymentBloc, view: PaymentState): ReviewPayment {
   const router = useAppRouter();
   const snackBar = useZelviSnackBar();
   const oidcAuthBloc = useBloc(OidcAuthBloc);
-  const addressBloc = useBloc(AddressBloc);
   const cartBloc = useBloc(CartBloc);
-  const hasSeveralAddresses = useBlocState(addressBloc, (state) => state.addresses.length >= 2);
+  const status = useBlocState(bloc, (state) => state.status);
   const userId = oidcAuthBloc.getUserId();
-  const bloc = useReviewBloc(props.cart.code);
-  const state = useBlocState(bloc);
-  const { show, dialog } = useDiscardCheckOutDialog();
-  const termsAccepted = useRef(false);
-  const pending = props.pending === true;
-  useEffect(
-    () => bloc.add(new GetReviewOrder(oidcAuthBloc.getUserId(), pending)),
-    [bloc, oidcAuthBloc, pending],
-  );
   useBlocListener(bloc, (next, previous) => {
     // What became of a payment is told by the page itself, not by a bar over it.
     if (next.errorMessage && !moneyViews.has(next.status)) snackBar.showMessage(next.errorMessage);
@@ -160,26 +140,88 @@ export function ReviewCheckOutPage(props: { cart: Cart; pending?: boolean }) {
       // The cart is an order now: the cart tab loads the next one.
       cartBloc.add(new LoadEntriesEvent(userId));
   });
-  const view = useLastDrawn(state, (next) => drawn.has(next.status));
-  const busy = state.status === PaymentStatus.updating;
-  // Once the order is placed the page only waits to be left: a tap on it starts nothing more.
-  const done =
-    state.status === PaymentStatus.paymentSuccessful || state.status === PaymentStatus.orderPlacedWithoutCard;
+  return {
+    outcome: moneyViews.get(view.status),
+    refusal: view.errorMessage,
+    payment: view.payment,
+    busy: status === PaymentStatus.updating,
+    done: status === PaymentStatus.paymentSuccessful || status === PaymentStatus.orderPlacedWithoutCard,
+    pay: (cart) => {
+      const kind = cart.paymentMode.paymentModeUiEnum;
+      if (kind === PaymentModeUiEnum.stripe) bloc.add(new MakePaymentEvent());
+      else if (kind === PaymentModeUiEnum.cashOnDelivery) bloc.add(new PlaceOrderEvent(cart.code));
+    },
+    retry: () => bloc.add(new MakePaymentEvent()),
+    reviewAgain: () => undefined,
+  };
+}
 
-  const placeOrder = () => {
+const shopReviewStep: ReviewStepOptions = {
+  testIds: { page: 'review-checkout-page', pay: 'review-place-order', back: 'review-back' },
+  pages: { shipping: routes.ShippingRoute.page, delivery: routes.DeliveryModeRoute.page },
+  onDiscard: (router) => leaveCheckout(router)(),
+  editBillingAddress: (router, cart) => void router.push(new routes.AddBillingAddressRoute({ cart })),
+  payLabel: (l10n, cart) =>
+    cart.paymentMode.paymentModeUiEnum === PaymentModeUiEnum.stripe
+      ? l10n.payTotal(cart.totalPrice.formattedValue)
+      : l10n.placeAnOrder,
+  summary: (cart) => (
+    <div style={{ margin: '0 16px' }}>
+      <DeliverySummaryComponent cart={cart} />
+    </div>
+  ),
+  pendingSpinner: true,
+  usePayment: useShopPayment,
+};
+
+/** One filled button at the foot of a view of the money. */
+function MoneyViewButton(props: { testId: string; label: string; onTap: () => void }) {
+  return (
+    <ZelviFilledButton
+      testId={props.testId}
+      width="100%"
+      borderRadius={4}
+      onTap={props.onTap}
+      label={<span className="zv-text-white-14">{props.label}</span>}
+    />
+  );
+}
+
+/** Step 4 of 4: the order to be placed, the terms, and the payment (card through the sheet, or cash). */
+export function ReviewCheckOutPage(props: { cart: Cart; pending?: boolean; step?: ReviewStepOptions }) {
+  const step = props.step ?? shopReviewStep;
+  const l10n = useL10n();
+  const router = useAppRouter();
+  const snackBar = useZelviSnackBar();
+  const oidcAuthBloc = useBloc(OidcAuthBloc);
+  const addressBloc = useBloc(AddressBloc);
+  const hasSeveralAddresses = useBlocState(addressBloc, (state) => state.addresses.length >= 2);
+  const bloc = useReviewBloc(props.cart.code);
+  const state = useBlocState(bloc);
+  const { show, dialog } = useDiscardCheckOutDialog();
+  const termsAccepted = useRef(false);
+  const [loads, setLoads] = useState(0);
+  const reload = () => setLoads((count) => count + 1);
+  const pending = props.pending === true;
+  // A cart known to be paid opens on its pending order; a review read again is read as it is.
+  useEffect(
+    () => bloc.add(new GetReviewOrder(oidcAuthBloc.getUserId(), pending && loads === 0)),
+    [bloc, oidcAuthBloc, pending, loads],
+  );
+  const view = useLastDrawn(state, (next) => drawn.has(next.status));
+  const payment = step.usePayment(bloc, view);
+  const { busy, done } = payment;
+
+  const unlessBusy = (action: () => void) => () => {
+    if (!busy && !done) action();
+  };
+  const pay = (cart: Cart) => {
     if (busy || done) return;
     if (!termsAccepted.current) {
       snackBar.showMessage(l10n.acceptTermsAndConditionBeforeYouContinue);
       return;
     }
-    const cart = view.cart;
-    if (!cart) return;
-    const kind = cart.paymentMode.paymentModeUiEnum;
-    if (kind === PaymentModeUiEnum.stripe) bloc.add(new MakePaymentEvent());
-    else if (kind === PaymentModeUiEnum.cashOnDelivery) bloc.add(new PlaceOrderEvent(cart.code));
-  };
-  const unlessBusy = (action: () => void) => () => {
-    if (!busy && !done) action();
+    payment.pay(cart);
   };
 
   let body;
@@ -192,12 +234,12 @@ export function ReviewCheckOutPage(props: { cart: Cart; pending?: boolean }) {
         title={l10n.serverErrorTitle}
         message={l10n.serviceNotAvailableMessage}
         actionLabel={l10n.refreshCaps}
-        onAction={() => bloc.add(new GetReviewOrder(oidcAuthBloc.getUserId()))}
+        onAction={reload}
       />
     );
-  else if (view.status === PaymentStatus.orderPlacedWithoutCard && view.payment) {
+  else if (payment.outcome === 'orderPlacedWithoutCard' && payment.payment) {
     // The cart was ordered with cash on delivery elsewhere: the card payment is not that order's.
-    const order = view.payment.order;
+    const order = payment.payment.order;
     body = (
       <div className="zv-pending" data-testid="order-paid-on-delivery">
         <div className="zv-pending__title">{l10n.orderPaidOnDeliveryTitle}</div>
@@ -205,95 +247,105 @@ export function ReviewCheckOutPage(props: { cart: Cart; pending?: boolean }) {
       </div>
     );
     bottomBar = (
-      <ZelviFilledButton
+      <MoneyViewButton
         testId="order-paid-on-delivery-view"
-        width="100%"
-        borderRadius={4}
+        label={l10n.viewOrderCaps}
         onTap={() => void router.push(new routes.OrderConfirmationRoute({ order }))}
-        label={<span className="zv-text-white-14">{l10n.viewOrderCaps}</span>}
       />
     );
-  } else if (view.status === PaymentStatus.paymentReleased) {
+  } else if (payment.outcome === 'paymentReleased') {
     // The back end refused the order and gave the payment back: the shopper may check and pay again.
     body = (
       <div className="zv-pending" data-testid="payment-released">
         <div className="zv-pending__title">{l10n.orderNotPlacedTitle}</div>
-        <div data-testid="order-refusal">{refusalReason(view.errorMessage, l10n.orderNotPlacedTitle)}</div>
+        <div data-testid="order-refusal">{refusalReason(payment.refusal, l10n.orderNotPlacedTitle)}</div>
         <div>{l10n.paymentReleasedMessage}</div>
       </div>
     );
     bottomBar = (
-      <ZelviFilledButton
+      <MoneyViewButton
         testId="payment-released-review"
-        width="100%"
-        borderRadius={4}
+        label={l10n.reviewOrderAgain}
         onTap={unlessBusy(() => {
           termsAccepted.current = false;
-          bloc.add(new GetReviewOrder(oidcAuthBloc.getUserId()));
+          payment.reviewAgain();
+          reload();
         })}
-        label={<span className="zv-text-white-14">{l10n.reviewOrderAgain}</span>}
       />
     );
-  } else if (view.status === PaymentStatus.orderPending || view.status === PaymentStatus.orderRefused) {
-    const refused = view.status === PaymentStatus.orderRefused;
+  } else if (payment.outcome === 'orderPending' || payment.outcome === 'orderRefused') {
+    const refused = payment.outcome === 'orderRefused';
     body = (
       <div className="zv-pending" data-testid={refused ? 'order-refused' : 'order-pending'}>
-        {refused ? undefined : <IonSpinner aria-label="Loading" name="circular" />}
+        {refused || !step.pendingSpinner ? undefined : <IonSpinner aria-label="Loading" name="circular" />}
         <div className="zv-pending__title">{l10n.paymentReceivedTitle}</div>
-        {refused ? <div data-testid="order-refusal">{view.errorMessage}</div> : undefined}
+        {refused ? <div data-testid="order-refusal">{payment.refusal}</div> : undefined}
         <div>{refused ? l10n.orderNotPlacedPaymentKept : l10n.paymentReceivedOrderBeingPlaced}</div>
       </div>
     );
     bottomBar = (
-      <ZelviFilledButton
+      <MoneyViewButton
         testId="order-pending-retry"
-        width="100%"
-        borderRadius={4}
-        onTap={unlessBusy(() => bloc.add(new MakePaymentEvent()))}
-        label={<span className="zv-text-white-14">{l10n.placeOrderAgain}</span>}
+        label={l10n.placeOrderAgain}
+        onTap={unlessBusy(payment.retry)}
       />
     );
   } else {
     const cart = view.cart;
-    const card = cart.paymentMode.paymentModeUiEnum === PaymentModeUiEnum.stripe;
     body = (
       <>
         <ReviewOrderDetails
+          key={loads}
           cart={cart}
           hasMultiplePaymentOptions={view.hasMultiplePaymentOptions}
           hasSeveralAddresses={hasSeveralAddresses}
-          onEditShippingAddress={unlessBusy(() => router.popUntilRouteWithName(routes.ShippingRoute.page))}
-          onEditShippingMethod={unlessBusy(() => router.popUntilRouteWithName(routes.DeliveryModeRoute.page))}
+          onEditShippingAddress={unlessBusy(() => router.popUntilRouteWithName(step.pages.shipping))}
+          onEditShippingMethod={unlessBusy(() => router.popUntilRouteWithName(step.pages.delivery))}
           onEditPaymentMethod={unlessBusy(() => router.pop())}
-          onEditBillingAddress={unlessBusy(
-            () => void router.push(new routes.AddBillingAddressRoute({ cart: bloc.state.cart ?? cart })),
+          onEditBillingAddress={unlessBusy(() =>
+            step.editBillingAddress(router, bloc.state.cart ?? cart, reload),
           )}
           onTermsChanged={(accepted) => (termsAccepted.current = accepted)}
           onOpenTerms={() => void launchURLUtil({ url: checkoutTermsAndCondition() })}
         />
-        <div style={{ margin: '0 16px' }}>
-          <DeliverySummaryComponent cart={cart} />
-        </div>
+        {step.summary(cart)}
       </>
     );
     bottomBar = (
-      <ReviewActions
-        testIds={{ pay: 'review-place-order', back: 'review-back' }}
-        payLabel={card ? l10n.payTotal(cart.totalPrice.formattedValue) : l10n.placeAnOrder}
-        onPay={placeOrder}
-        onBack={unlessBusy(() => router.pop())}
-      />
+      <div style={{ display: 'flex', flexDirection: 'column', gap: 16 }}>
+        <ZelviFilledButton
+          testId={step.testIds.pay}
+          width="100%"
+          borderRadius={4}
+          onTap={() => pay(cart)}
+          label={<span className="zv-text-white-14">{step.payLabel(l10n, cart)}</span>}
+        />
+        <ZelviOutlineButton
+          testId={step.testIds.back}
+          width="100%"
+          label={l10n.back}
+          onTap={unlessBusy(() => router.pop())}
+        />
+      </div>
     );
   }
   return (
-    <ReviewLayout
-      testId="review-checkout-page"
-      onClose={() => show({ onDiscard: leaveCheckout(router) })}
+    <CheckoutLayout
+      testId={step.testIds.page}
+      title={l10n.reviewOrder}
+      subtitle={l10n.nextMakePayment}
+      step={4}
+      onClose={() => show({ onDiscard: () => step.onDiscard(router) })}
       veil={busy}
-      dialog={dialog}
+      overlays={
+        <>
+          {dialog}
+          <PaymentSheetOutlet />
+        </>
+      }
       bottomBar={bottomBar}
     >
       {body}
-    </ReviewLayout>
+    </CheckoutLayout>
   );
 }

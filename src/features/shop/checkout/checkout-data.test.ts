@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { CommerceCatalogue } from '../../../local-backend/modules/commerce-catalogue-data';
+import { CommerceCatalogue } from '../../../../local-backend/modules/commerce-catalogue-data';
 import { SapCommerceClient } from '@/core/api/sap-commerce-client';
 import { GenericFailure } from '@/core/error/failures';
 import { NetworkInfo } from '@/core/services/network/network-info';
@@ -25,7 +25,6 @@ import { failureOf, valueOf } from '@/features/shop/shared/data/testing/catalogu
 import { Address } from '@/features/address/domain/entities/address';
 import {
   AddressParams,
-  GetAvailablePaymentType,
   GetDeliveryOptions,
   GetDeliveryParams,
   ParamsDelivery,
@@ -36,17 +35,18 @@ import {
   SetPaymentModeParams,
   SetPaymentModeUseCase,
 } from '@/features/shop/checkout/domain/usecases/checkout-use-cases';
+import { GetAvailablePaymentType } from '@/features/payments/domain/usecases/payment-use-cases';
 import { checkoutRegistration } from '@/features/shop/checkout/checkout-registration';
-import { PaymentDataSourceImpl } from './data/datasources/payment-data-source';
-import { PaymentRepositoryImpl } from './data/repositories/payment-repository-impl';
+import { PaymentDataSourceImpl } from '@/features/payments/data/datasources/payment-data-source';
+import { PaymentRepositoryImpl } from '@/features/payments/data/repositories/payment-repository-impl';
 import {
   OrderPlacedWithoutCardFailure,
   OrderPlacementPendingFailure,
   PaymentNotReceivedFailure,
-} from './domain/entities/payment-failures';
-import { Params } from './domain/entities/payment';
-import { PaymentRepository } from './domain/repositories/payment-repository';
-import { MakePayment, PlaceAnOrder } from './domain/usecases/payment-use-cases';
+} from '@/features/payments/domain/entities/payment-failures';
+import { Params } from '@/features/payments/domain/entities/payment';
+import { PaymentRepository } from '@/features/payments/domain/repositories/payment-repository';
+import { MakePayment, PlaceAnOrder } from '@/features/payments/domain/usecases/payment-use-cases';
 
 const seed = new CommerceCatalogue();
 const offerOfSeller = (shopId: string) => {
