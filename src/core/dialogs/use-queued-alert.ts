@@ -1,6 +1,7 @@
 import { useIonAlert, type AlertOptions } from '@ionic/react';
 import { useCallback } from 'react';
 import { appDialogs, type DialogQueue } from './dialog-queue';
+import './dialogs.css';
 
 /**
  * The toolkit's alert, in its turn among the app's dialogs: the answer settles once the alert has been
