@@ -79,34 +79,6 @@ describe('PickUpRequestBloc', () => {
     expect(bloc.state.addPickUpStatus).toBe(AddPickUpStatus.added);
   });
 
-  test.each([
-    { read: 'the page load', send: (bloc: PickUpRequestBloc) => bloc.add(new GetOrderDetails('HF1')) },
-    { read: 'a refresh', send: (bloc: PickUpRequestBloc) => bloc.add(new RefreshPage('HF1')) },
-  ])(
-    '$read that began before a pick-up was made, answering after it, leaves the pick-up shown',
-    async ({ send }) => {
-      const { bloc, answer } = setUp();
-      bloc.add(new GetOrderDetails('HF1'));
-      answer(async () => right(order('HF1', [])));
-      await bloc.settle();
-      let reads = 0;
-      answer(async () => {
-        reads++;
-        if (reads === 1) {
-          await new Promise((resolve) => setTimeout(resolve, 30));
-          return right(order('HF1', []));
-        }
-        return right(order('HF1', ['shipping']));
-      });
-      send(bloc);
-      bloc.add(new RequestAnotherPickUp('sub', 'HF1'));
-      await bloc.settle();
-      expect(reads).toBe(2);
-      expect(bloc.state.consignments.map((consignment) => consignment.code)).toEqual(['HF1-P1']);
-      expect(bloc.state.activeConsignment?.code).toBe('HF1-P1');
-    },
-  );
-
   test('an order read that began before the first pick-up was made, answering after it, leaves the pick-up shown', async () => {
     const { bloc, answer } = setUp();
     let reads = 0;

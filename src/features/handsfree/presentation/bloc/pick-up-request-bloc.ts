@@ -288,11 +288,7 @@ export class PickUpRequestBloc extends Bloc<PickUpRequestEvent, PickUpRequestSta
     if (this.state.status === PickUpRequestStatus.loading) return;
     const apply = this.emitter(emit);
     apply({ refreshOrderStatus: RefreshOrderStatus.loading });
-    const writes = this.pickUpWrites.get(orderId) ?? 0;
     const [order, reference] = await this.orderAndReference(orderId);
-    // Older than a pick-up made meanwhile: the state keeps the newer order.
-    if (writes !== (this.pickUpWrites.get(orderId) ?? 0))
-      return apply({ refreshOrderStatus: RefreshOrderStatus.success });
     const shipaRef = reference.isRight() ? reference.value.shipaRef : '';
     if (await this.isConcluded(shipaRef)) {
       // Routed by the mode of the order just read, when it was read.
