@@ -8,7 +8,6 @@ import { HandsfreeConsignment } from '../../domain/entities/handsfree-consignmen
 import { HandsFreeOrderStatus } from '../../domain/entities/handsfree-order-status';
 import { ShipaConsolidation, ShipaReference } from '../../domain/entities/shipa-reference';
 import {
-  AddPickUpRequestEvent,
   AddPickUpStatus,
   GetOrderDetails,
   PickUpRequestBloc,
@@ -77,27 +76,6 @@ describe('PickUpRequestBloc', () => {
     await bloc.settle();
     expect(calls.pickUps).toBe(1);
     expect(bloc.state.addPickUpStatus).toBe(AddPickUpStatus.added);
-  });
-
-  test('an order read that began before the first pick-up was made, answering after it, leaves the pick-up shown', async () => {
-    const { bloc, answer } = setUp();
-    let reads = 0;
-    answer(async () => {
-      reads++;
-      // The page's load reads the order as the request goes out, and answers last.
-      if (reads === 1) {
-        await new Promise((resolve) => setTimeout(resolve, 30));
-        return right(order('HF1', []));
-      }
-      return right(order('HF1', ['shipping']));
-    });
-    bloc.add(new AddPickUpRequestEvent('HF1', 'sub'));
-    bloc.add(new GetOrderDetails('HF1'));
-    await bloc.settle();
-    expect(reads).toBe(2);
-    expect(bloc.state).toMatchObject({ status: PickUpRequestStatus.success, orderId: 'HF1' });
-    expect(bloc.state.consignments.map((consignment) => consignment.code)).toEqual(['HF1-P1']);
-    expect(bloc.state.activeConsignment?.code).toBe('HF1-P1');
   });
 
   test('another order starts from the initial state; polling stops for an order not found', async () => {

@@ -160,8 +160,6 @@ export class PickUpRequestBloc extends Bloc<PickUpRequestEvent, PickUpRequestSta
   private readonly loadingOrders = new Set<string>();
   private refreshRunning: Promise<void> | undefined;
   private generation = 0;
-  /** Per order, the orders made pick-ups have written: a read that began before one is older than it. */
-  private readonly pickUpWrites = new Map<string, number>();
 
   constructor(
     private readonly useCases: () => PickUpUseCases,
@@ -258,11 +256,7 @@ export class PickUpRequestBloc extends Bloc<PickUpRequestEvent, PickUpRequestSta
       } else {
         apply({ status: PickUpRequestStatus.loading });
       }
-      const writes = this.pickUpWrites.get(orderId) ?? 0;
       const [order, reference] = await this.orderAndReference(orderId);
-      // A pick-up made meanwhile has written a newer order (the page's load goes out with the first
-      // request): this older read must not take its pick-up away.
-      if (writes !== (this.pickUpWrites.get(orderId) ?? 0)) return;
       if (order.isLeft()) {
         return apply({
           status:
@@ -338,7 +332,6 @@ export class PickUpRequestBloc extends Bloc<PickUpRequestEvent, PickUpRequestSta
         // The pick-up is made: the next refresh shows it.
         return apply({ addPickUpStatus: AddPickUpStatus.added, orderId });
       }
-      this.pickUpWrites.set(orderId, (this.pickUpWrites.get(orderId) ?? 0) + 1);
       apply({
         addPickUpStatus: AddPickUpStatus.added,
         ...this.fromOrder(order.value),
