@@ -210,7 +210,7 @@ describe('one dialog at a time', () => {
         await signIn(stack, page, amira);
         await tap(page, 'bottom-bar-Hands free');
         await tap(page, 'hands-free-request-first-pick-up');
-        await expect.poll(() => visible(page, 'pickup-tile').count(), { timeout: 15_000 }).toBe(1);
+        await visible(page, 'request-received-box').waitFor({ timeout: 15_000 });
       },
       asked: ['request received', 'location notice'],
       async after(page) {
