@@ -3,7 +3,8 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { auditPage, blocking, type AuditViolation } from './accessibility-audit';
 import { artifactsDir, startStack, type Stack } from './harness';
-import { openByAddress, path, screenshots, signIn, tap, visible } from './page-helpers';
+import { control, openByAddress, path, screenshots, signIn, tap, visible } from './page-helpers';
+import { seededUsers } from '../src/testing/oidc-sign-in';
 
 const shot = screenshots('accessibility');
 
@@ -137,6 +138,7 @@ const signedInSteps: Step[] = [
       await at('/notificationsCentre', 'notification-card')(page);
     },
   },
+  { name: 'vehicles', open: byAddress('/manageVehicles', 'vehicles-add', 'vehicle-card') },
   {
     name: 'hands-free signed in',
     open: async (page) => {
@@ -145,6 +147,24 @@ const signedInSteps: Step[] = [
     },
   },
   { name: 'loyalty signed in', open: tab('Loyalty', '/myWallet', 'loyalty-landing-page') },
+];
+
+/** A loyalty member on a tier of a light colour (the gold): the card, then the member screen. */
+const memberSteps: Step[] = [
+  {
+    name: 'loyalty card on the gold tier',
+    open: async (page) => {
+      await tab('Loyalty', '/myWallet', 'loyalty-card')(page);
+      await expect.poll(() => visible(page, 'loyalty-card-tier').textContent()).toBe('GOLD');
+    },
+  },
+  {
+    name: 'loyalty member screen',
+    open: async (page) => {
+      await tap(page, 'loyalty-view-more');
+      await at('/loyaltyDetail', 'loyalty-points-card', 'loyalty-status-label')(page);
+    },
+  },
 ];
 
 /** Back on the home tab, once the way back has ended. */
@@ -231,6 +251,24 @@ describe('screens a screen reader can use', () => {
     const page = await stack.newPage({ path: '/home', beforeLoad: toursSeen });
     await signIn(stack, page);
     for (const step of signedInSteps) await audit(page, step);
+    expect(report()).toEqual(nothingFound());
+    expect(stack.pageErrors).toEqual([]);
+  }, 180_000);
+
+  test('a loyalty member on the gold tier', async () => {
+    found = {};
+    const { omar } = seededUsers;
+    const card = (await (await control(stack, `/_test/loyalty/card/${omar.sub}`, 'GET')).json()) as {
+      cardCode: string;
+    };
+    await control(stack, '/_test/loyalty/till', 'POST', {
+      cardCode: card.cardCode,
+      points: 6250,
+      receiptId: 'R-AUDIT-0001',
+    });
+    const page = await stack.newPage({ path: '/home', beforeLoad: toursSeen });
+    await signIn(stack, page, omar);
+    for (const step of memberSteps) await audit(page, step);
     expect(report()).toEqual(nothingFound());
     expect(stack.pageErrors).toEqual([]);
   }, 180_000);

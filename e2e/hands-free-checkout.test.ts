@@ -161,8 +161,9 @@ describe('hands-free service checkout, locker and information pages', () => {
 
     // A pick-up, shipped by the courier, then the order goes to a locker.
     await tap(page, 'hands-free-request-first-pick-up');
-    await page.locator('ion-alert.zv-permission-dialog').getByRole('button', { name: 'Continue' }).click();
+    // one dialog at a time: "Request Received", then the location notice
     await tap(page, 'request-received-understood');
+    await page.locator('ion-alert.zv-permission-dialog').getByRole('button', { name: 'Continue' }).click();
     const order = String(
       (
         (await (await control(stack, '/_test/handsfree', 'GET')).json()) as {
@@ -457,11 +458,18 @@ describe('hands-free service checkout, locker and information pages', () => {
       await visible(page, 'hands-free-order-confirmation').waitFor();
       // Lina's service goes to a locker; a failed read of its order, then of its booking, on a tick.
       await tap(page, 'hands-free-request-first-pick-up');
-      await page.locator('ion-alert.zv-permission-dialog').getByRole('button', { name: 'Continue' }).click();
       await tap(page, 'request-received-understood');
+      await page.locator('ion-alert.zv-permission-dialog').getByRole('button', { name: 'Continue' }).click();
       await control(stack, '/_test/handsfree/consignment', 'POST', { order: linaOrder, to: 'shipped' });
       const close = visible(page, 'close-hands-free');
       await expect.poll(() => close.getAttribute('aria-disabled'), { timeout: 10_000 }).toBe('false');
+      // The notice comes again each time the active pick-up changes while "always" is missing: one
+      // that came before the pick-up shipped is continued, as the user would.
+      const notice = page.locator('ion-alert.zv-permission-dialog');
+      if ((await notice.count()) > 0) {
+        await notice.getByRole('button', { name: 'Continue' }).click();
+        await expect.poll(() => notice.count()).toBe(0);
+      }
       await close.click();
       await visible(page, 'locker-tile').waitFor({ timeout: 20_000 });
       await control(stack, '/_test/handsfree/locker', 'POST', { order: linaOrder, event: 'operin' });

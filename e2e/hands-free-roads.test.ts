@@ -92,8 +92,9 @@ describe('the hands-free roads: dialog, locker, map, reloads', () => {
     await signIn(stack, page, lina);
     await openHandsFree(page);
     await tap(page, 'hands-free-request-first-pick-up');
-    await page.locator('ion-alert.zv-permission-dialog').getByRole('button', { name: 'Continue' }).click();
+    // one dialog at a time: "Request Received", then the location notice
     await tap(page, 'request-received-understood');
+    await page.locator('ion-alert.zv-permission-dialog').getByRole('button', { name: 'Continue' }).click();
     await control(stack, '/_test/handsfree/consignment', 'POST', { order: linaOrder, to: 'shipped' });
     const close = visible(page, 'close-hands-free');
     await expect.poll(() => close.getAttribute('aria-disabled'), { timeout: 10_000 }).toBe('false');
@@ -116,10 +117,10 @@ describe('the hands-free roads: dialog, locker, map, reloads', () => {
     await shot(page, 'confirmation');
 
     await tap(page, 'hands-free-request-first-pick-up');
-    await page.locator('ion-alert.zv-permission-dialog').getByRole('button', { name: 'Continue' }).click();
     const box = visible(page, 'request-received-box');
     await box.waitFor();
-    await expect.poll(() => page.locator('ion-alert.zv-permission-dialog').count()).toBe(0);
+    // the location notice waits for its turn
+    expect(await page.locator('ion-alert.zv-permission-dialog').count()).toBe(0);
     // The dialog has a box of its own: a background, and bounds that hold its title, text and button.
     const background = await box.evaluate((element) => getComputedStyle(element).backgroundColor);
     expect(background).not.toMatch(/^(transparent|rgba\(0, 0, 0, 0\))$/);
@@ -133,6 +134,7 @@ describe('the hands-free roads: dialog, locker, map, reloads', () => {
     expect(outer.width).toBeLessThan(390);
     await shot(page, 'request-received');
     await tap(page, 'request-received-understood');
+    await page.locator('ion-alert.zv-permission-dialog').getByRole('button', { name: 'Continue' }).click();
     await expect.poll(() => visible(page, 'pickup-tile').count()).toBe(1);
 
     // The pick-up in the order detail, from the hands-free history: collected in the mall, no "Ship To".

@@ -184,11 +184,12 @@ describe('hands-free day service', () => {
     const page = await newPage({ beforeLoad: toursSeen });
     await signInFromLanding(stack, page, amira);
     await tap(page, 'hands-free-request-first-pick-up');
-    // "Always" is not granted yet: the dialog asks, and sharing starts once it is granted.
+    // "Always" is not granted yet: once "Request Received" is closed the dialog asks, and sharing
+    // starts once it is granted.
+    await tap(page, 'request-received-understood');
     const permission = page.locator('ion-alert.zv-permission-dialog');
     await permission.getByRole('button', { name: 'Continue' }).click();
     await expect.poll(() => sharingCalls(page)).toContain(`startLocationSharing ${amiraOrder}-P1`);
-    await tap(page, 'request-received-understood');
     await expect.poll(() => visible(page, 'pickup-tile').getAttribute('data-code')).toBe(`${amiraOrder}-P1`);
     expect(stack.pageErrors).toEqual([]);
   }, 60_000);

@@ -12,6 +12,7 @@ import {
   InAppBanners,
   type LocalNotificationFacility,
 } from './local-notifications';
+import { DialogQueue } from '../core/dialogs/dialog-queue';
 
 class RecordingNavigator extends AppNavigator {
   readonly pushed: string[] = [];
@@ -42,6 +43,41 @@ describe('local notifications in the browser', () => {
     banners.snapshot()[0]!.open();
     expect(taps).toEqual(['notifications-centre']);
     expect(banners.snapshot()).toEqual([]);
+  });
+
+  test('a banner stands aside while a dialog is open, and its ten seconds run only while it is shown', () => {
+    vi.useFakeTimers();
+    try {
+      const dialogs = new DialogQueue();
+      const banners = new InAppBanners(dialogs);
+      const titles = () => banners.snapshot().map((b) => b.title);
+      let heard = 0;
+      banners.subscribe(() => heard++);
+
+      // Asked while a dialog is open: held back, for as long as the dialog stays.
+      const closeFirst = dialogs.request(() => undefined);
+      banners.add({ id: 1, title: 'Offer', body: '' }, () => undefined);
+      expect(titles()).toEqual([]);
+      vi.advanceTimersByTime(30_000);
+      expect(titles()).toEqual([]);
+      expect(heard).toBe(0);
+      closeFirst();
+      expect(titles()).toEqual(['Offer']);
+
+      // On screen when a dialog opens: it steps aside, and comes back for a full ten seconds.
+      vi.advanceTimersByTime(6_000);
+      const closeSecond = dialogs.request(() => undefined);
+      expect(titles()).toEqual([]);
+      vi.advanceTimersByTime(20_000);
+      closeSecond();
+      expect(titles()).toEqual(['Offer']);
+      vi.advanceTimersByTime(9_999);
+      expect(titles()).toEqual(['Offer']);
+      vi.advanceTimersByTime(1);
+      expect(titles()).toEqual([]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   test('hidden: the browser notification when allowed, whose click follows its link; none when not allowed', async () => {

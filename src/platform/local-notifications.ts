@@ -1,4 +1,5 @@
 import { Importance, LocalNotifications } from '@capacitor/local-notifications';
+import { appDialogs, type DialogQueue } from '../core/dialogs/dialog-queue';
 import { logger } from '../core/utils/logger';
 
 /** One notification to show; the payload is handed back when the user taps it. */
@@ -71,18 +72,28 @@ export interface InAppBanner {
 
 const bannerShowMs = 10_000;
 
-/** The banners on screen, newest last; the page's banner host draws them. */
+/**
+ * The banners to show, newest last; the page's banner host draws them. They stand aside while a dialog
+ * of the app is open (a banner over a dialog would hide it or be hidden): held back, each comes when the
+ * last dialog has closed, and its time on screen runs only while it is shown.
+ */
 export class InAppBanners {
   private banners: readonly InAppBanner[] = [];
+  private shown: readonly InAppBanner[] = [];
   private readonly listeners = new Set<() => void>();
   private readonly timers = new Map<number, ReturnType<typeof setTimeout>>();
+
+  constructor(private readonly dialogs: DialogQueue = appDialogs) {
+    dialogs.subscribe(() => this.set(this.banners));
+  }
 
   readonly subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   };
 
-  readonly snapshot = (): readonly InAppBanner[] => this.banners;
+  /** The banners on screen now: none while a dialog is open. */
+  readonly snapshot = (): readonly InAppBanner[] => this.shown;
 
   add(notification: ShownNotification, onTap: (payload: string | undefined) => void): void {
     const banner: InAppBanner = {
@@ -95,21 +106,35 @@ export class InAppBanners {
       },
       dismiss: () => this.remove(notification.id),
     };
+    this.stopTimer(banner.id);
     this.set([...this.banners.filter((b) => b.id !== banner.id), banner]);
-    this.timers.set(
-      banner.id,
-      setTimeout(() => this.remove(banner.id), bannerShowMs),
-    );
   }
 
   remove(id: number): void {
+    this.stopTimer(id);
+    if (this.banners.some((b) => b.id === id)) this.set(this.banners.filter((b) => b.id !== id));
+  }
+
+  private stopTimer(id: number): void {
     clearTimeout(this.timers.get(id));
     this.timers.delete(id);
-    if (this.banners.some((b) => b.id === id)) this.set(this.banners.filter((b) => b.id !== id));
   }
 
   private set(banners: readonly InAppBanner[]): void {
     this.banners = banners;
+    const held = this.dialogs.busy;
+    const shown = held ? [] : banners;
+    // Each banner's time runs while it is on screen: held back, it starts afresh when it comes.
+    for (const id of [...this.timers.keys()]) if (held) this.stopTimer(id);
+    if (!held)
+      for (const banner of banners)
+        if (!this.timers.has(banner.id))
+          this.timers.set(
+            banner.id,
+            setTimeout(() => this.remove(banner.id), bannerShowMs),
+          );
+    if (shown.length === this.shown.length && shown.every((b, i) => b === this.shown[i])) return;
+    this.shown = shown;
     for (const listener of [...this.listeners]) listener();
   }
 }

@@ -44,8 +44,8 @@ export function ConfirmDialogue(props: ConfirmDialogueProps) {
         <div style={{ height: 16 }} />
         <PrimaryButtonLong
           label={props.confirmLabel}
-          backgroundColor="var(--zelvi-gold)"
-          textColor="var(--zelvi-light-grey)"
+          backgroundColor="var(--zelvi-gold-action)"
+          textColor="#fff"
           onTap={props.onConfirm}
           testId="confirm-dialogue-confirm"
         />

@@ -1,4 +1,3 @@
-import { useIonAlert } from '@ionic/react';
 import { cloudOfflineOutline, wifiOutline } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { DeviceStartupPlatform, StartupPlatform } from '../../shell-seams';
@@ -31,6 +30,7 @@ import { loadLoyalty } from '../../../features/loyalty/presentation/bloc/loyalty
 import { SubscriptionBloc } from '../../../features/loyalty/presentation/bloc/subscription-bloc';
 import { HandsFreeBackgroundInitialiser } from '../../../features/handsfree/presentation/widgets/hands-free-background-initialiser';
 import { logger } from '../../../core/utils/logger';
+import { useQueuedAlert } from '../../../core/dialogs/use-queued-alert';
 import '../main-nav.css';
 
 function startupPlatform(): StartupPlatform {
@@ -39,41 +39,35 @@ function startupPlatform(): StartupPlatform {
 
 /** The two start-up dialogs, as plain alerts; each resolves when it is closed. */
 function usePermissionDialogs(platform: StartupPlatform): PermissionDialogs {
-  const [present] = useIonAlert();
+  const alert = useQueuedAlert();
   return useMemo(
     () => ({
       showLocationPermissionDialog: () =>
-        new Promise<void>((resolve) => {
-          void present({
-            header: 'Location permission',
-            message:
-              'Zelvi Mall collects location data to enable in-door navigation and wayfinding in the mall. We require the location information even when the app is closed or not in use to allow your location to be tracked when you are using hands free shopping.',
-            buttons: [{ text: 'Continue', role: 'cancel' }],
-            cssClass: 'zv-permission-dialog',
-            onDidDismiss: () => resolve(),
-          });
+        alert({
+          header: 'Location permission',
+          message:
+            'Zelvi Mall collects location data to enable in-door navigation and wayfinding in the mall. We require the location information even when the app is closed or not in use to allow your location to be tracked when you are using hands free shopping.',
+          buttons: [{ text: 'Continue', role: 'cancel' }],
+          cssClass: 'zv-permission-dialog',
         }),
       showLocationDeniedPermanantlyDialog: () =>
-        new Promise<void>((resolve) => {
-          void present({
-            header: 'Permission Denied',
-            message:
-              'To use features like indoor navigation and hands free, you can allow continuous location permissions from settings.',
-            buttons: [
-              { text: 'Continue', role: 'cancel' },
-              {
-                text: 'Go to Settings',
-                handler: () => {
-                  void goToSettings(platform);
-                },
+        alert({
+          header: 'Permission Denied',
+          message:
+            'To use features like indoor navigation and hands free, you can allow continuous location permissions from settings.',
+          buttons: [
+            { text: 'Continue', role: 'cancel' },
+            {
+              text: 'Go to Settings',
+              handler: () => {
+                void goToSettings(platform);
               },
-            ],
-            cssClass: 'zv-permission-dialog',
-            onDidDismiss: () => resolve(),
-          });
+            },
+          ],
+          cssClass: 'zv-permission-dialog',
         }),
     }),
-    [present, platform],
+    [alert, platform],
   );
 }
 

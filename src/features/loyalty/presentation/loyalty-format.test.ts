@@ -1,5 +1,13 @@
 import { describe, expect, test } from 'vitest';
-import { historyTime, pointsText, relativeTime, tierColor } from './loyalty-format';
+import {
+  darkTierInk,
+  historyTime,
+  pointsText,
+  relativeTime,
+  tierColor,
+  tierInk,
+  tierTextColor,
+} from './loyalty-format';
 
 describe('loyalty texts', () => {
   test.each([
@@ -38,5 +46,19 @@ describe('loyalty texts', () => {
     expect(historyTime('2026-12-26T14:00:00+02:00', now)).toBe('a moment ago');
     expect(historyTime('2026-12-26T09:00:00Z', now)).toBe('3 hours ago');
     expect(historyTime('not a time', now)).toBe('');
+  });
+});
+
+describe('tier colours that read', () => {
+  // The remote tiers: a deep teal, a light gold, a slate grey; and a pale one.
+  test.each([
+    { tier: 'Pearl', colour: '0xFF00838F', ink: '#ffffff', text: 'rgba(0, 131, 143, 1)' },
+    { tier: 'Gold', colour: '0xFFB8912F', ink: darkTierInk, text: 'rgba(138, 109, 35, 1)' },
+    { tier: 'Platinum', colour: '0xFF4F5B66', ink: '#ffffff', text: 'rgba(79, 91, 102, 1)' },
+    { tier: 'the brand gold', colour: '0xFFCAB64B', ink: darkTierInk, text: 'rgba(131, 118, 49, 1)' },
+    { tier: 'unreadable', colour: 'gold', ink: '#ffffff', text: 'rgba(52, 121, 136, 1)' },
+  ])('$tier: ink $ink on its fill, $text as text on white', ({ colour, ink, text }) => {
+    expect(tierInk(colour)).toBe(ink);
+    expect(tierTextColor(colour)).toBe(text);
   });
 });

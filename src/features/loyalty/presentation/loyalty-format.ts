@@ -30,6 +30,45 @@ export function tierColor(text: string, fallback = fallbackTierColor): string {
   return cssColorOf(argbOf(text) ?? fallback);
 }
 
+/** The relative luminance of an ARGB colour laid over white (WCAG 2). */
+function luminanceOverWhite(argb: number): number {
+  const alpha = ((argb >>> 24) & 0xff) / 255;
+  const linear = (shift: number) => {
+    const c = (alpha * ((argb >>> shift) & 0xff) + (1 - alpha) * 255) / 255;
+    return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * linear(16) + 0.7152 * linear(8) + 0.0722 * linear(0);
+}
+
+const contrast = (a: number, b: number) => (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
+
+/** The dark ink of texts on a light tier colour. */
+export const darkTierInk = '#1c2b36';
+const darkInkLuminance = luminanceOverWhite(0xff1c2b36);
+
+/**
+ * The colour of texts on a tier's fill (the member card's label, points and chip): white while it
+ * reads there at 4.5:1, else the dark ink (a light gold tier, say).
+ */
+export function tierInk(text: string, fallback = fallbackTierColor): string {
+  const fill = luminanceOverWhite(argbOf(text) ?? fallback);
+  return contrast(fill, 1) >= 4.5 || contrast(fill, 1) >= contrast(fill, darkInkLuminance)
+    ? '#ffffff'
+    : darkTierInk;
+}
+
+/** A tier's colour as a text on white: deepened towards black, as little as it takes to read at 4.5:1. */
+export function tierTextColor(text: string, fallback = fallbackTierColor): string {
+  const argb = argbOf(text) ?? fallback;
+  const channels = [16, 8, 0].map((shift) => (argb >>> shift) & 0xff);
+  for (let keep = 1; keep > 0; keep -= 0.05) {
+    const [r, g, b] = channels.map((c) => Math.round(c * keep)) as [number, number, number];
+    const deepened = (0xff000000 | (r << 16) | (g << 8) | b) >>> 0;
+    if (contrast(luminanceOverWhite(deepened), 1) >= 4.5) return `rgba(${r}, ${g}, ${b}, 1)`;
+  }
+  return darkTierInk;
+}
+
 const roundHalfAway = (x: number) => Math.sign(x) * Math.round(Math.abs(x));
 
 /** Time from a moment to now in words, followed by "ago"; a future moment reads "a moment ago". */

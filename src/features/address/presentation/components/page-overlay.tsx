@@ -1,9 +1,11 @@
 import type { ReactNode } from 'react';
+import { useDialogTurn } from '@/core/dialogs/use-dialog-turn';
 import '../address.css';
 
 /**
  * A layer over the page that holds a dialog or a sheet; a tap on its backdrop closes it. It lives in
- * the page's own tree, so it goes with the page.
+ * the page's own tree, so it goes with the page. Like every dialog of the app it takes its turn: while
+ * another dialog is open it waits, and shows once that one has closed.
  */
 export function PageOverlay(props: {
   open: boolean;
@@ -12,7 +14,8 @@ export function PageOverlay(props: {
   testId?: string;
   children: ReactNode;
 }) {
-  if (!props.open) return null;
+  const shown = useDialogTurn(props.open);
+  if (!shown) return null;
   return (
     <div className="zv-page-overlay" data-testid={props.testId} role="presentation" onClick={props.onClose}>
       <div

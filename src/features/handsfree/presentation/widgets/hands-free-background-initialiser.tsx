@@ -1,7 +1,7 @@
-import { useIonAlert } from '@ionic/react';
 import { dequal } from 'dequal';
 import { useEffect, useMemo, type ReactNode } from 'react';
 import { useBloc } from '@/core/bloc/react';
+import { useQueuedAlert } from '@/core/dialogs/use-queued-alert';
 import { reportException } from '@/core/services/analytics/analytics';
 import { EventTag } from '@/core/services/analytics/event-tag';
 import { AuthStatus, OidcAuthBloc } from '@/core/services/oidc/oidc-auth-bloc';
@@ -29,7 +29,7 @@ const sharingTag = EventTag.of('HandsFreeLocationSharing');
 /**
  * Keeps the hands-free state alive under every tab and ties the indoor location sharing to the active
  * pick-up: the hub follows the sign-in state, the pick-ups follow the hub, sharing follows the pick-up
- * under way. It draws nothing of its own but the location-permission dialog.
+ * under way. It draws nothing of its own but the location-permission dialog, in its turn.
  */
 export function HandsFreeBackgroundInitialiser(props: { children: ReactNode }) {
   const l10n = useL10n();
@@ -38,7 +38,7 @@ export function HandsFreeBackgroundInitialiser(props: { children: ReactNode }) {
   const pickUps = useBloc(PickUpRequestBloc);
   const checkout = useBloc(HandsFreeCheckoutBloc);
   const positioning = useBloc(PointrInstanceBloc);
-  const [present] = useIonAlert();
+  const alert = useQueuedAlert();
 
   const sharing = useMemo(
     () =>
@@ -51,20 +51,19 @@ export function HandsFreeBackgroundInitialiser(props: { children: ReactNode }) {
         requestLocationPermissionForAlways: async () => {
           await serviceLocator.maybeGet(Pointr)?.requestLocationPermissionForAlways();
         },
+        // In its turn: never over another dialog (the pick-up's "Request Received", say).
         askForPermission: () =>
-          new Promise<void>((resolve) => {
-            void present({
-              header: l10n.handsFreeLocationPermissionTitle,
-              message: l10n.handsFreeLocationPermissionMessage,
-              backdropDismiss: false,
-              cssClass: 'zv-permission-dialog',
-              buttons: [{ text: l10n.continueTitle, role: 'cancel', handler: () => resolve() }],
-            });
+          alert({
+            header: l10n.handsFreeLocationPermissionTitle,
+            message: l10n.handsFreeLocationPermissionMessage,
+            backdropDismiss: false,
+            cssClass: 'zv-permission-dialog',
+            buttons: [{ text: l10n.continueTitle, role: 'cancel' }],
           }),
         enable: (code) => positioning.add(new EnableLocationSharing(code)),
         disable: () => positioning.add(new DisableLocationSharing()),
       }),
-    [signIn, hub, pickUps, positioning, present, l10n],
+    [signIn, hub, pickUps, positioning, alert, l10n],
   );
 
   useEffect(() => {

@@ -8,7 +8,7 @@ import { Shimmer } from '@/core/shared_widgets/shimmer';
 import { useL10n } from '@/lang/l10n';
 import type { Subscription } from '../../domain/entities/subscription';
 import type { Tier } from '../../domain/entities/tier';
-import { pointsText, tierColor, tierOfId } from '../loyalty-format';
+import { pointsText, tierColor, tierInk, tierOfId } from '../loyalty-format';
 
 export function LoyaltyLandingHeader() {
   return <div className="zv-loyalty-header">{useL10n().loyaltyMyDigitalWallet}</div>;
@@ -76,6 +76,8 @@ export function LoyaltyCardBody(props: {
   points: string;
   color: string;
   qrUrl: string;
+  /** The colour of the card's texts. */
+  ink: string;
   onViewMore: () => void;
   onQr: () => void;
 }) {
@@ -91,9 +93,9 @@ export function LoyaltyCardBody(props: {
         <div data-testid="loyalty-view-more">
           <SharedOutlineButton
             label={l10n.loyaltyViewMore}
-            borderColor="#fff"
+            borderColor={props.ink}
             width={128}
-            textStyle={{ color: '#fff', fontWeight: 700, fontSize: 12 }}
+            textStyle={{ color: props.ink, fontWeight: 700, fontSize: 12 }}
             onTap={props.onViewMore}
           />
         </div>
@@ -111,13 +113,20 @@ export function loyaltyDigitalcard(
 ) {
   const tier = tierOfId(tiers, subscription.tierId);
   const color = tierColor(tier?.baseColor ?? '');
+  // White texts on a deep tier colour, the dark ink on a light one (a light gold).
+  const ink = tierInk(tier?.baseColor ?? '');
   return (
-    <div className="zv-loyalty-card" style={{ background: color }} data-testid="loyalty-card">
+    <div
+      className={`zv-loyalty-card${ink === '#ffffff' ? '' : ' zv-loyalty-card--dark-ink'}`}
+      style={{ background: color, color: ink }}
+      data-testid="loyalty-card"
+    >
       <LoyaltyCardHeading label={subscription.tierLabel} />
       <div className="zv-loyalty-card__divider" />
       <LoyaltyCardBody
         points={pointsText(subscription.currentBalance)}
         color={color}
+        ink={ink}
         qrUrl={subscription.qrCodeUrl}
         onViewMore={actions.onViewMore}
         onQr={actions.onQr}

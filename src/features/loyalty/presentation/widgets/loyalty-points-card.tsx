@@ -11,7 +11,7 @@ import cached from '../assets/cached.svg';
 import contactSupport from '../assets/contact-support.svg';
 import qrIcon from '../assets/qr-icon.svg';
 import star4 from '../assets/star4.svg';
-import { pointsText, relativeTime, tierColor, tierOfId } from '../loyalty-format';
+import { pointsText, relativeTime, tierColor, tierInk, tierOfId } from '../loyalty-format';
 
 declare const __TESTER_AIDS__: boolean;
 
@@ -51,7 +51,7 @@ export function LoyaltyPointsCard(props: {
   return (
     <div
       className="zv-loyalty-points-card"
-      style={{ background: tierColor(tier?.baseColor ?? '') }}
+      style={{ background: tierColor(tier?.baseColor ?? ''), color: tierInk(tier?.baseColor ?? '') }}
       data-testid="loyalty-points-card"
     >
       <div className="zv-loyalty-points-card__row">

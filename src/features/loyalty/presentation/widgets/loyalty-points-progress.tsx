@@ -5,7 +5,7 @@ import star1 from '../assets/star1.svg';
 import star2 from '../assets/star2.svg';
 import star3 from '../assets/star3.svg';
 import { Rounded } from '../bloc/rounded';
-import { pointsText, tierColor, tierOfId } from '../loyalty-format';
+import { pointsText, tierColor, tierOfId, tierTextColor } from '../loyalty-format';
 
 const stars = [star1, star2, star3];
 const barFallback = 0xff2196f3;
@@ -90,7 +90,7 @@ export function LoyaltyStatusCard(props: {
   const k = current ? props.tiers.indexOf(current) : -1;
   const balance = props.subscription.currentBalance;
   const colored = (tier: Tier) => (
-    <b style={{ color: tierColor(tier.baseColor) }} data-testid="loyalty-status-tier">
+    <b style={{ color: tierTextColor(tier.baseColor) }} data-testid="loyalty-status-tier">
       {tier.label}
     </b>
   );
@@ -118,7 +118,7 @@ export function LoyaltyStatusCard(props: {
     <div className="zv-loyalty-status-card" data-testid="loyalty-status-card">
       <div className="zv-loyalty-status-card__line">
         {l10n.loyaltyCurrentStatus}
-        <b style={{ color: tierColor(current?.baseColor ?? '') }} data-testid="loyalty-status-label">
+        <b style={{ color: tierTextColor(current?.baseColor ?? '') }} data-testid="loyalty-status-label">
           {props.subscription.tierLabel}
         </b>
       </div>

@@ -1,13 +1,19 @@
 import { IonIcon } from '@ionic/react';
 import { close } from 'ionicons/icons';
+import { useDialogTurn } from '@/core/dialogs/use-dialog-turn';
 import illustration from '../assets/loyalty-group2.svg';
 
-/** The tier-upgrade dialogue, a layer of the page that shows it. */
+/**
+ * The tier-upgrade dialogue, a layer of the page that shows it; drawn in its turn among the app's
+ * dialogs (after the start-up location dialog, say), for as long as it is mounted.
+ */
 export function LoyaltyUpgradedDialogue(props: {
   tierLabel: string;
   onViewBenefits: () => void;
   onClose: () => void;
 }) {
+  const shown = useDialogTurn(true);
+  if (!shown) return null;
   return (
     <div className="zv-loyalty-overlay" role="presentation" data-testid="loyalty-upgraded-dialogue">
       <div className="zv-loyalty-dialogue__box" role="dialog" aria-modal="true">

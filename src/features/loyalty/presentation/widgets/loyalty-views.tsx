@@ -18,7 +18,8 @@ import {
   LoyaltyTextGhost,
 } from './loyalty-card';
 
-export const goldButton = '#cab64b';
+/** The fill of the loyalty pages' gold buttons: the brand's gold deep enough for a white label. */
+export const goldButton = 'var(--zelvi-gold-action)';
 
 /** The three app-wide loyalty holders. */
 export function useLoyaltyHolders(): LoyaltyHolders {

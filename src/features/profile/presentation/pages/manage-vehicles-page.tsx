@@ -143,7 +143,7 @@ function VehicleList(props: {
     <div data-testid="vehicle-list">
       <PrimaryButtonLong
         label={l10n.addAVehicle}
-        backgroundColor="var(--zelvi-gold)"
+        backgroundColor="var(--zelvi-gold-action)"
         textColor="#fff"
         onTap={props.onAdd}
         testId="vehicles-add"
