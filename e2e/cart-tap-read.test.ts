@@ -23,9 +23,10 @@ describe('a tap on the top bar bag', () => {
   });
 
   test.each([
-    { shopper: 'a visitor', signedIn: false, userKind: 'anonymous' },
-    { shopper: 'a signed-in shopper', signedIn: true, userKind: 'current' },
-  ])('reads the cart of $shopper once and shows its line', async ({ signedIn, userKind }) => {
+    { shopper: 'a visitor', signedIn: false, userKind: 'anonymous', double: false },
+    { shopper: 'a visitor tapping twice', signedIn: false, userKind: 'anonymous', double: true },
+    { shopper: 'a signed-in shopper', signedIn: true, userKind: 'current', double: false },
+  ])('reads the cart of $shopper once and shows its line', async ({ signedIn, userKind, double }) => {
     const page = await stack.newPage();
     await visible(page, 'home-page').waitFor();
     if (signedIn) await signIn(stack, page);
@@ -40,12 +41,13 @@ describe('a tap on the top bar bag', () => {
       const match = cartRead.exec(request.url());
       if (match && request.method() === 'GET') reads.push(match[1]!);
     });
-    await tap(page, 'home-page-app-bar-top-cart');
+    if (double) await visible(page, 'home-page-app-bar-top-cart').dblclick();
+    else await tap(page, 'home-page-app-bar-top-cart');
     await expect
       .poll(() => page.locator('[data-testid="cart-page"] [data-testid="cart-line"]:visible').count())
       .toBe(1);
     await expect.poll(() => visible(page, 'cart-count').textContent()).toContain('1');
-    await shot(page, `${userKind}-cart`);
+    await shot(page, `${userKind}${double ? '-double' : ''}-cart`);
 
     expect(reads).toEqual([userKind]);
     expect(stack.pageErrors).toEqual([]);

@@ -77,6 +77,8 @@ describe('the cart read begun at the press on the bag', () => {
     { name: 'answered before the page opens', answerFirst: true },
   ])('is the one read of the page when $name', async ({ answerFirst }) => {
     const { bloc, calls, openPage, shown } = cartBloc();
+    // A double tap presses twice.
+    bloc.add(new LoadEntriesAheadEvent('anonymous'));
     bloc.add(new LoadEntriesAheadEvent('anonymous'));
     if (answerFirst) {
       calls[0]!.answer(right(cartWith('shirt')));

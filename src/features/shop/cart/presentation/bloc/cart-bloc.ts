@@ -215,6 +215,8 @@ export class CartBloc extends Bloc<CartEvent, CartState> {
       return this.loadList(() => this.getUserActiveShoppingCart.call(event.userId), emit, state);
     });
     this.on(LoadEntriesAheadEvent, (event, emit, state) => {
+      // A second press (a double tap) joins the read of the first.
+      if (this.readAheadServes(event.userId)) return;
       this.readAhead = { userId: event.userId, generation: this.listGeneration + 1, at: Date.now() };
       return this.loadList(() => this.getUserActiveShoppingCart.call(event.userId), emit, state);
     });
@@ -251,14 +253,19 @@ export class CartBloc extends Bloc<CartEvent, CartState> {
     super.add(event);
   }
 
-  /**
-   * Whether a load of the user's cart joins the read begun ahead (once): only a read of the same user
-   * kind, begun a moment ago, that no other load has overtaken, still under way or answered with the
-   * cart.
-   */
+  /** Whether the cart page's load joins the read begun ahead (once; the next opening reads anew). */
   private joinsReadAhead(userId: CartUserId): boolean {
-    const ahead = this.readAhead;
+    const serves = this.readAheadServes(userId);
     this.readAhead = undefined;
+    return serves;
+  }
+
+  /**
+   * Whether the read begun ahead serves a load of the user's cart: only a read of the same user kind,
+   * begun a moment ago, that no other load has overtaken, still under way or answered with the cart.
+   */
+  private readAheadServes(userId: CartUserId): boolean {
+    const ahead = this.readAhead;
     return (
       ahead !== undefined &&
       ahead.userId === userId &&
