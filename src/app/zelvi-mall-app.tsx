@@ -126,20 +126,6 @@ export function ZelviMallApp({ loadLaterFeatures }: ZelviMallAppProps) {
       cancelLater();
     };
   }, [loadLaterFeatures]);
-  useEffect(() => {
-    if (!ready) return;
-    // The cart is one tap away from every screen (the top bar's bag): its code, and the later features
-    // it waits for, are loaded as soon as the first screen has drawn, not when the page is next idle.
-    let frame = requestAnimationFrame(() => {
-      frame = 0;
-      timer = setTimeout(() => loadPageAhead('CartRoute').catch(() => undefined), 0);
-    });
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, [ready]);
   return (
     <IonApp>
       <L10nScope localeProvider={localeProvider}>
