@@ -40,9 +40,10 @@ export async function tapToContent(
   content: string,
   first: string = content,
   afterFirst = false,
+  freshRead?: string,
 ): Promise<TapMeasure> {
   await page.evaluate(
-    ([firstSelector, contentSelector, contentAfterFirst]) => {
+    ([firstSelector, contentSelector, contentAfterFirst, freshReadSource]) => {
       type Marks = { tapAt?: number; firstAt?: number; contentAt?: number };
       const w = window as unknown as { __benchTap: Marks };
       const marks: Marks = {};
@@ -52,8 +53,21 @@ export async function tapToContent(
           const box = element.getBoundingClientRect();
           return box.height > 0 && box.width > 0 && !element.closest('.ion-page-hidden');
         });
+      // A read of the page's data begun after the tap that has answered (the page may show its
+      // content without a loader when that read was under way before it was drawn).
+      const freshPattern = freshReadSource ? new RegExp(freshReadSource as string) : undefined;
+      const readAnswered = () =>
+        freshPattern !== undefined &&
+        performance
+          .getEntriesByType('resource')
+          .some(
+            (entry) =>
+              freshPattern.test(entry.name) &&
+              entry.startTime >= (marks.tapAt ?? Infinity) &&
+              (entry as PerformanceResourceTiming).responseEnd > 0,
+          );
       const frame = (now: number) => {
-        const firstBefore = marks.firstAt !== undefined;
+        const firstBefore = marks.firstAt !== undefined || readAnswered();
         if (marks.firstAt === undefined && shown(firstSelector as string)) marks.firstAt = now;
         if ((!contentAfterFirst || firstBefore) && shown(contentSelector as string)) {
           marks.contentAt = now;
@@ -71,7 +85,7 @@ export async function tapToContent(
         { capture: true, once: true },
       );
     },
-    [first, content, afterFirst] as const,
+    [first, content, afterFirst, freshRead ?? ''] as const,
   );
   await page.locator(`${target}:visible`).first().click();
   await page.waitForFunction(

@@ -221,8 +221,12 @@ const resultTile = '[data-testid="search-results-page"] [data-testid="product-bo
 const pdpLoader = '[data-testid="product-detail-ghost-loader"], [data-testid="pdp-body"]';
 const pdpContent = '[data-testid="pdp-body"]';
 const cartContent = '[data-testid="empty-cart"], [data-testid="cart-count"]';
-/** The cart page's loader: the content counts once it has been shown (the page's flow). */
+/**
+ * The cart page's loader: the content counts once it has been shown (the page's flow), or once a read
+ * of the cart begun after the tap has answered (a read under way before the page was drawn).
+ */
 const cartLoader = '[data-testid="cart-page"] .zv-shimmer';
+const cartRead = String.raw`/users/[^/]+/carts/[^/?]+\?fields=FULL$`;
 
 interface TapSamples {
   productFromShop: TapMeasure[];
@@ -270,7 +274,14 @@ async function interactions(browser: Browser, appOrigin: string, floorOrigin: st
     if (tapsMeasured.has('cart')) {
       page = await appOnHome(browser, appOrigin);
       samples.cartFromTopBar.push(
-        await tapToContent(page, '[data-testid="home-page-app-bar-top-cart"]', cartContent, cartLoader, true),
+        await tapToContent(
+          page,
+          '[data-testid="home-page-app-bar-top-cart"]',
+          cartContent,
+          cartLoader,
+          true,
+          cartRead,
+        ),
       );
       await page.context().close();
     }

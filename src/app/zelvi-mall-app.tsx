@@ -6,12 +6,15 @@ import '@ionic/react/css/typography.css';
 import '../theme/variables.css';
 import '../theme/app.css';
 import '../core/shared_widgets/shared-widgets.css';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
+import { useMaybeBloc } from '../core/bloc/react';
+import { OidcAuthBloc } from '../core/services/oidc/oidc-auth-bloc';
+import { CartBloc, LoadEntriesAheadEvent } from '../features/shop/cart/presentation/bloc/cart-bloc';
 import { AnalyticsService } from '../core/services/analytics/analytics-service';
 import { AppNavigator, PendingNavigator } from '../core/services/deep_link/app-navigator';
 import { isPageLink } from '../core/services/deep_link/deep-link-service';
 import { initialiseApp, isAppInitialised } from '../core/services/platform-init';
-import { CartCountBadgeContext } from '../core/shared_widgets/cart-button';
+import { CartBagPressContext, CartCountBadgeContext } from '../core/shared_widgets/cart-button';
 import { InAppNotificationBannerHost } from '../core/shared_widgets/in-app-notification-banner';
 import { NotificationBellContext } from '../core/shared_widgets/notification-button';
 import { useNotificationCentreBell } from '../features/notifications/presentation/widgets/notification-bell';
@@ -25,7 +28,7 @@ import { LocaleProvider } from '../lang/locale-provider';
 import { AppRouter, type StackEntry } from '../router/app-router';
 import { AppRouterView } from '../router/app-router-view';
 import { RouterNavigator } from '../router/router-navigator';
-import { preloadPages } from '../router/page-registry';
+import { loadPageAhead, preloadPages } from '../router/page-registry';
 import { serviceLocator } from '../service-locator';
 import { analyticsNameExtractor } from './analytics-name-extractor';
 import { RegisterGlobalBlocs } from './register-global-blocs';
@@ -46,17 +49,25 @@ function whenIdle(task: () => void): () => void {
 }
 
 /**
- * The pages a tap on the first screens opens (a product tile, a category, the top bar's cart, the
- * profile and its order history): their code is loaded once the page is idle, so the tap draws them at
- * once.
+ * The pages a tap on the first screens opens (a product tile, a category, the profile and its order
+ * history): their code is loaded once the page is idle, so the tap draws them at once. The top bar's
+ * cart is one tap away from every screen: its code is loaded first, as soon as the later features are
+ * in, before these.
  */
-const pagesOneTapAway = [
-  'ProductDetailsRoute',
-  'SearchResultsRoute',
-  'CartRoute',
-  'ProfileRoute',
-  'OrderHistoryRoute',
-];
+const pagesOneTapAway = ['ProductDetailsRoute', 'SearchResultsRoute', 'ProfileRoute', 'OrderHistoryRoute'];
+
+/**
+ * The bag's press readies the cart before its tap opens it: the page's code, if it is not in yet, and
+ * the cart's read, which the page's own load joins.
+ */
+function useCartBagPress(): () => void {
+  const cartBloc = useMaybeBloc(CartBloc);
+  const authBloc = useMaybeBloc(OidcAuthBloc);
+  return useCallback(() => {
+    loadPageAhead('CartRoute').catch(() => undefined);
+    if (cartBloc && authBloc) cartBloc.add(new LoadEntriesAheadEvent(authBloc.getUserId()));
+  }, [cartBloc, authBloc]);
+}
 
 /** Each page that comes on top is reported to analytics under its screen name. */
 function reportScreen(entry: StackEntry): void {
@@ -102,7 +113,11 @@ export function ZelviMallApp({ loadLaterFeatures }: ZelviMallAppProps) {
     const cancelLater = whenIdle(
       () =>
         void loadLaterFeatures().then(
-          () => preloadPages(...pagesOneTapAway),
+          () =>
+            void loadPageAhead('CartRoute').then(
+              () => preloadPages(...pagesOneTapAway),
+              () => preloadPages(...pagesOneTapAway),
+            ),
           () => undefined,
         ),
     );
@@ -117,13 +132,15 @@ export function ZelviMallApp({ loadLaterFeatures }: ZelviMallAppProps) {
         {ready && (
           <RegisterGlobalBlocs>
             <CartCountBadgeContext.Provider value={CartCountBadge}>
-              <NotificationBellContext.Provider value={useNotificationCentreBell}>
-                <TopBarAvatarContext.Provider value={TopBarProfileAvatar}>
-                  <SignInListener>
-                    <AppRouterView router={router} shell={<MainNavPage />} />
-                  </SignInListener>
-                </TopBarAvatarContext.Provider>
-              </NotificationBellContext.Provider>
+              <CartBagPressContext.Provider value={useCartBagPress}>
+                <NotificationBellContext.Provider value={useNotificationCentreBell}>
+                  <TopBarAvatarContext.Provider value={TopBarProfileAvatar}>
+                    <SignInListener>
+                      <AppRouterView router={router} shell={<MainNavPage />} />
+                    </SignInListener>
+                  </TopBarAvatarContext.Provider>
+                </NotificationBellContext.Provider>
+              </CartBagPressContext.Provider>
             </CartCountBadgeContext.Provider>
           </RegisterGlobalBlocs>
         )}

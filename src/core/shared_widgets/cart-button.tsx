@@ -13,10 +13,19 @@ const NoCartCount = () => <TopBarBadge count={0} testId="cart-badge" />;
  */
 export const CartCountBadgeContext = createContext<ComponentType>(NoCartCount);
 
+/**
+ * What the bag's press readies before its tap opens the cart (the app root hands in the cart page's
+ * load): a hook giving the call made at the pointer's down.
+ */
+export const CartBagPressContext = createContext<() => () => void>(() => noPreparation);
+
+const noPreparation = () => undefined;
+
 /** The shopping bag with the cart's unit count (also 0); only when the shop is on. */
 export function CartButton() {
   const navigator = useScreenNavigator();
   const CartCountBadge = useContext(CartCountBadgeContext);
+  const prepareCart = useContext(CartBagPressContext)();
   if (!serviceLocator.get(ZelviRemoteConfig).isShopAvailable) return null;
   return (
     <>
@@ -25,6 +34,7 @@ export function CartButton() {
         type="button"
         className="zv-icon-button zv-top-bar-icon"
         data-testid="home-page-app-bar-top-cart"
+        onPointerDown={prepareCart}
         onClick={() => navigator.open('CartRoute')}
       >
         {/* named by its picture and the count beside it ("cart 2") */}

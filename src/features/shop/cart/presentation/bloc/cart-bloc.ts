@@ -126,6 +126,19 @@ export class LoadEntriesEvent extends CartEvent {
   }
 }
 
+/**
+ * Loads the cart with all its lines ahead of the cart page's opening (the press on the bag that opens
+ * it): the page's own `LoadEntriesEvent` that follows joins this read instead of sending another.
+ */
+export class LoadEntriesAheadEvent extends CartEvent {
+  constructor(readonly userId: CartUserId) {
+    super();
+  }
+}
+
+/** How long a read begun ahead of the cart page's opening serves the page's own load. */
+export const readAheadServesMs = 2000;
+
 /** Fetches the cart's totals again; the line list stays. */
 export class ReloadCartEvent extends CartEvent {
   constructor(readonly userId: CartUserId) {
@@ -167,6 +180,8 @@ export class CartBloc extends Bloc<CartEvent, CartState> {
   private listGeneration = 0;
   private reloadGeneration = 0;
   private readonly addsInFlight = new Set<string>();
+  /** The read begun ahead of the cart page's opening, until the page's load joins it. */
+  private readAhead?: { readonly userId: CartUserId; readonly generation: number; readonly at: number };
 
   constructor(
     private readonly addItemCart: AddItemCart,
@@ -221,9 +236,16 @@ export class CartBloc extends Bloc<CartEvent, CartState> {
       this.queue = [];
       if (hadMarkers) this.add(new ReloadCartEvent(event.userId));
     });
-    this.on(LoadEntriesEvent, (event, emit, state) =>
-      this.loadList(() => this.getUserActiveShoppingCart.call(event.userId), emit, state),
-    );
+    this.on(LoadEntriesEvent, (event, emit, state) => {
+      if (this.joinsReadAhead(event.userId)) return;
+      return this.loadList(() => this.getUserActiveShoppingCart.call(event.userId), emit, state);
+    });
+    this.on(LoadEntriesAheadEvent, (event, emit, state) => {
+      // A second press (a double tap) joins the read of the first.
+      if (this.readAheadServes(event.userId)) return;
+      this.readAhead = { userId: event.userId, generation: this.listGeneration + 1, at: Date.now() };
+      return this.loadList(() => this.getUserActiveShoppingCart.call(event.userId), emit, state);
+    });
     this.on(ReloadCartEvent, async (event, emit, state) => {
       const generation = ++this.reloadGeneration;
       this.showCartReload(emit, state);
@@ -243,6 +265,42 @@ export class CartBloc extends Bloc<CartEvent, CartState> {
     this.on(ShowLoader, (_event, emit, state) => this.showCartReload(emit, state));
     this.on(CartPaidReported, (event, emit, state) =>
       emit(state().copyWith(state().status, { paidCart: event.cartId })),
+    );
+  }
+
+  /**
+   * Any event but the cart page's opening ones makes a read begun ahead of no use to the page (a change,
+   * another load, a sign-in change): the page then reads the cart itself.
+   */
+  override add(event: CartEvent): void {
+    if (
+      !(event instanceof LoadEntriesEvent) &&
+      !(event instanceof LoadEntriesAheadEvent) &&
+      !(event instanceof ClearCartPageQueue)
+    )
+      this.readAhead = undefined;
+    super.add(event);
+  }
+
+  /** Whether the cart page's load joins the read begun ahead (once; the next opening reads anew). */
+  private joinsReadAhead(userId: CartUserId): boolean {
+    const serves = this.readAheadServes(userId);
+    this.readAhead = undefined;
+    return serves;
+  }
+
+  /**
+   * Whether the read begun ahead serves a load of the user's cart: only a read of the same user kind,
+   * begun a moment ago, that no other load has overtaken, still under way or answered with the cart.
+   */
+  private readAheadServes(userId: CartUserId): boolean {
+    const ahead = this.readAhead;
+    return (
+      ahead !== undefined &&
+      ahead.userId === userId &&
+      ahead.generation === this.listGeneration &&
+      Date.now() - ahead.at < readAheadServesMs &&
+      (this.state.status === CartStatus.fetchingRecentData || this.state.status === CartStatus.cartSynced)
     );
   }
 
