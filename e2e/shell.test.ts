@@ -69,11 +69,11 @@ describe('app shell', () => {
     }
     expect(await page.locator('img[src*="/directus/"]').count()).toBe(0);
 
-    await rows.first().click();
+    await rows.filter({ hasText: 'Shop by category' }).click();
     await expect.poll(() => path(page)).toBe('/sideSubNavigation/1');
     await expect.poll(() => visible(page, 'navigation-item').count()).toBe(4);
     expect(await page.locator('.zv-sub-menu-band:visible').count()).toBe(1);
-    await visible(page, 'navigation-item').first().click();
+    await visible(page, 'navigation-item').filter({ hasText: 'Fashion' }).click();
     await expect.poll(() => path(page)).toBe('/sideSubNavigation/11');
     await expect.poll(() => page.locator('.zv-sub-menu-band:visible').count()).toBe(0);
     await tap(page, 'side-sub-navigation-back');
