@@ -28,7 +28,7 @@ describe('app shell', () => {
     await visible(page, 'home-page').waitFor();
     // the first drawing is sliced: the address may follow the home page a moment later
     await expect.poll(() => path(page)).toBe('/home');
-    expect(await selectedTab(page)).toBe('Home');
+    await expect.poll(() => selectedTab(page)).toBe('Home');
     await shot(page, 'home');
     for (const [label, location] of [
       ['Shop', '/cms'],
@@ -39,7 +39,7 @@ describe('app shell', () => {
     ] as const) {
       await page.getByTestId(`bottom-bar-${label}`).click();
       await expect.poll(() => path(page)).toBe(location);
-      expect(await selectedTab(page)).toBe(label);
+      await expect.poll(() => selectedTab(page)).toBe(label);
     }
     await page.getByTestId('bottom-bar-Navigate').click();
     await page.reload();
