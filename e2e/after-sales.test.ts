@@ -166,13 +166,17 @@ describe('after-sales actions that fail', () => {
     const fetches = () =>
       stack.backend.controls.requests.filter((request) => request.url.includes('/orders/documents/')).length;
     const before = fetches();
-    await sheet.locator('[data-testid="document-download"]').first().click();
-    await expect.poll(fetches).toBe(before + 1);
-    await expect.poll(() => sheet.locator('[data-testid="document-open"]').count()).toBe(0);
-    await sheet.locator('[data-testid="document-download"]').first().click();
-    await expect.poll(fetches).toBe(before + 2);
+    const invoice = sheet.locator('[data-testid="document-row"]').filter({ hasText: 'invoice-00900001.pdf' });
+    await invoice.locator('[data-testid="document-download"]').click();
+    // The row shows its failure (the offline mark) once the sheet has taken the answer.
+    await invoice.locator('[data-testid="document-download"][data-status="failure"]').waitFor();
+    expect(fetches()).toBe(before + 1);
+    expect(await sheet.locator('[data-testid="document-open"]').count()).toBe(0);
+    await invoice.locator('[data-testid="document-download"]').click();
+    await invoice.locator('[data-testid="document-open"]').waitFor();
+    expect(fetches()).toBe(before + 2);
     const download = page.waitForEvent('download');
-    await sheet.locator('[data-testid="document-open"]').click();
+    await invoice.locator('[data-testid="document-open"]').click();
     expect((await download).suggestedFilename()).toBe('invoice-00900001.pdf');
     expect(stack.pageErrors).toEqual([]);
   });

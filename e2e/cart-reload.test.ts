@@ -68,7 +68,7 @@ describe('the cart page after failures', () => {
     // Taps at a pace that lets each change settle, then quick taps while one is in flight.
     for (let taps = 0; taps < 4; taps++) {
       await plus.click();
-      await page.waitForTimeout(700);
+      await expect.poll(count).toBe(`You have ${3 + taps} items in your cart`);
     }
     for (let taps = 0; taps < 3; taps++) await plus.click();
     await expect.poll(count, { timeout: 10_000 }).toBe('You have 9 items in your cart');

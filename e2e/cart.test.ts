@@ -212,7 +212,9 @@ describe('cart, light box and address book', () => {
     await expect
       .poll(() => page.getByText('Your address has been successfully saved').count())
       .toBeGreaterThan(0);
-    const added = cards.nth(1);
+    // The cards named by their lines: a default change redraws them.
+    const added = cards.filter({ hasText: 'Marina Plaza' });
+    const villa = cards.filter({ hasText: 'Villa 12, Street 4' });
     expect(await added.textContent()).toContain('Abu Dhabi');
     expect(await added.textContent()).toContain('+971');
 
@@ -221,13 +223,12 @@ describe('cart, light box and address book', () => {
     await noticeGone(page);
     await tap(page, 'address-submit');
     await expect
-      .poll(() => cards.nth(1).locator('[data-testid="address-card-line"]').textContent())
+      .poll(() => added.locator('[data-testid="address-card-line"]').textContent())
       .toBe('Office 1205, Marina Plaza');
 
     // A default change the back end refuses is not shown; one it takes moves the mark.
-    const isDefault = (index: number) =>
-      cards
-        .nth(index)
+    const isDefault = (card: typeof cards) =>
+      card
         .locator('[data-testid="address-card-default"]')
         .evaluate((box) => (box as HTMLInputElement).checked);
     stack.backend.controls.faults.push({
@@ -236,15 +237,15 @@ describe('cart, light box and address book', () => {
       status: 500,
       times: 1,
     });
-    await cards.nth(1).locator('[data-testid="address-card-default"]').click();
+    await added.locator('[data-testid="address-card-default"]').click();
     await expect.poll(() => sent(/^PUT users\/current\/addresses\//)).toHaveLength(2);
-    await expect.poll(() => isDefault(1)).toBe(false);
-    expect(await isDefault(0)).toBe(true);
-    await cards.nth(1).locator('[data-testid="address-card-default"]').click();
-    await expect.poll(() => isDefault(1)).toBe(true);
-    expect(await isDefault(0)).toBe(false);
+    await expect.poll(() => isDefault(added)).toBe(false);
+    expect(await isDefault(villa)).toBe(true);
+    await added.locator('[data-testid="address-card-default"]').click();
+    await expect.poll(() => isDefault(added)).toBe(true);
+    expect(await isDefault(villa)).toBe(false);
 
-    await cards.nth(0).getByRole('button', { name: 'delete' }).click();
+    await villa.getByRole('button', { name: 'delete' }).click();
     await tap(page, 'confirm-dialogue-confirm');
     await expect.poll(() => cards.count()).toBe(1);
     await expect

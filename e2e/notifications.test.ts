@@ -151,6 +151,7 @@ describe('push messages and the notification centre', () => {
         (r) => r.url.includes('/orders/HF-00004001'),
       ).length;
     await expect.poll(orderRequests).toBeGreaterThan(0);
+    await visible(page, 'hands-free-landing').waitFor();
     await shot(page, 'hands-free-card');
 
     // a message tapped while the app was in the background opens its screen

@@ -178,9 +178,10 @@ describe('orders and after-sales', () => {
     const sheet = visible(page, 'documents-sheet');
     await expect.poll(() => sheet.locator('[data-testid="document-row"]').count()).toBe(2);
     expect(await sheet.textContent()).toContain('Uploaded date: 2026-12-21');
-    await sheet.locator('[data-testid="document-download"]').first().click();
+    const invoice = sheet.locator('[data-testid="document-row"]').filter({ hasText: 'invoice-00900001.pdf' });
+    await invoice.locator('[data-testid="document-download"]').click();
     const download = page.waitForEvent('download');
-    await sheet.locator('[data-testid="document-open"]').click();
+    await invoice.locator('[data-testid="document-open"]').click();
     expect((await download).suggestedFilename()).toBe('invoice-00900001.pdf');
     await page.mouse.click(195, 60);
     await expect.poll(() => visible(page, 'documents-sheet').count()).toBe(0);

@@ -92,8 +92,10 @@ describe('product page', () => {
       'More Offers: Used - Like New',
       'More Offers: New',
     ]);
-    await tap(groups.nth(1).locator('.zv-expander__header'));
-    const newOffers = groups.nth(1).locator('[data-testid="pdp-offer-row"]');
+    const newGroup = groups.filter({ hasText: 'More Offers: New' });
+    const usedGroup = groups.filter({ hasText: 'More Offers: Used - Like New' });
+    await tap(newGroup.locator('.zv-expander__header'));
+    const newOffers = newGroup.locator('[data-testid="pdp-offer-row"]');
     await expect.poll(() => newOffers.count()).toBe(2);
     await expect.poll(() => texts(newOffers.locator('[data-testid="pdp-offer-delivery"]'))).toHaveLength(2);
     expect(await texts(newOffers.locator('[data-testid="pdp-offer-seller"]'))).toEqual([
@@ -112,8 +114,8 @@ describe('product page', () => {
     expect(await newOffers.first().locator('[data-testid="pdp-offer-discount"] s').innerText()).toBe(
       'AED 116.00',
     );
-    await tap(groups.nth(0).locator('.zv-expander__header'));
-    expect(await texts(groups.nth(0).locator('[data-testid="pdp-offer-shipping"]'))).toEqual([
+    await tap(usedGroup.locator('.zv-expander__header'));
+    expect(await texts(usedGroup.locator('[data-testid="pdp-offer-shipping"]'))).toEqual([
       'Shipping from AED 12.00',
     ]);
     await shot(page, 'offers');
@@ -148,7 +150,9 @@ describe('product page', () => {
     // an offer row adds its own offer
     await tap(visible(page, 'light-box-close'));
     await expect.poll(() => path(page)).toBe('/shop/product/300001-OLI-M');
-    await tap(newOffers.nth(1).locator('[data-testid="pdp-offer-add"]'));
+    await tap(
+      newOffers.filter({ hasText: 'Desert Bloom Boutique' }).locator('[data-testid="pdp-offer-add"]'),
+    );
     await expect.poll(() => visible(page, 'light-box-total').textContent()).toContain('Cart total (2 items)');
     expect(stack.pageErrors).toEqual([]);
     await page.context().close();

@@ -28,7 +28,7 @@ describe('app shell', () => {
     await visible(page, 'home-page').waitFor();
     // the first drawing is sliced: the address may follow the home page a moment later
     await expect.poll(() => path(page)).toBe('/home');
-    expect(await selectedTab(page)).toBe('Home');
+    await expect.poll(() => selectedTab(page)).toBe('Home');
     await shot(page, 'home');
     for (const [label, location] of [
       ['Shop', '/cms'],
@@ -39,7 +39,7 @@ describe('app shell', () => {
     ] as const) {
       await page.getByTestId(`bottom-bar-${label}`).click();
       await expect.poll(() => path(page)).toBe(location);
-      expect(await selectedTab(page)).toBe(label);
+      await expect.poll(() => selectedTab(page)).toBe(label);
     }
     await page.getByTestId('bottom-bar-Navigate').click();
     await page.reload();
@@ -69,11 +69,11 @@ describe('app shell', () => {
     }
     expect(await page.locator('img[src*="/directus/"]').count()).toBe(0);
 
-    await rows.first().click();
+    await rows.filter({ hasText: 'Shop by category' }).click();
     await expect.poll(() => path(page)).toBe('/sideSubNavigation/1');
     await expect.poll(() => visible(page, 'navigation-item').count()).toBe(4);
     expect(await page.locator('.zv-sub-menu-band:visible').count()).toBe(1);
-    await visible(page, 'navigation-item').first().click();
+    await visible(page, 'navigation-item').filter({ hasText: 'Fashion' }).click();
     await expect.poll(() => path(page)).toBe('/sideSubNavigation/11');
     await expect.poll(() => page.locator('.zv-sub-menu-band:visible').count()).toBe(0);
     await tap(page, 'side-sub-navigation-back');
@@ -148,9 +148,10 @@ describe('app shell', () => {
     await page.goto(`${stack.appOrigin}/store/3`);
     await visible(page, 'store-finder-next').click();
     await expect.poll(() => path(page)).toBe('/store/4');
-    expect(await page.locator('ion-title:visible, .zv-label-app-bar__title:visible').last().innerText()).toBe(
-      'Store finder 4',
-    );
+    // The address changes as the push starts; the new page's title shows once it has arrived on top.
+    await expect
+      .poll(() => page.locator('ion-title:visible, .zv-label-app-bar__title:visible').last().innerText())
+      .toBe('Store finder 4');
     // an address whose first segment is a link key goes through the link delegate
     await page.goto(`${stack.appOrigin}/find-stores`);
     await expect.poll(() => path(page)).toBe('/findStores');

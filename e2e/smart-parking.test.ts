@@ -86,12 +86,12 @@ describe('smart parking', () => {
     await tap(page, 'parking-level-box');
     const options = visible(page, 'parking-option');
     await expect.poll(() => options.allInnerTexts()).toEqual(['All levels', 'P1', 'P2']);
-    await options.nth(2).click();
+    await options.filter({ hasText: /^P2$/ }).click();
     await expect.poll(() => zoneIds(page)).toEqual(['P2-D', 'P2-E', 'P2-A', 'P2-B']);
     await expect.poll(() => visible(page, 'parking-level-box').innerText()).toBe('P2');
     await tap(page, 'parking-sort-box');
     await expect.poll(() => options.allInnerTexts()).toEqual(['Most Available', 'Ascending', 'Descending']);
-    await options.nth(1).click();
+    await options.filter({ hasText: /^Ascending$/ }).click();
     await expect.poll(() => visible(page, 'parking-sort-box').innerText()).toBe('Ascending');
     expect((await zoneIds(page)).sort()).toEqual(['P2-A', 'P2-B', 'P2-D', 'P2-E']);
     expect(await visible(page, 'parking-level-box').innerText()).toBe('P2');
@@ -134,8 +134,8 @@ describe('smart parking', () => {
 
     // So does a vehicle's.
     await visible(page, 'smart-parking-page')
+      .locator('[data-testid="vehicle-location-tile"][data-vehicle="veh-1001"]')
       .locator('[data-testid="vehicle-location-navigate"]')
-      .first()
       .click();
     await expect.poll(() => path(page)).toBe('/navigateSetup');
     await expect.poll(() => visible(page, 'pointr-poi-card').getAttribute('data-poi')).toBe('ZM-P1-D');
@@ -198,6 +198,8 @@ describe('smart parking', () => {
         stack.backend.controls.requests.some((r) => r.url.includes('cdc-omar-farouk-0002/parkedvehicle')),
       )
       .toBe(true);
+    // and the list has taken the answer
+    await expect.poll(() => visible(page, 'vehicle-location-loading').count()).toBe(0);
     await openParking(page);
     expect(await vehicleIds(page)).toEqual([]);
     expect(await page.evaluate(() => (window as unknown as { seenVehicles: string[] }).seenVehicles)).toEqual(

@@ -98,7 +98,7 @@ describe('vehicles with photos', () => {
     await openProfile(page);
     await tap(page, 'profile-vehicles-tile-button');
     await expect.poll(() => visible(page, 'vehicle-card').count()).toBe(2);
-    const first = visible(page, 'vehicle-card').first();
+    const first = page.locator('[data-testid="vehicle-card"][data-licence="DXB K 20417"]:visible');
     const before = await first.locator('img').first().getAttribute('src');
     await stack.backend.controls.faults.push({ path: '^/zelvi/vehicle/v1/api/.*/images', status: 500 });
     await first.locator('[data-testid="vehicle-card-edit"]').click();
@@ -111,9 +111,7 @@ describe('vehicles with photos', () => {
     await tap(page, 'vehicle-save');
     await visible(page, 'manage-vehicles-page').waitFor();
     await expect.poll(messages).toEqual(['Your vehicle has been saved, but its photo could not be uploaded']);
-    expect(await visible(page, 'vehicle-card').first().locator('img').first().getAttribute('src')).toBe(
-      before,
-    );
+    expect(await first.locator('img').first().getAttribute('src')).toBe(before);
     expect(stack.pageErrors).toEqual([]);
   });
 
