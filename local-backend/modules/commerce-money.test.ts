@@ -1,14 +1,7 @@
-import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import { MemoryDatabase } from '../../src/core/database/database';
-import { OidcAuthImpl } from '../../src/core/services/oidc/oidc-auth';
-import { HttpSignInAgent, oidcSettingsOf, seededUsers } from '../../src/testing/oidc-sign-in';
-import type { Controls } from '../controls';
-import { buildServer } from '../server';
-import { devBackendOrigin } from '../settings';
+import { describe, expect, test } from 'vitest';
+import { type Json, useServedBackend } from '../testing/served-backend';
+import { seededUsers } from '../../src/testing/oidc-sign-in';
 import { CommerceCatalogue } from './commerce-catalogue-data';
-
-type Json = Record<string, unknown>;
 
 const seed = new CommerceCatalogue();
 /** Offers of two products, each with room for a few pieces. */
@@ -24,50 +17,14 @@ const otherSeller = seed.listed
   );
 
 describe('the money rules of the local commerce and payment back ends', () => {
-  let app: FastifyInstance;
-  let controls: Controls;
-  let origin: string;
-  let key: string;
-  let publishableKey: string;
-  let token: string;
-  let signIn: (user?: (typeof seededUsers)[keyof typeof seededUsers]) => Promise<void>;
-
-  beforeAll(async () => {
-    const built = await buildServer();
-    app = built.app;
-    controls = built.controls;
-    await app.listen({ host: '127.0.0.1', port: 0 });
-    const address = app.server.address();
-    origin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
-    const settings = JSON.parse(
-      JSON.stringify(built.settings).replaceAll(devBackendOrigin, origin),
-    ) as Record<string, string>;
-    key = settings.apiSubscriptionKey!;
-    publishableKey = settings.stripePublishableKey!;
-    signIn = async (user = seededUsers.amira) => {
-      const db = new MemoryDatabase();
-      const auth = new OidcAuthImpl(oidcSettingsOf(settings), {
-        database: () => db,
-        agent: new HttpSignInAgent(user),
-        allowInsecureLoopback: true,
-      });
-      await auth.login();
-      token = (await auth.getBearerToken()).token!.accessToken;
-    };
-  });
-  afterAll(() => app.close());
-  // The reset ends the sessions too: each test signs in again.
-  beforeEach(async () => {
-    controls.reset();
-    await signIn();
-  });
+  const backend = useServedBackend();
 
   const call = async (method: string, path: string, body?: unknown) => {
-    const response = await fetch(`${origin}/commerce/v1/zelvi/users/current/${path}`, {
+    const response = await fetch(`${backend.origin}/commerce/v1/zelvi/users/current/${path}`, {
       method,
       headers: {
-        'Ocp-Apim-Subscription-Key': key,
-        authorization: `Bearer ${token}`,
+        'Ocp-Apim-Subscription-Key': backend.key,
+        authorization: `Bearer ${backend.token}`,
         'content-type': 'application/json',
       },
       body: body === undefined ? undefined : JSON.stringify(body),
@@ -76,7 +33,7 @@ describe('the money rules of the local commerce and payment back ends', () => {
     return { status: response.status, body: (text ? JSON.parse(text) : undefined) as Json };
   };
   const errorOf = (body: Json) => (body.errors as Json[])[0]!;
-  const testPayments = async () => (await (await fetch(`${origin}/_test/payments`)).json()) as Json;
+  const testPayments = async () => (await (await fetch(`${backend.origin}/_test/payments`)).json()) as Json;
   const amountOf = async (cart: string) =>
     Math.round(
       ((await call('GET', `carts/${cart}`)).body.totalPriceWithTax as { value: number }).value * 100,
@@ -99,9 +56,12 @@ describe('the money rules of the local commerce and payment back ends', () => {
   /** The cart's client secret, as the app fetches it. */
   const secretOf = async (cart: string) => (await call('GET', `carts/${cart}/pay`)).body as unknown as string;
   const provider = (path: string, body?: Json) =>
-    fetch(`${origin}/payments/v1/payment_intents/${path}`, {
+    fetch(`${backend.origin}/payments/v1/payment_intents/${path}`, {
       method: body ? 'POST' : 'GET',
-      headers: { authorization: `Bearer ${publishableKey}`, 'content-type': 'application/json' },
+      headers: {
+        authorization: `Bearer ${backend.settings.stripePublishableKey}`,
+        'content-type': 'application/json',
+      },
       body: body ? JSON.stringify(body) : undefined,
     }).then(async (response) => ({ status: response.status, body: (await response.json()) as Json }));
   const intentOf = (secret: string) =>
@@ -168,7 +128,7 @@ describe('the money rules of the local commerce and payment back ends', () => {
     [
       'the held charge lapses',
       () =>
-        fetch(`${origin}/_test/payments`, {
+        fetch(`${backend.origin}/_test/payments`, {
           method: 'POST',
           headers: { 'content-type': 'application/json' },
           body: JSON.stringify({ releaseHeld: true }),
@@ -219,7 +179,7 @@ describe('the money rules of the local commerce and payment back ends', () => {
     expect((await place(cart)).status).toBe(201);
     expect((await place(cart)).status).toBe(201);
     expect(await intentOf(secret)).toMatchObject({ status: 'succeeded', amount_refunded: 0 });
-    const lapse = await fetch(`${origin}/_test/payments`, {
+    const lapse = await fetch(`${backend.origin}/_test/payments`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ releaseHeld: true }),
@@ -259,7 +219,7 @@ describe('the money rules of the local commerce and payment back ends', () => {
       return cart;
     }
     const conclude = (order: string) =>
-      fetch(`${origin}/_test/handsfree/conclude`, {
+      fetch(`${backend.origin}/_test/handsfree/conclude`, {
         method: 'POST',
         headers: { 'content-type': 'application/json' },
         body: JSON.stringify({ order }),
@@ -269,7 +229,7 @@ describe('the money rules of the local commerce and payment back ends', () => {
       ['a user without a service buys one', seededUsers.omar, undefined],
       ['a user whose service has ended buys another', seededUsers.amira, '00950001'],
     ])('%s', async (_name, user, ended) => {
-      await signIn(user);
+      await backend.signIn(user);
       if (ended) expect((await conclude(ended)).status).toBe(200);
       const cart = await serviceCart();
       const secret = await secretOf(cart);
@@ -280,7 +240,7 @@ describe('the money rules of the local commerce and payment back ends', () => {
     });
 
     test('a user whose service runs is refused a second one, and nothing is charged', async () => {
-      await signIn(seededUsers.lina);
+      await backend.signIn(seededUsers.lina);
       const cart = await serviceCart();
       for (const answer of [await call('GET', `carts/${cart}/pay`), await place(cart)]) {
         expect(answer.status).toBe(400);

@@ -1,14 +1,7 @@
-import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import { MemoryDatabase } from '../../src/core/database/database';
-import { OidcAuthImpl } from '../../src/core/services/oidc/oidc-auth';
-import { HttpSignInAgent, oidcSettingsOf, seededUsers } from '../../src/testing/oidc-sign-in';
-import type { Controls } from '../controls';
-import { buildServer } from '../server';
-import { devBackendOrigin } from '../settings';
+import { describe, expect, test } from 'vitest';
+import { type Json, useServedBackend } from '../testing/served-backend';
+import { seededUsers } from '../../src/testing/oidc-sign-in';
 import { afterSalesLimits } from './commerce-orders';
-
-type Json = Record<string, unknown>;
 
 /** Two lines of two sellers, as the checkout places them. */
 const placedLines = [
@@ -17,47 +10,14 @@ const placedLines = [
 ];
 
 describe('cancellation of orders by the state of their parcels', () => {
-  let app: FastifyInstance;
-  let controls: Controls;
-  let origin: string;
-  let key: string;
-  let token: string;
-  let signIn: () => Promise<void>;
-
-  beforeAll(async () => {
-    const built = await buildServer();
-    app = built.app;
-    controls = built.controls;
-    await app.listen({ host: '127.0.0.1', port: 0 });
-    const address = app.server.address();
-    origin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
-    const settings = JSON.parse(
-      JSON.stringify(built.settings).replaceAll(devBackendOrigin, origin),
-    ) as Record<string, string>;
-    key = settings.apiSubscriptionKey!;
-    signIn = async () => {
-      const db = new MemoryDatabase();
-      const auth = new OidcAuthImpl(oidcSettingsOf(settings), {
-        database: () => db,
-        agent: new HttpSignInAgent(seededUsers.amira),
-        allowInsecureLoopback: true,
-      });
-      await auth.login();
-      token = (await auth.getBearerToken()).token!.accessToken;
-    };
-  });
-  afterAll(() => app.close());
-  beforeEach(async () => {
-    controls.reset();
-    await signIn();
-  });
+  const backend = useServedBackend();
 
   const call = async (method: string, path: string, body?: unknown) => {
-    const response = await fetch(`${origin}/commerce/v1/zelvi/users/current/orders/${path}`, {
+    const response = await fetch(`${backend.origin}/commerce/v1/zelvi/users/current/orders/${path}`, {
       method,
       headers: {
-        'Ocp-Apim-Subscription-Key': key,
-        authorization: `Bearer ${token}`,
+        'Ocp-Apim-Subscription-Key': backend.key,
+        authorization: `Bearer ${backend.token}`,
         'content-type': 'application/json',
       },
       body: body === undefined ? undefined : JSON.stringify(body),
@@ -66,7 +26,7 @@ describe('cancellation of orders by the state of their parcels', () => {
     return { status: response.status, body: (text ? JSON.parse(text) : undefined) as Json };
   };
   const place = async (shipped: string[]) => {
-    const response = await fetch(`${origin}/_test/orders`, {
+    const response = await fetch(`${backend.origin}/_test/orders`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ owner: seededUsers.amira.sub, lines: placedLines, shipped }),
@@ -82,9 +42,9 @@ describe('cancellation of orders by the state of their parcels', () => {
     ]);
   const errorOf = (body: Json) => (body.errors as Json[])[0]!;
   const cancels = async () =>
-    ((await (await fetch(`${origin}/_test/order-after-sales`)).json()) as { records: Json[] }).records.filter(
-      (record) => record.kind === 'cancel',
-    );
+    (
+      (await (await fetch(`${backend.origin}/_test/order-after-sales`)).json()) as { records: Json[] }
+    ).records.filter((record) => record.kind === 'cancel');
 
   test.each([
     {
@@ -169,49 +129,15 @@ describe('cancellation of orders by the state of their parcels', () => {
 });
 
 describe('what a customer writes about a parcel', () => {
-  let app: FastifyInstance;
-  let controls: Controls;
-  let origin: string;
-  let key: string;
-  let token: string;
-  let signIn: () => Promise<void>;
+  const backend = useServedBackend();
 
-  beforeAll(async () => {
-    const built = await buildServer();
-    app = built.app;
-    controls = built.controls;
-    await app.listen({ host: '127.0.0.1', port: 0 });
-    const address = app.server.address();
-    origin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
-    const settings = JSON.parse(
-      JSON.stringify(built.settings).replaceAll(devBackendOrigin, origin),
-    ) as Record<string, string>;
-    key = settings.apiSubscriptionKey!;
-    signIn = async () => {
-      const db = new MemoryDatabase();
-      const auth = new OidcAuthImpl(oidcSettingsOf(settings), {
-        database: () => db,
-        agent: new HttpSignInAgent(seededUsers.amira),
-        allowInsecureLoopback: true,
-      });
-      await auth.login();
-      token = (await auth.getBearerToken()).token!.accessToken;
-    };
-  });
-  afterAll(() => app.close());
-  // The reset ends the sessions too: each test signs in again.
-  beforeEach(async () => {
-    controls.reset();
-    await signIn();
-  });
-
-  const users = () => `${origin}/commerce/v1/zelvi/users/current`;
+  const users = () => `${backend.origin}/commerce/v1/zelvi/users/current`;
   const post = async (path: string, body: FormData | object) => {
     const response = await fetch(`${users()}/${path}`, {
       method: 'POST',
       headers: {
-        'Ocp-Apim-Subscription-Key': key,
-        authorization: `Bearer ${token}`,
+        'Ocp-Apim-Subscription-Key': backend.key,
+        authorization: `Bearer ${backend.token}`,
         ...(body instanceof FormData ? {} : { 'content-type': 'application/json' }),
       },
       body: body instanceof FormData ? body : JSON.stringify(body),
@@ -240,7 +166,8 @@ describe('what a customer writes about a parcel', () => {
       assessments: [{ code: 'SHIPPING_METHOD', label: 'Shipping Method', value: '4', type: 'RATING' }],
     });
   const sent = async () =>
-    ((await (await fetch(`${origin}/_test/order-after-sales`)).json()) as { records: Json[] }).records;
+    ((await (await fetch(`${backend.origin}/_test/order-after-sales`)).json()) as { records: Json[] })
+      .records;
   const long = 'x'.repeat(afterSalesLimits.text + 1);
   const longest = 'y'.repeat(afterSalesLimits.text);
 

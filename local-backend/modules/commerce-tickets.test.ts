@@ -1,57 +1,16 @@
-import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import { MemoryDatabase } from '../../src/core/database/database';
-import { OidcAuthImpl } from '../../src/core/services/oidc/oidc-auth';
-import { HttpSignInAgent, oidcSettingsOf, seededUsers } from '../../src/testing/oidc-sign-in';
-import type { Controls } from '../controls';
-import { buildServer } from '../server';
-import { devBackendOrigin } from '../settings';
+import { beforeEach, describe, expect, test } from 'vitest';
+import { type Json, useServedBackend } from '../testing/served-backend';
 import { ticketLimits } from './commerce-tickets';
 
-type Json = Record<string, unknown>;
-
 describe('the support tickets of the local commerce back end', () => {
-  let app: FastifyInstance;
-  let controls: Controls;
-  let origin: string;
-  let key: string;
-  let token: string;
-  let signIn: () => Promise<void>;
-
-  beforeAll(async () => {
-    const built = await buildServer();
-    app = built.app;
-    controls = built.controls;
-    await app.listen({ host: '127.0.0.1', port: 0 });
-    const address = app.server.address();
-    origin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
-    const settings = JSON.parse(
-      JSON.stringify(built.settings).replaceAll(devBackendOrigin, origin),
-    ) as Record<string, string>;
-    key = settings.apiSubscriptionKey!;
-    signIn = async () => {
-      const db = new MemoryDatabase();
-      const auth = new OidcAuthImpl(oidcSettingsOf(settings), {
-        database: () => db,
-        agent: new HttpSignInAgent(seededUsers.amira),
-        allowInsecureLoopback: true,
-      });
-      await auth.login();
-      token = (await auth.getBearerToken()).token!.accessToken;
-    };
-  });
-  afterAll(() => app.close());
-  beforeEach(async () => {
-    controls.reset();
-    await signIn();
-  });
+  const backend = useServedBackend();
 
   const call = async (method: string, path: string, body?: unknown) => {
-    const response = await fetch(`${origin}/commerce/v1/zelvi/users/current/tickets${path}`, {
+    const response = await fetch(`${backend.origin}/commerce/v1/zelvi/users/current/tickets${path}`, {
       method,
       headers: {
-        'Ocp-Apim-Subscription-Key': key,
-        authorization: `Bearer ${token}`,
+        'Ocp-Apim-Subscription-Key': backend.key,
+        authorization: `Bearer ${backend.token}`,
         'content-type': 'application/json',
       },
       body: body === undefined ? undefined : JSON.stringify(body),
@@ -61,8 +20,8 @@ describe('the support tickets of the local commerce back end', () => {
   };
   let category: Json;
   beforeEach(async () => {
-    const response = await fetch(`${origin}/commerce/v1/zelvi/ticketCategories`, {
-      headers: { 'Ocp-Apim-Subscription-Key': key },
+    const response = await fetch(`${backend.origin}/commerce/v1/zelvi/ticketCategories`, {
+      headers: { 'Ocp-Apim-Subscription-Key': backend.key },
     });
     category = ((await response.json()) as { ticketCategories: Json[] }).ticketCategories[0]!;
   });
