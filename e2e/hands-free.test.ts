@@ -236,6 +236,9 @@ describe('hands-free day service', () => {
         .poll(() => visible(page, 'top-bar-profile-action').getAttribute('data-auth-status'))
         .toBe('signedIn');
       await openHandsFree(page);
+      // The tab shows the decision on its way before its time runs out: a tab drawn after the failure
+      // would ask again, and its answer would take the error view away.
+      if (fault.delayMs) await visible(page, 'hands-free-loading').waitFor();
       await waitOut();
       await visible(page, 'hands-free-failure').waitFor({ timeout: 20_000 });
       await shot(page, `failure-${fault.status ?? 'timeout'}`);
