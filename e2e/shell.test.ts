@@ -148,9 +148,10 @@ describe('app shell', () => {
     await page.goto(`${stack.appOrigin}/store/3`);
     await visible(page, 'store-finder-next').click();
     await expect.poll(() => path(page)).toBe('/store/4');
-    expect(await page.locator('ion-title:visible, .zv-label-app-bar__title:visible').last().innerText()).toBe(
-      'Store finder 4',
-    );
+    // The address changes as the next page starts in: its title is drawn a moment later.
+    await expect
+      .poll(() => page.locator('ion-title:visible, .zv-label-app-bar__title:visible').last().innerText())
+      .toBe('Store finder 4');
     // an address whose first segment is a link key goes through the link delegate
     await page.goto(`${stack.appOrigin}/find-stores`);
     await expect.poll(() => path(page)).toBe('/findStores');
