@@ -463,13 +463,8 @@ describe('hands-free service checkout, locker and information pages', () => {
       await control(stack, '/_test/handsfree/consignment', 'POST', { order: linaOrder, to: 'shipped' });
       const close = visible(page, 'close-hands-free');
       await expect.poll(() => close.getAttribute('aria-disabled'), { timeout: 10_000 }).toBe('false');
-      // The notice comes again each time the active pick-up changes while "always" is missing: one
-      // that came before the pick-up shipped is continued, as the user would.
-      const notice = page.locator('ion-alert.zv-permission-dialog');
-      if ((await notice.count()) > 0) {
-        await notice.getByRole('button', { name: 'Continue' }).click();
-        await expect.poll(() => notice.count()).toBe(0);
-      }
+      // One pick-up under way: the location notice came once and is gone.
+      await expect.poll(() => page.locator('ion-alert.zv-permission-dialog').count()).toBe(0);
       await close.click();
       await visible(page, 'locker-tile').waitFor({ timeout: 20_000 });
       await control(stack, '/_test/handsfree/locker', 'POST', { order: linaOrder, event: 'operin' });

@@ -236,16 +236,9 @@ describe('hands-free day service', () => {
         .poll(() => visible(page, 'top-bar-profile-action').getAttribute('data-auth-status'))
         .toBe('signedIn');
       await openHandsFree(page);
-      if (fault.delayMs) {
-        // The tab's page is drawn (its read under way) before that read is let time out: the drawing
-        // of a page whose code has just come in waits on the page's clock too.
-        await expect
-          .poll(async () => {
-            await page.clock.runFor(100);
-            return visible(page, 'hands-free-loading').count();
-          })
-          .toBe(1);
-      }
+      // The tab shows the decision on its way before its time runs out: a tab drawn after the failure
+      // would ask again, and its answer would take the error view away.
+      if (fault.delayMs) await visible(page, 'hands-free-loading').waitFor();
       await waitOut();
       await visible(page, 'hands-free-failure').waitFor({ timeout: 20_000 });
       await shot(page, `failure-${fault.status ?? 'timeout'}`);

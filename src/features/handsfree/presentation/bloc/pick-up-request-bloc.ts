@@ -157,9 +157,17 @@ export function refreshPeriodSeconds(seconds: number): number {
 export class PickUpRequestBloc extends Bloc<PickUpRequestEvent, PickUpRequestState> {
   /** Orders whose pick-up request is in flight. */
   private readonly requesting = new Set<string>();
-  private readonly loadingOrders = new Set<string>();
+  /** Orders whose load is in flight, with the number of its read. */
+  private readonly loadingOrders = new Map<string, number>();
   private refreshRunning: Promise<void> | undefined;
   private generation = 0;
+  /** Reads of the order asked so far (loads, refreshes, the read after a pick-up): each gets the next number. */
+  private readsAsked = 0;
+  /**
+   * Answers of reads numbered below this are stale and never shown: a newer read has answered, or a
+   * pick-up was made after they were asked (they miss it).
+   */
+  private staleBelow = 0;
 
   constructor(
     private readonly useCases: () => PickUpUseCases,
@@ -188,6 +196,7 @@ export class PickUpRequestBloc extends Bloc<PickUpRequestEvent, PickUpRequestSta
     this.on(ConcludeHandsFreeEvent, (event, emit) => this.conclude(event.orderId, emit), 'droppable');
     this.on(ResetPickUpRequest, (_event, emit) => {
       this.generation++;
+      this.staleBelow = this.readsAsked + 1;
       this.requesting.clear();
       this.loadingOrders.clear();
       emit(new PickUpRequestState());
@@ -231,6 +240,18 @@ export class PickUpRequestBloc extends Bloc<PickUpRequestEvent, PickUpRequestSta
     };
   }
 
+  /** The number of a read asked now. */
+  private askRead(): number {
+    return ++this.readsAsked;
+  }
+
+  /** Whether the answer of read `read` may be shown; when it may, every older read becomes stale. */
+  private lands(read: number): boolean {
+    if (read < this.staleBelow) return false;
+    this.staleBelow = read + 1;
+    return true;
+  }
+
   private async orderAndReference(
     orderId: string,
   ): Promise<[Either<Failure, Order>, Either<Failure, ShipaReference>]> {
@@ -246,8 +267,11 @@ export class PickUpRequestBloc extends Bloc<PickUpRequestEvent, PickUpRequestSta
 
   private async loadOrder(orderId: string, emit: Emitter<PickUpRequestState>): Promise<void> {
     // One load per order at a time: the screen and the tab's listener may both ask as the page opens.
-    if (this.loadingOrders.has(orderId)) return;
-    this.loadingOrders.add(orderId);
+    // A load asked before a pick-up was made misses it: it does not stand for a load asked now.
+    const inFlight = this.loadingOrders.get(orderId);
+    if (inFlight !== undefined && inFlight >= this.staleBelow) return;
+    const read = this.askRead();
+    this.loadingOrders.set(orderId, read);
     try {
       const apply = this.emitter(emit);
       if (orderId !== this.state.orderId) {
@@ -257,7 +281,9 @@ export class PickUpRequestBloc extends Bloc<PickUpRequestEvent, PickUpRequestSta
         apply({ status: PickUpRequestStatus.loading });
       }
       const [order, reference] = await this.orderAndReference(orderId);
+      // A newer read (or a pick-up made since) has its own answer, which ends the loading.
       if (order.isLeft()) {
+        if (!this.lands(read)) return;
         return apply({
           status:
             order.value instanceof OrderNotFoundFailure
@@ -266,6 +292,7 @@ export class PickUpRequestBloc extends Bloc<PickUpRequestEvent, PickUpRequestSta
         });
       }
       const concluded = await this.isConcluded(reference.isRight() ? reference.value.shipaRef : '');
+      if (!this.lands(read)) return;
       apply({
         status: PickUpRequestStatus.success,
         refreshOrderStatus: RefreshOrderStatus.success,
@@ -274,7 +301,7 @@ export class PickUpRequestBloc extends Bloc<PickUpRequestEvent, PickUpRequestSta
         orderId,
       });
     } finally {
-      this.loadingOrders.delete(orderId);
+      if (this.loadingOrders.get(orderId) === read) this.loadingOrders.delete(orderId);
     }
   }
 
@@ -282,9 +309,17 @@ export class PickUpRequestBloc extends Bloc<PickUpRequestEvent, PickUpRequestSta
     if (this.state.status === PickUpRequestStatus.loading) return;
     const apply = this.emitter(emit);
     apply({ refreshOrderStatus: RefreshOrderStatus.loading });
+    const read = this.askRead();
     const [order, reference] = await this.orderAndReference(orderId);
     const shipaRef = reference.isRight() ? reference.value.shipaRef : '';
-    if (await this.isConcluded(shipaRef)) {
+    const concluded = await this.isConcluded(shipaRef);
+    if (!this.lands(read)) {
+      // A newer answer is shown already: only the pull-to-refresh spinner ends.
+      if (this.state.refreshOrderStatus === RefreshOrderStatus.loading)
+        apply({ refreshOrderStatus: RefreshOrderStatus.success });
+      return;
+    }
+    if (concluded) {
       // Routed by the mode of the order just read, when it was read.
       return apply({
         isOrderConcluded: true,
@@ -327,10 +362,20 @@ export class PickUpRequestBloc extends Bloc<PickUpRequestEvent, PickUpRequestSta
           ...(made.value instanceof GenericFailure ? { errorMessage: made.value.message } : {}),
         });
       }
+      // Reads asked before now miss the new pick-up: their answers must not replace this one.
+      this.staleBelow = this.readsAsked + 1;
+      const read = this.askRead();
       const order = await this.useCases().getOrderDetail.call(orderId);
+      if (!this.lands(read)) return apply({ addPickUpStatus: AddPickUpStatus.added, orderId });
       if (order.isLeft()) {
-        // The pick-up is made: the next refresh shows it.
-        return apply({ addPickUpStatus: AddPickUpStatus.added, orderId });
+        // The pick-up is made: the next refresh shows it. A first request's page has no order shown
+        // yet, and the load it waited on missed the pick-up: it shows the error and its REFRESH.
+        const first = this.state.status === PickUpRequestStatus.loading && read === this.readsAsked;
+        return apply({
+          addPickUpStatus: AddPickUpStatus.added,
+          orderId,
+          ...(first ? { status: PickUpRequestStatus.failure } : {}),
+        });
       }
       apply({
         addPickUpStatus: AddPickUpStatus.added,
