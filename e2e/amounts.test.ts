@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import { toShipping } from './checkout-walk';
+import { fromShippingToReviewByCard, toShipping } from './checkout-walk';
 import { startStack, type Stack } from './harness';
 import { screenshots, tap, visible } from './page-helpers';
 
@@ -48,16 +48,7 @@ describe('amounts the app writes itself', () => {
   test("the browser's payment sheet writes the amount as the review page does", async () => {
     // a line of 104.40 and one of 2,322.00: a total above a thousand
     const page = await toShipping(stack);
-    await visible(page, 'address-tile').filter({ hasText: 'Villa 12, Street 4' }).click();
-    await tap(page, 'shipping-continue');
-    await visible(page, 'delivery-mode-page').waitFor();
-    await expect.poll(() => visible(page, 'delivery-group').count()).toBe(2);
-    await tap(page, 'delivery-continue');
-    await visible(page, 'add-card-page').waitFor();
-    await tap(page, 'payment-mode-stripe');
-    await expect.poll(() => visible(page, 'payment-mode-stripe').getAttribute('data-selected')).toBe('true');
-    await tap(page, 'payment-continue');
-    await visible(page, 'review-order-details').waitFor();
+    await fromShippingToReviewByCard(page, 'Villa 12, Street 4');
     const total = plain(await visible(page, 'summary-total').textContent());
     expect(total).toMatch(oneForm);
     expect(total).toContain(',');

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { CommerceCatalogue } from '../local-backend/modules/commerce-catalogue-data';
-import { checkoutSellers, offerOfSeller, toShipping } from './checkout-walk';
+import { checkoutSellers, fromShippingToReviewByCard, offerOfSeller, toShipping } from './checkout-walk';
 import { startStack, type Stack } from './harness';
 import { control, openByAddress, screenshots, tap, visible } from './page-helpers';
 
@@ -36,16 +36,7 @@ describe('a cart that is paid while its order is pending', () => {
   /** Pays the walk's cart by card while its placement fails: the card is charged, the order pending. */
   async function paidAndPending(): Promise<Page> {
     const page = await toShipping(stack);
-    await visible(page, 'address-tile').first().click();
-    await tap(page, 'shipping-continue');
-    await visible(page, 'delivery-mode-page').waitFor();
-    await expect.poll(() => visible(page, 'delivery-group').count()).toBe(2);
-    await tap(page, 'delivery-continue');
-    await visible(page, 'add-card-page').waitFor();
-    await tap(page, 'payment-mode-stripe');
-    await expect.poll(() => visible(page, 'payment-mode-stripe').getAttribute('data-selected')).toBe('true');
-    await tap(page, 'payment-continue');
-    await visible(page, 'review-order-details').waitFor();
+    await fromShippingToReviewByCard(page);
     stack.backend.controls.faults.push({
       method: 'POST',
       path: '/commerce/v1/zelvi/users/current/placeOrder',

@@ -37,3 +37,21 @@ export async function toShipping(stack: Stack, user = seededUser): Promise<Page>
   await visible(page, 'shipping-page').waitFor();
   return page;
 }
+
+/**
+ * From the shipping step to the review, paid by card: the address (the first one, or the one whose
+ * card holds `address`), each seller's first delivery mode, the card; ends on the review page.
+ */
+export async function fromShippingToReviewByCard(page: Page, address?: string): Promise<void> {
+  const tiles = visible(page, 'address-tile');
+  await (address ? tiles.filter({ hasText: address }) : tiles.first()).click();
+  await tap(page, 'shipping-continue');
+  await visible(page, 'delivery-mode-page').waitFor();
+  await expect.poll(() => visible(page, 'delivery-group').count()).toBe(2);
+  await tap(page, 'delivery-continue');
+  await visible(page, 'add-card-page').waitFor();
+  await tap(page, 'payment-mode-stripe');
+  await expect.poll(() => visible(page, 'payment-mode-stripe').getAttribute('data-selected')).toBe('true');
+  await tap(page, 'payment-continue');
+  await visible(page, 'review-order-details').waitFor();
+}

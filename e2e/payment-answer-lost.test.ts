@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import { toShipping } from './checkout-walk';
+import { fromShippingToReviewByCard, toShipping } from './checkout-walk';
 import { startStack, type Stack } from './harness';
 import { control, screenshots, tap, visible } from './page-helpers';
 
@@ -22,16 +22,7 @@ describe('a card payment whose answer is slow or lost', () => {
   });
 
   async function toReviewByCard(page: Page): Promise<void> {
-    await visible(page, 'address-tile').first().click();
-    await tap(page, 'shipping-continue');
-    await visible(page, 'delivery-mode-page').waitFor();
-    await expect.poll(() => visible(page, 'delivery-group').count()).toBe(2);
-    await tap(page, 'delivery-continue');
-    await visible(page, 'add-card-page').waitFor();
-    await tap(page, 'payment-mode-stripe');
-    await expect.poll(() => visible(page, 'payment-mode-stripe').getAttribute('data-selected')).toBe('true');
-    await tap(page, 'payment-continue');
-    await visible(page, 'review-order-details').waitFor();
+    await fromShippingToReviewByCard(page);
     await tap(page, 'terms-checkbox');
   }
 
