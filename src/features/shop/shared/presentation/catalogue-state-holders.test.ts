@@ -3,7 +3,7 @@ import { GenericFailure, NoInternetFailure } from '@/core/error/failures';
 import { left, right } from '@/core/utils/either';
 import { serviceLocator } from '@/service-locator';
 import { catalogueBackend, failureOf, valueOf } from '../data/testing/catalogue-test-kit';
-import { CMSPageProperties, PageType } from '../../catalogue/domain/entities/cms-page-properties';
+import { CMSPageProperties, PageType } from '../domain/entities/cms-page-properties';
 import { ProductSearchStatus } from '../../search/domain/entities/products-search-state';
 import { GetPage } from '../../catalogue/domain/usecases/get-page';
 import { ProductSuggestions } from '../../search/domain/usecases/product-suggestions';
