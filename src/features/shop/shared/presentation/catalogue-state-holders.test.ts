@@ -23,7 +23,7 @@ import {
 } from '../../search/presentation/bloc/products-events';
 import { SearchProductsBloc } from '../../search/presentation/bloc/search-products-bloc';
 import { CMSPageViewModel } from '../../catalogue/presentation/view_models/cms-page-view-model';
-import { ProductViewModel } from './view_models/product-view-model';
+import { ProductViewModel } from '../../catalogue/presentation/view_models/product-view-model';
 
 const searchBloc = () =>
   new SearchProductsBloc('zelvi', serviceLocator.get(ProductSuggestions), serviceLocator.get(SearchProducts));
