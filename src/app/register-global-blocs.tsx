@@ -73,7 +73,7 @@ import { ProfileBloc } from '../features/profile/presentation/bloc/profile-bloc'
 import { TitleBloc } from '../features/profile/presentation/bloc/title-bloc';
 import { FavouriteBloc } from '../features/profile/presentation/bloc/favourite-bloc';
 import { FavouritesEditBloc } from '../features/profile/presentation/bloc/favourites-edit-bloc';
-import { FavouriteWishlistBloc } from '../features/profile/presentation/bloc/favourite-wishlist-bloc';
+import { FavouriteWishlistBloc } from '../features/shop/wishlist/presentation/bloc/favourite-wishlist-bloc';
 import {
   createFavouriteBloc,
   createFavouritesEditBloc,

@@ -26,7 +26,10 @@ import { PageOverlay } from '@/features/address/presentation/components/page-ove
 import { ProfileAddressTile } from '@/features/address/presentation/components/profile-address-tile';
 import favouriteImage from '../assets/favourite.svg';
 import { FavouriteBloc, FavouriteGetList } from '../bloc/favourite-bloc';
-import { FavouriteWishlistBloc, ViewFavourites } from '../bloc/favourite-wishlist-bloc';
+import {
+  FavouriteWishlistBloc,
+  ViewFavourites,
+} from '@/features/shop/wishlist/presentation/bloc/favourite-wishlist-bloc';
 import { GetProfile, ProfileBloc, ProfileStatus } from '../bloc/profile-bloc';
 import type { ProfileData } from '../../domain/entities/profile-data';
 import { ProfileActionStandardTile, ProfileFeatureTile } from '../widgets/profile-feature-tile';
