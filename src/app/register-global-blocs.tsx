@@ -53,7 +53,8 @@ import {
 import { AddressBloc, createAddressBloc } from '../features/address/presentation/bloc/address-bloc';
 import { CartBloc } from '../features/shop/cart/presentation/bloc/cart-bloc';
 import { CountryBloc } from '../features/countries/presentation/bloc/country-bloc';
-import { createCartBloc, createWishlistCartBloc } from '../features/shop/cart/presentation/bloc/cart-holders';
+import { createCartBloc } from '../features/shop/cart/presentation/bloc/cart-holders';
+import { createWishlistCartBloc } from '../features/shop/wishlist/presentation/bloc/wishlist-holders';
 import { WishlistCartBloc } from '../features/shop/wishlist/presentation/bloc/wishlist-cart-bloc';
 import { LoyaltyBloc } from '../features/loyalty/presentation/bloc/loyalty-bloc';
 import { SubscriptionBloc } from '../features/loyalty/presentation/bloc/subscription-bloc';
