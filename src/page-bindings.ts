@@ -139,7 +139,7 @@ export const pageBindings: readonly PageBinding[] = [
   }),
   page(
     'SelectTitleRoute',
-    () => import('./features/profile/presentation/pages/select-title-page').then((m) => m.SelectTitlePage),
+    () => import('./features/address/presentation/pages/select-title-page').then((m) => m.SelectTitlePage),
     {
       props: (args) => args && { titles: args.titles },
     },

@@ -71,7 +71,7 @@ import {
   MarkNotificationAsRead,
 } from '../features/notifications/domain/usecases/notification-centre-use-cases';
 import { ProfileBloc } from '../features/profile/presentation/bloc/profile-bloc';
-import { TitleBloc } from '../features/profile/presentation/bloc/title-bloc';
+import { TitleBloc, createTitleBloc } from '../features/address/presentation/bloc/title-bloc';
 import { FavouriteBloc } from '../features/profile/presentation/bloc/favourite-bloc';
 import { FavouritesEditBloc } from '../features/profile/presentation/bloc/favourites-edit-bloc';
 import { FavouriteWishlistBloc } from '../features/shop/wishlist/presentation/bloc/favourite-wishlist-bloc';
@@ -79,7 +79,6 @@ import {
   createFavouriteBloc,
   createFavouritesEditBloc,
   createProfileBloc,
-  createTitleBloc,
 } from '../features/profile/presentation/bloc/profile-holders';
 import { VehicleBloc } from '../features/profile/presentation/bloc/vehicle-bloc';
 import { SupportTicketsBloc } from '../features/profile/presentation/bloc/support-tickets-bloc';

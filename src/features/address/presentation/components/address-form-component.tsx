@@ -9,7 +9,7 @@ import {
 } from 'ionicons/icons';
 import { Fragment, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { useBloc, useBlocState } from '@/core/bloc/react';
-import { TitleBloc, TitleGetList, TitleStatus } from '@/features/profile/presentation/bloc/title-bloc';
+import { TitleBloc, TitleGetList, TitleStatus } from '../bloc/title-bloc';
 import { ContainerWithTopBorderSideShadow } from '@/core/shared_widgets/container-with-top-border-side-shadow';
 import { SharedBasicTextField } from '@/core/shared_widgets/shared-basic-text-field';
 import { ZelviFilledButton } from '@/core/shared_widgets/zelvi-filled-button';

@@ -23,7 +23,7 @@ import { useAppRouter } from '@/router/use-app-router';
 import { serviceLocator } from '@/service-locator';
 import { AddressBloc, GetUserAddress } from '@/features/address/presentation/bloc/address-bloc';
 import { PageOverlay } from '@/features/address/presentation/components/page-overlay';
-import { ProfileAddressTile } from '@/features/address/presentation/components/profile-address-tile';
+import { ProfileAddressTile } from '../widgets/profile-address-tile';
 import favouriteImage from '../assets/favourite.svg';
 import { FavouriteBloc, FavouriteGetList } from '../bloc/favourite-bloc';
 import {
