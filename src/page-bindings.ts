@@ -1,6 +1,7 @@
 // The pages of the route table's screens: one binding a screen, each page loaded when it is first
 // shown. Only this table imports the pages; main.tsx hands it to the router at start-up. A screen of the
 // table without a binding shows its "not available yet" stand-in.
+import { createElement } from 'react';
 import { page, type PageBinding } from './router/page-binding';
 
 const cartPages = () => import('./features/shop/cart/presentation/pages/cart-page');
@@ -138,7 +139,7 @@ export const pageBindings: readonly PageBinding[] = [
   }),
   page(
     'SelectTitleRoute',
-    () => import('./features/profile/presentation/pages/select-title-page').then((m) => m.SelectTitlePage),
+    () => import('./features/address/presentation/pages/select-title-page').then((m) => m.SelectTitlePage),
     {
       props: (args) => args && { titles: args.titles },
     },
@@ -188,7 +189,16 @@ export const pageBindings: readonly PageBinding[] = [
   page('FindStoresRoute', () => findStorePages().then((m) => m.FindStoresPage)),
   page(
     'StoreDetailRoute',
-    () => import('./features/find_store/presentation/pages/store-detail-page').then((m) => m.StoreDetailPage),
+    // The store's page shows the parking zones near the store: the parking's section, handed to it here.
+    () =>
+      Promise.all([
+        import('./features/find_store/presentation/pages/store-detail-page'),
+        import('./features/parking/presentation/widgets/store-parking-info'),
+      ]).then(([{ StoreDetailPage }, { ParkingInfo }]) => {
+        const StoreDetailWithParking = (props: { id: string; typeId: string }) =>
+          createElement(StoreDetailPage, { ...props, parking: ParkingInfo });
+        return StoreDetailWithParking;
+      }),
     {
       props: (args) => args && { id: args.id, typeId: args.typeId },
     },

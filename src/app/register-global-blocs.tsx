@@ -53,7 +53,8 @@ import {
 import { AddressBloc, createAddressBloc } from '../features/address/presentation/bloc/address-bloc';
 import { CartBloc } from '../features/shop/cart/presentation/bloc/cart-bloc';
 import { CountryBloc } from '../features/countries/presentation/bloc/country-bloc';
-import { createCartBloc, createWishlistCartBloc } from '../features/shop/cart/presentation/bloc/cart-holders';
+import { createCartBloc } from '../features/shop/cart/presentation/bloc/cart-holders';
+import { createWishlistCartBloc } from '../features/shop/wishlist/presentation/bloc/wishlist-holders';
 import { WishlistCartBloc } from '../features/shop/wishlist/presentation/bloc/wishlist-cart-bloc';
 import { LoyaltyBloc } from '../features/loyalty/presentation/bloc/loyalty-bloc';
 import { SubscriptionBloc } from '../features/loyalty/presentation/bloc/subscription-bloc';
@@ -70,15 +71,14 @@ import {
   MarkNotificationAsRead,
 } from '../features/notifications/domain/usecases/notification-centre-use-cases';
 import { ProfileBloc } from '../features/profile/presentation/bloc/profile-bloc';
-import { TitleBloc } from '../features/profile/presentation/bloc/title-bloc';
+import { TitleBloc, createTitleBloc } from '../features/address/presentation/bloc/title-bloc';
 import { FavouriteBloc } from '../features/profile/presentation/bloc/favourite-bloc';
 import { FavouritesEditBloc } from '../features/profile/presentation/bloc/favourites-edit-bloc';
-import { FavouriteWishlistBloc } from '../features/profile/presentation/bloc/favourite-wishlist-bloc';
+import { FavouriteWishlistBloc } from '../features/shop/wishlist/presentation/bloc/favourite-wishlist-bloc';
 import {
   createFavouriteBloc,
   createFavouritesEditBloc,
   createProfileBloc,
-  createTitleBloc,
 } from '../features/profile/presentation/bloc/profile-holders';
 import { VehicleBloc } from '../features/profile/presentation/bloc/vehicle-bloc';
 import { SupportTicketsBloc } from '../features/profile/presentation/bloc/support-tickets-bloc';

@@ -28,7 +28,7 @@ import {
 import {
   FavouriteWishlistBloc,
   ResetFavouriteWishlist,
-} from '../features/profile/presentation/bloc/favourite-wishlist-bloc';
+} from '../features/shop/wishlist/presentation/bloc/favourite-wishlist-bloc';
 import { ResetVehicles, VehicleBloc } from '../features/profile/presentation/bloc/vehicle-bloc';
 import {
   ResetSupportTickets,

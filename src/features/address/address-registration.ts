@@ -6,6 +6,10 @@ import { serviceLocator as locator } from '@/service-locator';
 import { AddressDataSourceImpl } from './data/datasources/address-data-source';
 import { AddressRepositoryImpl } from './data/repositories/address-repository-impl';
 import { AddressRepository } from './domain/repositories/address-repository';
+import { TitleDataSource, TitleDataSourceImpl } from './data/datasources/title-data-source';
+import { TitleRepositoryImpl } from './data/repositories/title-repository-impl';
+import { TitleRepository } from './domain/repositories/title-repository';
+import { GetTitles, GetTitlesImpl } from './domain/usecases/get-titles';
 import {
   AddAddress,
   AddAddressImpl,
@@ -18,7 +22,10 @@ import {
   UpdateAddressUseCaseImpl,
 } from './domain/usecases/address-use-cases';
 
-/** The address book's entries of the registry: its repository and use cases, all lazy singletons. */
+/**
+ * The address book's entries of the registry: its repository and use cases, and the personal titles
+ * of its form, all lazy singletons.
+ */
 export const addressRegistration: FeatureRegistration = {
   name: 'address book',
   repositories() {
@@ -30,6 +37,14 @@ export const addressRegistration: FeatureRegistration = {
           locator.get(OidcAuth),
         ),
     );
+    locator.registerLazySingleton(
+      TitleDataSource,
+      () => new TitleDataSourceImpl(locator.get(SapCommerceClient)),
+    );
+    locator.registerLazySingleton(
+      TitleRepository,
+      () => new TitleRepositoryImpl(locator.get(TitleDataSource)),
+    );
   },
   useCases() {
     const addresses = () => locator.get(AddressRepository);
@@ -38,5 +53,6 @@ export const addressRegistration: FeatureRegistration = {
     locator.registerLazySingleton(UpdateAddressUseCase, () => new UpdateAddressUseCaseImpl(addresses()));
     locator.registerLazySingleton(DeleteAddress, () => new DeleteAddressImpl(addresses()));
     locator.registerLazySingleton(RemoveAddressFromList, () => new RemoveAddressFromList());
+    locator.registerLazySingleton(GetTitles, () => new GetTitlesImpl(locator.get(TitleRepository)));
   },
 };

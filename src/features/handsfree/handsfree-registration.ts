@@ -10,10 +10,8 @@ import { serviceLocator as locator } from '@/service-locator';
 import { HandsfreeDataSourceImpl } from './data/datasources/handsfree-data-source';
 import { HandsfreeRepositoryImpl } from './data/repositories/handsfree-repository-impl';
 import { HandsfreeRepository } from './domain/repositories/handsfree-repository';
-import {
-  CommerceLockerBookingUseCase,
-  CommerceLockerBookingUseCaseImpl,
-} from './domain/usecases/commerce-locker-booking-use-case';
+import { CommerceLockerBookingUseCase } from '@/features/orders/domain/usecases/commerce-locker-booking-use-case';
+import { CommerceLockerBookingUseCaseImpl } from './domain/usecases/commerce-locker-booking-use-case-impl';
 import {
   AddEntryToCart,
   AddEntryToCartImpl,

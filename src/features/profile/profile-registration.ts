@@ -1,13 +1,8 @@
 import { DirectusHttpClient } from '@/core/api/directus-http-client';
-import { SapCommerceClient } from '@/core/api/sap-commerce-client';
 import {
   GetDirectusConfiguration,
   GetDirectusConfigurationImpl,
 } from './domain/usecases/get-directus-configuration';
-import { TitleDataSource, TitleDataSourceImpl } from './data/datasources/title-data-source';
-import { TitleRepositoryImpl } from './data/repositories/title-repository-impl';
-import { TitleRepository } from './domain/repositories/title-repository';
-import { GetTitles, GetTitlesImpl } from './domain/usecases/get-titles';
 import { ManageProfileData, ManageProfileDataImpl } from './domain/usecases/manage-profile-data';
 import { HttpClientUserProfile } from '@/core/api/http-client-user-profile';
 import { baseSiteUid, baseUrl } from '@/core/services/global-configuration';
@@ -52,14 +47,6 @@ export const profileRegistration: FeatureRegistration = {
         new ProfileRepositoryImpl(serviceLocator.get(ProfileDataSource), () => serviceLocator.get(OidcAuth)),
     );
     serviceLocator.registerLazySingleton(
-      TitleDataSource,
-      () => new TitleDataSourceImpl(serviceLocator.get(SapCommerceClient)),
-    );
-    serviceLocator.registerLazySingleton(
-      TitleRepository,
-      () => new TitleRepositoryImpl(serviceLocator.get(TitleDataSource)),
-    );
-    serviceLocator.registerLazySingleton(
       InterestDataSource,
       () =>
         new InterestDataSourceImpl(
@@ -87,10 +74,6 @@ export const profileRegistration: FeatureRegistration = {
     serviceLocator.registerLazySingleton(
       GetDirectusConfiguration,
       () => new GetDirectusConfigurationImpl(serviceLocator.get(ProfileRepository)),
-    );
-    serviceLocator.registerLazySingleton(
-      GetTitles,
-      () => new GetTitlesImpl(serviceLocator.get(TitleRepository)),
     );
     serviceLocator.registerLazySingleton(
       DeleteProfile,

@@ -10,7 +10,7 @@ import { useBloc } from '../../../core/bloc/react';
 import {
   FavouriteWishlistBloc,
   ViewWishList,
-} from '../../../features/profile/presentation/bloc/favourite-wishlist-bloc';
+} from '../../../features/shop/wishlist/presentation/bloc/favourite-wishlist-bloc';
 import '../account-options.css';
 
 /** Account shortcuts in a sheet over the current screen; each row takes the sheet's place. */

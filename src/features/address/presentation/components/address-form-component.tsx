@@ -9,7 +9,7 @@ import {
 } from 'ionicons/icons';
 import { Fragment, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { useBloc, useBlocState } from '@/core/bloc/react';
-import { TitleBloc, TitleGetList, TitleStatus } from '@/features/profile/presentation/bloc/title-bloc';
+import { TitleBloc, TitleGetList, TitleStatus } from '../bloc/title-bloc';
 import { ContainerWithTopBorderSideShadow } from '@/core/shared_widgets/container-with-top-border-side-shadow';
 import { SharedBasicTextField } from '@/core/shared_widgets/shared-basic-text-field';
 import { ZelviFilledButton } from '@/core/shared_widgets/zelvi-filled-button';
@@ -19,8 +19,6 @@ import { useAppRouter } from '@/router/use-app-router';
 import { pickerCountries } from '@/features/countries/domain/country-data';
 import { City, Country } from '@/features/countries/domain/entities/country';
 import { CountryFlagCircle } from '@/features/countries/presentation/components/country-flag-circle';
-import type { Cart } from '@/features/shop/cart/domain/entities/cart';
-import { CartSummaryComponent } from '@/features/shop/cart/presentation/components/cart-summary-component';
 import { Address } from '../../domain/entities/address';
 import {
   ValidatePhoneNumberParams,
@@ -55,8 +53,8 @@ const fieldMask = [3, 3, 4, 4];
 export interface AddressFormProps {
   /** The address to fill the form with; none for a new address. */
   address?: Address;
-  /** When given, the cart's totals show under the fields. */
-  cart?: Cart;
+  /** When given, shown under the fields (the checkout's cart totals, drawn by the cart). */
+  summary?: ReactNode;
   buttonText: string;
   onSubmit: (address: Address) => void;
   showDefaultToggle: boolean;
@@ -281,7 +279,7 @@ export function AddressFormComponent(props: AddressFormProps) {
           />
         )}
         <div style={{ height: 16 }} />
-        {props.cart && <CartSummaryComponent cart={props.cart} />}
+        {props.summary}
         <div style={{ height: 16 }} />
       </div>
       <ContainerWithTopBorderSideShadow padding={16}>

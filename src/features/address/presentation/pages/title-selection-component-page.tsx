@@ -2,7 +2,7 @@ import { IonContent, IonIcon } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
 import { SharedCloseNavigateBack } from '@/core/shared_widgets/shared-close-navigate-back';
 import { useL10n } from '@/lang/l10n';
-import { CartCheckoutButton } from '@/features/shop/cart/presentation/components/cart-summary-component';
+import { CheckoutButton } from '@/core/shared_widgets/checkout-button';
 import '../address.css';
 
 /** The fixed titles of the list. */
@@ -27,7 +27,7 @@ export function TitleSelectionComponentPage() {
           ))}
         </ul>
         <div className="zv-title-selection__apply">
-          <CartCheckoutButton label={l10n.apply.toUpperCase()} testId="title-selection-apply" />
+          <CheckoutButton label={l10n.apply.toUpperCase()} testId="title-selection-apply" />
         </div>
       </div>
     </IonContent>

@@ -6,14 +6,13 @@ import {
   heart,
   heartOutline,
   informationCircleOutline,
-  locationOutline,
   navigateOutline,
   star,
   starHalf,
   starOutline,
   timeOutline,
 } from 'ionicons/icons';
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, type ComponentType } from 'react';
 import { useBloc, useBlocListener, useBlocState } from '@/core/bloc/react';
 import { BaseAppBar } from '@/core/shared_widgets/base-app-bar';
 import { HorizontalLineDividerComponent } from '@/core/shared_widgets/horizontal-line-divider-component';
@@ -28,12 +27,6 @@ import { launchURLUtil } from '@/core/utils/launch-url';
 import { useL10n } from '@/lang/l10n';
 import { routes } from '@/router/route-table';
 import { useAppRouter } from '@/router/use-app-router';
-import type { ParkingOccupancy } from '@/features/parking/domain/entities/parking-occupancy';
-import {
-  EventGetShopOccupancy,
-  ParkingOccupancyBloc,
-  ParkingOccupancyStatus,
-} from '@/features/parking/presentation/bloc/parking-occupancy-bloc';
 import { Favourite } from '@/features/profile/domain/entities/favourite';
 import type { Store } from '../../domain/entities/store';
 import { DetailStoreBloc, DetailStoreEventGet, DetailStoreStatus } from '../bloc/detail-store-bloc';
@@ -256,85 +249,6 @@ export function AboutInfo(props: { about: string; name: string }) {
   );
 }
 
-export function ParkingTile(props: { zone: ParkingOccupancy }) {
-  const l10n = useL10n();
-  const router = useAppRouter();
-  const { zone } = props;
-  const canNavigate = zone.pointrId !== '';
-  return (
-    <div className="zv-parking-tile" data-testid="store-parking-tile" data-zone={zone.zoneId}>
-      <div className="zv-parking-tile__text">
-        <div>
-          {`${l10n.parkingLevel}: `}
-          <strong>{zone.levelName}</strong>
-          {' | '}
-          {`${l10n.parking}: `}
-          <strong>{zone.zoneName}</strong>
-        </div>
-        <div className="zv-parking-tile__availability" data-testid="parking-availability">
-          {l10n.parkingAvailable}
-          <strong>{`${zone.freeSpaces}${l10n.parkingOf}${zone.totalSpacesInvolved}`}</strong>
-        </div>
-      </div>
-      <button
-        type="button"
-        className="zv-parking-tile__navigate"
-        aria-label="Navigate to the zone"
-        style={{ opacity: canNavigate ? 0.8 : 0.2 }}
-        aria-disabled={!canNavigate}
-        onClick={() => {
-          if (canNavigate) void router.push(new routes.NavigateSetupRoute({ poiId: zone.pointrId }));
-        }}
-      >
-        <IonIcon aria-hidden="true" icon={navigateOutline} />
-      </button>
-    </div>
-  );
-}
-
-function ParkingHeading() {
-  const l10n = useL10n();
-  return (
-    <div className="zv-detail-block">
-      <IonIcon
-        aria-hidden="true"
-        icon={locationOutline}
-        style={{ color: accent }}
-        className="zv-detail-block__icon"
-      />
-      <strong>{l10n.parkingHeading}</strong>
-    </div>
-  );
-}
-
-/** The zones near the store, asked once when the store first shows. */
-export function ParkingInfo(props: { pointrStoreId: string }) {
-  const bloc = useBloc(ParkingOccupancyBloc);
-  const state = useBlocState(bloc);
-  useEffect(() => bloc.add(new EventGetShopOccupancy(props.pointrStoreId)), [bloc, props.pointrStoreId]);
-  const current = state.pointrStoreId === props.pointrStoreId;
-  const status = current ? state.status : ParkingOccupancyStatus.loading;
-  if (status === ParkingOccupancyStatus.empty || status === ParkingOccupancyStatus.failure) return null;
-  return (
-    <div className="zv-detail-section" data-testid="store-tile-store-parking-info" data-status={status}>
-      <ParkingHeading />
-      {status === ParkingOccupancyStatus.success ? (
-        state.parkingOccupancy.map((zone) => (
-          <ParkingTile key={`${zone.zoneId}-${zone.levelId}`} zone={zone} />
-        ))
-      ) : (
-        <Shimmer testId="parking-tile-loader">
-          <div className="zv-parking-loader">
-            <div style={{ width: 180, height: 17 }} className="zv-ghost-bar" />
-            <div style={{ width: 100, height: 17 }} className="zv-ghost-bar" />
-          </div>
-        </Shimmer>
-      )}
-      <HorizontalLineDividerComponent />
-    </div>
-  );
-}
-
 function NameGroup(props: { store: Store }) {
   const { store } = props;
   const logo = store.profileUrl === '' ? undefined : getImageUrlUtil(store.profileUrl);
@@ -367,8 +281,11 @@ function NameGroup(props: { store: Store }) {
   );
 }
 
-export function StoreDetailBody(props: { store: Store }) {
-  const { store } = props;
+/** The section of the parking zones near a store; the parking feature draws it (bound by the page table). */
+export type StoreParkingSection = ComponentType<{ pointrStoreId: string }>;
+
+export function StoreDetailBody(props: { store: Store; parking?: StoreParkingSection }) {
+  const { store, parking: Parking } = props;
   return (
     <div className="zv-store-detail" data-testid="store-detail-body" data-store-id={store.id}>
       <NameGroup store={store} />
@@ -384,7 +301,7 @@ export function StoreDetailBody(props: { store: Store }) {
           <HorizontalLineDividerComponent />
         </>
       )}
-      <ParkingInfo pointrStoreId={store.pointrStoreId} />
+      {Parking && <Parking pointrStoreId={store.pointrStoreId} />}
       {store.features.length > 0 && (
         <>
           <FeatureGrid features={store.features} />
@@ -403,7 +320,7 @@ export function StoreDetailBody(props: { store: Store }) {
 }
 
 /** One store's or restaurant's page. */
-export function StoreDetailPage(props: { id: string; typeId: string }) {
+export function StoreDetailPage(props: { id: string; typeId: string; parking?: StoreParkingSection }) {
   const l10n = useL10n();
   const bloc = useBloc(DetailStoreBloc);
   const state = useBlocState(bloc);
@@ -414,7 +331,8 @@ export function StoreDetailPage(props: { id: string; typeId: string }) {
   }, [bloc, props.id, props.typeId]);
   const ours = bloc.lastAskedId === props.id;
   const body = () => {
-    if (ours && state.status === DetailStoreStatus.success) return <StoreDetailBody store={state.result} />;
+    if (ours && state.status === DetailStoreStatus.success)
+      return <StoreDetailBody store={state.result} parking={props.parking} />;
     // The name and its back arrow come with the loaded store: a failed load keeps a way back of its own.
     if (ours && state.status === DetailStoreStatus.failure)
       return (

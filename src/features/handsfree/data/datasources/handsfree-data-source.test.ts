@@ -20,7 +20,7 @@ import {
   GetShipaReferenceUseCase,
   PickUpRequestParams,
 } from '../../domain/usecases/handsfree-use-cases';
-import { CommerceLockerBookingUseCase } from '../../domain/usecases/commerce-locker-booking-use-case';
+import { CommerceLockerBookingUseCase } from '@/features/orders/domain/usecases/commerce-locker-booking-use-case';
 import { handsfreeRegistration } from '../../handsfree-registration';
 
 const get = serviceLocator.get.bind(serviceLocator);

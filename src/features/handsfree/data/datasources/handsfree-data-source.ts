@@ -25,7 +25,7 @@ import type { Offer } from '@/features/shop/shared/domain/entities/offer';
 import type { HandsfreeConsignment } from '../../domain/entities/handsfree-consignment';
 import { HandsfreeConsignment as EmptyConsignment } from '../../domain/entities/handsfree-consignment';
 import type { HandsFreeFAQ } from '../../domain/entities/handsfree-faq';
-import type { LockerBooking } from '../../domain/entities/locker-booking';
+import type { LockerBooking } from '@/features/orders/domain/entities/locker-booking';
 import type { ShipaConsolidation, ShipaReference } from '../../domain/entities/shipa-reference';
 import { HandsfreeConsignmentModel } from '../models/handsfree-consignment-model';
 import { HandsFreeFAQModel } from '../models/handsfree-faq-model';

@@ -1,5 +1,5 @@
 import { decodeJson, isJsonObject, type JsonObject } from '@/core/utils/json';
-import { LockerBooking } from '../../domain/entities/locker-booking';
+import { LockerBooking } from '@/features/orders/domain/entities/locker-booking';
 
 const text = (json: JsonObject, key: string): string => (typeof json[key] === 'string' ? json[key] : '');
 

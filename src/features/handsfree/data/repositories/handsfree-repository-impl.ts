@@ -4,7 +4,7 @@ import type { Cart } from '@/features/shop/cart/domain/entities/cart';
 import type { Offer } from '@/features/shop/shared/domain/entities/offer';
 import type { HandsfreeConsignment } from '../../domain/entities/handsfree-consignment';
 import type { HandsFreeFAQ } from '../../domain/entities/handsfree-faq';
-import type { LockerBooking } from '../../domain/entities/locker-booking';
+import type { LockerBooking } from '@/features/orders/domain/entities/locker-booking';
 import type { ShipaConsolidation, ShipaReference } from '../../domain/entities/shipa-reference';
 import { HandsfreeRepository } from '../../domain/repositories/handsfree-repository';
 import type { HandsfreeDataSource } from '../datasources/handsfree-data-source';

@@ -4,7 +4,7 @@ import type { Cart } from '@/features/shop/cart/domain/entities/cart';
 import type { Offer } from '@/features/shop/shared/domain/entities/offer';
 import type { HandsfreeConsignment } from '../entities/handsfree-consignment';
 import type { HandsFreeFAQ } from '../entities/handsfree-faq';
-import type { LockerBooking } from '../entities/locker-booking';
+import type { LockerBooking } from '@/features/orders/domain/entities/locker-booking';
 import type { ShipaConsolidation, ShipaReference } from '../entities/shipa-reference';
 
 export abstract class HandsfreeRepository {

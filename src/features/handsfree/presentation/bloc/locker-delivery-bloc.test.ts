@@ -11,7 +11,7 @@ import { OrderModel } from '@/features/orders/data/models/order-model';
 import type { Order } from '@/features/orders/domain/entities/order';
 import { routes } from '@/router/route-table';
 import { LockerBookingModel } from '../../data/models/locker-booking-model';
-import type { LockerBooking } from '../../domain/entities/locker-booking';
+import type { LockerBooking } from '@/features/orders/domain/entities/locker-booking';
 import { ShipaReference } from '../../domain/entities/shipa-reference';
 import {
   InitPageDataEvent,

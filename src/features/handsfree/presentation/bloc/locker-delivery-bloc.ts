@@ -3,7 +3,11 @@ import { BookingLockerFailure, OrderNotFoundFailure } from '@/core/error/failure
 import { registerSecretValue } from '@/core/utils/scrub';
 import type { Consignment } from '@/features/orders/domain/entities/order';
 import type { GetOrderDetail } from '@/features/orders/domain/usecases/order-use-cases';
-import { EventStatus, emptyLockerBooking, type LockerBooking } from '../../domain/entities/locker-booking';
+import {
+  EventStatus,
+  emptyLockerBooking,
+  type LockerBooking,
+} from '@/features/orders/domain/entities/locker-booking';
 import type {
   GetLockerBookingDetails,
   GetShipaReferenceUseCase,

@@ -17,6 +17,7 @@ import { serviceLocator } from '@/service-locator';
 import { AddressFormComponent } from '@/features/address/presentation/components/address-form-component';
 import type { Cart } from '@/features/shop/cart/domain/entities/cart';
 import { PaymentModeUiEnum } from '@/features/shop/cart/domain/entities/order-entry';
+import { CartSummaryComponent } from '@/features/shop/cart/presentation/components/cart-summary-component';
 import { HandsFreeOrderSummary } from '@/features/shop/checkout/presentation/widgets/checkout-summaries';
 import { AddCardPage, type CardStepOptions } from '@/features/shop/checkout/presentation/pages/add-card-page';
 import {
@@ -102,7 +103,7 @@ export function HandsFreeAddShippingAddress(props: { cart: Cart }) {
           <SharedNavigateBack title={l10n.addMyShippingAddress} />
           <div className="zv-hf-add-address__form">
             <AddressFormComponent
-              cart={props.cart}
+              summary={props.cart && <CartSummaryComponent cart={props.cart} />}
               buttonText={l10n.addMyShippingAddress}
               showDefaultToggle={false}
               onSubmit={submit}

@@ -15,7 +15,7 @@ import { routes } from '@/router/route-table';
 import { useAppRouter } from '@/router/use-app-router';
 import { serviceLocator } from '@/service-locator';
 import { GetOrderDetail } from '@/features/orders/domain/usecases/order-use-cases';
-import { EventStatus, type LockerBooking } from '../../domain/entities/locker-booking';
+import { EventStatus, type LockerBooking } from '@/features/orders/domain/entities/locker-booking';
 import { GetLockerBookingDetails, GetShipaReferenceUseCase } from '../../domain/usecases/handsfree-use-cases';
 import { HandsFreeCartBloc, ShowHandsFreeOffers } from '../bloc/handsfree-cart-bloc';
 import {

@@ -6,7 +6,7 @@ import { NoParams } from '@/core/use_cases/use-case';
 import { left, type Either } from '@/core/utils/either';
 import { serviceLocator } from '@/service-locator';
 import type { PageData } from '@/features/shop/catalogue/domain/entities/cms-page';
-import { CMSPageProperties, PageType } from '@/features/shop/catalogue/domain/entities/cms-page-properties';
+import { CMSPageProperties, PageType } from '@/features/shop/shared/domain/entities/cms-page-properties';
 import { GetPage } from '@/features/shop/catalogue/domain/usecases/get-page';
 import type { Banner } from '../../domain/entities/banner';
 import type { Tile } from '../../domain/entities/tile';

@@ -9,10 +9,7 @@ import { startTestBackend, type TestBackend } from '@/testing/local-backend';
 import { PageDataModel } from '@/features/shop/catalogue/data/models/page-data-model';
 import { registerCatalogue } from '@/features/shop/shared/data/testing/catalogue-test-kit';
 import type { PageData } from '@/features/shop/catalogue/domain/entities/cms-page';
-import {
-  PageType,
-  type CMSPageProperties,
-} from '@/features/shop/catalogue/domain/entities/cms-page-properties';
+import { PageType, type CMSPageProperties } from '@/features/shop/shared/domain/entities/cms-page-properties';
 import { GetPage } from '@/features/shop/catalogue/domain/usecases/get-page';
 import { Banner } from '../../domain/entities/banner';
 import { Tile } from '../../domain/entities/tile';

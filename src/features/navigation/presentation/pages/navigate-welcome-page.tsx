@@ -11,7 +11,7 @@ import { routes } from '@/router/route-table';
 import { useAppRouter } from '@/router/use-app-router';
 import { serviceLocator } from '@/service-locator';
 import findStore from '../../assets/parking_find_store.svg';
-import findParking from '../../assets/parking_find_parking.svg';
+import findParking from '@/features/parking/presentation/assets/parking_find_parking.svg';
 import restaurant from '../../assets/restaurant.svg';
 import indoorNavigation from '../../assets/indoor_navigation.svg';
 import { VehicleLocationListView } from '@/features/parking/presentation/widgets/vehicle-location-list-view';

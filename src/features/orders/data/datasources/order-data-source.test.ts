@@ -17,9 +17,9 @@ import { serviceLocator } from '@/service-locator';
 import { seededUsers } from '@/testing/oidc-sign-in';
 import { cartBackend } from '@/features/shop/cart/data/testing/cart-test-kit';
 import { failureOf, valueOf } from '@/features/shop/shared/data/testing/catalogue-test-kit';
-import { CommerceLockerBookingUseCase } from '@/features/handsfree/domain/usecases/commerce-locker-booking-use-case';
+import { CommerceLockerBookingUseCase } from '../../domain/usecases/commerce-locker-booking-use-case';
 import { handsfreeRegistration } from '@/features/handsfree/handsfree-registration';
-import { EventStatus } from '@/features/handsfree/domain/entities/locker-booking';
+import { EventStatus } from '../../domain/entities/locker-booking';
 import { Evaluation } from '../../domain/entities/evaluation';
 import { Assessment, OrderHistoryParams, OrderIncidentMessage } from '../../domain/entities/order';
 import {

@@ -4,8 +4,8 @@ import { GenericFailure, OrderNotFoundFailure, type Failure } from '@/core/error
 import { left, right, type Either } from '@/core/utils/either';
 import { OrderDeliveryMode } from '@/core/utils/order-delivery-mode';
 import { LockerBookingModel } from '@/features/handsfree/data/models/locker-booking-model';
-import type { LockerBooking } from '@/features/handsfree/domain/entities/locker-booking';
-import { CommerceLockerBookingUseCase } from '@/features/handsfree/domain/usecases/commerce-locker-booking-use-case';
+import type { LockerBooking } from '../../domain/entities/locker-booking';
+import { CommerceLockerBookingUseCase } from '../../domain/usecases/commerce-locker-booking-use-case';
 import { Pagination } from '@/features/profile/domain/entities/pagination';
 import { Sort } from '@/features/shop/search/domain/entities/sort';
 import { OrderHistoryListModel, OrderModel } from '../../data/models/order-model';

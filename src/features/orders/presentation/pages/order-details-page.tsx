@@ -23,7 +23,7 @@ import { routes } from '@/router/route-table';
 import { useAppRouter } from '@/router/use-app-router';
 import { serviceLocator } from '@/service-locator';
 import { addressDisplayLines, type Address } from '@/features/address/domain/entities/address';
-import { CommerceLockerBookingUseCase } from '@/features/handsfree/domain/usecases/commerce-locker-booking-use-case';
+import { CommerceLockerBookingUseCase } from '../../domain/usecases/commerce-locker-booking-use-case';
 import {
   LockerBookingStatus,
   MiraklOrderStatus,

@@ -6,7 +6,7 @@ import { LabelAppBar } from '@/core/shared_widgets/label-app-bar';
 import { shareText } from '@/platform/share-sheet';
 import { routes } from '@/router/route-table';
 import { useAppRouter } from '@/router/use-app-router';
-import { CMSPageProperties } from '@/features/shop/catalogue/domain/entities/cms-page-properties';
+import { CMSPageProperties } from '@/features/shop/shared/domain/entities/cms-page-properties';
 import '../parking.css';
 
 /** A sample page of parking tickets: each button leads one step further. */

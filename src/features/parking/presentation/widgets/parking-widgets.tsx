@@ -7,7 +7,7 @@ import { useL10n } from '@/lang/l10n';
 import type { AppLocalizations } from '@/lang/app-localizations';
 import { routes } from '@/router/route-table';
 import { useAppRouter } from '@/router/use-app-router';
-import findParking from '@/features/navigation/assets/parking_find_parking.svg';
+import findParking from '../assets/parking_find_parking.svg';
 import emptyResult from '../../assets/parking_empty_result.svg';
 import navigateTo from '../../assets/navigate_to.svg';
 import type { ParkingOccupancy } from '../../domain/entities/parking-occupancy';

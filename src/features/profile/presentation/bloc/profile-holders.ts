@@ -6,19 +6,15 @@ import {
   GetAllInterests,
   GetFavouritesList,
 } from '../../domain/usecases/favourites-use-cases';
-import { GetTitles } from '../../domain/usecases/get-titles';
 import { ManageProfileData } from '../../domain/usecases/manage-profile-data';
 import { FavouriteBloc } from './favourite-bloc';
 import { FavouritesEditBloc } from './favourites-edit-bloc';
 import { ProfileBloc } from './profile-bloc';
-import { TitleBloc } from './title-bloc';
 
 // The app-wide profile holders look their use cases up at each call.
 const get = serviceLocator.get.bind(serviceLocator);
 
 export const createProfileBloc = () => new ProfileBloc(() => get(ManageProfileData));
-
-export const createTitleBloc = () => new TitleBloc(() => get(GetTitles));
 
 export const createFavouriteBloc = () =>
   new FavouriteBloc({

@@ -41,7 +41,7 @@ import {
   FavouritesWishlistView,
   ViewFavourites,
   ViewWishList,
-} from '../bloc/favourite-wishlist-bloc';
+} from '@/features/shop/wishlist/presentation/bloc/favourite-wishlist-bloc';
 import { FavouritesViewSelector } from '../widgets/favourites-widgets';
 import { ManageFavourites } from './manage-favourites';
 import '../profile.css';

@@ -23,10 +23,13 @@ import { useAppRouter } from '@/router/use-app-router';
 import { serviceLocator } from '@/service-locator';
 import { AddressBloc, GetUserAddress } from '@/features/address/presentation/bloc/address-bloc';
 import { PageOverlay } from '@/features/address/presentation/components/page-overlay';
-import { ProfileAddressTile } from '@/features/address/presentation/components/profile-address-tile';
+import { ProfileAddressTile } from '../widgets/profile-address-tile';
 import favouriteImage from '../assets/favourite.svg';
 import { FavouriteBloc, FavouriteGetList } from '../bloc/favourite-bloc';
-import { FavouriteWishlistBloc, ViewFavourites } from '../bloc/favourite-wishlist-bloc';
+import {
+  FavouriteWishlistBloc,
+  ViewFavourites,
+} from '@/features/shop/wishlist/presentation/bloc/favourite-wishlist-bloc';
 import { GetProfile, ProfileBloc, ProfileStatus } from '../bloc/profile-bloc';
 import type { ProfileData } from '../../domain/entities/profile-data';
 import { ProfileActionStandardTile, ProfileFeatureTile } from '../widgets/profile-feature-tile';

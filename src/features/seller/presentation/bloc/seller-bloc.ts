@@ -1,6 +1,6 @@
 import { Bloc } from '@/core/bloc/bloc';
 import type { Component, PageData } from '@/features/shop/catalogue/domain/entities/cms-page';
-import { CMSPageProperties, PageType } from '@/features/shop/catalogue/domain/entities/cms-page-properties';
+import { CMSPageProperties, PageType } from '@/features/shop/shared/domain/entities/cms-page-properties';
 import type { GetPage } from '@/features/shop/catalogue/domain/usecases/get-page';
 import type { Shop } from '../../domain/entities/shop';
 import type { GetSeller } from '../../domain/usecases/seller-use-cases';

@@ -3,7 +3,7 @@ import { GenericFailure, NoInternetFailure } from '@/core/error/failures';
 import { left, right } from '@/core/utils/either';
 import { serviceLocator } from '@/service-locator';
 import { catalogueBackend, failureOf, valueOf } from '../data/testing/catalogue-test-kit';
-import { CMSPageProperties, PageType } from '../../catalogue/domain/entities/cms-page-properties';
+import { CMSPageProperties, PageType } from '../domain/entities/cms-page-properties';
 import { ProductSearchStatus } from '../../search/domain/entities/products-search-state';
 import { GetPage } from '../../catalogue/domain/usecases/get-page';
 import { ProductSuggestions } from '../../search/domain/usecases/product-suggestions';
@@ -23,7 +23,7 @@ import {
 } from '../../search/presentation/bloc/products-events';
 import { SearchProductsBloc } from '../../search/presentation/bloc/search-products-bloc';
 import { CMSPageViewModel } from '../../catalogue/presentation/view_models/cms-page-view-model';
-import { ProductViewModel } from './view_models/product-view-model';
+import { ProductViewModel } from '../../catalogue/presentation/view_models/product-view-model';
 
 const searchBloc = () =>
   new SearchProductsBloc('zelvi', serviceLocator.get(ProductSuggestions), serviceLocator.get(SearchProducts));

@@ -2,7 +2,7 @@ import { encodePathSegment } from '@/core/api/path';
 import { baseSiteUid } from '@/core/services/global-configuration';
 import type { AppRouter } from '@/router/app-router';
 import { routes } from '@/router/route-table';
-import { CMSPageProperties } from '../../catalogue/domain/entities/cms-page-properties';
+import { CMSPageProperties } from '../domain/entities/cms-page-properties';
 
 /** Takes the keyboard focus away (the keyboard goes) before another page opens. */
 export function dropFocus(): void {

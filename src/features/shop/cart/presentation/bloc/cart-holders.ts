@@ -7,15 +7,9 @@ import {
   GetCartFreshData,
   GetUserActiveShoppingCart,
 } from '../../domain/usecases/cart-use-cases';
-import {
-  AddToWishlist,
-  DeleteProductFromWishlist,
-  GetActiveWishlistCart,
-} from '../../../wishlist/domain/usecases/wishlist-use-cases';
 import { CartBloc } from './cart-bloc';
 import { CartEntryBloc } from './cart-entry-bloc';
 import { watchLightBoxAddresses } from '../pages/light-box-openings';
-import { WishlistCartBloc } from '../../../wishlist/presentation/bloc/wishlist-cart-bloc';
 
 /** The app-wide cart with its use cases from the registry; each line holder takes its own from there. */
 export function createCartBloc(): CartBloc {
@@ -29,10 +23,4 @@ export function createCartBloc(): CartBloc {
     (entry, quantity) =>
       new CartEntryBloc(entry, quantity, get(CustomQuantity), get(DeleteItemCart), get(AnalyticsService)),
   );
-}
-
-/** The app-wide wishlist with its use cases from the registry. */
-export function createWishlistCartBloc(): WishlistCartBloc {
-  const get = serviceLocator.get.bind(serviceLocator);
-  return new WishlistCartBloc(get(AddToWishlist), get(DeleteProductFromWishlist), get(GetActiveWishlistCart));
 }

@@ -53,18 +53,3 @@ export function CartSummaryGhostLoaderComponent() {
     </div>
   );
 }
-
-/** The full-width gold button of the cart; without an action it does nothing. */
-export function CartCheckoutButton(props: { label: string; onPressed?: () => void; testId?: string }) {
-  return (
-    <button
-      type="button"
-      className="zv-checkout-button"
-      data-testid={props.testId}
-      aria-disabled={!props.onPressed}
-      onClick={props.onPressed}
-    >
-      {props.label}
-    </button>
-  );
-}

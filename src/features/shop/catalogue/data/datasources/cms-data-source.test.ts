@@ -6,7 +6,11 @@ import {
   type Failure,
 } from '@/core/error/failures';
 import { serviceLocator } from '@/service-locator';
-import { CMSComponentRequest, CMSPageProperties, PageType } from '../../domain/entities/cms-page-properties';
+import {
+  CMSComponentRequest,
+  CMSPageProperties,
+  PageType,
+} from '../../../shared/domain/entities/cms-page-properties';
 import { GetCMSComponents } from '../../domain/usecases/get-cms-components';
 import { GetPage } from '../../domain/usecases/get-page';
 import { PageRepositoryImpl } from '../repositories/page-repository-impl';

@@ -1,7 +1,10 @@
 import { defaultTimeoutMs } from '@/core/api/remote-call';
 import type { SapCommerceClient } from '@/core/api/sap-commerce-client';
 import { EventTag } from '@/core/services/analytics/event-tag';
-import { pageTypeWireText, type CMSPageProperties } from '../../domain/entities/cms-page-properties';
+import {
+  pageTypeWireText,
+  type CMSPageProperties,
+} from '../../../shared/domain/entities/cms-page-properties';
 import type { PageData } from '../../domain/entities/cms-page';
 import { PageDataModel } from '../models/page-data-model';
 import { commerceCall } from '@/core/api/commerce-call';

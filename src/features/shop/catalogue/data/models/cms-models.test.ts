@@ -3,7 +3,7 @@ import type { CmsSeed } from '../../../../../../local-backend/modules/commerce-c
 import { loadSeed } from '../../../../../../local-backend/seed';
 import { GenericException, ParseError } from '@/core/error/exceptions';
 import type { JsonObject } from '@/core/utils/json';
-import { CMSPageProperties, PageType } from '../../domain/entities/cms-page-properties';
+import { CMSPageProperties, PageType } from '../../../shared/domain/entities/cms-page-properties';
 import { ComponentModel } from './component-model';
 import { ListAdaptedComponentsModel, PageDataModel } from './page-data-model';
 

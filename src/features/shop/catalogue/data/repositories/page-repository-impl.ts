@@ -5,7 +5,7 @@ import { reportException } from '@/core/services/analytics/analytics';
 import { EventTag } from '@/core/services/analytics/event-tag';
 import type { NetworkInfo } from '@/core/services/network/network-info';
 import type { Either } from '@/core/utils/either';
-import type { CMSPageProperties } from '../../domain/entities/cms-page-properties';
+import type { CMSPageProperties } from '../../../shared/domain/entities/cms-page-properties';
 import type { PageData } from '../../domain/entities/cms-page';
 import { PageRepository } from '../../domain/repositories/page-repository';
 import { pageContext, type PageDataSource } from '../datasources/page-data-source';

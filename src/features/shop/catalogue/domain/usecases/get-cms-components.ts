@@ -2,7 +2,7 @@ import type { Failure } from '@/core/error/failures';
 import { UseCase } from '@/core/use_cases/use-case';
 import type { Either } from '@/core/utils/either';
 import type { ListAdaptedComponents } from '../entities/cms-page';
-import type { CMSComponentRequest } from '../entities/cms-page-properties';
+import type { CMSComponentRequest } from '../../../shared/domain/entities/cms-page-properties';
 import type { CMSRepository } from '../repositories/cms-repository';
 
 /** One content component by id. */

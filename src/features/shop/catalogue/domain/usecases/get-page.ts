@@ -2,7 +2,7 @@ import type { Failure } from '@/core/error/failures';
 import { UseCase } from '@/core/use_cases/use-case';
 import type { Either } from '@/core/utils/either';
 import type { PageData } from '../entities/cms-page';
-import type { CMSPageProperties } from '../entities/cms-page-properties';
+import type { CMSPageProperties } from '../../../shared/domain/entities/cms-page-properties';
 import type { PageRepository } from '../repositories/page-repository';
 
 /** One content page. */

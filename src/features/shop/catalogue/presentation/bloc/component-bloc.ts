@@ -5,7 +5,7 @@ import { baseSiteUid } from '@/core/services/global-configuration';
 import { getImageUrlUtil } from '@/core/utils/image-url';
 import { serviceLocator } from '@/service-locator';
 import type { Component } from '../../domain/entities/cms-page';
-import { CMSComponentRequest } from '../../domain/entities/cms-page-properties';
+import { CMSComponentRequest } from '../../../shared/domain/entities/cms-page-properties';
 import { GetCMSComponents } from '../../domain/usecases/get-cms-components';
 
 export enum ComponentStatus {

@@ -5,7 +5,7 @@ import { EventTag } from '@/core/services/analytics/event-tag';
 import { left, type Either } from '@/core/utils/either';
 import type { PageData } from '../../domain/entities/cms-page';
 import { baseSiteUid } from '@/core/services/global-configuration';
-import { CMSPageProperties, PageType } from '../../domain/entities/cms-page-properties';
+import { CMSPageProperties, PageType } from '../../../shared/domain/entities/cms-page-properties';
 import type { GetPage } from '../../domain/usecases/get-page';
 import { buildCMSPageComponents, type CMSPageComponent } from '../cms-page-component';
 

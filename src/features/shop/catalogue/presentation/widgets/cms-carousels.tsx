@@ -1,6 +1,6 @@
 import { ZelviNetworkImage } from '@/core/shared_widgets/zelvi-network-image';
 import { useAppRouter } from '@/router/use-app-router';
-import { ProductCarouselItem } from '../../../shared/presentation/components/product-carousel-item';
+import { ProductCarouselItem } from './product-carousel-item';
 import { openSearchLink } from '../../../shared/presentation/shop-navigation';
 import type { CMSPageComponent } from '../cms-page-component';
 import { BrandGhostLoader, CategoryGhostLoader, SaleGhostLoader } from './cms-ghost-loaders';

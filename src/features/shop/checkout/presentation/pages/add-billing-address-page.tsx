@@ -8,6 +8,7 @@ import { serviceLocator } from '@/service-locator';
 import { AddressBloc, GetUserAddress } from '@/features/address/presentation/bloc/address-bloc';
 import { AddressFormComponent } from '@/features/address/presentation/components/address-form-component';
 import type { Cart } from '../../../cart/domain/entities/cart';
+import { CartSummaryComponent } from '../../../cart/presentation/components/cart-summary-component';
 import { AddBillingAddress } from '../../domain/usecases/checkout-use-cases';
 import { BillingAddressCubit, BillingAddressStatus } from '../bloc/billing-address-cubit';
 import { CheckoutLayout, leaveCheckout } from './checkout-layout';
@@ -60,7 +61,7 @@ export function AddBillingAddressPage(props: { cart: Cart; onStored?: () => void
     >
       <AddressFormComponent
         address={preselected}
-        cart={props.cart}
+        summary={<CartSummaryComponent cart={props.cart} />}
         buttonText={l10n.addAddressUppercase}
         showDefaultToggle={false}
         onSubmit={(address) => void cubit.addAddress(address, props.cart.code)}

@@ -21,6 +21,7 @@ import {
 } from '@/features/address/presentation/bloc/address-bloc';
 import { AddressFormComponent } from '@/features/address/presentation/components/address-form-component';
 import type { Cart } from '../../../cart/domain/entities/cart';
+import { CartSummaryComponent } from '../../../cart/presentation/components/cart-summary-component';
 import { AddShippingAddress, ShippingPageBloc, ShippingPageStatus } from '../bloc/shipping-page-bloc';
 import { CheckoutLayout, leaveCheckout } from './checkout-layout';
 
@@ -216,7 +217,7 @@ export function AddShippingAddressPage(props: { cart?: Cart; step?: AddAddressSt
       overlays={dialog}
     >
       <AddressFormComponent
-        cart={props.cart}
+        summary={props.cart && <CartSummaryComponent cart={props.cart} />}
         buttonText={step.buttonText(l10n)}
         showDefaultToggle={false}
         onSubmit={submit}

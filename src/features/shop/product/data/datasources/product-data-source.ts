@@ -11,14 +11,14 @@ import type { ProductReferenceList } from '../../domain/entities/product-referen
 import type {
   ProductsSearchResponse,
   ProductSuggestionResponse,
-} from '../../../search/domain/entities/products-search';
+} from '../../domain/entities/products-search';
 import type { Review, ReviewList } from '../../domain/entities/review';
 import { OfferListModel } from '../../../shared/data/models/offer-model';
 import { OfferShippingInformationDTOModel } from '../models/offer-shipping-information-dto-model';
 import { ProductModel } from '../../../shared/data/models/product-model';
 import { ProductReferenceListModel } from '../models/product-reference-model';
-import { ProductSuggestionResponseModel } from '../../../search/data/models/product-suggestion-response-model';
-import { ProductsSearchResponseModel } from '../../../search/data/models/products-search-response-model';
+import { ProductSuggestionResponseModel } from '../models/product-suggestion-response-model';
+import { ProductsSearchResponseModel } from '../models/products-search-response-model';
 import { ReviewListModel, ReviewModel, reviewPostBody } from '../models/review-model';
 import { commerceCall, type CommerceRequest } from '@/core/api/commerce-call';
 import { logger } from '@/core/utils/logger';

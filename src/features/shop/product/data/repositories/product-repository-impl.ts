@@ -11,7 +11,7 @@ import type { ProductReferenceList } from '../../domain/entities/product-referen
 import type {
   ProductsSearchResponse,
   ProductSuggestionResponse,
-} from '../../../search/domain/entities/products-search';
+} from '../../domain/entities/products-search';
 import type { Review, ReviewList } from '../../domain/entities/review';
 import { ProductRepository } from '../../domain/repositories/product-repository';
 import { getProductReviewsTag, type ProductDataSource } from '../datasources/product-data-source';

@@ -4,10 +4,7 @@ import type { OfferList } from '../../../shared/domain/entities/offer';
 import type { OfferShippingInformationDTO } from '../entities/offer-shipping';
 import type { Product } from '../../../shared/domain/entities/product';
 import type { ProductReferenceList } from '../entities/product-reference';
-import type {
-  ProductsSearchResponse,
-  ProductSuggestionResponse,
-} from '../../../search/domain/entities/products-search';
+import type { ProductsSearchResponse, ProductSuggestionResponse } from '../entities/products-search';
 import type { Review, ReviewList } from '../entities/review';
 
 export abstract class ProductRepository {

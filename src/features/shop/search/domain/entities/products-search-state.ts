@@ -1,5 +1,10 @@
 import type { Product } from '../../../shared/domain/entities/product';
-import type { CMSPagination, Facet, FacetValue, ProductSuggestion } from './products-search';
+import type {
+  CMSPagination,
+  Facet,
+  FacetValue,
+  ProductSuggestion,
+} from '../../../product/domain/entities/products-search';
 import type { Sort } from './sort';
 import { ValueObject, type FieldsOf } from '../../../shared/domain/entities/value-object';
 

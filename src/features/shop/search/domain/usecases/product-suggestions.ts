@@ -2,7 +2,7 @@ import type { Failure } from '@/core/error/failures';
 import { UseCase } from '@/core/use_cases/use-case';
 import type { Either } from '@/core/utils/either';
 import type { ProductsKeyWordsRequest } from '../../../product/domain/entities/product-requests';
-import type { ProductSuggestionResponse } from '../entities/products-search';
+import type { ProductSuggestionResponse } from '../../../product/domain/entities/products-search';
 import type { ProductRepository } from '../../../product/domain/repositories/product-repository';
 
 /** Keyword suggestions for a typed text. */

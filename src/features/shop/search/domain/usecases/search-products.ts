@@ -2,7 +2,7 @@ import type { Failure } from '@/core/error/failures';
 import { UseCase } from '@/core/use_cases/use-case';
 import type { Either } from '@/core/utils/either';
 import type { ProductsSearchRequest } from '../../../product/domain/entities/product-requests';
-import type { ProductsSearchResponse } from '../entities/products-search';
+import type { ProductsSearchResponse } from '../../../product/domain/entities/products-search';
 import type { ProductRepository } from '../../../product/domain/repositories/product-repository';
 
 /** One page of a product search. */

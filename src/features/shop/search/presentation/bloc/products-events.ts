@@ -1,4 +1,4 @@
-import type { FacetValue } from '../../domain/entities/products-search';
+import type { FacetValue } from '../../../product/domain/entities/products-search';
 import type { Sort } from '../../domain/entities/sort';
 import { ValueObject } from '../../../shared/domain/entities/value-object';
 

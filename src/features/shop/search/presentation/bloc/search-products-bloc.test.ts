@@ -15,7 +15,7 @@ import {
   ProductsSearchResponse,
   ProductSuggestion,
   ProductSuggestionResponse,
-} from '../../domain/entities/products-search';
+} from '../../../product/domain/entities/products-search';
 import { ProductSearchStatus, ProductsSearchState } from '../../domain/entities/products-search-state';
 import { Sort } from '../../domain/entities/sort';
 import { ProductSuggestions } from '../../domain/usecases/product-suggestions';

@@ -12,7 +12,7 @@ import type {
   FacetValue,
   ProductsSearchResponse,
   ProductSuggestionResponse,
-} from '../../domain/entities/products-search';
+} from '../../../product/domain/entities/products-search';
 import { ProductSearchStatus, ProductsSearchState } from '../../domain/entities/products-search-state';
 import type { Sort } from '../../domain/entities/sort';
 import { baseSiteUid } from '@/core/services/global-configuration';

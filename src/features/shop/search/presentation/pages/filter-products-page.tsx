@@ -3,7 +3,7 @@ import { useBloc, useBlocState } from '@/core/bloc/react';
 import { BackControl } from '@/core/shared_widgets/back-control';
 import closeIcon from '@/core/shared_widgets/assets/close-black-24.svg';
 import { useL10n } from '@/lang/l10n';
-import type { Facet, FacetValue } from '../../domain/entities/products-search';
+import type { Facet, FacetValue } from '../../../product/domain/entities/products-search';
 import { ProductSearchStatus, type ProductsSearchState } from '../../domain/entities/products-search-state';
 import checkboxBlank from '../../../cart/presentation/assets/checkbox-blank.svg';
 import checkboxDone from '../../../cart/presentation/assets/checkbox-done.svg';

@@ -5,7 +5,7 @@ import { ZelviOutlineButton } from '@/core/shared_widgets/zelvi-outline-button';
 import { useL10n } from '@/lang/l10n';
 import { useAppRouter } from '@/router/use-app-router';
 import type { Product } from '../../../shared/domain/entities/product';
-import type { ProductSuggestion } from '../../domain/entities/products-search';
+import type { ProductSuggestion } from '../../../product/domain/entities/products-search';
 import { openProductDetails } from '../../../shared/presentation/shop-navigation';
 
 /** The suggestions under the field of the search-as-you-type page. */

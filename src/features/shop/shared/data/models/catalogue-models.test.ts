@@ -14,8 +14,8 @@ import { OfferShippingInformationDTOModel } from '../../../product/data/models/o
 import { PriceModel } from './price-model';
 import { ProductModel } from './product-model';
 import { ProductReferenceListModel } from '../../../product/data/models/product-reference-model';
-import { ProductSuggestionResponseModel } from '../../../search/data/models/product-suggestion-response-model';
-import { ProductsSearchResponseModel } from '../../../search/data/models/products-search-response-model';
+import { ProductSuggestionResponseModel } from '../../../product/data/models/product-suggestion-response-model';
+import { ProductsSearchResponseModel } from '../../../product/data/models/products-search-response-model';
 import { ReviewListModel, ReviewModel } from '../../../product/data/models/review-model';
 import { SortModel } from '../../../search/data/models/sort-model';
 import { PrincipalModel, UserModel } from './user-model';

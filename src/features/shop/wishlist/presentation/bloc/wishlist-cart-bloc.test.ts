@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { CommerceCatalogue } from '../../../../../../local-backend/modules/commerce-catalogue-data';
 import { cartBackend } from '../../../cart/data/testing/cart-test-kit';
-import { createWishlistCartBloc } from '../../../cart/presentation/bloc/cart-holders';
+import { createWishlistCartBloc } from './wishlist-holders';
 import { GenericFailure, type Failure } from '@/core/error/failures';
 import { left, right, type Either } from '@/core/utils/either';
 import { CartModificationModel, OrderEntryListModel } from '../../../cart/data/models/cart-model';

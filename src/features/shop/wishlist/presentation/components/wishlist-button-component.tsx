@@ -13,10 +13,7 @@ import {
   WishlistCartStatus,
   type WishlistCartState,
 } from '../bloc/wishlist-cart-bloc';
-import {
-  FavouriteWishlistBloc,
-  ViewWishList,
-} from '@/features/profile/presentation/bloc/favourite-wishlist-bloc';
+import { FavouriteWishlistBloc, ViewWishList } from '../bloc/favourite-wishlist-bloc';
 import heartOutline from './assets/heart-outline.svg';
 import { logger } from '@/core/utils/logger';
 

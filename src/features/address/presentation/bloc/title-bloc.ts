@@ -1,6 +1,7 @@
 import { Bloc } from '@/core/bloc/bloc';
+import { serviceLocator } from '@/service-locator';
 import type { Title } from '../../domain/entities/title';
-import type { GetTitles } from '../../domain/usecases/get-titles';
+import { GetTitles } from '../../domain/usecases/get-titles';
 
 export enum TitleStatus {
   initial = 'initial',
@@ -47,3 +48,6 @@ export class TitleBloc extends Bloc<TitleEvent, TitleState> {
     );
   }
 }
+
+/** The app-wide title holder; it looks its use case up at each load. */
+export const createTitleBloc = () => new TitleBloc(() => serviceLocator.get(GetTitles));

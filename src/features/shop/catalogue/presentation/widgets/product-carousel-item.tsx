@@ -3,7 +3,7 @@ import { usePageBloc, useBlocState } from '@/core/bloc/react';
 import { ProductGhostLoader } from '@/core/shared_widgets/ghost/product-ghost-loader';
 import { Shimmer } from '@/core/shared_widgets/shimmer';
 import { ProductViewModel } from '../view_models/product-view-model';
-import { ProductBox } from './product-box';
+import { ProductBox } from '../../../shared/presentation/components/product-box';
 
 /** "Failures": a card whose product could not be loaded (the card's own text). */
 const productFailureText = 'Failures';

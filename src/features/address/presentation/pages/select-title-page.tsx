@@ -3,7 +3,7 @@ import { SharedCloseNavigateBack } from '@/core/shared_widgets/shared-close-navi
 import { useL10n } from '@/lang/l10n';
 import { useAppRouter } from '@/router/use-app-router';
 import type { Title } from '../../domain/entities/title';
-import '../profile.css';
+import '../address.css';
 
 /** Picks one title; the page closes with it, or with nothing from its close control. */
 export function SelectTitlePage(props: { titles: readonly Title[] }) {

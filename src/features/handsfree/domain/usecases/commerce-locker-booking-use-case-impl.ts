@@ -1,11 +1,8 @@
 import type { Failure } from '@/core/error/failures';
-import { UseCase } from '@/core/use_cases/use-case';
 import type { Either } from '@/core/utils/either';
-import type { LockerBooking } from '../entities/locker-booking';
+import type { LockerBooking } from '@/features/orders/domain/entities/locker-booking';
+import { CommerceLockerBookingUseCase } from '@/features/orders/domain/usecases/commerce-locker-booking-use-case';
 import type { HandsfreeRepository } from '../repositories/handsfree-repository';
-
-/** The locker booking of a consignment (by its code) in the logistics API. */
-export abstract class CommerceLockerBookingUseCase extends UseCase<LockerBooking, string> {}
 
 export class CommerceLockerBookingUseCaseImpl extends CommerceLockerBookingUseCase {
   constructor(private readonly repository: HandsfreeRepository) {

@@ -11,7 +11,7 @@ import {
 import { ProductModel, productToJson } from '../../../shared/data/models/product-model';
 import { reqInt, reqList, reqObject } from '@/core/utils/json';
 import { paginationToJson, readPagination } from '@/core/utils/pagination';
-import { SortModel, sortToJson } from './sort-model';
+import { SortModel, sortToJson } from '../../../search/data/models/sort-model';
 
 export class CurrentQueryQueryModel extends CurrentQueryQuery {
   static fromJson(json: JsonObject): CurrentQueryQueryModel {

@@ -3,8 +3,8 @@ import { useL10n } from '@/lang/l10n';
 import { routes } from '@/router/route-table';
 import { useAppRouter } from '@/router/use-app-router';
 import { ProfileFeatureTile } from '@/features/profile/presentation/widgets/profile-feature-tile';
-import addressImage from '../assets/address.svg';
-import { AddressBloc, AddressStatus } from '../bloc/address-bloc';
+import addressImage from '@/features/address/presentation/assets/address.svg';
+import { AddressBloc, AddressStatus } from '@/features/address/presentation/bloc/address-bloc';
 
 /** The profile page's shipping-address card: add the first address, or manage the saved ones. */
 export function ProfileAddressTile() {

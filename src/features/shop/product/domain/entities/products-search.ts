@@ -1,5 +1,5 @@
 import type { Product } from '../../../shared/domain/entities/product';
-import type { Sort } from './sort';
+import type { Sort } from '../../../search/domain/entities/sort';
 import { ValueObject, type FieldsOf } from '../../../shared/domain/entities/value-object';
 
 /** The back end's own query string of a search; sent back unchanged to refine or page it. */

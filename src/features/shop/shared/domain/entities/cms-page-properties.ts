@@ -1,5 +1,5 @@
 import { encodePathSegment } from '@/core/api/path';
-import { ValueObject } from '../../../shared/domain/entities/value-object';
+import { ValueObject } from './value-object';
 
 /** The kind of content page asked for. */
 export enum PageType {
