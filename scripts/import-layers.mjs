@@ -7,6 +7,8 @@ export const layers = [
   },
   { name: 'shell', folders: ['app/'] },
   { name: 'features', folders: ['features/'] },
+  // The commerce model the features share: entities and the readers of their back-end bodies.
+  { name: 'commerce', folders: ['commerce/'] },
   { name: 'router', folders: ['router/'] },
   // The foundation: the platform pieces and plugins and core stand on one level and may use one another
   // (core's services wrap the platform pieces; those read core's settings and streams), a circle of

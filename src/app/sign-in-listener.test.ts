@@ -3,7 +3,7 @@ import { right, type Either } from '@/core/utils/either';
 import type { Failure } from '@/core/error/failures';
 import { AuthStatus, OidcAuthState } from '@/core/services/oidc/oidc-auth-bloc';
 import { OidcUser } from '@/core/services/oidc/oidc-user';
-import { Pagination } from '../features/profile/domain/entities/pagination';
+import { Pagination } from '@/commerce/domain/entities/pagination';
 import { ProfileData } from '../features/profile/domain/entities/profile-data';
 import { Ticket, TicketList } from '../features/profile/domain/entities/ticket';
 import { Vehicle } from '../features/profile/domain/entities/vehicle';

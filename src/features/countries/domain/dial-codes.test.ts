@@ -1,7 +1,7 @@
 import metadata from 'libphonenumber-js/metadata.min.json';
 import { describe, expect, test } from 'vitest';
-import { dialCodeOwners } from './dial-code-owners';
-import { countryCodeOfDialCode, UnknownDialCodeError } from './dial-codes';
+import { dialCodeOwners } from '@/commerce/domain/dial-code-owners';
+import { countryCodeOfDialCode, UnknownDialCodeError } from '@/commerce/domain/dial-codes';
 
 describe('telephone prefixes', () => {
   test('the owners table is the country data of the phone library', () => {

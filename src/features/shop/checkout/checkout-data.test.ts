@@ -13,8 +13,8 @@ import {
 } from '@/platform/payment-sheet';
 import { registerRepositories, registerUseCases } from '@/feature-registration';
 import { serviceLocator } from '@/service-locator';
-import { GetUserByIDParams } from '@/features/shop/cart/domain/entities/cart-params';
-import { AddItemCartParams } from '@/features/shop/cart/domain/entities/cart-params';
+import { GetUserByIDParams } from '@/commerce/domain/entities/cart-params';
+import { AddItemCartParams } from '@/commerce/domain/entities/cart-params';
 import {
   AddItemCart,
   GetCartByIdUseCase,
@@ -22,7 +22,7 @@ import {
 } from '@/features/shop/cart/domain/usecases/cart-use-cases';
 import { cartBackend } from '@/features/shop/cart/data/testing/cart-test-kit';
 import { failureOf, valueOf } from '@/features/shop/shared/data/testing/catalogue-test-kit';
-import { Address } from '@/features/address/domain/entities/address';
+import { Address } from '@/commerce/domain/entities/address';
 import {
   AddressParams,
   GetDeliveryOptions,

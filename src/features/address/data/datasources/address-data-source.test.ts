@@ -5,7 +5,7 @@ import { serviceLocator } from '@/service-locator';
 import { seededUsers } from '@/testing/oidc-sign-in';
 import { cartBackend } from '@/features/shop/cart/data/testing/cart-test-kit';
 import { failureOf, valueOf } from '@/features/shop/shared/data/testing/catalogue-test-kit';
-import { Address } from '../../domain/entities/address';
+import { Address } from '@/commerce/domain/entities/address';
 import {
   AddAddress,
   DeleteAddress,

@@ -3,8 +3,8 @@ import { defaultTimeoutMs, remoteCall, type ExpectedStatus } from '@/core/api/re
 import type { SapCommerceClient } from '@/core/api/sap-commerce-client';
 import { EventTag } from '@/core/services/analytics/event-tag';
 import { decodeJson, fromRawJson, isJsonObject, type JsonObject } from '@/core/utils/json';
-import type { Address } from '../../domain/entities/address';
-import { AddressModel, addressRequestBody } from '../models/address-model';
+import type { Address } from '@/commerce/domain/entities/address';
+import { AddressModel, addressRequestBody } from '@/commerce/data/models/address-model';
 import { logger } from '@/core/utils/logger';
 
 /** The signed-in user's address book on the commerce back end. */

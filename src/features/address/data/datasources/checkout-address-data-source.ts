@@ -3,10 +3,10 @@ import type { SapCommerceClient } from '@/core/api/sap-commerce-client';
 import { EventTag } from '@/core/services/analytics/event-tag';
 import { fromRawJson } from '@/core/utils/json';
 import { checkoutCall, unexpectedAnswer, userCartPath } from '@/core/api/checkout-call';
-import { CartModel } from '@/features/shop/cart/data/models/cart-model';
-import type { Cart } from '@/features/shop/cart/domain/entities/cart';
-import type { Address } from '../../domain/entities/address';
-import { AddressModel, addressRequestBody } from '../models/address-model';
+import { CartModel } from '@/commerce/data/models/cart-model';
+import type { Cart } from '@/commerce/domain/entities/cart';
+import type { Address } from '@/commerce/domain/entities/address';
+import { AddressModel, addressRequestBody } from '@/commerce/data/models/address-model';
 import { logger } from '@/core/utils/logger';
 
 /** The addresses of the signed-in user's cart: delivery, billing, and the delivery address as billing. */

@@ -3,10 +3,10 @@ import { GenericFailure, type Failure } from '@/core/error/failures';
 import type { OidcAuth } from '@/core/services/oidc/oidc-auth';
 import { isJsonObject, type JsonObject } from '@/core/utils/json';
 import { left, right, type Either } from '@/core/utils/either';
-import type { Address } from '../../domain/entities/address';
+import type { Address } from '@/commerce/domain/entities/address';
 import { AddressRepository } from '../../domain/repositories/address-repository';
 import type { AddressDataSource } from '../datasources/address-data-source';
-import { AddressModel } from '../models/address-model';
+import { AddressModel } from '@/commerce/data/models/address-model';
 
 const issue = () => left(new GenericFailure(unexpectedErrorMessage));
 

@@ -3,7 +3,7 @@ import { GenericFailure, NoInternetFailure } from '@/core/error/failures';
 import { guardedCall } from '@/core/error/repository-mapping';
 import type { NetworkInfo } from '@/core/services/network/network-info';
 import { AddressesRepository } from '../../domain/repositories/addresses-repository';
-import type { Address } from '../../domain/entities/address';
+import type { Address } from '@/commerce/domain/entities/address';
 import type { AddressesDataSource } from '../datasources/checkout-address-data-source';
 
 /** Every failure of the billing calls is the one message (offline too, for the billing address). */

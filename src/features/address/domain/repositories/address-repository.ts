@@ -1,6 +1,6 @@
 import type { Failure } from '@/core/error/failures';
 import type { Either } from '@/core/utils/either';
-import type { Address } from '../entities/address';
+import type { Address } from '@/commerce/domain/entities/address';
 
 /** The signed-in user's address book; every failure is "We encountered an issue". */
 export abstract class AddressRepository {

@@ -1,7 +1,7 @@
 import type { Failure } from '@/core/error/failures';
 import type { Either } from '@/core/utils/either';
-import type { Cart } from '@/features/shop/cart/domain/entities/cart';
-import type { Address } from '../entities/address';
+import type { Cart } from '@/commerce/domain/entities/cart';
+import type { Address } from '@/commerce/domain/entities/address';
 
 /** The addresses of the signed-in user's cart. */
 export abstract class AddressesRepository {

@@ -1,7 +1,7 @@
 import type { Failure } from '@/core/error/failures';
 import { UseCase, type NoParams } from '@/core/use_cases/use-case';
 import type { Either } from '@/core/utils/either';
-import type { Address } from '../entities/address';
+import type { Address } from '@/commerce/domain/entities/address';
 import type { AddressRepository } from '../repositories/address-repository';
 import { logger } from '@/core/utils/logger';
 

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { GenericFailure, type Failure } from '@/core/error/failures';
 import { left, right, type Either } from '@/core/utils/either';
-import { Address } from '../../domain/entities/address';
+import { Address } from '@/commerce/domain/entities/address';
 import {
   RemoveAddressFromList,
   type AddAddress,

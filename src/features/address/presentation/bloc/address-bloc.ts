@@ -1,6 +1,6 @@
 import { Bloc } from '@/core/bloc/bloc';
 import { NoParams } from '@/core/use_cases/use-case';
-import type { Address } from '../../domain/entities/address';
+import type { Address } from '@/commerce/domain/entities/address';
 import { serviceLocator } from '@/service-locator';
 import {
   AddAddress,

@@ -1,6 +1,6 @@
 import { Cubit } from '@/core/bloc/bloc';
-import { City, Country } from '@/features/countries/domain/entities/country';
-import type { Address } from '../../domain/entities/address';
+import { City, Country } from '@/commerce/domain/entities/country';
+import type { Address } from '@/commerce/domain/entities/address';
 
 /** A personal title as the form keeps it. */
 export interface FormTitle {

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import { City, Country } from '@/features/countries/domain/entities/country';
-import { Address } from '../../domain/entities/address';
+import { City, Country } from '@/commerce/domain/entities/country';
+import { Address } from '@/commerce/domain/entities/address';
 import {
   ValidatePhoneNumberParams,
   ValidatePhoneNumberUseCase,

@@ -17,9 +17,9 @@ import { useL10n } from '@/lang/l10n';
 import { routes } from '@/router/route-table';
 import { useAppRouter } from '@/router/use-app-router';
 import { pickerCountries } from '@/features/countries/domain/country-data';
-import { City, Country } from '@/features/countries/domain/entities/country';
+import { City, Country } from '@/commerce/domain/entities/country';
 import { CountryFlagCircle } from '@/features/countries/presentation/components/country-flag-circle';
-import { Address } from '../../domain/entities/address';
+import { Address } from '@/commerce/domain/entities/address';
 import {
   ValidatePhoneNumberParams,
   ValidatePhoneNumberUseCase,

@@ -15,7 +15,7 @@ import { useZelviSnackBar } from '@/core/shared_widgets/zelvi-snack-bar';
 import { useL10n } from '@/lang/l10n';
 import { routes } from '@/router/route-table';
 import { useAppRouter } from '@/router/use-app-router';
-import type { Address } from '../../domain/entities/address';
+import type { Address } from '@/commerce/domain/entities/address';
 import {
   AddNewAddress,
   AddressBloc,

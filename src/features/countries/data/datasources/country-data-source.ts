@@ -4,8 +4,8 @@ import type { SapCommerceClient } from '@/core/api/sap-commerce-client';
 import { GenericException } from '@/core/error/exceptions';
 import { EventTag } from '@/core/services/analytics/event-tag';
 import { decodeJson, isJsonObject } from '@/core/utils/json';
-import type { Country } from '../../domain/entities/country';
-import { CountryModel } from '../models/country-model';
+import type { Country } from '@/commerce/domain/entities/country';
+import { CountryModel } from '@/commerce/data/models/country-model';
 import { logger } from '@/core/utils/logger';
 
 export abstract class CountryDataSource {

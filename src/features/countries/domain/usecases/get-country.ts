@@ -1,6 +1,6 @@
 import type { Failure } from '@/core/error/failures';
 import type { Either } from '@/core/utils/either';
-import type { Country } from '../entities/country';
+import type { Country } from '@/commerce/domain/entities/country';
 import type { CountryRepository } from '../repositories/country-repository';
 
 /** The shipping countries with their cities. */

@@ -1,6 +1,6 @@
 import { Bloc } from '@/core/bloc/bloc';
 import { serviceLocator } from '@/service-locator';
-import { City, Country } from '../../domain/entities/country';
+import { City, Country } from '@/commerce/domain/entities/country';
 import { GetCountry } from '../../domain/usecases/get-country';
 
 export enum CountryStatus {

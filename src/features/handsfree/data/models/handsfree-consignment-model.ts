@@ -1,10 +1,10 @@
 import { asObject, isJsonObject, type JsonObject } from '@/core/utils/json';
-import { AddressModel } from '@/features/address/data/models/address-model';
-import { Address } from '@/features/address/domain/entities/address';
-import { ConsignmentEntryModel } from '@/features/orders/data/models/order-model';
-import { ConsignmentEntry } from '@/features/orders/domain/entities/order';
-import { ProductImageModel } from '@/features/shop/shared/data/models/product-model';
-import { ProductImage } from '@/features/shop/shared/domain/entities/product';
+import { AddressModel } from '@/commerce/data/models/address-model';
+import { Address } from '@/commerce/domain/entities/address';
+import { ConsignmentEntryModel } from '@/commerce/data/models/order-model';
+import { ConsignmentEntry } from '@/commerce/domain/entities/order';
+import { ProductImageModel } from '@/commerce/data/models/product-model';
+import { ProductImage } from '@/commerce/domain/entities/product';
 import {
   OpeningSchedule,
   SpecialOpeningDay,

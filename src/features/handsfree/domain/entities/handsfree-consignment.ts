@@ -1,7 +1,7 @@
-import { Address } from '@/features/address/domain/entities/address';
-import type { ConsignmentEntry } from '@/features/orders/domain/entities/order';
-import { ProductImage } from '@/features/shop/shared/domain/entities/product';
-import { ValueObject, type FieldsOf } from '@/features/shop/shared/domain/entities/value-object';
+import { Address } from '@/commerce/domain/entities/address';
+import type { ConsignmentEntry } from '@/commerce/domain/entities/order';
+import { ProductImage } from '@/commerce/domain/entities/product';
+import { ValueObject, type FieldsOf } from '@/commerce/domain/entities/value-object';
 import { OpeningSchedule } from '@/features/store/domain/entities/opening-schedule';
 
 /** The three free feature texts of a point of service. */

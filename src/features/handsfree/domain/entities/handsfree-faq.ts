@@ -1,4 +1,4 @@
-import { ValueObject } from '@/features/shop/shared/domain/entities/value-object';
+import { ValueObject } from '@/commerce/domain/entities/value-object';
 
 /** One question of the service's FAQ; the answer is HTML. */
 export class HandsFreeFAQ extends ValueObject {

@@ -1,4 +1,4 @@
-import { ValueObject, type FieldsOf } from '@/features/shop/shared/domain/entities/value-object';
+import { ValueObject, type FieldsOf } from '@/commerce/domain/entities/value-object';
 
 /** The logistics record of a commerce order; `shipaRef` names its consolidation and locker booking. */
 export class ShipaReference extends ValueObject {

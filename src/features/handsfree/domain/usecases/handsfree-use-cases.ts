@@ -1,8 +1,8 @@
 import type { Failure } from '@/core/error/failures';
 import { NoParams, UseCase } from '@/core/use_cases/use-case';
 import type { Either } from '@/core/utils/either';
-import type { Cart } from '@/features/shop/cart/domain/entities/cart';
-import type { Offer } from '@/features/shop/shared/domain/entities/offer';
+import type { Cart } from '@/commerce/domain/entities/cart';
+import type { Offer } from '@/commerce/domain/entities/offer';
 import type { HandsfreeConsignment } from '../entities/handsfree-consignment';
 import type { HandsFreeFAQ } from '../entities/handsfree-faq';
 import type { LockerBooking } from '@/features/orders/domain/entities/locker-booking';

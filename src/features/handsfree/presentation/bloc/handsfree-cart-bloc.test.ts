@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { GenericFailure } from '@/core/error/failures';
 import { left, right } from '@/core/utils/either';
-import { OrderHistoryListModel, OrderModel } from '@/features/orders/data/models/order-model';
+import { OrderHistoryListModel, OrderModel } from '@/commerce/data/models/order-model';
 import type {
   GetHandsFreeOrderHistory,
   GetOrderDetail,

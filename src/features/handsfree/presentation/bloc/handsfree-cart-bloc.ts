@@ -1,6 +1,6 @@
 import { Bloc } from '@/core/bloc/bloc';
-import { OrderModel } from '@/features/orders/data/models/order-model';
-import { OrderHistoryParams, type Order } from '@/features/orders/domain/entities/order';
+import { OrderModel } from '@/commerce/data/models/order-model';
+import { OrderHistoryParams, type Order } from '@/commerce/domain/entities/order';
 import type {
   GetHandsFreeOrderHistory,
   GetOrderDetail,

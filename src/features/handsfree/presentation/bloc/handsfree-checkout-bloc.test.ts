@@ -6,7 +6,7 @@ import {
   OrderPlacementPendingFailure,
   PaymentNotReceivedFailure,
 } from '@/features/payments/domain/entities/payment-failures';
-import type { Cart } from '@/features/shop/cart/domain/entities/cart';
+import type { Cart } from '@/commerce/domain/entities/cart';
 import type { AddEntryToCart } from '../../domain/usecases/handsfree-use-cases';
 import {
   AddHandsFreeToCart,

@@ -7,7 +7,7 @@ import {
 } from '@/features/payments/domain/entities/payment-failures';
 import { Params, type Payment } from '@/features/payments/domain/entities/payment';
 import type { MakePayment } from '@/features/payments/domain/usecases/payment-use-cases';
-import type { Cart } from '@/features/shop/cart/domain/entities/cart';
+import type { Cart } from '@/commerce/domain/entities/cart';
 import type { AddEntryToCart } from '../../domain/usecases/handsfree-use-cases';
 
 export enum HandsFreeCheckOutStatus {

@@ -1,6 +1,6 @@
 import { Cubit } from '@/core/bloc/bloc';
 import { NoParams } from '@/core/use_cases/use-case';
-import type { Offer } from '@/features/shop/shared/domain/entities/offer';
+import type { Offer } from '@/commerce/domain/entities/offer';
 import type { GetHandsFreeOffer } from '../../domain/usecases/handsfree-use-cases';
 
 export enum HandsFreeOffersStatus {

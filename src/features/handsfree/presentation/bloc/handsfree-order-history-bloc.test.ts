@@ -5,10 +5,10 @@ import {
   OrderHistoryList,
   type OrderHistory,
   type OrderHistoryParams,
-} from '@/features/orders/domain/entities/order';
+} from '@/commerce/domain/entities/order';
 import type { GetHandsFreeOrderHistory } from '@/features/orders/domain/usecases/order-use-cases';
-import { Pagination } from '@/features/profile/domain/entities/pagination';
-import { Sort } from '@/features/shop/search/domain/entities/sort';
+import { Pagination } from '@/commerce/domain/entities/pagination';
+import { Sort } from '@/commerce/domain/entities/sort';
 import {
   HandsFreeGetOrdersEvent,
   HandsFreeLoadMoreOrders,

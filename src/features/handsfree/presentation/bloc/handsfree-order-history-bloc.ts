@@ -1,6 +1,6 @@
 import type { GetHandsFreeOrderHistory } from '@/features/orders/domain/usecases/order-use-cases';
 import { PagedOrdersBloc, PagedOrdersState } from '@/features/orders/presentation/bloc/paged-orders-bloc';
-import type { Sort } from '@/features/shop/search/domain/entities/sort';
+import type { Sort } from '@/commerce/domain/entities/sort';
 
 export enum HndsFreeOrderHistoryStatus {
   initial = 'initial',

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { ConsignmentModel } from '@/features/orders/data/models/order-model';
+import { ConsignmentModel } from '@/commerce/data/models/order-model';
 import { LocationSharing, type LocationSharingSeams } from './location-sharing';
 
 const consignment = (code: string) => ConsignmentModel.fromJson({ code, status: 'ready_for_pickup' });

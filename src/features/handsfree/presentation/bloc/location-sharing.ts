@@ -1,4 +1,4 @@
-import type { Consignment } from '@/features/orders/domain/entities/order';
+import type { Consignment } from '@/commerce/domain/entities/order';
 
 /** What the location sharing of a pick-up depends on, read at the moment it is needed. */
 export interface LocationSharingSeams {

@@ -7,8 +7,8 @@ import {
 } from '@/core/error/failures';
 import { left, right, type Either } from '@/core/utils/either';
 import { scrubText } from '@/core/utils/scrub';
-import { OrderModel } from '@/features/orders/data/models/order-model';
-import type { Order } from '@/features/orders/domain/entities/order';
+import { OrderModel } from '@/commerce/data/models/order-model';
+import type { Order } from '@/commerce/domain/entities/order';
 import { routes } from '@/router/route-table';
 import { LockerBookingModel } from '../../data/models/locker-booking-model';
 import type { LockerBooking } from '@/features/orders/domain/entities/locker-booking';

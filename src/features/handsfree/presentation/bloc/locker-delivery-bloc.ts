@@ -1,7 +1,7 @@
 import { Bloc, type Emitter } from '@/core/bloc/bloc';
 import { BookingLockerFailure, OrderNotFoundFailure } from '@/core/error/failures';
 import { registerSecretValue } from '@/core/utils/scrub';
-import type { Consignment } from '@/features/orders/domain/entities/order';
+import type { Consignment } from '@/commerce/domain/entities/order';
 import type { GetOrderDetail } from '@/features/orders/domain/usecases/order-use-cases';
 import {
   EventStatus,

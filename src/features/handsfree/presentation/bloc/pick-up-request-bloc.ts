@@ -2,7 +2,7 @@ import { Bloc, type Emitter } from '@/core/bloc/bloc';
 import { GenericFailure, OrderNotFoundFailure, type Failure } from '@/core/error/failures';
 import type { Either } from '@/core/utils/either';
 import { OrderDeliveryMode } from '@/core/utils/order-delivery-mode';
-import type { Consignment, Order } from '@/features/orders/domain/entities/order';
+import type { Consignment, Order } from '@/commerce/domain/entities/order';
 import type { GetOrderDetail } from '@/features/orders/domain/usecases/order-use-cases';
 import { HandsFreeOrderStatus } from '../../domain/entities/handsfree-order-status';
 import type { ShipaReference } from '../../domain/entities/shipa-reference';

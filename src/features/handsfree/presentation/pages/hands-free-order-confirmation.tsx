@@ -16,8 +16,8 @@ import { ContainerWithTopBorderSideShadow } from '@/core/shared_widgets/containe
 import { ZelviFilledButton } from '@/core/shared_widgets/zelvi-filled-button';
 import { TutorialFlag } from '@/core/utils/tutorial-flags';
 import { useL10n } from '@/lang/l10n';
-import { addressDisplayLines } from '@/features/address/domain/entities/address';
-import type { Order } from '@/features/orders/domain/entities/order';
+import { addressDisplayLines } from '@/commerce/domain/entities/address';
+import type { Order } from '@/commerce/domain/entities/order';
 import paymentDone from '../assets/payment-done.svg';
 import { HandsFreeCartBloc, ShowPickUpRequest } from '../bloc/handsfree-cart-bloc';
 import { AddPickUpRequestEvent, PickUpRequestBloc } from '../bloc/pick-up-request-bloc';

@@ -20,7 +20,7 @@ import {
   GetUserAddress,
 } from '@/features/address/presentation/bloc/address-bloc';
 import parkingFindStore from '@/features/navigation/assets/parking_find_store.svg';
-import type { Offer } from '@/features/shop/shared/domain/entities/offer';
+import type { Offer } from '@/commerce/domain/entities/offer';
 import addressIllustration from '../assets/address.svg';
 import lockerIllustration from '../assets/locker.svg';
 import {

@@ -1,4 +1,4 @@
-import { ValueObject } from '@/features/shop/shared/domain/entities/value-object';
+import { ValueObject } from '@/commerce/domain/entities/value-object';
 
 /** The signed-in user's loyalty membership. */
 export class Subscription extends ValueObject {

@@ -1,4 +1,4 @@
-import { ValueObject } from '@/features/shop/shared/domain/entities/value-object';
+import { ValueObject } from '@/commerce/domain/entities/value-object';
 
 /** One level of the loyalty programme. */
 export class Tier extends ValueObject {

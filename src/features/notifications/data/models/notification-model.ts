@@ -9,8 +9,8 @@ import {
   optString,
   type JsonObject,
 } from '@/core/utils/json';
-import { AddressModel } from '@/features/address/data/models/address-model';
-import { Address } from '@/features/address/domain/entities/address';
+import { AddressModel } from '@/commerce/data/models/address-model';
+import { Address } from '@/commerce/domain/entities/address';
 import {
   Data,
   Notification,

@@ -1,5 +1,5 @@
-import { Address } from '@/features/address/domain/entities/address';
-import { ValueObject, type FieldsOf } from '@/features/shop/shared/domain/entities/value-object';
+import { Address } from '@/commerce/domain/entities/address';
+import { ValueObject, type FieldsOf } from '@/commerce/domain/entities/value-object';
 
 /** One line of a consignment in a transaction notification; quantities and prices are texts. */
 export class NotificationEntry extends ValueObject {

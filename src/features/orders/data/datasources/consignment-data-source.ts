@@ -4,8 +4,8 @@ import { defaultTimeoutMs } from '@/core/api/remote-call';
 import type { SapCommerceClient } from '@/core/api/sap-commerce-client';
 import { EventTag } from '@/core/services/analytics/event-tag';
 import type { Evaluation } from '../../domain/entities/evaluation';
-import type { Assessments } from '../../domain/entities/order';
-import { AssessmentsModel } from '../models/order-model';
+import type { Assessments } from '@/commerce/domain/entities/order';
+import { AssessmentsModel } from '@/commerce/data/models/order-model';
 
 /** The consignment calls of the commerce back end. */
 export abstract class ConsignmentDataSource {

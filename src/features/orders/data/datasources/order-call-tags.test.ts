@@ -8,7 +8,7 @@ import { serviceLocator } from '@/service-locator';
 import { cartBackend } from '@/features/shop/cart/data/testing/cart-test-kit';
 import { failureOf } from '@/features/shop/shared/data/testing/catalogue-test-kit';
 import { Evaluation } from '../../domain/entities/evaluation';
-import { OrderHistoryParams, OrderIncidentMessage } from '../../domain/entities/order';
+import { OrderHistoryParams, OrderIncidentMessage } from '@/commerce/domain/entities/order';
 import {
   CancelOrderParams,
   CancelOrderUseCase,

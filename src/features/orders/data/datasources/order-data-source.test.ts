@@ -21,7 +21,7 @@ import { CommerceLockerBookingUseCase } from '../../domain/usecases/commerce-loc
 import { handsfreeRegistration } from '@/features/handsfree/handsfree-registration';
 import { EventStatus } from '../../domain/entities/locker-booking';
 import { Evaluation } from '../../domain/entities/evaluation';
-import { Assessment, OrderHistoryParams, OrderIncidentMessage } from '../../domain/entities/order';
+import { Assessment, OrderHistoryParams, OrderIncidentMessage } from '@/commerce/domain/entities/order';
 import {
   CancelOrderParams,
   CancelOrderUseCase,

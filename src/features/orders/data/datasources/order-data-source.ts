@@ -8,8 +8,13 @@ import { EventTag } from '@/core/services/analytics/event-tag';
 import type { OidcAuth } from '@/core/services/oidc/oidc-auth';
 import { decodeJson, isJsonObject } from '@/core/utils/json';
 import { registerSecretValue } from '@/core/utils/scrub';
-import type { Consignment, Order, OrderHistoryList, OrderIncidentMessage } from '../../domain/entities/order';
-import { ConsignmentModel, OrderHistoryListModel, OrderModel } from '../models/order-model';
+import type {
+  Consignment,
+  Order,
+  OrderHistoryList,
+  OrderIncidentMessage,
+} from '@/commerce/domain/entities/order';
+import { ConsignmentModel, OrderHistoryListModel, OrderModel } from '@/commerce/data/models/order-model';
 
 /** The locker PINs of an order are secrets: no log line or crash report carries them, by value. */
 function withLockerPinsRegistered(order: Order): Order {

@@ -3,8 +3,8 @@ import { encodePathSegment } from '@/core/api/path';
 import { defaultTimeoutMs } from '@/core/api/remote-call';
 import type { SapCommerceClient } from '@/core/api/sap-commerce-client';
 import { EventTag } from '@/core/services/analytics/event-tag';
-import type { ReasonList } from '../../domain/entities/order';
-import { ReasonListModel } from '../models/order-model';
+import type { ReasonList } from '@/commerce/domain/entities/order';
+import { ReasonListModel } from '@/commerce/data/models/order-model';
 import { queryValue } from './order-data-source';
 
 /** The reasons the forms of incidents and messages offer, by type. */

@@ -19,7 +19,7 @@ import {
   type OrderHistoryList,
   type OrderIncidentMessage,
   type ReasonList,
-} from '../../domain/entities/order';
+} from '@/commerce/domain/entities/order';
 import {
   ConsignmentRepository,
   OrderRepository,

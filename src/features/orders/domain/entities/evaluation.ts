@@ -1,5 +1,5 @@
-import { ValueObject } from '@/features/shop/shared/domain/entities/value-object';
-import type { Assessment } from './order';
+import { ValueObject } from '@/commerce/domain/entities/value-object';
+import type { Assessment } from '@/commerce/domain/entities/order';
 
 /** A customer's evaluation of a delivered parcel's seller. */
 export class Evaluation extends ValueObject {

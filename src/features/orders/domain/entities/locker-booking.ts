@@ -1,4 +1,4 @@
-import { ValueObject, type FieldsOf } from '@/features/shop/shared/domain/entities/value-object';
+import { ValueObject, type FieldsOf } from '@/commerce/domain/entities/value-object';
 
 /** The steps of a locker booking. */
 export enum EventStatus {

@@ -9,7 +9,7 @@ import type {
   OrderHistoryList,
   OrderIncidentMessage,
   ReasonList,
-} from '../entities/order';
+} from '@/commerce/domain/entities/order';
 
 export abstract class OrderRepository {
   abstract getOrderDetails(orderCode: string): Promise<Either<Failure, Order>>;

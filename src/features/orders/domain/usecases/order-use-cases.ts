@@ -11,7 +11,7 @@ import type {
   OrderHistoryParams,
   OrderIncidentMessage,
   ReasonList,
-} from '../entities/order';
+} from '@/commerce/domain/entities/order';
 import type {
   ConsignmentRepository,
   OrderRepository,

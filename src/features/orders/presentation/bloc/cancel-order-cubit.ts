@@ -1,6 +1,6 @@
 import { Cubit } from '@/core/bloc/bloc';
 import { IllegalStateFailure } from '@/core/error/failures';
-import type { Consignment, OrderEntry } from '../../domain/entities/order';
+import type { Consignment, OrderEntry } from '@/commerce/domain/entities/order';
 import {
   CancelOrderParams,
   type CancelOrderUseCase,

@@ -1,6 +1,6 @@
 import { Cubit } from '@/core/bloc/bloc';
 import { GenericFailure } from '@/core/error/failures';
-import { OrderIncidentMessage, type Reason } from '../../domain/entities/order';
+import { OrderIncidentMessage, type Reason } from '@/commerce/domain/entities/order';
 import {
   SellerMessageParams,
   type GetReasons,

@@ -1,7 +1,7 @@
 import { Bloc, Cubit } from '@/core/bloc/bloc';
 import type { OidcAuth } from '@/core/services/oidc/oidc-auth';
 import { Evaluation } from '../../domain/entities/evaluation';
-import { Assessment } from '../../domain/entities/order';
+import { Assessment } from '@/commerce/domain/entities/order';
 import { EvaluateOrderRequest, type EvaluateOrder } from '../../domain/usecases/order-use-cases';
 
 export enum EvaluateButtonState {

@@ -1,6 +1,6 @@
 import { Bloc, Cubit } from '@/core/bloc/bloc';
 import { GenericFailure } from '@/core/error/failures';
-import { OrderIncidentMessage, type Reason, type ReasonType } from '../../domain/entities/order';
+import { OrderIncidentMessage, type Reason, type ReasonType } from '@/commerce/domain/entities/order';
 import {
   CreateDisputeParams,
   OpenIncidentParams,

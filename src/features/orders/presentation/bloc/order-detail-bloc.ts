@@ -4,8 +4,8 @@ import { OrderNotFoundFailure } from '@/core/error/failures';
 import { OrderDeliveryMode } from '@/core/utils/order-delivery-mode';
 import type { LockerBooking } from '../../domain/entities/locker-booking';
 import type { CommerceLockerBookingUseCase } from '../../domain/usecases/commerce-locker-booking-use-case';
-import { OrderModel } from '../../data/models/order-model';
-import { LockerBookingStatus, type Consignment, type Order } from '../../domain/entities/order';
+import { OrderModel } from '@/commerce/data/models/order-model';
+import { LockerBookingStatus, type Consignment, type Order } from '@/commerce/domain/entities/order';
 import type { GetOrderDetail } from '../../domain/usecases/order-use-cases';
 import { logger } from '@/core/utils/logger';
 

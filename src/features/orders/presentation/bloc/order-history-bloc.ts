@@ -1,5 +1,5 @@
-import { Pagination } from '@/features/profile/domain/entities/pagination';
-import type { Sort } from '@/features/shop/search/domain/entities/sort';
+import { Pagination } from '@/commerce/domain/entities/pagination';
+import type { Sort } from '@/commerce/domain/entities/sort';
 import type { GetOrderHistory } from '../../domain/usecases/order-use-cases';
 import { logger } from '@/core/utils/logger';
 import { PagedOrdersBloc, PagedOrdersState } from './paged-orders-bloc';

@@ -6,15 +6,15 @@ import { OrderDeliveryMode } from '@/core/utils/order-delivery-mode';
 import { LockerBookingModel } from '@/features/handsfree/data/models/locker-booking-model';
 import type { LockerBooking } from '../../domain/entities/locker-booking';
 import { CommerceLockerBookingUseCase } from '../../domain/usecases/commerce-locker-booking-use-case';
-import { Pagination } from '@/features/profile/domain/entities/pagination';
-import { Sort } from '@/features/shop/search/domain/entities/sort';
-import { OrderHistoryListModel, OrderModel } from '../../data/models/order-model';
+import { Pagination } from '@/commerce/domain/entities/pagination';
+import { Sort } from '@/commerce/domain/entities/sort';
+import { OrderHistoryListModel, OrderModel } from '@/commerce/data/models/order-model';
 import {
   LockerBookingStatus,
   OrderHistoryList,
   type Order,
   type OrderHistoryParams,
-} from '../../domain/entities/order';
+} from '@/commerce/domain/entities/order';
 import { GetOrderDetail, GetOrderHistory } from '../../domain/usecases/order-use-cases';
 import { EvaluateParcelForm, EvaluateButtonState } from './evaluate-order-bloc';
 import {

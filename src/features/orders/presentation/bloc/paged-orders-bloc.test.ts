@@ -1,9 +1,13 @@
 import { describe, expect, test } from 'vitest';
 import { GenericFailure, type Failure } from '@/core/error/failures';
 import { left, right, type Either } from '@/core/utils/either';
-import { Pagination } from '@/features/profile/domain/entities/pagination';
-import { Sort } from '@/features/shop/search/domain/entities/sort';
-import { OrderHistoryList, type OrderHistory, type OrderHistoryParams } from '../../domain/entities/order';
+import { Pagination } from '@/commerce/domain/entities/pagination';
+import { Sort } from '@/commerce/domain/entities/sort';
+import {
+  OrderHistoryList,
+  type OrderHistory,
+  type OrderHistoryParams,
+} from '@/commerce/domain/entities/order';
 import { PagedOrdersBloc, PagedOrdersState, type PagedOrdersStatuses } from './paged-orders-bloc';
 
 type Status =

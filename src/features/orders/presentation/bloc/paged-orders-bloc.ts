@@ -1,9 +1,13 @@
 import { Bloc, type Emitter } from '@/core/bloc/bloc';
 import type { Failure } from '@/core/error/failures';
 import type { Either } from '@/core/utils/either';
-import { Pagination } from '@/features/profile/domain/entities/pagination';
-import type { Sort } from '@/features/shop/search/domain/entities/sort';
-import { OrderHistoryParams, type OrderHistory, type OrderHistoryList } from '../../domain/entities/order';
+import { Pagination } from '@/commerce/domain/entities/pagination';
+import type { Sort } from '@/commerce/domain/entities/sort';
+import {
+  OrderHistoryParams,
+  type OrderHistory,
+  type OrderHistoryList,
+} from '@/commerce/domain/entities/order';
 
 /**
  * The state of a list of orders loaded page by page under a sort. `St` is the list's own status type;

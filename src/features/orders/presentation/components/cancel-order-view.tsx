@@ -9,7 +9,7 @@ import { routes } from '@/router/route-table';
 import { useAppRouter } from '@/router/use-app-router';
 import { serviceLocator } from '@/service-locator';
 import { QuantitySelectorViewModel } from '@/features/shop/cart/presentation/view_models/quantity-selector-view-model';
-import type { Consignment, ConsignmentEntry } from '../../domain/entities/order';
+import type { Consignment, ConsignmentEntry } from '@/commerce/domain/entities/order';
 import { CancelOrderUseCase, GetCancellableEntriesUseCase } from '../../domain/usecases/order-use-cases';
 import {
   CancelEntryProductCubit,

@@ -11,7 +11,7 @@ import { useZelviSnackBar } from '@/core/shared_widgets/zelvi-snack-bar';
 import { useL10n } from '@/lang/l10n';
 import { openSavedFile } from '@/platform/file-opener';
 import { serviceLocator } from '@/service-locator';
-import type { Consignment, Document } from '../../domain/entities/order';
+import type { Consignment, Document } from '@/commerce/domain/entities/order';
 import { DownloadDocumentUseCase } from '../../domain/usecases/order-use-cases';
 import { DownloadDocumentCubit, DownloadDocumentStatus } from '../bloc/download-document-cubit';
 import { uploadedDay } from './order-format';

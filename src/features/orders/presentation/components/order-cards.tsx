@@ -16,8 +16,8 @@ import {
   MiraklOrderStatus,
   type Consignment,
   type ConsignmentEntry,
-} from '../../domain/entities/order';
-import { OrderStatusCompleted, type OrderStatus } from '../../domain/entities/order-status';
+} from '@/commerce/domain/entities/order';
+import { OrderStatusCompleted, type OrderStatus } from '@/commerce/domain/entities/order-status';
 import { OrderDetailBloc, ReloadOrderDetails, type ConsignmentStateUI } from '../bloc/order-detail-bloc';
 import { DocumentsSheet } from './documents-sheet';
 import { money } from './order-format';

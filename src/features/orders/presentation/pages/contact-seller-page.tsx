@@ -12,7 +12,7 @@ import { useZelviSnackBar } from '@/core/shared_widgets/zelvi-snack-bar';
 import { useL10n } from '@/lang/l10n';
 import { useAppRouter } from '@/router/use-app-router';
 import { serviceLocator } from '@/service-locator';
-import type { Reason } from '../../domain/entities/order';
+import type { Reason } from '@/commerce/domain/entities/order';
 import { GetReasons, SellerMessageUseCase } from '../../domain/usecases/order-use-cases';
 import { ContactPageStatus, ContactSellerCubit, ContactSellerStatus } from '../bloc/contact-seller-cubit';
 import { incidentMessageMaxLength, useTextController } from './incident-pages';

@@ -15,7 +15,7 @@ import type { AppLocalizations } from '@/lang/app-localizations';
 import type { StackEntry } from '@/router/app-router';
 import { useAppRouter } from '@/router/use-app-router';
 import { serviceLocator } from '@/service-locator';
-import { ReasonType, type ConsignmentEntry, type Reason } from '../../domain/entities/order';
+import { ReasonType, type ConsignmentEntry, type Reason } from '@/commerce/domain/entities/order';
 import { CreateDisputeUseCase, GetReasons, OpenIncidentUseCase } from '../../domain/usecases/order-use-cases';
 import {
   DisputeIncidentCubit,

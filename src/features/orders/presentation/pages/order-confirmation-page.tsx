@@ -15,7 +15,7 @@ import { useAppRouter } from '@/router/use-app-router';
 import { serviceLocator } from '@/service-locator';
 import { GroupEntriesBySeller } from '@/features/shop/cart/domain/usecases/group-entries-by-seller';
 import { backToShop } from '@/features/shop/cart/presentation/components/cart-navigation';
-import type { Order } from '../../domain/entities/order';
+import type { Order } from '@/commerce/domain/entities/order';
 import { placedOnText } from '../placed-on';
 
 const bold = { fontWeight: 700, fontSize: 14 };

@@ -22,7 +22,7 @@ import { useL10n } from '@/lang/l10n';
 import { routes } from '@/router/route-table';
 import { useAppRouter } from '@/router/use-app-router';
 import { serviceLocator } from '@/service-locator';
-import { addressDisplayLines, type Address } from '@/features/address/domain/entities/address';
+import { addressDisplayLines, type Address } from '@/commerce/domain/entities/address';
 import { CommerceLockerBookingUseCase } from '../../domain/usecases/commerce-locker-booking-use-case';
 import {
   LockerBookingStatus,
@@ -30,7 +30,7 @@ import {
   type ConsignmentEntry,
   type Order,
   type PaymentMode,
-} from '../../domain/entities/order';
+} from '@/commerce/domain/entities/order';
 import { GetOrderDetail } from '../../domain/usecases/order-use-cases';
 import {
   FetchOrder,

@@ -7,14 +7,14 @@ import type { SharedPreferenceService } from '@/core/services/shared-preference-
 import { decodeJson } from '@/core/utils/json';
 import { registerSecretValue } from '@/core/utils/scrub';
 import { PaymentSheetError, PaymentSheetErrorCode, type PaymentSheet } from '@/platform/payment-sheet';
-import { OrderModel } from '@/features/orders/data/models/order-model';
-import type { Order } from '@/features/orders/domain/entities/order';
+import { OrderModel } from '@/commerce/data/models/order-model';
+import type { Order } from '@/commerce/domain/entities/order';
 import { encodePathSegment } from '@/core/api/path';
 import { checkoutCall, messageOf400, unexpectedAnswer, userCartPath } from '@/core/api/checkout-call';
-import { CartListModel } from '@/features/shop/cart/data/models/cart-model';
+import { CartListModel } from '@/commerce/data/models/cart-model';
 import type { Payment } from '../../domain/entities/payment';
 import { PaymentModel, localIsoDateTime } from '../models/payment-model';
-import { PaymentModeUiEnum } from '@/features/shop/cart/domain/entities/order-entry';
+import { PaymentModeUiEnum } from '@/commerce/domain/entities/order-entry';
 import { logger } from '@/core/utils/logger';
 
 /** The cart is paid but its order could not be placed yet: only the placement may be tried again. */

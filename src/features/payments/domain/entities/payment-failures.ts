@@ -1,6 +1,6 @@
 import { unexpectedErrorMessage } from '@/core/api/remote-call';
 import { GenericFailure } from '@/core/error/failures';
-import type { Order } from '@/features/orders/domain/entities/order';
+import type { Order } from '@/commerce/domain/entities/order';
 
 /** The payment went through but the order is not placed yet: only the placement is to be tried again. */
 export class OrderPlacementPendingFailure extends GenericFailure {

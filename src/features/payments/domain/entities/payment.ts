@@ -1,5 +1,5 @@
-import type { Order } from '@/features/orders/domain/entities/order';
-import { ValueObject } from '@/features/shop/shared/domain/entities/value-object';
+import type { Order } from '@/commerce/domain/entities/order';
+import { ValueObject } from '@/commerce/domain/entities/value-object';
 
 /** The result of a payment or a placement; a cash-on-delivery placement holds only the order. */
 export class Payment extends ValueObject {

@@ -1,6 +1,6 @@
 import type { Failure } from '@/core/error/failures';
 import type { Either } from '@/core/utils/either';
-import type { Order } from '@/features/orders/domain/entities/order';
+import type { Order } from '@/commerce/domain/entities/order';
 import type { Payment } from '../entities/payment';
 
 export abstract class PaymentRepository {

@@ -1,8 +1,8 @@
 import type { Failure } from '@/core/error/failures';
 import { UseCase } from '@/core/use_cases/use-case';
 import type { Either } from '@/core/utils/either';
-import type { Order } from '@/features/orders/domain/entities/order';
-import type { PaymentMode } from '@/features/shop/cart/domain/entities/order-entry';
+import type { Order } from '@/commerce/domain/entities/order';
+import type { PaymentMode } from '@/commerce/domain/entities/order-entry';
 import type { Params, Payment } from '../entities/payment';
 import type { PaymentRepository } from '../repositories/payment-repository';
 

@@ -1,12 +1,12 @@
 import { describe, expect, test } from 'vitest';
 import { GenericFailure, NoInternetFailure, type Failure } from '@/core/error/failures';
 import { left, right, type Either } from '@/core/utils/either';
-import { OrderModel } from '@/features/orders/data/models/order-model';
-import type { Order } from '@/features/orders/domain/entities/order';
-import { CartModel } from '@/features/shop/cart/data/models/cart-model';
-import { PaymentModeModel } from '@/features/shop/cart/data/models/order-entry-model';
-import type { Cart } from '@/features/shop/cart/domain/entities/cart';
-import type { PaymentMode } from '@/features/shop/cart/domain/entities/order-entry';
+import { OrderModel } from '@/commerce/data/models/order-model';
+import type { Order } from '@/commerce/domain/entities/order';
+import { CartModel } from '@/commerce/data/models/cart-model';
+import { PaymentModeModel } from '@/commerce/data/models/order-entry-model';
+import type { Cart } from '@/commerce/domain/entities/cart';
+import type { PaymentMode } from '@/commerce/domain/entities/order-entry';
 import type { GetCartByIdUseCase } from '@/features/shop/cart/domain/usecases/cart-use-cases';
 import type { GetAvailablePaymentType } from '../../domain/usecases/payment-use-cases';
 import {

@@ -1,7 +1,7 @@
 import { Bloc } from '@/core/bloc/bloc';
 import { GenericFailure, type Failure } from '@/core/error/failures';
-import type { Cart } from '@/features/shop/cart/domain/entities/cart';
-import { GetUserByIDParams, type CartUserId } from '@/features/shop/cart/domain/entities/cart-params';
+import type { Cart } from '@/commerce/domain/entities/cart';
+import { GetUserByIDParams, type CartUserId } from '@/commerce/domain/entities/cart-params';
 import type { GetCartByIdUseCase } from '@/features/shop/cart/domain/usecases/cart-use-cases';
 import type { GetAvailablePaymentType } from '../../domain/usecases/payment-use-cases';
 import {

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { ParseError } from '@/core/error/exceptions';
-import { Pagination } from '../../domain/entities/pagination';
+import { Pagination } from '@/commerce/domain/entities/pagination';
 import {
   appDataOrigin,
   TicketCategory,

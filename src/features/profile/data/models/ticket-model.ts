@@ -1,7 +1,7 @@
 import { ParseError } from '@/core/error/exceptions';
 import { fromRawJson, isJsonObject, optBool, optObject, optString, type JsonObject } from '@/core/utils/json';
-import { SortModel } from '@/features/shop/search/data/models/sort-model';
-import { Pagination, PaginationModel } from '../../domain/entities/pagination';
+import { SortModel } from '@/commerce/data/models/sort-model';
+import { Pagination, PaginationModel } from '@/commerce/domain/entities/pagination';
 import {
   DataOriginType,
   Priority,

@@ -1,5 +1,5 @@
-import type { Sort } from '@/features/shop/search/domain/entities/sort';
-import { Pagination } from './pagination';
+import type { Sort } from '@/commerce/domain/entities/sort';
+import { Pagination } from '@/commerce/domain/entities/pagination';
 
 /** An id with its display name: a ticket's status, priority, origin or category. */
 abstract class IdName {

@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest';
 import { GenericFailure, type Failure } from '@/core/error/failures';
 import { left, right, type Either } from '@/core/utils/either';
 import { OidcUser } from '@/core/services/oidc/oidc-user';
-import { Pagination } from '../../domain/entities/pagination';
+import { Pagination } from '@/commerce/domain/entities/pagination';
 import {
   appDataOrigin,
   Ticket,

@@ -1,5 +1,5 @@
 import { fromRawJson, optInt, optList, optString, type JsonObject } from '@/core/utils/json';
-import { AssessmentModel } from '@/features/orders/data/models/order-model';
+import { AssessmentModel } from '@/commerce/data/models/order-model';
 import { Evaluation, EvaluationPage } from '../../domain/entities/evaluation';
 
 /** A date-time text read leniently: anything that is not one is no date. */

@@ -7,7 +7,7 @@ import {
   optString,
   type JsonObject,
 } from '@/core/utils/json';
-import { DeliveryModeModel } from '@/features/shop/cart/data/models/delivery-mode-model';
+import { DeliveryModeModel } from '@/commerce/data/models/delivery-mode-model';
 import { Shop } from '../../domain/entities/shop';
 
 export class ShopModel extends Shop {

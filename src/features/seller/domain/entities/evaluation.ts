@@ -1,4 +1,4 @@
-import type { Assessment } from '@/features/orders/domain/entities/order';
+import type { Assessment } from '@/commerce/domain/entities/order';
 
 /** One customer's evaluation of a shop. */
 export class Evaluation {

@@ -1,4 +1,4 @@
-import type { DeliveryMode } from '@/features/shop/cart/domain/entities/delivery-mode';
+import type { DeliveryMode } from '@/commerce/domain/entities/delivery-mode';
 
 /** A marketplace shop with its figures. */
 export class Shop {

@@ -20,7 +20,7 @@ import {
   ParamsDelete,
   ParamsQuantity,
   WishlistEntryRequest,
-} from '../../domain/entities/cart-params';
+} from '@/commerce/domain/entities/cart-params';
 import {
   AddItemCart,
   CustomQuantity,
@@ -36,7 +36,7 @@ import {
   GetActiveWishlistCart,
   UpdateWishlistEntryQuantity,
 } from '../../../wishlist/domain/usecases/wishlist-use-cases';
-import type { Cart } from '../../domain/entities/cart';
+import type { Cart } from '@/commerce/domain/entities/cart';
 import { CartRepositoryImpl } from '../repositories/cart-repository-impl';
 import { cartBackend } from '../testing/cart-test-kit';
 import { failureOf, valueOf } from '../../../shared/data/testing/catalogue-test-kit';

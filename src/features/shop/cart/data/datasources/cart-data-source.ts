@@ -7,7 +7,7 @@ import {
   GenericException,
 } from '@/core/error/exceptions';
 import type { SharedPreferenceService } from '@/core/services/shared-preference-service';
-import type { Cart, CartModification, OrderEntryList } from '../../domain/entities/cart';
+import type { Cart, CartModification, OrderEntryList } from '@/commerce/domain/entities/cart';
 import { CartDelegate, type CartUserId } from './cart-delegate';
 import { ManageCart } from './manage-cart';
 import { CartPaidException } from './cart-paid-exception';

@@ -6,11 +6,16 @@ import type { CommerceError } from '@/core/api/sap-commerce-api-error-model';
 import { CartEntryRefusedException, CartNotFoundException, GenericException } from '@/core/error/exceptions';
 import { EventTag } from '@/core/services/analytics/event-tag';
 import { fromRawJson, reqObject } from '@/core/utils/json';
-import type { Cart, CartList, CartModification, OrderEntryList } from '../../domain/entities/cart';
-import type { User } from '../../../shared/domain/entities/user';
-import type { CartUserId } from '../../domain/entities/cart-params';
-import { CartListModel, CartModel, CartModificationModel, OrderEntryListModel } from '../models/cart-model';
-import { UserModel } from '../../../shared/data/models/user-model';
+import type { Cart, CartList, CartModification, OrderEntryList } from '@/commerce/domain/entities/cart';
+import type { User } from '@/commerce/domain/entities/user';
+import type { CartUserId } from '@/commerce/domain/entities/cart-params';
+import {
+  CartListModel,
+  CartModel,
+  CartModificationModel,
+  OrderEntryListModel,
+} from '@/commerce/data/models/cart-model';
+import { UserModel } from '@/commerce/data/models/user-model';
 import { CartPaidException } from './cart-paid-exception';
 
 export type { CartUserId };

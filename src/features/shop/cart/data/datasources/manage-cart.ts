@@ -2,7 +2,7 @@ import { unexpectedErrorMessage } from '@/core/api/remote-call';
 import { CartNotMergedException, GenericException, ItemNotFoundException } from '@/core/error/exceptions';
 import { registerSecret } from '@/core/utils/scrub';
 import type { SharedPreferenceService } from '@/core/services/shared-preference-service';
-import type { Cart } from '../../domain/entities/cart';
+import type { Cart } from '@/commerce/domain/entities/cart';
 import type { CartDelegate, CartUserId } from './cart-delegate';
 
 /** The lock the app's tabs take to choose, create and store the cart ids. */

@@ -1,12 +1,12 @@
 import { describe, expect, test } from 'vitest';
 import { ParseError } from '@/core/error/exceptions';
-import { ShopEntries } from '../../domain/entities/cart';
-import { PaymentModeUiEnum } from '../../domain/entities/order-entry';
+import { ShopEntries } from '@/commerce/domain/entities/cart';
+import { PaymentModeUiEnum } from '@/commerce/domain/entities/order-entry';
 import { GroupEntriesBySeller } from '../../domain/usecases/group-entries-by-seller';
-import { CartModel, CartModificationModel, OrderEntryListModel } from './cart-model';
-import { DeliveryModeModel } from './delivery-mode-model';
-import { OrderEntryModel } from './order-entry-model';
-import { PriceModel } from '../../../shared/data/models/price-model';
+import { CartModel, CartModificationModel, OrderEntryListModel } from '@/commerce/data/models/cart-model';
+import { DeliveryModeModel } from '@/commerce/data/models/delivery-mode-model';
+import { OrderEntryModel } from '@/commerce/data/models/order-entry-model';
+import { PriceModel } from '@/commerce/data/models/price-model';
 
 describe('cart models', () => {
   test('an empty object is the empty cart', () => {

@@ -1,7 +1,7 @@
 import type { Failure } from '@/core/error/failures';
 import type { Either } from '@/core/utils/either';
-import type { CartUserId } from '../entities/cart-params';
-import type { Cart, CartModification, OrderEntryList } from '../entities/cart';
+import type { CartUserId } from '@/commerce/domain/entities/cart-params';
+import type { Cart, CartModification, OrderEntryList } from '@/commerce/domain/entities/cart';
 
 /** The shopping cart and the wishlist on the commerce back end. */
 export abstract class CartRepository {

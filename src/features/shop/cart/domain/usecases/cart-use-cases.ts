@@ -1,14 +1,14 @@
 import type { Failure } from '@/core/error/failures';
 import { UseCase } from '@/core/use_cases/use-case';
 import type { Either } from '@/core/utils/either';
-import type { Cart, CartModification } from '../entities/cart';
+import type { Cart, CartModification } from '@/commerce/domain/entities/cart';
 import type {
   AddItemCartParams,
   CartUserId,
   GetUserByIDParams,
   ParamsDelete,
   ParamsQuantity,
-} from '../entities/cart-params';
+} from '@/commerce/domain/entities/cart-params';
 import type { CartRepository } from '../repositories/cart-repository';
 
 type Result<T> = Promise<Either<Failure, T>>;

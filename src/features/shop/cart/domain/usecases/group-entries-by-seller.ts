@@ -1,5 +1,5 @@
-import { ShopEntries } from '../entities/cart';
-import type { OrderEntry } from '../entities/order-entry';
+import { ShopEntries } from '@/commerce/domain/entities/cart';
+import type { OrderEntry } from '@/commerce/domain/entities/order-entry';
 
 /** Groups items by marketplace shop id, groups in first-seen order, each named by its first item. */
 export function groupBySeller<T>(items: readonly T[], entryOf: (item: T) => OrderEntry): ShopEntries<T>[] {

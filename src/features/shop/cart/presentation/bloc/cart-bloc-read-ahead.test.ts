@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { GenericFailure, type Failure } from '@/core/error/failures';
 import { left, right, type Either } from '@/core/utils/either';
-import { CartModel } from '../../data/models/cart-model';
-import { OrderEntryModel } from '../../data/models/order-entry-model';
-import type { Cart } from '../../domain/entities/cart';
-import type { CartUserId } from '../../domain/entities/cart-params';
+import { CartModel } from '@/commerce/data/models/cart-model';
+import { OrderEntryModel } from '@/commerce/data/models/order-entry-model';
+import type { Cart } from '@/commerce/domain/entities/cart';
+import type { CartUserId } from '@/commerce/domain/entities/cart-params';
 import type {
   AddItemCart,
   GetCartFreshData,

@@ -3,17 +3,17 @@ import { CommerceCatalogue } from '../../../../../../local-backend/modules/comme
 import { GenericFailure, type Failure } from '@/core/error/failures';
 import { left, right, type Either } from '@/core/utils/either';
 import { serviceLocator } from '@/service-locator';
-import { CartModel, CartModificationModel } from '../../data/models/cart-model';
-import { OrderEntryModel } from '../../data/models/order-entry-model';
+import { CartModel, CartModificationModel } from '@/commerce/data/models/cart-model';
+import { OrderEntryModel } from '@/commerce/data/models/order-entry-model';
 import { cartBackend } from '../../data/testing/cart-test-kit';
-import type { Cart, CartModification } from '../../domain/entities/cart';
+import type { Cart, CartModification } from '@/commerce/domain/entities/cart';
 import type {
   AddItemCartParams,
   CartUserId,
   ParamsDelete,
   ParamsQuantity,
-} from '../../domain/entities/cart-params';
-import type { OrderEntry } from '../../domain/entities/order-entry';
+} from '@/commerce/domain/entities/cart-params';
+import type { OrderEntry } from '@/commerce/domain/entities/order-entry';
 import { CartPaidFailure } from '../../domain/entities/cart-failures';
 import {
   AddItemCart,

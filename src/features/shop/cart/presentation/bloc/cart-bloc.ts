@@ -1,10 +1,10 @@
 import { Bloc } from '@/core/bloc/bloc';
 import { BadRequestFailure, type Failure } from '@/core/error/failures';
 import type { Either } from '@/core/utils/either';
-import { CartModel } from '../../data/models/cart-model';
-import type { Cart, CartModification, ShopEntries } from '../../domain/entities/cart';
-import { AddItemCartParams, type CartUserId } from '../../domain/entities/cart-params';
-import type { OrderEntry } from '../../domain/entities/order-entry';
+import { CartModel } from '@/commerce/data/models/cart-model';
+import type { Cart, CartModification, ShopEntries } from '@/commerce/domain/entities/cart';
+import { AddItemCartParams, type CartUserId } from '@/commerce/domain/entities/cart-params';
+import type { OrderEntry } from '@/commerce/domain/entities/order-entry';
 import type {
   AddItemCart,
   GetCartFreshData,

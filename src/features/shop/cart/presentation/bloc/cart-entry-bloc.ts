@@ -2,9 +2,9 @@ import { Bloc } from '@/core/bloc/bloc';
 import type { Failure } from '@/core/error/failures';
 import { AnalyticsEventItem, RemoveFromCartAnalyticEvent } from '@/core/services/analytics/analytics-events';
 import { getImageUrlUtil } from '@/core/utils/image-url';
-import { ParamsDelete, ParamsQuantity, type CartUserId } from '../../domain/entities/cart-params';
-import type { OrderEntry } from '../../domain/entities/order-entry';
-import type { VariantOptionQualifier } from '../../../shared/domain/entities/product';
+import { ParamsDelete, ParamsQuantity, type CartUserId } from '@/commerce/domain/entities/cart-params';
+import type { OrderEntry } from '@/commerce/domain/entities/order-entry';
+import type { VariantOptionQualifier } from '@/commerce/domain/entities/product';
 import type { CustomQuantity, DeleteItemCart } from '../../domain/usecases/cart-use-cases';
 
 export enum CartEntryStatus {

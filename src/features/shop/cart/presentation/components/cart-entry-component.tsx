@@ -5,7 +5,7 @@ import { failureMessage } from '@/core/error/failures';
 import { useZelviSnackBar } from '@/core/shared_widgets/zelvi-snack-bar';
 import { ZelviNetworkImage } from '@/core/shared_widgets/zelvi-network-image';
 import { useL10n } from '@/lang/l10n';
-import type { CartUserId } from '../../domain/entities/cart-params';
+import type { CartUserId } from '@/commerce/domain/entities/cart-params';
 import { CartPaidFailure } from '../../domain/entities/cart-failures';
 import {
   AddItemQueueEvent,

@@ -2,8 +2,8 @@ import { ZelviFilledButton } from '@/core/shared_widgets/zelvi-filled-button';
 import { useL10n } from '@/lang/l10n';
 import { routes } from '@/router/route-table';
 import { useAppRouter } from '@/router/use-app-router';
-import { CartModel } from '../../data/models/cart-model';
-import type { Cart } from '../../domain/entities/cart';
+import { CartModel } from '@/commerce/data/models/cart-model';
+import type { Cart } from '@/commerce/domain/entities/cart';
 import '../cart.css';
 
 /**

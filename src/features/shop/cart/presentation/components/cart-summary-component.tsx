@@ -1,7 +1,7 @@
 import { GhostBlock } from '@/core/shared_widgets/ghost-block';
 import { HorizontalLineDividerComponent } from '@/core/shared_widgets/horizontal-line-divider-component';
 import { useL10n } from '@/lang/l10n';
-import type { Cart } from '../../domain/entities/cart';
+import type { Cart } from '@/commerce/domain/entities/cart';
 import '../cart.css';
 
 /** The cart's totals. */

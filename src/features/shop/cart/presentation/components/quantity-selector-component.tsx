@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useBloc, useBlocListener, useBlocState } from '@/core/bloc/react';
-import type { CartUserId } from '../../domain/entities/cart-params';
-import { orderLimitOf } from '../../../shared/domain/entities/offer';
+import type { CartUserId } from '@/commerce/domain/entities/cart-params';
+import { orderLimitOf } from '@/commerce/domain/entities/offer';
 import { CartBloc, CartStatus } from '../bloc/cart-bloc';
 import { CartEntryStatus, CartEntryUpdateQuantityEvent, type CartEntryBloc } from '../bloc/cart-entry-bloc';
 import { QuantitySelectorViewModel } from '../view_models/quantity-selector-view-model';

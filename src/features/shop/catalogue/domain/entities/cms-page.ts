@@ -1,4 +1,4 @@
-import { ValueObject, type FieldsOf } from '../../../shared/domain/entities/value-object';
+import { ValueObject, type FieldsOf } from '@/commerce/domain/entities/value-object';
 
 /** One image of a media, for one screen size. */
 export class Desktop extends ValueObject {

@@ -4,7 +4,7 @@ import { toFailure } from '@/core/error/repository-mapping';
 import { EventTag } from '@/core/services/analytics/event-tag';
 import { left, type Either } from '@/core/utils/either';
 import { serviceLocator } from '@/service-locator';
-import type { Product } from '../../../shared/domain/entities/product';
+import type { Product } from '@/commerce/domain/entities/product';
 import { ProductRequest } from '../../../product/domain/entities/product-requests';
 import { GetBasicProduct } from '../../../product/domain/usecases/get-basic-product';
 

@@ -1,8 +1,8 @@
 import { defaultTimeoutMs } from '@/core/api/remote-call';
 import type { SapCommerceClient } from '@/core/api/sap-commerce-client';
 import { EventTag } from '@/core/services/analytics/event-tag';
-import type { Cart } from '../../../cart/domain/entities/cart';
-import { CartModel } from '../../../cart/data/models/cart-model';
+import type { Cart } from '@/commerce/domain/entities/cart';
+import { CartModel } from '@/commerce/data/models/cart-model';
 import { checkoutCall, messageOf400, userCartPath } from '@/core/api/checkout-call';
 
 export abstract class DeliveryDataSource {

@@ -2,8 +2,8 @@ import { defaultTimeoutMs } from '@/core/api/remote-call';
 import type { SapCommerceClient } from '@/core/api/sap-commerce-client';
 import { EventTag } from '@/core/services/analytics/event-tag';
 import { decodeJson, isJsonObject } from '@/core/utils/json';
-import type { PaymentMode } from '../../../cart/domain/entities/order-entry';
-import { PaymentModeModel } from '../../../cart/data/models/order-entry-model';
+import type { PaymentMode } from '@/commerce/domain/entities/order-entry';
+import { PaymentModeModel } from '@/commerce/data/models/order-entry-model';
 import { checkoutCall, messageOf400, userCartPath } from '@/core/api/checkout-call';
 
 export abstract class PaymentTypeDataSource {

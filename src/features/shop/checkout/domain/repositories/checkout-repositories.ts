@@ -1,7 +1,7 @@
 import type { Failure } from '@/core/error/failures';
 import type { Either } from '@/core/utils/either';
-import type { Cart } from '../../../cart/domain/entities/cart';
-import type { PaymentMode } from '../../../cart/domain/entities/order-entry';
+import type { Cart } from '@/commerce/domain/entities/cart';
+import type { PaymentMode } from '@/commerce/domain/entities/order-entry';
 
 export abstract class DeliveryRepository {
   abstract getDeliveryOptions(cartId: string): Promise<Either<Failure, Cart>>;

@@ -1,11 +1,11 @@
 import type { Failure } from '@/core/error/failures';
 import { UseCase } from '@/core/use_cases/use-case';
 import type { Either } from '@/core/utils/either';
-import type { Address } from '@/features/address/domain/entities/address';
+import type { Address } from '@/commerce/domain/entities/address';
 import type { AddressesRepository } from '@/features/address/domain/repositories/addresses-repository';
-import type { Cart } from '../../../cart/domain/entities/cart';
-import type { PaymentMode } from '../../../cart/domain/entities/order-entry';
-import { ValueObject } from '../../../shared/domain/entities/value-object';
+import type { Cart } from '@/commerce/domain/entities/cart';
+import type { PaymentMode } from '@/commerce/domain/entities/order-entry';
+import { ValueObject } from '@/commerce/domain/entities/value-object';
 import type { DeliveryRepository, PaymentTypeRepository } from '../repositories/checkout-repositories';
 import { GetAvailablePaymentType } from '@/features/payments/domain/usecases/payment-use-cases';
 

@@ -1,5 +1,5 @@
 import { Cubit } from '@/core/bloc/bloc';
-import type { Address } from '@/features/address/domain/entities/address';
+import type { Address } from '@/commerce/domain/entities/address';
 import { BillingAddressParams, type AddBillingAddress } from '../../domain/usecases/checkout-use-cases';
 
 export enum BillingAddressStatus {

@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, test } from 'vitest';
 import { GenericFailure, NoInternetFailure, type Failure } from '@/core/error/failures';
 import { left, right, type Either } from '@/core/utils/either';
 import { serviceLocator } from '@/service-locator';
-import { CartModel } from '../../../cart/data/models/cart-model';
-import type { Cart } from '../../../cart/domain/entities/cart';
+import { CartModel } from '@/commerce/data/models/cart-model';
+import type { Cart } from '@/commerce/domain/entities/cart';
 import { ValidateCart } from '../../../cart/domain/usecases/cart-use-cases';
 import {
   SetDefaultAddress,

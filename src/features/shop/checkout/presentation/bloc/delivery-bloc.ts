@@ -1,7 +1,7 @@
 import { Bloc } from '@/core/bloc/bloc';
 import { failureMessage } from '@/core/error/failures';
 import { serviceLocator } from '@/service-locator';
-import type { Cart } from '../../../cart/domain/entities/cart';
+import type { Cart } from '@/commerce/domain/entities/cart';
 import { ValidateCart } from '../../../cart/domain/usecases/cart-use-cases';
 import {
   GetDeliveryParams,

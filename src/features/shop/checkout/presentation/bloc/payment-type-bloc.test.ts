@@ -2,10 +2,10 @@ import { beforeEach, describe, expect, test } from 'vitest';
 import { GenericFailure, NoInternetFailure, type Failure } from '@/core/error/failures';
 import { left, right, type Either } from '@/core/utils/either';
 import { serviceLocator } from '@/service-locator';
-import { Address } from '@/features/address/domain/entities/address';
-import { CartModel } from '../../../cart/data/models/cart-model';
-import type { Cart } from '../../../cart/domain/entities/cart';
-import { PaymentMode } from '../../../cart/domain/entities/order-entry';
+import { Address } from '@/commerce/domain/entities/address';
+import { CartModel } from '@/commerce/data/models/cart-model';
+import type { Cart } from '@/commerce/domain/entities/cart';
+import { PaymentMode } from '@/commerce/domain/entities/order-entry';
 import type { GetCartByIdUseCase } from '../../../cart/domain/usecases/cart-use-cases';
 import {
   SetDeliveryAsBillingAddressUseCase,

@@ -1,10 +1,10 @@
 import { Bloc } from '@/core/bloc/bloc';
 import { GenericFailure, type Failure } from '@/core/error/failures';
 import { serviceLocator } from '@/service-locator';
-import type { Address } from '@/features/address/domain/entities/address';
-import type { Cart } from '../../../cart/domain/entities/cart';
-import { GetUserByIDParams } from '../../../cart/domain/entities/cart-params';
-import type { PaymentMode } from '../../../cart/domain/entities/order-entry';
+import type { Address } from '@/commerce/domain/entities/address';
+import type { Cart } from '@/commerce/domain/entities/cart';
+import { GetUserByIDParams } from '@/commerce/domain/entities/cart-params';
+import type { PaymentMode } from '@/commerce/domain/entities/order-entry';
 import type { GetCartByIdUseCase } from '../../../cart/domain/usecases/cart-use-cases';
 import {
   ParamsRequest,

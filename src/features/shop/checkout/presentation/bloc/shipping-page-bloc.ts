@@ -1,8 +1,8 @@
 import { Bloc, Cubit } from '@/core/bloc/bloc';
 import { failureMessage } from '@/core/error/failures';
 import { serviceLocator } from '@/service-locator';
-import type { Address } from '@/features/address/domain/entities/address';
-import type { Cart } from '../../../cart/domain/entities/cart';
+import type { Address } from '@/commerce/domain/entities/address';
+import type { Cart } from '@/commerce/domain/entities/cart';
 import { ValidateCart } from '../../../cart/domain/usecases/cart-use-cases';
 import { AddressParams, SetDefaultAddress } from '../../domain/usecases/checkout-use-cases';
 

@@ -7,7 +7,7 @@ import { useAppRouter } from '@/router/use-app-router';
 import { serviceLocator } from '@/service-locator';
 import { AddressBloc, GetUserAddress } from '@/features/address/presentation/bloc/address-bloc';
 import { AddressFormComponent } from '@/features/address/presentation/components/address-form-component';
-import type { Cart } from '../../../cart/domain/entities/cart';
+import type { Cart } from '@/commerce/domain/entities/cart';
 import { CartSummaryComponent } from '../../../cart/presentation/components/cart-summary-component';
 import { AddBillingAddress } from '../../domain/usecases/checkout-use-cases';
 import { BillingAddressCubit, BillingAddressStatus } from '../bloc/billing-address-cubit';

@@ -13,7 +13,7 @@ import { routes } from '@/router/route-table';
 import type { AppRouter } from '@/router/app-router';
 import { useAppRouter } from '@/router/use-app-router';
 import { serviceLocator } from '@/service-locator';
-import type { Cart } from '../../../cart/domain/entities/cart';
+import type { Cart } from '@/commerce/domain/entities/cart';
 import type { AppLocalizations } from '@/lang/app-localizations';
 import { GetDeliveryOptions, SetDeliveryOptions } from '../../domain/usecases/checkout-use-cases';
 import {

@@ -12,7 +12,7 @@ import { routes } from '@/router/route-table';
 import type { AppLocalizations } from '@/lang/app-localizations';
 import type { AppRouter } from '@/router/app-router';
 import { useAppRouter } from '@/router/use-app-router';
-import type { Address } from '@/features/address/domain/entities/address';
+import type { Address } from '@/commerce/domain/entities/address';
 import {
   AddNewAddress,
   AddressBloc,
@@ -20,7 +20,7 @@ import {
   GetUserAddress,
 } from '@/features/address/presentation/bloc/address-bloc';
 import { AddressFormComponent } from '@/features/address/presentation/components/address-form-component';
-import type { Cart } from '../../../cart/domain/entities/cart';
+import type { Cart } from '@/commerce/domain/entities/cart';
 import { CartSummaryComponent } from '../../../cart/presentation/components/cart-summary-component';
 import { AddShippingAddress, ShippingPageBloc, ShippingPageStatus } from '../bloc/shipping-page-bloc';
 import { CheckoutLayout, leaveCheckout } from './checkout-layout';

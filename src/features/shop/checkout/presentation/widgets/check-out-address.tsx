@@ -9,7 +9,7 @@ import {
 } from '@/features/address/presentation/bloc/address-bloc';
 import { ZelviErrorView } from '@/core/shared_widgets/zelvi-error-view';
 import { FormattedPhoneNumber } from '@/features/address/presentation/components/address-form-component';
-import type { Address } from '@/features/address/domain/entities/address';
+import type { Address } from '@/commerce/domain/entities/address';
 import { AddressListCubit } from '../bloc/shipping-page-bloc';
 import { useL10n } from '@/lang/l10n';
 import { ZelviOutlineButton } from '@/core/shared_widgets/zelvi-outline-button';

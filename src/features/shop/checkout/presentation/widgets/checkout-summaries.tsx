@@ -1,9 +1,9 @@
 import { IonIcon } from '@ionic/react';
 import { informationCircleOutline } from 'ionicons/icons';
 import { useL10n } from '@/lang/l10n';
-import type { Cart } from '../../../cart/domain/entities/cart';
-import type { OrderEntry } from '../../../cart/domain/entities/order-entry';
-import type { Product } from '../../../shared/domain/entities/product';
+import type { Cart } from '@/commerce/domain/entities/cart';
+import type { OrderEntry } from '@/commerce/domain/entities/order-entry';
+import type { Product } from '@/commerce/domain/entities/product';
 import { getImageUrlUtil } from '@/core/utils/image-url';
 import { HorizontalLineDividerComponent } from '@/core/shared_widgets/horizontal-line-divider-component';
 import { ZelviNetworkImage } from '@/core/shared_widgets/zelvi-network-image';

@@ -1,4 +1,4 @@
-import type { DeliveryOrderEntryGroup } from '../../../cart/domain/entities/order-entry';
+import type { DeliveryOrderEntryGroup } from '@/commerce/domain/entities/order-entry';
 import { useL10n } from '@/lang/l10n';
 import { HorizontalLineDividerComponent } from '@/core/shared_widgets/horizontal-line-divider-component';
 import { DeliveryComponentTile } from './checkout-summaries';

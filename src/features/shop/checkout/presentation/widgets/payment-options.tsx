@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import { PaymentModeUiEnum } from '../../../cart/domain/entities/order-entry';
-import type { Cart } from '../../../cart/domain/entities/cart';
+import { PaymentModeUiEnum } from '@/commerce/domain/entities/order-entry';
+import type { Cart } from '@/commerce/domain/entities/cart';
 import type { PaymentTypeUiState } from '../bloc/payment-type-bloc';
 import { useL10n } from '@/lang/l10n';
 import { platformPaymentSheet } from '@/platform/payment-sheet';

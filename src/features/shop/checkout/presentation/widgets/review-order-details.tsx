@@ -1,9 +1,9 @@
 import { IonIcon } from '@ionic/react';
 import { cardOutline, carOutline, locationOutline, mailOutline, pencilOutline } from 'ionicons/icons';
 import { useState, type CSSProperties } from 'react';
-import type { Address } from '@/features/address/domain/entities/address';
-import type { Cart } from '../../../cart/domain/entities/cart';
-import type { DeliveryOrderEntryGroup } from '../../../cart/domain/entities/order-entry';
+import type { Address } from '@/commerce/domain/entities/address';
+import type { Cart } from '@/commerce/domain/entities/cart';
+import type { DeliveryOrderEntryGroup } from '@/commerce/domain/entities/order-entry';
 import { useL10n } from '@/lang/l10n';
 import { ZelviCheckbox } from '@/core/shared_widgets/zelvi-checkbox';
 import './checkout.css';

@@ -18,7 +18,7 @@ import {
   ShippingRequest,
 } from '../../domain/entities/product-requests';
 import { Review } from '../../domain/entities/review';
-import { User } from '../../../shared/domain/entities/user';
+import { User } from '@/commerce/domain/entities/user';
 import { GetBasicProduct } from '../../domain/usecases/get-basic-product';
 import { GetFullProduct } from '../../domain/usecases/get-full-product';
 import { GetProductMoreOffers } from '../../domain/usecases/get-product-more-offers';

@@ -4,18 +4,18 @@ import type { SapCommerceClient } from '@/core/api/sap-commerce-client';
 import type { CommerceError } from '@/core/api/sap-commerce-api-error-model';
 import { ProductNotFoundException } from '@/core/error/exceptions';
 import { EventTag } from '@/core/services/analytics/event-tag';
-import type { OfferList } from '../../../shared/domain/entities/offer';
+import type { OfferList } from '@/commerce/domain/entities/offer';
 import type { OfferShippingInformationDTO } from '../../domain/entities/offer-shipping';
-import type { Product } from '../../../shared/domain/entities/product';
+import type { Product } from '@/commerce/domain/entities/product';
 import type { ProductReferenceList } from '../../domain/entities/product-reference';
 import type {
   ProductsSearchResponse,
   ProductSuggestionResponse,
 } from '../../domain/entities/products-search';
 import type { Review, ReviewList } from '../../domain/entities/review';
-import { OfferListModel } from '../../../shared/data/models/offer-model';
+import { OfferListModel } from '@/commerce/data/models/offer-model';
 import { OfferShippingInformationDTOModel } from '../models/offer-shipping-information-dto-model';
-import { ProductModel } from '../../../shared/data/models/product-model';
+import { ProductModel } from '@/commerce/data/models/product-model';
 import { ProductReferenceListModel } from '../models/product-reference-model';
 import { ProductSuggestionResponseModel } from '../models/product-suggestion-response-model';
 import { ProductsSearchResponseModel } from '../models/products-search-response-model';

@@ -1,6 +1,6 @@
 import { fromRawJson, optInt, optList, optObject, optString, type JsonObject } from '@/core/utils/json';
 import { OfferShippingInformationDTO, OfferShippingTypeDTO } from '../../domain/entities/offer-shipping';
-import { PriceModel, priceToJson } from '../../../shared/data/models/price-model';
+import { PriceModel, priceToJson } from '@/commerce/data/models/price-model';
 
 /** One shipping type of an offer; the day counts are working days. */
 export class OfferShippingTypeDTOModel extends OfferShippingTypeDTO {

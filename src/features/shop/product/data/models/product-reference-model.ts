@@ -8,7 +8,7 @@ import {
   type JsonObject,
 } from '@/core/utils/json';
 import { ProductReference, ProductReferenceList } from '../../domain/entities/product-reference';
-import { ProductModel, productToJson } from '../../../shared/data/models/product-model';
+import { ProductModel, productToJson } from '@/commerce/data/models/product-model';
 
 /** One similar product; every field may be absent. */
 export class ProductReferenceModel extends ProductReference {

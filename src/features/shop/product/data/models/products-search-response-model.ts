@@ -8,10 +8,10 @@ import {
   FacetValue,
   ProductsSearchResponse,
 } from '../../domain/entities/products-search';
-import { ProductModel, productToJson } from '../../../shared/data/models/product-model';
+import { ProductModel, productToJson } from '@/commerce/data/models/product-model';
 import { reqInt, reqList, reqObject } from '@/core/utils/json';
 import { paginationToJson, readPagination } from '@/core/utils/pagination';
-import { SortModel, sortToJson } from '../../../search/data/models/sort-model';
+import { SortModel, sortToJson } from '@/commerce/data/models/sort-model';
 
 export class CurrentQueryQueryModel extends CurrentQueryQuery {
   static fromJson(json: JsonObject): CurrentQueryQueryModel {

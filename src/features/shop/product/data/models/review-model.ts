@@ -1,6 +1,6 @@
 import { fromRawJson, optList, optNumber, optObject, optString, type JsonObject } from '@/core/utils/json';
 import { Review, ReviewList } from '../../domain/entities/review';
-import { UserModel } from '../../../shared/data/models/user-model';
+import { UserModel } from '@/commerce/data/models/user-model';
 
 /** One product review. */
 export class ReviewModel extends Review {

@@ -4,9 +4,9 @@ import { guardedCall, type MappingOptions } from '@/core/error/repository-mappin
 import { EventTag } from '@/core/services/analytics/event-tag';
 import type { NetworkInfo } from '@/core/services/network/network-info';
 import type { Either } from '@/core/utils/either';
-import type { OfferList } from '../../../shared/domain/entities/offer';
+import type { OfferList } from '@/commerce/domain/entities/offer';
 import type { OfferShippingInformationDTO } from '../../domain/entities/offer-shipping';
-import type { Product } from '../../../shared/domain/entities/product';
+import type { Product } from '@/commerce/domain/entities/product';
 import type { ProductReferenceList } from '../../domain/entities/product-reference';
 import type {
   ProductsSearchResponse,

@@ -1,5 +1,5 @@
-import type { Price } from '../../../shared/domain/entities/price';
-import { ValueObject } from '../../../shared/domain/entities/value-object';
+import type { Price } from '@/commerce/domain/entities/price';
+import { ValueObject } from '@/commerce/domain/entities/value-object';
 
 /** One way an offer can be shipped, with its working-day window and total price. */
 export class OfferShippingTypeDTO extends ValueObject {

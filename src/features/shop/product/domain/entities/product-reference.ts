@@ -1,5 +1,5 @@
-import type { Product } from '../../../shared/domain/entities/product';
-import { ValueObject, type FieldsOf } from '../../../shared/domain/entities/value-object';
+import type { Product } from '@/commerce/domain/entities/product';
+import { ValueObject, type FieldsOf } from '@/commerce/domain/entities/value-object';
 
 /** One similar product of a product. */
 export class ProductReference extends ValueObject {

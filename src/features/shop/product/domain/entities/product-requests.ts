@@ -1,5 +1,5 @@
 import type { Review } from './review';
-import { ValueObject } from '../../../shared/domain/entities/value-object';
+import { ValueObject } from '@/commerce/domain/entities/value-object';
 
 /** The product code of a product call. */
 export class ProductRequest extends ValueObject {

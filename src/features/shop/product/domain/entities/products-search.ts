@@ -1,6 +1,6 @@
-import type { Product } from '../../../shared/domain/entities/product';
-import type { Sort } from '../../../search/domain/entities/sort';
-import { ValueObject, type FieldsOf } from '../../../shared/domain/entities/value-object';
+import type { Product } from '@/commerce/domain/entities/product';
+import type { Sort } from '@/commerce/domain/entities/sort';
+import { ValueObject, type FieldsOf } from '@/commerce/domain/entities/value-object';
 
 /** The back end's own query string of a search; sent back unchanged to refine or page it. */
 export class CurrentQueryQuery extends ValueObject {

@@ -1,5 +1,5 @@
-import type { User } from '../../../shared/domain/entities/user';
-import { ValueObject, type FieldsOf } from '../../../shared/domain/entities/value-object';
+import type { User } from '@/commerce/domain/entities/user';
+import { ValueObject, type FieldsOf } from '@/commerce/domain/entities/value-object';
 
 /** One product review; `date` stays the text the back end sent. */
 export class Review extends ValueObject {

@@ -1,8 +1,8 @@
 import type { Failure } from '@/core/error/failures';
 import type { Either } from '@/core/utils/either';
-import type { OfferList } from '../../../shared/domain/entities/offer';
+import type { OfferList } from '@/commerce/domain/entities/offer';
 import type { OfferShippingInformationDTO } from '../entities/offer-shipping';
-import type { Product } from '../../../shared/domain/entities/product';
+import type { Product } from '@/commerce/domain/entities/product';
 import type { ProductReferenceList } from '../entities/product-reference';
 import type { ProductsSearchResponse, ProductSuggestionResponse } from '../entities/products-search';
 import type { Review, ReviewList } from '../entities/review';

@@ -1,7 +1,7 @@
 import type { Failure } from '@/core/error/failures';
 import { UseCase } from '@/core/use_cases/use-case';
 import type { Either } from '@/core/utils/either';
-import type { Product } from '../../../shared/domain/entities/product';
+import type { Product } from '@/commerce/domain/entities/product';
 import type { ProductRequest } from '../entities/product-requests';
 import type { ProductRepository } from '../repositories/product-repository';
 

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { HorizontalLineDividerComponent } from '@/core/shared_widgets/horizontal-line-divider-component';
 import { useL10n } from '@/lang/l10n';
-import type { ProductMoreOffer } from '../../../shared/domain/entities/offer';
-import type { Product } from '../../../shared/domain/entities/product';
+import type { ProductMoreOffer } from '@/commerce/domain/entities/offer';
+import type { Product } from '@/commerce/domain/entities/product';
 import { withoutTags } from '../view_models/product-texts';
 import { ExpandableReviewWidget } from './customer-review-component';
 import { ExpandableWidget } from './expandable-widget';

@@ -1,7 +1,7 @@
 import { useRef, useState, type KeyboardEvent } from 'react';
 import { getImageUrlUtil } from '@/core/utils/image-url';
 import { ZelviNetworkImage } from '@/core/shared_widgets/zelvi-network-image';
-import type { Product, ProductImage } from '../../../shared/domain/entities/product';
+import type { Product, ProductImage } from '@/commerce/domain/entities/product';
 
 /** The gallery's image addresses: each image's address made loadable, images without one left out. */
 export function galleryImageUrls(images: readonly ProductImage[] | undefined): string[] {

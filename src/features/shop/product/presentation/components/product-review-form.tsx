@@ -7,7 +7,7 @@ import { RateItemComponent } from '@/core/shared_widgets/rate-item-component';
 import { useZelviSnackBar } from '@/core/shared_widgets/zelvi-snack-bar';
 import { useL10n } from '@/lang/l10n';
 import { Review } from '../../domain/entities/review';
-import { User } from '../../../shared/domain/entities/user';
+import { User } from '@/commerce/domain/entities/user';
 import { PostReviewEvent, ProductReviewBloc, ProductReviewStatus } from '../bloc/product-review-bloc';
 import { ReviewNavigationBloc } from '../bloc/review-navigation-bloc';
 import { OutlineActionButton } from './outline-action-button';

@@ -15,7 +15,7 @@ import { shareText } from '@/platform/share-sheet';
 import { routes } from '@/router/route-table';
 import { useAppRouter } from '@/router/use-app-router';
 import { serviceLocator } from '@/service-locator';
-import type { Product } from '../../../shared/domain/entities/product';
+import type { Product } from '@/commerce/domain/entities/product';
 import { GetFullProduct } from '../../domain/usecases/get-full-product';
 import { GetProductMoreOffers } from '../../domain/usecases/get-product-more-offers';
 import { GetProductReferences } from '../../domain/usecases/get-product-references';

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { serviceLocator } from '@/service-locator';
-import { OfferModel } from '../../../shared/data/models/offer-model';
-import { PriceModel } from '../../../shared/data/models/price-model';
+import { OfferModel } from '@/commerce/data/models/offer-model';
+import { PriceModel } from '@/commerce/data/models/price-model';
 import { catalogueBackend } from '../../../shared/data/testing/catalogue-test-kit';
 import { GetShippingDetails } from '../../domain/usecases/get-shipping-details';
 import { offerShippingText } from '../components/more-offer-component';

@@ -1,6 +1,6 @@
 import { Cubit } from '@/core/bloc/bloc';
-import type { Offer } from '../../../shared/domain/entities/offer';
-import type { Price } from '../../../shared/domain/entities/price';
+import type { Offer } from '@/commerce/domain/entities/offer';
+import type { Price } from '@/commerce/domain/entities/price';
 import { ShippingRequest } from '../../domain/entities/product-requests';
 import type { GetShippingDetails } from '../../domain/usecases/get-shipping-details';
 import { logger } from '@/core/utils/logger';

@@ -6,14 +6,9 @@ import {
   type AnalyticsEvent,
 } from '@/core/services/analytics/analytics-events';
 import { left, type Either } from '@/core/utils/either';
-import {
-  ProductMoreOffer,
-  orderLimitOf,
-  type Offer,
-  type OfferList,
-} from '../../../shared/domain/entities/offer';
-import type { Price } from '../../../shared/domain/entities/price';
-import { Product, type BaseOption } from '../../../shared/domain/entities/product';
+import { ProductMoreOffer, orderLimitOf, type Offer, type OfferList } from '@/commerce/domain/entities/offer';
+import type { Price } from '@/commerce/domain/entities/price';
+import { Product, type BaseOption } from '@/commerce/domain/entities/product';
 import type { ProductReference, ProductReferenceList } from '../../domain/entities/product-reference';
 import { ProductRequest, ShippingRequest } from '../../domain/entities/product-requests';
 import type { GetFullProduct } from '../../domain/usecases/get-full-product';

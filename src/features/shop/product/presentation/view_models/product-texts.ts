@@ -1,4 +1,4 @@
-import type { Price } from '../../../shared/domain/entities/price';
+import type { Price } from '@/commerce/domain/entities/price';
 import { formatMoney } from '@/core/utils/money';
 
 /** A price on the product screens, in the app's one form of amounts ("AED 2,426.40"). */

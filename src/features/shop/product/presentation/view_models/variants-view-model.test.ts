@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { BaseOption, VariantOption, VariantOptionQualifier } from '../../../shared/domain/entities/product';
+import { BaseOption, VariantOption, VariantOptionQualifier } from '@/commerce/domain/entities/product';
 import { getUniqueVariantOptionQualifier, VariantsViewModel } from './variants-view-model';
 
 const colour = (value: string) => new VariantOptionQualifier({ qualifier: 'colour', name: 'Colour', value });

@@ -1,4 +1,4 @@
-import type { BaseOption } from '../../../shared/domain/entities/product';
+import type { BaseOption } from '@/commerce/domain/entities/product';
 
 /** One selectable value of a variant dimension, and the variant that carries it. */
 export interface VariantCustomOption {

@@ -1,12 +1,12 @@
-import type { Product } from '../../../shared/domain/entities/product';
+import type { Product } from '@/commerce/domain/entities/product';
 import type {
   CMSPagination,
   Facet,
   FacetValue,
   ProductSuggestion,
 } from '../../../product/domain/entities/products-search';
-import type { Sort } from './sort';
-import { ValueObject, type FieldsOf } from '../../../shared/domain/entities/value-object';
+import type { Sort } from '@/commerce/domain/entities/sort';
+import { ValueObject, type FieldsOf } from '@/commerce/domain/entities/value-object';
 
 export enum ProductSearchStatus {
   /** Back to the start (the search-as-you-type page has opened). */

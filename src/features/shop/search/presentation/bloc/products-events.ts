@@ -1,6 +1,6 @@
 import type { FacetValue } from '../../../product/domain/entities/products-search';
-import type { Sort } from '../../domain/entities/sort';
-import { ValueObject } from '../../../shared/domain/entities/value-object';
+import type { Sort } from '@/commerce/domain/entities/sort';
+import { ValueObject } from '@/commerce/domain/entities/value-object';
 
 /** An event of the product search state holder; events compare by value. */
 export abstract class ProductsEvent extends ValueObject {}

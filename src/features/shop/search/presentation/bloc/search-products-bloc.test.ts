@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { GenericFailure, NoInternetFailure, type Failure } from '@/core/error/failures';
 import { left, right, type Either } from '@/core/utils/either';
-import { Product } from '../../../shared/domain/entities/product';
+import { Product } from '@/commerce/domain/entities/product';
 import type {
   ProductsKeyWordsRequest,
   ProductsSearchRequest,
@@ -17,7 +17,7 @@ import {
   ProductSuggestionResponse,
 } from '../../../product/domain/entities/products-search';
 import { ProductSearchStatus, ProductsSearchState } from '../../domain/entities/products-search-state';
-import { Sort } from '../../domain/entities/sort';
+import { Sort } from '@/commerce/domain/entities/sort';
 import { ProductSuggestions } from '../../domain/usecases/product-suggestions';
 import { SearchProducts } from '../../domain/usecases/search-products';
 import { SearchTyping } from '../search-typing';

@@ -14,7 +14,7 @@ import type {
   ProductSuggestionResponse,
 } from '../../../product/domain/entities/products-search';
 import { ProductSearchStatus, ProductsSearchState } from '../../domain/entities/products-search-state';
-import type { Sort } from '../../domain/entities/sort';
+import type { Sort } from '@/commerce/domain/entities/sort';
 import { baseSiteUid } from '@/core/services/global-configuration';
 import { serviceLocator } from '@/service-locator';
 import { ProductSuggestions } from '../../domain/usecases/product-suggestions';

@@ -5,7 +5,7 @@ import closeIcon from '@/core/shared_widgets/assets/close-black-24.svg';
 import { BackControl } from '@/core/shared_widgets/back-control';
 import { useL10n } from '@/lang/l10n';
 import { ProductSearchStatus } from '../../domain/entities/products-search-state';
-import type { Sort } from '../../domain/entities/sort';
+import type { Sort } from '@/commerce/domain/entities/sort';
 import { SortProductsEvent } from '../bloc/products-events';
 import { SearchProductsBloc } from '../bloc/search-products-bloc';
 import { selectedSortOf } from '../widgets/build-search-results-body';

@@ -4,7 +4,7 @@ import { ZelviNetworkImage } from '@/core/shared_widgets/zelvi-network-image';
 import { ZelviOutlineButton } from '@/core/shared_widgets/zelvi-outline-button';
 import { useL10n } from '@/lang/l10n';
 import { useAppRouter } from '@/router/use-app-router';
-import type { Product } from '../../../shared/domain/entities/product';
+import type { Product } from '@/commerce/domain/entities/product';
 import type { ProductSuggestion } from '../../../product/domain/entities/products-search';
 import { openProductDetails } from '../../../shared/presentation/shop-navigation';
 

@@ -9,7 +9,7 @@ import { useL10n } from '@/lang/l10n';
 import type { PageRouteInfo } from '@/router/page-route-info';
 import { routes } from '@/router/route-table';
 import { useAppRouter } from '@/router/use-app-router';
-import type { Product } from '../../../shared/domain/entities/product';
+import type { Product } from '@/commerce/domain/entities/product';
 import type { FacetValue } from '../../../product/domain/entities/products-search';
 import { ProductSearchStatus, type ProductsSearchState } from '../../domain/entities/products-search-state';
 import { ProductBox } from '../../../shared/presentation/components/product-box';

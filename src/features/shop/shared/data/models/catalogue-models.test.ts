@@ -8,17 +8,17 @@ import {
   ProductSearchStatus,
   ProductsSearchState,
 } from '../../../search/domain/entities/products-search-state';
-import { SortBy } from '../../../search/domain/entities/sort';
-import { OfferListModel, OfferModel } from './offer-model';
+import { SortBy } from '@/commerce/domain/entities/sort';
+import { OfferListModel, OfferModel } from '@/commerce/data/models/offer-model';
 import { OfferShippingInformationDTOModel } from '../../../product/data/models/offer-shipping-information-dto-model';
-import { PriceModel } from './price-model';
-import { ProductModel } from './product-model';
+import { PriceModel } from '@/commerce/data/models/price-model';
+import { ProductModel } from '@/commerce/data/models/product-model';
 import { ProductReferenceListModel } from '../../../product/data/models/product-reference-model';
 import { ProductSuggestionResponseModel } from '../../../product/data/models/product-suggestion-response-model';
 import { ProductsSearchResponseModel } from '../../../product/data/models/products-search-response-model';
 import { ReviewListModel, ReviewModel } from '../../../product/data/models/review-model';
-import { SortModel } from '../../../search/data/models/sort-model';
-import { PrincipalModel, UserModel } from './user-model';
+import { SortModel } from '@/commerce/data/models/sort-model';
+import { PrincipalModel, UserModel } from '@/commerce/data/models/user-model';
 
 const catalogue = new CommerceCatalogue();
 const threeSellerCode = catalogue.listed[0]!.code;

@@ -1,5 +1,5 @@
 import { encodePathSegment } from '@/core/api/path';
-import { ValueObject } from './value-object';
+import { ValueObject } from '@/commerce/domain/entities/value-object';
 
 /** The kind of content page asked for. */
 export enum PageType {

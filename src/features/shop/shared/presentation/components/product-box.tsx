@@ -3,7 +3,7 @@ import { ZelviNetworkImage } from '@/core/shared_widgets/zelvi-network-image';
 import { useL10n } from '@/lang/l10n';
 import { preloadPages } from '@/router/page-registry';
 import { useEffect } from 'react';
-import type { Product } from '../../domain/entities/product';
+import type { Product } from '@/commerce/domain/entities/product';
 import '../shop.css';
 import { formatAmount } from '@/core/utils/money';
 

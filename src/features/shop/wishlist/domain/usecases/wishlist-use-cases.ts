@@ -1,8 +1,8 @@
 import type { Failure } from '@/core/error/failures';
 import { UseCase } from '@/core/use_cases/use-case';
 import type { Either } from '@/core/utils/either';
-import type { CartModification, OrderEntryList } from '../../../cart/domain/entities/cart';
-import type { AddToWishlistParams, WishlistEntryRequest } from '../../../cart/domain/entities/cart-params';
+import type { CartModification, OrderEntryList } from '@/commerce/domain/entities/cart';
+import type { AddToWishlistParams, WishlistEntryRequest } from '@/commerce/domain/entities/cart-params';
 import type { CartRepository } from '../../../cart/domain/repositories/cart-repository';
 
 type Result<T> = Promise<Either<Failure, T>>;

@@ -4,10 +4,10 @@ import { cartBackend } from '../../../cart/data/testing/cart-test-kit';
 import { createWishlistCartBloc } from './wishlist-holders';
 import { GenericFailure, type Failure } from '@/core/error/failures';
 import { left, right, type Either } from '@/core/utils/either';
-import { CartModificationModel, OrderEntryListModel } from '../../../cart/data/models/cart-model';
-import { OrderEntryModel } from '../../../cart/data/models/order-entry-model';
-import type { CartModification, OrderEntryList } from '../../../cart/domain/entities/cart';
-import type { AddToWishlistParams, WishlistEntryRequest } from '../../../cart/domain/entities/cart-params';
+import { CartModificationModel, OrderEntryListModel } from '@/commerce/data/models/cart-model';
+import { OrderEntryModel } from '@/commerce/data/models/order-entry-model';
+import type { CartModification, OrderEntryList } from '@/commerce/domain/entities/cart';
+import type { AddToWishlistParams, WishlistEntryRequest } from '@/commerce/domain/entities/cart-params';
 import type {
   AddToWishlist,
   DeleteProductFromWishlist,

@@ -1,7 +1,7 @@
 import { Bloc } from '@/core/bloc/bloc';
 import type { Failure } from '@/core/error/failures';
-import { AddToWishlistParams } from '../../../cart/domain/entities/cart-params';
-import type { OrderEntry } from '../../../cart/domain/entities/order-entry';
+import { AddToWishlistParams } from '@/commerce/domain/entities/cart-params';
+import type { OrderEntry } from '@/commerce/domain/entities/order-entry';
 import type {
   AddToWishlist,
   DeleteProductFromWishlist,

@@ -1,6 +1,6 @@
 import { Bloc } from '@/core/bloc/bloc';
-import { WishlistEntryRequest } from '../../../cart/domain/entities/cart-params';
-import type { OrderEntry } from '../../../cart/domain/entities/order-entry';
+import { WishlistEntryRequest } from '@/commerce/domain/entities/cart-params';
+import type { OrderEntry } from '@/commerce/domain/entities/order-entry';
 import type { UpdateWishlistEntryQuantity } from '../../domain/usecases/wishlist-use-cases';
 
 export enum WishlistItemStatus {

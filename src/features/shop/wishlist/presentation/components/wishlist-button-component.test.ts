@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { GenericFailure } from '@/core/error/failures';
 import { WishlistCartState, WishlistCartStatus, WishlistEntry } from '../bloc/wishlist-cart-bloc';
-import type { OrderEntry } from '../../../cart/domain/entities/order-entry';
+import type { OrderEntry } from '@/commerce/domain/entities/order-entry';
 import { outcomeOf, type WishlistRequest } from './wishlist-button-component';
 
 const line = (code: string) => new WishlistEntry(1, { product: { code } } as unknown as OrderEntry);

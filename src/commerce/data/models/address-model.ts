@@ -1,5 +1,5 @@
 import { optBool, optString, type JsonObject } from '@/core/utils/json';
-import { countryCodeOfDialCode } from '@/features/countries/domain/dial-codes';
+import { countryCodeOfDialCode } from '../../domain/dial-codes';
 import { Address, addressFields, type AddressFields } from '../../domain/entities/address';
 
 /** A value taken only when it is a text; anything else counts as absent. */

@@ -1,17 +1,17 @@
-import type { Address } from '@/features/address/domain/entities/address';
-import type { Pagination } from '@/features/profile/domain/entities/pagination';
-import type { DeliveryMode } from '@/features/shop/cart/domain/entities/delivery-mode';
+import type { Address } from './address';
+import type { Pagination } from './pagination';
+import type { DeliveryMode } from './delivery-mode';
 import type {
   DeliveryOrderEntryGroup,
   OrderEntry,
   PaymentMode,
   PromotionResult,
   Voucher,
-} from '@/features/shop/cart/domain/entities/order-entry';
-import type { Price } from '@/features/shop/shared/domain/entities/price';
-import type { Sort } from '@/features/shop/search/domain/entities/sort';
-import type { Principal } from '@/features/shop/shared/domain/entities/user';
-import { ValueObject, type FieldsOf } from '@/features/shop/shared/domain/entities/value-object';
+} from './order-entry';
+import type { Price } from './price';
+import type { Sort } from './sort';
+import type { Principal } from './user';
+import { ValueObject, type FieldsOf } from './value-object';
 import { orderStatusOf, type OrderStatus } from './order-status';
 
 export type {
@@ -23,8 +23,8 @@ export type {
   PromotionRestriction,
   PromotionResult,
   Voucher,
-} from '@/features/shop/cart/domain/entities/order-entry';
-export { PaymentModeUiEnum } from '@/features/shop/cart/domain/entities/order-entry';
+} from './order-entry';
+export { PaymentModeUiEnum } from './order-entry';
 
 /** A downloadable document of a consignment. */
 export class Document extends ValueObject {

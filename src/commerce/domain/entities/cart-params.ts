@@ -1,4 +1,4 @@
-import { ValueObject } from '../../../shared/domain/entities/value-object';
+import { ValueObject } from './value-object';
 
 /** The user-id word of commerce paths: "current" when signed in, "anonymous" otherwise. */
 export type CartUserId = 'current' | 'anonymous';

@@ -1,4 +1,4 @@
-import { ValueObject, type FieldsOf } from '@/features/shop/shared/domain/entities/value-object';
+import { ValueObject, type FieldsOf } from './value-object';
 
 /** A city of a shipping country; compared by value. */
 export class City extends ValueObject {

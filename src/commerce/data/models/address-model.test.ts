@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { ParseError } from '@/core/error/exceptions';
-import { UnknownDialCodeError } from '@/features/countries/domain/dial-codes';
+import { UnknownDialCodeError } from '../../domain/dial-codes';
 import { Address, addressDisplayLines, addressFields } from '../../domain/entities/address';
 import { AddressModel } from './address-model';
 

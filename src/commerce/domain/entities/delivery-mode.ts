@@ -1,5 +1,5 @@
-import type { Price } from '../../../shared/domain/entities/price';
-import { ValueObject, type FieldsOf } from '../../../shared/domain/entities/value-object';
+import type { Price } from './price';
+import { ValueObject, type FieldsOf } from './value-object';
 
 /** A delivery mode of a cart or of a seller's delivery group. */
 export class DeliveryMode extends ValueObject {

@@ -1,9 +1,9 @@
-import type { Address } from '@/features/address/domain/entities/address';
+import type { Address } from './address';
 import type { DeliveryMode } from './delivery-mode';
-import type { Offer } from '../../../shared/domain/entities/offer';
-import type { Price } from '../../../shared/domain/entities/price';
-import type { Product, ProductImage } from '../../../shared/domain/entities/product';
-import { ValueObject, type FieldsOf } from '../../../shared/domain/entities/value-object';
+import type { Offer } from './offer';
+import type { Price } from './price';
+import type { Product, ProductImage } from './product';
+import { ValueObject, type FieldsOf } from './value-object';
 
 /** One line of a cart or an order; `entryNumber` is the number by which the cart addresses the line. */
 export class OrderEntry extends ValueObject {

@@ -7,21 +7,21 @@ import {
   optString,
   type JsonObject,
 } from '@/core/utils/json';
-import { AddressModel } from '@/features/address/data/models/address-model';
-import { Address } from '@/features/address/domain/entities/address';
-import { Pagination, PaginationModel } from '@/features/profile/domain/entities/pagination';
-import { DeliveryModeModel } from '@/features/shop/cart/data/models/delivery-mode-model';
+import { AddressModel } from './address-model';
+import { Address } from '../../domain/entities/address';
+import { Pagination, PaginationModel } from '../../domain/entities/pagination';
+import { DeliveryModeModel } from './delivery-mode-model';
 import {
   DeliveryOrderEntryGroupModel,
   OrderEntryModel,
   PaymentModeModel,
   PromotionResultModel,
   VoucherModel,
-} from '@/features/shop/cart/data/models/order-entry-model';
-import { PriceModel } from '@/features/shop/shared/data/models/price-model';
-import { SortModel } from '@/features/shop/search/data/models/sort-model';
-import { PrincipalModel } from '@/features/shop/shared/data/models/user-model';
-import type { Price } from '@/features/shop/shared/domain/entities/price';
+} from './order-entry-model';
+import { PriceModel } from './price-model';
+import { SortModel } from './sort-model';
+import { PrincipalModel } from './user-model';
+import type { Price } from '../../domain/entities/price';
 import {
   Assessment,
   Assessments,
@@ -44,7 +44,7 @@ export {
   PromotionRestrictionModel,
   PromotionResultModel,
   VoucherModel,
-} from '@/features/shop/cart/data/models/order-entry-model';
+} from './order-entry-model';
 
 const text = (json: JsonObject, key: string): string => optString(json, key) ?? '';
 const int = (json: JsonObject, key: string): number => optInt(json, key) ?? 0;

@@ -1,9 +1,9 @@
 import { describe, expect, test } from 'vitest';
 import { ParseError } from '@/core/error/exceptions';
-import { Address } from '@/features/address/domain/entities/address';
-import { Pagination } from '@/features/profile/domain/entities/pagination';
-import { DeliveryModeModel } from '@/features/shop/cart/data/models/delivery-mode-model';
-import { PriceModel } from '@/features/shop/shared/data/models/price-model';
+import { Address } from '../../domain/entities/address';
+import { Pagination } from '../../domain/entities/pagination';
+import { DeliveryModeModel } from './delivery-mode-model';
+import { PriceModel } from './price-model';
 import { MiraklOrderStatus, PaymentModeUiEnum } from '../../domain/entities/order';
 import {
   OrderStatusCompleted,

@@ -1,4 +1,4 @@
-import { ValueObject } from '../../../shared/domain/entities/value-object';
+import { ValueObject } from './value-object';
 
 /** The order-history sort choice. */
 export enum SortBy {

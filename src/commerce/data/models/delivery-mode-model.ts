@@ -1,6 +1,6 @@
 import { optInt, optObject, optString, type JsonObject } from '@/core/utils/json';
 import { DeliveryMode } from '../../domain/entities/delivery-mode';
-import { PriceModel } from '../../../shared/data/models/price-model';
+import { PriceModel } from './price-model';
 
 /** A delivery mode; a mode without "deliveryCost" has no cost (not the zero price). */
 export class DeliveryModeModel extends DeliveryMode {

@@ -7,9 +7,9 @@ import {
   optString,
   type JsonObject,
 } from '@/core/utils/json';
-import { AddressModel } from '@/features/address/data/models/address-model';
+import { AddressModel } from './address-model';
 import { Cart, CartList, CartModification, OrderEntryList } from '../../domain/entities/cart';
-import type { Price } from '../../../shared/domain/entities/price';
+import type { Price } from '../../domain/entities/price';
 import { DeliveryModeModel } from './delivery-mode-model';
 import {
   DeliveryOrderEntryGroupModel,
@@ -18,8 +18,8 @@ import {
   PromotionResultModel,
   VoucherModel,
 } from './order-entry-model';
-import { PriceModel } from '../../../shared/data/models/price-model';
-import { PrincipalModel } from '../../../shared/data/models/user-model';
+import { PriceModel } from './price-model';
+import { PrincipalModel } from './user-model';
 
 const text = (json: JsonObject, key: string): string => optString(json, key) ?? '';
 const int = (json: JsonObject, key: string): number => optInt(json, key) ?? 0;

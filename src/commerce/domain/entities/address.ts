@@ -1,4 +1,4 @@
-import { ValueObject, type FieldsOf } from '@/features/shop/shared/domain/entities/value-object';
+import { ValueObject, type FieldsOf } from './value-object';
 
 export type AddressFields = FieldsOf<Address>;
 

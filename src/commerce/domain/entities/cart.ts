@@ -1,4 +1,4 @@
-import type { Address } from '@/features/address/domain/entities/address';
+import type { Address } from './address';
 import type { DeliveryMode } from './delivery-mode';
 import type {
   DeliveryOrderEntryGroup,
@@ -7,9 +7,9 @@ import type {
   PromotionResult,
   Voucher,
 } from './order-entry';
-import type { Price } from '../../../shared/domain/entities/price';
-import type { Principal } from '../../../shared/domain/entities/user';
-import { ValueObject, type FieldsOf } from '../../../shared/domain/entities/value-object';
+import type { Price } from './price';
+import type { Principal } from './user';
+import { ValueObject, type FieldsOf } from './value-object';
 
 /**
  * A commerce cart: the shopping cart (blank name) or the wishlist (a saved cart whose name contains

@@ -7,8 +7,8 @@ import {
   optString,
   type JsonObject,
 } from '@/core/utils/json';
-import { AddressModel } from '@/features/address/data/models/address-model';
-import { Address } from '@/features/address/domain/entities/address';
+import { AddressModel } from './address-model';
+import { Address } from '../../domain/entities/address';
 import {
   DeliveryOrderEntryGroup,
   OrderEntry,
@@ -19,11 +19,11 @@ import {
   PromotionResult,
   Voucher,
 } from '../../domain/entities/order-entry';
-import type { Price } from '../../../shared/domain/entities/price';
+import type { Price } from '../../domain/entities/price';
 import { DeliveryModeModel } from './delivery-mode-model';
-import { OfferModel, offerToJson } from '../../../shared/data/models/offer-model';
-import { PriceModel, priceToJson } from '../../../shared/data/models/price-model';
-import { ProductImageModel, ProductModel, productToJson } from '../../../shared/data/models/product-model';
+import { OfferModel, offerToJson } from './offer-model';
+import { PriceModel, priceToJson } from './price-model';
+import { ProductImageModel, ProductModel, productToJson } from './product-model';
 
 const text = (json: JsonObject, key: string): string => optString(json, key) ?? '';
 const int = (json: JsonObject, key: string): number => optInt(json, key) ?? 0;
