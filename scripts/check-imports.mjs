@@ -1,5 +1,6 @@
 // Checks the import graph of src/, lazy `import()` and type-only imports included: no import circle,
-// and no arrow back up the parts of scripts/import-layers.mjs.
+// no arrow back up the parts of scripts/import-layers.mjs, no two features importing each other and no
+// import past a feature's public face.
 import { importProblems } from './import-layers.mjs';
 
 const { files, problems } = await importProblems('src', 'tsconfig.json');
@@ -8,4 +9,6 @@ if (problems.length > 0) {
   console.error(`${problems.length} problems`);
   process.exit(1);
 }
-console.log(`dependencies: ${files} files, no circle, no arrow back up`);
+console.log(
+  `dependencies: ${files} files, no circle, no arrow back up, features one way and through their faces`,
+);

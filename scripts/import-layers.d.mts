@@ -6,6 +6,13 @@ export interface Layer {
 export const layers: readonly Layer[];
 export function layerOf(file: string): number;
 export function arrowProblem(from: string, to: string): string | undefined;
+export function featureOf(file: string): string | undefined;
+export const publicFaceFile: string;
+export function featureProblems(
+  graph: Readonly<Record<string, readonly string[]>>,
+  faces: ReadonlyMap<string, readonly string[]>,
+): string[];
+export function publicFaces(root: string, files: readonly string[]): Promise<Map<string, string[]>>;
 export function unplaced(files: readonly string[]): string[];
 export function importProblems(
   root: string,

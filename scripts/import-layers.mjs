@@ -51,6 +51,71 @@ export function arrowProblem(from, to) {
   return `${layers[fromLayer].name} imports ${layers[toLayer].name} (an arrow back up): ${from} -> ${to}`;
 }
 
+/**
+ * The feature a file of src/ belongs to: `features/<name>`, or `features/shop/<name>` for a part of the
+ * shop, which stands as a feature of its own; undefined outside the features.
+ */
+export function featureOf(file) {
+  const match = /^features\/(shop\/[^/]+|[^/]+)\//.exec(file);
+  return match ? `features/${match[1]}` : undefined;
+}
+
+/** The name of the file in a feature's folder that lists what other features may import from it. */
+export const publicFaceFile = 'public-face.json';
+
+/**
+ * What is wrong with the imports between features in `graph` (file -> files it imports, relative to
+ * src/), given each feature's public face (feature -> the files of it, relative to its folder, that
+ * others may import): two features that import each other, in either direction, and an import of a
+ * file another feature keeps to itself. Only the code the app runs counts: a test, or a test kit,
+ * may wire and reach whatever it tests.
+ */
+export function featureProblems(graph, faces) {
+  const problems = [];
+  /** "a -> b" between features: the first import line that makes it. */
+  const between = new Map();
+  for (const [file, imports] of Object.entries(graph)) {
+    if (isTestCode(file)) continue;
+    const from = featureOf(file);
+    if (!from) continue;
+    for (const target of imports) {
+      const to = featureOf(target);
+      if (!to || to === from) continue;
+      const key = `${from} -> ${to}`;
+      if (!between.has(key)) between.set(key, `${file} -> ${target}`);
+      const own = target.slice(to.length + 1);
+      if (!(faces.get(to) ?? []).includes(own))
+        problems.push(
+          `a reach into ${to}, which keeps ${own} to itself (${to}/${publicFaceFile}): ${file} -> ${target}`,
+        );
+    }
+  }
+  for (const [key, line] of between) {
+    const [from, to] = key.split(' -> ');
+    const back = between.get(`${to} -> ${from}`);
+    if (back && from < to)
+      problems.push(`features importing each other: ${from} <-> ${to} (${line}; ${back})`);
+  }
+  return problems;
+}
+
+/** The public face of each feature under `root` (src/), read from its `public-face.json`. */
+export async function publicFaces(root, files) {
+  const { readFile } = await import('node:fs/promises');
+  const { join } = await import('node:path');
+  const faces = new Map();
+  for (const feature of new Set(files.map(featureOf).filter(Boolean))) {
+    let text;
+    try {
+      text = await readFile(join(root, feature, publicFaceFile), 'utf8');
+    } catch {
+      continue;
+    }
+    faces.set(feature, JSON.parse(text).files ?? []);
+  }
+  return faces;
+}
+
 /** Files of src/ that no part holds: each must be given one. */
 export function unplaced(files) {
   return files.filter((file) => !file.startsWith('../') && layerOf(file) < 0);
@@ -59,7 +124,8 @@ export function unplaced(files) {
 /**
  * The problems of the import graph under `root` (madge; `@/...` resolves through the paths of
  * `tsConfig`): every circle, lazy `import()` and type-only imports counted, each arrow back up, each
- * file of no part and each import that cannot be resolved.
+ * file of no part, two features importing each other, a reach past a feature's public face and each
+ * import that cannot be resolved.
  */
 export async function importProblems(root, tsConfig) {
   const { default: madge } = await import('madge');
@@ -81,6 +147,7 @@ export async function importProblems(root, tsConfig) {
       if (problem) problems.push(problem);
     }
   }
+  problems.push(...featureProblems(graph, await publicFaces(root, Object.keys(graph))));
   const skipped = result.warnings().skipped;
   if (skipped.length > 0) problems.push(`imports that could not be resolved: ${skipped.join(', ')}`);
   return { files: Object.keys(graph).length, problems };

@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { describe, expect, test } from 'vitest';
-import { arrowProblem, importProblems, unplaced } from './import-layers.mjs';
+import { arrowProblem, featureProblems, importProblems, unplaced } from './import-layers.mjs';
 
 describe('the direction of an import', () => {
   test.each([
@@ -12,6 +12,8 @@ describe('the direction of an import', () => {
     ['app/register-shell-services.ts', 'router/app-router.ts'],
     ['features/home/presentation/widgets/tile-widget.tsx', 'core/services/deep_link/link-opener.tsx'],
     ['features/profile/domain/entities/vehicle.ts', 'router/route-entities.ts'],
+    ['features/orders/domain/usecases/order-use-cases.ts', 'commerce/domain/entities/order.ts'],
+    ['commerce/data/models/cart-model.ts', 'core/utils/json.ts'],
     ['router/router-screen-navigator.ts', 'core/navigation/screen-navigator.ts'],
     ['core/utils/storage.ts', 'platform/file-storage.ts'],
     ['platform/photo/photo-page-parts.tsx', 'core/navigation/screen-navigator.ts'],
@@ -32,6 +34,11 @@ describe('the direction of an import', () => {
     ],
     ['router/route-entities.ts', 'features/shop/cart/domain/entities/cart.ts', 'router imports features'],
     ['router/route-table.ts', 'app/presentation/pages/account-options-page.tsx', 'router imports shell'],
+    [
+      'commerce/domain/entities/cart.ts',
+      'features/shop/cart/domain/cart-failures.ts',
+      'commerce imports features',
+    ],
     ['features/home/presentation/widgets/tile-widget.tsx', 'app/link-opener.tsx', 'features imports shell'],
     ['features/orders/order-call-tags.test.ts', 'registry.ts', 'features imports entry'],
     ['features/shop/cart/data/testing/cart-test-kit.ts', 'registry.ts', 'features imports entry'],
@@ -84,6 +91,123 @@ describe('the import graph', () => {
     const { problems } = await importProblems(root);
     expect(problems).toEqual([
       'router imports features (an arrow back up): router/table.ts -> features/a/page.ts',
+    ]);
+  });
+});
+
+describe('imports between features', () => {
+  const faces = new Map([
+    ['features/orders', ['domain/usecases/order-use-cases.ts']],
+    ['features/handsfree', ['presentation/bloc/handsfree-cart-bloc.ts']],
+    ['features/shop/cart', ['domain/repositories/cart-repository.ts']],
+    ['features/shop/wishlist', ['presentation/bloc/wishlist-cart-bloc.ts']],
+  ]);
+
+  test.each<[string, Record<string, string[]>]>([
+    [
+      'one way, through the face',
+      {
+        'features/handsfree/presentation/pages/page.tsx': [
+          'features/orders/domain/usecases/order-use-cases.ts',
+        ],
+      },
+    ],
+    [
+      'inside one feature, and down to commerce and core',
+      {
+        'features/orders/presentation/pages/page.tsx': [
+          'features/orders/data/models/private-model.ts',
+          'commerce/domain/entities/order.ts',
+          'core/utils/json.ts',
+        ],
+      },
+    ],
+    [
+      'a test and a test kit reaching anywhere, the other way too',
+      {
+        'features/handsfree/presentation/pages/page.tsx': [
+          'features/orders/domain/usecases/order-use-cases.ts',
+        ],
+        'features/orders/data/datasources/order-data-source.test.ts': [
+          'features/handsfree/handsfree-registration.ts',
+        ],
+        'features/orders/data/testing/order-test-kit.ts': ['features/handsfree/data/models/private.ts'],
+      },
+    ],
+    [
+      'the entry and the shell wiring the features',
+      {
+        'page-bindings.ts': ['features/orders/presentation/pages/order-history-page.tsx'],
+        'app/zelvi-mall-app.tsx': ['features/shop/cart/presentation/bloc/cart-holders.ts'],
+      },
+    ],
+  ])('%s stands', (_, graph) => {
+    expect(featureProblems(graph, faces)).toEqual([]);
+  });
+
+  test.each<[string, Record<string, string[]>, string[]]>([
+    [
+      'two features importing each other',
+      {
+        'features/handsfree/presentation/pages/page.tsx': [
+          'features/orders/domain/usecases/order-use-cases.ts',
+        ],
+        'features/orders/presentation/bloc/detail.ts': [
+          'features/handsfree/presentation/bloc/handsfree-cart-bloc.ts',
+        ],
+      },
+      [
+        'features importing each other: features/handsfree <-> features/orders (features/handsfree/presentation/pages/page.tsx -> features/orders/domain/usecases/order-use-cases.ts; features/orders/presentation/bloc/detail.ts -> features/handsfree/presentation/bloc/handsfree-cart-bloc.ts)',
+      ],
+    ],
+    [
+      'two parts of the shop, each a feature of its own',
+      {
+        'features/shop/wishlist/domain/usecases/wishlist.ts': [
+          'features/shop/cart/domain/repositories/cart-repository.ts',
+        ],
+        'features/shop/cart/presentation/bloc/cart-holders.ts': [
+          'features/shop/wishlist/presentation/bloc/wishlist-cart-bloc.ts',
+        ],
+      },
+      [
+        'features importing each other: features/shop/cart <-> features/shop/wishlist (features/shop/cart/presentation/bloc/cart-holders.ts -> features/shop/wishlist/presentation/bloc/wishlist-cart-bloc.ts; features/shop/wishlist/domain/usecases/wishlist.ts -> features/shop/cart/domain/repositories/cart-repository.ts)',
+      ],
+    ],
+    [
+      'a reach past the face',
+      { 'features/handsfree/presentation/pages/page.tsx': ['features/orders/data/models/private-model.ts'] },
+      [
+        'a reach into features/orders, which keeps data/models/private-model.ts to itself (features/orders/public-face.json): features/handsfree/presentation/pages/page.tsx -> features/orders/data/models/private-model.ts',
+      ],
+    ],
+    [
+      'a reach into a feature with no face',
+      { 'features/parking/presentation/pages/page.tsx': ['features/find_store/domain/entities/store.ts'] },
+      [
+        'a reach into features/find_store, which keeps domain/entities/store.ts to itself (features/find_store/public-face.json): features/parking/presentation/pages/page.tsx -> features/find_store/domain/entities/store.ts',
+      ],
+    ],
+  ])('%s is refused', (_, graph, problems) => {
+    expect(featureProblems(graph, faces)).toEqual(problems);
+  });
+
+  test('a lazy and a type-only import make two features import each other; the face is read from its file', async () => {
+    const root = mkdtempSync(join(tmpdir(), 'import-check-'));
+    const files: Record<string, string> = {
+      'features/a/page.ts': "export const open = () => import('../b/view');\n",
+      'features/b/view.ts': "import type { open } from '../a/page';\nexport type Open = typeof open;\n",
+      'features/a/public-face.json': JSON.stringify({ files: ['page.ts'] }),
+      'features/b/public-face.json': JSON.stringify({ files: ['view.ts'] }),
+    };
+    for (const [path, text] of Object.entries(files)) {
+      mkdirSync(dirname(join(root, path)), { recursive: true });
+      writeFileSync(join(root, path), text);
+    }
+    const { problems } = await importProblems(root);
+    expect(problems).toEqual([
+      'import circle: features/a/page.ts -> features/b/view.ts -> features/a/page.ts',
+      'features importing each other: features/a <-> features/b (features/a/page.ts -> features/b/view.ts; features/b/view.ts -> features/a/page.ts)',
     ]);
   });
 });
