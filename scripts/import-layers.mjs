@@ -147,7 +147,13 @@ export async function importProblems(root, tsConfig) {
       if (problem) problems.push(problem);
     }
   }
-  problems.push(...featureProblems(graph, await publicFaces(root, Object.keys(graph))));
+  const faces = await publicFaces(root, Object.keys(graph));
+  problems.push(...featureProblems(graph, faces));
+  const { existsSync } = await import('node:fs');
+  const { join } = await import('node:path');
+  for (const [feature, files] of faces)
+    for (const own of files.filter((own) => !existsSync(join(root, feature, own))))
+      problems.push(`${feature}/${publicFaceFile} names a file that is not there: ${own}`);
   const skipped = result.warnings().skipped;
   if (skipped.length > 0) problems.push(`imports that could not be resolved: ${skipped.join(', ')}`);
   return { files: Object.keys(graph).length, problems };

@@ -192,13 +192,13 @@ describe('imports between features', () => {
     expect(featureProblems(graph, faces)).toEqual(problems);
   });
 
-  test('a lazy and a type-only import make two features import each other; the face is read from its file', async () => {
+  test('a lazy and a type-only import make two features import each other; a face is read from its file and kept true', async () => {
     const root = mkdtempSync(join(tmpdir(), 'import-check-'));
     const files: Record<string, string> = {
       'features/a/page.ts': "export const open = () => import('../b/view');\n",
       'features/b/view.ts': "import type { open } from '../a/page';\nexport type Open = typeof open;\n",
       'features/a/public-face.json': JSON.stringify({ files: ['page.ts'] }),
-      'features/b/public-face.json': JSON.stringify({ files: ['view.ts'] }),
+      'features/b/public-face.json': JSON.stringify({ files: ['view.ts', 'gone.ts'] }),
     };
     for (const [path, text] of Object.entries(files)) {
       mkdirSync(dirname(join(root, path)), { recursive: true });
@@ -208,6 +208,7 @@ describe('imports between features', () => {
     expect(problems).toEqual([
       'import circle: features/a/page.ts -> features/b/view.ts -> features/a/page.ts',
       'features importing each other: features/a <-> features/b (features/a/page.ts -> features/b/view.ts; features/b/view.ts -> features/a/page.ts)',
+      'features/b/public-face.json names a file that is not there: gone.ts',
     ]);
   });
 });
