@@ -2,7 +2,7 @@ import { Bloc } from '@/core/bloc/bloc';
 import { GenericFailure, type Failure } from '@/core/error/failures';
 import type { Cart } from '@/commerce/domain/entities/cart';
 import { GetUserByIDParams, type CartUserId } from '@/commerce/domain/entities/cart-params';
-import type { GetCartByIdUseCase } from '@/features/shop/cart/domain/usecases/cart-use-cases';
+import type { UseCase } from '@/core/use_cases/use-case';
 import type { GetAvailablePaymentType } from '../../domain/usecases/payment-use-cases';
 import {
   OrderPlacedWithoutCardFailure,
@@ -102,7 +102,8 @@ export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> {
 
   constructor(
     private readonly makePayment: MakePayment,
-    private readonly getCartById: GetCartByIdUseCase,
+    /** The cart's read by id (the cart's `GetCartByIdUseCase`, handed in by the checkout). */
+    private readonly getCartById: UseCase<Cart, GetUserByIDParams>,
     private readonly getAvailablePaymentType: GetAvailablePaymentType,
     private readonly placeAnOrder: PlaceAnOrder,
     readonly cartId: string,
