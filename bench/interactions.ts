@@ -2,19 +2,22 @@
 // opens (against the floor's tab switch), and long tasks while scrolling a long list of search results.
 import type { Page, Route } from 'playwright-core';
 
-/** The first element of a selector with a size on screen; resolves with the page clock at that moment. */
-export function visibleAt(page: Page, selector: string, timeout = 60_000): Promise<number> {
+/**
+ * The first element of a selector with a size on screen; resolves with the page clock at that moment.
+ * With `movedIn`, an element of a page the toolkit has put in but not begun to move in
+ * (`ion-page-invisible`, drawn at opacity 0) does not count yet.
+ */
+export function visibleAt(page: Page, selector: string, timeout = 60_000, movedIn = false): Promise<number> {
   return page
     .waitForFunction(
-      (sel) => {
+      ([sel, notYet]) => {
         for (const element of Array.from(document.querySelectorAll(sel))) {
           const box = element.getBoundingClientRect();
-          if (box.height > 0 && box.width > 0 && !element.closest('.ion-page-hidden'))
-            return performance.now();
+          if (box.height > 0 && box.width > 0 && !element.closest(notYet)) return performance.now();
         }
         return false;
       },
-      selector,
+      [selector, movedIn ? '.ion-page-hidden, .ion-page-invisible' : '.ion-page-hidden'] as const,
       { polling: 'raf', timeout },
     )
     .then((handle) => handle.jsonValue() as Promise<number>);
@@ -27,35 +30,48 @@ export interface TapMeasure {
   contentMs: number;
 }
 
+export interface TapOptions {
+  /** What the page's first frame shows (its loader, or its content); the content by default. */
+  readonly first?: string;
+  /**
+   * The page's loader: content counts only in a frame after one that showed it, so a page whose flow is
+   * its loader, then its answer, is not taken as answered by what it showed before its loader (a state
+   * holder's last answer).
+   */
+  readonly loader?: string;
+  /**
+   * With `loader`: content also counts once a read of the page's data begun after the tap has answered
+   * (resource timing; a page may show its content without a loader when that read was under way
+   * before it was drawn).
+   */
+  readonly freshRead?: string;
+}
+
 /**
  * Taps the first visible match of `target` and measures, on the page's own clock, from the pointer going
  * down to the first frame that shows `first` and to the first that shows `content` (checked at each
- * frame's start, so what is found is drawn in that frame). With `afterFirst`, content counts only in a
- * frame after one that showed `first`: a page whose flow is its loader, then its answer, is not taken
- * as answered by what it showed before its loader (a state holder's last answer).
+ * frame's start, so what is found is drawn in that frame). A page the toolkit has put in but not yet
+ * begun to move in (`ion-page-invisible`, drawn at opacity 0) shows nothing yet: its entrance's first
+ * frame is the first that shows it.
  */
 export async function tapToContent(
   page: Page,
   target: string,
   content: string,
-  first: string = content,
-  afterFirst = false,
-  freshRead?: string,
+  { first = content, loader, freshRead }: TapOptions = {},
 ): Promise<TapMeasure> {
   await page.evaluate(
-    ([firstSelector, contentSelector, contentAfterFirst, freshReadSource]) => {
-      type Marks = { tapAt?: number; firstAt?: number; contentAt?: number };
+    ([firstSelector, contentSelector, loaderSelector, freshReadSource]) => {
+      type Marks = { tapAt?: number; firstAt?: number; loaderAt?: number; contentAt?: number };
       const w = window as unknown as { __benchTap: Marks };
       const marks: Marks = {};
       w.__benchTap = marks;
       const shown = (selector: string) =>
         Array.from(document.querySelectorAll(selector)).some((element) => {
           const box = element.getBoundingClientRect();
-          return box.height > 0 && box.width > 0 && !element.closest('.ion-page-hidden');
+          return box.height > 0 && box.width > 0 && !element.closest('.ion-page-hidden, .ion-page-invisible');
         });
-      // A read of the page's data begun after the tap that has answered (the page may show its
-      // content without a loader when that read was under way before it was drawn).
-      const freshPattern = freshReadSource ? new RegExp(freshReadSource as string) : undefined;
+      const freshPattern = freshReadSource ? new RegExp(freshReadSource) : undefined;
       const readAnswered = () =>
         freshPattern !== undefined &&
         performance
@@ -67,9 +83,10 @@ export async function tapToContent(
               (entry as PerformanceResourceTiming).responseEnd > 0,
           );
       const frame = (now: number) => {
-        const firstBefore = marks.firstAt !== undefined || readAnswered();
-        if (marks.firstAt === undefined && shown(firstSelector as string)) marks.firstAt = now;
-        if ((!contentAfterFirst || firstBefore) && shown(contentSelector as string)) {
+        const loaderBefore = !loaderSelector || marks.loaderAt !== undefined || readAnswered();
+        if (marks.firstAt === undefined && shown(firstSelector)) marks.firstAt = now;
+        if (loaderSelector && marks.loaderAt === undefined && shown(loaderSelector)) marks.loaderAt = now;
+        if (loaderBefore && shown(contentSelector)) {
           marks.contentAt = now;
           marks.firstAt ??= now;
           return;
@@ -85,7 +102,7 @@ export async function tapToContent(
         { capture: true, once: true },
       );
     },
-    [first, content, afterFirst, freshRead ?? ''] as const,
+    [first, content, loader ?? '', freshRead ?? ''] as const,
   );
   await page.locator(`${target}:visible`).first().click();
   await page.waitForFunction(

@@ -131,7 +131,7 @@ async function main(): Promise<void> {
       await cdp.send('Profiler.start');
     }
     await page.locator(`${target.tap}:visible`).first().click();
-    const shownAt = await visibleAt(page, target.content);
+    const shownAt = await visibleAt(page, target.content, 60_000, true);
     // PROFILE_AFTER: how long to go on recording after the content (to see what follows it).
     await page.waitForTimeout(Number(process.env.PROFILE_AFTER ?? 0));
     const { profile } = profiling

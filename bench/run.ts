@@ -221,6 +221,8 @@ const resultTile = '[data-testid="search-results-page"] [data-testid="product-bo
 const pdpLoader = '[data-testid="product-detail-ghost-loader"], [data-testid="pdp-body"]';
 const pdpContent = '[data-testid="pdp-body"]';
 const cartContent = '[data-testid="empty-cart"], [data-testid="cart-count"]';
+/** The cart page's first frame: the page itself (its loader or its content). */
+const cartPage = '[data-testid="cart-page"]';
 /**
  * The cart page's loader: the content counts once it has been shown (the page's flow), or once a read
  * of the cart begun after the tap has answered (a read under way before the page was drawn).
@@ -258,7 +260,7 @@ async function interactions(browser: Browser, appOrigin: string, floorOrigin: st
       await visibleAt(page, '[data-testid="product-box"]');
       await page.waitForTimeout(500);
       samples.productFromShop.push(
-        await tapToContent(page, '[data-testid="product-box"]', pdpContent, pdpLoader),
+        await tapToContent(page, '[data-testid="product-box"]', pdpContent, { first: pdpLoader }),
       );
       await page.context().close();
     }
@@ -267,21 +269,18 @@ async function interactions(browser: Browser, appOrigin: string, floorOrigin: st
       page = await appOnHome(browser, appOrigin);
       await toSearchResults(page);
       await page.waitForTimeout(500);
-      samples.productFromSearch.push(await tapToContent(page, resultTile, pdpContent, pdpLoader));
+      samples.productFromSearch.push(await tapToContent(page, resultTile, pdpContent, { first: pdpLoader }));
       await page.context().close();
     }
 
     if (tapsMeasured.has('cart')) {
       page = await appOnHome(browser, appOrigin);
       samples.cartFromTopBar.push(
-        await tapToContent(
-          page,
-          '[data-testid="home-page-app-bar-top-cart"]',
-          cartContent,
-          cartLoader,
-          true,
-          cartRead,
-        ),
+        await tapToContent(page, '[data-testid="home-page-app-bar-top-cart"]', cartContent, {
+          first: cartPage,
+          loader: cartLoader,
+          freshRead: cartRead,
+        }),
       );
       await page.context().close();
     }
@@ -297,7 +296,10 @@ async function interactions(browser: Browser, appOrigin: string, floorOrigin: st
           page,
           '[data-testid="profile-order-history"]',
           '[data-testid="order-row"], [data-testid="order-history-empty"]',
-          '[data-testid="order-history-loading"], [data-testid="order-history"], [data-testid="order-history-empty"]',
+          {
+            first:
+              '[data-testid="order-history-loading"], [data-testid="order-history"], [data-testid="order-history-empty"]',
+          },
         ),
       );
       await page.context().close();
@@ -478,13 +480,15 @@ async function main(): Promise<void> {
       const tapRows: Array<[string, TapMeasure[], number, boolean]> = [
         ['product page from a Shop tab tile', taps.productFromShop, 3, true],
         ['product page from a search result', taps.productFromSearch, 3, true],
-        ['cart from the top bar', taps.cartFromTopBar, 2, false],
-        ['order history from the profile', taps.ordersFromProfile, 2, false],
+        ['cart from the top bar', taps.cartFromTopBar, 3, true],
+        ['order history from the profile', taps.ordersFromProfile, 3, false],
       ];
-      for (const [name, samples, budget, loader] of tapRows.filter(([, samples]) => samples.length > 0)) {
+      for (const [name, samples, budget, firstFrameRow] of tapRows.filter(
+        ([, samples]) => samples.length > 0,
+      )) {
         const first = median(samples.map((t) => t.firstFrameMs));
         const content = median(samples.map((t) => t.contentMs));
-        if (loader)
+        if (firstFrameRow)
           rows.push([
             `Tap to first frame: ${name}`,
             ms(first),

@@ -18,6 +18,7 @@ import { CartBagPressContext, CartCountBadgeContext } from '../core/shared_widge
 import { InAppNotificationBannerHost } from '../core/shared_widgets/in-app-notification-banner';
 import { NotificationBellContext } from '../core/shared_widgets/notification-button';
 import { useNotificationCentreBell } from '../features/notifications/presentation/widgets/notification-bell';
+import { HomeContentDrawnContext } from '../features/home/presentation/home-content-drawn';
 import { TopBarAvatarContext } from '../core/shared_widgets/user-top-navigation-action';
 import { TopBarProfileAvatar } from '../features/profile/presentation/widgets/top-bar-profile-avatar';
 import { ZelviSnackBarHost } from '../core/shared_widgets/zelvi-snack-bar';
@@ -51,10 +52,14 @@ function whenIdle(task: () => void): () => void {
 /**
  * The pages a tap on the first screens opens (a product tile, a category, the profile and its order
  * history): their code is loaded once the page is idle, so the tap draws them at once. The top bar's
- * cart is one tap away from every screen: its code is loaded first, as soon as the later features are
- * in, before these.
+ * cart is one tap away from every screen: its code (with the later features it waits for) is loaded
+ * first, as soon as the home tab has painted its content (`loadCartAhead`), or on idle when the app
+ * opened elsewhere, before these.
  */
 const pagesOneTapAway = ['ProductDetailsRoute', 'SearchResultsRoute', 'ProfileRoute', 'OrderHistoryRoute'];
+
+/** The cart page's code, loaded ahead once (a failure is left for the page's own load to meet). */
+const loadCartAhead = () => void loadPageAhead('CartRoute').catch(() => undefined);
 
 /**
  * The bag's press readies the cart before its tap opens it: the page's code, if it is not in yet, and
@@ -64,7 +69,7 @@ function useCartBagPress(): () => void {
   const cartBloc = useMaybeBloc(CartBloc);
   const authBloc = useMaybeBloc(OidcAuthBloc);
   return useCallback(() => {
-    loadPageAhead('CartRoute').catch(() => undefined);
+    loadCartAhead();
     if (cartBloc && authBloc) cartBloc.add(new LoadEntriesAheadEvent(authBloc.getUserId()));
   }, [cartBloc, authBloc]);
 }
@@ -133,13 +138,15 @@ export function ZelviMallApp({ loadLaterFeatures }: ZelviMallAppProps) {
           <RegisterGlobalBlocs>
             <CartCountBadgeContext.Provider value={CartCountBadge}>
               <CartBagPressContext.Provider value={useCartBagPress}>
-                <NotificationBellContext.Provider value={useNotificationCentreBell}>
-                  <TopBarAvatarContext.Provider value={TopBarProfileAvatar}>
-                    <SignInListener>
-                      <AppRouterView router={router} shell={<MainNavPage />} />
-                    </SignInListener>
-                  </TopBarAvatarContext.Provider>
-                </NotificationBellContext.Provider>
+                <HomeContentDrawnContext.Provider value={loadCartAhead}>
+                  <NotificationBellContext.Provider value={useNotificationCentreBell}>
+                    <TopBarAvatarContext.Provider value={TopBarProfileAvatar}>
+                      <SignInListener>
+                        <AppRouterView router={router} shell={<MainNavPage />} />
+                      </SignInListener>
+                    </TopBarAvatarContext.Provider>
+                  </NotificationBellContext.Provider>
+                </HomeContentDrawnContext.Provider>
               </CartBagPressContext.Provider>
             </CartCountBadgeContext.Provider>
           </RegisterGlobalBlocs>

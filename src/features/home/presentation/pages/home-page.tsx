@@ -15,6 +15,7 @@ import {
   RefreshPageComponentsData,
 } from '../bloc/home-page-bloc';
 import { HomePageStatus } from '../bloc/home-page-state';
+import { useReportHomeContentDrawn } from '../home-content-drawn';
 import { BannersAndTilesView } from '../widgets/banners-and-tiles-view';
 import { BannersGhostLoaders } from '../widgets/banners-ghost-loaders';
 import { HomePageUI } from '../widgets/home-page-ui';
@@ -34,6 +35,10 @@ function useFirstEvent(bloc: HomePageBloc, event: () => GetHomePageComponents | 
   }
 }
 
+/** The home tab shows its content or its failure view: its first drawing is done. */
+const settled = (status: HomePageStatus) =>
+  status === HomePageStatus.success || status === HomePageStatus.failure;
+
 /**
  * The shop home tab: banners, tiles and the home content page. During a pull-to-refresh (or a retry)
  * the failure view stays in place until the load ends.
@@ -44,6 +49,7 @@ export function DefaultHomePageUI() {
   const state = useBlocState(bloc);
   const shown = useRef(state);
   if (state.status !== HomePageStatus.refresh) shown.current = state;
+  useReportHomeContentDrawn(settled(shown.current.status));
   switch (shown.current.status) {
     case HomePageStatus.loading:
       return (
@@ -68,6 +74,7 @@ export function BannersUI() {
   const bloc = useBloc(HomePageBloc);
   useFirstEvent(bloc, () => new GetBannersAndDashboardData());
   const state = useBlocState(bloc);
+  useReportHomeContentDrawn(settled(state.status));
   switch (state.status) {
     case HomePageStatus.loading:
       return <BannersGhostLoaders />;
