@@ -79,9 +79,12 @@ export function BuildPageBody() {
   const state = useBlocState(viewModel);
   const content = useRef<HTMLIonContentElement>(null);
   const loading = state.status === ProductDetailsStatus.loading;
-  // Another variant loads in the same content: it starts at the top, as a new page would.
+  // Another variant loads in the same content: it starts at the top, as a new page would. (The first
+  // loader is at the top already: asking the content to scroll costs a layout of the entering page.)
+  const shownBefore = useRef(false);
   useLayoutEffect(() => {
-    if (loading) void content.current?.scrollToTop(0);
+    if (loading && shownBefore.current) void content.current?.scrollToTop(0);
+    if (!loading) shownBefore.current = true;
   }, [loading]);
   const product = state.status === ProductDetailsStatus.loaded ? state.product : undefined;
   const key = product ? (product.code ?? state.productCode) : undefined;
