@@ -1,6 +1,6 @@
 import { IonContent, IonIcon } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { BlocProvider, useBloc, useBlocState, usePageBloc } from '@/core/bloc/react';
 import { AnalyticsService } from '@/core/services/analytics/analytics-service';
 import { AddToCartAnalyticEvent, AnalyticsEventItem } from '@/core/services/analytics/analytics-events';
@@ -69,36 +69,8 @@ export function ProductDetailsPage(props: { productCode: string; baseSiteUid: st
   );
 }
 
-/**
- * The loader, the not-found view, the failure view with a retry, or the product, all in one scrolling
- * content: the loaded product takes the loader's place in the same toolkit content element instead of a
- * new one being made (and the loader's torn down) as the answers come in.
- */
+/** The loader, the not-found view, the failure view with a retry, or the product. */
 export function BuildPageBody() {
-  const viewModel = useBloc(ProductDetailsViewModel);
-  const state = useBlocState(viewModel);
-  const content = useRef<HTMLIonContentElement>(null);
-  const loading = state.status === ProductDetailsStatus.loading;
-  // Another variant loads in the same content: it starts at the top, as a new page would. (The first
-  // loader is at the top already: asking the content to scroll costs a layout of the entering page.)
-  const shownBefore = useRef(false);
-  useLayoutEffect(() => {
-    if (loading && shownBefore.current) void content.current?.scrollToTop(0);
-    if (!loading) shownBefore.current = true;
-  }, [loading]);
-  const product = state.status === ProductDetailsStatus.loaded ? state.product : undefined;
-  const key = product ? (product.code ?? state.productCode) : undefined;
-  return (
-    <>
-      {product && <ProductTopBar key={key} product={product} />}
-      <IonContent ref={content}>
-        <PageContent />
-      </IonContent>
-    </>
-  );
-}
-
-function PageContent() {
   const l10n = useL10n();
   const router = useAppRouter();
   const viewModel = useBloc(ProductDetailsViewModel);
@@ -106,51 +78,37 @@ function PageContent() {
   switch (state.status) {
     case ProductDetailsStatus.loading:
       return (
-        <Shimmer testId="product-detail-ghost-loader">
-          <ProductDetailGhostLoader />
-        </Shimmer>
+        <IonContent>
+          <Shimmer testId="product-detail-ghost-loader">
+            <ProductDetailGhostLoader />
+          </Shimmer>
+        </IonContent>
       );
     case ProductDetailsStatus.notFound:
-      return <ProductNotFound onBack={() => router.pop()} />;
+      return (
+        <IonContent>
+          <ProductNotFound onBack={() => router.pop()} />
+        </IonContent>
+      );
     case ProductDetailsStatus.failure:
       return (
-        <div className="zv-pdp-failure" data-testid="pdp-failure">
-          <button type="button" className="zv-icon-button" aria-label="back" onClick={() => router.pop()}>
-            <IonIcon aria-hidden="true" icon={arrowBack} style={{ fontSize: 24 }} />
-          </button>
-          <ZelviErrorView
-            title={l10n.serverErrorTitle}
-            message={l10n.serviceNotAvailableMessage}
-            actionLabel={l10n.refreshCaps}
-            onAction={() => void viewModel.retry()}
-          />
-        </div>
+        <IonContent>
+          <div className="zv-pdp-failure" data-testid="pdp-failure">
+            <button type="button" className="zv-icon-button" aria-label="back" onClick={() => router.pop()}>
+              <IonIcon aria-hidden="true" icon={arrowBack} style={{ fontSize: 24 }} />
+            </button>
+            <ZelviErrorView
+              title={l10n.serverErrorTitle}
+              message={l10n.serviceNotAvailableMessage}
+              actionLabel={l10n.refreshCaps}
+              onAction={() => void viewModel.retry()}
+            />
+          </div>
+        </IonContent>
       );
     case ProductDetailsStatus.loaded:
       return <ProductContent key={state.product.code ?? state.productCode} product={state.product} />;
   }
-}
-
-/** The loaded product's bar: back, its name, search and the favourites. */
-function ProductTopBar(props: { product: Product }) {
-  const router = useAppRouter();
-  const auth = useBloc(OidcAuthBloc);
-  const wishlist = useBloc(WishlistCartBloc);
-  return (
-    <PDPTopBar
-      name={props.product.getName() ?? ''}
-      onBack={() => router.pop()}
-      onSearch={() => void router.push(new routes.SearchResultsRoute({ productName: '' }))}
-      onFavourites={() => {
-        if (auth.state.status !== AuthStatus.signedIn) {
-          auth.add(new SignIn());
-          return;
-        }
-        wishlist.add(GetActiveCartEvent.instance);
-        void router.push(new routes.FavouriteWishlistProfileRoute());
-      }}
-    />
-  );
 }
 
 /** The loaded product with the page-level holders of its content, made anew for each product shown. */
@@ -180,7 +138,9 @@ function ProductContent(props: { product: Product }) {
 
 function BuildPDP(props: { product: Product; variants: VariantsViewModel }) {
   const router = useAppRouter();
+  const auth = useBloc(OidcAuthBloc);
   const viewModel = useBloc(ProductDetailsViewModel);
+  const wishlist = useBloc(WishlistCartBloc);
   const product = props.product;
   const addToCart = (offerCode: string, quantity: number) => {
     void serviceLocator
@@ -221,12 +181,30 @@ function BuildPDP(props: { product: Product; variants: VariantsViewModel }) {
     onAddToCart: addToCart,
   };
   return (
-    <div onPointerDown={dropKeyboardFocus}>
-      <PDPBody product={product} variants={props.variants} actions={actions} />
-    </div>
+    <>
+      <PDPTopBar
+        name={product.getName() ?? ''}
+        onBack={() => router.pop()}
+        onSearch={() => void router.push(new routes.SearchResultsRoute({ productName: '' }))}
+        onFavourites={() => {
+          if (auth.state.status !== AuthStatus.signedIn) {
+            auth.add(new SignIn());
+            return;
+          }
+          wishlist.add(GetActiveCartEvent.instance);
+          void router.push(new routes.FavouriteWishlistProfileRoute());
+        }}
+      />
+      <IonContent>
+        <div onPointerDown={dropKeyboardFocus}>
+          <PDPBody product={product} variants={props.variants} actions={actions} />
+        </div>
+      </IonContent>
+    </>
   );
 }
 
+/** A tap outside a text field takes the keyboard focus away. */
 function dropKeyboardFocus(event: React.PointerEvent): void {
   if (!(event.target as HTMLElement).closest('input, textarea')) dropFocus();
 }
