@@ -1,7 +1,7 @@
 import { IonPage, IonRouterOutlet, useIonRouter } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Route, useLocation, useNavigate, useNavigationType } from 'react-router-dom';
+import { matchPath, Route, useLocation, useNavigate, useNavigationType } from 'react-router-dom';
 import { routes } from './route-table';
 import {
   homeLocation,
@@ -214,35 +214,99 @@ function RouteHost(props: { router: AppRouter; name: string }) {
   );
 }
 
-/** The outlet's routes: the tab locations, every page of the table and the catch-all. */
-function outletRoutes(router: AppRouter): ReactNode[] {
-  const elements: ReactNode[] = shellTabs.map((tab) => (
+/** The outlet's routes, in the order it is given them: the tab locations, the pages, the catch-all. */
+interface OutletRoutes {
+  readonly tabs: readonly ReactNode[];
+  /** Every page's route, in the table's order, with its path. */
+  readonly pages: readonly { readonly path: string; readonly element: ReactNode }[];
+  readonly catchAll: ReactNode;
+}
+
+/** The tab locations, every page of the table and the catch-all. */
+function outletRoutes(router: AppRouter): OutletRoutes {
+  const tabs = shellTabs.map((tab) => (
     <Route key={tab.location} path={tab.location} element={<ShellSlot />} />
   ));
+  const pages: { path: string; element: ReactNode }[] = [];
   const seen = new Set<string>();
+  const add = (path: string, name: string) => {
+    if (seen.has(path)) return;
+    seen.add(path);
+    pages.push({
+      path,
+      element: <Route key={path} path={path} element={<RouteHost router={router} name={name} />} />,
+    });
+  };
   for (const entry of router.routes) {
     if (entry.children || entry.redirectTo !== undefined || entry.name === routes.MainNavRoute.page) continue;
     if (!pageRegistry[entry.name]) continue;
-    for (const pattern of pathsOf(entry.path)) {
-      const path = `/${pattern}`;
-      if (seen.has(path)) continue;
-      seen.add(path);
-      elements.push(
-        <Route key={path} path={path} element={<RouteHost router={router} name={entry.name} />} />,
-      );
-    }
+    for (const pattern of pathsOf(entry.path)) add(`/${pattern}`, entry.name);
   }
   // A content page opened by a link stands over the shell.
-  elements.push(
-    <Route
-      key="/cms/:id"
-      path="/cms/:id"
-      element={<RouteHost router={router} name={routes.CMSRoute.page} />}
-    />,
-  );
+  add('/cms/:id', routes.CMSRoute.page);
   // Any other path (the root too) ends on the home tab, never in a circle.
-  elements.push(<Route key="*" path="*" element={<RedirectHome while={isUnknownAddress} />} />);
-  return elements;
+  const catchAll = <Route key="*" path="*" element={<RedirectHome while={isUnknownAddress} />} />;
+  return { tabs, pages, catchAll };
+}
+
+/** An address as the outlet matches it (decoded, as React Router decodes it), or as it is. */
+function decodedPath(pathname: string): string {
+  try {
+    return decodeURI(pathname);
+  } catch {
+    return pathname;
+  }
+}
+
+/** A path's first segment as the outlet compares it (decoded, any case). */
+const firstSegmentOf = (pathname: string): string =>
+  (
+    decodedPath(pathname)
+      .split('/')
+      .find((segment) => segment !== '') ?? ''
+  ).toLowerCase();
+
+/**
+ * The outlet's routes for the addresses of this run: the tabs, the routes of every address reached so
+ * far and the catch-all. Ionic's outlet matches an address against all its routes several times in each
+ * push (the transition's set-up, the page it finds or makes); with the whole table (some ninety routes)
+ * that was a good part of the push's task. Here the address is matched first against the routes whose
+ * first segment is its own, and a route, once matched, stays, so a page Ionic keeps is never left without
+ * its route. Among the routes kept, the outlet's own ranking chooses what the whole table's would: the
+ * route the whole table chooses for an address is one of those that match it.
+ */
+function useRoutesReached(all: OutletRoutes): ReactNode[] {
+  const bySegment = useMemo(() => {
+    const index = new Map<string, typeof all.pages>();
+    for (const page of all.pages) {
+      const key = firstSegmentOf(page.path);
+      index.set(key, [...(index.get(key) ?? []), page]);
+    }
+    return index;
+  }, [all]);
+  const reached = useRef(new Set<string>());
+  const { pathname } = useLocation();
+  const forms = [pathname, decodedPath(pathname)];
+  let grew = false;
+  for (const page of bySegment.get(firstSegmentOf(pathname)) ?? []) {
+    if (reached.current.has(page.path)) continue;
+    if (!forms.some((form) => matchPath({ path: page.path, end: true }, form))) continue;
+    reached.current.add(page.path);
+    grew = true;
+  }
+  const kept = useRef<ReactNode[]>([]);
+  if (grew || kept.current.length === 0)
+    kept.current = [
+      ...all.tabs,
+      ...all.pages.filter((page) => reached.current.has(page.path)).map((page) => page.element),
+      all.catchAll,
+    ];
+  return kept.current;
+}
+
+/** Ionic's outlet with the routes of the addresses reached. */
+function RootOutlet(props: { routes: OutletRoutes }) {
+  return <IonRouterOutlet className="zv-root-outlet">{useRoutesReached(props.routes)}</IonRouterOutlet>;
 }
 
 /**
@@ -288,7 +352,7 @@ export function AppRouterView(props: { router: AppRouter; shell: ReactNode }) {
       <div ref={shellLayer} className="zv-shell-layer">
         {props.shell}
       </div>
-      <IonRouterOutlet className="zv-root-outlet">{outlet}</IonRouterOutlet>
+      <RootOutlet routes={outlet} />
     </IonReactRouter>
   );
 }
