@@ -31,6 +31,19 @@ async function drawnTiles(page: Page) {
   });
 }
 
+/** The play states of the animations of the spinner at the grid's end (none while it is not drawn). */
+async function endSpinnerStates(page: Page): Promise<string[]> {
+  return page
+    .locator(`${results} [data-testid="results-more"] ion-spinner`)
+    .evaluateAll((spinners) =>
+      spinners.flatMap((spinner) =>
+        [...(spinner.shadowRoot?.querySelectorAll('*') ?? [])].flatMap((part) =>
+          part.getAnimations().map((animation) => animation.playState),
+        ),
+      ),
+    );
+}
+
 describe('the search results grid', () => {
   let stack: Stack;
   beforeAll(async () => {
@@ -122,6 +135,36 @@ describe('the search results grid', () => {
     expect(pages.slice(0, 3)).toEqual(['0', '1', '1']);
     expect(pages.filter((p) => p === '1')).toHaveLength(2);
     await shot(page, 'next-page-again');
+    expect(stack.pageErrors).toEqual([]);
+    await page.context().close();
+  });
+
+  test("the end's spinner keeps still out of sight and turns at the end while the next page loads", async () => {
+    const page = await stack.newPage();
+    await visible(page, 'home-page').waitFor();
+    // the second page answers late, so the end shows its spinner meanwhile
+    stack.backend.controls.faults.push({
+      method: 'GET',
+      path: '^/commerce/v1/zelvi/products/search\\?currentPage=1&',
+      delayMs: 4000,
+      times: 1,
+    });
+    await page.getByTestId('bottom-bar-Shop').click();
+    const category = visible(page, 'category-tile').first();
+    await category.waitFor();
+    await category.click();
+    await page.locator(`${results} [data-testid="product-box"]`).first().waitFor();
+    const end = page.locator(`${results} [data-testid="results-more"]`);
+    expect(await end.isVisible()).toBe(true);
+    expect(await end.evaluate((element) => element.getBoundingClientRect().top > innerHeight)).toBe(true);
+    await eventually(() => endSpinnerStates(page)).toEqual(['paused', 'paused']);
+
+    await eventually(async () => {
+      await scrollResults(page);
+      return endSpinnerStates(page);
+    }).toEqual(['running', 'running']);
+    expect(await end.evaluate((element) => element.getBoundingClientRect().bottom <= innerHeight)).toBe(true);
+    await shot(page, 'next-page-loading');
     expect(stack.pageErrors).toEqual([]);
     await page.context().close();
   });

@@ -151,8 +151,17 @@ export function SelectedFacetPill(props: { value: FacetValue; onRemove: (value: 
   );
 }
 
-/** The grid's end: the next page loading, or the failed next page with a retry. */
-function GridFooter(props: { hasReachedMax: boolean; nextPageFailed: boolean; onRetry: () => void }) {
+/**
+ * The grid's end: the next page loading, or the failed next page with a retry. The spinner turns only
+ * while the grid's end is near the screen: out of sight, its turning had the browser draw the results
+ * page in every frame, and a tap's page waited behind those frames.
+ */
+function GridFooter(props: {
+  hasReachedMax: boolean;
+  nextPageFailed: boolean;
+  onRetry: () => void;
+  near: boolean;
+}) {
   const l10n = useL10n();
   if (props.hasReachedMax) return null;
   if (props.nextPageFailed)
@@ -169,7 +178,7 @@ function GridFooter(props: { hasReachedMax: boolean; nextPageFailed: boolean; on
     );
   return (
     <div className="zv-results-more" data-testid="results-more">
-      <IonSpinner aria-label="Loading" name="circular" />
+      <IonSpinner aria-label="Loading" name="circular" paused={!props.near} />
     </div>
   );
 }
@@ -208,13 +217,14 @@ export function BuildGridViewProducts(props: {
       itemKey={resultKey}
       renderItem={renderItem}
       onLastDrawn={props.hasReachedMax || props.nextPageFailed ? undefined : props.onEndReached}
-      footer={
+      footer={(near) => (
         <GridFooter
           hasReachedMax={props.hasReachedMax}
           nextPageFailed={props.nextPageFailed ?? false}
           onRetry={props.onEndReached}
+          near={near}
         />
-      }
+      )}
     />
   );
 }

@@ -65,6 +65,8 @@ export function stepToward(current: RowRange, target: RowRange, rows = 1): RowRa
  * came near as a transition (React draws them between frames), one row more at each end a frame; the
  * rows drawn change only when a row boundary is crossed. Each tile's box carries its `data-index`; `onLastDrawn` is told when the
  * last item is drawn and the grid's end is within 250 px of the screen (the page asks for more there).
+ * The footer is drawn below the grid, told whether the grid's end is that near (a footer that moves,
+ * a spinner, keeps still while it is out of sight: each frame it moves is a frame the page draws).
  */
 export function ResultsGrid<T>(props: {
   items: readonly T[];
@@ -73,7 +75,7 @@ export function ResultsGrid<T>(props: {
   renderItem: (item: T) => ReactNode;
   onLastDrawn?: () => void;
   testId?: string;
-  footer?: ReactNode;
+  footer?: (endNear: boolean) => ReactNode;
 }) {
   const { items, scrollParent } = props;
   const grid = useRef<HTMLDivElement>(null);
@@ -185,7 +187,7 @@ export function ResultsGrid<T>(props: {
           {tiles}
         </div>
       </div>
-      {props.footer}
+      {props.footer?.(endNear)}
     </div>
   );
 }
