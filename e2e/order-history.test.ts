@@ -112,6 +112,50 @@ describe('the order history when it is shown again', () => {
     expect(stack.pageErrors).toEqual([]);
   });
 
+  test('past two pages the rows page on at their end and the list keeps its place', async () => {
+    // 25 seeded orders and 20 placed: three pages, the third past the rows drawn without the list.
+    for (let i = 0; i < 20; i++)
+      await control(stack, '/_test/orders', 'POST', {
+        owner: 'cdc-amira-haddad-0001',
+        lines: [{ product: '300001-SKY-S', quantity: 1 }],
+      });
+    const page = await stack.newPage();
+    await visible(page, 'home-page').waitFor();
+    await signIn(stack, page);
+    await openByAddress(page, '/orderHistory');
+    await expect.poll(() => history(page).getAttribute('data-rows')).toBe('20');
+    const scrollTop = () =>
+      history(page).evaluate(async (el) => (await el.closest('ion-content')!.getScrollElement()).scrollTop);
+    const toBottom = () => history(page).evaluate((el) => el.closest('ion-content')?.scrollToBottom(0));
+    const codes = async () => ((await history(page).getAttribute('data-codes')) ?? '').split(' ');
+    await toBottom();
+    await expect.poll(() => history(page).getAttribute('data-rows')).toBe('40');
+    // At the end of the second page, the third comes in below it without moving the rows shown.
+    const lastOfTwo = (await codes())[39]!;
+    await toBottom();
+    const before = await scrollTop();
+    await expect.poll(() => history(page).getAttribute('data-rows')).toBe('45');
+    expect(await scrollTop()).toBeGreaterThanOrEqual(before);
+    await row(page, lastOfTwo).waitFor();
+    const all = await codes();
+    expect(new Set(all).size).toBe(45);
+    await toBottom();
+    const last = all[44]!;
+    await row(page, last).waitFor();
+    await shot(page, 'third-page');
+    expect(historyRequests().map((url) => new URL(url, 'http://x').searchParams.get('currentPage'))).toEqual([
+      '0',
+      '1',
+      '2',
+    ]);
+    // A row past two pages opens its order like the others.
+    await row(page, last).click();
+    await expect
+      .poll(() => page.locator('[data-testid="order-detail"]:visible').getAttribute('data-order'))
+      .toBe(last);
+    expect(stack.pageErrors).toEqual([]);
+  });
+
   test.each([
     ['an order link', '/orderDetails/00900001', 'order-detail-signed-out'],
     ['the order history', '/orderHistory', 'order-history-signed-out'],

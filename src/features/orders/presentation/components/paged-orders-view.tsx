@@ -127,13 +127,50 @@ export function PagedOrdersUI<E, St extends string, S extends PagedOrdersState<S
 }
 
 /**
- * The rows the list draws in its first drawing, before it has measured anything: a screenful, so the
- * rows show in the drawing that gets the first page instead of one after it. Fewer than a page, so a
- * full first page does not count as its end reached (which would ask the next page at once).
+ * The rows drawn as plain rows, in the drawing that gets them: two pages. Setting up the virtualised
+ * list costs more than drawing them, so it is set up only for the rows past these, when there are any.
+ */
+const plainRows = 40;
+
+/**
+ * The rows the virtualised list draws in its first drawing, before it has measured anything: a
+ * screenful, fewer than a page, so a full page does not count as its end reached (which would ask the
+ * next page at once).
  */
 const firstDrawnRows = 10;
 
-/** The count and the sort box, the rows (paged on near their end), and what is loading or failed. */
+/** How far below the visible part of the list the end of its rows asks for the next page. */
+const endReachedWithin = 300;
+
+/**
+ * The end of the plain rows: asks for more once it comes within `endReachedWithin` of the visible part
+ * of the scroll parent, and again after the rows have changed while it stays there (as the
+ * virtualised list's end does).
+ */
+function EndOfRows(props: { scrollParent: HTMLElement | undefined; rows: number; onReached: () => void }) {
+  const end = useRef<HTMLDivElement>(null);
+  const onReached = useRef(props.onReached);
+  onReached.current = props.onReached;
+  const { scrollParent, rows } = props;
+  useEffect(() => {
+    const target = end.current;
+    if (!scrollParent || !target) return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((entry) => entry.isIntersecting)) onReached.current();
+      },
+      { root: scrollParent, rootMargin: `0px 0px ${endReachedWithin}px 0px` },
+    );
+    observer.observe(target);
+    return () => observer.disconnect();
+  }, [scrollParent, rows]);
+  return <div ref={end} aria-hidden="true" />;
+}
+
+/**
+ * The count and the sort box, the rows (the first ones plain, the rest in a virtualised list; paged on
+ * near their end), and what is loading or failed.
+ */
 function PagedOrdersList<E, St extends string, S extends PagedOrdersState<St>>(props: {
   bloc: PagedOrdersBloc<E, St, S>;
   state: S;
@@ -147,6 +184,30 @@ function PagedOrdersList<E, St extends string, S extends PagedOrdersState<St>>(p
   const { statuses, events } = bloc;
   const [choosing, setChoosing] = useState(false);
   const sorting = state.status === statuses.sorting;
+  const orders = state.orders as OrderHistory[];
+  // A screenful in the drawing that gets the rows, the rest of the plain rows once it has painted.
+  const [screenfulOnly, setScreenfulOnly] = useState(true);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setScreenfulOnly(false));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+  const head = orders.slice(0, screenfulOnly ? firstDrawnRows : plainRows);
+  const tail = orders.slice(plainRows);
+  const more = () => bloc.add(new events.more());
+  const row = (order: OrderHistory, index: number) => (
+    <UserOrderTile
+      key={order.code}
+      order={order}
+      isLast={index === orders.length - 1}
+      onTap={() => void router.push(new routes.OrderDetailsRoute({ orderId: order.code }))}
+    />
+  );
   return (
     <div className="zv-order-history__list">
       <div className="zv-order-history__header">
@@ -171,22 +232,21 @@ function PagedOrdersList<E, St extends string, S extends PagedOrdersState<St>>(p
         />
       )}
       <div style={{ position: 'relative' }}>
-        {props.scrollParent && (
-          <Virtuoso
-            customScrollParent={props.scrollParent}
-            data={state.orders as OrderHistory[]}
-            increaseViewportBy={300}
-            initialItemCount={Math.min(state.orders.length, firstDrawnRows)}
-            endReached={() => bloc.add(new events.more())}
-            computeItemKey={(_index, order) => order.code}
-            itemContent={(index, order) => (
-              <UserOrderTile
-                order={order}
-                isLast={index === state.orders.length - 1}
-                onTap={() => void router.push(new routes.OrderDetailsRoute({ orderId: order.code }))}
-              />
-            )}
-          />
+        {head.map((order, index) => row(order, index))}
+        {screenfulOnly ? null : tail.length === 0 ? (
+          <EndOfRows scrollParent={props.scrollParent} rows={orders.length} onReached={more} />
+        ) : (
+          props.scrollParent && (
+            <Virtuoso
+              customScrollParent={props.scrollParent}
+              data={tail}
+              increaseViewportBy={endReachedWithin}
+              initialItemCount={Math.min(tail.length, firstDrawnRows)}
+              endReached={more}
+              computeItemKey={(_index, order) => order.code}
+              itemContent={(index, order) => row(order, plainRows + index)}
+            />
+          )
         )}
         {sorting && (
           <div className="zv-orders-veil" data-testid="order-sorting">
