@@ -92,22 +92,31 @@ describe('the search results grid', () => {
     await page.context().close();
   });
 
-  test('a next page that fails keeps the results and is asked again from the retry', async () => {
+  /**
+   * A new page on the first category's results, the second page's call meeting `fault` once; `asked`
+   * counts the requests made before the Shop tab was opened.
+   */
+  async function openResultsWithSecondPage(fault: { status?: number; delayMs?: number }) {
     const page = await stack.newPage();
     await visible(page, 'home-page').waitFor();
     const asked = stack.backend.controls.requests.length;
-    // the second page's call fails once
     stack.backend.controls.faults.push({
       method: 'GET',
       path: '^/commerce/v1/zelvi/products/search\\?currentPage=1&',
-      status: 500,
       times: 1,
+      ...fault,
     });
     await page.getByTestId('bottom-bar-Shop').click();
     const category = visible(page, 'category-tile').first();
     await category.waitFor();
     await category.click();
     await page.locator(`${results} [data-testid="product-box"]`).first().waitFor();
+    return { page, asked };
+  }
+
+  test('a next page that fails keeps the results and is asked again from the retry', async () => {
+    // the second page's call fails once
+    const { page, asked } = await openResultsWithSecondPage({ status: 500 });
 
     const failedEnd = page.locator(`${results} [data-testid="results-more-error"]`);
     await eventually(async () => {
@@ -140,20 +149,8 @@ describe('the search results grid', () => {
   });
 
   test("the end's spinner keeps still out of sight and turns at the end while the next page loads", async () => {
-    const page = await stack.newPage();
-    await visible(page, 'home-page').waitFor();
     // the second page answers late, so the end shows its spinner meanwhile
-    stack.backend.controls.faults.push({
-      method: 'GET',
-      path: '^/commerce/v1/zelvi/products/search\\?currentPage=1&',
-      delayMs: 4000,
-      times: 1,
-    });
-    await page.getByTestId('bottom-bar-Shop').click();
-    const category = visible(page, 'category-tile').first();
-    await category.waitFor();
-    await category.click();
-    await page.locator(`${results} [data-testid="product-box"]`).first().waitFor();
+    const { page } = await openResultsWithSecondPage({ delayMs: 4000 });
     const end = page.locator(`${results} [data-testid="results-more"]`);
     expect(await end.isVisible()).toBe(true);
     expect(await end.evaluate((element) => element.getBoundingClientRect().top > innerHeight)).toBe(true);
