@@ -49,10 +49,10 @@ export interface TapOptions {
 
 /**
  * Taps the first visible match of `target` and measures, on the page's own clock, from the pointer going
- * down to the first frame that shows `first` and to the first that shows `content` (checked at each
- * frame's start, so what is found is drawn in that frame). A page the toolkit has put in but not yet
- * begun to move in (`ion-page-invisible`, drawn at opacity 0) shows nothing yet: its entrance's first
- * frame is the first that shows it.
+ * down to the first frame that shows `first` and to the first that shows `content` (looked for as each
+ * frame's rendering begins, and timed once that frame has laid out what was found). A page the toolkit
+ * has put in but not yet begun to move in (`ion-page-invisible`, drawn at opacity 0) shows nothing yet:
+ * its entrance's first frame is the first that shows it.
  */
 export async function tapToContent(
   page: Page,
@@ -82,13 +82,18 @@ export async function tapToContent(
               entry.startTime >= (marks.tapAt ?? Infinity) &&
               (entry as PerformanceResourceTiming).responseEnd > 0,
           );
-      const frame = (now: number) => {
+      // The frame's own time stamp is when the frame was due, not when it is drawn: a long task holds its
+      // rendering (and these callbacks) back past it, and what the frame shows appears only once the
+      // frame has laid it out. So a mark is the clock right after the look that found it: the look's
+      // measuring lays out the frame (its own style and layout, which its paint then needs no more).
+      const frame = () => {
         const loaderBefore = !loaderSelector || marks.loaderAt !== undefined || readAnswered();
-        if (marks.firstAt === undefined && shown(firstSelector)) marks.firstAt = now;
-        if (loaderSelector && marks.loaderAt === undefined && shown(loaderSelector)) marks.loaderAt = now;
+        if (marks.firstAt === undefined && shown(firstSelector)) marks.firstAt = performance.now();
+        if (loaderSelector && marks.loaderAt === undefined && shown(loaderSelector))
+          marks.loaderAt = performance.now();
         if (loaderBefore && shown(contentSelector)) {
-          marks.contentAt = now;
-          marks.firstAt ??= now;
+          marks.contentAt = performance.now();
+          marks.firstAt ??= marks.contentAt;
           return;
         }
         requestAnimationFrame(frame);
