@@ -138,6 +138,18 @@ describe('loyalty over the user-profile gateway', () => {
     expect(all[1]!.svgIcon).toContain('Cadeau – gift');
   });
 
+  test('tiers and benefits asked at once share one read of the programme; asked again, it is read again', async () => {
+    const { repository } = await build();
+    const programmeReads = async () =>
+      (await t.requests('/coniq/v1/api/loyalty')).filter((r) => r.method === 'GET').length;
+    const [tiers, benefits] = await Promise.all([repository.getTiers(), repository.getBenefits()]);
+    expect(tiers.isRight() && tiers.value.map((tier) => tier.label)).toEqual(['Pearl', 'Gold', 'Platinum']);
+    expect(benefits.isRight() && benefits.value).toHaveLength(11);
+    expect(await programmeReads()).toBe(1);
+    expect((await repository.getTiers()).isRight()).toBe(true);
+    expect(await programmeReads()).toBe(2);
+  });
+
   test('a visitor who is not a member joins once; a second join is refused as registered', async () => {
     const { repository } = await build(lina);
     expect(await repository.getSubscription()).toEqual(notMember);

@@ -66,6 +66,9 @@ function readOr<T>(failure: Failure, read: () => T): Either<Failure, T> {
 }
 
 export class LoyaltyDataSourceImpl extends LoyaltyDataSource {
+  /** The programme's read under way: the tiers and the benefits asked at once share its one request. */
+  private programmeRead: Promise<Either<Failure, Answer>> | undefined;
+
   constructor(
     private readonly client: HttpClientUserProfile,
     private readonly oidcAuth: Pick<OidcAuth, 'getOidcAuthIdTokenHeader'>,
@@ -120,7 +123,22 @@ export class LoyaltyDataSourceImpl extends LoyaltyDataSource {
     read: (body: string) => Either<Failure, T>,
     refused: (body: string) => Failure = badRequestOf,
   ): Promise<Either<Failure, T>> {
-    const answer = await this.send(method, resource);
+    return this.readAnswer(await this.send(method, resource), read, refused);
+  }
+
+  /** The programme (its tiers with their offers), read by `read`. */
+  private async readProgramme<T>(read: (body: string) => Either<Failure, T>): Promise<Either<Failure, T>> {
+    this.programmeRead ??= this.send('GET', 'coniq/v1/api/loyalty').finally(() => {
+      this.programmeRead = undefined;
+    });
+    return this.readAnswer(await this.programmeRead, read, badRequestOf);
+  }
+
+  private readAnswer<T>(
+    answer: Either<Failure, Answer>,
+    read: (body: string) => Either<Failure, T>,
+    refused: (body: string) => Failure,
+  ): Either<Failure, T> {
     if (answer.isLeft()) return answer;
     const { status, body } = answer.value;
     if (LoyaltyDataSourceImpl.isValidResponse(status)) return read(body);
@@ -139,7 +157,7 @@ export class LoyaltyDataSourceImpl extends LoyaltyDataSource {
   }
 
   async getTiers(): Promise<Either<Failure, Tier[]>> {
-    return this.call('GET', 'coniq/v1/api/loyalty', (body) =>
+    return this.readProgramme((body) =>
       this.readTiersArray(body, (tiers) =>
         tiers
           .map((element) => new Tier(TierModel.fromJson(asObject(element, 'tier'))))
@@ -149,7 +167,7 @@ export class LoyaltyDataSourceImpl extends LoyaltyDataSource {
   }
 
   async getBenefits(): Promise<Either<Failure, TierBenefit[]>> {
-    return this.call('GET', 'coniq/v1/api/loyalty', (body) =>
+    return this.readProgramme((body) =>
       this.readTiersArray(body, (tiers) =>
         objectsOf(tiers)
           .flatMap((tier) => objectsOf(tier.offers))
