@@ -76,6 +76,13 @@ describe('product page', () => {
     expect(await visible(page, 'pdp-discount').innerText()).toMatch(/^116\.00\s+10% OFF$/);
     expect(await visible(page, 'pdp-stock').innerText()).toBe('In stock');
     expect(await visible(page, 'pdp-seller').innerText()).toBe('Zelvi Fashion House');
+    // the seller's grade, 4.7, as four full stars and a half one, each drawn at the rating's size
+    const sellerStars = page.locator('.zv-pdp-seller [data-star]');
+    expect(
+      await sellerStars.evaluateAll((stars) => stars.map((star) => star.getAttribute('data-star'))),
+    ).toEqual(['full', 'full', 'full', 'full', 'half']);
+    const box = await sellerStars.last().boundingBox();
+    expect([box?.width, box?.height]).toEqual([13, 13]);
     expect(await visible(page, 'pdp-shipping-price').innerText()).toContain('AED 0.00');
     await shot(page, 'loaded');
 

@@ -1,6 +1,6 @@
-import { IonIcon } from '@ionic/react';
-import { star, starHalf, starOutline } from 'ionicons/icons';
+import type { ReactNode } from 'react';
 import { useL10n } from '@/lang/l10n';
+import './star-rating-widget.css';
 
 export type StarKind = 'full' | 'half' | 'outline';
 
@@ -11,17 +11,37 @@ export function starKind(rating: number, index: number): StarKind {
   return rest >= 1 ? 'full' : 'half';
 }
 
-const icons: Record<StarKind, string> = { full: star, half: starHalf, outline: starOutline };
+// The shared icon set's star, half star and outlined star, drawn as shapes of the page: a rating is
+// five stars, and five toolkit icons (each an element with a shadow tree of its own, its picture parsed
+// and set when it is first seen) are a good part of the drawing of the product page's body.
+const outline = 'M480 208H308L256 48l-52 160H32l140 96-54 160 138-100 138 100-54-160Z';
+const shapes: Record<StarKind, ReactNode> = {
+  full: (
+    <path d="M394 480a16 16 0 0 1-9.39-3L256 383.76 127.39 477a16 16 0 0 1-24.55-18.08L153 310.35 23 221.2a16 16 0 0 1 9-29.2h160.38l48.4-148.95a16 16 0 0 1 30.44 0l48.4 149H480a16 16 0 0 1 9.05 29.2L359 310.35l50.13 148.53A16 16 0 0 1 394 480" />
+  ),
+  half: (
+    <>
+      <path d={outline} className="zv-star__line" />
+      <path d="M256 48v316L118 464l54-160-140-96h172z" />
+    </>
+  ),
+  outline: <path d={outline} className="zv-star__line" />,
+};
 
 export function BuildStar(props: { rating: number; index: number; size: number }) {
   const kind = starKind(props.rating, props.index);
   return (
-    <IonIcon
+    <svg
       aria-hidden="true"
-      icon={icons[kind]}
+      focusable="false"
+      className="zv-star"
+      viewBox="0 0 512 512"
+      width={props.size}
+      height={props.size}
       data-star={kind}
-      style={{ fontSize: props.size, color: 'var(--zelvi-gold)', flex: 'none' }}
-    />
+    >
+      {shapes[kind]}
+    </svg>
   );
 }
 
