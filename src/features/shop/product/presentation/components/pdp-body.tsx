@@ -37,7 +37,8 @@ export interface PDPBodyActions {
 /**
  * The loaded product: gallery, name, rating, variants, then price, stock, seller and shipping of the
  * first offer (the one the add button adds), the actions, the expandable details and similar products.
- * The details and similar products, below the fold, are drawn right after the body's first frame.
+ * What lies below the fold on a phone (the offer from its price on, the actions, the details and similar
+ * products) is drawn right after the body's first frame, which then shows the top of the page sooner.
  */
 export function PDPBody(props: { product: Product; variants: VariantsViewModel; actions: PDPBodyActions }) {
   const l10n = useL10n();
@@ -93,81 +94,87 @@ export function PDPBody(props: { product: Product; variants: VariantsViewModel; 
         <div className="zv-pdp-offer" data-testid="pdp-offer" data-offer-code={offer.code}>
           <div className="zv-pdp-heading">{l10n.quantity}</div>
           {actions.quantitySelector}
-          <HorizontalLineDividerComponent />
-          <div className="zv-pdp-price" data-testid="pdp-price">
-            {formatOfferPrice(offer.price)}
-          </div>
-          {discount && (
-            <div className="zv-pdp-discount" data-testid="pdp-discount">
-              <s className="zv-pdp-discount__origin">{formatAmount(discount.originPrice.value)}</s>
-              <span className="zv-pdp-discount__percent">{l10n.percentOff(discount.percentage)}</span>
-            </div>
+          {belowFold && (
+            <>
+              <HorizontalLineDividerComponent />
+              <div className="zv-pdp-price" data-testid="pdp-price">
+                {formatOfferPrice(offer.price)}
+              </div>
+              {discount && (
+                <div className="zv-pdp-discount" data-testid="pdp-discount">
+                  <s className="zv-pdp-discount__origin">{formatAmount(discount.originPrice.value)}</s>
+                  <span className="zv-pdp-discount__percent">{l10n.percentOff(discount.percentage)}</span>
+                </div>
+              )}
+              {state.inStock && (
+                <div className="zv-pdp-stock" data-testid="pdp-stock">
+                  {l10n.inStock}
+                </div>
+              )}
+              <div className="zv-pdp-seller">
+                <div>
+                  <b className="zv-pdp-seller__label">{`${l10n.soldAndShippedBy}\t`}</b>
+                  <button
+                    type="button"
+                    className="zv-link-button zv-pdp-seller__name"
+                    data-testid="pdp-seller"
+                    onClick={() => actions.onSeller(offer.shopId)}
+                  >
+                    {offer.shopName}
+                  </button>
+                </div>
+                <StarRatingWidget
+                  rating={offer.shopGrade}
+                  count={offer.shopEvaluationCount}
+                  spacing={8}
+                  showFirstReviewPrompt
+                  showCount
+                  fontWeight={700}
+                />
+              </div>
+              <div className="zv-pdp-shipping" data-testid="pdp-shipping">
+                <ShippingKeyValueWidget
+                  keyText={l10n.condition}
+                  value={offer.stateLabel}
+                  loaderWidth={0.2}
+                  loading={state.shippingDetailsLoading}
+                />
+                <ShippingKeyValueWidget
+                  keyText={l10n.shippingFrom}
+                  value={state.shippingPriceText}
+                  loaderWidth={0.3}
+                  loading={state.shippingDetailsLoading}
+                  testId="pdp-shipping-price"
+                />
+                <ShippingKeyValueWidget
+                  keyText={l10n.delivery}
+                  value={
+                    state.earliestDays !== undefined && state.latestDays !== undefined
+                      ? l10n.deliveryDays(state.earliestDays, state.latestDays)
+                      : ''
+                  }
+                  loaderWidth={0.85}
+                  loading={state.shippingDetailsLoading}
+                  testId="pdp-delivery"
+                />
+              </div>
+            </>
           )}
-          {state.inStock && (
-            <div className="zv-pdp-stock" data-testid="pdp-stock">
-              {l10n.inStock}
-            </div>
-          )}
-          <div className="zv-pdp-seller">
-            <div>
-              <b className="zv-pdp-seller__label">{`${l10n.soldAndShippedBy}\t`}</b>
-              <button
-                type="button"
-                className="zv-link-button zv-pdp-seller__name"
-                data-testid="pdp-seller"
-                onClick={() => actions.onSeller(offer.shopId)}
-              >
-                {offer.shopName}
-              </button>
-            </div>
-            <StarRatingWidget
-              rating={offer.shopGrade}
-              count={offer.shopEvaluationCount}
-              spacing={8}
-              showFirstReviewPrompt
-              showCount
-              fontWeight={700}
-            />
-          </div>
-          <div className="zv-pdp-shipping" data-testid="pdp-shipping">
-            <ShippingKeyValueWidget
-              keyText={l10n.condition}
-              value={offer.stateLabel}
-              loaderWidth={0.2}
-              loading={state.shippingDetailsLoading}
-            />
-            <ShippingKeyValueWidget
-              keyText={l10n.shippingFrom}
-              value={state.shippingPriceText}
-              loaderWidth={0.3}
-              loading={state.shippingDetailsLoading}
-              testId="pdp-shipping-price"
-            />
-            <ShippingKeyValueWidget
-              keyText={l10n.delivery}
-              value={
-                state.earliestDays !== undefined && state.latestDays !== undefined
-                  ? l10n.deliveryDays(state.earliestDays, state.latestDays)
-                  : ''
-              }
-              loaderWidth={0.85}
-              loading={state.shippingDetailsLoading}
-              testId="pdp-delivery"
-            />
-          </div>
         </div>
       )}
-      <div className="zv-pdp-actions">
-        {actions.wishlistButton}
-        <GoldButton
-          label={l10n.addToCart.toUpperCase()}
-          height={40}
-          width="100%"
-          disabled={!offer || !state.inStock}
-          onTap={offer ? () => actions.onAddToCart(offer.code, actions.quantity()) : undefined}
-          testId="pdp-add-to-cart"
-        />
-      </div>
+      {belowFold && (
+        <div className="zv-pdp-actions">
+          {actions.wishlistButton}
+          <GoldButton
+            label={l10n.addToCart.toUpperCase()}
+            height={40}
+            width="100%"
+            disabled={!offer || !state.inStock}
+            onTap={offer ? () => actions.onAddToCart(offer.code, actions.quantity()) : undefined}
+            testId="pdp-add-to-cart"
+          />
+        </div>
+      )}
       <HorizontalLineDividerComponent />
       <div ref={expandable} data-key="expandable-comp">
         {belowFold && (
