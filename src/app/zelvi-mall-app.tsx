@@ -29,7 +29,7 @@ import { LocaleProvider } from '../lang/locale-provider';
 import { AppRouter, type StackEntry } from '../router/app-router';
 import { AppRouterView } from '../router/app-router-view';
 import { RouterNavigator } from '../router/router-navigator';
-import { loadPageAhead, preloadPages } from '../router/page-registry';
+import { loadPageAhead, preloadPagesWhenQuiet } from '../router/page-registry';
 import { serviceLocator } from '../service-locator';
 import { analyticsNameExtractor } from './analytics-name-extractor';
 import { RegisterGlobalBlocs } from './register-global-blocs';
@@ -120,8 +120,8 @@ export function ZelviMallApp({ loadLaterFeatures }: ZelviMallAppProps) {
         void loadLaterFeatures().then(
           () =>
             void loadPageAhead('CartRoute').then(
-              () => preloadPages(...pagesOneTapAway),
-              () => preloadPages(...pagesOneTapAway),
+              () => preloadPagesWhenQuiet(...pagesOneTapAway),
+              () => preloadPagesWhenQuiet(...pagesOneTapAway),
             ),
           () => undefined,
         ),

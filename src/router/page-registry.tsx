@@ -5,6 +5,7 @@ import { ScreenNotAvailableYet } from './route-placeholders';
 import type { AppLocalizations } from '../lang/app-localizations';
 import type { PageBinding } from './page-binding';
 import type { ScreenEntry } from './route-entry';
+import { QuietQueue } from './quiet-moments';
 import { argsClassFor, screenByName, screenEntries } from './route-table';
 
 /** A builder's answer when a route needs arguments it was not given (a reload of such a page). */
@@ -97,6 +98,27 @@ export function preloadPages(...routeNames: string[]): void {
   };
   if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 1000 });
   else setTimeout(load, 200);
+}
+
+/** Pages loaded ahead in the page's quiet moments, one at a time. */
+const quietLoads = new QuietQueue();
+/** Pages given to `preloadPagesWhenQuiet` whose load ahead has not begun yet. */
+const queuedAhead = new Set<string>();
+
+/**
+ * Loads ahead the code of pages the user may reach a few taps on (the app's usual next pages), one
+ * page at a time, each once the page is idle and no tap has come for a moment: never in the middle of
+ * the page a tap has just opened. A failure is left for the page's own load to meet.
+ */
+export function preloadPagesWhenQuiet(...routeNames: string[]): void {
+  for (const name of routeNames) {
+    if (loadsAhead.has(name) || queuedAhead.has(name)) continue;
+    queuedAhead.add(name);
+    quietLoads.add(() => {
+      queuedAhead.delete(name);
+      return loadPageAhead(name).catch(() => undefined);
+    });
+  }
 }
 
 function builderOf(entry: ScreenEntry, binding: PageBinding | undefined): PageBuilder | undefined {
