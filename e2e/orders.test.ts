@@ -127,6 +127,41 @@ describe('orders and after-sales', () => {
     await tap(page, 'shared-navigate-back');
   });
 
+  test("offline, the next page's failure row scrolls clear of the offline notice and its retry loads", async () => {
+    await ready();
+    await openByAddress(page, '/orderHistory');
+    await expect.poll(() => loaded(page)).toBe('20');
+    // the history's entrance has ended: the tabs under it are hidden
+    await page.waitForFunction(() => document.querySelector('.zv-shell-slot.ion-page-hidden') !== null);
+    const toEnd = () =>
+      page
+        .locator('[data-testid="order-history"]:visible')
+        .evaluate((el) => el.closest('ion-content')?.scrollToBottom(0));
+    await page.context().setOffline(true);
+    try {
+      await expect.poll(() => notices(page)).toContain('Connection to internet lost');
+      await toEnd();
+      await visible(page, 'order-load-more-error').waitFor();
+      await toEnd();
+      const retry = (await visible(page, 'order-load-more-retry').boundingBox())!;
+      const bar = await page
+        .locator('ion-toast.zv-snack-bar')
+        .evaluate((toast) => toast.shadowRoot!.querySelector('.toast-wrapper')!.getBoundingClientRect().top);
+      expect(retry.y + retry.height).toBeLessThanOrEqual(bar);
+      // a click that lands on the notice instead of the retry fails here
+      await visible(page, 'order-load-more-retry').click({ trial: true, timeout: 2000 });
+    } finally {
+      await page.context().setOffline(false);
+    }
+    await expect.poll(() => notices(page)).toContain('Connection restored');
+    await toEnd();
+    const all = Number.parseInt((await visible(page, 'order-count').textContent()) ?? '', 10);
+    expect(all).toBeGreaterThan(20);
+    await visible(page, 'order-load-more-retry').click({ timeout: 2000 });
+    await expect.poll(() => loaded(page)).toBe(String(all));
+    await tap(page, 'shared-navigate-back');
+  });
+
   test('a 500, a time-out and an unreadable body show the error view with a working retry', async () => {
     await ready();
     const faults = [

@@ -6,6 +6,8 @@ export const bottomBarElementId = 'zv-bottom-bar';
 
 /** The attribute of a screen's bottom action bar (its main buttons), which notices keep clear of. */
 export const noticeAnchorAttribute = 'data-notice-anchor';
+/** On the document's root while a bar shows. */
+const snackBarShownAttribute = 'data-snack-bar-shown';
 
 const onScreen = (element: Element) =>
   element.getClientRects().length > 0 &&
@@ -106,6 +108,13 @@ export function ZelviSnackBarHost(props: { messenger?: SnackBarMessenger }) {
     () => messenger.current,
   );
   const [present, dismiss] = useIonToast();
+  // The screens keep room at their end for the bar while it shows (see the snack bar's styles).
+  useEffect(() => {
+    if (!current) return;
+    const root = document.documentElement;
+    root.setAttribute(snackBarShownAttribute, '');
+    return () => root.removeAttribute(snackBarShownAttribute);
+  }, [current]);
   // A new bar shows once the one before it has gone.
   const closing = useRef<Promise<unknown>>(Promise.resolve());
   useEffect(() => {
