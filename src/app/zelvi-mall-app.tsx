@@ -51,10 +51,11 @@ function whenIdle(task: () => void): () => void {
 
 /**
  * The pages a tap on the first screens opens (a product tile, a category, the profile and its order
- * history): their code is loaded once the page is idle, so the tap draws them at once. The top bar's
- * cart is one tap away from every screen: its code (with the later features it waits for) is loaded
- * first, as soon as the home tab has painted its content (`loadCartAhead`), or on idle when the app
- * opened elsewhere, before these.
+ * history): their code is loaded one page at a time in the page's quiet moments (idle, and no tap for
+ * a while: never in the middle of a page a tap has just opened), so a later tap draws them at once.
+ * The top bar's cart is one tap away from every screen: its code (with the later features it waits
+ * for) is loaded first, as soon as the home tab has painted its content (`loadCartAhead`), or on idle
+ * when the app opened elsewhere, before these.
  */
 const pagesOneTapAway = ['ProductDetailsRoute', 'SearchResultsRoute', 'ProfileRoute', 'OrderHistoryRoute'];
 
