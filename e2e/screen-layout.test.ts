@@ -251,6 +251,16 @@ describe('screens at phone size', () => {
   });
   test('offline on the review step: the connection notice stays clear of PAY', async () => {
     await toReviewStep();
+    // where PAY stands once the step's entrance has come to rest (two reads a frame apart agree)
+    let payBefore = await boxOf(visible(page, 'review-place-order'));
+    await expect
+      .poll(async () => {
+        const last = payBefore;
+        await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+        payBefore = await boxOf(visible(page, 'review-place-order'));
+        return payBefore.y === last.y;
+      })
+      .toBe(true);
     await page.context().setOffline(true);
     try {
       const notice = page.locator('ion-toast.zv-snack-bar[message="Connection to internet lost"]');
@@ -267,6 +277,8 @@ describe('screens at phone size', () => {
       await shot(page, 'offline-notice');
       const pay = await boxOf(visible(page, 'review-place-order'));
       expect(overlap(await box(), pay)).toBe(false);
+      // the step does not scroll as a whole: its bottom bar keeps its place under the notice
+      expect(pay).toEqual(payBefore);
       // and the tap on PAY reaches PAY, not the notice
       const hit = await page.evaluate(
         ({ x, y }) => document.elementFromPoint(x, y)?.closest('[data-testid]')?.getAttribute('data-testid'),

@@ -21,7 +21,7 @@ export function GetGalleryImagePage() {
           <IonTitle>{l10n.selectPhotoOfVehicle}</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent scrollY={false}>
+      <IonContent className="zv-fixed-content" scrollY={false}>
         {pick.capturing ? <CapturingBody /> : <BuilGalleryPage image={pick.image} />}
       </IonContent>
     </>

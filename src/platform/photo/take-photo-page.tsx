@@ -20,7 +20,7 @@ export function TakePhotoPage() {
           <IonTitle>{l10n.takePhotoOfYourVehicle}</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent scrollY={false}>
+      <IonContent className="zv-fixed-content" scrollY={false}>
         {capture.capturing ? (
           <CapturingBody />
         ) : (

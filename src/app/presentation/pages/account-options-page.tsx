@@ -19,7 +19,7 @@ export function AccountOptionsPage() {
   const router = useAppRouter();
   const favouriteWishlist = useBloc(FavouriteWishlistBloc);
   return (
-    <IonContent className="zv-account-options" scrollY={false}>
+    <IonContent className="zv-account-options zv-fixed-content" scrollY={false}>
       <div
         className="zv-account-options__scrim"
         data-testid="account-options-scrim"

@@ -116,7 +116,7 @@ export function NavigatePage(props: {
           <IonTitle className="zv-navigate-toolbar__title">{l10n.navigateTitle}</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent scrollY={false}>
+      <IonContent className="zv-fixed-content" scrollY={false}>
         <div className="zv-navigate-body" data-testid="navigate-page" data-status={status}>
           {body()}
           {poiMissing && poiNoticeShown && status === PointrInstanceStatus.success && (

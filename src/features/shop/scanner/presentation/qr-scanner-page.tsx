@@ -69,7 +69,7 @@ export function QRScannerUI(props: { onGetScannedData: (productCode: string) => 
         titleStyle={{ color: '#fff', fontSize: 14 }}
       />
       <IonContent
-        className={`zv-qr-scanner${scanner.previewBehindPage ? ' zv-qr-scanner--behind' : ''}`}
+        className={`zv-qr-scanner zv-fixed-content${scanner.previewBehindPage ? ' zv-qr-scanner--behind' : ''}`}
         scrollY={false}
         data-testid="qr-scanner-page"
       >

@@ -32,7 +32,7 @@ export function CheckoutLayout(props: {
         closeIconColor="var(--zelvi-cyan)"
         onClose={props.onClose}
       />
-      <IonContent scrollY={false}>
+      <IonContent className="zv-fixed-content" scrollY={false}>
         <div className="zv-checkout-page" data-testid={props.testId}>
           <div className="zv-checkout-scroll zv-checkout-scroll--flush">{props.children}</div>
           {props.bottomBar && (
