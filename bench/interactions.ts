@@ -4,7 +4,7 @@ import type { Page, Route } from 'playwright-core';
 
 /**
  * The first element of a selector with a size on screen; resolves with the page clock at that moment.
- * With `movedIn`, an element of a page the toolkit has put in but not begun to move in
+ * With `movedIn`, an element of a page the outlet has put in but not begun to move in
  * (`ion-page-invisible`, drawn at opacity 0) does not count yet.
  */
 export function visibleAt(page: Page, selector: string, timeout = 60_000, movedIn = false): Promise<number> {
@@ -50,7 +50,7 @@ export interface TapOptions {
 /**
  * Taps the first visible match of `target` and measures, on the page's own clock, from the pointer going
  * down to the first frame that shows `first` and to the first that shows `content` (looked for as each
- * frame's rendering begins, and timed once that frame has laid out what was found). A page the toolkit
+ * frame's rendering begins, and timed once that frame has laid out what was found). A page the outlet
  * has put in but not yet begun to move in (`ion-page-invisible`, drawn at opacity 0) shows nothing yet:
  * its entrance's first frame is the first that shows it.
  */

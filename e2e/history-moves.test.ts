@@ -31,7 +31,7 @@ async function shownScreen(page: Page): Promise<string> {
 /** The pages of the outlet, shown or kept hidden, by screen. */
 function outletPages(page: Page): Promise<string[]> {
   return page
-    .locator('ion-router-outlet.zv-root-outlet > .zv-route-page')
+    .locator('.zv-root-outlet > .zv-route-page')
     .evaluateAll((elements) => elements.map((element) => element.getAttribute('data-route') ?? ''));
 }
 
@@ -40,7 +40,7 @@ function pagesAtRest(page: Page): Promise<boolean> {
   return page.evaluate(() =>
     document.getAnimations().every((animation) => {
       const target = (animation.effect as KeyframeEffect | null)?.target;
-      return !target?.matches('ion-router-outlet > .ion-page, ion-router-outlet > .ion-page > *');
+      return !target?.matches('.zv-root-outlet > .ion-page, .zv-root-outlet > .ion-page > *');
     }),
   );
 }

@@ -131,8 +131,8 @@ describe('orders and after-sales', () => {
     await ready();
     await openByAddress(page, '/orderHistory');
     await expect.poll(() => loaded(page)).toBe('20');
-    // the history's entrance has ended: the tabs under it are hidden
-    await page.waitForFunction(() => document.querySelector('.zv-shell-slot.ion-page-hidden') !== null);
+    // the history's entrance has ended: the tabs under it are covered
+    await page.waitForFunction(() => document.querySelector('.zv-shell-layer[aria-hidden="true"]') !== null);
     const toEnd = () =>
       page
         .locator('[data-testid="order-history"]:visible')

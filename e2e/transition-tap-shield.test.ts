@@ -4,7 +4,10 @@ import { startStack, type Stack } from './harness';
 import { path, tap, visible } from './page-helpers';
 
 interface Seen {
-  /** The shield's mark when a page of the outlet began to move, and when the entering page arrived. */
+  /**
+   * The shield's mark when a page of the outlet began to move, and when its move ended (the entering
+   * page arrived, or the page closing over the shell was gone).
+   */
   atStart: (string | null)[];
   atEnd: (string | null)[];
   /** Whether a page of the outlet still moved each time the mark went. */
@@ -12,7 +15,7 @@ interface Seen {
 }
 
 /**
- * Records the shield's mark at the toolkit's view events of the outlet's pages (read on the page
+ * Records the shield's mark at the view events of the outlet's pages (read on the page
  * itself, after the listeners of the document) and whether pages still move when the mark goes.
  */
 const recordShield = `(() => {
@@ -24,6 +27,7 @@ const recordShield = `(() => {
   };
   addEventListener('ionViewWillEnter', onPage(seen.atStart), { capture: true });
   addEventListener('ionViewDidEnter', onPage(seen.atEnd), { capture: true });
+  addEventListener('ionViewDidLeave', onPage(seen.atEnd), { capture: true });
   new MutationObserver((changes) => {
     if (!changes.some((change) => change.target === document.documentElement) || mark() !== null) return;
     seen.movingWhenDown.push(
@@ -69,7 +73,7 @@ describe('the tap shield of a page transition', () => {
     await visible(page, back ? 'product-box' : 'pdp-body')
       .first()
       .waitFor();
-    // each page that arrived: the product page, then the shell again
+    // each move that ended: the product page's arrival, then its leaving for the shell
     await expect.poll(async () => (await seenOf(page)).atEnd.length).toBe(back ? 2 : 1);
     await page.waitForFunction(() => document.documentElement.dataset.transition !== 'running');
     const seen = await seenOf(page);

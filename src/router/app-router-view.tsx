@@ -1,28 +1,37 @@
-import { IonPage, IonRouterOutlet, useIonRouter } from '@ionic/react';
-import { IonReactRouter } from '@ionic/react-router';
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { matchPath, Route, useLocation, useNavigate, useNavigationType } from 'react-router-dom';
-import { routes } from './route-table';
+import { IonPage, type Animation } from '@ionic/react';
+import {
+  createContext,
+  memo,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import {
   homeLocation,
   isTabLocation,
   matchTopLevel,
   pageKindOf,
-  pathsOf,
-  shellTabs,
   type AppRouter,
   type NavigatorBinding,
+  type StackEntry,
 } from './app-router';
-import type { RouteData } from './page-route-info';
+import type { PageKind } from './page-kind';
 import { PageFrameBar, PageFrameLoading, PageLoadBoundary } from './page-load-boundary';
-import { buildPage, missingArguments, pageRegistry, signInRequestOf } from './page-registry';
+import { buildPage, missingArguments, signInRequestOf } from './page-registry';
+import { pageTransition } from './page-transition';
+import { SessionHistory } from './session-history';
 import { SignedInOnly } from '@/core/shared_widgets/sign-in-required-view';
 import { useL10n } from '@/lang/l10n';
 import {
+  dropTapShield,
   installTransitionTapShield,
   shieldTapsForTransition,
 } from '@/core/shared_widgets/transition-tap-shield';
-import { transitionOf } from './route-transitions';
 import './app-router-view.css';
 
 /**
@@ -41,166 +50,214 @@ function runAfterPaint(run: () => void): void {
   requestAnimationFrame(() => setTimeout(once, 0));
 }
 
-/** Connects the router to Ionic's navigator and tells it every location the browser reaches. */
-function NavigatorBridge(props: { router: AppRouter }) {
-  const ionRouter = useIonRouter();
-  const latest = useRef(ionRouter);
-  latest.current = ionRouter;
-  const location = useLocation();
-  const action = useNavigationType();
-  useEffect(() => {
-    installTransitionTapShield();
-    const binding: NavigatorBinding = {
-      navigate: (path, direction, routeAction, kind) => {
-        // Only a push or a pop moves pages; a replacement in place has no transition.
-        if (direction !== 'none')
-          shieldTapsForTransition({ toShell: isTabLocation(path.split('?')[0] ?? path) });
-        latest.current.push(path, direction, routeAction, undefined, transitionOf(kind));
-      },
-      goBack: () => {
-        const to = latest.current.canGoBack() ? latest.current.routeInfo.pushedByRoute : undefined;
-        shieldTapsForTransition({ toShell: to === undefined || isTabLocation(to.split('?')[0] ?? to) });
-        latest.current.goBack();
-      },
-      previousPath: () => (latest.current.canGoBack() ? latest.current.routeInfo.pushedByRoute : undefined),
-      navigateRoot: (path) => latest.current.navigateRoot(path),
-      afterPaint: runAfterPaint,
-    };
-    // Ionic's router starts following the history in its own first effect, which runs after this one:
-    // commands given before (a link that opened the app) wait until then.
-    const timer = setTimeout(() => props.router.attach(binding), 0);
-    return () => {
-      clearTimeout(timer);
-      props.router.detach(binding);
-    };
-  }, [props.router]);
-  // Ionic's routeInfo when the router was told of the present address: the next one Ionic gives is the
-  // page it chose for that address.
-  const toldAt = useRef<{ key: string; routeInfo: unknown } | undefined>(undefined);
-  useEffect(() => {
-    props.router.onLocation(location.pathname, action);
-    toldAt.current = { key: location.key, routeInfo: latest.current.routeInfo };
-  }, [props.router, location, action]);
-  // Ionic reads every history move that is not a push as a step back to the page it holds below. A plain
-  // step back or forward lands there, and nothing more is done; after a jump over several entries (the
-  // browser's history menu, history.go) or an address the page itself put in the history, that page may
-  // not be the address's: the address's page then takes its place, without a transition. A replacement
-  // is what makes Ionic let go of the page it showed by mistake.
-  const shown = ionRouter.routeInfo;
-  useEffect(() => {
-    const told = toldAt.current;
-    if (action !== 'POP' || !told || told.key !== location.key || told.routeInfo === shown) return;
-    told.routeInfo = shown;
-    if (!shown || shown.pathname === location.pathname) return;
-    latest.current.push(`${location.pathname}${location.search}`, 'none', 'replace');
-  }, [shown, location, action]);
-  return null;
+/** A move between the page on top and the one that takes its place (undefined: the tab shell). */
+interface Transition {
+  readonly id: number;
+  readonly direction: 'forward' | 'back';
+  readonly kind: PageKind;
+  readonly entering: StackEntry | undefined;
+  readonly leaving: StackEntry | undefined;
 }
 
-/** Where the tab shell shows through: an empty, see-through page of the outlet. */
-function ShellSlot() {
-  return <IonPage className="zv-shell-slot ion-page-overlay-passthrough" />;
+/** What the outlet shows: the pages above the tab shell, and the transition under way. */
+interface Shown {
+  readonly pages: readonly StackEntry[];
+  readonly transition?: Transition;
 }
+
+const pathnameOf = (path: string): string => path.split(/[?#]/)[0] ?? path;
+const trimmed = (pathname: string): string => pathname.replace(/\/+$/, '') || '/';
 
 /**
- * A page that is not opaque (the account options) lets the screen below show through: Ionic hides the
- * page it leaves, so while this page is there the one below is kept shown.
+ * The navigator of the app's own outlet: it keeps the browser's address and history in step with the
+ * router's stack and tells the outlet which pages to show. A page that opens is drawn, and its
+ * entrance started, in the same task as the move.
  */
-function useScreenBelowShown(kind: string): (element: HTMLElement | null) => void {
-  const page = useRef<HTMLElement | null>(null);
-  useLayoutEffect(() => {
-    if (kind !== 'fadeOver' || !page.current?.parentElement) return;
-    const own = page.current;
-    const below = [...own.parentElement!.children]
-      .filter((element) => element !== own && element.classList.contains('ion-page'))
-      .filter((element) => !element.classList.contains('ion-page-hidden'))
-      .pop() as HTMLElement | undefined;
-    if (!below) return;
-    const show = () => {
-      if (below.classList.contains('ion-page-hidden')) below.classList.remove('ion-page-hidden');
-      if (below.getAttribute('aria-hidden') === 'true') below.removeAttribute('aria-hidden');
-      if (below.style.display === 'none') below.style.removeProperty('display');
-    };
-    const observer = new MutationObserver(show);
-    observer.observe(below, { attributes: true, attributeFilter: ['class', 'style', 'aria-hidden'] });
-    return () => observer.disconnect();
-  }, [kind]);
-  return (element) => {
-    page.current = element;
+class OutletNavigator implements NavigatorBinding {
+  private state: Shown;
+  private readonly listeners = new Set<() => void>();
+  private nextTransition = 1;
+
+  constructor(
+    private readonly router: AppRouter,
+    private readonly session: SessionHistory,
+  ) {
+    this.state = { pages: [...router.pages] };
+  }
+
+  get shown(): Shown {
+    return this.state;
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
   };
+
+  readonly afterPaint = runAfterPaint;
+
+  navigate(path: string, direction: 'forward' | 'back' | 'none', action: 'push' | 'replace' | 'pop'): void {
+    const pathname = pathnameOf(path);
+    // Only a push or a pop moves pages; a replacement in place has no transition.
+    if (direction !== 'none') shieldTapsForTransition({ toShell: isTabLocation(pathname) });
+    if (action === 'push') this.session.push(path);
+    else if (action === 'replace') this.session.replace(path);
+    else if (!this.session.backTo(pathname)) this.session.push(path);
+    this.show(this.pagesUpTo(pathname));
+  }
+
+  goBack(): void {
+    const to = this.session.previousPathname();
+    shieldTapsForTransition({ toShell: to === undefined || isTabLocation(to) });
+    if (to !== undefined) this.session.backTo(to);
+    this.show(to === undefined ? [...this.router.pages] : this.pagesUpTo(to));
+  }
+
+  previousPath(): string | undefined {
+    return this.session.previousPathname();
+  }
+
+  navigateRoot(path: string): void {
+    shieldTapsForTransition({ toShell: true });
+    this.session.push(path);
+    this.show([]);
+  }
+
+  /** The transition has ended: the page it left is hidden, or let go when it was closed. */
+  settle(id: number): void {
+    if (this.state.transition?.id !== id) return;
+    this.state = { pages: this.state.pages };
+    this.notify();
+  }
+
+  /**
+   * The browser moved by itself (its back or forward, a jump from its history menu). The address is
+   * followed once the moves of the moment have all been made: addresses followed in one tick are one
+   * move to the last of them (whose watchers have seen each one).
+   */
+  readonly onPopState = (): void => {
+    if (this.popFollowing) return;
+    this.popFollowing = true;
+    queueMicrotask(() => {
+      this.popFollowing = false;
+      this.followAddress();
+    });
+  };
+
+  private popFollowing = false;
+
+  private followAddress(): void {
+    const move = this.session.moved(window.history.state);
+    // The app's own step back arrives as one of these too: only the browser's own moves drop the shield.
+    if (move !== 'none') dropTapShield();
+    const before = new Set(this.router.pages);
+    this.router.onLocation(trimmed(window.location.pathname), 'POP');
+    // The pages shown that are still in the stack, and the one the address brought (a page still
+    // waiting for the frame after its tap is left to its own move).
+    const shown = new Set(this.state.pages);
+    const target = this.router.pages.filter((page) => shown.has(page) || !before.has(page));
+    this.show(target, move !== 'none');
+  }
+
+  /** The phone's back button: the browser's back, as the back control of a page. */
+  readonly onHardwareBack = (event: Event): void => {
+    (
+      event as CustomEvent<{ register: (priority: number, handler: (next: () => void) => void) => void }>
+    ).detail.register(0, (next) => {
+      window.history.back();
+      next();
+    });
+  };
+
+  /**
+   * The router put a new opening of the page on top in its place (the same address, other arguments):
+   * it is drawn afresh where the other was, without a transition.
+   */
+  readonly onRouterChange = (): void => {
+    const top = this.router.pages.at(-1);
+    const shownTop = this.state.pages.at(-1);
+    if (top && shownTop && top !== shownTop && top.replaced === shownTop)
+      this.show([...this.state.pages.slice(0, -1), top], false);
+  };
+
+  /** The present address has no page to show (an unknown one, or a page without its arguments). */
+  readonly redirectHome = (): void => {
+    this.session.replace(homeLocation);
+    this.router.onLocation(homeLocation, 'REPLACE');
+    this.show([], false);
+  };
+
+  /** The pages of the stack up to the top-most one at a pathname (none for a tab of the shell). */
+  private pagesUpTo(pathname: string): StackEntry[] {
+    if (isTabLocation(pathname)) return [];
+    const pages = this.router.pages;
+    for (let index = pages.length - 1; index >= 0; index--)
+      if (pages[index]!.pathname === pathname) return pages.slice(0, index + 1);
+    // A page closed before its move came: the pages shown that are still there.
+    const shown = new Set(this.state.pages);
+    return pages.filter((page) => shown.has(page));
+  }
+
+  private show(pages: readonly StackEntry[], animate = true): void {
+    const before = this.state.pages;
+    const leaving = before.at(-1);
+    const entering = pages.at(-1);
+    let transition: Transition | undefined;
+    if (leaving === entering) transition = this.state.transition;
+    else if (animate) {
+      const direction = entering === undefined || before.includes(entering) ? 'back' : 'forward';
+      const moving = direction === 'forward' ? entering : leaving;
+      transition = {
+        id: this.nextTransition++,
+        direction,
+        kind: moving ? pageKindOf(moving.name) : 'standard',
+        entering,
+        leaving,
+      };
+    }
+    this.state = { pages, transition };
+    this.notify();
+  }
+
+  private notify(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
 }
 
-/**
- * Replaces the address with the home tab's while the browser is at an address this element stands for.
- * The outlet keeps a page it leaves for a while and draws it again on every later address change: a
- * redirect that ran on each drawing (the router's own one does) would send whatever address comes next
- * to the home tab too.
- */
-function RedirectHome(props: { while: (pathname: string) => boolean }) {
-  const navigate = useNavigate();
-  const { pathname } = useLocation();
-  const applies = props.while(pathname);
-  useEffect(() => {
-    if (applies) void navigate(homeLocation, { replace: true });
-  }, [applies, pathname, navigate]);
+/** Sends the app to the home tab in place of the present address. */
+const RedirectContext = createContext<() => void>(() => undefined);
+
+/** Replaces the address with the home tab's: the page at this address has nothing to show. */
+function RedirectHome() {
+  const redirect = useContext(RedirectContext);
+  useEffect(() => redirect(), [redirect]);
   return null;
-}
-
-/** No page and no tab of the app is at this address (the catch-all's own case). */
-const isUnknownAddress = (pathname: string) => !isTabLocation(pathname) && !matchTopLevel(pathname);
-
-const generations = new WeakMap<RouteData, number>();
-let nextGeneration = 0;
-/** A key for each opening of a page, so a page shown again for another opening starts afresh. */
-function generationOf(data: RouteData): number {
-  let generation = generations.get(data);
-  if (generation === undefined) generations.set(data, (generation = nextGeneration++));
-  return generation;
 }
 
 const orNothing = (page: ReturnType<typeof buildPage>) => (page === missingArguments ? null : page);
 
 /** One page of the outlet: built once per opening, with the arguments it was opened with. */
-function RouteHost(props: { router: AppRouter; name: string }) {
-  const location = useLocation();
-  const [data, setData] = useState<RouteData>(
-    () =>
-      props.router.routeDataFor(location.pathname) ?? {
-        name: props.name,
-        pathname: location.pathname,
-        args: undefined,
-        pathParams: matchTopLevel(location.pathname)?.params ?? {},
-      },
-  );
-  // Ionic keeps a page left with the back control for a forward step, and shows that same page again
-  // when the same address is pushed: a push with other arguments builds the page anew for them.
-  const top = props.router.topRouteData;
-  if (
-    top &&
-    top !== data &&
-    !props.router.holds(data) &&
-    top.name === props.name &&
-    top.pathname === data.pathname
-  )
-    setData(top);
+const RouteHost = memo(function RouteHost(props: {
+  entry: StackEntry;
+  pageRef: (element: HTMLElement | null) => void;
+}) {
+  const data = props.entry;
   const page = useMemo(() => buildPage(data), [data]);
   const signInRequest = useMemo(() => signInRequestOf(data), [data]);
   const l10n = useL10n();
-  const kind = pageKindOf(props.name);
-  const pageRef = useScreenBelowShown(kind);
+  const kind = pageKindOf(data.name);
   const content =
     page === missingArguments ? (
-      <RedirectHome while={(pathname) => pathname === data.pathname} />
+      <RedirectHome />
     ) : (
       <PageLoadBoundary
-        key={generationOf(data)}
         build={() => orNothing(buildPage(data))}
         bar={<PageFrameBar pushed />}
         loading={<PageFrameLoading pushed />}
       />
     );
   return (
-    <IonPage ref={pageRef} className={`zv-route-page zv-route-page--${kind}`} data-route={props.name}>
+    <IonPage ref={props.pageRef} className={`zv-route-page zv-route-page--${kind}`} data-route={data.name}>
       {signInRequest ? (
         // A page of the user's own data asks for the sign-in before it is built (or sent home for
         // arguments it lacks), whoever opened it: a link, its address, a page left open at a sign-out.
@@ -212,147 +269,174 @@ function RouteHost(props: { router: AppRouter; name: string }) {
       )}
     </IonPage>
   );
+});
+
+/** The pages in the outlet: those shown, and the one a transition is leaving (above or below). */
+function pagesDrawn(shown: Shown): readonly StackEntry[] {
+  const { pages, transition } = shown;
+  const leaving = transition?.leaving;
+  if (!leaving || pages.includes(leaving)) return pages;
+  if (transition.direction === 'back') return [...pages, leaving];
+  const at = transition.entering ? pages.indexOf(transition.entering) : pages.length;
+  return [...pages.slice(0, at), leaving, ...pages.slice(at)];
 }
 
-/** The outlet's routes, in the order it is given them: the tab locations, the pages, the catch-all. */
-interface OutletRoutes {
-  readonly tabs: readonly ReactNode[];
-  /** Every page's route, in the table's order, with its path. */
-  readonly pages: readonly { readonly path: string; readonly element: ReactNode }[];
-  readonly catchAll: ReactNode;
-}
-
-/** The tab locations, every page of the table and the catch-all. */
-function outletRoutes(router: AppRouter): OutletRoutes {
-  const tabs = shellTabs.map((tab) => (
-    <Route key={tab.location} path={tab.location} element={<ShellSlot />} />
-  ));
-  const pages: { path: string; element: ReactNode }[] = [];
-  const seen = new Set<string>();
-  const add = (path: string, name: string) => {
-    if (seen.has(path)) return;
-    seen.add(path);
-    pages.push({
-      path,
-      element: <Route key={path} path={path} element={<RouteHost router={router} name={name} />} />,
-    });
-  };
-  for (const entry of router.routes) {
-    if (entry.children || entry.redirectTo !== undefined || entry.name === routes.MainNavRoute.page) continue;
-    if (!pageRegistry[entry.name]) continue;
-    for (const pattern of pathsOf(entry.path)) add(`/${pattern}`, entry.name);
-  }
-  // A content page opened by a link stands over the shell.
-  add('/cms/:id', routes.CMSRoute.page);
-  // Any other path (the root too) ends on the home tab, never in a circle.
-  const catchAll = <Route key="*" path="*" element={<RedirectHome while={isUnknownAddress} />} />;
-  return { tabs, pages, catchAll };
-}
-
-/** An address as the outlet matches it (decoded, as React Router decodes it), or as it is. */
-function decodedPath(pathname: string): string {
-  try {
-    return decodeURI(pathname);
-  } catch {
-    return pathname;
-  }
-}
-
-/** A path's first segment as the outlet compares it (decoded, any case). */
-const firstSegmentOf = (pathname: string): string =>
-  (
-    decodedPath(pathname)
-      .split('/')
-      .find((segment) => segment !== '') ?? ''
-  ).toLowerCase();
+type ReadyElement = HTMLElement & { componentOnReady?: () => Promise<unknown> };
 
 /**
- * The outlet's routes for the addresses of this run: the tabs, the routes of every address reached so
- * far and the catch-all. Ionic's outlet matches an address against all its routes several times in each
- * push (the transition's set-up, the page it finds or makes); with the whole table (some ninety routes)
- * that was a good part of the push's task. Here the address is matched first against the routes whose
- * first segment is its own, and a route, once matched, stays, so a page Ionic keeps is never left without
- * its route. Among the routes kept, the outlet's own ranking chooses what the whole table's would: the
- * route the whole table chooses for an address is one of those that match it.
+ * Resolves once the toolkit's parts of a page (bar, content, footer) have drawn themselves, or after a
+ * short while whatever they do: a page moves in complete, and is never held back for long.
  */
-function useRoutesReached(all: OutletRoutes): ReactNode[] {
-  const bySegment = useMemo(() => {
-    const index = new Map<string, typeof all.pages>();
-    for (const page of all.pages) {
-      const key = firstSegmentOf(page.path);
-      index.set(key, [...(index.get(key) ?? []), page]);
+function whenPartsDrawn(page: HTMLElement | undefined): Promise<void> {
+  if (!page) return Promise.resolve();
+  const waits = [...page.querySelectorAll<ReadyElement>('ion-header, ion-toolbar, ion-content, ion-footer')]
+    .map((part) => part.componentOnReady?.())
+    .filter((wait) => wait !== undefined);
+  if (waits.length === 0) return Promise.resolve();
+  return Promise.race([Promise.all(waits), new Promise((resolve) => setTimeout(resolve, 100))]).then(
+    () => undefined,
+  );
+}
+
+/** Tells a page of a moment of its transition, as the toolkit's view events do. */
+function tell(page: HTMLElement | undefined, event: string): void {
+  page?.dispatchEvent(new CustomEvent(event, { bubbles: false, cancelable: false }));
+}
+
+/** A page is shown when it is on top, or when only see-through pages stand above it. */
+function pageShown(pages: readonly StackEntry[], entry: StackEntry): boolean {
+  const index = pages.indexOf(entry);
+  return index >= 0 && pages.slice(index + 1).every((above) => pageKindOf(above.name) === 'fadeOver');
+}
+
+/**
+ * Shows the pages and plays the transition: the pages not shown are hidden (and out of reach of
+ * assistive technology), and while a page covers the tab shell the shell is too.
+ */
+function usePagesShown(
+  navigator: OutletNavigator,
+  shown: Shown,
+  elements: ReadonlyMap<number, HTMLElement>,
+  outlet: React.RefObject<HTMLDivElement | null>,
+  shell: React.RefObject<HTMLDivElement | null>,
+): void {
+  const playing = useRef<{ id: number; animation: Animation; entering?: HTMLElement } | undefined>(undefined);
+  useLayoutEffect(() => {
+    const transition = shown.transition;
+    const previous = playing.current;
+    if (previous && previous.id !== transition?.id) {
+      playing.current = undefined;
+      previous.entering?.classList.remove('ion-page-invisible');
+      previous.animation.destroy();
     }
-    return index;
-  }, [all]);
-  const reached = useRef(new Set<string>());
-  const { pathname } = useLocation();
-  const forms = [pathname, decodedPath(pathname)];
-  let grew = false;
-  for (const page of bySegment.get(firstSegmentOf(pathname)) ?? []) {
-    if (reached.current.has(page.path)) continue;
-    if (!forms.some((form) => matchPath({ path: page.path, end: true }, form))) continue;
-    reached.current.add(page.path);
-    grew = true;
-  }
-  const kept = useRef<ReactNode[]>([]);
-  if (grew || kept.current.length === 0)
-    kept.current = [
-      ...all.tabs,
-      ...all.pages.filter((page) => reached.current.has(page.path)).map((page) => page.element),
-      all.catchAll,
-    ];
-  return kept.current;
-}
-
-/** Ionic's outlet with the routes of the addresses reached. */
-function RootOutlet(props: { routes: OutletRoutes }) {
-  return <IonRouterOutlet className="zv-root-outlet">{useRoutesReached(props.routes)}</IonRouterOutlet>;
-}
-
-/**
- * While pages of the outlet cover the tab shell (no tab slot is shown), the shell is out of reach of
- * assistive technology and the keyboard: a screen reader would otherwise read the tabs beneath the page.
- */
-function useShellHiddenWhenCovered(): (element: HTMLDivElement | null) => void {
-  const [layer, setLayer] = useState<HTMLDivElement | null>(null);
-  useEffect(() => {
-    const outlet = layer?.parentElement?.querySelector(':scope > ion-router-outlet');
-    if (!layer || !outlet) return;
-    const update = () => {
-      const covered = ![...outlet.children].some(
-        (page) => page.classList.contains('zv-shell-slot') && !page.classList.contains('ion-page-hidden'),
-      );
+    for (const entry of pagesDrawn(shown)) {
+      const element = elements.get(entry.id);
+      if (!element) continue;
+      const moving =
+        transition !== undefined && (entry === transition.entering || entry === transition.leaving);
+      const hidden = !moving && !pageShown(shown.pages, entry);
+      element.classList.toggle('ion-page-hidden', hidden);
+      if (hidden) element.setAttribute('aria-hidden', 'true');
+      else element.removeAttribute('aria-hidden');
+    }
+    const layer = shell.current;
+    if (layer) {
+      const opening = transition?.direction === 'forward' && transition.leaving === undefined;
+      const covered = !opening && shown.pages.some((page) => pageKindOf(page.name) !== 'fadeOver');
       layer.inert = covered;
       if (covered) layer.setAttribute('aria-hidden', 'true');
       else layer.removeAttribute('aria-hidden');
-    };
-    update();
-    const observer = new MutationObserver((changes) => {
-      if (changes.some((change) => change.target === outlet || change.target.parentElement === outlet))
-        update();
+    }
+    if (!transition || playing.current?.id === transition.id || !outlet.current) return;
+    const entering = transition.entering ? elements.get(transition.entering.id) : undefined;
+    const leaving = transition.leaving ? elements.get(transition.leaving.id) : undefined;
+    const animation = pageTransition(
+      transition.kind,
+      transition.direction,
+      outlet.current,
+      entering,
+      leaving,
+    );
+    const forward = transition.direction === 'forward';
+    if (forward) entering?.classList.add('ion-page-invisible');
+    playing.current = { id: transition.id, animation, entering: forward ? entering : undefined };
+    animation.onFinish(() => {
+      tell(entering, 'ionViewDidEnter');
+      tell(leaving, 'ionViewDidLeave');
+      navigator.settle(transition.id);
     });
-    observer.observe(outlet, {
-      childList: true,
-      subtree: true,
-      attributes: true,
-      attributeFilter: ['class'],
+    void whenPartsDrawn(forward ? entering : undefined).then(() => {
+      if (playing.current?.id !== transition.id) return;
+      entering?.classList.remove('ion-page-invisible');
+      tell(entering, 'ionViewWillEnter');
+      tell(leaving, 'ionViewWillLeave');
+      void animation.play();
     });
-    return () => observer.disconnect();
-  }, [layer]);
-  return setLayer;
+  }, [navigator, shown, elements, outlet, shell]);
 }
 
-/** The routed app: the tab shell beneath, the pages of the route table above it. */
+/** The routed app: the tab shell beneath, the pages of the router's stack above it. */
 export function AppRouterView(props: { router: AppRouter; shell: ReactNode }) {
-  const outlet = useMemo(() => outletRoutes(props.router), [props.router]);
-  const shellLayer = useShellHiddenWhenCovered();
+  const { router } = props;
+  const [navigator] = useState(() => {
+    const session = new SessionHistory(window.history, window.location);
+    const pathname = trimmed(window.location.pathname);
+    // The address the app opened at: a tab's is the shell's (the router starts on it), a page's opens
+    // that page over the shell, any other (the root too) is the home tab's.
+    if (!isTabLocation(pathname)) {
+      if (matchTopLevel(pathname)) router.onLocation(pathname, 'POP');
+      else {
+        session.replace(homeLocation);
+        router.onLocation(homeLocation, 'REPLACE');
+      }
+    }
+    return new OutletNavigator(router, session);
+  });
+  const shown = useSyncExternalStore(navigator.subscribe, () => navigator.shown);
+  useEffect(() => {
+    installTransitionTapShield();
+    window.addEventListener('popstate', navigator.onPopState);
+    document.addEventListener('ionBackButton', navigator.onHardwareBack);
+    const stopListening = router.listen(navigator.onRouterChange);
+    // Commands given before the outlet was drawn (a link that opened the app) are carried out now.
+    const timer = setTimeout(() => router.attach(navigator), 0);
+    return () => {
+      clearTimeout(timer);
+      window.removeEventListener('popstate', navigator.onPopState);
+      document.removeEventListener('ionBackButton', navigator.onHardwareBack);
+      stopListening();
+      router.detach(navigator);
+    };
+  }, [router, navigator]);
+  const [elements] = useState(() => new Map<number, HTMLElement>());
+  const [pageRefs] = useState(() => new Map<number, (element: HTMLElement | null) => void>());
+  const refOf = (id: number) => {
+    let ref = pageRefs.get(id);
+    if (!ref) {
+      ref = (element) => {
+        if (element) elements.set(id, element);
+        else {
+          elements.delete(id);
+          pageRefs.delete(id);
+        }
+      };
+      pageRefs.set(id, ref);
+    }
+    return ref;
+  };
+  const outlet = useRef<HTMLDivElement>(null);
+  const shell = useRef<HTMLDivElement>(null);
+  usePagesShown(navigator, shown, elements, outlet, shell);
   return (
-    <IonReactRouter>
-      <NavigatorBridge router={props.router} />
-      <div ref={shellLayer} className="zv-shell-layer">
+    <RedirectContext.Provider value={navigator.redirectHome}>
+      <div ref={shell} className="zv-shell-layer">
         {props.shell}
       </div>
-      <RootOutlet routes={outlet} />
-    </IonReactRouter>
+      <div ref={outlet} className="zv-root-outlet">
+        {pagesDrawn(shown).map((entry) => (
+          <RouteHost key={entry.id} entry={entry} pageRef={refOf(entry.id)} />
+        ))}
+      </div>
+    </RedirectContext.Provider>
   );
 }

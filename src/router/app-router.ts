@@ -171,22 +171,22 @@ export class AppRouter {
     return this.stack[this.stack.length - 1]!;
   }
 
+  /** The pages of the stack above the tab shell, from the lowest up. */
+  get pages(): readonly StackEntry[] {
+    return this.stack.slice(1);
+  }
+
   /** The route names of the stack, from the tab shell up. */
   get stackNames(): string[] {
     return this.stack.map((entry) => entry.name);
   }
 
-  /** The arguments of the top-most page at a path (what a page is built with). */
   /** The page on top of the stack (none while only the tab shell is there). */
   get topRouteData(): RouteData | undefined {
     return this.stack.length > 1 ? this.stack[this.stack.length - 1] : undefined;
   }
 
-  /** Whether the page of that opening is still in the stack. */
-  holds(data: RouteData): boolean {
-    return this.stack.includes(data as StackEntry);
-  }
-
+  /** The top-most page at a path, with the arguments it was opened with. */
   routeDataFor(pathname: string): RouteData | undefined {
     const path = normalise(pathname);
     for (let index = this.stack.length - 1; index >= 1; index--) {

@@ -3,8 +3,8 @@
  * the transition goes to the shell). A tap in that time would land on whatever the animation has under
  * the finger, so a double tap on a button that opens a page went on to open something of the shell.
  * The shield goes up when the router starts a navigation and comes down once the pages of the outlet
- * have stopped moving (the toolkit tells the entering page its transition has ended), or when the
- * browser's back or forward takes over.
+ * have stopped moving (the outlet tells the entering page its transition has ended), or when the
+ * browser's own back or forward takes over.
  */
 
 const tapEvents = ['pointerdown', 'pointerup', 'touchstart', 'touchend', 'mousedown', 'mouseup', 'click'];
@@ -47,7 +47,7 @@ function fall(): void {
 
 /**
  * Follows the transition frame by frame; the shield falls once the pages have moved and stopped. Only
- * used when the toolkit's own view events leave it open whether pages still move: each look at the
+ * used when the outlet's view events leave it open whether pages still move: each look at the
  * pages' animations forces a style update.
  */
 function watch(run: number, seen: boolean): void {
@@ -60,7 +60,7 @@ function watch(run: number, seen: boolean): void {
   requestAnimationFrame(() => watch(run, seen || moving));
 }
 
-/** The run whose transition is followed through the toolkit's view events, if any. */
+/** The run whose transition is followed through the outlet's view events, if any. */
 let following = 0;
 /** Whether a page of the outlet began to move in the run followed. */
 let begun = false;
@@ -68,13 +68,13 @@ let begun = false;
 const outletPage = (event: Event) =>
   event.target instanceof Element && !!event.target.parentElement?.classList.contains('zv-root-outlet');
 
-/** The toolkit tells a page of the outlet that its transition starts (it plays the animation next). */
+/** The outlet tells one of its pages that its transition starts (it plays the animation next). */
 const onViewWill = (event: Event) => {
   if (following === watching && outletPage(event)) begun = true;
 };
 
 /**
- * The toolkit tells the entering page that its transition has ended: one look at the animations, in
+ * The outlet tells the entering page that its transition has ended: one look at the animations, in
  * case another navigation still moves a page, and the shield falls.
  */
 const onViewDidEnter = (event: Event) => {
@@ -91,11 +91,14 @@ const onViewDidEnter = (event: Event) => {
  */
 function shielded(target: EventTarget | null): boolean {
   if (!(target instanceof Node) || toShell || !leaving) return false;
-  return !leaving.classList.contains('zv-shell-slot') && !!shellLayer()?.contains(target);
+  return !!shellLayer()?.contains(target);
 }
 
+/** When the shield last rose, on the clock of the events' time stamps. */
+let raisedAt = 0;
+
 const swallow = (event: Event) => {
-  if (Date.now() >= shieldUntil || !shielded(event.target)) return;
+  if (Date.now() >= shieldUntil || event.timeStamp < raisedAt || !shielded(event.target)) return;
   event.stopPropagation();
   event.stopImmediatePropagation();
   if (event.cancelable) event.preventDefault();
@@ -106,17 +109,23 @@ export function installTransitionTapShield(): void {
   if (installed || typeof window === 'undefined') return;
   installed = true;
   for (const name of tapEvents) window.addEventListener(name, swallow, { capture: true, passive: false });
-  // The toolkit's view events are not bubbling ones: listened for on their way down to the page.
+  // The outlet's view events are not bubbling ones: listened for on their way down to the page.
   document.addEventListener('ionViewWillEnter', onViewWill, { capture: true });
   document.addEventListener('ionViewWillLeave', onViewWill, { capture: true });
   document.addEventListener('ionViewDidEnter', onViewDidEnter, { capture: true });
-  // The browser's own back and forward lead elsewhere than the navigation the shield was raised for.
-  window.addEventListener('popstate', () => {
-    watching += 1;
-    shieldUntil = 0;
-    leaving = undefined;
-    mark();
-  });
+  // A page that closes over the tab shell is the only one of its transition the outlet holds.
+  document.addEventListener('ionViewDidLeave', onViewDidEnter, { capture: true });
+}
+
+/**
+ * The browser's own back or forward (not a step the app took): it leads elsewhere than the navigation
+ * the shield was raised for, which no longer holds taps back.
+ */
+export function dropTapShield(): void {
+  watching += 1;
+  shieldUntil = 0;
+  leaving = undefined;
+  mark();
 }
 
 /**
@@ -136,20 +145,17 @@ export function shieldTapsForTransition(options: { toShell: boolean }): void {
   begun = false;
   // Taps of the same moment as the one that started the navigation still count (two buttons tapped
   // together are two actions); the shield holds back those that come after it.
+  raisedAt = performance.now();
+  shieldUntil = Date.now() + boundMs;
+  mark();
   window.setTimeout(() => {
-    // A transition that ended already (one without animation) raises nothing.
-    if (run !== watching || following !== run) return;
-    shieldUntil = Date.now() + boundMs;
-    mark();
-    window.setTimeout(() => {
-      // No page began to move: no transition (or one the view events do not tell of); one look decides.
-      if (run === watching && following === run && !begun) {
-        following = 0;
-        watch(run, true);
-      }
-    }, noTransitionMs);
-    window.setTimeout(() => {
-      if (run === watching) fall();
-    }, boundMs);
-  }, 0);
+    // No page began to move: no transition (or one the view events do not tell of); one look decides.
+    if (run === watching && following === run && !begun) {
+      following = 0;
+      watch(run, true);
+    }
+  }, noTransitionMs);
+  window.setTimeout(() => {
+    if (run === watching) fall();
+  }, boundMs);
 }

@@ -3,7 +3,6 @@ import { usePageBloc } from '@/core/bloc/react';
 import { useL10n } from '@/lang/l10n';
 import { serviceLocator } from '@/service-locator';
 import { GetHandsFreeOrderHistory } from '@/features/orders/domain/usecases/order-use-cases';
-import { PerOpening } from '@/features/orders/presentation/components/page-opening';
 import { PagedOrdersUI, sortLabel } from '@/features/orders/presentation/components/paged-orders-view';
 import { HandsFreeGetOrdersEvent, HandsFreeOrderHistoryBloc } from '../bloc/handsfree-order-history-bloc';
 import '../handsfree.css';
@@ -28,9 +27,5 @@ function HandsFreeOrderHistoryOpening() {
 
 /** The signed-in user's hands-free orders; a row opens the order's detail. */
 export function HandsFreeOrderHistoryPage() {
-  return (
-    <PerOpening initial={undefined} argsOf={() => undefined}>
-      {() => <HandsFreeOrderHistoryOpening />}
-    </PerOpening>
-  );
+  return <HandsFreeOrderHistoryOpening />;
 }

@@ -16,18 +16,13 @@ import type { Reason } from '@/commerce/domain/entities/order';
 import { GetReasons, SellerMessageUseCase } from '../../domain/usecases/order-use-cases';
 import { ContactPageStatus, ContactSellerCubit, ContactSellerStatus } from '../bloc/contact-seller-cubit';
 import { incidentMessageMaxLength, useTextController } from './incident-pages';
-import { PerOpening } from '../components/page-opening';
 import '../orders.css';
 
 type ContactArgs = { consignmentCode: string; sellerName: string };
 
 /** A message about one consignment, to its seller through the marketplace operator. */
 export function ContactSellerPage(props: ContactArgs) {
-  return (
-    <PerOpening initial={props} argsOf={(entry) => entry.args as ContactArgs | undefined}>
-      {(args) => <ContactSellerOpening {...args} />}
-    </PerOpening>
-  );
+  return <ContactSellerOpening {...props} />;
 }
 
 function ContactSellerOpening(props: ContactArgs) {

@@ -20,7 +20,6 @@ import {
   EvaluateOrderPageState,
   SubmitFormEvent,
 } from '../bloc/evaluate-order-bloc';
-import { PerOpening } from '../components/page-opening';
 import { logger } from '@/core/utils/logger';
 import '../orders.css';
 
@@ -29,14 +28,7 @@ export const describeExperienceDebounceMs = 300;
 
 /** The evaluation of one delivered consignment. */
 export function EvaluateParcelPage(props: { consignmentCode: string }) {
-  return (
-    <PerOpening
-      initial={props.consignmentCode}
-      argsOf={(entry) => (entry.args as { consignmentCode?: string } | undefined)?.consignmentCode}
-    >
-      {(consignmentCode) => <EvaluateParcelOpening consignmentCode={consignmentCode} />}
-    </PerOpening>
-  );
+  return <EvaluateParcelOpening consignmentCode={props.consignmentCode} />;
 }
 
 function EvaluateParcelOpening(props: { consignmentCode: string }) {

@@ -12,7 +12,6 @@ import { ZelviOutlineButton } from '@/core/shared_widgets/zelvi-outline-button';
 import { useZelviSnackBar } from '@/core/shared_widgets/zelvi-snack-bar';
 import { useL10n } from '@/lang/l10n';
 import type { AppLocalizations } from '@/lang/app-localizations';
-import type { StackEntry } from '@/router/app-router';
 import { useAppRouter } from '@/router/use-app-router';
 import { serviceLocator } from '@/service-locator';
 import { ReasonType, type ConsignmentEntry, type Reason } from '@/commerce/domain/entities/order';
@@ -29,7 +28,6 @@ import {
 } from '../bloc/incident-bloc';
 import { ProductTileCard } from '../components/order-cards';
 import disputePicture from '../assets/dispute.svg';
-import { PerOpening } from '../components/page-opening';
 import '../orders.css';
 
 /** The text of a form field, kept by its page. */
@@ -56,23 +54,12 @@ export function incidentMessageError(l10n: AppLocalizations, text: string): stri
 
 export const incidentMessageMaxLength = 10000;
 
-const entryOf = (entry: StackEntry) =>
-  (entry.args as { consignmentEntry?: ConsignmentEntry } | undefined)?.consignmentEntry;
-
 export function OpenIncidentPage(props: { consignmentEntry: ConsignmentEntry }) {
-  return (
-    <PerOpening initial={props.consignmentEntry} argsOf={entryOf}>
-      {(entry) => <IncidentPage entry={entry} type={OrderIncidentType.open} />}
-    </PerOpening>
-  );
+  return <IncidentPage entry={props.consignmentEntry} type={OrderIncidentType.open} />;
 }
 
 export function CloseIncidentPage(props: { consignmentEntry: ConsignmentEntry }) {
-  return (
-    <PerOpening initial={props.consignmentEntry} argsOf={entryOf}>
-      {(entry) => <IncidentPage entry={entry} type={OrderIncidentType.close} />}
-    </PerOpening>
-  );
+  return <IncidentPage entry={props.consignmentEntry} type={OrderIncidentType.close} />;
 }
 
 /** The open- and close-incident form of one line: a reason, a message, and the request. */
@@ -199,11 +186,7 @@ type DisputeCodes = { miraklOrderLineCode: string; miraklOrderCode: string };
 
 /** Confirms the dispute of an open incident. */
 export function DisputeIncidentPage(props: DisputeCodes) {
-  return (
-    <PerOpening initial={props} argsOf={(entry) => entry.args as DisputeCodes | undefined}>
-      {(codes) => <DisputeIncidentOpening {...codes} />}
-    </PerOpening>
-  );
+  return <DisputeIncidentOpening {...props} />;
 }
 
 function DisputeIncidentOpening(props: DisputeCodes) {

@@ -46,7 +46,6 @@ import {
 import { CancelOrderView } from '../components/cancel-order-view';
 import { ProductTileCard, Seller, SharedOrderProgressIndicator } from '../components/order-cards';
 import { money, orderCreatedTime } from '../components/order-format';
-import { PerOpening } from '../components/page-opening';
 import '../orders.css';
 import { formatAmount } from '@/core/utils/money';
 
@@ -393,9 +392,5 @@ function CustomListTile(props: {
 
 /** One order of the signed-in user, by its code (its address names the order). */
 export function OrderDetailsPage(props: { orderId: string }) {
-  return (
-    <PerOpening initial={props.orderId} argsOf={() => undefined}>
-      {(orderId) => <OrderDetailsOpening orderId={orderId} />}
-    </PerOpening>
-  );
+  return <OrderDetailsOpening orderId={props.orderId} />;
 }

@@ -6,7 +6,6 @@ import { useAppRouter } from '@/router/use-app-router';
 import { serviceLocator } from '@/service-locator';
 import { GetOrderHistory } from '../../domain/usecases/order-use-cases';
 import { GetOrdersEvent, OrderHistoryBloc, RefreshOrders } from '../bloc/order-history-bloc';
-import { PerOpening } from '../components/page-opening';
 import { PagedOrdersUI, sortLabel } from '../components/paged-orders-view';
 
 function OrderHistoryOpening() {
@@ -38,9 +37,5 @@ function OrderHistoryUI(props: { bloc: OrderHistoryBloc }) {
 
 /** The signed-in user's orders, newest first unless sorted otherwise, twenty at a time. */
 export function OrderHistoryPage() {
-  return (
-    <PerOpening initial={undefined} argsOf={() => undefined}>
-      {() => <OrderHistoryOpening />}
-    </PerOpening>
-  );
+  return <OrderHistoryOpening />;
 }
