@@ -105,7 +105,9 @@ describe('push messages and the notification centre', () => {
       .toContain('Your parking ticket');
     await expect.poll(() => badge(page).textContent()).toBe('6');
     await shot(page, 'banner');
-    // the banner leaves the top bar usable: each of its controls is what a tap at its centre meets
+    // the banner leaves the top bar usable: each of its controls is what a tap at its centre meets (on
+    // the home page itself: while its code still loads, the frame's own bar stands in for the page's)
+    await visible(page, 'home-page').waitFor();
     for (const control of [
       'side-menu-button',
       'top-bar-profile-action',

@@ -144,6 +144,11 @@ class OutletNavigator implements NavigatorBinding {
     });
   };
 
+  /** Follows a move the browser made before the outlet listened for its moves (a link of that moment). */
+  followMissedMove(): void {
+    if (!this.session.atKnownAddress()) this.onPopState();
+  }
+
   private popFollowing = false;
 
   private followAddress(): void {
@@ -393,9 +398,10 @@ export function AppRouterView(props: { router: AppRouter; shell: ReactNode }) {
     return new OutletNavigator(router, session);
   });
   const shown = useSyncExternalStore(navigator.subscribe, () => navigator.shown);
-  useEffect(() => {
+  useLayoutEffect(() => {
     installTransitionTapShield();
     window.addEventListener('popstate', navigator.onPopState);
+    navigator.followMissedMove();
     document.addEventListener('ionBackButton', navigator.onHardwareBack);
     const stopListening = router.listen(navigator.onRouterChange);
     // Commands given before the outlet was drawn (a link that opened the app) are carried out now.

@@ -113,11 +113,15 @@ describe('SessionHistory', () => {
     expect(reloaded.previousPathname()).toBe('/findStores');
   });
 
-  test('an entry the app did not put in takes the next place, with its query and fragment kept', () => {
+  test('an entry the app did not put in is a move not followed yet, then takes the next place', () => {
     const browser = browserAt('/cms/fashion?from=banner');
     const session = new SessionHistory(browser.history, browser.location);
+    expect(session.atKnownAddress()).toBe(true);
     browser.fragment('#terms');
+    // a move the app has not followed yet (one made before it listened, say)
+    expect(session.atKnownAddress()).toBe(false);
     expect(session.moved(browser.history.state)).toBe('forward');
+    expect(session.atKnownAddress()).toBe(true);
     expect(session.previousPathname()).toBe('/cms/fashion');
     expect(browser.address()).toBe('/cms/fashion#terms');
     browser.userGo(-1);

@@ -52,6 +52,13 @@ export class SessionHistory {
     this.history.replaceState({ zvPlace: this.place } satisfies PlaceState, '', path);
   }
 
+  /** Whether the browser is still at the address the app last knew of (no move it has not followed). */
+  atKnownAddress(): boolean {
+    return (
+      placeOf(this.history.state) === this.place && this.pathnames[this.place] === this.location.pathname
+    );
+  }
+
   /** The pathname of the entry before the present one, when this run of the app put it there. */
   previousPathname(): string | undefined {
     return this.place > 0 ? this.pathnames[this.place - 1] : undefined;
