@@ -24,7 +24,7 @@ import type { PageKind } from './page-kind';
 import { PageFrameBar, PageFrameLoading, PageLoadBoundary } from './page-load-boundary';
 import { buildPage, missingArguments, signInRequestOf } from './page-registry';
 import { pageTransition } from './page-transition';
-import { SessionHistory } from './session-history';
+import { pathnameOf, SessionHistory } from './session-history';
 import { SignedInOnly } from '@/core/shared_widgets/sign-in-required-view';
 import { useL10n } from '@/lang/l10n';
 import {
@@ -65,7 +65,6 @@ interface Shown {
   readonly transition?: Transition;
 }
 
-const pathnameOf = (path: string): string => path.split(/[?#]/)[0] ?? path;
 const trimmed = (pathname: string): string => pathname.replace(/\/+$/, '') || '/';
 
 /**

@@ -14,7 +14,8 @@ const placeOf = (state: unknown): number | undefined => {
   return typeof place === 'number' && Number.isInteger(place) && place >= 0 ? place : undefined;
 };
 
-const pathnameOf = (path: string): string => path.split(/[?#]/)[0] ?? path;
+/** The pathname of an address (without its query and fragment). */
+export const pathnameOf = (path: string): string => path.split(/[?#]/)[0] ?? path;
 
 /** Which way the browser moved, by the places of the entries it left and reached. */
 export type HistoryMove = 'back' | 'forward' | 'none';
