@@ -7,6 +7,7 @@ import { HorizontalLineDividerComponent } from '@/core/shared_widgets/horizontal
 import { LabelAppBar } from '@/core/shared_widgets/label-app-bar';
 import { Shimmer } from '@/core/shared_widgets/shimmer';
 import { usePageShown } from '@/core/shared_widgets/use-page-shown';
+import { useAfterFirstFrame } from '@/core/shared_widgets/use-after-first-frame';
 import { ZelviErrorView } from '@/core/shared_widgets/zelvi-error-view';
 import { ZelviFilledButton } from '@/core/shared_widgets/zelvi-filled-button';
 import { useL10n } from '@/lang/l10n';
@@ -45,6 +46,9 @@ export function CartPage() {
     },
     { beforePaint: true },
   );
+  // The loader comes a frame after the page: the entrance's first frame (the page fading in from
+  // transparent) then shows the bar sooner, and the loader's cost on a first opening lands in the next.
+  const afterFirstFrame = useAfterFirstFrame();
   const userId = oidcAuthBloc.getUserId();
   const reloadFailed = state.status === CartStatus.reloadFailed;
   const toCart = (event: CartEvent) => cartBloc.add(event);
@@ -61,7 +65,7 @@ export function CartPage() {
 
   let body;
   if (state.status === CartStatus.fetchingRecentData) {
-    body = <CartPageGhostLoader summary={<CartSummaryGhostLoaderComponent />} />;
+    body = afterFirstFrame ? <CartPageGhostLoader summary={<CartSummaryGhostLoaderComponent />} /> : null;
   } else if (state.status === CartStatus.error) {
     body = (
       <ZelviErrorView
