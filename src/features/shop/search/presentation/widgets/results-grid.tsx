@@ -84,6 +84,8 @@ export function ResultsGrid<T>(props: {
   const [endNear, setEndNear] = useState(false);
   /** The rows the screen asks for; the rows drawn follow them a row a frame. */
   const target = useRef<RowRange>(range);
+  /** The rows and columns of the last drawing, for a measure to tell a first drawing or a new width. */
+  const drawn = useRef({ range, columns });
   const rowCount = Math.ceil(items.length / columns);
   const { tileHeight, gap } = resultsGridLayout;
   const pitch = tileHeight + gap;
@@ -104,34 +106,48 @@ export function ResultsGrid<T>(props: {
       );
       const near = rows > 0 && rowsInBand(0, bottom + resultsGridEndDistance, rows).last === rows - 1;
       target.current = next;
+      // Only the first rows and a new column count are drawn at once; a longer list or a scroll has its
+      // rows come in a row a frame (a page of results arriving near the end would otherwise draw
+      // several rows in one task).
+      const jump =
+        urgent && (drawn.current.range.last < drawn.current.range.first || drawn.current.columns !== count);
       const apply = () => {
         setColumns((current) => (current === count ? current : count));
         setRange((current) => {
-          const stepped = urgent ? next : stepToward(current, next);
+          const stepped = jump ? next : stepToward(current, next);
           return sameRange(current, stepped) ? current : stepped;
         });
         setEndNear(near);
       };
-      if (urgent) apply();
+      if (jump) apply();
       else startTransition(apply);
     },
     [scrollParent, items.length],
   );
 
+  useLayoutEffect(() => {
+    drawn.current = { range, columns };
+  });
   // The first rows with the first drawing; again when the list or the grid's width changes.
   useLayoutEffect(() => measure(true), [measure]);
+  const latestMeasure = useRef(measure);
+  useLayoutEffect(() => {
+    latestMeasure.current = measure;
+  });
   useEffect(() => {
-    const onScroll = () => measure(false);
+    const onScroll = () => latestMeasure.current(false);
     scrollParent.addEventListener('scroll', onScroll, { passive: true });
     const resized =
-      typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(() => measure(true));
+      typeof ResizeObserver === 'undefined'
+        ? undefined
+        : new ResizeObserver(() => latestMeasure.current(true));
     if (grid.current) resized?.observe(grid.current);
     resized?.observe(scrollParent);
     return () => {
       scrollParent.removeEventListener('scroll', onScroll);
       resized?.disconnect();
     };
-  }, [scrollParent, measure]);
+  }, [scrollParent]);
 
   // Rows still to come: one step more in the next frame.
   useEffect(() => {
