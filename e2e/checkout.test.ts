@@ -110,10 +110,10 @@ describe('checkout and payment', () => {
       intentsRefunded: 0,
       ordersPlaced: 1,
     });
-    // The cart is reloaded after the clean-up: a new, empty cart.
-    await expect.poll(() => visible(page, 'cart-badge').textContent()).toBe('0');
     await tap(page, 'order-confirmation-close');
     await expect.poll(() => new URL(page.url()).pathname).toBe('/cms');
+    // The cart is reloaded after the clean-up: a new, empty cart.
+    await expect.poll(() => visible(page, 'cart-badge').textContent()).toBe('0');
     expect(stack.pageErrors).toEqual([]);
   });
 

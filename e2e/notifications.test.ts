@@ -126,7 +126,8 @@ describe('push messages and the notification centre', () => {
     await expect.poll(() => path(page)).toBe('/notificationsCentre');
     await expect.poll(() => cards(page).first().textContent()).toContain('Your parking ticket');
     await expect.poll(async () => (await centreOf()).filter((n) => !n.isRead).length).toBe(0);
-    await expect.poll(() => badge(page).count()).toBe(0);
+    // no badge is left, on the centre's page or on the bars beneath it
+    await expect.poll(() => page.getByTestId('notification-badge').count()).toBe(0);
     const sixth = (await heldIds(page))[5] ?? '';
     expect(await (await card(page, sixth)).textContent()).toContain('تحديث جديد للتطبيق');
 
@@ -233,9 +234,13 @@ describe('push messages and the notification centre', () => {
     });
     const again = await signedInPage();
     await openCentre(again);
-    await expect.poll(() => badge(again).textContent()).toBe('1');
+    // the centre marks what it shows as read: the one refused stays unread
+    await expect
+      .poll(async () => (await card(again, 'ntf-navigate-1')).getAttribute('data-read'))
+      .toBe('true');
     expect(await (await card(again, 'ntf-promotions-1')).getAttribute('data-read')).toBe('false');
-    expect(await (await card(again, 'ntf-navigate-1')).getAttribute('data-read')).toBe('true');
+    await back(again, '/home');
+    await expect.poll(() => badge(again).textContent()).toBe('1');
     expect(stack.pageErrors).toEqual([]);
     await page.context().close();
   });

@@ -50,6 +50,60 @@ describe('app shell', () => {
     expect(stack.pageErrors).toEqual([]);
   });
 
+  test('a page over the tab leaves it undrawn beneath; back, the tab shows through the leave, scrolled as it was', async () => {
+    const page = await stack.newPage();
+    await page.getByTestId('bottom-bar-Shop').click();
+    await visible(page, 'cms-page').waitFor();
+    const tile = page.locator('.zv-shell-layer [data-testid="cms-page"] [data-testid="product-box"]').first();
+    await tile.waitFor();
+    const tabScroll = (to?: number) =>
+      page.evaluate(async (top) => {
+        const content = document
+          .querySelector('.zv-shell-layer [data-testid="cms-page"]')!
+          .closest('ion-content')!;
+        const scroller = await content.getScrollElement();
+        if (top !== undefined) scroller.scrollTop = top;
+        return Math.round(scroller.scrollTop);
+      }, to);
+    const scrolled = await tabScroll(120);
+    expect(scrolled).toBe(120);
+    await tile.click();
+    await visible(page, 'pdp-body').waitFor();
+    // once the page is in place the tab beneath is not drawn at all
+    await expect.poll(() => tile.evaluate((element) => element.checkVisibility())).toBe(false);
+    // back: every frame the product page is still in shows the tab beneath it
+    const framesOfLeave = page.evaluate(
+      () =>
+        new Promise<boolean[]>((resolve) => {
+          const seen: boolean[] = [];
+          const tabTile = document.querySelector(
+            '.zv-shell-layer [data-testid="cms-page"] [data-testid="product-box"]',
+          )!;
+          document.addEventListener(
+            'click',
+            () => {
+              const frame = () => {
+                if (!document.querySelector('[data-testid="pdp-body"]')) return resolve(seen);
+                const leaving = document.querySelector('[data-testid="pdp-body"]')!.closest('.ion-page')!;
+                if (getComputedStyle(leaving).opacity !== '1') seen.push(tabTile.checkVisibility());
+                requestAnimationFrame(frame);
+              };
+              requestAnimationFrame(frame);
+            },
+            { capture: true, once: true },
+          );
+        }),
+    );
+    await tap(page, 'pdp-back');
+    const leave = await framesOfLeave;
+    expect(leave.length).toBeGreaterThan(0);
+    expect(leave.every(Boolean)).toBe(true);
+    await expect.poll(() => path(page)).toBe('/cms');
+    expect(await tabScroll()).toBe(scrolled);
+    expect(await tile.evaluate((element) => element.checkVisibility())).toBe(true);
+    expect(stack.pageErrors).toEqual([]);
+  });
+
   test("the side menu shows the content back end's items, opens a sub-menu and closes", async () => {
     const page = await stack.newPage();
     await visible(page, 'side-menu-button').click();

@@ -348,6 +348,8 @@ function usePagesShown(
       const opening = transition?.direction === 'forward' && transition.leaving === undefined;
       const covered = !opening && shown.pages.some((page) => pageKindOf(page.name) !== 'fadeOver');
       layer.inert = covered;
+      // Nor is it drawn: its style, layout and paint are skipped in every frame of the page above it.
+      layer.classList.toggle('zv-shell-layer--covered', covered);
       if (covered) layer.setAttribute('aria-hidden', 'true');
       else layer.removeAttribute('aria-hidden');
     }
