@@ -58,16 +58,34 @@ describe('app shell', () => {
     await tile.waitFor();
     const tabScroll = (to?: number) =>
       page.evaluate(async (top) => {
-        const content = document
-          .querySelector('.zv-shell-layer [data-testid="cms-page"]')!
-          .closest('ion-content')!;
+        const content = document.querySelector(
+          '.zv-shell-layer [data-testid="cms-page"]',
+        ) as HTMLIonContentElement;
         const scroller = await content.getScrollElement();
         if (top !== undefined) scroller.scrollTop = top;
         return Math.round(scroller.scrollTop);
       }, to);
-    const scrolled = await tabScroll(120);
-    expect(scrolled).toBe(120);
+    expect(await tabScroll(120)).toBe(120);
+    // the tab's scroll as the tile is tapped (the click may bring the tile into view first)
+    const scrollAtTap = page.evaluate(
+      () =>
+        new Promise<number>((resolve) => {
+          const content = document.querySelector(
+            '.zv-shell-layer [data-testid="cms-page"]',
+          ) as HTMLIonContentElement;
+          document.addEventListener(
+            'click',
+            () => void content.getScrollElement().then((el) => resolve(Math.round(el.scrollTop))),
+            {
+              capture: true,
+              once: true,
+            },
+          );
+        }),
+    );
     await tile.click();
+    const scrolled = await scrollAtTap;
+    expect(scrolled).toBeGreaterThan(0);
     await visible(page, 'pdp-body').waitFor();
     // once the page is in place the tab beneath is not drawn at all
     await expect.poll(() => tile.evaluate((element) => element.checkVisibility())).toBe(false);
