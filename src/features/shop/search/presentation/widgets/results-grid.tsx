@@ -125,15 +125,14 @@ export function ResultsGrid<T>(props: {
     [scrollParent, items.length],
   );
 
+  // The listeners below read the latest measure; a measure reads the last drawing.
+  const latestMeasure = useRef(measure);
   useLayoutEffect(() => {
     drawn.current = { range, columns };
+    latestMeasure.current = measure;
   });
   // The first rows with the first drawing; again when the list or the grid's width changes.
   useLayoutEffect(() => measure(true), [measure]);
-  const latestMeasure = useRef(measure);
-  useLayoutEffect(() => {
-    latestMeasure.current = measure;
-  });
   useEffect(() => {
     const onScroll = () => latestMeasure.current(false);
     scrollParent.addEventListener('scroll', onScroll, { passive: true });
