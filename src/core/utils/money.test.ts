@@ -41,4 +41,35 @@ describe('money', () => {
     expect(formatMoney('', 1500)).toBe('1,500.00');
     expect(formatMoney('AED', -0.001)).toBe('AED 0.00');
   });
+
+  test('every amount is written as a two-decimal en-US number format writes the cent-rounded value', () => {
+    const reference = new Intl.NumberFormat('en-US', {
+      minimumFractionDigits: 2,
+      maximumFractionDigits: 2,
+      signDisplay: 'negative',
+    });
+    const values = [
+      0.005,
+      -0.005,
+      0.004,
+      1000,
+      -1000,
+      999999.995,
+      100000,
+      1e15,
+      -12345678901234.5,
+      // around the largest amount of whole cents
+      Number.MAX_SAFE_INTEGER / 100,
+      Number.MAX_SAFE_INTEGER / 100 + 1,
+      1e17,
+      Number.MAX_VALUE,
+      -Number.MAX_VALUE,
+    ];
+    // and a spread of ordinary amounts, positive and negative
+    for (let i = 0; i < 500; i++) values.push(((i * 7919) % 1000003) / 37 - 5000);
+    // and large ones, where a double has few digits left for the cents
+    for (let i = 0; i < 200; i++) values.push((i * 7919.123457 - 7e5) * 1.7e9);
+    for (const value of values)
+      expect(formatAmount(value)).toBe(reference.format(Math.round(value * 100) / 100));
+  });
 });

@@ -1,10 +1,16 @@
-/** Groups of three split by commas and exactly two decimals, as the commerce back end writes amounts. */
-const amountFormat = new Intl.NumberFormat('en-US', {
-  minimumFractionDigits: 2,
-  maximumFractionDigits: 2,
-  // a value that rounds to zero is "0.00", never "-0.00"
-  signDisplay: 'negative',
-});
+/**
+ * Groups of three split by commas and exactly two decimals, as the commerce back end writes amounts.
+ * Made at the first amount the plain writing below does not cover: building a number format costs
+ * the page's thread some 15 ms, at start-up, where this module is loaded.
+ */
+let numberFormat: Intl.NumberFormat | undefined;
+const formatted = (value: number) =>
+  (numberFormat ??= new Intl.NumberFormat('en-US', {
+    minimumFractionDigits: 2,
+    maximumFractionDigits: 2,
+    // a value that rounds to zero is "0.00", never "-0.00"
+    signDisplay: 'negative',
+  })).format(value);
 
 /**
  * An amount as the back end's formatted amounts write it: rounded to the cent as the back end rounds
@@ -12,7 +18,13 @@ const amountFormat = new Intl.NumberFormat('en-US', {
  */
 export function formatAmount(value: number): string {
   if (!Number.isFinite(value)) return '';
-  return amountFormat.format(Math.round(value * 100) / 100);
+  const rounded = Math.round(value * 100) / 100;
+  // The number's shortest writing, as the number format starts from: at most two decimals below
+  // 10^15, the rest is the number format's.
+  const [whole = '', cents = ''] = String(Math.abs(rounded)).split('.');
+  if (Math.abs(rounded) >= 1e15 || cents.length > 2) return formatted(rounded);
+  const sign = rounded < 0 ? '-' : '';
+  return `${sign}${whole.replace(/\B(?=(\d{3})+$)/g, ',')}.${cents.padEnd(2, '0')}`;
 }
 
 /**
