@@ -86,8 +86,13 @@ const startupChunk = /^assets\/startup-[\w-]+\.js$/;
 const entryModule = fileURLToPath(new URL('./src/main.tsx', import.meta.url));
 
 interface ModuleGraph {
-  getModuleInfo(id: string): { importedIds: readonly string[] } | null;
+  getModuleInfo(
+    id: string,
+  ): { importedIds: readonly string[]; dynamicallyImportedIds: readonly string[] } | null;
 }
+
+/** React's renderer, which the entry imports when it starts, not as its file runs (src/main.tsx). */
+const reactRenderer = /[\\/]node_modules[\\/]react-dom[\\/]client\.js$/;
 
 /** The modules reached from `roots` by static imports, short of those in `outside`. */
 function staticClosure(graph: ModuleGraph, roots: readonly string[], outside?: ReadonlySet<string>) {
@@ -107,7 +112,10 @@ function startupChunkName() {
   let groups: { boot: Set<string>; startup: Set<string> } | undefined;
   return (id: string, graph: ModuleGraph) => {
     if (!groups) {
-      const boot = staticClosure(graph, [entryModule]);
+      const renderer = graph
+        .getModuleInfo(entryModule)
+        ?.dynamicallyImportedIds.filter((id) => reactRenderer.test(id));
+      const boot = staticClosure(graph, [entryModule, ...(renderer ?? [])]);
       const roots = startupModules.map((module) => fileURLToPath(new URL(`./${module}`, import.meta.url)));
       groups = { boot, startup: staticClosure(graph, roots, boot) };
     }

@@ -1,5 +1,4 @@
 import { startTransition } from 'react';
-import { createRoot } from 'react-dom/client';
 import { StartupErrorPage } from './app/startup-error-page';
 import { installErrorZone, recordUncaught, toolkitError } from './core/services/analytics/error-hooks';
 import { isPageLink } from './core/services/deep_link/deep-link-service';
@@ -60,7 +59,11 @@ async function main(): Promise<void> {
   // The screens' code runs while the later start-up steps do; it is drawn once they have ended.
   const screens = screensCode(opensOnHome());
   const platform = defaultPlatformServices(isPageLink);
+  // React's renderer is built into this file but set up here, not as the file runs: it makes an error
+  // object as it is set up, which would have a file's top-level code on its stack (see main's call).
+  const renderer = import('react-dom/client');
   await platform.splash.hold().catch(() => undefined);
+  const { createRoot } = await renderer;
   const root = createRoot(document.getElementById('root')!, {
     onUncaughtError: toolkitError,
     onCaughtError: toolkitError,
@@ -82,7 +85,8 @@ async function main(): Promise<void> {
     startHomeLoadsAhead(serviceLocator.get(ZelviRemoteConfig).isShopAvailable);
   }
   const { app, homePage } = screens();
-  const { ZelviMallApp } = await app;
+  const { ZelviMallApp, setUpToolkit } = await app;
+  setUpToolkit();
   await homePage;
   // Drawn as a transition: React builds the app's tree in slices and lets the page's thread answer
   // in between, instead of in one long task. It starts while the home tab's data is on its way, not
@@ -92,4 +96,8 @@ async function main(): Promise<void> {
   await platform.splash.release().catch(() => undefined);
 }
 
-void main();
+// Run from a microtask, not from this file's top-level code. With the browser's tools or Lighthouse
+// attached, every error made and every stack a trace records gets the line of each call on it, and a
+// call from a file's top-level code has the browser parse the whole file again to find that line: some
+// 40 ms on the page's one thread for this file, in the start-up Lighthouse measures.
+queueMicrotask(() => void main());

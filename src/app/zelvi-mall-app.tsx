@@ -37,7 +37,14 @@ import { registerShellServices } from './register-shell-services';
 import { platformReady } from './platform-ready';
 import { SignInListener } from './sign-in-listener';
 
-setupIonicReact({ mode: 'md' });
+/**
+ * The toolkit's settings (its Material look, on every platform), made by start-up before the app is
+ * first drawn. Not made as this file runs: a stack recorded from a file's top-level code costs a parse
+ * of the whole file with the browser's tools or Lighthouse attached (`main.tsx`), some 30 ms here.
+ */
+export function setUpToolkit(): void {
+  setupIonicReact({ mode: 'md' });
+}
 
 /** Runs a task once the page is idle (the first screen has drawn), or after a while at the latest. */
 function whenIdle(task: () => void): () => void {
