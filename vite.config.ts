@@ -211,6 +211,12 @@ export default defineConfig({
       // A toolkit component's module only defines its element when its wrapper is used: the components
       // the app never uses are left out of the build.
       treeshake: { moduleSideEffects: (id: string) => !ionicComponentModule.test(id) },
+      // The entry's import of React's renderer is meant to stay in the boot chunk (`reactRenderer`).
+      onLog(level, log, handler) {
+        const rendererKeptInBoot =
+          log.code === 'INEFFECTIVE_DYNAMIC_IMPORT' && /react-dom[\\/]client\.js/.test(log.message);
+        if (!rendererKeptInBoot) handler(level, log);
+      },
       output: {
         minify: { mangle: { reserved: holderNames } },
         codeSplitting: {
